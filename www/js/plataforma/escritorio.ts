@@ -1,0 +1,213 @@
+import { escanearEnEscritorio } from './escaner';
+import { almacenEnMemoria } from './memoria';
+import type { Almacen, Baja, OpcionesVentana, Plataforma, VentanaInterna } from './tipos';
+
+// The host as a desktop browser offers it. Limits worth knowing:
+// - there are no device facts (dispositivo() is null), which sends the start-up down its desktop path;
+// - the back button is the browser's Back (a sentinel history entry catches it) and the Escape key;
+// - the in-app window is a popup window: a browser may block it when it is not opened from a tap,
+//   and its address can only be read while it shows a page of this page's own origin; pages of
+//   other origins (outside payment or login pages) are invisible until they come back to ours;
+// - closing the application closes the window where the browser allows it, otherwise leaves a blank page;
+// - the page is "opened by a link" when its own address carries the query parameter `enlace`.
+
+/** Query parameter of the page address that plays the link the application was opened with. */
+export const PARAMETRO_ENLACE = 'enlace';
+/** How often the in-app window's address and state are looked at. */
+const INTERVALO_VENTANA_MS = 250;
+const RASGOS_VENTANA = 'popup=yes,width=480,height=760,location=no,toolbar=no,menubar=no';
+const CENTINELA = { quelvaraAtras: true };
+
+export function crearPlataformaEscritorio(ventana: Window = window): Plataforma {
+  const registrar = (...datos: unknown[]) => console.log(...datos);
+
+  // Runs every handler of a set; one that throws is logged and does not stop the others.
+  function avisar<T extends unknown[]>(manejadores: Set<(...a: T) => void>, ...argumentos: T): void {
+    for (const manejador of [...manejadores]) {
+      try {
+        manejador(...argumentos);
+      } catch (error) {
+        registrar('Error en un manejador de la plataforma', error);
+      }
+    }
+  }
+  function suscribir<T extends unknown[]>(conjunto: Set<(...a: T) => void>, manejador: (...a: T) => void): Baja {
+    conjunto.add(manejador);
+    return () => void conjunto.delete(manejador);
+  }
+  const despues = (tarea: () => void) => void Promise.resolve().then(tarea);
+
+  // Device ready: as soon as the document has been read.
+  let listo = ventana.document.readyState !== 'loading';
+  const alListoPendientes = new Set<() => void>();
+  if (!listo) {
+    ventana.document.addEventListener(
+      'DOMContentLoaded',
+      () => {
+        listo = true;
+        avisar(alListoPendientes);
+        alListoPendientes.clear();
+      },
+      { once: true },
+    );
+  }
+  function alListo(manejador: () => void): void {
+    if (listo) avisar(new Set([manejador]));
+    else alListoPendientes.add(manejador);
+  }
+
+  // Network.
+  const conectar = new Set<() => void>();
+  const desconectar = new Set<() => void>();
+  ventana.addEventListener('online', () => avisar(conectar));
+  ventana.addEventListener('offline', () => avisar(desconectar));
+
+  // Back button: the browser's Back pops the sentinel entry, which is pushed again at once.
+  const atras = new Set<() => void>();
+  let atrasInstalado = false;
+  function instalarAtras(): void {
+    if (atrasInstalado) return;
+    atrasInstalado = true;
+    ventana.history.pushState(CENTINELA, '');
+    ventana.addEventListener('popstate', () => {
+      if (atras.size === 0) return;
+      ventana.history.pushState(CENTINELA, '');
+      avisar(atras);
+    });
+    ventana.addEventListener('keydown', (evento) => {
+      if (evento.key !== 'Escape' || atras.size === 0) return;
+      evento.preventDefault();
+      avisar(atras);
+    });
+  }
+
+  return {
+    almacenLocal: almacenDe(() => ventana.localStorage),
+    almacenSesion: almacenDe(() => ventana.sessionStorage),
+    alListo,
+    estaListo: () => listo,
+    dispositivo: () => null,
+    agenteUsuario: () => ventana.navigator.userAgent,
+    tipoConexion() {
+      if (!ventana.navigator.onLine) return 'none';
+      const conexion = (ventana.navigator as Navigator & { connection?: { type?: string } }).connection;
+      return conexion?.type ?? 'unknown';
+    },
+    enLinea: () => ventana.navigator.onLine,
+    alConectar: (manejador) => suscribir(conectar, manejador),
+    alDesconectar: (manejador) => suscribir(desconectar, manejador),
+    alBotonAtras(manejador) {
+      instalarAtras();
+      return suscribir(atras, manejador);
+    },
+    cerrarAplicacion() {
+      ventana.close();
+      // Browsers only close windows that a script opened; otherwise leave an empty page.
+      ventana.setTimeout(() => {
+        if (ventana.closed) return;
+        try {
+          ventana.location.replace('about:blank');
+        } catch (error) {
+          registrar('No se pudo cerrar la aplicación', error);
+        }
+      }, 0);
+    },
+    alAbrirPorEnlace(manejador) {
+      const enlace = new URLSearchParams(ventana.location.search).get(PARAMETRO_ENLACE);
+      let activo = true;
+      if (enlace !== null) alListo(() => activo && manejador(enlace));
+      return () => void (activo = false);
+    },
+    alerta(mensaje, alCerrar) {
+      ventana.alert(mensaje);
+      if (alCerrar) despues(alCerrar);
+    },
+    confirmar(mensaje, alResponder) {
+      const si = ventana.confirm(mensaje);
+      despues(() => alResponder(si));
+    },
+    abrirVentana: (direccion, opciones) => abrirVentanaEmergente(ventana, direccion, opciones, avisar),
+    abrirFuera(direccion) {
+      ventana.open(direccion, '_blank', 'noopener');
+    },
+    enlaceTelefono: (numero) => 'tel:' + numero.replace(/[^0-9+]/g, ''),
+    llamar(numero) {
+      ventana.location.href = 'tel:' + numero.replace(/[^0-9+]/g, '');
+    },
+    escanear(alLeer, alFallar) {
+      escanearEnEscritorio(ventana, alLeer, alFallar);
+    },
+    registrar,
+  };
+}
+
+// The browser's storage, or memory when the browser refuses access to it.
+function almacenDe(abrir: () => Storage): Almacen {
+  let almacen: Storage;
+  try {
+    almacen = abrir();
+    if (!almacen) return almacenEnMemoria();
+  } catch {
+    return almacenEnMemoria();
+  }
+  return {
+    obtener: (clave) => almacen.getItem(clave),
+    establecer: (clave, valor) => almacen.setItem(clave, valor),
+    eliminar: (clave) => almacen.removeItem(clave),
+    vaciar: () => almacen.clear(),
+  };
+}
+
+type Avisar = <T extends unknown[]>(manejadores: Set<(...a: T) => void>, ...argumentos: T) => void;
+
+// The in-app window as a popup, watched by polling: its closing always, its address while readable.
+function abrirVentanaEmergente(
+  ventana: Window,
+  direccion: string,
+  opciones: OpcionesVentana | undefined,
+  avisar: Avisar,
+): VentanaInterna {
+  const cambios = new Set<(direccion: string) => void>();
+  const cierres = new Set<() => void>();
+  const hija = ventana.open(direccion, opciones?.nombre ?? '_blank', RASGOS_VENTANA);
+  let cerrada = false;
+  let ultima = '';
+  const terminar = () => {
+    if (cerrada) return;
+    cerrada = true;
+    ventana.clearInterval(reloj);
+    avisar(cierres);
+  };
+  const reloj = ventana.setInterval(() => {
+    if (!hija || hija.closed) return terminar();
+    let actual: string;
+    try {
+      actual = hija.location.href;
+    } catch {
+      return; // a page of another origin
+    }
+    if (actual && actual !== 'about:blank' && actual !== ultima) {
+      ultima = actual;
+      avisar(cambios, actual);
+    }
+  }, INTERVALO_VENTANA_MS);
+  return {
+    alCambiarDireccion(manejador) {
+      cambios.add(manejador);
+      return () => void cambios.delete(manejador);
+    },
+    alCerrar(manejador) {
+      cierres.add(manejador);
+      return () => void cierres.delete(manejador);
+    },
+    cerrar() {
+      if (cerrada) return;
+      try {
+        hija?.close();
+      } catch {
+        // already gone
+      }
+      terminar();
+    },
+  };
+}

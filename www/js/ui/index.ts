@@ -1,0 +1,7 @@
+import { form } from '../form/form';
+
+// The ui namespace, assembled from its parts: each part adds its own import and its line below
+// (popup kit, session operations and notices, catalogue, user, order).
+export const ui = {
+  form,
+};

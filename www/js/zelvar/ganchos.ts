@@ -1,0 +1,48 @@
+import { plataforma } from '../plataforma/index';
+
+// The four hook lists through which modules bind behaviour to content placed on the page.
+// Hooks run in registration order; a failing hook is logged and stops the run of its list.
+
+export type Gancho = (elemento: Element) => void;
+
+const generales: Gancho[] = [];
+const contenido: Gancho[] = [];
+const cesta: Gancho[] = [];
+const privada: Gancho[] = [];
+
+/** Panels are known by their own class, the first token of their class list. */
+export const PANEL_CONTENIDO = 'contentPrincipal';
+export const PANEL_CESTA = 'bloqueIzquierdo';
+export const PANEL_PRIVADA = 'bloqueDerecho';
+
+/** The panel whose class list starts with the given class (else the first element carrying it), or null. */
+export function buscarPanel(clase: string): Element | null {
+  const candidatos = Array.from(document.getElementsByClassName(clase));
+  return candidatos.find((elemento) => elemento.classList[0] === clase) ?? candidatos[0] ?? null;
+}
+
+function correr(lista: Gancho[], nombreLista: string, elemento: Element | null): void {
+  if (!elemento) return;
+  for (const gancho of [...lista]) {
+    try {
+      gancho(elemento);
+    } catch (error) {
+      plataforma().registrar('Error en un gancho de ' + nombreLista, error);
+      return;
+    }
+  }
+}
+
+export const ready = (gancho: Gancho): void => void generales.push(gancho);
+export const readyContenido = (gancho: Gancho): void => void contenido.push(gancho);
+export const readyCesta = (gancho: Gancho): void => void cesta.push(gancho);
+export const readyPrivada = (gancho: Gancho): void => void privada.push(gancho);
+
+/** Runs the general hooks with the element given, or the page body. */
+export const init = (elemento?: Element | null): void => correr(generales, 'init', elemento ?? document.body);
+/** Runs the content hooks with the centre panel (nothing happens on pages without it). */
+export const initContenido = (): void => correr(contenido, 'initContenido', buscarPanel(PANEL_CONTENIDO));
+/** Runs the basket hooks with the left panel. */
+export const initCesta = (): void => correr(cesta, 'initCesta', buscarPanel(PANEL_CESTA));
+/** Runs the private-zone hooks with the right panel. */
+export const initPrivada = (): void => correr(privada, 'initPrivada', buscarPanel(PANEL_PRIVADA));

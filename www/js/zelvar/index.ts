@@ -1,0 +1,49 @@
+import * as ajustes from './ajustes';
+import { codificarDatoClass, decodificarDatoClass, extraerDatos } from './codec';
+import { init, initCesta, initContenido, initPrivada, ready, readyCesta, readyContenido, readyPrivada } from './ganchos';
+import { parseJSON, toJSON } from './json';
+import { ejecutar, ejecutarBase, ejecutarSync } from './llamadas';
+import { cargarJs } from './modulos';
+import { deviceReady, generarIdAleatorio, parseFormVals, parseUrlParams } from './otros';
+import { esOk, esRegistro, registro } from './respuesta';
+import { lanzar, lanzar2 } from './temporizadores';
+import { txt } from './txt';
+
+// The framework namespace: server calls, text variables, JSON, the class codec, hooks,
+// debounced timers, module loading and a few small services.
+export const zelvar = {
+  entorno: ajustes.entorno,
+  raizUrl: ajustes.raizUrl,
+  ajustes,
+  ejecutar,
+  ejecutarSync,
+  ejecutarBase,
+  txt,
+  toJSON,
+  parseJSON,
+  esOk,
+  esRegistro,
+  registro,
+  codificarDatoClass,
+  decodificarDatoClass,
+  extraerDatos,
+  ready,
+  readyContenido,
+  readyCesta,
+  readyPrivada,
+  init,
+  initContenido,
+  initCesta,
+  initPrivada,
+  lanzar,
+  lanzar2,
+  generarIdAleatorio,
+  cargarJs,
+  deviceReady,
+  parseUrlParams,
+  parseFormVals,
+};
+
+export type { Respuesta, RespuestaServidor, Mensajes, AccionReglaGestion } from './respuesta';
+export type { Gancho } from './ganchos';
+export type { TablaContenido } from './modulos';

@@ -1,0 +1,81 @@
+import { plataforma } from '../plataforma/index';
+import { st } from '../util/st';
+import { raizUrl } from './ajustes';
+import { parseJSON } from './json';
+import type { Respuesta } from './respuesta';
+
+// The one call interface to the shop's server: POST to /app/pag/ajax-exec.php with the form
+// fields func, params and url. Every method except the exempt ones carries the session first.
+
+export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
+
+/** Methods sent without the session prefix (compared as whole texts). */
+export const METODOS_EXENTOS: ReadonlySet<string> = new Set([
+  '\\appv1\\app::ajaxLogin',
+  '\\appv1\\app::ajaxValidarCodigoPostal',
+  '\\appv1\\app::ajaxRestablecerPass',
+  '\\appv1\\app::ajaxRestablecerPassValidarCodigo',
+  '\\appv1\\app::ajaxCambiarPassSimple',
+]);
+
+export type AlResponder = (respuesta: Respuesta) => void;
+
+/** A reply text holding "{" or "[" is parsed as JSON when it parses; otherwise it stays text. */
+export const procesarRespuesta = (texto: string): Respuesta => parseJSON(texto) as Respuesta;
+
+/** The session prefix as it stands now: stored user id and signature, and this run's session id. */
+function prefijoSesion(): [string, string, string | null] {
+  return [st.obtenerLocalVar('idUsuario'), st.obtenerLocalVar('firma'), st.sesion.obtener('sessId')];
+}
+
+/**
+ * Sends one call. The caller's parameter list gets the session prefix in place (unless the
+ * method is exempt). Asynchronous: the handler runs with the processed reply of a successful
+ * exchange and never on a transport failure. Synchronous: see ejecutarSync.
+ */
+export function ejecutarBase(
+  metodo: string,
+  parametros: unknown[],
+  asincrono: boolean,
+  alResponder?: AlResponder,
+): XMLHttpRequest {
+  if (!METODOS_EXENTOS.has(metodo)) parametros.unshift(...prefijoSesion());
+  const cuerpo = new URLSearchParams([
+    ['func', metodo],
+    ['params', JSON.stringify(parametros)],
+    ['url', raizUrl],
+  ]).toString();
+  const peticion = new XMLHttpRequest();
+  peticion.open('POST', raizUrl + RUTA_LLAMADAS + '?' + Math.random(), asincrono);
+  peticion.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
+  if (asincrono) {
+    peticion.onload = () => {
+      if (!respuestaCorrecta(peticion) || !alResponder) return;
+      const respuesta = procesarRespuesta(peticion.responseText);
+      try {
+        alResponder(respuesta);
+      } catch (error) {
+        plataforma().registrar('Error al tratar la respuesta de ' + metodo, error);
+      }
+    };
+  }
+  try {
+    peticion.send(cuerpo);
+  } catch {
+    // A synchronous call that cannot reach the server: its reply stays empty.
+  }
+  return peticion;
+}
+
+const respuestaCorrecta = (peticion: XMLHttpRequest) => peticion.status >= 200 && peticion.status < 300;
+
+/** Sends asynchronously; the handler (when given) runs with the processed reply. */
+export function ejecutar(metodo: string, parametros: unknown[], alResponder?: AlResponder): XMLHttpRequest {
+  return ejecutarBase(metodo, parametros, true, alResponder);
+}
+
+/** Sends and waits: the processed reply, or the empty text when the exchange failed. */
+export function ejecutarSync(metodo: string, parametros: unknown[]): Respuesta {
+  const peticion = ejecutarBase(metodo, parametros, false);
+  return respuestaCorrecta(peticion) ? procesarRespuesta(peticion.responseText) : '';
+}

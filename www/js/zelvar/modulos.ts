@@ -1,0 +1,45 @@
+import { plataforma } from '../plataforma/index';
+
+// Loading content modules by path. Every module of www/js/contenido exports crear(), which
+// returns a fresh table of the module's operations; each load calls it again, so a module's
+// state starts anew at every load even though the browser runs its code only once.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type TablaContenido = Record<string, (...argumentos: any[]) => unknown>;
+export type Cargador = () => Promise<unknown>;
+/** Module loaders keyed as Vite's import.meta.glob keys them: "../contenido/<path>.ts". */
+export type TablaCargadores = Record<string, Cargador>;
+
+export type CargarJs = <T = TablaContenido>(ruta: string, continuacion?: (tabla: T) => void) => Promise<void>;
+
+/** The glob keys a path may name: "contenido/inicio", "inicio", "./contenido/inicio.ts", "js/contenido/inicio.js" all name "../contenido/inicio.ts"; a folder names its index. */
+export function clavesDeRuta(ruta: string): string[] {
+  let limpia = ruta
+    .trim()
+    .replace(/^(?:\.?\/)+/, '')
+    .replace(/^(?:www\/)?js\//, '')
+    .replace(/\.(?:ts|js)$/, '');
+  if (!limpia.startsWith('contenido/')) limpia = 'contenido/' + limpia;
+  return ['../' + limpia + '.ts', '../' + limpia + '/index.ts'];
+}
+
+/** A cargarJs over a table of loaders (the content folder's own table, or a test's). */
+export function crearCargarJs(cargadores: TablaCargadores): CargarJs {
+  return async function cargarJs<T>(ruta: string, continuacion?: (tabla: T) => void): Promise<void> {
+    const cargar = clavesDeRuta(ruta)
+      .map((clave) => (Object.prototype.hasOwnProperty.call(cargadores, clave) ? cargadores[clave] : undefined))
+      .find((cargador) => cargador !== undefined);
+    try {
+      if (!cargar) throw new Error('no existe el módulo');
+      const modulo = (await cargar()) as { crear?: unknown };
+      if (typeof modulo?.crear !== 'function') throw new Error('el módulo no exporta crear()');
+      const tabla = (modulo.crear as () => T)();
+      continuacion?.(tabla);
+    } catch (error) {
+      // A module that fails to load never reaches its continuation.
+      plataforma().registrar('Error al cargar el módulo ' + ruta, error);
+    }
+  };
+}
+
+export const cargarJs: CargarJs = crearCargarJs(import.meta.glob('../contenido/**/*.ts'));

@@ -1,7 +1,9 @@
 import { form } from '../form/form';
+import { popup } from './popup/index';
 
 // The ui namespace, assembled from its parts: each part adds its own import and its line below
 // (popup kit, session operations and notices, catalogue, user, order).
 export const ui = {
   form,
+  popup,
 };

@@ -1,0 +1,21 @@
+// The base popup: the kit's popup holding one empty `inner` block, filled later.
+import { crear } from '../../zelvar/popup/nucleo';
+
+/** Places HTML into the popup's first `inner` block, replacing what was there. */
+export function asignarContenido(popup: Element, html: string): void {
+  const inner = popup.querySelector('.inner');
+  if (inner) inner.innerHTML = html;
+}
+
+export function crearBase(
+  clases?: string,
+  _ancla?: Element | null,
+  ocultarPagina?: boolean,
+  envoltorioI?: string,
+  envoltorioII?: string,
+  titulo?: string,
+): HTMLElement {
+  const inner = document.createElement('div');
+  inner.className = 'inner';
+  return crear(inner, clases, ocultarPagina, envoltorioI, envoltorioII, titulo);
+}

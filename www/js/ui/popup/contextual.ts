@@ -1,0 +1,48 @@
+// Contextual popups, opened from an anchor element; one at a time, except that one opened
+// from inside another keeps its parent. The anchor carries `contextualAbierto` meanwhile.
+import { zelvar } from '../../zelvar';
+import { crearBase } from './base';
+
+/** Removes every contextual popup and every postcode suggestion list. */
+export function eliminarContextuales(): void {
+  for (const el of Array.from(document.querySelectorAll('.popupContextual, .sugerencias'))) el.remove();
+}
+
+export function crearContextual(
+  clases: string | undefined,
+  ancla: Element,
+  ocultarPagina?: boolean,
+  envoltorioI?: string,
+  envoltorioII?: string,
+): HTMLElement {
+  for (const abierto of Array.from(document.querySelectorAll('.popupContextual'))) {
+    if (!abierto.contains(ancla)) abierto.remove();
+  }
+  const popup = crearBase(`popupContextual ${clases ?? ''}`, ancla, ocultarPagina, envoltorioI, envoltorioII);
+  ancla.classList.add('contextualAbierto');
+  return popup;
+}
+
+export function crearContextualAcciones(clases: string | undefined, ancla: Element): HTMLElement {
+  return crearContextual(`popupContextualAcciones ${clases ?? ''}`, ancla);
+}
+
+export function crearContextualTitulo(clases: string | undefined, ancla: Element): HTMLElement {
+  return crearContextual(`popupContextualTitulo ${clases ?? ''}`, ancla);
+}
+
+export function crearContextualMensaje(ancla: Element, clases?: string): HTMLElement {
+  return crearContextual(`popupContextualTitulo popupContextualMensajeGenerico ${clases ?? ''}`, ancla);
+}
+
+// A tap on an anchor whose popup is open takes the mark off it. Bound once on the body,
+// however often the general hooks run on it.
+const cuerposAtendidos = new WeakSet<Element>();
+zelvar.ready((el: Element) => {
+  if (el !== document.body || cuerposAtendidos.has(el)) return;
+  cuerposAtendidos.add(el);
+  el.addEventListener('click', (evento) => {
+    const destino = evento.target instanceof Element ? evento.target.closest('.contextualAbierto') : null;
+    if (destino) destino.classList.remove('contextualAbierto');
+  });
+});

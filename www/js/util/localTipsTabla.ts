@@ -1,0 +1,76 @@
+// The tips of this client: the help text each panel or screen shows when the customer
+// reaches it. A tip's name is the class tokens of what it explains; every tip has index 1.
+import imagenDeslizar from '../../img/tips/deslizar.svg';
+import imagenCodigoBarras from '../../img/tips/codigobarras.svg';
+import imagenListaCompra from '../../img/tips/listacompra.svg';
+
+export interface Tip {
+  nombre: string;
+  indice: number;
+  titulo: string;
+  /** Shown as HTML. */
+  mensaje: string;
+}
+
+function atributo(texto: string): string {
+  return texto.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The text, a line break and the picture, centred. */
+function conImagen(texto: string, imagen: string): string {
+  return `${texto}<br><img class="imagenTip" src="${atributo(imagen)}" alt="">`;
+}
+
+export const tipCesta: Tip = {
+  nombre: 'bloqueIzquierdo',
+  indice: 1,
+  titulo: 'Cesta de la compra',
+  mensaje:
+    'En este panel tienes todos los artículos añadidos a tu carro, puedes añadir o eliminar cantidades de producto así como eliminarlos del carro.',
+};
+
+export const tipPrincipal: Tip = {
+  nombre: 'contentPrincipal',
+  indice: 1,
+  titulo: 'Acción deslizar',
+  mensaje: conImagen(
+    'Este es el panel principal donde deslizando la pantalla puedes acceder a multitud de contenidos y funcionalidad de esta APP, tan sólo deslizando la pantalla a la izquierda o a la derecha.',
+    imagenDeslizar,
+  ),
+};
+
+export const tipZonaPrivada: Tip = {
+  nombre: 'bloqueDerecho',
+  indice: 1,
+  titulo: 'Mi zona privada',
+  mensaje:
+    'En este panel tienes todo lo correspondiente a tu area privada. Aquí tienes toda la información correspondiente a tu perfil, descuentos, super-ofertas, y datos personales.',
+};
+
+export const tipCodigoBarras: Tip = {
+  nombre: 'contentPrincipal codigoBarras',
+  indice: 1,
+  titulo: 'Código de barras',
+  mensaje: conImagen(
+    'Esta función te permite encontrar fácilmente productos leyendo su código de barras. Tan sólo pulsa en el botón de escanear y acerca tu dispositivo, en un ambiente  con luz, al código de barras de un producto y nosotros lo buscaremos por ti.',
+    imagenCodigoBarras,
+  ),
+};
+
+export const tipListaCompra: Tip = {
+  nombre: 'bloqueDerecho miListaCompra',
+  indice: 1,
+  titulo: 'Mi lista de la compra',
+  mensaje: conImagen(
+    'Crea tu lista de la compra y compártela con otra persona. Solamente tienes que comprartir la cuenta de acceso al sistema para estar sincronizados. Si una persona añade un elemento a la lista de la compra la otra persona también lo verá reflejado en su aplicación.',
+    imagenListaCompra,
+  ),
+};
+
+/** The slider's tips by page: 0 basket, 1 catalogue, 2 private zone. */
+export const tipsPanel: readonly Tip[] = [tipCesta, tipPrincipal, tipZonaPrivada];
+
+/** Every tip by its name. */
+export const tipsCliente: Readonly<Record<string, Tip>> = Object.fromEntries(
+  [tipCesta, tipPrincipal, tipZonaPrivada, tipCodigoBarras, tipListaCompra].map((t) => [t.nombre, t]),
+);

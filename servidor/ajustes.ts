@@ -1,0 +1,95 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/**
+ * The server's one settings module. Every setting is read from the environment here, with its
+ * type and default; nothing else in servidor/ reads process.env.
+ */
+export interface Ajustes {
+  /** PORT: TCP port to listen on; 0 picks a free port. */
+  puerto: number;
+  /** DATA_DIR: folder for the SQLite file, the server secret and the mail outbox (created if missing). */
+  dirDatos: string;
+  /** QUELVARA_SECRETO: HMAC key for session signatures; generated into DATA_DIR/secreto when not given. */
+  secreto: string;
+  /** DEMO_EMAIL: e-mail of the demo customer seeded on a fresh database. */
+  demoEmail: string;
+  /** DEMO_PASS: password of the demo customer seeded on a fresh database. */
+  demoPass: string;
+  /** QUELVARA_LOG: one line per request on stdout ("0"/"false"/"no"/"off" turn it off). */
+  registrarPeticiones: boolean;
+  /** SESION_HORAS: hours a session stays valid after its last use. */
+  sesionHoras: number;
+  /** SESION_GRACIA_SEGUNDOS: seconds a rotated-out session still answers (replies in flight, repeated start-up checks). */
+  sesionGraciaSegundos: number;
+  /** QUELVARA_VERSION_APP: latest client version seeded on a fresh database. */
+  versionAppUltima: string;
+  /** QUELVARA_VERSION_BLOQUEANTE: whether updating to that version is mandatory (seeded). */
+  versionAppBloqueante: boolean;
+  /** QUELVARA_MARKET: address of the client's page in the application store, sent in the preferences. */
+  urlMarket: string;
+  /** QUELVARA_DIST: folder of the built client served as static files. */
+  dirCliente: string;
+  /** QUELVARA_DEV: developer pages (/dev/correo) on or off; on by default for this reference server. */
+  paginasDesarrollo: boolean;
+  /** QUELVARA_LIMITE_CUERPO: largest request body accepted, in bytes. */
+  limiteCuerpo: number;
+}
+
+type Entorno = Record<string, string | undefined>;
+
+function texto(entorno: Entorno, nombre: string, porDefecto: string): string {
+  const v = entorno[nombre];
+  return v === undefined || v === '' ? porDefecto : v;
+}
+
+function numero(entorno: Entorno, nombre: string, porDefecto: number): number {
+  const v = entorno[nombre];
+  if (v === undefined || v.trim() === '') return porDefecto;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`El ajuste ${nombre} debe ser un número no negativo: "${v}"`);
+  return n;
+}
+
+function bandera(entorno: Entorno, nombre: string, porDefecto: boolean): boolean {
+  const v = entorno[nombre];
+  if (v === undefined || v.trim() === '') return porDefecto;
+  return !['0', 'false', 'no', 'off'].includes(v.trim().toLowerCase());
+}
+
+/** Reads the server secret from DATA_DIR/secreto, creating it (mode 0600) on first start. */
+function secretoDeDisco(dirDatos: string): string {
+  mkdirSync(dirDatos, { recursive: true });
+  const ruta = join(dirDatos, 'secreto');
+  if (existsSync(ruta)) {
+    const guardado = readFileSync(ruta, 'utf8').trim();
+    if (guardado.length >= 32) return guardado;
+  }
+  const nuevo = randomBytes(32).toString('base64url');
+  writeFileSync(ruta, nuevo + '\n', { mode: 0o600 });
+  chmodSync(ruta, 0o600);
+  return nuevo;
+}
+
+/** Builds the settings from an environment (process.env by default); tests pass their own. */
+export function leerAjustes(entorno: Entorno = process.env): Ajustes {
+  const dirDatos = resolve(texto(entorno, 'DATA_DIR', 'data'));
+  const secreto = texto(entorno, 'QUELVARA_SECRETO', '') || secretoDeDisco(dirDatos);
+  return {
+    puerto: numero(entorno, 'PORT', 8080),
+    dirDatos,
+    secreto,
+    demoEmail: texto(entorno, 'DEMO_EMAIL', 'demo@quelvara.es'),
+    demoPass: texto(entorno, 'DEMO_PASS', 'demo1234'),
+    registrarPeticiones: bandera(entorno, 'QUELVARA_LOG', true),
+    sesionHoras: numero(entorno, 'SESION_HORAS', 24 * 30),
+    sesionGraciaSegundos: numero(entorno, 'SESION_GRACIA_SEGUNDOS', 120),
+    versionAppUltima: texto(entorno, 'QUELVARA_VERSION_APP', '2.0.4'),
+    versionAppBloqueante: bandera(entorno, 'QUELVARA_VERSION_BLOQUEANTE', false),
+    urlMarket: texto(entorno, 'QUELVARA_MARKET', 'https://tienda-aplicaciones.example/quelvara'),
+    dirCliente: resolve(texto(entorno, 'QUELVARA_DIST', 'dist')),
+    paginasDesarrollo: bandera(entorno, 'QUELVARA_DEV', true),
+    limiteCuerpo: numero(entorno, 'QUELVARA_LIMITE_CUERPO', 1024 * 1024),
+  };
+}

@@ -1,0 +1,72 @@
+import { existsSync } from 'node:fs';
+import { relative } from 'node:path';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { Ajustes } from './ajustes';
+import type { BaseDatos } from './db/conexion';
+import { todosLosMetodos } from './metodos/index';
+import { RegistroMetodos, type Metodo } from './rpc/registro';
+import { MENSAJES, rechazo } from './rpc/respuestas';
+import { Sesiones } from './rpc/sesiones';
+import { manejadorLlamadas, type EntornoApp } from './rpc/sobre';
+import { rutasDesarrollo } from './rutasDesarrollo';
+
+export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
+
+export interface OpcionesApp {
+  ajustes: Ajustes;
+  db: BaseDatos;
+  /** Methods to register (all of servidor/metodos by default). */
+  metodos?: readonly Metodo[];
+  /** Clock in milliseconds (tests move it to expire sessions). */
+  ahora?: () => number;
+}
+
+/** Serves the built client from its folder; looked up per request so a later build is picked up. */
+function estaticos(dir: string): MiddlewareHandler {
+  let servir: MiddlewareHandler | undefined;
+  return async (c, next) => {
+    if (!servir) {
+      if (!existsSync(dir)) return next();
+      servir = serveStatic({ root: relative(process.cwd(), dir) || '.' });
+    }
+    return servir(c, next);
+  };
+}
+
+/** Builds the reference shop server: the server-call endpoint, developer pages and the client files. */
+export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
+  const ahora = o.ahora ?? Date.now;
+  const registro = new RegistroMetodos(o.metodos ?? todosLosMetodos);
+  const sesiones = new Sesiones(o.db, o.ajustes, ahora);
+  const app = new Hono<EntornoApp>();
+
+  if (o.ajustes.registrarPeticiones) {
+    // One line per request; never the parameters (they carry passwords and session values).
+    app.use(async (c, next) => {
+      const inicio = performance.now();
+      await next();
+      const metodo = c.get('metodoRpc');
+      const ms = (performance.now() - inicio).toFixed(1);
+      console.log(`${c.req.method} ${c.req.path}${metodo ? ' ' + metodo : ''} ${c.res.status} ${ms} ms`);
+    });
+  }
+
+  app.post(
+    RUTA_LLAMADAS,
+    bodyLimit({ maxSize: o.ajustes.limiteCuerpo, onError: (c) => c.json(rechazo(MENSAJES.demasiadoGrande), 413) }),
+    manejadorLlamadas({ db: o.db, ajustes: o.ajustes, sesiones, registro, ahora }),
+  );
+  app.all(RUTA_LLAMADAS, (c) => c.json(rechazo(MENSAJES.metodoHttp), 405));
+
+  if (o.ajustes.paginasDesarrollo) app.route('/dev', rutasDesarrollo(o.db));
+
+  app.use('*', estaticos(o.ajustes.dirCliente));
+  app.notFound((c) => c.text(MENSAJES.noEncontrado, 404));
+  app.onError((e, c) => {
+    console.error(`Error en ${c.req.method} ${c.req.path}:`, e);
+    return c.json(rechazo(MENSAJES.errorInterno), c.req.path === RUTA_LLAMADAS ? 200 : 503);
+  });
+  return app;
+}

@@ -1,0 +1,28 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Ajustes } from '../ajustes';
+import { migrar } from './migraciones';
+import { sembrar } from './semilla';
+
+export type BaseDatos = Database.Database;
+
+/**
+ * Opens (creating if missing) DATA_DIR/quelvara.sqlite with WAL and foreign keys, applies the
+ * pending migrations and, on a database that has never been seeded, runs the seed steps.
+ * `ruta` ":memory:" gives a private in-memory database (tests).
+ */
+export function abrirBaseDatos(ajustes: Ajustes, ruta?: string): BaseDatos {
+  let archivo = ruta;
+  if (archivo === undefined) {
+    mkdirSync(ajustes.dirDatos, { recursive: true });
+    archivo = join(ajustes.dirDatos, 'quelvara.sqlite');
+  }
+  const db = new Database(archivo);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrar(db);
+  sembrar(db, ajustes);
+  return db;
+}

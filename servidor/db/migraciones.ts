@@ -1,0 +1,40 @@
+import type Database from 'better-sqlite3';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * Numbered migrations: servidor/db/migraciones/NNN_name.sql, applied in number order, each in
+ * its own transaction. The database's PRAGMA user_version holds the number of the last one
+ * applied, so a migration runs once. To change the schema, add the next number; never edit an
+ * applied file.
+ */
+const carpeta = fileURLToPath(new URL('./migraciones/', import.meta.url));
+
+export interface Migracion {
+  numero: number;
+  nombre: string;
+  sql: string;
+}
+
+export function leerMigraciones(): Migracion[] {
+  return readdirSync(carpeta)
+    .map((nombre) => ({ nombre, m: /^(\d+)_.+\.sql$/.exec(nombre) }))
+    .filter((x): x is { nombre: string; m: RegExpExecArray } => x.m !== null)
+    .map(({ nombre, m }) => ({ numero: Number(m[1]), nombre, sql: readFileSync(carpeta + nombre, 'utf8') }))
+    .sort((a, b) => a.numero - b.numero);
+}
+
+/** Applies the pending migrations; answers the numbers applied. */
+export function migrar(db: Database.Database): number[] {
+  const actual = db.pragma('user_version', { simple: true }) as number;
+  const aplicadas: number[] = [];
+  for (const m of leerMigraciones()) {
+    if (m.numero <= actual) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      db.pragma(`user_version = ${m.numero}`);
+    })();
+    aplicadas.push(m.numero);
+  }
+  return aplicadas;
+}

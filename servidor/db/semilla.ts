@@ -1,0 +1,38 @@
+import type { BaseDatos } from './conexion';
+import type { Ajustes } from '../ajustes';
+import { semillaBase } from './semillaBase';
+
+/**
+ * Seed steps, run in this order when the server opens its database. A step runs once per
+ * database: after it succeeds its name is recorded in semillas_aplicadas, so a step added later
+ * also runs on an existing database. Each step runs inside its own transaction and must be
+ * idempotent anyway (INSERT OR IGNORE / look before inserting), so a half-seeded copy can be
+ * seeded again.
+ *
+ * To add a step: write `export const semillaX: PasoSemilla = { nombre: 'x', ejecutar(db, ajustes) {...} }`
+ * in its own module (the demo catalogue lives under servidor/semilla/) and append it to
+ * `pasosSemilla` below. Keep names stable: renaming a step makes it run again.
+ */
+export interface PasoSemilla {
+  nombre: string;
+  ejecutar(db: BaseDatos, ajustes: Ajustes): void;
+}
+
+export const pasosSemilla: PasoSemilla[] = [
+  semillaBase,
+];
+
+export function sembrar(db: BaseDatos, ajustes: Ajustes, pasos: PasoSemilla[] = pasosSemilla): string[] {
+  const hecho = db.prepare('SELECT 1 FROM semillas_aplicadas WHERE nombre = ?');
+  const anotar = db.prepare('INSERT INTO semillas_aplicadas (nombre, aplicada) VALUES (?, ?)');
+  const aplicados: string[] = [];
+  for (const paso of pasos) {
+    if (hecho.get(paso.nombre)) continue;
+    db.transaction(() => {
+      paso.ejecutar(db, ajustes);
+      anotar.run(paso.nombre, Date.now());
+    })();
+    aplicados.push(paso.nombre);
+  }
+  return aplicados;
+}

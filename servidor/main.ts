@@ -1,0 +1,28 @@
+import { serve } from '@hono/node-server';
+import { leerAjustes } from './ajustes';
+import { crearApp } from './app';
+import { abrirBaseDatos } from './db/conexion';
+
+// Starts the reference shop server: settings from the environment, the database in DATA_DIR
+// (migrated and seeded), then the HTTP server. SIGTERM/SIGINT close it gracefully.
+const ajustes = leerAjustes();
+const db = abrirBaseDatos(ajustes);
+const app = crearApp({ ajustes, db });
+
+const servidor = serve({ fetch: app.fetch, port: ajustes.puerto }, (info) => {
+  console.log(`Servidor de Quelvara en http://localhost:${info.port}/`);
+});
+
+let cerrando = false;
+function cerrar(): void {
+  if (cerrando) return;
+  cerrando = true;
+  const forzar = setTimeout(() => process.exit(0), 5000);
+  forzar.unref();
+  servidor.close(() => {
+    db.close();
+    process.exit(0);
+  });
+}
+process.on('SIGTERM', cerrar);
+process.on('SIGINT', cerrar);

@@ -1,0 +1,15 @@
+/**
+ * Every server method, gathered for the registry (servidor/rpc/registro.ts explains how to
+ * write one).
+ *
+ * To plug in an area: export `metodosX: Metodo[]` from servidor/metodos/<area>.ts, import it
+ * here and add it to the list; then delete the names you built from metodos/pendientes.ts. The
+ * registry refuses a name defined twice, and tests/servidor check that every method of the
+ * client's index is registered.
+ */
+import type { Metodo } from '../rpc/registro';
+import { metodosPendientes } from './pendientes';
+
+export const todosLosMetodos: Metodo[] = [
+  ...metodosPendientes,
+];

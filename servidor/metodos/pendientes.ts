@@ -1,0 +1,160 @@
+import { p, type EspecParametro } from '../rpc/parametros';
+import { definirMetodo, type Metodo } from '../rpc/registro';
+import { MENSAJES, rechazo } from '../rpc/respuestas';
+
+/**
+ * Methods of the client's index that are not built yet. Each is registered with its parameter
+ * list, so calls are validated like any other, and answers "Esta función todavía no está
+ * disponible.". When you build one, delete its line here and define it in your area's module
+ * (see servidor/rpc/registro.ts); starting with a name in both places fails loudly.
+ */
+const dispositivo = [
+  p.nulable(p.texto('SOperativo', { max: 200 })),
+  p.nulable(p.texto('SOVersion', { max: 200 })),
+  p.nulable(p.texto('APPVersion', { max: 50 })),
+  p.nulable(p.texto('uuidUser', { max: 200 })),
+] as const;
+
+interface Opciones {
+  exento?: boolean;
+  requiereCliente?: boolean;
+}
+
+function pendiente(nombre: string, parametros: readonly EspecParametro<unknown>[], o: Opciones = {}): Metodo {
+  return definirMetodo({
+    nombre,
+    exento: o.exento ?? false,
+    requiereCliente: o.requiereCliente ?? true,
+    parametros,
+    manejar: () => rechazo(MENSAJES.pendiente),
+  });
+}
+
+export const metodosPendientes: Metodo[] = [
+  pendiente('ajaxLogin', [p.texto('email', { max: 320 }), p.texto('pass', { max: 1000 }), ...dispositivo], {
+    exento: true,
+    requiereCliente: false,
+  }),
+  pendiente('ajaxLoginPersistente', [...dispositivo], { requiereCliente: false }),
+  pendiente('ajaxRegistro', [
+    p.texto('nombre', { max: 200 }),
+    p.texto('email', { max: 320 }),
+    p.texto('codigoPostal', { max: 20 }),
+    p.texto('pass', { max: 1000 }),
+    p.texto('passConfirmar', { max: 1000 }),
+    ...dispositivo,
+  ], { requiereCliente: false }),
+  pendiente('ajaxRestablecerPass', [p.texto('email', { max: 320 })], { exento: true, requiereCliente: false }),
+  pendiente('ajaxRestablecerPassValidarCodigo', [p.texto('email', { max: 320 }), p.texto('codigo', { max: 50 })], {
+    exento: true,
+    requiereCliente: false,
+  }),
+  pendiente('ajaxCambiarPassSimple', [
+    p.texto('email', { max: 320 }),
+    p.texto('codigo', { max: 50 }),
+    p.texto('pass', { max: 1000 }),
+    p.texto('passConfirmar', { max: 1000 }),
+  ], { exento: true, requiereCliente: false }),
+  pendiente('ajaxObtenerVariable', [p.texto('nombre', { max: 100 })], { requiereCliente: false }),
+  pendiente('ajaxPlantilla', [p.texto('idPlantilla', { max: 100 }), p.opcional(p.cualquiera('contexto'))], {
+    requiereCliente: false,
+  }),
+  pendiente('ajaxAnularPedido', [p.id('idPedido')]),
+  pendiente('ajaxAsignarItemsListaCompra', [p.texto('items', { max: 100_000 })]),
+  pendiente('ajaxBuscarEAN', [p.texto('codigo', { max: 64 })]),
+  pendiente('ajaxBuscarLocalidadCodigoPostal', [p.texto('texto', { max: 100 })], { requiereCliente: false }),
+  pendiente('ajaxCambiarCantidadProducto', [
+    p.id('idProducto'),
+    p.numero('cantidad', { min: 0 }),
+    p.opcional(p.bandera('falso')),
+    p.opcional(p.id('idOfertaFlash')),
+    p.opcional(p.bandera('desdeVentaCruzada')),
+    p.opcional(p.cualquiera('contexto')),
+  ]),
+  pendiente('ajaxCambiarDatosPersonales', [p.bandera('esEmpresa'), p.cualquiera('datos')]),
+  pendiente('ajaxCambiarEmail', [p.texto('email'), p.texto('emailConfirmar'), p.opcional(p.bandera('desdePedido'))]),
+  pendiente('ajaxCambiarEsEmpresa', [p.bandera('esEmpresa')]),
+  pendiente('ajaxCambiarPass', [p.texto('passActual'), p.texto('pass'), p.texto('passConfirmar')]),
+  pendiente('ajaxCambiarPreferencias', [p.registro('valores')]),
+  pendiente('ajaxCargarCarroCompra', []),
+  pendiente('ajaxCargarInfoUsuario', []),
+  pendiente('ajaxComprarReceta', [p.id('idReceta'), p.entero('personas', { min: 1, max: 100 })]),
+  pendiente('ajaxConfirmarPedidoPagoPaypal', [p.id('idPedido'), p.texto('token', { max: 500 }), p.texto('payerId', { max: 500 })]),
+  pendiente('ajaxDescargarAlbaran', [p.id('idPedido')]),
+  pendiente('ajaxDescargarFactura', [p.id('idPedido')]),
+  pendiente('ajaxDesvincularCuentaFb', []),
+  pendiente('ajaxDireccionesEntrega', []),
+  pendiente('ajaxEliminarDireccion', [p.id('idDireccion')]),
+  pendiente('ajaxEliminarItemListaCompra', [p.texto('item', { max: 1000 })]),
+  pendiente('ajaxEliminarProducto', [p.id('idProducto'), p.opcional(p.bandera('esOfertaFlash'))]),
+  pendiente('ajaxEliminarTelefono', [p.id('idTelefono')]),
+  pendiente('ajaxEnviarRecomendacion', [p.registro('datos'), p.entero('idModulo')]),
+  pendiente('ajaxFormularioEditarDireccion', [p.nulable(p.id('idDireccion'))]),
+  pendiente('ajaxFormularioEditarTelefono', [p.nulable(p.id('idTelefono'))]),
+  pendiente('ajaxGuardarDireccion', [p.nulable(p.id('idDireccion')), p.cualquiera('datos')]),
+  pendiente('ajaxGuardarTelefono', [p.nulable(p.id('idTelefono')), p.cualquiera('datos')]),
+  pendiente('ajaxIncluirCuponDescuento', [p.id('idCupon'), p.bandera('incluir')]),
+  pendiente('ajaxIncluirProductos', [p.lista('productos'), p.opcional(p.id('idReceta'))]),
+  pendiente('ajaxIncluirProductosPedido', [p.id('idPedido')]),
+  pendiente('ajaxLoQueSueloComprar', []),
+  pendiente('ajaxLoginFb2', [p.bandera('vincular'), p.texto('perfil', { max: 20_000 }), ...dispositivo], {
+    requiereCliente: false,
+  }),
+  pendiente('ajaxObtenerCategorias', []),
+  pendiente('ajaxObtenerFichaPedido', [p.id('idPedido')]),
+  pendiente('ajaxObtenerHistoricoPedidos', []),
+  pendiente('ajaxObtenerMiBonoGastos', []),
+  pendiente('ajaxObtenerMiListaCompra', []),
+  pendiente('ajaxObtenerMisCuponesProducto', []),
+  pendiente('ajaxObtenerMisDatos', []),
+  pendiente('ajaxObtenerMisDescuentos', []),
+  pendiente('ajaxObtenerMisRecomendados', []),
+  pendiente('ajaxObtenerMisSuperOfertas', []),
+  pendiente('ajaxObtenerRecetasCategorias', []),
+  pendiente('ajaxObtenerRecetasFicha', [
+    p.id('idReceta'),
+    p.entero('personas', { min: 1, max: 100 }),
+    p.opcional(p.bandera('soloIngredientes')),
+  ]),
+  pendiente('ajaxObtenerRecetasLista', [
+    p.cualquiera('idCategoria'),
+    p.cualquiera('filtros'),
+    p.nulable(p.texto('busqueda', { max: 200 })),
+    p.cualquiera('todas'),
+    p.cualquiera('video'),
+  ]),
+  pendiente('ajaxObtenerResultados', [
+    p.texto('palabra', { max: 200 }),
+    p.cualquiera('b'),
+    p.cualquiera('c'),
+    p.cualquiera('d'),
+    p.cualquiera('e'),
+    p.cualquiera('nivel'),
+    p.cualquiera('sugerencias'),
+  ]),
+  pendiente('ajaxObtenerSuperOfertas', [p.entero('panel', { min: 0, max: 1000 })]),
+  pendiente('ajaxObtenerUrlRecomendacionTwitter', [p.entero('idModulo')]),
+  pendiente('ajaxProcesoPago', []),
+  pendiente('ajaxProcesoPagoConfirmarPaso', [p.texto('paso', { max: 100 }), p.cualquiera('datos'), p.opcional(p.bandera('reservando'))]),
+  pendiente('ajaxProcesoPagoPaso', [p.texto('paso', { max: 100 }), p.opcional(p.bandera('reservando'))]),
+  pendiente('ajaxProcesoPagoPasoAnterior', [p.texto('paso', { max: 100 })]),
+  pendiente('ajaxReservarOfertaFlashSiguientePedido', [p.id('idOferta')]),
+  pendiente('ajaxReservarOfertasFlash', [p.id('idOfertaFlash'), p.bandera('falso'), p.opcional(p.id('idCambiada'))]),
+  pendiente('ajaxResultadosBusqueda1', [
+    p.nulable(p.texto('busqueda', { max: 200 })),
+    p.cualquiera('idFiltroBase'),
+    p.cualquiera('idCategoria'),
+    p.cualquiera('idTipoFiltro'),
+    p.cualquiera('idFiltro'),
+    p.cualquiera('nivel'),
+    p.opcional(p.cualquiera('idSeleccionado')),
+  ]),
+  pendiente('ajaxSeleccionarDireccionEntrega', [p.id('idDireccion')]),
+  pendiente('ajaxSeleccionarFechaEntrega', [p.texto('fecha', { max: 20 }), p.id('idFranja')]),
+  pendiente('ajaxSeleccionarFormaPago', [p.id('idFormaPago')]),
+  pendiente('ajaxSeleccionarTelefono', [p.id('idTelefono')]),
+  pendiente('ajaxTelefonos', []),
+  pendiente('ajaxVaciarCarro', []),
+  pendiente('ajaxValidarCodigoPostal', [p.texto('codigoPostal', { max: 20 })], { exento: true, requiereCliente: false }),
+  pendiente('ajaxValorarReceta', [p.id('idReceta'), p.entero('puntos', { min: 0, max: 5 })]),
+];

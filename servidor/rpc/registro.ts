@@ -1,0 +1,150 @@
+/**
+ * The method registry of the server-call endpoint (POST /app/pag/ajax-exec.php).
+ *
+ * HOW TO ADD A METHOD
+ *
+ * 1. In your area's module, servidor/metodos/<area>.ts, export a list of definitions:
+ *
+ *      import { definirMetodo } from '../rpc/registro';
+ *      import { p } from '../rpc/parametros';
+ *      import { rechazo, Rechazo } from '../rpc/respuestas';
+ *
+ *      export const metodosPedidos = [
+ *        definirMetodo({
+ *          nombre: 'ajaxAnularPedido',            // the part after "\appv1\app::"
+ *          requiereCliente: true,                 // ctx.cliente is then guaranteed
+ *          parametros: [p.id('idPedido')],        // the method's own parameters, after the session prefix
+ *          manejar(ctx, [idPedido]) {             // idPedido: number, already checked
+ *            const fila = ctx.db.prepare('SELECT ... WHERE id = ? AND id_cliente = ?').get(idPedido, ctx.cliente.id);
+ *            if (!fila) return rechazo('No encontramos ese pedido.');
+ *            return { status: 'ok', html: '...' };   // a record goes out as JSON, a string as text/html
+ *          },
+ *        }),
+ *      ];
+ *
+ * 2. Add your list to the spread in servidor/metodos/index.ts, and remove the method's entry from
+ *    servidor/metodos/pendientes.ts (the registry refuses to start with a name defined twice).
+ *
+ * What the envelope does before your handler runs (servidor/rpc/sobre.ts):
+ * - finds the method by the full func text "\appv1\app::<nombre>";
+ * - for a method that is not `exento`, takes the three session values (idUsuario, firma, sessId)
+ *   off the front of the list; they are in ctx.prefijo;
+ * - checks the number and types of the remaining values against `parametros` (see
+ *   rpc/parametros.ts for the spec vocabulary; optional ones last) and refuses with Spanish
+ *   messages when they do not fit;
+ * - when `requiereCliente`, checks the session and refuses with the session-expired message
+ *   (and `sesionCaducada: true`) when it is missing, forged or expired. Methods that do not require
+ *   a customer still get ctx.cliente when a valid session came along;
+ * - catches everything: throw `new Rechazo(mensajes)` to refuse from deep inside; any other error
+ *   becomes a generic Spanish refusal and is written to the server log.
+ *
+ * Reply conventions: `status: 'ok'` on success; refusals through `rechazo(mensajes, extra?)`.
+ * A method whose reply carries a rotated session spreads `ctx.rotarSesion()` into it
+ * (gives `firma` and `sessId`).
+ */
+import type { Ajustes } from '../ajustes';
+import type { BaseDatos } from '../db/conexion';
+import type { EspecParametro, ValoresDe } from './parametros';
+import type { Respuesta } from './respuestas';
+import type { Sesiones } from './sesiones';
+
+/** Namespace of every method the client calls. */
+export const PREFIJO_FUNC = '\\appv1\\app::';
+
+/** The three session values that precede the parameters of every non-exempt method. */
+export interface Prefijo {
+  idUsuario: string;
+  firma: string;
+  sessId: string | null;
+}
+
+/** The customer behind a valid session. */
+export interface ClienteSesion {
+  id: number;
+  idSesion: number;
+}
+
+export interface Contexto {
+  db: BaseDatos;
+  ajustes: Ajustes;
+  sesiones: Sesiones;
+  /** Current time in milliseconds (a fixed clock in tests). */
+  ahora(): number;
+  /** The session values sent (null for exempt methods). */
+  prefijo: Prefijo | null;
+  /** The customer of a valid session, when one came along. */
+  cliente: ClienteSesion | null;
+  /** The `url` form field: the client's server root. */
+  urlCliente: string;
+  /** Issues a new session for ctx.cliente (old one ends after the grace period): spread into the reply. */
+  rotarSesion(): { firma: string; sessId: string };
+}
+
+export interface ContextoCliente extends Contexto {
+  cliente: ClienteSesion;
+}
+
+export interface DefinicionMetodo<
+  T extends readonly EspecParametro<unknown>[] = readonly EspecParametro<unknown>[],
+  C extends boolean = boolean,
+> {
+  /** Method name after "\appv1\app::", e.g. "ajaxLogin". */
+  nombre: string;
+  /** Sent without the session prefix (the five exempt methods only). */
+  exento?: boolean;
+  /** Refuse unless a valid session of a customer came with the call. */
+  requiereCliente: C;
+  /** The method's own parameters, in order. */
+  parametros: T;
+  manejar(ctx: C extends true ? ContextoCliente : Contexto, valores: ValoresDe<T>): Respuesta | Promise<Respuesta>;
+}
+
+/** Any method definition, as the registry holds it. */
+export interface Metodo {
+  nombre: string;
+  exento: boolean;
+  requiereCliente: boolean;
+  parametros: readonly EspecParametro<unknown>[];
+  manejar(ctx: Contexto, valores: unknown[]): Respuesta | Promise<Respuesta>;
+}
+
+/** Types a definition (its handler sees the converted parameter tuple) and erases it for the registry. */
+export function definirMetodo<const T extends readonly EspecParametro<unknown>[], const C extends boolean>(
+  d: DefinicionMetodo<T, C>,
+): Metodo {
+  return {
+    nombre: d.nombre,
+    exento: d.exento ?? false,
+    requiereCliente: d.requiereCliente,
+    parametros: d.parametros,
+    manejar: d.manejar as Metodo['manejar'],
+  };
+}
+
+export class RegistroMetodos {
+  private readonly metodos = new Map<string, Metodo>();
+
+  constructor(definiciones: readonly Metodo[]) {
+    for (const m of definiciones) {
+      if (!/^ajax[A-Za-z0-9]+$/.test(m.nombre)) throw new Error(`Nombre de método no válido: ${m.nombre}`);
+      if (this.metodos.has(m.nombre)) {
+        throw new Error(`Método definido dos veces: ${m.nombre} (¿quedó también en metodos/pendientes.ts?)`);
+      }
+      const primeraOpcional = m.parametros.findIndex((e) => e.opcional);
+      if (primeraOpcional >= 0 && m.parametros.slice(primeraOpcional).some((e) => !e.opcional)) {
+        throw new Error(`Parámetros opcionales que no van al final en ${m.nombre}`);
+      }
+      this.metodos.set(m.nombre, m);
+    }
+  }
+
+  /** Finds the method of a full func text; the namespace must match exactly. */
+  buscar(func: string): Metodo | undefined {
+    if (!func.startsWith(PREFIJO_FUNC)) return undefined;
+    return this.metodos.get(func.slice(PREFIJO_FUNC.length));
+  }
+
+  nombres(): string[] {
+    return [...this.metodos.keys()].sort();
+  }
+}

@@ -1,0 +1,47 @@
+/**
+ * Reply shapes shared by the envelope and the methods. A method answers a record (sent as JSON)
+ * or a text (sent as-is, for HTML fragments and bare addresses). A refusal is a record with
+ * status "error" and Spanish `mensajes` (one text or a list of texts); it always travels with
+ * HTTP 200 so the client shows the messages.
+ */
+export type Registro = Record<string, unknown>;
+export type Respuesta = Registro | string;
+export type Mensajes = string | string[];
+
+export interface RespuestaRechazo extends Registro {
+  status: 'error';
+  mensajes: Mensajes;
+}
+
+export function rechazo(mensajes: Mensajes, extra: Registro = {}): RespuestaRechazo {
+  return { ...extra, status: 'error', mensajes };
+}
+
+/** Thrown from anywhere inside a method to answer a refusal; the envelope turns it into a reply. */
+export class Rechazo extends Error {
+  constructor(
+    readonly mensajes: Mensajes,
+    readonly extra: Registro = {},
+  ) {
+    super(Array.isArray(mensajes) ? mensajes.join(' ') : mensajes);
+    this.name = 'Rechazo';
+  }
+}
+
+/** Texts of the refusals the envelope itself answers. */
+export const MENSAJES = {
+  noFormulario: 'La petición debe enviarse como formulario (application/x-www-form-urlencoded).',
+  demasiadoGrande: 'La petición es demasiado grande.',
+  sinFuncion: 'Falta el nombre de la función.',
+  funcionDesconocida: 'La función solicitada no existe.',
+  sinParametros: 'Faltan los parámetros de la petición.',
+  parametrosNoJson: 'Los parámetros no son un JSON válido.',
+  parametrosNoLista: 'Los parámetros deben ser una lista.',
+  sinPrefijo: 'Faltan los datos de sesión en la petición.',
+  prefijoInvalido: 'Los datos de sesión de la petición no son válidos.',
+  sesionCaducada: 'Tu sesión ha caducado. Vuelve a iniciar sesión.',
+  pendiente: 'Esta función todavía no está disponible.',
+  errorInterno: 'Se ha producido un error en el servidor. Inténtalo de nuevo más tarde.',
+  noEncontrado: 'No se ha encontrado la página solicitada.',
+  metodoHttp: 'Esta dirección solo admite peticiones POST.',
+} as const;

@@ -1,0 +1,163 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { BaseDatos } from '../db/conexion';
+import type { Ajustes } from '../ajustes';
+
+/**
+ * Login sessions.
+ *
+ * A session is (idUsuario, sessId, firma): sessId is 24 random bytes (base64url) and
+ * firma = HMAC-SHA256(secret, idUsuario + "." + sessId) (base64url), so a firma is only valid
+ * for its own customer and session id. The table keeps SHA-256 fingerprints of sessId and firma,
+ * never the values themselves.
+ *
+ * - Ordinary calls carry all three values: the session is found by its sessId fingerprint, the
+ *   firma is recomputed and compared in constant time, and its customer must be idUsuario.
+ * - The persistent login (a new run of the app) carries idUsuario and firma but no sessId: the
+ *   session is found by its firma fingerprint and must belong to idUsuario.
+ * - Every successful check slides the expiry (SESION_HORAS after the last use).
+ * - Rotation (persistent login, search, account information) issues a new session for the same
+ *   customer and device; the old one keeps answering for SESION_GRACIA_SEGUNDOS only, so replies
+ *   already in flight and repeated start-up checks do not bounce.
+ */
+
+export interface SesionEmitida {
+  idUsuario: string;
+  firma: string;
+  sessId: string;
+}
+
+export interface Dispositivo {
+  soOperativo?: string | null;
+  soVersion?: string | null;
+  appVersion?: string | null;
+  uuid?: string | null;
+}
+
+export interface SesionValida {
+  idSesion: number;
+  idCliente: number;
+}
+
+export type ResultadoSesion = ({ ok: true } & SesionValida) | { ok: false; motivo: 'falta' | 'invalida' | 'caducada' };
+
+interface FilaSesion {
+  id: number;
+  id_cliente: number;
+  huella_firma: string;
+  caduca: number;
+  sustituida: number | null;
+}
+
+const huella = (valor: string): string => createHash('sha256').update(valor, 'utf8').digest('hex');
+
+function calcularFirma(secreto: string, idUsuario: string, sessId: string): string {
+  return createHmac('sha256', secreto).update(`${idUsuario}.${sessId}`, 'utf8').digest('base64url');
+}
+
+function igualesSeguro(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const idUsuarioValido = (idUsuario: string): boolean => /^[1-9]\d{0,15}$/.test(idUsuario);
+
+export class Sesiones {
+  constructor(
+    private readonly db: BaseDatos,
+    private readonly ajustes: Ajustes,
+    private readonly ahora: () => number,
+  ) {}
+
+  private get duracion(): number {
+    return this.ajustes.sesionHoras * 3600_000;
+  }
+
+  /** Opens a new session for a customer (login, registration). */
+  emitir(idCliente: number, dispositivo: Dispositivo = {}): SesionEmitida {
+    const t = this.ahora();
+    const idUsuario = String(idCliente);
+    const sessId = randomBytes(24).toString('base64url');
+    const firma = calcularFirma(this.ajustes.secreto, idUsuario, sessId);
+    this.db
+      .prepare(
+        `INSERT INTO sesiones (id_cliente, huella_sess, huella_firma, creada, ultimo_uso, caduca,
+           so_operativo, so_version, app_version, uuid)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        idCliente,
+        huella(sessId),
+        huella(firma),
+        t,
+        t,
+        t + this.duracion,
+        dispositivo.soOperativo ?? null,
+        dispositivo.soVersion ?? null,
+        dispositivo.appVersion ?? null,
+        dispositivo.uuid ?? null,
+      );
+    this.db.prepare('DELETE FROM sesiones WHERE caduca < ?').run(t);
+    return { idUsuario, firma, sessId };
+  }
+
+  /** Checks the three prefix values of an ordinary call. */
+  comprobar(idUsuario: string, firma: string, sessId: string | null): ResultadoSesion {
+    if (!idUsuario || !firma || !sessId) return { ok: false, motivo: 'falta' };
+    if (!idUsuarioValido(idUsuario)) return { ok: false, motivo: 'invalida' };
+    const fila = this.db
+      .prepare('SELECT id, id_cliente, huella_firma, caduca, sustituida FROM sesiones WHERE huella_sess = ?')
+      .get(huella(sessId)) as FilaSesion | undefined;
+    const esperada = calcularFirma(this.ajustes.secreto, idUsuario, sessId);
+    if (!fila || !igualesSeguro(esperada, firma) || fila.id_cliente !== Number(idUsuario)) {
+      return { ok: false, motivo: 'invalida' };
+    }
+    return this.vigente(fila);
+  }
+
+  /** Checks the idUsuario and firma of a persistent login (no sessId in a new run). */
+  comprobarPersistente(idUsuario: string, firma: string): ResultadoSesion {
+    if (!idUsuario || !firma) return { ok: false, motivo: 'falta' };
+    if (!idUsuarioValido(idUsuario)) return { ok: false, motivo: 'invalida' };
+    const fila = this.db
+      .prepare('SELECT id, id_cliente, huella_firma, caduca, sustituida FROM sesiones WHERE huella_firma = ?')
+      .get(huella(firma)) as FilaSesion | undefined;
+    if (!fila || fila.id_cliente !== Number(idUsuario)) return { ok: false, motivo: 'invalida' };
+    return this.vigente(fila);
+  }
+
+  private vigente(fila: FilaSesion): ResultadoSesion {
+    const t = this.ahora();
+    if (fila.caduca <= t) return { ok: false, motivo: 'caducada' };
+    if (fila.sustituida === null) {
+      this.db.prepare('UPDATE sesiones SET ultimo_uso = ?, caduca = ? WHERE id = ?').run(t, t + this.duracion, fila.id);
+    }
+    return { ok: true, idSesion: fila.id, idCliente: fila.id_cliente };
+  }
+
+  /**
+   * Replaces a session by a new one for the same customer and device; the old one expires
+   * after the grace period. Device facts given here replace the stored ones.
+   */
+  rotar(idSesion: number, dispositivo?: Dispositivo): SesionEmitida {
+    const fila = this.db
+      .prepare('SELECT id_cliente, so_operativo, so_version, app_version, uuid FROM sesiones WHERE id = ?')
+      .get(idSesion) as
+      | { id_cliente: number; so_operativo: string | null; so_version: string | null; app_version: string | null; uuid: string | null }
+      | undefined;
+    if (!fila) throw new Error(`sesión ${idSesion} inexistente`);
+    const t = this.ahora();
+    this.db
+      .prepare('UPDATE sesiones SET sustituida = ?, caduca = min(caduca, ?) WHERE id = ?')
+      .run(t, t + this.ajustes.sesionGraciaSegundos * 1000, idSesion);
+    return this.emitir(
+      fila.id_cliente,
+      dispositivo ?? { soOperativo: fila.so_operativo, soVersion: fila.so_version, appVersion: fila.app_version, uuid: fila.uuid },
+    );
+  }
+
+  /** Ends every session of a customer (e.g. after a password change). */
+  cerrarTodas(idCliente: number): void {
+    this.db.prepare('DELETE FROM sesiones WHERE id_cliente = ?').run(idCliente);
+  }
+}

@@ -1,0 +1,114 @@
+import type { Context } from 'hono';
+import type { Ajustes } from '../ajustes';
+import type { BaseDatos } from '../db/conexion';
+import { validarParametros } from './parametros';
+import type { ClienteSesion, Contexto, Metodo, Prefijo, RegistroMetodos } from './registro';
+import { MENSAJES, Rechazo, rechazo, type Respuesta } from './respuestas';
+import type { Sesiones } from './sesiones';
+
+/**
+ * The request envelope of the server-call endpoint: reads the form fields func, params and url,
+ * finds the method, takes off the session prefix, validates the parameters, checks the session
+ * and runs the handler. Every fault answers a JSON refusal with Spanish `mensajes`.
+ */
+/** Hono environment of the app: the envelope notes the method name for the request log. */
+export type EntornoApp = { Variables: { metodoRpc: string } };
+
+export interface Dependencias {
+  db: BaseDatos;
+  ajustes: Ajustes;
+  sesiones: Sesiones;
+  registro: RegistroMetodos;
+  ahora(): number;
+}
+
+const esTextoONulo = (v: unknown): v is string | null | undefined => v === null || v === undefined || typeof v === 'string';
+
+/** Reads the three prefix values; numbers are taken as their text (stored values are texts). */
+function leerPrefijo(valores: unknown[]): Prefijo | undefined {
+  const [id, firma, sessId] = valores.map((v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : v));
+  if (!esTextoONulo(id) || !esTextoONulo(firma) || !esTextoONulo(sessId)) return undefined;
+  if ([id, firma, sessId].some((v) => typeof v === 'string' && v.length > 200)) return undefined;
+  return { idUsuario: id ?? '', firma: firma ?? '', sessId: sessId || null };
+}
+
+/** Answers the reply of one call, given the decoded form fields. Never throws. */
+export async function ejecutarLlamada(
+  deps: Dependencias,
+  campos: URLSearchParams,
+): Promise<{ respuesta: Respuesta; metodo?: Metodo }> {
+  const func = campos.get('func');
+  if (!func) return { respuesta: rechazo(MENSAJES.sinFuncion) };
+  const metodo = deps.registro.buscar(func);
+  if (!metodo) return { respuesta: rechazo(MENSAJES.funcionDesconocida) };
+
+  const textoParams = campos.get('params');
+  if (textoParams === null) return { respuesta: rechazo(MENSAJES.sinParametros), metodo };
+  let lista: unknown;
+  try {
+    lista = JSON.parse(textoParams);
+  } catch {
+    return { respuesta: rechazo(MENSAJES.parametrosNoJson), metodo };
+  }
+  if (!Array.isArray(lista)) return { respuesta: rechazo(MENSAJES.parametrosNoLista), metodo };
+
+  let prefijo: Prefijo | null = null;
+  let propios = lista;
+  if (!metodo.exento) {
+    if (lista.length < 3) return { respuesta: rechazo(MENSAJES.sinPrefijo), metodo };
+    const leido = leerPrefijo(lista.slice(0, 3));
+    if (!leido) return { respuesta: rechazo(MENSAJES.prefijoInvalido), metodo };
+    prefijo = leido;
+    propios = lista.slice(3);
+  }
+
+  const validacion = validarParametros(metodo.parametros, propios);
+  if (!validacion.ok) return { respuesta: rechazo(validacion.mensajes), metodo };
+
+  let cliente: ClienteSesion | null = null;
+  if (prefijo && prefijo.sessId) {
+    const s = deps.sesiones.comprobar(prefijo.idUsuario, prefijo.firma, prefijo.sessId);
+    if (s.ok) cliente = { id: s.idCliente, idSesion: s.idSesion };
+  }
+  if (metodo.requiereCliente && !cliente) {
+    return { respuesta: rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true }), metodo };
+  }
+
+  const ctx: Contexto = {
+    db: deps.db,
+    ajustes: deps.ajustes,
+    sesiones: deps.sesiones,
+    ahora: deps.ahora,
+    prefijo,
+    cliente,
+    urlCliente: campos.get('url') ?? '',
+    rotarSesion() {
+      if (!ctx.cliente) throw new Error('rotarSesion sin cliente');
+      const nueva = deps.sesiones.rotar(ctx.cliente.idSesion);
+      return { firma: nueva.firma, sessId: nueva.sessId };
+    },
+  };
+  try {
+    return { respuesta: await metodo.manejar(ctx, validacion.valores), metodo };
+  } catch (e) {
+    if (e instanceof Rechazo) return { respuesta: rechazo(e.mensajes, e.extra), metodo };
+    console.error(`Error en ${metodo.nombre}:`, e);
+    return { respuesta: rechazo(MENSAJES.errorInterno), metodo };
+  }
+}
+
+/** Hono handler of POST /app/pag/ajax-exec.php. */
+export function manejadorLlamadas(deps: Dependencias) {
+  return async (c: Context<EntornoApp>): Promise<Response> => {
+    const tipo = (c.req.header('content-type') ?? '').toLowerCase();
+    if (!tipo.startsWith('application/x-www-form-urlencoded')) {
+      return c.json(rechazo(MENSAJES.noFormulario), 415);
+    }
+    const cuerpo = await c.req.text();
+    const campos = new URLSearchParams(cuerpo);
+    const { respuesta, metodo } = await ejecutarLlamada(deps, campos);
+    c.set('metodoRpc', metodo?.nombre ?? '?');
+    if (typeof respuesta === 'string') return c.html(respuesta);
+    return c.json(respuesta);
+  };
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ui } from '../../../www/js/ui/index';
 import { zelvar } from '../../../www/js/zelvar/index';
-import type { AlResponder } from '../../../www/js/zelvar/llamadas';
+import { instalarXhrGrabadora, parametrosDe } from '../apoyo/xhrGrabadora';
 import { prepararPagina, pulsar, popups } from './preparar';
 
 prepararPagina();
@@ -10,14 +10,12 @@ prepararPagina();
 const ganchos: { el: Element; botones: number }[] = [];
 zelvar.ready((el) => void ganchos.push({ el, botones: el.querySelectorAll('.btnAceptarCondiciones').length }));
 
-/** Captures server calls; `responder` answers the oldest pending one. */
+/** The server as the call interface meets it: each request recorded, answered by hand. */
 function servidorDePrueba() {
-  const pendientes: { metodo: string; parametros: unknown[]; alResponder?: AlResponder }[] = [];
-  vi.spyOn(zelvar, 'ejecutar').mockImplementation((metodo, parametros, alResponder) => {
-    pendientes.push({ metodo, parametros, alResponder });
-    return new XMLHttpRequest();
-  });
-  return { pendientes, responder: (r: unknown) => pendientes.shift()!.alResponder?.(r as never) };
+  const grabadora = instalarXhrGrabadora();
+  const llamadas = () =>
+    grabadora.envios.map((e) => ({ func: e.campos.find(([n]) => n === 'func')![1], params: parametrosDe(e) }));
+  return { llamadas, responder: (texto: string) => grabadora.envios.at(-1)!.responder(200, texto) };
 }
 
 const HTML_PLANTILLA = '<div class="popupInner"><h2>Condiciones</h2><a class="btnAceptarCondiciones">Acepto</a></div>';
@@ -53,11 +51,12 @@ describe('template popup', () => {
     const seccion = document.querySelector<HTMLElement>('.seccionPrincipal')!;
     const p = ui.popup.crearModalPlantilla('popupCondiciones', 'condiciones', null, alCargar, 'registro');
     expect(seccion.style.display).toBe('none');
-    expect(servidor.pendientes).toHaveLength(0);
+    expect(servidor.llamadas()).toHaveLength(0);
 
     vi.advanceTimersByTime(500);
-    expect(servidor.pendientes.map(({ metodo, parametros }) => ({ metodo, parametros }))).toEqual([
-      { metodo: '\\appv1\\app::ajaxPlantilla', parametros: ['condiciones', 'registro'] },
+    // Session prefix first (nobody logged in here), then the template id and its context.
+    expect(servidor.llamadas()).toEqual([
+      { func: '\\appv1\\app::ajaxPlantilla', params: ['', '', null, 'condiciones', 'registro'] },
     ]);
     ganchos.length = 0;
     const subir = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
@@ -79,7 +78,7 @@ describe('template popup', () => {
     const alCargar = vi.fn();
     const p = ui.popup.crearModalPlantilla('', 'condiciones', null, alCargar, '');
     vi.advanceTimersByTime(500);
-    servidor.responder({ status: 'error', mensajes: 'Sesión caducada' });
+    servidor.responder('{"status":"error","mensajes":"Sesión caducada"}');
     expect(p.querySelector('.inner')!.innerHTML).toBe('');
     expect(alCargar).not.toHaveBeenCalled();
   });

@@ -13,6 +13,7 @@ export function prepararPagina(): void {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     establecerPlataforma(undefined);
   });
 }

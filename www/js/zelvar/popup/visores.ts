@@ -6,8 +6,9 @@ export function crearImagen(imagen: string, clases?: string): HTMLElement {
   const img = document.createElement('img');
   const popup = crear(img, `popupImagen ${clases ?? ''}`);
   img.addEventListener('load', () => {
-    if (img.width > window.innerWidth) img.width = window.innerWidth - 100;
-    else if (img.height > window.innerHeight) img.height = window.innerHeight - 100;
+    // Measured on the picture's own size: the style sheets may already hold it in the column.
+    if (img.naturalWidth > window.innerWidth) img.width = window.innerWidth - 100;
+    else if (img.naturalHeight > window.innerHeight) img.height = window.innerHeight - 100;
     popup.style.top = `${window.scrollY + 20}px`;
     popup.style.left = `${Math.max(0, (window.innerWidth - popup.offsetWidth) / 2)}px`;
   });

@@ -60,7 +60,7 @@ export async function abrirPagina(contexto: BrowserContext, ruta = '/'): Promise
 
 /** Opens the running server's database (WAL mode lets the test write while the server serves). */
 export function baseDeDatos(): Database.Database {
-  const db = new Database(join(inject('datosServidor'), 'quelvara.db'));
+  const db = new Database(join(inject('datosServidor'), 'quelvara.sqlite'));
   db.pragma('busy_timeout = 5000');
   return db;
 }

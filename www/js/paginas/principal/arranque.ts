@@ -1,0 +1,53 @@
+// Start of the main page, in this order: fast taps, tips, content and basket hooks (which
+// check the login and load the centre panel), stored preferences on the headers, the centre
+// trail, the slider, the headers, the right and left panels, and the device controller.
+import { zelvar } from '../../zelvar/index';
+import { ui } from '../../ui/index';
+import { app } from '../../util/app';
+import { localTips } from '../../util/localTips';
+import { breadCrumbs } from '../../util/breadCrumbs';
+import { cabecera } from '../../util/cabecera';
+import { contenido } from '../../contenido/contenido';
+import { panelDerecho, panelIzquierdo } from '../../contenido/paneles';
+import type { Slider } from '../../util/slider';
+import { crearSliderPrincipal } from './sliderPrincipal';
+
+/** Content hook: check the login, then load the centre panel (or go to the login page). */
+function comprobarYCargarCentro(): void {
+  const cargar = () => contenido.cargarPanelCentral();
+  const respuesta = ui.checkLoginUsuario(undefined, cargar, () => ui.irAPagina('login'));
+  if (respuesta === true) cargar();
+}
+
+export function iniciarPrincipal(): Slider | undefined {
+  // 1. Fast taps: taps on the page fire at once, without waiting for a double-tap zoom.
+  document.body.style.touchAction = 'manipulation';
+  // 2. Tips.
+  localTips.initLocalTips();
+  // 3. Hooks, then the content hooks' first run.
+  zelvar.readyContenido(comprobarYCargarCentro);
+  zelvar.readyCesta((panel) => contenido.cargarCestaEventos(panel));
+  zelvar.initContenido();
+  // 4. Stored preferences on the headers and the page body.
+  cabecera.aplicarPreferencias();
+  // 5. The centre trail starts afresh.
+  breadCrumbs.initBreadCrumb('breadCrumbPrincipal');
+  breadCrumbs.pintarBreadCrumb('breadCrumbPrincipal');
+  // 6. The slider.
+  const slider = crearSliderPrincipal();
+  // 7. The headers.
+  const cabeceras = Array.from(document.querySelectorAll<HTMLElement>('.headerFixed'));
+  if (cabeceras.length > 0) contenido.cargarCabecera(cabeceras);
+  // 8. The private zone, then its trail.
+  if (panelDerecho()) {
+    contenido.cargarBloqueDerecho(null, () => {
+      breadCrumbs.initBreadCrumb('breadCrumbDerecho');
+      breadCrumbs.pintarBreadCrumb('breadCrumbDerecho');
+    });
+  }
+  // 9. The basket.
+  if (panelIzquierdo()) contenido.cargarBloqueIzquierdo();
+  // 10. The device controller, which hands the back button to the router.
+  app.init(slider);
+  return slider;
+}

@@ -1,0 +1,31 @@
+// The main page's slider: the three slides (basket, catalogue, private zone), starting on
+// the catalogue. Each slide being reached gets the window's height and asks for its tip.
+import { localTips } from '../../util/localTips';
+import { crearSlider, slider, type Slider } from '../../util/slider';
+
+const CLASES_SLIDES = ['panelIzquierdo-slide', 'principal-slide', 'panelDerecho-slide'];
+
+function alLlegar(indice: number): void {
+  const slide = document.querySelector<HTMLElement>('.' + CLASES_SLIDES[indice]);
+  if (slide) slide.style.height = `${window.innerHeight}px`;
+  localTips.cargarTipPanel(indice);
+}
+
+/** Creates the page's slider over its container (class `slider`) and registers it; nothing on pages without one. */
+export function crearSliderPrincipal(cuerpo: HTMLElement = document.body): Slider | undefined {
+  const contenedor = cuerpo.querySelector<HTMLElement>('.slider');
+  if (!contenedor) return undefined;
+  const s = crearSlider(contenedor, {
+    inicial: 1,
+    paginacion: contenedor.querySelector<HTMLElement>('.pagination'),
+    alIniciarCambio: alLlegar,
+  });
+  slider.establecer(s);
+  localTips.cargarTipPanel(s.indiceActivo());
+  for (const clase of CLASES_SLIDES) {
+    const area = contenedor.querySelector<HTMLElement>(`.${clase} > .content`);
+    if (area) area.style.visibility = 'visible';
+  }
+  s.deslizarA(1, 500);
+  return s;
+}

@@ -1,0 +1,51 @@
+import { JSDOM } from 'jsdom';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import type { zelvar as Zelvar } from '../../www/js/zelvar/index';
+
+// Calls against the reference server started for the test run, sent by the DOM library's own
+// XMLHttpRequest from a page on the server's origin (as the desktop start is served), so that
+// no cross-origin rules apply. The test page itself lives elsewhere, hence the second window.
+let zelvar: typeof Zelvar;
+const M = (nombre: string) => '\\appv1\\app::' + nombre;
+
+beforeAll(async () => {
+  const pagina = new JSDOM('<!DOCTYPE html>', { url: inject('servidorUrl') + '/index.html' });
+  vi.stubGlobal('XMLHttpRequest', pagina.window.XMLHttpRequest);
+  vi.stubEnv('VITE_RAIZ_PRO', inject('servidorUrl'));
+  vi.resetModules();
+  ({ zelvar } = await import('../../www/js/zelvar/index'));
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+});
+
+describe('server calls against the reference server', () => {
+  it('ejecutarSync waits for the reply of a text variable', () => {
+    expect(zelvar.raizUrl).toBe(inject('servidorUrl'));
+    const respuesta = zelvar.registro(zelvar.ejecutarSync(M('ajaxObtenerVariable'), ['SESION_CADUCADA']));
+    expect(respuesta.status).toBe('ok');
+    expect(typeof respuesta.var).toBe('string');
+    expect(respuesta.var).not.toBe('');
+  });
+
+  it('txt.v gives the variable\'s text', () => {
+    const directa = zelvar.registro(zelvar.ejecutarSync(M('ajaxObtenerVariable'), ['SESION_CADUCADA']));
+    expect(zelvar.txt.v('SESION_CADUCADA')).toBe(directa.var);
+  });
+
+  it('ejecutar delivers the parsed record to its handler', async () => {
+    const respuesta = await new Promise((resolver) =>
+      zelvar.ejecutar(M('ajaxObtenerVariable'), ['SESION_CADUCADA'], resolver),
+    );
+    expect(zelvar.esOk(respuesta)).toBe(true);
+  });
+
+  it('a refused call still reaches the handler, with Spanish messages', async () => {
+    const respuesta = zelvar.registro(
+      await new Promise((resolver) => zelvar.ejecutar(M('ajaxLogin'), ['nadie@correo.es', 'mala', 'pc', 'pcVersion', '2.0.4', 'u'], resolver)),
+    );
+    expect(respuesta.status).not.toBe('ok');
+    expect(respuesta.mensajes).toBeTruthy();
+  });
+});

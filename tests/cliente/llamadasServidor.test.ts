@@ -1,14 +1,15 @@
-import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { zelvar as Zelvar } from '../../www/js/zelvar/index';
 
 // Calls against the reference server started for the test run, sent by the DOM library's own
 // XMLHttpRequest from a page on the server's origin (as the desktop start is served), so that
 // no cross-origin rules apply. The test page itself lives elsewhere, hence the second window.
+declare const jsdom: { constructor: new (html: string, opciones: { url: string }) => { window: { XMLHttpRequest: typeof XMLHttpRequest } } };
 let zelvar: typeof Zelvar;
 const M = (nombre: string) => '\\appv1\\app::' + nombre;
 
 beforeAll(async () => {
+  const JSDOM = jsdom.constructor; // the DOM library behind this test environment
   const pagina = new JSDOM('<!DOCTYPE html>', { url: inject('servidorUrl') + '/index.html' });
   vi.stubGlobal('XMLHttpRequest', pagina.window.XMLHttpRequest);
   vi.stubEnv('VITE_RAIZ_PRO', inject('servidorUrl'));

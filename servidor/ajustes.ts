@@ -35,6 +35,8 @@ export interface Ajustes {
   paginasDesarrollo: boolean;
   /** QUELVARA_LIMITE_CUERPO: largest request body accepted, in bytes. */
   limiteCuerpo: number;
+  /** QUELVARA_URL_PUBLICA: the server's public address for links in e-mails; '' = http://localhost:<port> once listening. */
+  urlPublica: string;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -91,5 +93,6 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     dirCliente: resolve(texto(entorno, 'QUELVARA_DIST', 'dist')),
     paginasDesarrollo: bandera(entorno, 'QUELVARA_DEV', true),
     limiteCuerpo: numero(entorno, 'QUELVARA_LIMITE_CUERPO', 1024 * 1024),
+    urlPublica: texto(entorno, 'QUELVARA_URL_PUBLICA', '').replace(/\/+$/, ''),
   };
 }

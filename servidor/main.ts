@@ -10,6 +10,7 @@ const db = abrirBaseDatos(ajustes);
 const app = crearApp({ ajustes, db });
 
 const servidor = serve({ fetch: app.fetch, port: ajustes.puerto }, (info) => {
+  if (!ajustes.urlPublica) ajustes.urlPublica = `http://localhost:${info.port}`;
   console.log(`Servidor de Quelvara en http://localhost:${info.port}/`);
 });
 

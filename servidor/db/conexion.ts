@@ -3,17 +3,18 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ajustes } from '../ajustes';
 import { migrar } from './migraciones';
-import { sembrar } from './semilla';
+import { sembrar, type PasoSemilla } from './semilla';
 
 export type BaseDatos = Database.Database;
 
 /**
  * Opens (creating if missing) DATA_DIR/quelvara.sqlite with WAL and foreign keys, applies the
  * pending migrations and, on a database that has never been seeded, runs the seed steps.
- * `ruta` ":memory:" gives a private in-memory database (tests).
+ * Options for tests: `ruta` ":memory:" gives a private in-memory database; `pasos` replaces the
+ * seed steps (e.g. only the base step, without the demo catalogue).
  */
-export function abrirBaseDatos(ajustes: Ajustes, ruta?: string): BaseDatos {
-  let archivo = ruta;
+export function abrirBaseDatos(ajustes: Ajustes, o: { ruta?: string; pasos?: PasoSemilla[] } = {}): BaseDatos {
+  let archivo = o.ruta;
   if (archivo === undefined) {
     mkdirSync(ajustes.dirDatos, { recursive: true });
     archivo = join(ajustes.dirDatos, 'quelvara.sqlite');
@@ -23,6 +24,6 @@ export function abrirBaseDatos(ajustes: Ajustes, ruta?: string): BaseDatos {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrar(db);
-  sembrar(db, ajustes);
+  sembrar(db, ajustes, o.pasos);
   return db;
 }

@@ -8,8 +8,14 @@
  * client's index is registered.
  */
 import type { Metodo } from '../rpc/registro';
+import { metodosAcceso } from './acceso';
 import { metodosPendientes } from './pendientes';
+import { metodosRecuperacion } from './recuperacion';
+import { metodosTextos } from './textos';
 
 export const todosLosMetodos: Metodo[] = [
+  ...metodosAcceso,
+  ...metodosRecuperacion,
+  ...metodosTextos,
   ...metodosPendientes,
 ];

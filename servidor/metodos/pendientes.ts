@@ -31,34 +31,6 @@ function pendiente(nombre: string, parametros: readonly EspecParametro<unknown>[
 }
 
 export const metodosPendientes: Metodo[] = [
-  pendiente('ajaxLogin', [p.texto('email', { max: 320 }), p.texto('pass', { max: 1000 }), ...dispositivo], {
-    exento: true,
-    requiereCliente: false,
-  }),
-  pendiente('ajaxLoginPersistente', [...dispositivo], { requiereCliente: false }),
-  pendiente('ajaxRegistro', [
-    p.texto('nombre', { max: 200 }),
-    p.texto('email', { max: 320 }),
-    p.texto('codigoPostal', { max: 20 }),
-    p.texto('pass', { max: 1000 }),
-    p.texto('passConfirmar', { max: 1000 }),
-    ...dispositivo,
-  ], { requiereCliente: false }),
-  pendiente('ajaxRestablecerPass', [p.texto('email', { max: 320 })], { exento: true, requiereCliente: false }),
-  pendiente('ajaxRestablecerPassValidarCodigo', [p.texto('email', { max: 320 }), p.texto('codigo', { max: 50 })], {
-    exento: true,
-    requiereCliente: false,
-  }),
-  pendiente('ajaxCambiarPassSimple', [
-    p.texto('email', { max: 320 }),
-    p.texto('codigo', { max: 50 }),
-    p.texto('pass', { max: 1000 }),
-    p.texto('passConfirmar', { max: 1000 }),
-  ], { exento: true, requiereCliente: false }),
-  pendiente('ajaxObtenerVariable', [p.texto('nombre', { max: 100 })], { requiereCliente: false }),
-  pendiente('ajaxPlantilla', [p.texto('idPlantilla', { max: 100 }), p.opcional(p.cualquiera('contexto'))], {
-    requiereCliente: false,
-  }),
   pendiente('ajaxAnularPedido', [p.id('idPedido')]),
   pendiente('ajaxAsignarItemsListaCompra', [p.texto('items', { max: 100_000 })]),
   pendiente('ajaxBuscarEAN', [p.texto('codigo', { max: 64 })]),

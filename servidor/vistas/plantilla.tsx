@@ -1,0 +1,26 @@
+import type { FC } from 'hono/jsx';
+
+/**
+ * Content of a template popup (ajaxPlantilla): the template's title and its paragraphs, as
+ * escaped text. Classes: `plantilla` and `plantilla-<id>` on the block, `titulo`, `texto`.
+ */
+export const Plantilla: FC<{ id: string; titulo: string; cuerpo: string }> = ({ id, titulo, cuerpo }) => (
+  <div class={`plantilla plantilla-${id}`}>
+    <h2 class="titulo">{titulo}</h2>
+    <div class="texto">
+      {cuerpo
+        .split(/\n\s*\n/)
+        .map((parrafo) => parrafo.trim())
+        .filter(Boolean)
+        .map((parrafo) => (
+          <p>{parrafo}</p>
+        ))}
+    </div>
+  </div>
+);
+
+export const PlantillaNoDisponible: FC = () => (
+  <div class="plantilla plantillaNoDisponible">
+    <p>Este contenido no está disponible en este momento.</p>
+  </div>
+);

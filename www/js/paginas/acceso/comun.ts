@@ -1,0 +1,33 @@
+// Small pieces shared by the login and registration pages.
+import { st } from '../../util/st';
+import { vibracionCorta } from '../../ui/vibracion';
+
+/** The device facts sent with every login and registration, in this order. */
+export const datosDispositivo = (): string[] =>
+  ['SOperativo', 'SOVersion', 'APPVersion', 'uuidUser'].map((clave) => st.obtenerLocalVar(clave));
+
+/** A tap handler: the tap's default action suppressed and the haptic point first. */
+export function alPulsar(elemento: Element | null, accion: () => void): void {
+  elemento?.addEventListener('click', (evento) => {
+    evento.preventDefault();
+    vibracionCorta();
+    accion();
+  });
+}
+
+/** Enter (key code 13) in the field runs the action. */
+export function alPulsarEnter(campo: HTMLElement, accion: () => void): void {
+  campo.addEventListener('keydown', (evento) => {
+    if (evento.key !== 'Enter' && evento.keyCode !== 13) return;
+    evento.preventDefault();
+    accion();
+  });
+}
+
+/** On focus the page scrolls so that the field's label is at the top of the window (under the header). */
+export function desplazarAlEnfocar(campo: HTMLElement): void {
+  campo.addEventListener('focus', () => {
+    const etiqueta = campo.closest('.campo')?.querySelector('label') ?? campo;
+    etiqueta.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+  });
+}

@@ -1,0 +1,125 @@
+// Start script of the login page: the e-mail login, the Facebook login (after the postcode
+// check), the password recovery and the way to the registration page. Every accepted login
+// ends in the session being stored on the way to the main page.
+import { zelvar } from '../zelvar/index';
+import { esOk } from '../zelvar/respuesta';
+import { plataforma } from '../plataforma/index';
+import { st } from '../util/st';
+import { app } from '../util/app';
+import { ui } from '../ui/index';
+import { alPulsar, alPulsarEnter, desplazarAlEnfocar, datosDispositivo } from './acceso/comun';
+
+const LOGIN = '\\appv1\\app::ajaxLogin';
+const DATOS_NO_CORRECTOS = 'Los datos introducidos no son correctos';
+const TITULO_ERROR = 'Error acceso';
+
+/** What the page expects of the Facebook module, loaded only when the customer asks for it. */
+interface ModuloFacebook {
+  facebook?: { init(vincularCuenta: boolean, funcionOk: (respuesta: unknown) => void, funcionError: () => void): void };
+}
+const cargadoresFacebook: Record<string, () => Promise<unknown>> = import.meta.glob('../util/facebook.ts');
+
+const campoUsuario = () => document.querySelector<HTMLInputElement>('.usuarioInput');
+const campoPassword = () => document.querySelector<HTMLInputElement>('.passwordInput');
+
+function errorAcceso(mensaje: string): void {
+  ui.popup.crearAlertaError(mensaje, null, TITULO_ERROR);
+}
+
+/** The login button (or Enter in either field). */
+function entrar(): void {
+  const usuario = campoUsuario()?.value ?? '';
+  const password = campoPassword()?.value ?? '';
+  ui.popup.iniciarPopupEspera(Date.now());
+  // Remembered at the tap, whatever the outcome (also when empty).
+  st.establecerLocalVar('emailUsuario', usuario);
+  if (usuario === '' || password === '') {
+    ui.popup.cerrarPopupEspera();
+    errorAcceso('Faltan datos o datos erróneos');
+    return;
+  }
+  zelvar.ejecutar(LOGIN, [usuario, password, ...datosDispositivo()], (respuesta) => {
+    ui.popup.cerrarPopupEspera();
+    // An accepted reply without a session id leaves the page as it is.
+    if (esOk(respuesta) && (respuesta.sessId === undefined || respuesta.sessId === null)) return;
+    if (!ui.loguearUsuario(respuesta)) errorAcceso(DATOS_NO_CORRECTOS);
+  });
+}
+
+/** After the postcode was accepted: the Facebook flow in login mode (its failure shows the login error). */
+function loginFacebook(boton: HTMLElement): void {
+  ui.popup.iniciarPopupEspera(Date.now());
+  const fallo = () => {
+    errorAcceso(DATOS_NO_CORRECTOS);
+    ui.popup.cerrarPopupEspera();
+  };
+  const cargar = cargadoresFacebook['../util/facebook.ts'];
+  if (!cargar) {
+    fallo();
+    return;
+  }
+  cargar()
+    .then((modulo) => {
+      const facebook = (modulo as ModuloFacebook).facebook;
+      if (!facebook) throw new Error('el módulo no exporta facebook');
+      facebook.init(
+        false,
+        (respuesta) => {
+          if (!ui.loguearUsuario(respuesta)) return fallo();
+          boton.hidden = true;
+          ui.popup.cerrarPopupEspera();
+        },
+        fallo,
+      );
+    })
+    .catch((error: unknown) => {
+      plataforma().registrar('Error al cargar el módulo de Facebook', error);
+      fallo();
+    });
+}
+
+let abierta = false;
+
+/** Opening the page (the page's ready hooks): pre-fill, version, session check, handlers. */
+function abrirPaginaLogin(): void {
+  if (abierta) return;
+  abierta = true;
+  const usuario = campoUsuario();
+  const password = campoPassword();
+  const recordado = st.obtenerLocalVar('emailUsuario');
+  if (usuario && recordado !== '' && usuario.value === '') usuario.value = recordado;
+  const version = document.querySelector('.APPVersion');
+  if (version) version.textContent = st.obtenerLocalVar('APPVersion');
+
+  ui.checkLoginUsuario('principal');
+
+  for (const campo of [usuario, password]) {
+    if (!campo) continue;
+    alPulsarEnter(campo, entrar);
+    desplazarAlEnfocar(campo);
+  }
+  alPulsar(document.querySelector('.buttonLogin'), entrar);
+  alPulsar(document.querySelector('.olvidarContrasena a'), () => ui.popupOlvidarContrasena(campoUsuario()?.value ?? ''));
+  alPulsar(document.querySelector('.buttonRegistro'), () => ui.irAPagina('registro'));
+  const botonFacebook = document.querySelector<HTMLElement>('.FBLogin');
+  alPulsar(botonFacebook, () => {
+    ui.formularioCodigoPostalValidar('Introduzca el código postal para loguearse', () => {
+      if (botonFacebook) loginFacebook(botonFacebook);
+    });
+  });
+
+  zelvar.deviceReady(() => {
+    if (st.obtenerLocalVar('loginFBAuto') === '1') {
+      plataforma().alerta('tenemos que loguear automaticamente con la cuenta de facebook');
+    }
+  });
+}
+
+// The device controller starts as soon as the scripts are in; the page opens with its ready
+// hooks, which also run on every popup shown later (this one acts on the page body only).
+app.init();
+zelvar.ready((elemento) => {
+  if (elemento === document.body) abrirPaginaLogin();
+});
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => zelvar.init(), { once: true });
+else zelvar.init();

@@ -1,0 +1,49 @@
+// Start script of the registration page: the new customer's data, sent as typed; an accepted
+// registration stores the session on the way to the main page.
+import { zelvar } from '../zelvar/index';
+import { registro as comoRegistro } from '../zelvar/respuesta';
+import { app } from '../util/app';
+import { ui } from '../ui/index';
+import { leerLogin } from '../ui/respuestaLogin';
+import { mensajeTexto } from '../ui/textoSeguro';
+import { alPulsar, datosDispositivo } from './acceso/comun';
+
+const REGISTRO = '\\appv1\\app::ajaxRegistro';
+const TITULO_ERROR = 'Error en el registro';
+const ERROR_GENERICO = 'se ha producido un error';
+
+function valor(nombre: string): string {
+  return document.querySelector<HTMLInputElement>(`.formRegistro [name="${nombre}"]`)?.value ?? '';
+}
+
+function alertaRegistro(mensaje: unknown): void {
+  ui.popup.crearAlerta(mensajeTexto(mensaje, ERROR_GENERICO), null, 'popup2', false, TITULO_ERROR);
+}
+
+/** "Fin registro": checked on the client (name, e-mail, password, equal confirmation), then sent. */
+function registrar(): void {
+  ui.popup.iniciarPopupEspera(Date.now());
+  const datos = ['nombre', 'usr', 'codigoPostal', 'pass', 'passConfirmar'].map(valor);
+  const [nombre, usr, , pass, passConfirmar] = datos;
+  if (nombre === '' || usr === '' || pass === '' || pass !== passConfirmar) {
+    alertaRegistro('Datos incorrectos');
+    ui.popup.cerrarPopupEspera();
+    return;
+  }
+  zelvar.ejecutar(REGISTRO, [...datos, ...datosDispositivo()], (respuesta) => {
+    ui.popup.cerrarPopupEspera();
+    const login = leerLogin(respuesta);
+    if (login) ui.loginUsuario(login.idUsuario, login.firma, login.sessId, login.preferencias, 'principal', respuesta);
+    else alertaRegistro(comoRegistro(respuesta).mensajes);
+  });
+}
+
+function abrirPaginaRegistro(): void {
+  document.querySelector('.formRegistro')?.addEventListener('submit', (evento) => evento.preventDefault());
+  alPulsar(document.querySelector('.buttonRegistroEntrar'), registrar);
+  alPulsar(document.querySelector('.buttonVolverLogin'), () => ui.irAPagina('login'));
+}
+
+app.init();
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', abrirPaginaRegistro, { once: true });
+else abrirPaginaRegistro();

@@ -1,0 +1,138 @@
+// The device controller `app`, started on every page: it records the device facts, follows
+// the network (the work mode `modoTrabajo`), hands the back button to the router and, when
+// the connection comes back, sends the shopping-list items kept while offline.
+import { plataforma } from '../plataforma/index';
+import type { Baja } from '../plataforma/tipos';
+import { st } from './st';
+import { zelvar } from '../zelvar/index';
+import { esOk, esRegistro } from '../zelvar/respuesta';
+import { contenido } from '../contenido/contenido';
+import { panelCentral, panelDerecho, panelIzquierdo, PANEL_CENTRAL, PANEL_DERECHO, PANEL_IZQUIERDO } from '../contenido/paneles';
+import { botonAtras } from './botonAtras';
+import { vibracionCorta } from '../ui/vibracion';
+import type { Slider } from './slider';
+
+const COLA_SIN_CONEXION = 'miListaCompraElementosSinConexion';
+const ASIGNAR_LISTA = '\\appv1\\app::ajaxAsignarItemsListaCompra';
+
+/** Subscriptions of the last start, withdrawn when the controller is started again on the same page. */
+let suscripciones: Baja[] = [];
+
+/** The splash page's element that shows the device facts. */
+const elementoDispositivo = () => document.getElementById('dispositivo');
+
+function linea(texto: string): HTMLElement {
+  const p = document.createElement('p');
+  p.textContent = texto;
+  return p;
+}
+
+/** Once the device is ready: stores its platform, system version and id, and shows them on the splash page. */
+function datosDispositivo(): void {
+  zelvar.deviceReady(() => {
+    const datos = plataforma().dispositivo();
+    if (!datos) return; // a desktop start has no device facts; the start-up check stores its own
+    elementoDispositivo()?.replaceChildren(
+      linea('Sistema operativo del dispositivo: ' + datos.plataforma),
+      linea('Version de ' + datos.plataforma + ': ' + datos.version),
+    );
+    st.establecerLocalVar('SOperativo', datos.plataforma);
+    st.establecerLocalVar('SOVersion', datos.version);
+    st.establecerLocalVar('uuidUser', datos.uuid);
+  });
+}
+
+/** The work mode from the current connection: "none" is offline, any other type online. */
+function leerModoTrabajo(): void {
+  st.establecerLocalVar('modoTrabajo', plataforma().tipoConexion() === 'none' ? 'offline' : 'online');
+}
+
+function recargarPaneles(): void {
+  contenido.cargarBloqueIzquierdo();
+  contenido.cargarPanelCentral();
+  contenido.cargarBloqueDerecho();
+}
+
+/** The three panels back on their base routes. */
+function reiniciarRutas(): void {
+  panelCentral()?.setAttribute('class', PANEL_CENTRAL);
+  panelIzquierdo()?.setAttribute('class', PANEL_IZQUIERDO);
+  panelDerecho()?.setAttribute('class', PANEL_DERECHO);
+}
+
+/** The item texts queued offline, in order (an absent key, "null", bad JSON or no items: none). */
+function elementosEnCola(): string[] {
+  let lista: unknown;
+  try {
+    lista = JSON.parse(st.obtenerLocalVar(COLA_SIN_CONEXION) || 'null');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(lista)) return [];
+  return lista
+    .map((r: unknown) => (esRegistro(r) ? r.elem : undefined))
+    .filter((elem): elem is string | number => typeof elem === 'string' || typeof elem === 'number')
+    .map(String);
+}
+
+/**
+ * Sends the shopping-list items kept while offline: one call with every item's text followed by
+ * a line feed. The queue is emptied ("null") once the server has taken the list; a refusal
+ * (an expired session, say) keeps it for the next reconnection, so nothing typed offline is
+ * lost. With nothing queued, the panels go back to their base routes and are reloaded.
+ */
+function enviarColaSinConexion(): void {
+  const elementos = elementosEnCola();
+  if (elementos.length === 0) {
+    reiniciarRutas();
+    zelvar.init();
+    recargarPaneles();
+    return;
+  }
+  const texto = elementos.map((e) => e + '\n').join('');
+  zelvar.ejecutar(ASIGNAR_LISTA, [texto], (respuesta) => {
+    if (esOk(respuesta)) st.establecerLocalVar(COLA_SIN_CONEXION, 'null');
+    recargarPaneles();
+  });
+}
+
+function alDesconectar(): void {
+  st.establecerLocalVar('modoTrabajo', 'offline');
+  zelvar.init();
+  recargarPaneles();
+}
+
+function alConectar(): void {
+  st.establecerLocalVar('modoTrabajo', 'online');
+  panelCentral()?.setAttribute('class', PANEL_CENTRAL);
+  recargarPaneles();
+  enviarColaSinConexion();
+}
+
+/**
+ * Starts the controller: device facts, then (once the device is ready) the back button, the
+ * network events and the work mode. The continuation runs at once, without waiting for the
+ * device. Starting it again on the same page replaces the earlier handlers.
+ */
+function init(sliderPagina?: Slider | null, continuacion?: (() => void) | null): void {
+  datosDispositivo();
+  zelvar.deviceReady(() => {
+    for (const baja of suscripciones) baja();
+    vibracionCorta();
+    const p = plataforma();
+    suscripciones = [
+      p.alBotonAtras(() => botonAtras(sliderPagina ?? null)),
+      p.alDesconectar(alDesconectar),
+      p.alConectar(alConectar),
+    ];
+    leerModoTrabajo();
+  });
+  continuacion?.();
+}
+
+export const app = {
+  init,
+  datosDispositivo,
+  leerModoTrabajo,
+  enviarColaSinConexion,
+};

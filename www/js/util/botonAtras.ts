@@ -12,7 +12,6 @@ import type { Slider } from './slider';
 
 const PREGUNTA_SALIR = '¿Salir de la aplicación?';
 const TITULO_SALIR = 'Salir';
-const PAGINA_LOGIN = 'login.html';
 
 const tokens = (panel: Element | null): string[] => (panel?.getAttribute('class') ?? '').split(' ');
 
@@ -25,7 +24,7 @@ function preguntarSalir(): void {
 export function botonAtras(slider?: Slider | null): void {
   if (!slider) {
     // Login and registration pages: registration goes back to the login page.
-    if (document.querySelector('.seccionRegistro')) window.location.assign(PAGINA_LOGIN);
+    if (document.querySelector('.seccionRegistro')) ui.irAPagina('login');
     else preguntarSalir();
     return;
   }

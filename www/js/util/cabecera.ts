@@ -1,15 +1,14 @@
-// The header module `cabecera`: the fixed headers of the main page's three slides.
-//
-// This first version holds what the main page start calls: applying the stored preferences
-// to the headers, and binding the header buttons that move between the slides. The header
-// search, the basket and payment buttons, the finish notice and the panel sizing are added
-// here by the header module's own work, behind the same two operations.
+// The header module `cabecera`: the fixed headers of the main page's three slides. It applies
+// the stored preferences to the headers, binds their controls (slide buttons, header search,
+// empty cart, pay, finish notice), and keeps the page's panels sized to the window. The
+// sizing, the scroll lock and the resize redraw start as soon as the module is loaded.
 import { zelvar } from '../zelvar/index';
 import { st } from './st';
-import { ui } from '../ui/index';
-import { vibracionCorta } from '../ui/vibracion';
-import { slider } from './slider';
 import { panelCentral, panelDerecho, panelIzquierdo } from '../contenido/paneles';
+import { enlazarBotones } from './cabecera/botones';
+import { enlazarBusqueda, lanzarBusqueda } from './cabecera/busqueda';
+import { establecerTamanos, iniciarTrabajoPeriodico } from './cabecera/tamanos';
+import type { Cabeceras } from './cabecera/comun';
 
 interface Preferencias {
   formaPago?: { pagar?: unknown; finalizar?: unknown };
@@ -58,36 +57,17 @@ function aplicarPreferencias(): void {
   }
 }
 
-const ENLAZADO = 'cabeceraEnlazada';
-
-/** Binds a tap on every element of the class inside the headers, once per element. */
-function alTocar(cabeceras: HTMLElement[], clase: string, accion: () => void): void {
-  for (const cabecera of cabeceras) {
-    for (const el of Array.from(cabecera.getElementsByClassName(clase)) as HTMLElement[]) {
-      if (el.dataset[ENLAZADO + clase] === '1') continue;
-      el.dataset[ENLAZADO + clase] = '1';
-      el.addEventListener('click', (e) => {
-        e.preventDefault();
-        e.stopPropagation();
-        vibracionCorta();
-        accion();
-      });
-    }
-  }
-}
-
-const sinConexion = () => st.obtenerLocalVar('modoTrabajo') === 'offline';
-
-/** Binds the controls found inside the given headers. */
-function cargarCabecera(cabeceras: HTMLElement[]): void {
-  alTocar(cabeceras, 'btnAtras', () => slider.mover(1));
-  const alCarrito = () => (sinConexion() ? ui.mensajeSinConexion() : slider.mover(0));
-  alTocar(cabeceras, 'btnCarrito', alCarrito);
-  alTocar(cabeceras, 'numElemCarro', alCarrito);
-  alTocar(cabeceras, 'btnMenu', () => (sinConexion() ? ui.mensajeSinConexion() : slider.mover(2)));
+/** Binds all controls found inside the given headers (a second binding of a control is ignored). */
+function cargarCabecera(cabeceras: Cabeceras): void {
+  enlazarBotones(cabeceras);
+  enlazarBusqueda(cabeceras);
 }
 
 export const cabecera = {
   aplicarPreferencias,
   cargarCabecera,
+  lanzarBusqueda,
+  establecerTamanos,
 };
+
+iniciarTrabajoPeriodico();

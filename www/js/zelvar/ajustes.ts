@@ -46,14 +46,17 @@ export const facebook: Record<Entorno, AjustesFacebook> = {
   },
 };
 
+/** The Facebook settings of the selected environment. */
+export const facebookActivo: AjustesFacebook = facebook[entorno];
+
 /** The shop's free customer-service telephone number, as shown. */
 export const telefonoAtencion = texto('VITE_TELEFONO_ATENCION', '900 100 200');
 
 /** The shop's web address, as shown in the finish notice. */
 export const webTienda = sinBarraFinal(texto('VITE_WEB_TIENDA', 'https://www.quelvara.example'));
 
-/** The shop's nutrition page. */
-export const paginaNutricion = texto('VITE_PAGINA_NUTRICION', webTienda + '/nutricion/');
+/** The shop's nutrition page (path "/nutricion/"); by default the one the server root serves. */
+export const paginaNutricion = texto('VITE_PAGINA_NUTRICION', raizUrl + '/nutricion/');
 
 /** Host of the video watch page used by the recipe cards. */
 export const hostVideos = sinBarraFinal(texto('VITE_HOST_VIDEOS', 'https://www.youtube.com'));

@@ -1,0 +1,52 @@
+// The shop's category list in the centre panel (route contentPrincipal categoriasLista). A
+// category starts a level-1 search of its name, recorded in the centre trail.
+import { zelvar } from '../../zelvar/index';
+import { ui } from '../../ui/index';
+import { vibracionCorta } from '../../ui/vibracion';
+import { breadCrumbs } from '../../util/breadCrumbs';
+import { contenido } from '../contenido';
+import { panelCentral } from '../paneles';
+import { destinoCategoria } from './rutasBusqueda';
+import { llamarDespues, textoAntesDe } from './marcado';
+
+const antes = (): void => void ui.popup.iniciarPopupEspera(Date.now());
+const despues = (): void => ui.popup.cerrarPopupEspera();
+
+function alElegirCategoria(enlace: HTMLElement): void {
+  const id = zelvar.extraerDatos(enlace);
+  if (id === undefined || id === null || typeof id === 'object') return;
+  const destino = destinoCategoria(textoAntesDe(enlace, 'span'), id as string | number);
+  const panel = panelCentral();
+  if (panel) panel.className = destino.ruta;
+  breadCrumbs.anadirElemento('breadCrumbPrincipal', 'buscar', JSON.stringify(destino.paso));
+  contenido.cargarPanelCentral(antes, despues);
+}
+
+function enlazarCategorias(contenedor: HTMLElement): void {
+  for (const enlace of Array.from(contenedor.querySelectorAll<HTMLElement>('.lnkCat'))) {
+    enlace.addEventListener('click', (e) => {
+      e.preventDefault();
+      e.stopPropagation();
+      vibracionCorta();
+      alElegirCategoria(enlace);
+    });
+  }
+}
+
+/** Asks the server for the category list, places it, starts the centre trail afresh and binds the links. */
+function cargarCategoriasLista(contenedor: HTMLElement, despuesCarga?: unknown): void {
+  zelvar.ejecutar('\\appv1\\app::ajaxObtenerCategorias', [], (respuesta) => {
+    if (!zelvar.esOk(respuesta)) return;
+    contenedor.innerHTML = typeof respuesta.html === 'string' ? respuesta.html : '';
+    contenedor.classList.remove('cargando');
+    breadCrumbs.initBreadCrumb('breadCrumbPrincipal');
+    breadCrumbs.anadirElemento('breadCrumbPrincipal', 'categoriasLista', 'Categorias', null);
+    breadCrumbs.pintarBreadCrumb('breadCrumbPrincipal');
+    enlazarCategorias(contenedor);
+    llamarDespues(despuesCarga);
+  });
+}
+
+export function crear() {
+  return { cargarCategoriasLista };
+}

@@ -1,0 +1,141 @@
+// The handlers of a search result: narrower categories, filters, suggestions, alternative
+// searches, the product buttons and the product selection. Each element is bound once, on
+// the content just placed; the handlers go with the markup when the panel is reloaded.
+import { zelvar } from '../../zelvar/index';
+import { ui } from '../../ui/index';
+import { vibracionCorta } from '../../ui/vibracion';
+import { breadCrumbs } from '../../util/breadCrumbs';
+import { cabecera } from '../../util/cabecera';
+import { contenido } from '../contenido';
+import { panelCentral } from '../paneles';
+import { destinoCategoriaEstrecha, destinoFiltro, leerRuta, rutaCategoriasLista, rutaTodos, type Destino } from './rutasBusqueda';
+import { textoAntesDe } from './marcado';
+import {
+  alternarSeleccion,
+  anadirUnidad,
+  eliminarProducto,
+  quitarUnidad,
+  reservarSiguientePedido,
+} from './productos';
+
+const antes = (): void => void ui.popup.iniciarPopupEspera(Date.now());
+const despues = (): void => ui.popup.cerrarPopupEspera();
+
+const rutaActual = (): string => panelCentral()?.className ?? '';
+
+/** Writes the search route, records its step and loads the centre panel under the wait popup. */
+function ir(destino: Destino): void {
+  const panel = panelCentral();
+  if (panel) panel.className = destino.ruta;
+  breadCrumbs.anadirElemento('breadCrumbPrincipal', 'buscar', JSON.stringify(destino.paso));
+  contenido.cargarPanelCentral(antes, despues);
+}
+
+/** Every product for the word: the show-all listing, under the wait popup. */
+export function cargarMostrarTodos(texto: string): void {
+  const panel = panelCentral();
+  if (panel) panel.className = rutaTodos(texto);
+  contenido.cargarPanelCentral(antes, despues);
+}
+
+/** Writes the text into the header's search box and runs the header search. */
+function buscarDesdeCabecera(texto: string): void {
+  const entrada = document.querySelector<HTMLInputElement>('.cuadroBuscar input[name="inputBusqueda"]');
+  if (entrada) {
+    entrada.value = texto;
+    entrada.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  cabecera.lanzarBusqueda(document.querySelectorAll('.headerFixed'));
+}
+
+const seleccionado = (enlace: Element): boolean =>
+  enlace.classList.contains('sel') || (enlace.closest('li')?.classList.contains('sel') ?? false);
+
+const idDe = (el: Element | null): string | number | undefined => {
+  const v = zelvar.extraerDatos(el);
+  return typeof v === 'string' || typeof v === 'number' ? v : undefined;
+};
+
+function alCategoriaEstrecha(enlace: HTMLElement): void {
+  if (enlace.closest('li')?.classList.contains('todos')) {
+    cargarMostrarTodos(leerRuta(rutaActual()).texto);
+    return;
+  }
+  const id = idDe(enlace);
+  if (id === undefined) return;
+  ir(destinoCategoriaEstrecha(rutaActual(), id, textoAntesDe(enlace, 'span'), seleccionado(enlace)));
+}
+
+function alFiltro(enlace: HTMLElement): void {
+  const id = idDe(enlace);
+  const tipo = idDe(enlace.closest('ul, ol'));
+  if (id === undefined || tipo === undefined) return;
+  const etiqueta = textoAntesDe(enlace.querySelector('span') ?? enlace, 'em');
+  ir(destinoFiltro(rutaActual(), id, tipo, etiqueta, seleccionado(enlace)));
+}
+
+const enlazados = new WeakSet<Element>();
+
+interface Opciones {
+  /** Stop the tap's propagation too. */
+  parar?: boolean;
+  /** Call the short vibration first. */
+  vibrar?: boolean;
+}
+
+function alTocar(contenedor: Element, selector: string, accion: (el: HTMLElement) => void, o: Opciones = {}): void {
+  for (const el of Array.from(contenedor.querySelectorAll<HTMLElement>(selector))) {
+    if (enlazados.has(el)) continue;
+    enlazados.add(el);
+    el.addEventListener('click', (e) => {
+      e.preventDefault();
+      if (o.parar) e.stopPropagation();
+      if (o.vibrar) vibracionCorta();
+      accion(el);
+    });
+  }
+}
+
+/** The same for a control inside a product: the action receives the control and its product. */
+function enProducto(contenedor: Element, selector: string, accion: (boton: HTMLElement, producto: Element) => void): void {
+  alTocar(
+    contenedor,
+    `.producto ${selector}`,
+    (boton) => {
+      const producto = boton.closest('.producto');
+      if (producto) accion(boton, producto);
+    },
+    { parar: true },
+  );
+}
+
+/** Binds the handlers of the result placed in the container. */
+export function cargarBuscarEventos(contenedor: Element): void {
+  const conTodo = { parar: true, vibrar: true };
+  alTocar(contenedor, '.resCat li a', alCategoriaEstrecha, conTodo);
+  alTocar(contenedor, '.filtroListado a', alFiltro, conTodo);
+  alTocar(contenedor, '.btnSecundario', (boton) => buscarDesdeCabecera((boton.querySelector('p')?.textContent ?? '').trim()));
+  alTocar(
+    contenedor,
+    '.resSRAlt li a',
+    (enlace) => buscarDesdeCabecera((enlace.querySelector('.alt')?.textContent ?? '').trim()),
+    conTodo,
+  );
+  alTocar(
+    contenedor,
+    '.btnVolver',
+    () => {
+      const panel = panelCentral();
+      if (panel) panel.className = rutaCategoriasLista();
+      contenido.cargarPanelCentral(antes, despues);
+    },
+    { vibrar: true },
+  );
+
+  enProducto(contenedor, '.btnMas', (boton, producto) => anadirUnidad(contenedor, boton, producto));
+  enProducto(contenedor, '.btnMenos', (_boton, producto) => quitarUnidad(contenedor, producto));
+  enProducto(contenedor, '.btnEliminar', (_boton, producto) => eliminarProducto(producto));
+  enProducto(contenedor, '.reservaSiguiente .btnSi', (_boton, producto) => reservarSiguientePedido(producto));
+  enProducto(contenedor, '.reservaSiguiente .btnNo', (boton) => boton.closest('.reservaSiguiente')?.classList.add('noActivo'));
+  enProducto(contenedor, '.des', (_enlace, producto) => alternarSeleccion(contenedor, producto));
+}

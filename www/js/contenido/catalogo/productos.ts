@@ -1,0 +1,130 @@
+// Products of a result listing: the selected product (class `on`) shows its large image,
+// whose address the server keeps in the hidden `urlFicha` element; selecting swaps the two
+// addresses. The basket buttons go to the cart operations; short listings (20 products or
+// fewer) are reloaded once the server has answered, so they show the server's quantities.
+import { zelvar } from '../../zelvar/index';
+import { ui } from '../../ui/index';
+import { mensajeTexto } from '../../ui/textoSeguro';
+import { conCarro } from '../../util/carroDiferido';
+import { contenido } from '../contenido';
+
+const MAX_RECARGA = 20;
+
+function imagenDe(producto: Element): HTMLImageElement | null {
+  const el = producto.querySelector('.imgProd');
+  if (!el) return null;
+  return el instanceof HTMLImageElement ? el : el.querySelector('img');
+}
+
+/** Swaps the image's address with the one kept in `urlFicha` (large ↔ small). */
+export function intercambiarImagen(producto: Element): void {
+  const img = imagenDe(producto);
+  const ficha = producto.querySelector('.urlFicha');
+  if (!img || !ficha) return;
+  const guardada = (ficha.textContent ?? '').trim();
+  ficha.textContent = img.getAttribute('src') ?? '';
+  if (guardada !== '') img.setAttribute('src', guardada);
+}
+
+const positivo = (id: string | undefined): boolean => Number(id) > 0;
+
+/** The product a reload must show selected: by product id (which wins), else the product holding the offer. */
+export function productoSeleccionado(contenedor: Element, idProducto?: string, idOferta?: string): Element | null {
+  let producto: Element | null = null;
+  if (positivo(idOferta)) {
+    const token = zelvar.codificarDatoClass(idOferta);
+    for (const el of Array.from(contenedor.getElementsByClassName(token))) {
+      producto = el.closest('.producto');
+      if (producto) break;
+    }
+  }
+  if (positivo(idProducto)) {
+    const conId = contenedor.getElementsByClassName('producto ' + zelvar.codificarDatoClass(idProducto)).item(0);
+    if (conId) producto = conId;
+  }
+  return producto;
+}
+
+/** Marks the product selected after a reload: class `on` and its large image. */
+export function marcarSeleccionado(producto: Element): void {
+  producto.classList.add('on');
+  intercambiarImagen(producto);
+}
+
+/** A tap on a product's description: it is deselected, or becomes the one selected product of the listing. */
+export function alternarSeleccion(contenedor: Element, producto: Element): void {
+  if (producto.classList.contains('on')) {
+    producto.classList.remove('on');
+  } else {
+    for (const otro of Array.from(contenedor.querySelectorAll('.producto.on'))) {
+      intercambiarImagen(otro);
+      otro.classList.remove('on');
+    }
+    producto.classList.add('on');
+  }
+  intercambiarImagen(producto);
+}
+
+/** Reloads the centre panel when the listing is short enough for the server's figures to matter. */
+function recargarSiCorta(contenedor: Element): void {
+  if (contenedor.querySelectorAll('.producto').length <= MAX_RECARGA) contenido.cargarPanelCentral();
+}
+
+/** The first unit of a product not yet in the basket switches its controls at once. */
+function pasarAEnCarro(producto: Element): void {
+  for (const bloque of Array.from(producto.querySelectorAll('.sinUnidades'))) {
+    bloque.classList.remove('visible');
+    bloque.classList.add('noActivo');
+  }
+  for (const bloque of Array.from(producto.querySelectorAll('.conUnidades'))) {
+    bloque.classList.add('visible');
+    bloque.classList.remove('noActivo');
+  }
+  producto.classList.add('itemEnCarro');
+}
+
+export function anadirUnidad(contenedor: Element, boton: Element, producto: Element): void {
+  const bloque = boton.closest('.visible');
+  if (bloque && bloque.classList.contains('sinUnidades') && producto.contains(bloque)) {
+    pasarAEnCarro(producto);
+    conCarro((carro) => carro.anadirUnidadCarro(producto, () => recargarSiCorta(contenedor), true));
+  } else {
+    conCarro((carro) => carro.anadirUnidadCarro(producto, undefined, false));
+  }
+}
+
+export function quitarUnidad(contenedor: Element, producto: Element): void {
+  conCarro((carro) => carro.quitarUnidadCarro(producto, false, () => recargarSiCorta(contenedor)));
+}
+
+/**
+ * Takes the product out of the basket. A super-offer is asked about first. The cart
+ * operation reloads the centre panel itself once the server has answered.
+ */
+export function eliminarProducto(producto: Element): void {
+  const eliminar = () => conCarro((carro) => carro.eliminarProductoCarro(producto, false));
+  if (producto.classList.contains('itemOfertaFlash')) {
+    ui.popup.crearConfirmar(
+      '¿Estás seguro que quieres eliminar el producto del carro?',
+      eliminar,
+      null,
+      false,
+      'Eliminar del carro',
+    );
+  } else {
+    eliminar();
+  }
+}
+
+/** "Sí" of the question box: reserves the product's super-offer for the next order. */
+export function reservarSiguientePedido(producto: Element): void {
+  const idOferta = zelvar.extraerDatos(producto.querySelector('.idOfer'));
+  if (idOferta === undefined || idOferta === null || idOferta === '') return;
+  zelvar.ejecutar('\\appv1\\app::ajaxReservarOfertaFlashSiguientePedido', [idOferta], (respuesta) => {
+    if (zelvar.esOk(respuesta)) {
+      ui.popup.crearAlerta('Oferta reservada para el próximo pedido', null, 'popup2', false, 'Oferta reservada');
+    } else {
+      ui.popup.crearAlertaError(mensajeTexto(zelvar.registro(respuesta).mensajes), null, 'Error');
+    }
+  });
+}

@@ -6,6 +6,7 @@ import type { zelvar as Zelvar } from '../../www/js/zelvar/index';
 // no cross-origin rules apply. The test page itself lives elsewhere, hence the second window.
 declare const jsdom: { constructor: new (html: string, opciones: { url: string }) => { window: { XMLHttpRequest: typeof XMLHttpRequest } } };
 let zelvar: typeof Zelvar;
+let sinServidor: typeof Zelvar;
 const M = (nombre: string) => '\\appv1\\app::' + nombre;
 
 beforeAll(async () => {
@@ -15,6 +16,10 @@ beforeAll(async () => {
   vi.stubEnv('VITE_RAIZ_PRO', inject('servidorUrl'));
   vi.resetModules();
   ({ zelvar } = await import('../../www/js/zelvar/index'));
+  // A second copy of the framework whose server root has nothing listening.
+  vi.stubEnv('VITE_RAIZ_PRO', 'http://127.0.0.1:9');
+  vi.resetModules();
+  ({ zelvar: sinServidor } = await import('../../www/js/zelvar/index'));
 });
 afterAll(() => {
   vi.unstubAllGlobals();
@@ -48,5 +53,14 @@ describe('server calls against the reference server', () => {
     );
     expect(respuesta.status).not.toBe('ok');
     expect(respuesta.mensajes).toBeTruthy();
+  });
+
+  it('a server that cannot be reached calls no handler, and a synchronous call gives ""', async () => {
+    expect(sinServidor.ejecutarSync(M('ajaxObtenerVariable'), ['SESION_CADUCADA'])).toBe('');
+    let llamado = false;
+    const peticion = sinServidor.ejecutar(M('ajaxTelefonos'), [], () => (llamado = true));
+    await new Promise((resolver) => peticion.addEventListener('loadend', resolver));
+    await new Promise((resolver) => setTimeout(resolver, 50));
+    expect(llamado).toBe(false);
   });
 });

@@ -46,8 +46,6 @@ export function ejecutarBase(
     ['url', raizUrl],
   ]).toString();
   const peticion = new XMLHttpRequest();
-  peticion.open('POST', raizUrl + RUTA_LLAMADAS + '?' + Math.random(), asincrono);
-  peticion.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
   if (asincrono) {
     peticion.onload = () => {
       if (!respuestaCorrecta(peticion) || !alResponder) return;
@@ -60,9 +58,12 @@ export function ejecutarBase(
     };
   }
   try {
+    peticion.open('POST', raizUrl + RUTA_LLAMADAS + '?' + Math.random(), asincrono);
+    peticion.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
     peticion.send(cuerpo);
   } catch {
-    // A synchronous call that cannot reach the server: its reply stays empty.
+    // The request could not go out (unusable address, network down on a synchronous call):
+    // a transport failure, so no handler runs and a synchronous reply stays empty.
   }
   return peticion;
 }

@@ -9,6 +9,7 @@
  */
 import type { Metodo } from '../rpc/registro';
 import { metodosAcceso } from './acceso';
+import { metodosCesta } from './cesta';
 import { metodosPendientes } from './pendientes';
 import { metodosRecuperacion } from './recuperacion';
 import { metodosTextos } from './textos';
@@ -18,4 +19,5 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosRecuperacion,
   ...metodosTextos,
   ...metodosPendientes,
+  ...metodosCesta,
 ];

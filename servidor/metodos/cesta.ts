@@ -1,0 +1,127 @@
+import { accionesReglaGestion } from '../servicios/accionesRegla';
+import {
+  MAX_PRODUCTOS_LISTA, MAX_UNIDADES_LINEA, eliminarProducto, fijarCantidad, incluirProductos, leerCantidad, leerCesta,
+  leerListaProductos, vaciarCesta,
+} from '../dominio/cesta';
+import { p, type EspecParametro } from '../rpc/parametros';
+import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
+import type { Registro } from '../rpc/respuestas';
+import { vistaCesta } from '../vistas/cesta';
+
+/**
+ * The basket methods: load, set a quantity, take a product out, empty, and put several products
+ * in at once. Every reply that changes the basket carries the repainted basket too (`html`,
+ * `totalProductos`), so any caller can repaint from it.
+ */
+
+/** A quantity of units: a whole number 0..MAX or its digits as text. */
+const cantidad: EspecParametro<number> = {
+  nombre: 'cantidad',
+  opcional: false,
+  validar(v) {
+    const n = leerCantidad(v);
+    return n === undefined
+      ? { ok: false, motivo: `debe ser un número entero de unidades entre 0 y ${MAX_UNIDADES_LINEA}` }
+      : { ok: true, valor: n };
+  },
+};
+
+/** The basket as the left panel shows it, for the reply. */
+function cestaPintada(ctx: ContextoCliente): { html: string; totalProductos: number } {
+  const cesta = leerCesta(ctx.db, ctx.cliente.id, ctx.ahora());
+  return { html: vistaCesta(cesta), totalProductos: cesta.totalProductos };
+}
+
+const unidades = (n: number): string => (n === 1 ? '1 unidad' : `${n} unidades`);
+
+export const metodosCesta: Metodo[] = [
+  definirMetodo({
+    nombre: 'ajaxCargarCarroCompra',
+    requiereCliente: true,
+    parametros: [],
+    manejar(ctx) {
+      return { status: 'ok', ...cestaPintada(ctx) };
+    },
+  }),
+
+  definirMetodo({
+    nombre: 'ajaxCambiarCantidadProducto',
+    requiereCliente: true,
+    parametros: [
+      p.id('idProducto'),
+      cantidad,
+      p.opcional(p.cualquiera('falso')),
+      p.opcional(p.id('idOfertaFlash')),
+      p.opcional(p.bandera('desdeVentaCruzada')),
+      p.opcional(p.cualquiera('contexto')),
+    ],
+    manejar(ctx, [idProducto, pedida, , idOfertaFlash, desdeVentaCruzada]) {
+      const t = ctx.ahora();
+      const r = fijarCantidad(ctx.db, ctx.cliente.id, idProducto, pedida, {
+        idSuperoferta: idOfertaFlash ?? null,
+        desdeVentaCruzada: desdeVentaCruzada ?? false,
+      }, t);
+      const respuesta: Registro = {
+        status: 'ok',
+        cantidad: r.cantidad,
+        cantidadNoDisp: r.cantidadNoDisp,
+        ...cestaPintada(ctx),
+        accionesReglaGestion: accionesReglaGestion(ctx.db, ctx.cliente.id, 'carro', t),
+      };
+      if (r.cantidadNoDisp) {
+        respuesta.mensajes = [
+          r.cantidad === 0
+            ? `No quedan unidades disponibles de «${r.nombre}».`
+            : `Solo hay ${unidades(r.cantidad)} disponibles de «${r.nombre}»; hemos puesto ${unidades(r.cantidad)} en tu carro.`,
+        ];
+      }
+      return respuesta;
+    },
+  }),
+
+  definirMetodo({
+    nombre: 'ajaxEliminarProducto',
+    requiereCliente: true,
+    parametros: [p.id('idProducto'), p.opcional(p.bandera('esOfertaFlash'))],
+    manejar(ctx, [idProducto, esOfertaFlash]) {
+      eliminarProducto(ctx.db, ctx.cliente.id, idProducto, esOfertaFlash ?? false, ctx.ahora());
+      return { status: 'ok', ...cestaPintada(ctx) };
+    },
+  }),
+
+  definirMetodo({
+    nombre: 'ajaxVaciarCarro',
+    requiereCliente: true,
+    parametros: [],
+    manejar(ctx) {
+      vaciarCesta(ctx.db, ctx.cliente.id, ctx.ahora());
+      return { status: 'ok', ...cestaPintada(ctx) };
+    },
+  }),
+
+  definirMetodo({
+    nombre: 'ajaxIncluirProductos',
+    requiereCliente: true,
+    // The order detail sends the list itself; the recipe card its JSON text and the recipe id.
+    parametros: [p.lista('productos', { max: MAX_PRODUCTOS_LISTA }), p.opcional(p.id('idReceta'))],
+    manejar(ctx, [lista, idReceta]) {
+      const peticiones = leerListaProductos(lista);
+      const r = incluirProductos(ctx.db, ctx.cliente.id, peticiones, idReceta ?? null, ctx.ahora());
+      const respuesta: Registro = {
+        status: 'ok',
+        mensaje:
+          r.anadidos === 1 ? 'Hemos añadido 1 producto a tu carro.' : `Hemos añadido ${r.anadidos} productos a tu carro.`,
+        cantidadNoDisp: r.faltas.length > 0,
+        ...cestaPintada(ctx),
+      };
+      if (r.faltas.length) {
+        respuesta.mensajes = r.faltas.map((f) =>
+          f.puesta === 0
+            ? `No quedan unidades disponibles de «${f.nombre}».`
+            : `De «${f.nombre}» solo hemos podido añadir ${unidades(f.puesta)} de las ${f.pedida} pedidas.`,
+        );
+      }
+      return respuesta;
+    },
+  }),
+];

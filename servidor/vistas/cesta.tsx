@@ -1,0 +1,120 @@
+import type { FC } from 'hono/jsx';
+import type { Cesta, LineaCesta } from '../dominio/cesta';
+import { codificarDato } from './dato';
+
+/**
+ * The basket panel (left panel): title, the list of lines, the total and the link to the
+ * shopping list. This view is the one place that writes the basket's classes:
+ *
+ * - `bloqueInformacion` > `tituloInformacion` (the client appends the product count) and
+ *   `contenidoBloque`, which holds `productos` > `listaProductosCesta` only when there are lines;
+ * - a line is `producto` with the product id as an encoded datum; inside it `des` (description),
+ *   `uds` ("3 <ud>Uds</ud>"), `importeP` (line amount) and the controls block `cantidadI` with
+ *   `btnMenos`, `btnMas`, `btnEliminar`;
+ * - a super-offer line also carries `itemOfertaFlash`; inside it the super-offer element
+ *   `itemOfertaFlash` and `idOfer` with the super-offer id, `pvp` (what the line costs) and the
+ *   controls `btnReservarMenos`, `btnReservarMas`, `btnEliminar`;
+ * - `totalCesta` > `strong` holds the total: "12,30 <em>€</em>";
+ * - `completarLista` leads to the shopping list.
+ */
+
+/**
+ * An amount in cents as the client reads it back: decimal comma, two decimals, no thousands
+ * separator (the client's local total update reads the figure before the euro sign as a number).
+ */
+export function formatearImporte(centimos: number): string {
+  const signo = centimos < 0 ? '-' : '';
+  const c = Math.abs(Math.round(centimos));
+  return `${signo}${Math.floor(c / 100)},${String(c % 100).padStart(2, '0')}`;
+}
+
+const Euros: FC<{ centimos: number }> = ({ centimos }) => (
+  <>
+    {formatearImporte(centimos)} <em>€</em>
+  </>
+);
+
+const Unidades: FC<{ n: number }> = ({ n }) => (
+  <span class="uds">
+    {n} <span class="ud">Uds</span>
+  </span>
+);
+
+const Descripcion: FC<{ l: LineaCesta }> = ({ l }) => (
+  <a href="#" class="des">
+    {l.imagen ? <img class="imgProd" src={l.imagen} alt={l.nombre} width="60" height="60" /> : null}
+    <span class="marca">{l.marca}</span> <span class="nombre">{l.nombre}</span>{' '}
+    <span class="formato">{l.formato}</span>
+  </a>
+);
+
+const Linea: FC<{ l: LineaCesta }> = ({ l }) => (
+  <li class={`producto itemEnCarro ${codificarDato(l.idProducto)}`}>
+    <Descripcion l={l} />
+    <span class="precioUd">
+      <Euros centimos={l.precioCentimos} />/ud
+    </span>
+    <Unidades n={l.cantidad} />
+    <span class="importeP">
+      <Euros centimos={l.importeCentimos} />
+    </span>
+    <div class="cantidadI">
+      <a href="#" class="btnMenos" title="Quitar una unidad">-</a>
+      <a href="#" class="btnMas" title="Añadir una unidad">+</a>
+      <a href="#" class="btnEliminar" title="Quitar del carro">Eliminar</a>
+    </div>
+  </li>
+);
+
+const LineaSuperoferta: FC<{ l: LineaCesta; idOferta: number }> = ({ l, idOferta }) => (
+  <li class={`producto itemEnCarro itemOfertaFlash ${codificarDato(l.idProducto)}`}>
+    <Descripcion l={l} />
+    <div class={`itemOfertaFlash ${codificarDato(idOferta)}`}>
+      <span class={`idOfer ${codificarDato(idOferta)}`}>Super-oferta</span>
+      <Unidades n={l.cantidad} />
+      <span class="pvp">
+        <Euros centimos={l.importeCentimos} />
+      </span>
+      <div class="cantidadI">
+        <a href="#" class="btnReservarMenos" title="Reservar una unidad menos">-</a>
+        <a href="#" class="btnReservarMas" title="Reservar una unidad más">+</a>
+        <a href="#" class="btnEliminar" title="Quitar del carro">Eliminar</a>
+      </div>
+    </div>
+  </li>
+);
+
+export const VistaCesta: FC<{ cesta: Cesta }> = ({ cesta }) => (
+  <div class="cesta">
+    <div class="bloqueInformacion">
+      <h2 class="tituloInformacion">Mi cesta</h2>
+      <div class="contenidoBloque">
+        {cesta.lineas.length > 0 ? (
+          <div class="productos">
+            <ul class="listaProductosCesta">
+              {cesta.lineas.map((l) =>
+                l.idSuperoferta !== null ? <LineaSuperoferta l={l} idOferta={l.idSuperoferta} /> : <Linea l={l} />,
+              )}
+            </ul>
+          </div>
+        ) : (
+          <p class="cestaVacia">Tu cesta está vacía.</p>
+        )}
+        <div class="totalCesta">
+          <span class="txt">Total</span>{' '}
+          <strong>
+            <Euros centimos={cesta.totalCentimos} />
+          </strong>
+        </div>
+        <a href="#" class="completarLista">
+          Completa tu cesta con tu lista de la compra
+        </a>
+      </div>
+    </div>
+  </div>
+);
+
+/** The basket panel's HTML text. */
+export function vistaCesta(cesta: Cesta): string {
+  return String(<VistaCesta cesta={cesta} />);
+}

@@ -5,11 +5,13 @@ import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Ajustes } from './ajustes';
 import type { BaseDatos } from './db/conexion';
+import { rutasImagenesProductos } from './metodos/catalogo-imagenes';
 import { todosLosMetodos } from './metodos/index';
 import { RegistroMetodos, type Metodo } from './rpc/registro';
 import { MENSAJES, rechazo } from './rpc/respuestas';
 import { Sesiones } from './rpc/sesiones';
 import { manejadorLlamadas, type EntornoApp } from './rpc/sobre';
+import { rutasCuenta } from './rutasCuenta';
 import { rutasDesarrollo } from './rutasDesarrollo';
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
@@ -60,8 +62,10 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
   );
   app.all(RUTA_LLAMADAS, (c) => c.json(rechazo(MENSAJES.metodoHttp), 405));
 
+  app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
   if (o.ajustes.paginasDesarrollo) app.route('/dev', rutasDesarrollo(o.db));
 
+  app.route('/img/productos', rutasImagenesProductos(o.db));
   app.use('*', estaticos(o.ajustes.dirCliente));
   app.notFound((c) => c.text(MENSAJES.noEncontrado, 404));
   app.onError((e, c) => {

@@ -7,6 +7,7 @@ import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
 import { semillaBase } from '../../servidor/db/semillaBase';
 import { todosLosMetodos } from '../../servidor/metodos/index';
 import type { Metodo } from '../../servidor/rpc/registro';
+import { Sesiones } from '../../servidor/rpc/sesiones';
 
 // A fresh reference server for one test file: its own data folder and database (base seed
 // only), a clock the test moves, and calls made the way the client makes them.
@@ -20,6 +21,8 @@ export interface Servidor {
   app: ReturnType<typeof crearApp>;
   db: BaseDatos;
   ajustes: Ajustes;
+  /** Sessions on the same database and clock (to open one for another customer). */
+  sesiones: Sesiones;
   avanzar(ms: number): void;
   /** Posts a form body as-is; answers HTTP status, content type and text. */
   enviar(cuerpo: string, tipo?: string): Promise<{ status: number; tipo: string; texto: string }>;
@@ -58,6 +61,7 @@ export function crearServidor(o: { entorno?: Record<string, string>; extra?: Met
     app,
     db,
     ajustes,
+    sesiones: new Sesiones(db, ajustes, () => t),
     avanzar: (ms) => {
       t += ms;
     },

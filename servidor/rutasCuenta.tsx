@@ -1,0 +1,34 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { Ajustes } from './ajustes';
+import type { BaseDatos } from './db/conexion';
+import { cambiarPassConCodigo } from './metodos/recuperacion';
+import type { Sesiones } from './rpc/sesiones';
+import { PaginaRestablecer } from './vistas/restablecer';
+
+/** Web pages of the account outside the app: setting a new password with a recovery code. */
+export function rutasCuenta(db: BaseDatos, ajustes: Ajustes, sesiones: Sesiones, ahora: () => number): Hono {
+  const rutas = new Hono();
+  const pagina = (props: Parameters<typeof PaginaRestablecer>[0]) => '<!doctype html>' + String(<PaginaRestablecer {...props} />);
+  const texto = (v: unknown): string => (typeof v === 'string' ? v.slice(0, 1000) : '');
+
+  rutas.get('/restablecer', (c) => c.html(pagina({ email: texto(c.req.query('email')) })));
+  rutas.post(
+    '/restablecer',
+    bodyLimit({ maxSize: 16 * 1024, onError: (c) => c.html(pagina({ email: '', mensajes: ['La petición es demasiado grande.'] }), 413) }),
+    async (c) => {
+      const tipo = c.req.header('content-type') ?? '';
+      const campos = tipo.startsWith('application/x-www-form-urlencoded') ? new URLSearchParams(await c.req.text()) : new URLSearchParams();
+      const datos = {
+        email: texto(campos.get('email')),
+        codigo: texto(campos.get('codigo')),
+        pass: texto(campos.get('pass')),
+        passConfirmar: texto(campos.get('passConfirmar')),
+      };
+      const r = cambiarPassConCodigo(db, ajustes, sesiones, datos, ahora());
+      if (r.status === 'ok') return c.html(pagina({ email: datos.email, hecho: String(r.mensajes) }));
+      return c.html(pagina({ email: datos.email, mensajes: [r.mensajes as string | string[]].flat() }));
+    },
+  );
+  return rutas;
+}

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { crearServidor, DISPOSITIVO, prefijoDe, type Respuesta, type Servidor } from './apoyo';
+import { sondaSesion } from './sondas';
+
+const HORA = 3600_000;
+const CADUCADA = { status: 'error', mensajes: 'Tu sesión ha caducado. Vuelve a iniciar sesión.', sesionCaducada: true };
+
+let s: Servidor;
+let login: Respuesta;
+beforeEach(async () => {
+  s = crearServidor({ entorno: { SESION_HORAS: '10', SESION_GRACIA_SEGUNDOS: '60' }, extra: [sondaSesion] });
+  login = await s.entrar();
+});
+afterEach(() => s.cerrar());
+
+const sonda = (prefijo: unknown[], ...params: unknown[]) => s.llamar('ajaxSondaSesion', [...prefijo, ...params]);
+const persistente = (idUsuario: string, firma: string) => s.llamar('ajaxLoginPersistente', [idUsuario, firma, null, ...DISPOSITIVO]);
+const cambiar = (texto: string) => (texto.at(-1) === 'A' ? texto.slice(0, -1) + 'B' : texto.slice(0, -1) + 'A');
+
+describe('ordinary calls', () => {
+  it('accept the session of the login', async () => {
+    expect(await sonda(prefijoDe(login))).toEqual({ status: 'ok', idCliente: 1 });
+  });
+
+  it('refuse missing, forged and borrowed sessions', async () => {
+    s.db.prepare("INSERT INTO clientes (id, nombre, email, hash_pass, creado) VALUES (2, 'B', 'b@x.es', '-', 0)").run();
+    const otra = s.sesiones.emitir(2);
+    const { idUsuario, firma, sessId } = login;
+    const casos: unknown[][] = [
+      ['', '', null],
+      [idUsuario, firma, null],
+      [idUsuario, cambiar(firma), sessId],
+      [idUsuario, firma, cambiar(sessId)],
+      ['2', firma, sessId],
+      [idUsuario, otra.firma, sessId],
+      [idUsuario, otra.firma, otra.sessId],
+      ['1 OR 1=1', firma, sessId],
+    ];
+    for (const prefijo of casos) expect(await sonda(prefijo), JSON.stringify(prefijo)).toEqual(CADUCADA);
+  });
+
+  it('expire SESION_HORAS after the last use, which slides the expiry', async () => {
+    s.avanzar(9 * HORA);
+    expect((await sonda(prefijoDe(login))).status).toBe('ok');
+    s.avanzar(9 * HORA);
+    expect((await sonda(prefijoDe(login))).status).toBe('ok');
+    s.avanzar(10 * HORA + 1);
+    expect(await sonda(prefijoDe(login))).toEqual(CADUCADA);
+  });
+
+  it('rotate on request: the new values work, the old ones only during the grace period', async () => {
+    const rotada = await sonda(prefijoDe(login), true);
+    expect(rotada.firma).not.toBe(login.firma);
+    expect(rotada.sessId).not.toBe(login.sessId);
+    expect((await sonda([login.idUsuario, rotada.firma, rotada.sessId])).status).toBe('ok');
+    expect((await sonda(prefijoDe(login))).status).toBe('ok');
+    s.avanzar(61_000);
+    expect(await sonda(prefijoDe(login))).toEqual(CADUCADA);
+    expect((await sonda([login.idUsuario, rotada.firma, rotada.sessId])).status).toBe('ok');
+  });
+});
+
+describe('ajaxLoginPersistente', () => {
+  it('accepts the stored idUsuario and firma without sessId and issues a fresh session', async () => {
+    const r = await persistente(login.idUsuario, login.firma);
+    expect(r).toMatchObject({ status: 'ok', idUsuario: login.idUsuario, versionServer: { resultado: '2.0.4' } });
+    expect(r.preferencias.formaPago.pagar).toBe(1);
+    expect(r.firma).not.toBe(login.firma);
+    expect(r.sessId).not.toBe(login.sessId);
+    expect((await sonda(prefijoDe(r))).status).toBe('ok');
+  });
+
+  it('answers a repeated start-up check within the grace period, not later', async () => {
+    await persistente(login.idUsuario, login.firma);
+    expect((await persistente(login.idUsuario, login.firma)).status).toBe('ok');
+    s.avanzar(61_000);
+    expect(await persistente(login.idUsuario, login.firma)).toEqual(CADUCADA);
+  });
+
+  it('refuses an empty, forged, borrowed or expired signature', async () => {
+    expect((await persistente('', '')).status).toBe('error');
+    expect(await persistente(login.idUsuario, cambiar(login.firma))).toEqual(CADUCADA);
+    expect(await persistente('2', login.firma)).toEqual(CADUCADA);
+    s.avanzar(11 * HORA);
+    expect(await persistente(login.idUsuario, login.firma)).toEqual(CADUCADA);
+  });
+});

@@ -1,0 +1,19 @@
+import { p } from '../../servidor/rpc/parametros';
+import { definirMetodo } from '../../servidor/rpc/registro';
+
+// Test-only methods: one that needs a customer (and can rotate the session), one that breaks.
+export const sondaSesion = definirMetodo({
+  nombre: 'ajaxSondaSesion',
+  requiereCliente: true,
+  parametros: [p.opcional(p.bandera('rotar'))],
+  manejar: (ctx, [rotar]) => ({ status: 'ok', idCliente: ctx.cliente.id, ...(rotar ? ctx.rotarSesion() : {}) }),
+});
+
+export const sondaFallo = definirMetodo({
+  nombre: 'ajaxSondaFallo',
+  requiereCliente: false,
+  parametros: [],
+  manejar: () => {
+    throw new Error('fallo de prueba');
+  },
+});

@@ -1,6 +1,7 @@
 import type { BaseDatos } from './conexion';
 import type { Ajustes } from '../ajustes';
 import { semillaBase } from './semillaBase';
+import { semillaCatalogo } from '../semilla/catalogo-sembrar';
 
 /**
  * Seed steps, run in this order when the server opens its database. A step runs once per
@@ -20,6 +21,7 @@ export interface PasoSemilla {
 
 export const pasosSemilla: PasoSemilla[] = [
   semillaBase,
+  semillaCatalogo,
 ];
 
 export function sembrar(db: BaseDatos, ajustes: Ajustes, pasos: PasoSemilla[] = pasosSemilla): string[] {

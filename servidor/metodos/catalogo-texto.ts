@@ -21,6 +21,11 @@ export interface TextoBusqueda {
   soloOfertas: boolean;
 }
 
+/** A word that adds nothing to a product search on its own. */
+export function esVacia(palabra: string): boolean {
+  return VACIAS.has(normalizar(palabra));
+}
+
 /** Lower case, accents removed (ñ included, as the search index does). */
 export function normalizar(texto: string): string {
   return texto.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
@@ -39,7 +44,7 @@ export function analizarTexto(texto: string): TextoBusqueda {
   const utiles = palabras.filter((p) => !OFERTA.test(p) && !(soloOfertas && CON_OFERTA.has(p)));
   const sinVacias = utiles.filter((p) => !VACIAS.has(p));
   const terminos: string[] = [];
-  for (const p of sinVacias.length ? sinVacias : utiles) {
+  for (const p of sinVacias.length || soloOfertas ? sinVacias : utiles) {
     const t = singular(p.slice(0, MAX_LARGO_TERMINO));
     if (!terminos.includes(t)) terminos.push(t);
     if (terminos.length === MAX_TERMINOS) break;

@@ -9,6 +9,8 @@
  */
 import type { Metodo } from '../rpc/registro';
 import { metodosAcceso } from './acceso';
+import { metodosCatalogo } from './catalogo';
+import { metodosCodigoPostal } from './codigoPostal';
 import { metodosCesta } from './cesta';
 import { metodosPendientes } from './pendientes';
 import { metodosRecuperacion } from './recuperacion';
@@ -16,6 +18,8 @@ import { metodosTextos } from './textos';
 
 export const todosLosMetodos: Metodo[] = [
   ...metodosAcceso,
+  ...metodosCatalogo,
+  ...metodosCodigoPostal,
   ...metodosRecuperacion,
   ...metodosTextos,
   ...metodosPendientes,

@@ -1,0 +1,158 @@
+// Product search: a text (full-text index, ranked), a category, a filter and the day's offers,
+// combined; plus the narrower categories and the filters that the result can be refined by.
+import type { BaseDatos } from '../db/conexion';
+import { ArbolCategorias, type Categoria } from './catalogo-arbol';
+import { leerProductos, type ProductoListado } from './catalogo-productos';
+import { sugerir, type Sugerencias } from './catalogo-sugerencias';
+import { donde, type Condiciones } from './catalogo-condiciones';
+import { analizarTexto, consultaFts, normalizar, textoSinMarcas } from './catalogo-texto';
+
+export const TAMANO_PAGINA = 40;
+export const TAMANO_PAGINA_TODOS = 200;
+
+export interface PeticionBusqueda {
+  texto: string;
+  idCategoria: number | null;
+  idFiltro: number | null;
+  idSeleccionado: number | null;
+  /** The show-all listing: every product for the text, no category narrowing. */
+  todos: boolean;
+  idCliente: number | null;
+  ahora: number;
+}
+
+export interface OpcionCategoria { categoria: Categoria; cuenta: number; sel: boolean }
+export interface OpcionFiltro { id: number; nombre: string; cuenta: number; sel: boolean }
+export interface GrupoFiltros { id: number; nombre: string; filtros: OpcionFiltro[] }
+
+export interface ResultadoBusqueda {
+  /** texto: a text search; categoria: browsing a category; vacio: nothing was asked. */
+  modo: 'texto' | 'categoria' | 'vacio';
+  /** The text as shown to the customer. */
+  texto: string;
+  categoria: Categoria | null;
+  total: number;
+  productos: ProductoListado[];
+  categorias: OpcionCategoria[];
+  filtros: GrupoFiltros[];
+  /** Only when nothing was found. */
+  sugerencias: Sugerencias | null;
+}
+
+/** A long text as a heading shows it. */
+function abreviar(texto: string): string {
+  return texto.length > 80 ? texto.slice(0, 79) + '…' : texto;
+}
+
+/** Whether a text is just the name of the category or of one of its ancestors (a category tap). */
+function esNombreDeCategoria(texto: string, arbol: ArbolCategorias, id: number): boolean {
+  const t = normalizar(texto).trim();
+  return arbol.linaje(id).some((c) => normalizar(c.nombre).trim() === t);
+}
+
+export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda {
+  const arbol = ArbolCategorias.leer(db);
+  const texto = textoSinMarcas(pet.texto);
+  const categoria = !pet.todos && pet.idCategoria !== null ? arbol.categoria(pet.idCategoria) ?? null : null;
+  const filtro =
+    pet.idFiltro !== null && db.prepare('SELECT 1 FROM filtros WHERE id = ?').get(pet.idFiltro) ? pet.idFiltro : null;
+
+  const navegando = categoria !== null && (texto === '' || esNombreDeCategoria(texto, arbol, categoria.id));
+  const analisis = navegando ? { terminos: [], soloOfertas: false } : analizarTexto(texto);
+  const fts = analisis.terminos.length ? consultaFts(analisis.terminos) : null;
+  const modo = navegando ? 'categoria' : fts !== null || analisis.soloOfertas ? 'texto' : categoria ? 'categoria' : 'vacio';
+
+  const base = { fts, ofertas: analisis.soloOfertas, ahora: pet.ahora };
+  if (modo === 'vacio') {
+    return {
+      modo, texto: abreviar(texto), categoria: null, total: 0, productos: [], filtros: [], sugerencias: null,
+      categorias: arbol.hijosDe(null).map((c) => ({ categoria: c, cuenta: 0, sel: false })),
+    };
+  }
+
+  const enCategoria = categoria ? arbol.subarbol(categoria.id) : null;
+  const conjunto = donde({ ...base, categorias: enCategoria, filtro });
+  const total = (db.prepare(`SELECT count(*) AS n FROM productos p WHERE ${conjunto.sql}`).get(...conjunto.params) as { n: number }).n;
+
+  const limite = pet.todos ? TAMANO_PAGINA_TODOS : TAMANO_PAGINA;
+  const resto = donde({ ...base, fts: null, categorias: enCategoria, filtro });
+  const pagina = (
+    fts !== null
+      ? db.prepare(
+          `SELECT p.id FROM productos_fts f JOIN productos p ON p.id = f.rowid
+            WHERE productos_fts MATCH ? AND ${resto.sql}
+            ORDER BY bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id LIMIT ?`,
+        ).all(fts, ...resto.params, limite)
+      : db.prepare(`SELECT p.id FROM productos p WHERE ${conjunto.sql} ORDER BY p.id_categoria, p.orden, p.id LIMIT ?`)
+          .all(...conjunto.params, limite)
+  ).map((f) => (f as { id: number }).id);
+
+  // A selected product stays in view after a reload even when it ranks past the page.
+  if (pet.idSeleccionado !== null && !pagina.includes(pet.idSeleccionado)) {
+    const dentro = db
+      .prepare(`SELECT 1 FROM productos p WHERE p.id = ? AND ${conjunto.sql}`)
+      .get(pet.idSeleccionado, ...conjunto.params);
+    if (dentro) pagina.unshift(pet.idSeleccionado);
+  }
+  const productos = leerProductos(db, pagina, { idCliente: pet.idCliente, ahora: pet.ahora, idSeleccionado: pet.idSeleccionado });
+
+  const categorias = pet.todos ? [] : opcionesCategoria(db, arbol, categoria, { ...base, filtro });
+  const filtros = opcionesFiltro(db, { ...base, categorias: enCategoria }, filtro);
+  const sugerencias = total === 0 && modo === 'texto' ? sugerir(db, texto, pet.ahora) : null;
+  return { modo, texto: abreviar(texto), categoria, total, productos, categorias, filtros, sugerencias };
+}
+
+/**
+ * Narrower categories: below the chosen category (beside it, marked selected, when it is a
+ * shelf); without a category, the departments holding results, going down while only one does.
+ */
+function opcionesCategoria(
+  db: BaseDatos,
+  arbol: ArbolCategorias,
+  actual: Categoria | null,
+  c: Omit<Condiciones, 'categorias'>,
+): OpcionCategoria[] {
+  const esHoja = actual !== null && arbol.hijosDe(actual.id).length === 0;
+  const ambito = actual === null ? null : esHoja ? actual.idPadre : actual.id;
+  const w = donde({ ...c, categorias: ambito === null ? null : arbol.subarbol(ambito) });
+  const filas = db
+    .prepare(`SELECT p.id_categoria AS id, count(*) AS n FROM productos p WHERE ${w.sql} GROUP BY p.id_categoria`)
+    .all(...w.params) as { id: number; n: number }[];
+  const cuentas = arbol.acumular(new Map(filas.map((f) => [f.id, f.n])));
+
+  let padre = ambito;
+  let lista = arbol.hijosDe(padre).filter((h) => (cuentas.get(h.id) ?? 0) > 0 || h.id === actual?.id);
+  while (actual === null && lista.length === 1 && arbol.hijosDe(lista[0]!.id).length > 0) {
+    padre = lista[0]!.id;
+    lista = arbol.hijosDe(padre).filter((h) => (cuentas.get(h.id) ?? 0) > 0);
+  }
+  return lista.map((h) => ({ categoria: h, cuenta: cuentas.get(h.id) ?? 0, sel: h.id === actual?.id }));
+}
+
+/** Filters that keep some product of the result, counted without the filter already chosen. */
+function opcionesFiltro(db: BaseDatos, c: Omit<Condiciones, 'filtro'>, actual: number | null): GrupoFiltros[] {
+  const w = donde({ ...c, filtro: null });
+  const cuentas = new Map(
+    (db
+      .prepare(
+        `SELECT pf.id_filtro AS id, count(*) AS n FROM producto_filtros pf JOIN productos p ON p.id = pf.id_producto
+          WHERE ${w.sql} GROUP BY pf.id_filtro`,
+      )
+      .all(...w.params) as { id: number; n: number }[]).map((f) => [f.id, f.n]),
+  );
+  const filas = db
+    .prepare(
+      `SELECT t.id AS idTipo, t.nombre AS tipo, f.id, f.nombre FROM filtros f JOIN tipos_filtro t ON t.id = f.id_tipo
+        ORDER BY t.orden, t.id, f.orden, f.id`,
+    )
+    .all() as { idTipo: number; tipo: string; id: number; nombre: string }[];
+  const grupos: GrupoFiltros[] = [];
+  for (const f of filas) {
+    const n = cuentas.get(f.id) ?? 0;
+    if (n === 0 && f.id !== actual) continue;
+    let g = grupos.find((x) => x.id === f.idTipo);
+    if (!g) grupos.push((g = { id: f.idTipo, nombre: f.tipo, filtros: [] }));
+    g.filtros.push({ id: f.id, nombre: f.nombre, cuenta: n, sel: f.id === actual });
+  }
+  return grupos;
+}

@@ -1,0 +1,142 @@
+// Reads what a product listing shows about each product: prices (with the day's offer),
+// stock, the customer's basket quantity and any running super-offer with its reservations.
+import type { BaseDatos } from '../db/conexion';
+
+export interface SuperofertaListado {
+  id: number;
+  precio: number;
+  maxPorCliente: number;
+  /** Units this customer has reserved. */
+  reservadas: number;
+  agotada: boolean;
+}
+
+export interface ProductoListado {
+  id: number;
+  nombre: string;
+  marca: string;
+  formato: string;
+  rasgos: string[];
+  /** Price in cents the customer pays now. */
+  precio: number;
+  /** Usual price in cents when an offer lowers it, else null. */
+  precioHabitual: number | null;
+  precioMedida: number | null;
+  unidadMedida: string;
+  stock: number;
+  imagen: string;
+  imagenGrande: string;
+  /** Units of the ordinary basket line (0 when none). */
+  cantidad: number;
+  /** Some line of the basket holds the product (ordinary or super-offer). */
+  enCesta: boolean;
+  superoferta: SuperofertaListado | null;
+  seleccionado: boolean;
+}
+
+interface FilaProducto {
+  id: number;
+  nombre: string;
+  marca: string;
+  formato: string;
+  descripcion: string;
+  precio: number;
+  medida: number | null;
+  unidad: string;
+  stock: number;
+  imagen: string | null;
+  oferta: number | null;
+}
+
+const marcas = (n: number): string => Array.from({ length: n }, () => '?').join(',');
+
+/** The listing records of the given products, in the given order (unknown ids are skipped). */
+export function leerProductos(
+  db: BaseDatos,
+  ids: readonly number[],
+  o: { idCliente: number | null; ahora: number; idSeleccionado: number | null },
+): ProductoListado[] {
+  if (!ids.length) return [];
+  const filas = db
+    .prepare(
+      `SELECT p.id, p.nombre, p.marca, p.formato, p.descripcion, p.precio_centimos AS precio,
+              p.precio_medida_centimos AS medida, p.unidad_medida AS unidad, p.stock, p.imagen,
+              (SELECT min(o.precio_centimos) FROM ofertas o
+                WHERE o.id_producto = p.id AND o.desde <= ? AND o.hasta > ?) AS oferta
+         FROM productos p WHERE p.id IN (${marcas(ids.length)})`,
+    )
+    .all(o.ahora, o.ahora, ...ids) as FilaProducto[];
+
+  const lineas = new Map<number, { cantidad: number; alguna: boolean }>();
+  if (o.idCliente !== null) {
+    const filasCesta = db
+      .prepare(
+        `SELECT l.id_producto AS id, l.cantidad, l.id_superoferta AS so
+           FROM lineas_cesta l JOIN cestas c ON c.id = l.id_cesta
+          WHERE c.id_cliente = ? AND l.id_producto IN (${marcas(ids.length)})`,
+      )
+      .all(o.idCliente, ...ids) as { id: number; cantidad: number; so: number | null }[];
+    for (const l of filasCesta) {
+      const actual = lineas.get(l.id) ?? { cantidad: 0, alguna: false };
+      if (l.so === null) actual.cantidad += l.cantidad;
+      actual.alguna = true;
+      lineas.set(l.id, actual);
+    }
+  }
+
+  const supers = new Map<number, SuperofertaListado>();
+  const filasSuper = db
+    .prepare(
+      `SELECT s.id, s.id_producto AS idProducto, s.precio_centimos AS precio, s.unidades_totales AS totales,
+              s.max_por_cliente AS maximo,
+              (SELECT ifnull(sum(r.unidades), 0) FROM reservas_superoferta r
+                WHERE r.id_superoferta = s.id AND r.anulada = 0) AS usadas,
+              (SELECT ifnull(sum(r.unidades), 0) FROM reservas_superoferta r
+                WHERE r.id_superoferta = s.id AND r.anulada = 0 AND r.id_cliente = ?) AS mias
+         FROM superofertas s
+        WHERE s.id_producto IN (${marcas(ids.length)}) AND s.desde <= ? AND s.hasta > ?
+        ORDER BY s.id`,
+    )
+    .all(o.idCliente ?? -1, ...ids, o.ahora, o.ahora) as {
+    id: number; idProducto: number; precio: number; totales: number; maximo: number; usadas: number; mias: number;
+  }[];
+  for (const s of filasSuper) {
+    if (supers.has(s.idProducto)) continue;
+    supers.set(s.idProducto, {
+      id: s.id,
+      precio: s.precio,
+      maxPorCliente: s.maximo,
+      reservadas: s.mias,
+      agotada: s.usadas >= s.totales,
+    });
+  }
+
+  const porId = new Map(filas.map((f) => [f.id, f]));
+  const salida: ProductoListado[] = [];
+  for (const id of ids) {
+    const f = porId.get(id);
+    if (!f) continue;
+    const rebajado = f.oferta !== null && f.oferta < f.precio;
+    const precio = rebajado ? f.oferta! : f.precio;
+    const linea = lineas.get(id);
+    salida.push({
+      id,
+      nombre: f.nombre,
+      marca: f.marca,
+      formato: f.formato,
+      rasgos: f.descripcion ? f.descripcion.split(',').map((r) => r.trim()).filter(Boolean) : [],
+      precio,
+      precioHabitual: rebajado ? f.precio : null,
+      precioMedida: f.medida === null ? null : Math.max(1, Math.round((f.medida * precio) / Math.max(1, f.precio))),
+      unidadMedida: f.unidad,
+      stock: f.stock,
+      imagen: f.imagen ?? `/img/productos/${id}-p.svg`,
+      imagenGrande: `/img/productos/${id}-g.svg`,
+      cantidad: linea?.cantidad ?? 0,
+      enCesta: linea?.alguna ?? false,
+      superoferta: supers.get(id) ?? null,
+      seleccionado: id === o.idSeleccionado,
+    });
+  }
+  return salida;
+}

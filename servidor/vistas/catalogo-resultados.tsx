@@ -1,0 +1,117 @@
+import type { FC } from 'hono/jsx';
+import type { GrupoFiltros, OpcionCategoria, ResultadoBusqueda } from '../metodos/catalogo-busqueda';
+import type { Sugerencias } from '../metodos/catalogo-sugerencias';
+import { Producto } from './catalogo-producto';
+import { codificarDato } from './dato';
+
+/**
+ * A search result: the narrower categories (`resCat`: `todos` shows every product for the text,
+ * `sel` marks the current shelf), the filters (`filtroListado`: the list carries the filter type
+ * and each link the filter id, as encoded data; `sel` marks the chosen one), the products and,
+ * when nothing was found, suggestion buttons (`btnSecundario`, the search text in a hidden
+ * paragraph) and alternative searches (`resSRAlt`, the text in an `alt` element).
+ */
+const BloqueCategorias: FC<{ opciones: OpcionCategoria[]; conTodos: boolean }> = ({ opciones, conTodos }) => (
+  <div class="resCat">
+    <h3 class="tituloBloque">Categorías</h3>
+    <ul>
+      {conTodos && (
+        <li class="todos">
+          <a href="#">Ver todos los productos</a>
+        </li>
+      )}
+      {opciones.map((o) => (
+        <li class={o.sel ? 'sel' : undefined}>
+          <a href="#" class={codificarDato(o.categoria.id)}>
+            {o.categoria.nombre}
+            {o.cuenta > 0 && <span> ({o.cuenta})</span>}
+          </a>
+        </li>
+      ))}
+    </ul>
+  </div>
+);
+
+const BloqueFiltros: FC<{ grupos: GrupoFiltros[] }> = ({ grupos }) => (
+  <div class="filtroListado">
+    {grupos.map((g) => (
+      <div class="grupoFiltro">
+        <h3 class="tituloBloque">{g.nombre}</h3>
+        <ul class={codificarDato(g.id)}>
+          {g.filtros.map((f) => (
+            <li class={f.sel ? 'sel' : undefined}>
+              <a href="#" class={codificarDato(f.id)}>
+                <span>
+                  {f.nombre}
+                  <em> ({f.cuenta})</em>
+                </span>
+              </a>
+            </li>
+          ))}
+        </ul>
+      </div>
+    ))}
+  </div>
+);
+
+const SinResultados: FC<{ texto: string; s: Sugerencias | null }> = ({ texto, s }) => (
+  <div class="sinResultados">
+    <p class="mensajeSinResultados">No hemos encontrado productos para «{texto}».</p>
+    {s && s.correcciones.length > 0 && (
+      <div class="sugerencias">
+        <p>Prueba a buscar:</p>
+        {s.correcciones.map((t) => (
+          <a href="#" class="btnSecundario">
+            <span class="txt">{t}</span>
+            <p hidden>{t}</p>
+          </a>
+        ))}
+      </div>
+    )}
+    {s && s.alternativas.length > 0 && (
+      <div class="resSRAlt">
+        <p>O busca solo una parte:</p>
+        <ul>
+          {s.alternativas.map((a) => (
+            <li>
+              <a href="#">
+                <span class="alt">{a.texto}</span> <em>({a.cuenta})</em>
+              </a>
+            </li>
+          ))}
+        </ul>
+      </div>
+    )}
+  </div>
+);
+
+function titulo(r: ResultadoBusqueda): string {
+  if (r.modo === 'categoria' && r.categoria) return r.categoria.nombre;
+  if (r.modo === 'vacio') return 'Busca productos';
+  return `Resultados para «${r.texto}»`;
+}
+
+export const Resultados: FC<{ r: ResultadoBusqueda; todos: boolean }> = ({ r, todos }) => (
+  <div class={todos ? 'resultadosBusqueda resultadosTodos' : 'resultadosBusqueda'}>
+    <div class="cabeceraResultados">
+      <h2 class="tituloResultados">{titulo(r)}</h2>
+      {r.modo !== 'vacio' && <p class="numResultados">{r.total === 1 ? '1 producto' : `${r.total} productos`}</p>}
+    </div>
+    {r.modo === 'vacio' && <p class="indicacion">Escribe qué producto buscas o elige una categoría.</p>}
+    {!todos && r.categorias.length > 0 && <BloqueCategorias opciones={r.categorias} conTodos={r.modo !== 'vacio'} />}
+    {r.filtros.length > 0 && <BloqueFiltros grupos={r.filtros} />}
+    {r.productos.length > 0 && (
+      <ul class="listaProductos">
+        {r.productos.map((p) => (
+          <Producto p={p} />
+        ))}
+      </ul>
+    )}
+    {r.total > r.productos.length && (
+      <p class="masResultados">
+        Se muestran {r.productos.length} de {r.total} productos. Elige una categoría o un filtro para afinar la búsqueda.
+      </p>
+    )}
+    {r.modo === 'texto' && r.total === 0 && <SinResultados texto={r.texto} s={r.sugerencias} />}
+  </div>
+);

@@ -129,7 +129,9 @@ function comprobar(alExito: Accion, alFallo: Accion): boolean | undefined {
   if (idPorRun === null) {
     if (avisoActualizacionAbierto()) return undefined;
     const ahora = Date.now();
-    if (loginPersistenteDesde !== null && ahora - loginPersistenteDesde < PLAZO_LOGIN_PERSISTENTE_MS) return undefined;
+    // (a clock set back while waiting counts as time gone by, so it never blocks the check for good)
+    const esperando = loginPersistenteDesde === null ? -1 : ahora - loginPersistenteDesde;
+    if (esperando >= 0 && esperando < PLAZO_LOGIN_PERSISTENTE_MS) return undefined;
     loginPersistenteDesde = ahora;
     const dispositivo = ['SOperativo', 'SOVersion', 'APPVersion', 'uuidUser'].map((c) => st.obtenerLocalVar(c));
     zelvar.ejecutar(PERSISTENTE, dispositivo, (respuesta) => trasLoginPersistente(respuesta, alExito, alFallo));

@@ -2,6 +2,7 @@ import type { BaseDatos } from './conexion';
 import type { Ajustes } from '../ajustes';
 import { semillaBase } from './semillaBase';
 import { semillaCatalogo } from '../semilla/catalogo-sembrar';
+import { semillaCodigosPostales } from '../semilla/codigosPostales';
 
 /**
  * Seed steps, run in this order when the server opens its database. A step runs once per
@@ -21,6 +22,7 @@ export interface PasoSemilla {
 
 export const pasosSemilla: PasoSemilla[] = [
   semillaBase,
+  semillaCodigosPostales,
   semillaCatalogo,
 ];
 

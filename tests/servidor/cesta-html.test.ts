@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  PRODUCTOS, SUPEROFERTA, cambiar, crearTienda, documento, llamar, type Prefijo, type Tienda,
+} from './cesta-apoyo';
+
+// The basket HTML as the client's cart operations and basket panel read it.
+
+const { leche, cafe, jamon, raro } = PRODUCTOS;
+
+let tienda: Tienda;
+let sesion: Prefijo;
+
+beforeEach(async () => {
+  tienda = await crearTienda();
+  sesion = await tienda.entrar();
+  return () => tienda.srv.cerrar();
+});
+
+const cargar = async () => {
+  const r = await llamar(tienda, sesion, 'ajaxCargarCarroCompra');
+  expect(r.status).toBe('ok');
+  return { r, doc: documento(r.html) };
+};
+
+/** The value of an element's encoded-datum class token, decoded as the client does. */
+function datos(el: Element): string[] {
+  return [...el.classList]
+    .filter((c) => /^d-[A-Za-z0-9+/_]*-d$/.test(c))
+    .map((c) => Buffer.from(c.slice(2, -2).replace(/_/g, '='), 'base64').toString('utf8'));
+}
+
+/** What the client reads from an amount: the figure before the euro sign, comma as a point. */
+const importe = (el: Element | null) => Number(el!.textContent!.split('€')[0]!.replace(',', '.'));
+
+describe('basket HTML', () => {
+  it('empty: title, no products block, total "0,00 €" and the shopping-list link', async () => {
+    const { r, doc } = await cargar();
+    expect(r.totalProductos).toBe(0);
+    expect(doc.querySelector('.bloqueInformacion .tituloInformacion')).not.toBeNull();
+    expect(doc.querySelector('.bloqueInformacion .contenidoBloque .productos')).toBeNull();
+    const total = doc.querySelector('.totalCesta strong')!;
+    expect(total.textContent).toBe('0,00 €');
+    expect(total.querySelector('em')!.textContent).toBe('€');
+    expect(doc.querySelector('a.completarLista')).not.toBeNull();
+  });
+
+  it('lines carry the product id, "N Uds", the line amount, the controls; the total adds them up', async () => {
+    await cambiar(tienda, sesion, leche.id, 3);
+    await cambiar(tienda, sesion, cafe.id, 2); // on offer at 1,50
+    await cambiar(tienda, sesion, jamon.id, 1); // 1.234,50
+    const { r, doc } = await cargar();
+    expect(r.totalProductos).toBe(3);
+
+    const lineas = [...doc.querySelectorAll('.bloqueInformacion .contenidoBloque .productos .listaProductosCesta .producto')];
+    expect(lineas.map((l) => datos(l))).toEqual([[String(leche.id)], [String(cafe.id)], [String(jamon.id)]]);
+
+    const [l1] = lineas;
+    const uds = l1!.querySelector('.uds')!;
+    expect(uds.textContent).toBe('3 Uds');
+    expect(uds.querySelector('.ud')!.textContent).toBe('Uds');
+    expect(l1!.querySelector('.importeP')!.textContent).toBe('2,85 €');
+    for (const c of ['.cantidadI .btnMas', '.cantidadI .btnMenos', '.cantidadI .btnEliminar', '.des']) {
+      expect(l1!.querySelector(c), c).not.toBeNull();
+    }
+    expect(lineas.map((l) => l.querySelector('.importeP')!.textContent)).toEqual(['2,85 €', '3,00 €', '1234,50 €']);
+
+    // No thousands separator: the client's local total update reads the figure as a number.
+    const total = doc.querySelector('.totalCesta strong')!;
+    expect(total.textContent).toBe('1240,35 €');
+    expect(importe(total)).toBe(1240.35);
+  });
+
+  it('a super-offer line carries the offer id, its price and the reservation controls', async () => {
+    await cambiar(tienda, sesion, leche.id, 1);
+    await cambiar(tienda, sesion, leche.id, 2, SUPEROFERTA.id);
+    const { r, doc } = await cargar();
+    expect(r.totalProductos).toBe(2);
+
+    const so = doc.querySelector('.listaProductosCesta .producto.itemOfertaFlash')!;
+    expect(datos(so)).toEqual([String(leche.id)]);
+    expect(datos(so.querySelector('.itemOfertaFlash')!)).toEqual([String(SUPEROFERTA.id)]);
+    expect(datos(so.querySelector('.idOfer')!)).toEqual([String(SUPEROFERTA.id)]);
+    expect(so.querySelector('.pvp')!.textContent).toBe('1,00 €');
+    for (const c of ['.btnReservarMas', '.btnReservarMenos', '.btnEliminar', '.uds']) {
+      expect(so.querySelector(c), c).not.toBeNull();
+    }
+    // Taking the super-offer out locally leaves the ordinary line's amount as the total.
+    const total = doc.querySelector('.totalCesta strong')!;
+    expect(Math.round((importe(total) - importe(so.querySelector('.pvp'))) * 100) / 100).toBe(0.95);
+  });
+
+  it('the quantity change answers the same basket and the quantity set', async () => {
+    const r = await cambiar(tienda, sesion, leche.id, 2);
+    const doc = documento(r.html);
+    expect(doc.querySelector('.productos .producto .uds')!.textContent).toBe('2 Uds');
+    expect(doc.querySelector('.totalCesta strong')!.textContent).toBe('1,90 €');
+  });
+
+  it('product texts are escaped', async () => {
+    await cambiar(tienda, sesion, raro.id, 1);
+    const { doc } = await cargar();
+    const linea = doc.querySelector('.producto')!;
+    expect(linea.querySelector('b')).toBeNull();
+    expect(linea.querySelector('.nombre')!.textContent).toBe(raro.nombre);
+  });
+});

@@ -13,6 +13,7 @@ import { slider } from '../util/slider';
 import { breadCrumbs } from '../util/breadCrumbs';
 import { contenido } from './contenido';
 import { panelCentral, panelDerecho, PANEL_DERECHO } from './paneles';
+import '../../css/inicio.css';
 
 interface Seccion {
   token: string;

@@ -1,6 +1,7 @@
 // The markup of the client's section buttons: a link `seccion` (plus `seccionAnchoCompleto`
 // for a full-width button) holding a block `seccionBoton` with the button's own class (and
 // `des` for a greyed look), the label in `divTxt` > `txt` and an empty icon in `seccionIcono` > `ico`.
+import '../../css/botones.css';
 
 const escapar = (texto: string): string =>
   texto.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');

@@ -9,6 +9,7 @@ import { enlazarBotones } from './cabecera/botones';
 import { enlazarBusqueda, lanzarBusqueda } from './cabecera/busqueda';
 import { establecerTamanos, iniciarTrabajoPeriodico } from './cabecera/tamanos';
 import type { Cabeceras } from './cabecera/comun';
+import '../../css/cabecera.css';
 
 interface Preferencias {
   formaPago?: { pagar?: unknown; finalizar?: unknown };

@@ -9,6 +9,7 @@ import { busqueda } from './busqueda';
 import { cargarBuscarEventos, cargarMostrarTodos } from './eventos';
 import { llamarDespues } from './marcado';
 import { rutaBuscandoABuscar } from './rutasBusqueda';
+import '../../../css/catalogo.css';
 
 /**
  * The header's hand-over: the route's "buscando" becomes "buscar" and the content hooks run,

@@ -8,6 +8,7 @@ import { contenido } from '../contenido';
 import { panelCentral } from '../paneles';
 import { destinoCategoria } from './rutasBusqueda';
 import { llamarDespues, textoAntesDe } from './marcado';
+import '../../../css/catalogo.css';
 
 const antes = (): void => void ui.popup.iniciarPopupEspera(Date.now());
 const despues = (): void => ui.popup.cerrarPopupEspera();

@@ -1,5 +1,6 @@
 import type { FC } from 'hono/jsx';
 import type { Cesta, LineaCesta } from '../dominio/cesta';
+import { euros } from './catalogo-formato';
 import { codificarDato } from './dato';
 
 /**
@@ -18,20 +19,14 @@ import { codificarDato } from './dato';
  * - `completarLista` leads to the shopping list.
  */
 
-/**
- * An amount in cents as the client reads it back: decimal comma, two decimals, no thousands
- * separator (the client's local total update reads the figure before the euro sign as a number).
- */
-export function formatearImporte(centimos: number): string {
-  const signo = centimos < 0 ? '-' : '';
-  const c = Math.abs(Math.round(centimos));
-  return `${signo}${Math.floor(c / 100)},${String(c % 100).padStart(2, '0')}`;
-}
+/** The figure of an amount without its euro sign, written as every shop amount is. */
+const cifra = (centimos: number): string => euros(centimos).replace(/ €$/, '');
 
-const Euros: FC<{ centimos: number }> = ({ centimos }) => (
-  <>
-    {formatearImporte(centimos)} <em>€</em>
-  </>
+/** The basket total: "12,30 <em>€</em>" (the client's local update reads the figure before the sign). */
+const Total: FC<{ centimos: number }> = ({ centimos }) => (
+  <strong>
+    {cifra(centimos)} <em>€</em>
+  </strong>
 );
 
 const Unidades: FC<{ n: number }> = ({ n }) => (
@@ -43,21 +38,16 @@ const Unidades: FC<{ n: number }> = ({ n }) => (
 const Descripcion: FC<{ l: LineaCesta }> = ({ l }) => (
   <a href="#" class="des">
     {l.imagen ? <img class="imgProd" src={l.imagen} alt={l.nombre} width="60" height="60" /> : null}
-    <span class="marca">{l.marca}</span> <span class="nombre">{l.nombre}</span>{' '}
-    <span class="formato">{l.formato}</span>
+    <span class="brand">{l.marca}</span> <span class="name">{l.nombre}</span> <span class="vol">{l.formato}</span>
   </a>
 );
 
 const Linea: FC<{ l: LineaCesta }> = ({ l }) => (
   <li class={`producto itemEnCarro ${codificarDato(l.idProducto)}`}>
     <Descripcion l={l} />
-    <span class="precioUd">
-      <Euros centimos={l.precioCentimos} />/ud
-    </span>
+    <span class="precioUd">{euros(l.precioCentimos)}/ud</span>
     <Unidades n={l.cantidad} />
-    <span class="importeP">
-      <Euros centimos={l.importeCentimos} />
-    </span>
+    <span class="importeP">{euros(l.importeCentimos)}</span>
     <div class="cantidadI">
       <a href="#" class="btnMenos" title="Quitar una unidad">-</a>
       <a href="#" class="btnMas" title="Añadir una unidad">+</a>
@@ -72,9 +62,7 @@ const LineaSuperoferta: FC<{ l: LineaCesta; idOferta: number }> = ({ l, idOferta
     <div class={`itemOfertaFlash ${codificarDato(idOferta)}`}>
       <span class={`idOfer ${codificarDato(idOferta)}`}>Super-oferta</span>
       <Unidades n={l.cantidad} />
-      <span class="pvp">
-        <Euros centimos={l.importeCentimos} />
-      </span>
+      <span class="pvp">{euros(l.importeCentimos)}</span>
       <div class="cantidadI">
         <a href="#" class="btnReservarMenos" title="Reservar una unidad menos">-</a>
         <a href="#" class="btnReservarMas" title="Reservar una unidad más">+</a>
@@ -102,9 +90,7 @@ export const VistaCesta: FC<{ cesta: Cesta }> = ({ cesta }) => (
         )}
         <div class="totalCesta">
           <span class="txt">Total</span>{' '}
-          <strong>
-            <Euros centimos={cesta.totalCentimos} />
-          </strong>
+          <Total centimos={cesta.totalCentimos} />
         </div>
         <a href="#" class="completarLista">
           Completa tu cesta con tu lista de la compra

@@ -101,6 +101,6 @@ describe('basket HTML', () => {
     const { doc } = await cargar();
     const linea = doc.querySelector('.producto')!;
     expect(linea.querySelector('b')).toBeNull();
-    expect(linea.querySelector('.nombre')!.textContent).toBe(raro.nombre);
+    expect(linea.querySelector('.name')!.textContent).toBe(raro.nombre);
   });
 });

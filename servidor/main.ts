@@ -24,6 +24,8 @@ function cerrar(): void {
     db.close();
     process.exit(0);
   });
+  // Idle keep-alive connections would hold close() back; requests in progress still finish.
+  if ('closeIdleConnections' in servidor) servidor.closeIdleConnections();
 }
 process.on('SIGTERM', cerrar);
 process.on('SIGINT', cerrar);

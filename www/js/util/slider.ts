@@ -145,6 +145,9 @@ export function crearSlider(contenedor: HTMLElement, opciones: OpcionesSlider = 
   }
 
   colocar(activo, 0);
+  // Commit the starting position now, so a slide asked for right after creation animates
+  // from the starting page and not from wherever the strip was first laid out.
+  void tira.offsetWidth;
   marcarPaginacion();
 
   return {

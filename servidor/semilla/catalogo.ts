@@ -116,7 +116,8 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
     const euros = azar.real(min, max) * cantidad * factorMarca.get(marca)! * (pack ? 0.94 : 1);
     const precio = redondearPrecio(euros, azar);
     const enOferta = azar.probable(0.08);
-    const precioAnterior = enOferta ? redondearPrecio((precio / 100) * azar.real(1.15, 1.4), azar) : null;
+    // Rounding can bring a cheap product's former price down to its new one: keep it above.
+    const precioAnterior = enOferta ? Math.max(precio + 10, redondearPrecio((precio / 100) * azar.real(1.15, 1.4), azar)) : null;
     const rasgos = [...(h.base.siempre ?? [])];
     for (const r of h.base.rasgos ?? []) if (!rasgos.includes(r) && azar.probable(0.25)) rasgos.push(r);
     rasgos.sort((a, b) => CARACTERISTICAS.indexOf(a as never) - CARACTERISTICAS.indexOf(b as never));

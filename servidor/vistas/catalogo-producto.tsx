@@ -20,20 +20,18 @@ const BloqueSuperoferta: FC<{ so: SuperofertaListado }> = ({ so }) => (
     <p class="tituloSuperOferta">Super-oferta</p>
     <span class="pvp">{euros(so.precio)}</span>
     <span class="limite">Máximo {so.maxPorCliente} por cliente</span>
-    {so.agotada ? (
-      <>
-        <span class="txtAgotada">Agotada</span>
-        <div class="reservaSiguiente">
-          <p>¿Quieres reservarla para tu próximo pedido?</p>
-          <a href="#" class="btnSi">Sí</a>
-          <a href="#" class="btnNo">No</a>
-        </div>
-      </>
-    ) : so.reservadas > 0 ? (
+    {so.agotada && <span class="txtAgotada">Agotada</span>}
+    {so.reservadas > 0 ? (
       <div class="reservada">
         <a href="#" class="btnReservarMenos">-</a>
         <span class="udsReservadas">{so.reservadas} reservadas</span>
         <a href="#" class="btnReservarMas">+</a>
+      </div>
+    ) : so.agotada ? (
+      <div class="reservaSiguiente">
+        <p>¿Quieres reservarla para tu próximo pedido?</p>
+        <a href="#" class="btnSi">Sí</a>
+        <a href="#" class="btnNo">No</a>
       </div>
     ) : (
       <a href="#" class="btnReservar">Reservar</a>

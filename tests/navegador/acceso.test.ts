@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { abrirNavegador, abrirPagina, nuevoContexto, urlServidor } from './soporte';
+
+// The login and registration pages in Chromium against the reference server: logging in,
+// registering, recovering a password (the mail lands in the server's outbox) and the postcode
+// check in front of the Facebook login.
+
+const PRINCIPAL = /\/principal\.html$/;
+const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
+
+let navegador: Browser;
+let contexto: BrowserContext;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(async () => {
+  await navegador?.close();
+});
+
+async function paginaLogin(): Promise<Page> {
+  contexto = await nuevoContexto(navegador);
+  const { pagina } = await abrirPagina(contexto, '/login.html');
+  return pagina;
+}
+
+/** The popup's message and title once it is on the page. */
+async function popup(pagina: Page, selector: string): Promise<{ mensaje: string; titulo: string }> {
+  const p = pagina.locator(selector).last();
+  await p.waitFor();
+  return {
+    mensaje: ((await p.locator('.mensaje').first().textContent()) ?? '').trim(),
+    titulo: (await p.locator('.btnsNav .titulo').textContent()) ?? '',
+  };
+}
+
+const almacen = (pagina: Page, claves: string[]) =>
+  pagina.evaluate((k) => k.map((c) => [localStorage.getItem(c), sessionStorage.getItem(c)]), claves);
+
+describe('login page', () => {
+  it('shows its texts; a wrong password is refused and stores nothing; the right one opens the main page', async () => {
+    const pagina = await paginaLogin();
+    expect(await pagina.locator('h1').textContent()).toBe('Ya soy cliente de Quelvara');
+    expect(await pagina.locator('.posUsuario label').textContent()).toBe('Usuario / Email:');
+    expect(await pagina.locator('.buttonLogin').textContent()).toBe('Iniciar sesión');
+    expect(await pagina.locator('.buttonRegistro').textContent()).toBe('Registrarme');
+
+    await pagina.click('.buttonLogin');
+    expect(await popup(pagina, '.popupAlertaError')).toEqual({ mensaje: 'Faltan datos o datos erróneos', titulo: 'Error acceso' });
+    await pagina.locator('.popupAlertaError .btnOk').click();
+
+    await pagina.fill('.usuarioInput', DEMO.email);
+    await pagina.fill('.passwordInput', 'otra-clave');
+    await pagina.press('.passwordInput', 'Enter');
+    expect(await popup(pagina, '.popupAlertaError')).toEqual({
+      mensaje: 'Los datos introducidos no son correctos',
+      titulo: 'Error acceso',
+    });
+    expect(await almacen(pagina, ['idUsuario', 'sessId'])).toEqual([[null, null], [null, null]]);
+    await pagina.locator('.popupAlertaError .btnOk').click();
+
+    await pagina.fill('.passwordInput', DEMO.pass);
+    await pagina.click('.buttonLogin');
+    await pagina.waitForURL(PRINCIPAL);
+    const [[idLocal, idRun], [sessLocal, sessRun]] = await almacen(pagina, ['idUsuario', 'sessId']);
+    expect(idLocal).toMatch(/^\d+$/);
+    expect(idRun).toBe(idLocal);
+    expect(sessRun).toBe(sessLocal);
+    expect(await pagina.evaluate(() => localStorage.getItem('emailUsuario'))).toBe(DEMO.email);
+    await contexto.close();
+  });
+
+  it('Facebook: the postcode is checked first (refusal shown, popup stays); the missing Facebook flow fails as a login error', async () => {
+    const pagina = await paginaLogin();
+    await pagina.click('.FBLogin');
+    const cp = pagina.locator('.popupCodigoPostal');
+    expect(await popup(pagina, '.popupCodigoPostal')).toEqual({
+      mensaje: 'Introduzca el código postal para loguearse',
+      titulo: 'Validar C. Postal',
+    });
+    await cp.locator('input[name="codigoPostal"]').fill('28400');
+    await cp.locator('.btnOk').click();
+    expect(await popup(pagina, '.popupAlertaError')).toEqual({
+      mensaje: 'Lo sentimos, todavía no repartimos en ese código postal.',
+      titulo: 'Error en el código postal',
+    });
+    await pagina.locator('.popupAlertaError .btnOk').click();
+    await cp.locator('input[name="codigoPostal"]').fill('28001');
+    await cp.locator('.btnOk').click();
+    expect(await popup(pagina, '.popupAlertaError')).toEqual({
+      mensaje: 'Los datos introducidos no son correctos',
+      titulo: 'Error acceso',
+    });
+    expect(await cp.count()).toBe(1);
+    await contexto.close();
+  });
+});
+
+describe('registration page', () => {
+  it('refuses different passwords on the client, then registers and opens the main page', async () => {
+    const pagina = await paginaLogin();
+    await pagina.click('.buttonRegistro');
+    await pagina.waitForURL(/\/registro\.html$/);
+    expect(await pagina.locator('.seccionRegistro h1').textContent()).toBe('Rellene sus datos personales');
+    const email = `nuevo${Date.now()}@ejemplo.es`;
+    await pagina.fill('[name="nombre"]', 'Lucía');
+    await pagina.fill('[name="usr"]', email);
+    await pagina.fill('[name="codigoPostal"]', '28013');
+    await pagina.fill('[name="pass"]', 'clave-segura-1');
+    await pagina.fill('[name="passConfirmar"]', 'clave-segura-1 ');
+    await pagina.click('.buttonRegistroEntrar');
+    expect(await popup(pagina, '.popup.popup2:not(.popupBotonEspera)')).toEqual({
+      mensaje: 'Datos incorrectos',
+      titulo: 'Error en el registro',
+    });
+    await pagina.locator('.popup .btnOk').click();
+    await pagina.fill('[name="passConfirmar"]', 'clave-segura-1');
+    await pagina.click('.buttonRegistroEntrar');
+    await pagina.waitForURL(PRINCIPAL);
+    expect(await pagina.evaluate(() => sessionStorage.getItem('idUsuario'))).toMatch(/^\d+$/);
+    await contexto.close();
+  });
+});
+
+describe('password recovery', () => {
+  it('sends the instructions to the outbox, closes the popup and remembers the e-mail', async () => {
+    const pagina = await paginaLogin();
+    await pagina.fill('.usuarioInput', DEMO.email);
+    await pagina.click('.olvidarContrasena a');
+    const recuperar = pagina.locator('.popupEnviarContrasena');
+    await recuperar.waitFor();
+    expect(await recuperar.locator('.titulo').textContent()).toBe('Olvidó la contraseña');
+    expect(await recuperar.locator('input[name="emailEnviar"]').inputValue()).toBe(DEMO.email);
+    await recuperar.locator('.btnOk').click();
+    expect(await popup(pagina, '.popupAlerta.popup2:not(.popupEnviarContrasena):not(.popupBotonEspera)')).toEqual({
+      mensaje:
+        'Hemos enviado a tu email las instrucciones necesarias para cambiar la contrseña de tu acceso.  Recuerda revisar la carpeta de correo spam.',
+      titulo: 'Email enviado',
+    });
+    expect(await recuperar.count()).toBe(0);
+    const buzon = await (await fetch(urlServidor('/dev/correo'))).text();
+    expect(buzon).toContain(DEMO.email);
+
+    await pagina.reload();
+    expect(await pagina.locator('.usuarioInput').inputValue()).toBe(DEMO.email);
+    await contexto.close();
+  });
+});

@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { abrirNavegador, abrirPagina, baseDeDatos, nuevoContexto, urlServidor } from './soporte';
+
+// Start-up in Chromium against the reference server: the splash page's check leads to the
+// login page, to the main page (persistent login, offline start) or stays behind a notice.
+
+const AGENTE_MOVIL =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
+const PRINCIPAL = /\/principal\.html$/;
+
+let navegador: Browser;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(async () => {
+  await navegador?.close();
+});
+
+/** A phone: its user-agent sends the start-up down the phone path (a check every second). */
+async function contextoMovil(opciones: { sinRed?: boolean } = {}): Promise<BrowserContext> {
+  const contexto = await navegador.newContext({
+    viewport: { width: 390, height: 780 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-ES',
+    userAgent: AGENTE_MOVIL,
+  });
+  // Offline as the host reports it; the page files still load from the test server.
+  if (opciones.sinRed) await contexto.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  return contexto;
+}
+
+/** Server calls a page makes, with the page each came from. */
+function grabarLlamadas(pagina: Page): Array<{ func: string; desde: string }> {
+  const llamadas: Array<{ func: string; desde: string }> = [];
+  pagina.on('request', (r) => {
+    if (!r.url().includes('/app/pag/ajax-exec.php')) return;
+    llamadas.push({ func: new URLSearchParams(r.postData() ?? '').get('func') ?? '', desde: r.frame().url() });
+  });
+  return llamadas;
+}
+
+async function entrarComoDemo(contexto: BrowserContext): Promise<void> {
+  const { pagina } = await abrirPagina(contexto, '/login.html');
+  await pagina.fill('.usuarioInput', DEMO.email);
+  await pagina.fill('.passwordInput', DEMO.pass);
+  await pagina.click('.buttonLogin');
+  await pagina.waitForURL(PRINCIPAL);
+  await pagina.close();
+}
+
+const idDemo = (): number => {
+  const db = baseDeDatos();
+  try {
+    return (db.prepare('SELECT id FROM clientes WHERE email = ?').get(DEMO.email) as { id: number }).id;
+  } finally {
+    db.close();
+  }
+};
+
+function conBase(orden: (db: ReturnType<typeof baseDeDatos>) => void): void {
+  const db = baseDeDatos();
+  try {
+    orden(db);
+  } finally {
+    db.close();
+  }
+}
+
+describe('start-up', () => {
+  it('desktop first start: "pc version", device facts stored, refused persistent login → login page', async () => {
+    const contexto = await nuevoContexto(navegador);
+    const { pagina, dialogos } = await abrirPagina(contexto, '/');
+    const llamadas = grabarLlamadas(pagina);
+    await expect.poll(() => pagina.locator('#loaderText').textContent()).toMatch(/Creando paneles\.\.\.|Cargando datos\.\.\.|Generando ventanas\.\.\./);
+    await pagina.waitForURL(/\/login\.html$/, { timeout: 20_000 });
+    expect(dialogos).toEqual(['pc version']);
+    expect(llamadas.map((l) => l.func)).toContain('\\appv1\\app::ajaxLoginPersistente');
+    const guardado = await pagina.evaluate(() =>
+      ['APPVersion', 'SOperativo', 'SOVersion', 'modoTrabajo', 'idUsuario'].map((k) => localStorage.getItem(k)),
+    );
+    expect(guardado).toEqual(['2.0.4', 'pc', 'pcVersion', 'online', null]);
+    await expect.poll(() => pagina.locator('.APPVersion').textContent()).toBe('2.0.4');
+    await contexto.close();
+  });
+
+  it('a later start with a stored session goes straight to the main page through the persistent login', async () => {
+    const contexto = await contextoMovil();
+    await entrarComoDemo(contexto);
+    const pagina = await contexto.newPage(); // a new tab: a new run, with an empty per-run store
+    const llamadas = grabarLlamadas(pagina);
+    await pagina.goto(urlServidor('/'));
+    await pagina.waitForURL(PRINCIPAL, { timeout: 20_000 });
+    expect(llamadas.filter((l) => !PRINCIPAL.test(l.desde)).map((l) => l.func)).toEqual(['\\appv1\\app::ajaxLoginPersistente']);
+    await expect.poll(() => pagina.locator('#content.contentPrincipal').count()).toBe(1);
+    await contexto.close();
+  });
+
+  it('offline with a stored session: the main page, without any server call from the splash page', async () => {
+    const enLinea = await contextoMovil();
+    await entrarComoDemo(enLinea);
+    const estado = await enLinea.storageState();
+    await enLinea.close();
+
+    const contexto = await navegador.newContext({ storageState: estado, userAgent: AGENTE_MOVIL, isMobile: true, hasTouch: true });
+    await contexto.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    const pagina = await contexto.newPage();
+    const llamadas = grabarLlamadas(pagina);
+    await pagina.goto(urlServidor('/'));
+    await pagina.waitForURL(PRINCIPAL, { timeout: 20_000 });
+    expect(llamadas.filter((l) => !PRINCIPAL.test(l.desde))).toEqual([]);
+    expect(await pagina.evaluate(() => [localStorage.getItem('modoTrabajo'), sessionStorage.getItem('idUsuario')])).toEqual([
+      'offline',
+      String(idDemo()),
+    ]);
+    await contexto.close();
+  });
+
+  it('offline without a session: one blocking no-connection notice, only "Salir de la aplicación"', async () => {
+    const contexto = await contextoMovil({ sinRed: true });
+    const pagina = await contexto.newPage();
+    const llamadas = grabarLlamadas(pagina);
+    await pagina.goto(urlServidor('/'));
+    const aviso = pagina.locator('.popup.popupNoCerrarButton');
+    await expect.poll(() => aviso.locator('.titulo').textContent()).toBe('Sin conexión de internet');
+    await expect.poll(() => aviso.locator('.mensaje').textContent()).toBe('No puedes loguearte a la aplicación sin conexión de internet');
+    await expect.poll(() => aviso.locator('.btnsAccion .txt').allTextContents()).toEqual(['Salir de la aplicación']);
+    await expect.poll(() => aviso.locator('.btnCerrar').count()).toBe(0);
+    await pagina.waitForTimeout(2500); // more repetitions of the check
+    await expect.poll(() => pagina.locator('.popup').count()).toBe(1);
+    expect(pagina.url()).not.toMatch(PRINCIPAL);
+    expect(llamadas).toEqual([]);
+    await contexto.close();
+  });
+
+  it('an outdated client with a mandatory update: the notice offers only "Ir al Market" and the app is not entered', async () => {
+    const contexto = await contextoMovil();
+    await entrarComoDemo(contexto);
+    conBase((db) => db.prepare("INSERT INTO versiones_app (version, bloqueante, publicada) VALUES ('9.0.0', 1, 0)").run());
+    try {
+      const pagina = await contexto.newPage();
+      const llamadas = grabarLlamadas(pagina);
+      await pagina.goto(urlServidor('/'));
+      const aviso = pagina.locator('.popup.popupNoCerrarButton');
+      await expect.poll(() => aviso.locator('.titulo').textContent()).toBe('Nueva actualización');
+      await expect.poll(() => aviso.locator('.mensaje').textContent()).toContain('9.0.0');
+      await expect.poll(() => aviso.locator('.mensaje').textContent()).toContain('¿Está seguro que quiere continuar con esta versión?');
+      await expect.poll(() => aviso.locator('.btnsAccion .txt').allTextContents()).toEqual(['Ir al Market']);
+      await pagina.waitForTimeout(2500);
+      expect(pagina.url()).not.toMatch(PRINCIPAL);
+      await expect.poll(() => pagina.locator('.popup').count()).toBe(1);
+      expect(llamadas.filter((l) => l.func.endsWith('ajaxLoginPersistente'))).toHaveLength(1);
+      expect(await pagina.evaluate(() => sessionStorage.getItem('idUsuario'))).toBeNull();
+    } finally {
+      conBase((db) => db.prepare("DELETE FROM versiones_app WHERE version = '9.0.0'").run());
+      await contexto.close();
+    }
+  });
+
+  it('a "mensajeEmergente" action on the persistent login: the alert, then the main page only after "Aceptar"', async () => {
+    const contexto = await contextoMovil();
+    await entrarComoDemo(contexto);
+    const texto = 'Esta semana, envío gratis <b>sin mínimo</b>';
+    conBase((db) =>
+      db
+        .prepare(
+          `INSERT INTO acciones_regla_gestion (id_cliente, momento, tipo, datos, una_vez, creada)
+           VALUES (?, 'login', 'mensajeEmergente', ?, 1, 0)`,
+        )
+        .run(idDemo(), JSON.stringify({ idPlantilla: '', mensaje: texto })),
+    );
+    const pagina = await contexto.newPage();
+    await pagina.goto(urlServidor('/'));
+    const alerta = pagina.locator('.popup.popupAlertaOk');
+    await expect.poll(() => alerta.locator('.mensaje').textContent()).toBe(texto);
+    await pagina.waitForTimeout(2500);
+    expect(pagina.url()).not.toMatch(PRINCIPAL);
+    await alerta.locator('.btnOk').click();
+    await pagina.waitForURL(PRINCIPAL);
+    await contexto.close();
+  });
+});

@@ -1,0 +1,205 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { abrirNavegador, abrirPagina, nuevoContexto, urlServidor } from './soporte';
+
+// The catalogue in Chromium against the reference server, logged in as the demo customer:
+// the header search, categories with their narrower categories and filters, the trail's
+// buttons, the home screen offline, and hostile search texts shown as text.
+
+const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
+const BUSQUEDA = '\\appv1\\app::ajaxResultadosBusqueda1';
+
+let navegador: Browser;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(async () => {
+  await navegador?.close();
+});
+
+interface Sesion {
+  status: string;
+  idUsuario: string;
+  firma: string;
+  sessId: string;
+  preferencias?: unknown;
+}
+
+/** Logs the demo customer in through the login method and stores the session as the client does. */
+async function entrar(contexto: BrowserContext): Promise<Page> {
+  const params = [DEMO.email, DEMO.pass, 'pc', 'pcVersion', '2.0.4', 'uuid-catalogo'];
+  const cuerpo = new URLSearchParams({ func: '\\appv1\\app::ajaxLogin', params: JSON.stringify(params), url: urlServidor('') });
+  const s = (await (await fetch(urlServidor('/app/pag/ajax-exec.php'), { method: 'POST', body: cuerpo })).json()) as Sesion;
+  if (s.status !== 'ok') throw new Error('login rechazado');
+  await contexto.addInitScript((sesion: Sesion) => {
+    if (sessionStorage.getItem('preparado')) return;
+    sessionStorage.setItem('preparado', '1');
+    const local: Record<string, string> = {
+      idUsuario: String(sesion.idUsuario),
+      firma: sesion.firma,
+      sessId: sesion.sessId,
+      modoTrabajo: 'online',
+      APPVersion: '2.0.4',
+      SOperativo: 'pc',
+      SOVersion: 'pcVersion',
+      preferencias: JSON.stringify(sesion.preferencias ?? {}),
+      localTips: JSON.stringify(['bloqueIzquierdo indice1', 'contentPrincipal indice1', 'bloqueDerecho indice1']),
+    };
+    for (const [k, v] of Object.entries(local)) {
+      localStorage.setItem(k, v);
+      localStorage.setItem(k + '_time', 'never');
+    }
+    for (const k of ['idUsuario', 'firma', 'sessId'] as const) sessionStorage.setItem(k, String(sesion[k]));
+  }, s);
+  const { pagina } = await abrirPagina(contexto, '/principal.html');
+  await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+  return pagina;
+}
+
+/** The parameters (after the session prefix) of every search the page sends. */
+function grabarBusquedas(pagina: Page): unknown[][] {
+  const enviadas: unknown[][] = [];
+  pagina.on('request', (r) => {
+    if (!r.url().includes('/app/pag/ajax-exec.php')) return;
+    const campos = new URLSearchParams(r.postData() ?? '');
+    if (campos.get('func') === BUSQUEDA) enviadas.push((JSON.parse(campos.get('params') ?? '[]') as unknown[]).slice(3));
+  });
+  return enviadas;
+}
+
+const token = (texto: string) => 'd-' + Buffer.from(texto, 'utf8').toString('base64').replace(/=/g, '_') + '-d';
+const ruta = (pagina: Page) => pagina.locator('#content').getAttribute('class');
+const sinEspera = (pagina: Page) => pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+
+async function buscarEnCabecera(pagina: Page, texto: string): Promise<void> {
+  await pagina.locator('.headerPrincipal input[name="inputBusqueda"]').fill(texto);
+  await pagina.locator('.headerPrincipal .btnBuscar').click();
+}
+
+async function conContexto(ancho: number, prueba: (pagina: Page, contexto: BrowserContext) => Promise<void>): Promise<void> {
+  const contexto = await nuevoContexto(navegador, ancho, 780);
+  try {
+    await prueba(await entrar(contexto), contexto);
+  } finally {
+    await contexto.close();
+  }
+}
+
+describe('catalogue', () => {
+  it('a header search for leche hands over a five-token route, stores the text, sends seven values and shows products', () =>
+    conContexto(390, async (pagina) => {
+      const enviadas = grabarBusquedas(pagina);
+      // Every route the centre panel takes, in order.
+      await pagina.evaluate(() => {
+        const w = window as unknown as { rutas: string[] };
+        w.rutas = [];
+        new MutationObserver(() => w.rutas.push(document.getElementById('content')!.className)).observe(
+          document.getElementById('content')!,
+          { attributes: true, attributeFilter: ['class'] },
+        );
+      });
+      await buscarEnCabecera(pagina, 'leche');
+      await pagina.locator('.contenidoPagina .producto').first().waitFor();
+      const rutas = await pagina.evaluate(() => (window as unknown as { rutas: string[] }).rutas);
+      expect(rutas[0]).toBe(['contentPrincipal', token('0'), token('leche'), 'd--d', 'buscando'].join(' '));
+      expect(await ruta(pagina)).toBe(['contentPrincipal', token('0'), token('leche'), 'd--d', 'buscar'].join(' '));
+      expect(await pagina.evaluate(() => localStorage.getItem('textoBuscar'))).toBe('leche');
+      expect(enviadas).toEqual([['leche', 'null', '', 'null', 'null', '0', 'undefined']]);
+      expect(await pagina.locator('.bcPrincipal .titulo').textContent()).toBe('leche...');
+    }));
+
+  it('category, narrower category and filter raise the level; "volver" walks back to the home screen', () =>
+    conContexto(390, async (pagina) => {
+      const enviadas = grabarBusquedas(pagina);
+      await pagina.locator('.botonesMenu .seccionCat').click();
+      await pagina.locator('.categoriaSeccion > .lnkCat').first().click();
+      await pagina.locator('.resCat li:not(.todos):not(.sel) a').first().waitFor();
+      await sinEspera(pagina);
+      await pagina.locator('.resCat li:not(.todos):not(.sel) a').first().click();
+      await expect.poll(() => enviadas.length).toBe(2);
+      await pagina.locator('.filtroListado li:not(.sel) a').first().waitFor();
+      await sinEspera(pagina);
+      await pagina.locator('.filtroListado li:not(.sel) a').first().click();
+      await expect.poll(() => enviadas.length).toBe(3);
+      expect(enviadas.map((p) => p[5])).toEqual(['1', '2', '3']);
+      expect(enviadas[2][3]).not.toBe('null');
+      expect((await ruta(pagina))!.split(' ')).toHaveLength(7);
+
+      // Back: the narrower category without its filter, the category, the category list, home.
+      for (const [nivel, enviado] of [['2', 4], ['1', 5]] as const) {
+        await sinEspera(pagina);
+        await pagina.locator('.bcPrincipal .volver').click();
+        await expect.poll(() => enviadas.length).toBe(enviado);
+        expect(enviadas.at(-1)![5]).toBe(nivel);
+        expect(enviadas.at(-1)![3]).toBe('null');
+      }
+      await sinEspera(pagina);
+      await pagina.locator('.bcPrincipal .volver').click();
+      await pagina.locator('.contenidoPagina .lnkCat').first().waitFor();
+      expect(await ruta(pagina)).toBe('contentPrincipal categoriasLista');
+      await sinEspera(pagina);
+      await pagina.locator('.bcPrincipal .volver').click();
+      await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+      expect(await ruta(pagina)).toBe('contentPrincipal');
+      expect(await pagina.locator('.bcPrincipal').getAttribute('class')).toContain('noActivo');
+    }));
+
+  it('"inicio" on the trail bar goes straight back to the home screen', () =>
+    conContexto(390, async (pagina) => {
+      await buscarEnCabecera(pagina, 'pan');
+      await pagina.locator('.contenidoPagina .resultadosBusqueda').waitFor();
+      await sinEspera(pagina);
+      await pagina.locator('.bcPrincipal .inicio').click();
+      await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+      expect(await ruta(pagina)).toBe('contentPrincipal');
+      expect(await pagina.locator('.bcPrincipal').getAttribute('class')).toContain('noActivo');
+    }));
+
+  it.each([
+    { ancho: 360, etiqueta: 'leche semidesnatada ...' },
+    { ancho: 800, etiqueta: 'leche semidesnatada sin lactosa' },
+  ])('the trail label of a long search at $ancho px', ({ ancho, etiqueta }) =>
+    conContexto(ancho, async (pagina) => {
+      await buscarEnCabecera(pagina, 'leche semidesnatada sin lactosa');
+      await pagina.locator('.contenidoPagina .resultadosBusqueda').waitFor();
+      expect(await pagina.locator('.bcPrincipal .titulo').textContent()).toBe(etiqueta);
+    }));
+
+  it('offline the home screen greys the sections that need the server and refuses them', () =>
+    conContexto(390, async (pagina, contexto) => {
+      await contexto.setOffline(true);
+      await pagina.locator('.contenidoPagina .avisoSinConexion').waitFor();
+      expect(await pagina.locator('.contenidoPagina .avisoSinConexion').textContent()).toBe('SIN CONEXIÓN DE INTERNET');
+      expect(await pagina.locator('.botonesMenu .seccionBoton.des').count()).toBe(8);
+      expect(await pagina.locator('.botonesMenu .secMiLista.des').count()).toBe(0);
+      await pagina.locator('.botonesMenu .seccionCat').click();
+      await expect.poll(() => pagina.locator('.popupAlertaError .mensaje').first().textContent()).toBe(
+        'No puedes acceder a esta opción sin conexión a internet',
+      );
+      expect(await ruta(pagina)).toBe('contentPrincipal');
+      await contexto.setOffline(false);
+    }));
+
+  it('a hostile search text is shown as text in the route, the trail and the result', () =>
+    conContexto(800, async (pagina) => {
+      // The server reads markup out of a search text but turns entities into their characters:
+      // both kinds of markup are in the text, and neither may become an element.
+      const hostil = `leche <b>negrita</b> &lt;img src=x onerror="window.pirateado=1"&gt; "'`;
+      await buscarEnCabecera(pagina, hostil);
+      await pagina.locator('.contenidoPagina .resultadosBusqueda').waitFor();
+      expect(await pagina.locator('.bcPrincipal .titulo').textContent()).toBe(hostil);
+      expect(await pagina.locator('.contenidoPagina .tituloResultados').textContent()).toContain(
+          '<img src=x onerror="window.pirateado=1"> "\'',
+      );
+      expect((await ruta(pagina))!.split(' ')).toHaveLength(5);
+      expect(await pagina.locator('img[src="x"], .bcPrincipal b, .contenidoPagina b').count()).toBe(0);
+      expect(await pagina.evaluate(() => (window as unknown as { pirateado?: number }).pirateado)).toBeUndefined();
+      expect(await pagina.evaluate(() => localStorage.getItem('textoBuscar'))).toBe(hostil);
+    }));
+
+  it('the server serves the nutrition page the home screen opens', async () => {
+    const r = await fetch(urlServidor('/nutricion/'));
+    expect(r.status).toBe(200);
+    expect(await r.text()).toContain('<h1>Nutrición</h1>');
+  });
+});

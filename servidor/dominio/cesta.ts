@@ -204,8 +204,9 @@ export function fijarCantidad(
 }
 
 /**
- * Takes a product out: its ordinary line, or its super-offer line(s), whose reservations are
- * cancelled so the units go back to the offer.
+ * Takes a product out: its ordinary line, or with the super-offer flag its super-offer line(s),
+ * whose reservations are cancelled so the units go back to the offer (the ordinary line when it
+ * has none).
  */
 export function eliminarProducto(
   db: BaseDatos,
@@ -218,12 +219,13 @@ export function eliminarProducto(
   db.transaction(() => {
     productoExistente(s, idProducto);
     const idCesta = idCestaCreando(s, idCliente, ahora);
+    // A listing marks a product "super-offer" whenever one is running for it, also when only
+    // its ordinary line is in the basket: then the ordinary line is the one to take out.
     if (esSuperoferta) {
       s.anularReservasProducto.run(idCliente, idCesta, idProducto);
-      s.borrarSuperofertas.run(idCesta, idProducto);
-    } else {
-      s.borrarProducto.run(idCesta, idProducto);
+      if (s.borrarSuperofertas.run(idCesta, idProducto).changes > 0) return;
     }
+    s.borrarProducto.run(idCesta, idProducto);
   })();
 }
 

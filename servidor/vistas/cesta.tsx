@@ -1,3 +1,4 @@
+import { raw } from 'hono/html';
 import type { FC } from 'hono/jsx';
 import type { Cesta, LineaCesta } from '../dominio/cesta';
 import { euros } from './catalogo-formato';
@@ -29,45 +30,59 @@ const Total: FC<{ centimos: number }> = ({ centimos }) => (
   </strong>
 );
 
-const Unidades: FC<{ n: number }> = ({ n }) => (
+// The lines' control blocks hold no data: written once through JSX and reused as trusted markup,
+// which keeps a long basket cheap to render.
+const CONTROLES_LINEA = raw(
+  String(
+    <div class="cantidadI">
+      <a href="#" class="btnMenos" title="Quitar una unidad">-</a>
+      <a href="#" class="btnMas" title="Añadir una unidad">+</a>
+      <a href="#" class="btnEliminar" title="Quitar del carro">Eliminar</a>
+    </div>,
+  ),
+);
+const CONTROLES_SUPEROFERTA = raw(
+  String(
+    <div class="cantidadI">
+      <a href="#" class="btnReservarMenos" title="Reservar una unidad menos">-</a>
+      <a href="#" class="btnReservarMas" title="Reservar una unidad más">+</a>
+      <a href="#" class="btnEliminar" title="Quitar del carro">Eliminar</a>
+    </div>,
+  ),
+);
+
+// Per-line pieces are plain functions rather than components: one fewer node per piece.
+const unidades = (n: number) => (
   <span class="uds">
     {n} <span class="ud">Uds</span>
   </span>
 );
 
-const Descripcion: FC<{ l: LineaCesta }> = ({ l }) => (
+const descripcion = (l: LineaCesta) => (
   <a href="#" class="des">
-    {l.imagen ? <img class="imgProd" src={l.imagen} alt={l.nombre} width="60" height="60" /> : null}
+    {l.imagen ? <img class="imgProd" src={l.imagen} alt="" width="60" height="60" /> : null}
     <span class="brand">{l.marca}</span> <span class="name">{l.nombre}</span> <span class="vol">{l.formato}</span>
   </a>
 );
 
-const Linea: FC<{ l: LineaCesta }> = ({ l }) => (
+const linea = (l: LineaCesta) => (
   <li class={`producto itemEnCarro ${codificarDato(l.idProducto)}`}>
-    <Descripcion l={l} />
+    {descripcion(l)}
     <span class="precioUd">{euros(l.precioCentimos)}/ud</span>
-    <Unidades n={l.cantidad} />
+    {unidades(l.cantidad)}
     <span class="importeP">{euros(l.importeCentimos)}</span>
-    <div class="cantidadI">
-      <a href="#" class="btnMenos" title="Quitar una unidad">-</a>
-      <a href="#" class="btnMas" title="Añadir una unidad">+</a>
-      <a href="#" class="btnEliminar" title="Quitar del carro">Eliminar</a>
-    </div>
+    {CONTROLES_LINEA}
   </li>
 );
 
-const LineaSuperoferta: FC<{ l: LineaCesta; idOferta: number }> = ({ l, idOferta }) => (
+const lineaSuperoferta = (l: LineaCesta, idOferta: number) => (
   <li class={`producto itemEnCarro itemOfertaFlash ${codificarDato(l.idProducto)}`}>
-    <Descripcion l={l} />
+    {descripcion(l)}
     <div class={`itemOfertaFlash ${codificarDato(idOferta)}`}>
       <span class={`idOfer ${codificarDato(idOferta)}`}>Super-oferta</span>
-      <Unidades n={l.cantidad} />
+      {unidades(l.cantidad)}
       <span class="pvp">{euros(l.importeCentimos)}</span>
-      <div class="cantidadI">
-        <a href="#" class="btnReservarMenos" title="Reservar una unidad menos">-</a>
-        <a href="#" class="btnReservarMas" title="Reservar una unidad más">+</a>
-        <a href="#" class="btnEliminar" title="Quitar del carro">Eliminar</a>
-      </div>
+      {CONTROLES_SUPEROFERTA}
     </div>
   </li>
 );
@@ -81,7 +96,7 @@ export const VistaCesta: FC<{ cesta: Cesta }> = ({ cesta }) => (
           <div class="productos">
             <ul class="listaProductosCesta">
               {cesta.lineas.map((l) =>
-                l.idSuperoferta !== null ? <LineaSuperoferta l={l} idOferta={l.idSuperoferta} /> : <Linea l={l} />,
+                l.idSuperoferta !== null ? lineaSuperoferta(l, l.idSuperoferta) : linea(l),
               )}
             </ul>
           </div>

@@ -118,6 +118,12 @@ describe('ajaxEliminarProducto', () => {
     expect(lineas(tienda)).toEqual({ [cafe.id]: 1 });
   });
 
+  it('with the flag and no super-offer line, takes out the ordinary line (a listing flags any product with a running offer)', async () => {
+    await cambiar(leche.id, 2);
+    await llamar(tienda, sesion, 'ajaxEliminarProducto', [leche.id, true]);
+    expect(lineas(tienda)).toEqual({});
+  });
+
   it('taking out a product that is not in the basket changes nothing and is no fault', async () => {
     await cambiar(cafe.id, 1);
     expect((await llamar(tienda, sesion, 'ajaxEliminarProducto', [aceite.id, false])).status).toBe('ok');

@@ -1,0 +1,222 @@
+// Benchmark harness: starts the real reference server as a child process (free port, fresh
+// DATA_DIR), sends concurrent keep-alive requests, and measures the same load against a bare
+// node:http server, in its own process, that answers a reply of the same size. Figures are
+// reported side by side and as ratios, so they mean something on any machine.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
+
+export interface Proceso {
+  url: string;
+  hijo: ChildProcess;
+  cerrar(): Promise<void>;
+}
+
+/** Waits for the child to print its http://host:port line. */
+function esperarUrl(hijo: ChildProcess, plazoMs: number): Promise<string> {
+  return new Promise((resolver, rechazar) => {
+    let salida = '';
+    const plazo = setTimeout(() => rechazar(new Error('no arrancó a tiempo: ' + salida)), plazoMs);
+    hijo.stdout!.on('data', (trozo: Buffer) => {
+      salida += trozo.toString();
+      const m = /http:\/\/[^\s/]+:(\d+)/.exec(salida);
+      if (m) {
+        clearTimeout(plazo);
+        resolver(`http://127.0.0.1:${m[1]}`);
+      }
+    });
+    hijo.on('exit', (codigo) => {
+      clearTimeout(plazo);
+      rechazar(new Error(`terminó (${codigo}): ${salida}`));
+    });
+  });
+}
+
+function cerrarHijo(hijo: ChildProcess): Promise<void> {
+  return new Promise((resolver) => {
+    if (hijo.exitCode !== null) return resolver();
+    hijo.once('exit', () => resolver());
+    hijo.kill('SIGTERM');
+  });
+}
+
+/** The reference server on a fresh data folder; `dirDatos` holds its SQLite file. */
+export async function arrancarServidor(entorno: Record<string, string> = {}): Promise<Proceso & { dirDatos: string }> {
+  const dirDatos = mkdtempSync(join(tmpdir(), 'quelvara-bench-'));
+  const hijo = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
+    env: { ...process.env, PORT: '0', DATA_DIR: dirDatos, QUELVARA_LOG: '0', ...entorno },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await esperarUrl(hijo, 120_000);
+  return {
+    url,
+    hijo,
+    dirDatos,
+    async cerrar() {
+      await cerrarHijo(hijo);
+      rmSync(dirDatos, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The baseline: a bare node:http server in its own process that reads the request body and
+ * answers `cuerpo` with the same content type the shop server uses for JSON.
+ */
+export async function arrancarBase(cuerpo: string): Promise<Proceso> {
+  const dir = mkdtempSync(join(tmpdir(), 'quelvara-base-'));
+  const archivo = join(dir, 'respuesta.json');
+  writeFileSync(archivo, cuerpo);
+  const codigo = `
+    const http = require('node:http');
+    const cuerpo = require('node:fs').readFileSync(${JSON.stringify(archivo)});
+    const s = http.createServer((req, res) => {
+      req.on('data', () => {});
+      req.on('end', () => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': cuerpo.length });
+        res.end(cuerpo);
+      });
+    });
+    s.keepAliveTimeout = 60000;
+    s.listen(0, '127.0.0.1', () => console.log('http://localhost:' + s.address().port));
+  `;
+  const hijo = spawn(process.execPath, ['-e', codigo], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await esperarUrl(hijo, 20_000);
+  return {
+    url,
+    hijo,
+    async cerrar() {
+      await cerrarHijo(hijo);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const agente = new http.Agent({ keepAlive: true, maxSockets: 256 });
+
+/** One form POST; answers status and body text. */
+export function enviar(url: string, cuerpo: string): Promise<{ status: number; texto: string }> {
+  return new Promise((resolver, rechazar) => {
+    const u = new URL(url);
+    const pet = http.request(
+      {
+        agent: agente,
+        host: u.hostname,
+        port: u.port,
+        path: `${RUTA_LLAMADAS}?${Math.random()}`,
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+          'content-length': Buffer.byteLength(cuerpo),
+        },
+      },
+      (res) => {
+        const trozos: Buffer[] = [];
+        res.on('data', (t: Buffer) => trozos.push(t));
+        res.on('end', () => resolver({ status: res.statusCode ?? 0, texto: Buffer.concat(trozos).toString('utf8') }));
+        res.on('error', rechazar);
+      },
+    );
+    pet.on('error', rechazar);
+    pet.end(cuerpo);
+  });
+}
+
+/** The form body of a server call. */
+export function cuerpoLlamada(metodo: string, params: unknown[]): string {
+  return new URLSearchParams({
+    func: '\\appv1\\app::' + metodo,
+    params: JSON.stringify(params),
+    url: 'http://bench',
+  }).toString();
+}
+
+export interface Medida {
+  peticiones: number;
+  medianaMs: number;
+  p99Ms: number;
+  porSegundo: number;
+}
+
+function percentil(ordenadas: number[], p: number): number {
+  const i = Math.min(ordenadas.length - 1, Math.max(0, Math.ceil((p / 100) * ordenadas.length) - 1));
+  return ordenadas[i]!;
+}
+
+/**
+ * Sends `total` requests over `conexiones` keep-alive connections (each connection one request
+ * at a time), after `calentamiento` unmeasured ones. `cuerpo(i)` gives the i-th request body.
+ * A reply that is not HTTP 200 with status "ok" (when JSON) stops the run.
+ */
+export async function medir(
+  url: string,
+  cuerpo: (i: number) => string,
+  o: { total: number; conexiones: number; calentamiento: number; comprobar?: boolean },
+): Promise<Medida> {
+  const lanzar = async (n: number, anotar: number[] | null): Promise<void> => {
+    let siguiente = 0;
+    const trabajador = async () => {
+      while (siguiente < n) {
+        const i = siguiente++;
+        const t0 = performance.now();
+        const r = await enviar(url, cuerpo(i));
+        const ms = performance.now() - t0;
+        if (r.status !== 200 || (o.comprobar && !r.texto.startsWith('{"status":"ok"'))) {
+          throw new Error(`respuesta inesperada (${r.status}): ${r.texto.slice(0, 200)}`);
+        }
+        anotar?.push(ms);
+      }
+    };
+    await Promise.all(Array.from({ length: o.conexiones }, trabajador));
+  };
+  await lanzar(o.calentamiento, null);
+  const tiempos: number[] = [];
+  const inicio = performance.now();
+  await lanzar(o.total, tiempos);
+  const duracion = (performance.now() - inicio) / 1000;
+  tiempos.sort((a, b) => a - b);
+  return {
+    peticiones: tiempos.length,
+    medianaMs: percentil(tiempos, 50),
+    p99Ms: percentil(tiempos, 99),
+    porSegundo: tiempos.length / duracion,
+  };
+}
+
+/** Reads `--nombre valor` options with numeric defaults. */
+export function opcionesNumericas<T extends Record<string, number>>(porDefecto: T, argv = process.argv.slice(2)): T {
+  const salida: Record<string, number> = { ...porDefecto };
+  for (let i = 0; i < argv.length; i++) {
+    const m = /^--(\w+)$/.exec(argv[i]!);
+    if (m && m[1]! in salida) {
+      const n = Number(argv[++i]);
+      if (!Number.isFinite(n) || n <= 0) throw new Error(`--${m[1]} necesita un número positivo`);
+      salida[m[1]!] = n;
+    }
+  }
+  return salida as T;
+}
+
+const f = (n: number, d = 2) => n.toFixed(d).padStart(9);
+
+/** Prints one scenario's line: server, baseline and the ratios. */
+export function informe(nombre: string, bytes: number, s: Medida, b: Medida): string {
+  return [
+    nombre.padEnd(34),
+    String(bytes).padStart(7),
+    f(s.medianaMs), f(s.p99Ms), f(s.porSegundo, 0),
+    f(b.medianaMs), f(b.p99Ms), f(b.porSegundo, 0),
+    f(s.medianaMs / b.medianaMs, 1) + 'x', f(s.p99Ms / b.p99Ms, 1) + 'x', f(s.porSegundo / b.porSegundo, 3),
+  ].join(' ');
+}
+
+export const CABECERA = [
+  'escenario'.padEnd(34), 'bytes'.padStart(7),
+  'med ms'.padStart(9), 'p99 ms'.padStart(9), 'pet/s'.padStart(9),
+  'base med'.padStart(9), 'base p99'.padStart(9), 'base p/s'.padStart(9),
+  'med/base'.padStart(10), 'p99/base'.padStart(10), 'p/s / base'.padStart(9),
+].join(' ');

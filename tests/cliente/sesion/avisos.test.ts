@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { establecerPlataforma } from '../../../www/js/plataforma/index';
 import { ui } from '../../../www/js/ui/index';
 import { crearPlataformaPrueba, type PlataformaPrueba } from '../apoyo/plataformaPrueba';
@@ -50,5 +50,30 @@ describe('update notice', () => {
     const aviso = ui.formularioActualizacion(respuesta(true, 'javascript:alert(1)'), () => {});
     pulsar(aviso.querySelector('.btnOk'));
     expect(host.ventanas).toHaveLength(0);
+  });
+});
+
+describe('actualizarCarro', () => {
+  it('puts the left panel back on the basket 200 ms after the last of a burst of calls', () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div class="bloqueIzquierdo cargarProcesoPagos"></div>';
+    const panel = document.querySelector('.bloqueIzquierdo')!;
+    ui.actualizarCarro();
+    vi.advanceTimersByTime(150);
+    ui.actualizarCarro();
+    vi.advanceTimersByTime(150);
+    expect(panel.className).toBe('bloqueIzquierdo cargarProcesoPagos');
+    vi.advanceTimersByTime(50);
+    expect(panel.className).toBe('bloqueIzquierdo');
+    vi.useRealTimers();
+  });
+});
+
+describe('mensajeSinConexion', () => {
+  it('shows the offline refusal as an error alert', () => {
+    ui.mensajeSinConexion();
+    const alerta = document.querySelector('.popupAlertaError')!;
+    expect(alerta.querySelector('.mensaje')!.textContent).toBe('No puedes acceder a esta opción sin conexión a internet');
+    expect(alerta.querySelector('.titulo')!.textContent).toBe('Sin conexión internet');
   });
 });

@@ -9,6 +9,8 @@ import { analizarTexto, consultaFts, normalizar, textoSinMarcas } from './catalo
 
 export const TAMANO_PAGINA = 40;
 export const TAMANO_PAGINA_TODOS = 200;
+/** Largest result that is ordered by relevance. */
+export const MAX_ORDENAR_POR_RELEVANCIA = 5000;
 
 export interface PeticionBusqueda {
   texto: string;
@@ -72,14 +74,23 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
 
   const enCategoria = categoria ? arbol.subarbol(categoria.id) : null;
   const conjunto = donde({ ...base, categorias: enCategoria, filtro });
-  const total = (db.prepare(`SELECT count(*) AS n FROM productos p WHERE ${conjunto.sql}`).get(...conjunto.params) as { n: number }).n;
+  // The narrower-category counts cover the whole result, so they also give its size.
+  const facetas = pet.todos ? null : contarPorCategoria(db, arbol, categoria, { ...base, filtro });
+  const total = facetas
+    ? facetas.total
+    : (db.prepare(`SELECT count(*) AS n FROM productos p WHERE ${conjunto.sql}`).get(...conjunto.params) as { n: number }).n;
 
   const limite = pet.todos ? TAMANO_PAGINA_TODOS : TAMANO_PAGINA;
   const resto = donde({ ...base, fts: null, categorias: enCategoria, filtro });
+  // Ranking costs time per matching product; past a few thousand (a brand name, one letter)
+  // the ranks barely differ, so such results come in catalogue order.
+  const ordenar = fts !== null && total <= MAX_ORDENAR_POR_RELEVANCIA;
   const pagina = (
-    fts !== null
+    ordenar
       ? db.prepare(
-          `SELECT p.id FROM productos_fts f JOIN productos p ON p.id = f.rowid
+          // CROSS JOIN keeps the text index as the outer loop: driven from a filter's product
+          // list instead, SQLite would run the text query once per product.
+          `SELECT p.id FROM productos_fts f CROSS JOIN productos p ON p.id = f.rowid
             WHERE productos_fts MATCH ? AND ${resto.sql}
             ORDER BY bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id LIMIT ?`,
         ).all(fts, ...resto.params, limite)
@@ -96,22 +107,22 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   }
   const productos = leerProductos(db, pagina, { idCliente: pet.idCliente, ahora: pet.ahora, idSeleccionado: pet.idSeleccionado });
 
-  const categorias = pet.todos ? [] : opcionesCategoria(db, arbol, categoria, { ...base, filtro });
+  const categorias = facetas ? opcionesCategoria(arbol, categoria, facetas.cuentas) : [];
   const filtros = opcionesFiltro(db, { ...base, categorias: enCategoria }, filtro);
   const sugerencias = total === 0 && modo === 'texto' ? sugerir(db, texto, pet.ahora) : null;
   return { modo, texto: abreviar(texto), categoria, total, productos, categorias, filtros, sugerencias };
 }
 
 /**
- * Narrower categories: below the chosen category (beside it, marked selected, when it is a
- * shelf); without a category, the departments holding results, going down while only one does.
+ * Products of the result per category, added up the tree, counted within the part of the tree
+ * the narrower-category list shows (all of it without a category).
  */
-function opcionesCategoria(
+function contarPorCategoria(
   db: BaseDatos,
   arbol: ArbolCategorias,
   actual: Categoria | null,
   c: Omit<Condiciones, 'categorias'>,
-): OpcionCategoria[] {
+): { cuentas: Map<number, number>; total: number } {
   const esHoja = actual !== null && arbol.hijosDe(actual.id).length === 0;
   const ambito = actual === null ? null : esHoja ? actual.idPadre : actual.id;
   const w = donde({ ...c, categorias: ambito === null ? null : arbol.subarbol(ambito) });
@@ -119,8 +130,17 @@ function opcionesCategoria(
     .prepare(`SELECT p.id_categoria AS id, count(*) AS n FROM productos p WHERE ${w.sql} GROUP BY p.id_categoria`)
     .all(...w.params) as { id: number; n: number }[];
   const cuentas = arbol.acumular(new Map(filas.map((f) => [f.id, f.n])));
+  const total = actual === null ? filas.reduce((a, f) => a + f.n, 0) : cuentas.get(actual.id) ?? 0;
+  return { cuentas, total };
+}
 
-  let padre = ambito;
+/**
+ * Narrower categories: below the chosen category (beside it, marked selected, when it is a
+ * shelf); without a category, the departments holding results, going down while only one does.
+ */
+function opcionesCategoria(arbol: ArbolCategorias, actual: Categoria | null, cuentas: Map<number, number>): OpcionCategoria[] {
+  const esHoja = actual !== null && arbol.hijosDe(actual.id).length === 0;
+  let padre = actual === null ? null : esHoja ? actual.idPadre : actual.id;
   let lista = arbol.hijosDe(padre).filter((h) => (cuentas.get(h.id) ?? 0) > 0 || h.id === actual?.id);
   while (actual === null && lista.length === 1 && arbol.hijosDe(lista[0]!.id).length > 0) {
     padre = lista[0]!.id;

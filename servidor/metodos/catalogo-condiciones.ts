@@ -22,11 +22,11 @@ export function donde(c: Condiciones): { sql: string; params: unknown[] } {
     params.push(...c.categorias);
   }
   if (c.ofertas) {
-    partes.push('EXISTS (SELECT 1 FROM ofertas o WHERE o.id_producto = p.id AND o.desde <= ? AND o.hasta > ?)');
+    partes.push('p.id IN (SELECT o.id_producto FROM ofertas o WHERE o.desde <= ? AND o.hasta > ?)');
     params.push(c.ahora, c.ahora);
   }
   if (c.filtro !== null) {
-    partes.push('EXISTS (SELECT 1 FROM producto_filtros pf WHERE pf.id_producto = p.id AND pf.id_filtro = ?)');
+    partes.push('p.id IN (SELECT pf.id_producto FROM producto_filtros pf WHERE pf.id_filtro = ?)');
     params.push(c.filtro);
   }
   return { sql: partes.join(' AND '), params };

@@ -52,9 +52,12 @@ export function analizarTexto(texto: string): TextoBusqueda {
   return { terminos, soloOfertas };
 }
 
-/** FTS5 query that finds products holding every term as a word prefix. */
+/**
+ * FTS5 query that finds products holding every term as a word prefix; a single character is
+ * taken as a whole word ("1 l"), since as a prefix it would match most of the catalogue.
+ */
 export function consultaFts(terminos: readonly string[]): string {
-  return terminos.map((t) => `"${t.replace(/"/g, '""')}"*`).join(' ');
+  return terminos.map((t) => `"${t.replace(/"/g, '""')}"${[...t].length > 1 ? '*' : ''}`).join(' ');
 }
 
 /** Removes markup from a text that came from an element's content ("Frutas<span>…</span>"). */

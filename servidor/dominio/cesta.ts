@@ -22,7 +22,7 @@ export const TEXTOS = {
   superofertaNoValida: 'La super-oferta indicada no existe o ya ha terminado.',
   listaNoValida: 'La lista de productos no es válida.',
   listaLarga: `No se pueden añadir más de ${MAX_PRODUCTOS_LISTA} productos de una vez.`,
-  listaVacia: 'Tienes que seleccionar algun producto con unidades para añadirlo al carro.',
+  listaVacia: 'Tienes que seleccionar algún producto con unidades para añadirlo al carro.',
   recetaNoExiste: 'La receta indicada no existe.',
   sinStockNinguno: 'No quedan unidades disponibles de los productos que has elegido.',
 } as const;

@@ -2,6 +2,7 @@ import { form } from '../form/form';
 import { popup } from './popup/index';
 import { sesion } from './sesion';
 import { acceso } from './acceso';
+import { catalogo } from './catalogo/index';
 
 // The ui namespace, assembled from its parts: each part adds its own import and its line below
 // (popup kit, session operations and notices, catalogue, user, order).
@@ -10,4 +11,5 @@ export const ui = {
   popup,
   ...sesion,
   ...acceso,
+  catalogo,
 };

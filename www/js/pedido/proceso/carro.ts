@@ -1,0 +1,177 @@
+// The cart operations `carro`: the one place where the client changes the basket, which lives
+// on the server. Each operation shows the change at once (the product's units, the basket
+// total), sends it, and afterwards has the basket repainted and the centre panel reloaded
+// where the change can have altered it. Taps on plus and minus are gathered per product for
+// half a second (one pending change per product, shared by both buttons), so a burst of taps
+// is one server call with the quantity shown last; a pending change is sent even when its
+// product's markup has been replaced meanwhile.
+import { zelvar, type Respuesta } from '../../zelvar/index';
+import { contenido } from '../../contenido/contenido';
+import { panelCentral, panelIzquierdo } from '../../contenido/paneles';
+import { usuario } from '../../usuario/usuario';
+import { avisos } from '../../ui/avisos';
+import { escribirTotal, escribirUnidades, idProducto, leerImporte, leerUnidades } from './carroMarcado';
+import { pintarCesta } from './carroPintar';
+
+const CAMBIAR_CANTIDAD = '\\appv1\\app::ajaxCambiarCantidadProducto';
+const ELIMINAR = '\\appv1\\app::ajaxEliminarProducto';
+const VACIAR = '\\appv1\\app::ajaxVaciarCarro';
+const INCLUIR = '\\appv1\\app::ajaxIncluirProductos';
+
+/** Pause that gathers the plus and minus taps of one product. */
+const ESPERA_UNIDADES_MS = 500;
+
+type Id = string | number;
+type Opcional<T> = T | null | undefined;
+export type AlResponder = (respuesta: Respuesta) => void;
+
+/**
+ * Sets a product's quantity on the server. Status "ok": with an on-ok, it runs with the reply
+ * and then (unless `sinRepintar`) the basket is repainted; without one, a shortfall is told to
+ * `alFaltar` with the units available. Either way the reply's management rules run. Any
+ * other status goes to `alError` with the reply's messages.
+ */
+function cambiarCantidadProductoAJAX(
+  id: Id,
+  cantidad: number,
+  idOfertaFlash?: Opcional<Id>,
+  ventaCruzada?: Opcional<boolean>,
+  contexto?: unknown,
+  alOk?: Opcional<AlResponder>,
+  alFaltar?: Opcional<(disponibles: unknown) => void>,
+  alError?: Opcional<(mensajes: unknown) => void>,
+  sinRepintar?: Opcional<boolean>,
+): void {
+  const parametros = [id, cantidad, false, idOfertaFlash ?? null, ventaCruzada ?? null, contexto ?? null];
+  zelvar.ejecutar(CAMBIAR_CANTIDAD, parametros, (respuesta) => {
+    if (!zelvar.esOk(respuesta)) {
+      alError?.(zelvar.registro(respuesta).mensajes);
+      return;
+    }
+    if (alOk) {
+      alOk(respuesta);
+      if (sinRepintar !== true) pintarCesta(respuesta, cantidad);
+    } else if (respuesta.cantidadNoDisp && alFaltar) {
+      alFaltar(respuesta.cantidad);
+    }
+    usuario.procesarAccionesReglaGestion(respuesta);
+  });
+}
+
+/** After the per-product pause, sends the quantity and then runs `alTerminar` (without arguments). */
+function enviarTrasPausa(id: Id, cantidad: number, alTerminar: Opcional<() => void>): void {
+  zelvar.lanzar2(
+    ESPERA_UNIDADES_MS,
+    () => cambiarCantidadProductoAJAX(id, cantidad, null, null, null, () => alTerminar?.()),
+    id,
+  );
+}
+
+/** The centre route keeps the product selected through the next reload of the listing. */
+function marcarSeleccionado(id: Id): void {
+  const centro = panelCentral();
+  if (centro) contenido.cambiarClass(centro, 'buscar on-' + id);
+}
+
+/**
+ * One unit more. The new quantity shows at once. Immediate: sent now, and `alTerminar`
+ * receives the reply. Otherwise: sent after the per-product pause, then `alTerminar()`.
+ */
+function anadirUnidadCarro(producto: Element, alTerminar?: Opcional<(respuesta?: Respuesta) => void>, inmediato?: boolean): void {
+  const id = idProducto(producto);
+  if (id === undefined) return;
+  const nueva = leerUnidades(producto) + 1;
+  if (producto.classList.contains('on')) marcarSeleccionado(id);
+  escribirUnidades(producto, nueva);
+  if (inmediato) cambiarCantidadProductoAJAX(id, nueva, null, null, null, alTerminar ?? null);
+  else enviarTrasPausa(id, nueva, alTerminar);
+}
+
+/**
+ * One unit less, shown at once and sent after the per-product pause. The quantity stops at
+ * 0: two quick taps on a line of one unit take it out instead of asking for -1 units, which
+ * the server refuses and which would leave the unit in the basket.
+ */
+function quitarUnidadCarro(producto: Element, _linea?: unknown, alTerminar?: Opcional<() => void>): void {
+  const id = idProducto(producto);
+  if (id === undefined) return;
+  const nueva = Math.max(0, leerUnidades(producto) - 1);
+  escribirUnidades(producto, nueva);
+  enviarTrasPausa(id, nueva, alTerminar);
+}
+
+/** Takes the product's amount off the basket total at once (a figure that cannot be read is left alone). */
+function descontarDelTotal(producto: Element, esSuperoferta: boolean): void {
+  const importe = leerImporte(producto.querySelector(esSuperoferta ? '.pvp' : '.importeP')?.textContent);
+  const fuerte = panelIzquierdo()?.querySelector('.totalCesta strong');
+  if (!fuerte) return;
+  const total = leerImporte(fuerte.textContent);
+  if (Number.isNaN(importe) || Number.isNaN(total)) return;
+  escribirTotal(fuerte, total - importe);
+}
+
+/**
+ * Takes a product out of the basket: the total drops at once, the line goes when asked to,
+ * and once the server has answered (whatever it says) `alTerminar` runs and the centre panel
+ * is reloaded. A product taken out from outside the basket panel also has the basket redrawn,
+ * since that panel would otherwise go on showing it.
+ */
+function eliminarProductoCarro(producto: Element, quitarLinea?: boolean, alTerminar?: Opcional<() => void>): void {
+  const id = idProducto(producto);
+  if (id === undefined) return;
+  const esSuperoferta = producto.querySelector('.idOfer') !== null;
+  const desdeLaCesta = panelIzquierdo()?.contains(producto) ?? false;
+  descontarDelTotal(producto, esSuperoferta);
+  if (quitarLinea) producto.remove();
+  eliminarProductoAJAX(id, esSuperoferta, () => {
+    alTerminar?.();
+    contenido.cargarPanelCentral();
+    if (!desdeLaCesta) avisos.actualizarCarro();
+  });
+}
+
+/** Empties the basket; `alTerminar` runs on any reply (the caller reloads the panels). */
+function eliminarProductosAJAX(alTerminar?: Opcional<() => void>): void {
+  zelvar.ejecutar(VACIAR, [], () => alTerminar?.());
+}
+
+/** One product of a bulk inclusion: its id and its units (as typed or shown). */
+export interface ProductoIncluido {
+  idProducto: Id;
+  cantidad: string | number;
+}
+
+/**
+ * Puts several products in at once: the list itself, or its JSON text followed by the recipe
+ * id. Status "ok": `alOk` with the reply's `mensaje`; otherwise `alError` with `mensajes`.
+ */
+function incluirProductosAJAX(
+  productos: ProductoIncluido[] | string,
+  alOk?: Opcional<(mensaje: unknown) => void>,
+  alError?: Opcional<(mensajes: unknown) => void>,
+  idReceta?: Opcional<Id>,
+): void {
+  const parametros: unknown[] = idReceta === undefined || idReceta === null ? [productos] : [productos, idReceta];
+  zelvar.ejecutar(INCLUIR, parametros, (respuesta) => {
+    if (zelvar.esOk(respuesta)) alOk?.(respuesta.mensaje);
+    else alError?.(zelvar.registro(respuesta).mensajes);
+  });
+}
+
+/** The removal call alone: `alTerminar` runs on any reply. */
+function eliminarProductoAJAX(id: Id, esSuperoferta: boolean, alTerminar?: Opcional<() => void>): void {
+  zelvar.ejecutar(ELIMINAR, [id, esSuperoferta], () => alTerminar?.());
+}
+
+export const carro = {
+  cambiarCantidadProductoAJAX,
+  anadirUnidadCarro,
+  quitarUnidadCarro,
+  eliminarProductoCarro,
+  eliminarProductosAJAX,
+  pintarCesta,
+  incluirProductosAJAX,
+  eliminarProductoAJAX,
+};
+
+export type Carro = typeof carro;

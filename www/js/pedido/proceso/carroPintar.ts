@@ -1,0 +1,43 @@
+// The one basket repaint: the left panel takes the server's basket HTML, the title gets the
+// product count, the header's counter follows the basket, and the basket hooks bind the new
+// lines. After a quantity change the server may have set fewer units than were asked for;
+// then the centre panel is reloaded so that the screen the change came from shows them.
+import { zelvar } from '../../zelvar/index';
+import { contenido } from '../../contenido/contenido';
+import { panelIzquierdo } from '../../contenido/paneles';
+
+/** The header counters (the number sits in the counter's inner span when it has one). */
+function contadores(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('.numElemCarro'));
+}
+
+function mostrarContador(numero: number | null): void {
+  for (const contador of contadores()) {
+    const destino = contador.querySelector('span') ?? contador;
+    destino.textContent = numero === null ? '' : String(numero);
+    contador.style.display = numero === null ? 'none' : '';
+  }
+}
+
+/**
+ * Repaints the basket with a reply of the basket load or of a quantity change. The requested
+ * quantity is given only after a quantity change.
+ */
+export function pintarCesta(respuesta: unknown, cantidadPedida?: number): void {
+  const r = zelvar.registro(respuesta);
+  const panel = panelIzquierdo();
+  if (panel) panel.innerHTML = typeof r.html === 'string' ? r.html : '';
+  const total = Number(r.totalProductos);
+  if (total > 0) {
+    panel
+      ?.querySelector('.bloqueInformacion .tituloInformacion')
+      ?.append(` (${total} productos seleccionados)`);
+    mostrarContador(total);
+    if (cantidadPedida !== undefined && cantidadPedida !== null && cantidadPedida > Number(r.cantidad)) {
+      contenido.cargarPanelCentral();
+    }
+  } else {
+    mostrarContador(null);
+  }
+  zelvar.initCesta();
+}

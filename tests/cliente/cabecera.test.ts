@@ -6,12 +6,13 @@ import { st } from '../../www/js/util/st';
 import { zelvar } from '../../www/js/zelvar/index';
 import { breadCrumbs } from '../../www/js/util/breadCrumbs';
 import { contenido } from '../../www/js/contenido/contenido';
-import { instalarXhrGrabadora } from './apoyo/xhrGrabadora';
+import { instalarXhrGrabadora, type Grabadora } from './apoyo/xhrGrabadora';
 import { centro, izquierdo, prepararPrincipal, pulsar, sliderFalso } from './navegacion/preparar';
 
 // The headers of the main page on its own markup, with a recording host and server wire.
 const entorno = prepararPrincipal();
 let falso: ReturnType<typeof sliderFalso>;
+let red: Grabadora;
 
 /** Panel loads asked for (the router itself is tested on its own). */
 let cargas: string[];
@@ -24,7 +25,7 @@ const tecla = (el: Element, key: string) =>
   el.dispatchEvent(new KeyboardEvent('keyup', { key, keyCode: key === 'Enter' ? 13 : 0, bubbles: true }));
 
 beforeEach(() => {
-  instalarXhrGrabadora();
+  red = instalarXhrGrabadora();
   st.establecerLocalVar('modoTrabajo', 'online');
   breadCrumbs.initBreadCrumb('breadCrumbPrincipal');
   cargas = [];
@@ -124,12 +125,20 @@ describe('header buttons', () => {
     expect(document.querySelector<HTMLElement>('.popup .telefonoTienda')!.style.whiteSpace).toBe('nowrap');
   });
 
-  it('"Vaciar Carrito" asks first and slides to the centre on yes', () => {
+  it('"Vaciar Carrito" asks first, slides to the centre on yes and reloads the panels once emptied', async () => {
     pulsar(document.querySelector('.headerIzquierdo .btnVaciarCarrito'));
     expect(textosPopup()).toContain('¿Quieres vaciar el carrito de la compra?');
     expect(titulosPopup()).toContain('Vaciar Carrito');
+    izquierdo().className = 'bloqueIzquierdo cargarProcesoPagos';
     pulsar(document.querySelector('.popupConfirmar .btnSi'));
     expect(falso.movimientos).toEqual([[1, 500]]);
+    // The panels are reloaded once the server has emptied the basket.
+    await vi.waitFor(() => expect(red.envios).toHaveLength(1));
+    expect(red.envios[0].campos.find(([k]) => k === 'func')![1]).toBe('\\appv1\\app::ajaxVaciarCarro');
+    expect(cargas).toEqual([]);
+    red.envios[0].responder(200, JSON.stringify({ status: 'ok' }));
+    expect(izquierdo().className).toBe('bloqueIzquierdo');
+    expect(cargas).toEqual(['izquierdo', 'centro']);
   });
 });
 

@@ -160,6 +160,20 @@ describe('product buttons', () => {
     expect(prod(12).querySelector('.conUnidades')!.className).toBe('conUnidades visible');
   });
 
+  it.each([
+    { n: 20, recargas: ['centro'] },
+    { n: 21, recargas: [] },
+  ])('the first unit in a listing of $n products is sent at once; the listing reloads only when short', async ({ n, recargas }) => {
+    const productos = Array.from({ length: n }, (_, i) => producto(100 + i));
+    mostrar(['contentPrincipal', c(1), c('leche'), c(''), 'buscar'].join(' '), resultado({ productos, total: n }));
+    pulsar(prod(100).querySelector('.sinUnidades .btnMas'));
+    const func = (i: number) => red.envios[i]?.campos.find(([k]) => k === 'func')?.[1];
+    await vi.waitFor(() => expect(func(1)).toBe('\\appv1\\app::ajaxCambiarCantidadProducto'));
+    expect(parametrosDe(red.envios[1]).slice(3, 5)).toEqual([100, 1]);
+    red.envios[1].responder(200, JSON.stringify({ status: 'ok', cantidad: 1, totalProductos: 1, html: '' }));
+    expect(cargas).toEqual(recargas);
+  });
+
   it('"No" hides the next-order question; "Sí" reserves the offer for the next order', () => {
     mostrar(['contentPrincipal', c(1), c('leche'), c(''), 'buscar'].join(' '), resultado());
     pulsar(prod(13).querySelector('.reservaSiguiente .btnSi'));

@@ -1,6 +1,7 @@
 // The category tree as the catalogue screens need it: parents, children in display order and
 // the shelves (level-3 categories) under any category.
 import type { BaseDatos } from '../db/conexion';
+import { sentencia } from './catalogo-sentencias';
 
 export interface Categoria {
   id: number;
@@ -25,9 +26,8 @@ export class ArbolCategorias {
   }
 
   static leer(db: BaseDatos): ArbolCategorias {
-    const filas = db
-      .prepare('SELECT id, id_padre AS idPadre, nivel, nombre, orden FROM categorias')
-      .all() as Categoria[];
+    const sql = 'SELECT id, id_padre AS idPadre, nivel, nombre, orden FROM categorias';
+    const filas = sentencia(db, sql).all() as Categoria[];
     return new ArbolCategorias(filas);
   }
 

@@ -6,6 +6,7 @@ import { leerProductos, type ProductoListado } from './catalogo-productos';
 import { sugerir, type Sugerencias } from './catalogo-sugerencias';
 import { donde, type Condiciones } from './catalogo-condiciones';
 import { analizarTexto, consultaFts, normalizar, textoSinMarcas } from './catalogo-texto';
+import { sentencia } from './catalogo-sentencias';
 
 export const TAMANO_PAGINA = 40;
 export const TAMANO_PAGINA_TODOS = 200;
@@ -57,7 +58,7 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   const texto = textoSinMarcas(pet.texto);
   const categoria = !pet.todos && pet.idCategoria !== null ? arbol.categoria(pet.idCategoria) ?? null : null;
   const filtro =
-    pet.idFiltro !== null && db.prepare('SELECT 1 FROM filtros WHERE id = ?').get(pet.idFiltro) ? pet.idFiltro : null;
+    pet.idFiltro !== null && sentencia(db, 'SELECT 1 FROM filtros WHERE id = ?').get(pet.idFiltro) ? pet.idFiltro : null;
 
   const navegando = categoria !== null && (texto === '' || esNombreDeCategoria(texto, arbol, categoria.id));
   const analisis = navegando ? { terminos: [], soloOfertas: false } : analizarTexto(texto);
@@ -78,31 +79,33 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   const facetas = pet.todos ? null : contarPorCategoria(db, arbol, categoria, { ...base, filtro });
   const total = facetas
     ? facetas.total
-    : (db.prepare(`SELECT count(*) AS n FROM productos p WHERE ${conjunto.sql}`).get(...conjunto.params) as { n: number }).n;
+    : (sentencia(db, `SELECT count(*) AS n FROM productos p WHERE ${conjunto.sql}`).get(...conjunto.params) as { n: number }).n;
 
   const limite = pet.todos ? TAMANO_PAGINA_TODOS : TAMANO_PAGINA;
   const resto = donde({ ...base, fts: null, categorias: enCategoria, filtro });
   // Ranking costs time per matching product; past a few thousand (a brand name, one letter)
   // the ranks barely differ, so such results come in catalogue order.
   const ordenar = fts !== null && total <= MAX_ORDENAR_POR_RELEVANCIA;
+  // CROSS JOIN keeps the text index as the outer loop: driven from a filter's product list
+  // instead, SQLite would run the text query once per product.
   const pagina = (
     ordenar
-      ? db.prepare(
-          // CROSS JOIN keeps the text index as the outer loop: driven from a filter's product
-          // list instead, SQLite would run the text query once per product.
+      ? sentencia(
+          db,
           `SELECT p.id FROM productos_fts f CROSS JOIN productos p ON p.id = f.rowid
             WHERE productos_fts MATCH ? AND ${resto.sql}
             ORDER BY bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id LIMIT ?`,
         ).all(fts, ...resto.params, limite)
-      : db.prepare(`SELECT p.id FROM productos p WHERE ${conjunto.sql} ORDER BY p.id_categoria, p.orden, p.id LIMIT ?`)
-          .all(...conjunto.params, limite)
+      : sentencia(db, `SELECT p.id FROM productos p WHERE ${conjunto.sql} ORDER BY p.id_categoria, p.orden, p.id LIMIT ?`).all(
+          ...conjunto.params,
+          limite,
+        )
   ).map((f) => (f as { id: number }).id);
 
   // A selected product stays in view after a reload even when it ranks past the page.
   if (pet.idSeleccionado !== null && !pagina.includes(pet.idSeleccionado)) {
-    const dentro = db
-      .prepare(`SELECT 1 FROM productos p WHERE p.id = ? AND ${conjunto.sql}`)
-      .get(pet.idSeleccionado, ...conjunto.params);
+    const sql = `SELECT 1 FROM productos p WHERE p.id = ? AND ${conjunto.sql}`;
+    const dentro = sentencia(db, sql).get(pet.idSeleccionado, ...conjunto.params);
     if (dentro) pagina.unshift(pet.idSeleccionado);
   }
   const productos = leerProductos(db, pagina, { idCliente: pet.idCliente, ahora: pet.ahora, idSeleccionado: pet.idSeleccionado });
@@ -126,9 +129,8 @@ function contarPorCategoria(
   const esHoja = actual !== null && arbol.hijosDe(actual.id).length === 0;
   const ambito = actual === null ? null : esHoja ? actual.idPadre : actual.id;
   const w = donde({ ...c, categorias: ambito === null ? null : arbol.subarbol(ambito) });
-  const filas = db
-    .prepare(`SELECT p.id_categoria AS id, count(*) AS n FROM productos p WHERE ${w.sql} GROUP BY p.id_categoria`)
-    .all(...w.params) as { id: number; n: number }[];
+  const sql = `SELECT p.id_categoria AS id, count(*) AS n FROM productos p WHERE ${w.sql} GROUP BY p.id_categoria`;
+  const filas = sentencia(db, sql).all(...w.params) as { id: number; n: number }[];
   const cuentas = arbol.acumular(new Map(filas.map((f) => [f.id, f.n])));
   const total = actual === null ? filas.reduce((a, f) => a + f.n, 0) : cuentas.get(actual.id) ?? 0;
   return { cuentas, total };
@@ -152,20 +154,14 @@ function opcionesCategoria(arbol: ArbolCategorias, actual: Categoria | null, cue
 /** Filters that keep some product of the result, counted without the filter already chosen. */
 function opcionesFiltro(db: BaseDatos, c: Omit<Condiciones, 'filtro'>, actual: number | null): GrupoFiltros[] {
   const w = donde({ ...c, filtro: null });
-  const cuentas = new Map(
-    (db
-      .prepare(
-        `SELECT pf.id_filtro AS id, count(*) AS n FROM producto_filtros pf JOIN productos p ON p.id = pf.id_producto
-          WHERE ${w.sql} GROUP BY pf.id_filtro`,
-      )
-      .all(...w.params) as { id: number; n: number }[]).map((f) => [f.id, f.n]),
-  );
-  const filas = db
-    .prepare(
-      `SELECT t.id AS idTipo, t.nombre AS tipo, f.id, f.nombre FROM filtros f JOIN tipos_filtro t ON t.id = f.id_tipo
-        ORDER BY t.orden, t.id, f.orden, f.id`,
-    )
-    .all() as { idTipo: number; tipo: string; id: number; nombre: string }[];
+  const sql = `SELECT pf.id_filtro AS id, count(*) AS n FROM producto_filtros pf JOIN productos p ON p.id = pf.id_producto
+                WHERE ${w.sql} GROUP BY pf.id_filtro`;
+  const cuentas = new Map((sentencia(db, sql).all(...w.params) as { id: number; n: number }[]).map((f) => [f.id, f.n]));
+  const filas = sentencia(
+    db,
+    `SELECT t.id AS idTipo, t.nombre AS tipo, f.id, f.nombre FROM filtros f JOIN tipos_filtro t ON t.id = f.id_tipo
+      ORDER BY t.orden, t.id, f.orden, f.id`,
+  ).all() as { idTipo: number; tipo: string; id: number; nombre: string }[];
   const grupos: GrupoFiltros[] = [];
   for (const f of filas) {
     const n = cuentas.get(f.id) ?? 0;

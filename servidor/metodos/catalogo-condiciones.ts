@@ -1,6 +1,7 @@
 // The conditions a product search combines, written as one SQL WHERE clause with its values.
 import type { BaseDatos } from '../db/conexion';
 import { analizarTexto, consultaFts } from './catalogo-texto';
+import { sentencia } from './catalogo-sentencias';
 
 export interface Condiciones {
   fts: string | null;
@@ -37,6 +38,6 @@ export function contarTexto(db: BaseDatos, texto: string, ahora: number): number
   const a = analizarTexto(texto);
   if (!a.terminos.length && !a.soloOfertas) return 0;
   const w = donde({ fts: a.terminos.length ? consultaFts(a.terminos) : null, categorias: null, ofertas: a.soloOfertas, filtro: null, ahora });
-  return (db.prepare(`SELECT count(*) AS n FROM productos p WHERE ${w.sql}`).get(...w.params) as { n: number }).n;
+  return (sentencia(db, `SELECT count(*) AS n FROM productos p WHERE ${w.sql}`).get(...w.params) as { n: number }).n;
 }
 

@@ -1,6 +1,7 @@
 // Reads what a product listing shows about each product: prices (with the day's offer),
 // stock, the customer's basket quantity and any running super-offer with its reservations.
 import type { BaseDatos } from '../db/conexion';
+import { sentencia } from './catalogo-sentencias';
 
 export interface SuperofertaListado {
   id: number;
@@ -57,25 +58,23 @@ export function leerProductos(
   o: { idCliente: number | null; ahora: number; idSeleccionado: number | null },
 ): ProductoListado[] {
   if (!ids.length) return [];
-  const filas = db
-    .prepare(
-      `SELECT p.id, p.nombre, p.marca, p.formato, p.descripcion, p.precio_centimos AS precio,
+  const filas = sentencia(
+    db,
+    `SELECT p.id, p.nombre, p.marca, p.formato, p.descripcion, p.precio_centimos AS precio,
               p.precio_medida_centimos AS medida, p.unidad_medida AS unidad, p.stock, p.imagen,
               (SELECT min(o.precio_centimos) FROM ofertas o
                 WHERE o.id_producto = p.id AND o.desde <= ? AND o.hasta > ?) AS oferta
          FROM productos p WHERE p.id IN (${marcas(ids.length)})`,
-    )
-    .all(o.ahora, o.ahora, ...ids) as FilaProducto[];
+    ).all(o.ahora, o.ahora, ...ids) as FilaProducto[];
 
   const lineas = new Map<number, { cantidad: number; alguna: boolean }>();
   if (o.idCliente !== null) {
-    const filasCesta = db
-      .prepare(
-        `SELECT l.id_producto AS id, l.cantidad, l.id_superoferta AS so
+    const filasCesta = sentencia(
+      db,
+      `SELECT l.id_producto AS id, l.cantidad, l.id_superoferta AS so
            FROM lineas_cesta l JOIN cestas c ON c.id = l.id_cesta
           WHERE c.id_cliente = ? AND l.id_producto IN (${marcas(ids.length)})`,
-      )
-      .all(o.idCliente, ...ids) as { id: number; cantidad: number; so: number | null }[];
+      ).all(o.idCliente, ...ids) as { id: number; cantidad: number; so: number | null }[];
     for (const l of filasCesta) {
       const actual = lineas.get(l.id) ?? { cantidad: 0, alguna: false };
       if (l.so === null) actual.cantidad += l.cantidad;
@@ -85,9 +84,9 @@ export function leerProductos(
   }
 
   const supers = new Map<number, SuperofertaListado>();
-  const filasSuper = db
-    .prepare(
-      `SELECT s.id, s.id_producto AS idProducto, s.precio_centimos AS precio, s.unidades_totales AS totales,
+  const filasSuper = sentencia(
+    db,
+    `SELECT s.id, s.id_producto AS idProducto, s.precio_centimos AS precio, s.unidades_totales AS totales,
               s.max_por_cliente AS maximo,
               (SELECT ifnull(sum(r.unidades), 0) FROM reservas_superoferta r
                 WHERE r.id_superoferta = s.id AND r.anulada = 0) AS usadas,
@@ -96,8 +95,7 @@ export function leerProductos(
          FROM superofertas s
         WHERE s.id_producto IN (${marcas(ids.length)}) AND s.desde <= ? AND s.hasta > ?
         ORDER BY s.id`,
-    )
-    .all(o.idCliente ?? -1, ...ids, o.ahora, o.ahora) as {
+    ).all(o.idCliente ?? -1, ...ids, o.ahora, o.ahora) as {
     id: number; idProducto: number; precio: number; totales: number; maximo: number; usadas: number; mias: number;
   }[];
   for (const s of filasSuper) {

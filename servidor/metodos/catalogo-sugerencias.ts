@@ -3,6 +3,7 @@
 import type { BaseDatos } from '../db/conexion';
 import { contarTexto } from './catalogo-condiciones';
 import { analizarTexto, distancia, esVacia, normalizar } from './catalogo-texto';
+import { sentencia } from './catalogo-sentencias';
 
 export interface Alternativa { texto: string; cuenta: number }
 export interface Sugerencias {
@@ -25,8 +26,8 @@ const vocabularios = new WeakMap<BaseDatos, Vocabulario>();
 
 /** The catalogue's words (names, brands, categories), rebuilt when the catalogue changes. */
 function vocabulario(db: BaseDatos): Vocabulario {
-  const estado = db.prepare('SELECT count(*) AS n, ifnull(max(id), 0) AS m FROM productos').get() as { n: number; m: number };
-  const cats = db.prepare('SELECT count(*) AS n FROM categorias').get() as { n: number };
+  const estado = sentencia(db, 'SELECT count(*) AS n, ifnull(max(id), 0) AS m FROM productos').get() as { n: number; m: number };
+  const cats = sentencia(db, 'SELECT count(*) AS n FROM categorias').get() as { n: number };
   const clave = `${estado.n}.${estado.m}.${cats.n}`;
   const guardado = vocabularios.get(db);
   if (guardado && guardado.clave === clave) return guardado;
@@ -41,14 +42,13 @@ function vocabulario(db: BaseDatos): Vocabulario {
       else palabras.set(n, { escrita: w.toLowerCase(), veces });
     }
   };
-  const filas = db
-    .prepare('SELECT nombre, marca, count(*) AS n FROM productos WHERE activo = 1 GROUP BY nombre, marca')
-    .all() as { nombre: string; marca: string; n: number }[];
+  const sql = 'SELECT nombre, marca, count(*) AS n FROM productos WHERE activo = 1 GROUP BY nombre, marca';
+  const filas = sentencia(db, sql).all() as { nombre: string; marca: string; n: number }[];
   for (const f of filas) {
     anotar(f.nombre, f.n);
     anotar(f.marca, f.n);
   }
-  for (const c of db.prepare('SELECT nombre FROM categorias').all() as { nombre: string }[]) anotar(c.nombre, 1);
+  for (const c of sentencia(db, 'SELECT nombre FROM categorias').all() as { nombre: string }[]) anotar(c.nombre, 1);
   const v = { clave, palabras };
   vocabularios.set(db, v);
   return v;

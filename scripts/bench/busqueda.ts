@@ -1,0 +1,154 @@
+// Search benchmark: ajaxResultadosBusqueda1 against the real reference server (child process,
+// free port, fresh DATA_DIR) with the 1,500-product demo catalogue and with a 100,000-product
+// one, next to a bare node:http server answering a reply of the same size, in the same run.
+// Each connection is one customer: searches rotate the session, so it goes on with the
+// session of its previous reply, as the client does.
+//
+//   node --import tsx scripts/bench/busqueda.ts [--total 2000] [--totalGrande 600]
+//        [--conexiones 8] [--calentamiento 100] [--productosGrande 100000]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { leerAjustes } from '../../servidor/ajustes';
+import { abrirBaseDatos } from '../../servidor/db/conexion';
+import { pasosSemilla } from '../../servidor/db/semilla';
+import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
+import {
+  CABECERA, arrancarBase, arrancarServidor, cuerpoLlamada, enviar, informe, medir, opcionesNumericas, type Medida,
+} from './comun';
+
+const opciones = opcionesNumericas({ total: 2000, totalGrande: 600, conexiones: 8, calentamiento: 100, productosGrande: 100_000 });
+const EMAIL = 'bench@quelvara.es';
+const PASS = 'bench-clave-1234';
+
+type Busqueda = [texto: string, categoria: string, filtro: string, tipo: string, nivel: string];
+type Prefijo = [string, string, string];
+
+/** A data folder holding a migrated, fully seeded database with a catalogue of `productos`. */
+function prepararDatos(productos: number): { dir: string; escenarios: [string, Busqueda[]][] } {
+  const dir = mkdtempSync(join(tmpdir(), 'quelvara-bench-busqueda-'));
+  const ajustes = leerAjustes({ DATA_DIR: dir, DEMO_EMAIL: EMAIL, DEMO_PASS: PASS, QUELVARA_LOG: '0' });
+  const pasos = pasosSemilla.map((p) => (p.nombre === 'catalogo' ? crearSemillaCatalogo({ productos }) : p));
+  const db = abrirBaseDatos(ajustes, { pasos });
+  const cat = (nombre: string) => String((db.prepare('SELECT id FROM categorias WHERE nombre = ?').get(nombre) as { id: number }).id);
+  const fil = (nombre: string) => {
+    const f = db.prepare('SELECT id, id_tipo FROM filtros WHERE nombre = ?').get(nombre) as { id: number; id_tipo: number };
+    return [String(f.id), String(f.id_tipo)] as const;
+  };
+  const texto = (t: string): Busqueda => [t, '', 'null', 'null', '0'];
+  const escenarios: [string, Busqueda[]][] = [
+    ['texto', ['leche', 'platano', 'yogur natural', 'aceite de oliva', 'agua mineral', 'chocolate', 'pan de molde', 'queso curado', 'detergente', 'pienso perro'].map(texto)],
+    ['categoría', ['Frutas', 'Leche', 'Lácteos y huevos', 'Plátanos', 'Bebidas', 'Pasta'].map((n): Busqueda => [n, cat(n), 'null', 'null', '1'])],
+    ['texto + categoría + filtro', [
+      ['leche', cat('Lácteos y huevos'), ...fil('Sin lactosa'), '3'],
+      ['yogur', '', ...fil('Quelvara'), '1'],
+      ['galletas', cat('Galletas'), ...fil('Sin gluten'), '3'],
+      ['Despensa', cat('Despensa'), ...fil('Ecológico'), '2'],
+    ]],
+    ['sin resultados (sugerencias)', ['lehce', 'platno canaria', 'qwertyuiop', 'leche zzzqqq'].map(texto)],
+    ['amplia (marca propia, ofertas)', ['quelvara', 'ofertas del día'].map(texto)],
+  ];
+  db.close();
+  return { dir, escenarios };
+}
+
+function cuerpoBusqueda(prefijo: Prefijo, b: Busqueda): string {
+  const [texto, categoria, filtro, tipo, nivel] = b;
+  return cuerpoLlamada('ajaxResultadosBusqueda1', [...prefijo, texto, 'null', categoria, tipo, filtro, nivel, 'undefined']);
+}
+
+function percentil(ordenadas: number[], p: number): number {
+  return ordenadas[Math.min(ordenadas.length - 1, Math.max(0, Math.ceil((p / 100) * ordenadas.length) - 1))]!;
+}
+
+/** Like `medir`, but each connection follows the session chain of its own customer. */
+async function medirBusquedas(url: string, sesiones: Prefijo[], busquedas: Busqueda[], total: number, calentamiento: number): Promise<Medida> {
+  let siguiente = 0;
+  const lanzar = async (n: number, anotar: number[] | null) => {
+    siguiente = 0;
+    await Promise.all(
+      sesiones.map(async (sesion) => {
+        while (siguiente < n) {
+          const i = siguiente++;
+          const t0 = performance.now();
+          const r = await enviar(url, cuerpoBusqueda(sesion, busquedas[i % busquedas.length]!));
+          const ms = performance.now() - t0;
+          const datos = JSON.parse(r.texto) as { status?: string; firma?: string; sessId?: string; mensajes?: unknown };
+          if (r.status !== 200 || datos.status !== 'ok') throw new Error(`búsqueda rechazada: ${JSON.stringify(datos.mensajes)}`);
+          sesion[1] = datos.firma!;
+          sesion[2] = datos.sessId!;
+          anotar?.push(ms);
+        }
+      }),
+    );
+  };
+  await lanzar(calentamiento, null);
+  const tiempos: number[] = [];
+  const inicio = performance.now();
+  await lanzar(total, tiempos);
+  const duracion = (performance.now() - inicio) / 1000;
+  tiempos.sort((a, b) => a - b);
+  return { peticiones: tiempos.length, medianaMs: percentil(tiempos, 50), p99Ms: percentil(tiempos, 99), porSegundo: tiempos.length / duracion };
+}
+
+async function entrar(url: string): Promise<Prefijo> {
+  const r = JSON.parse((await enviar(url, cuerpoLlamada('ajaxLogin', [EMAIL, PASS, 'pc', 'pcVersion', '2.0.4', 'bench']))).texto);
+  if (r.status !== 'ok') throw new Error(`login rechazado: ${JSON.stringify(r.mensajes)}`);
+  return [r.idUsuario, r.firma, r.sessId];
+}
+
+async function catalogo(productos: number, total: number, lineas: string[]): Promise<void> {
+  const t0 = performance.now();
+  const { dir, escenarios } = prepararDatos(productos);
+  console.error(`catálogo de ${productos} productos sembrado en ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+  const servidor = await arrancarServidor({ DATA_DIR: dir, DEMO_EMAIL: EMAIL, DEMO_PASS: PASS });
+  try {
+    const sesiones: Prefijo[] = [];
+    for (let i = 0; i < opciones.conexiones; i++) sesiones.push(await entrar(servidor.url));
+    for (const [nombre, busquedas] of escenarios) {
+      // The baseline answers the reply closest to this scenario's mean size.
+      const muestras: string[] = [];
+      for (const b of busquedas) muestras.push((await enviar(servidor.url, cuerpoBusqueda(sesiones[0]!, b))).texto);
+      for (const m of muestras) {
+        const d = JSON.parse(m) as { firma: string; sessId: string };
+        sesiones[0]![1] = d.firma;
+        sesiones[0]![2] = d.sessId;
+      }
+      const media = muestras.reduce((a, m) => a + Buffer.byteLength(m), 0) / muestras.length;
+      const muestra = muestras.reduce((a, m) => (Math.abs(Buffer.byteLength(m) - media) < Math.abs(Buffer.byteLength(a) - media) ? m : a));
+      const medidaServidor = await medirBusquedas(servidor.url, sesiones, busquedas, total, opciones.calentamiento);
+      const base = await arrancarBase(muestra);
+      try {
+        const cuerpo = (i: number) => cuerpoBusqueda(sesiones[0]!, busquedas[i % busquedas.length]!);
+        const medidaBase = await medir(base.url, cuerpo, { total, conexiones: opciones.conexiones, calentamiento: opciones.calentamiento });
+        lineas.push(informe(`${productos} · ${nombre}`, Math.round(media), medidaServidor, medidaBase));
+      } finally {
+        await base.cerrar();
+      }
+    }
+  } finally {
+    await servidor.cerrar();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function principal(): Promise<void> {
+  const lineas: string[] = [];
+  await catalogo(1500, opciones.total, lineas);
+  await catalogo(opciones.productosGrande, opciones.totalGrande, lineas);
+  console.log(
+    `\najaxResultadosBusqueda1: ${opciones.total} peticiones por escenario (${opciones.totalGrande} con ${opciones.productosGrande} productos), ` +
+      `${opciones.conexiones} conexiones keep-alive (un cliente y su sesión cada una), ${opciones.calentamiento} de calentamiento; ` +
+      'base = node:http con una respuesta del tamaño medio del escenario.\n',
+  );
+  console.log(CABECERA);
+  for (const l of lineas) console.log(l);
+}
+
+principal().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -116,10 +116,9 @@ function abrirPaginaLogin(): void {
 }
 
 // The device controller starts as soon as the scripts are in; the page opens with its ready
-// hooks, which also run on every popup shown later (this one acts on the page body only).
+// hooks (run on the body once the page has loaded, and on every popup shown later; this one
+// acts on the page body only).
 app.init();
 zelvar.ready((elemento) => {
   if (elemento === document.body) abrirPaginaLogin();
 });
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => zelvar.init(), { once: true });
-else zelvar.init();

@@ -46,3 +46,11 @@ export const initContenido = (): void => correr(contenido, 'initContenido', busc
 export const initCesta = (): void => correr(cesta, 'initCesta', buscarPanel(PANEL_CESTA));
 /** Runs the private-zone hooks with the right panel. */
 export const initPrivada = (): void => correr(privada, 'initPrivada', buscarPanel(PANEL_PRIVADA));
+
+/** Runs the general hooks once on the page body when the page has loaded: after the page's own
+ * scripts have run, so that the hooks they register take part. Every page gets this run. */
+export function initAlCargarPagina(): void {
+  if (typeof document === 'undefined') return;
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => init(), { once: true });
+  else setTimeout(() => init(), 0);
+}

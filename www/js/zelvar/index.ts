@@ -1,6 +1,6 @@
 import * as ajustes from './ajustes';
 import { codificarDatoClass, decodificarDatoClass, extraerDatos } from './codec';
-import { init, initCesta, initContenido, initPrivada, ready, readyCesta, readyContenido, readyPrivada } from './ganchos';
+import { init, initAlCargarPagina, initCesta, initContenido, initPrivada, ready, readyCesta, readyContenido, readyPrivada } from './ganchos';
 import { parseJSON, toJSON } from './json';
 import { ejecutar, ejecutarBase, ejecutarSync } from './llamadas';
 import { cargarJs } from './modulos';
@@ -43,6 +43,9 @@ export const zelvar = {
   parseUrlParams,
   parseFormVals,
 };
+
+// Every page runs its general hooks once on the body when it has loaded.
+initAlCargarPagina();
 
 export type { Respuesta, RespuestaServidor, Mensajes, AccionReglaGestion } from './respuesta';
 export type { Gancho } from './ganchos';

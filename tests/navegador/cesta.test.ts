@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { abrirNavegador, abrirPagina, baseDeDatos, nuevoContexto, urlServidor } from './soporte';
+
+// The basket in Chromium against the reference server, logged in as the demo customer, whose
+// basket every test empties and fills through the server first: unit taps gathered into one
+// call, a take-out that changes the total before the server answers, a shortfall that
+// repaints and reloads, the panel offline, and "Pagar" with nothing to pay.
+
+const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
+const CAMBIAR = '\\appv1\\app::ajaxCambiarCantidadProducto';
+const ELIMINAR = '\\appv1\\app::ajaxEliminarProducto';
+
+interface Sesion {
+  status: string;
+  idUsuario: string;
+  firma: string;
+  sessId: string;
+  preferencias?: unknown;
+}
+
+let navegador: Browser;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(async () => {
+  await navegador?.close();
+});
+
+async function llamar(func: string, params: unknown[]): Promise<Record<string, unknown>> {
+  const cuerpo = new URLSearchParams({ func, params: JSON.stringify(params), url: urlServidor('') });
+  return (await (await fetch(urlServidor('/app/pag/ajax-exec.php'), { method: 'POST', body: cuerpo })).json()) as Record<string, unknown>;
+}
+
+/** Two products on sale with plenty of stock, and their stock as seeded. */
+function dosProductos(): Array<{ id: number; stock: number }> {
+  const db = baseDeDatos();
+  try {
+    return db
+      .prepare('SELECT id, stock FROM productos WHERE activo = 1 AND stock >= 20 AND max_por_pedido IS NULL ORDER BY id LIMIT 2')
+      .all() as Array<{ id: number; stock: number }>;
+  } finally {
+    db.close();
+  }
+}
+
+function fijarStock(id: number, stock: number): void {
+  const db = baseDeDatos();
+  try {
+    db.prepare('UPDATE productos SET stock = ? WHERE id = ?').run(stock, id);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Logs the demo customer in, leaves the given units of each product in its basket, and opens
+ * the main page with that session (every tip already answered) once the basket is painted.
+ */
+async function abrirConCesta(contexto: BrowserContext, lineas: Array<[number, number]>): Promise<Page> {
+  const s = (await llamar('\\appv1\\app::ajaxLogin', [DEMO.email, DEMO.pass, 'pc', 'pcVersion', '2.0.4', 'uuid-cesta'])) as unknown as Sesion;
+  if (s.status !== 'ok') throw new Error('login rechazado');
+  const prefijo = [s.idUsuario, s.firma, s.sessId];
+  await llamar('\\appv1\\app::ajaxVaciarCarro', prefijo);
+  for (const [id, uds] of lineas) await llamar(CAMBIAR, [...prefijo, id, uds, false, null, null, null]);
+  await contexto.addInitScript((sesion: Sesion) => {
+    if (sessionStorage.getItem('preparado')) return;
+    sessionStorage.setItem('preparado', '1');
+    const local: Record<string, string> = {
+      idUsuario: String(sesion.idUsuario),
+      firma: sesion.firma,
+      sessId: sesion.sessId,
+      modoTrabajo: 'online',
+      preferencias: JSON.stringify(sesion.preferencias ?? {}),
+      localTips: JSON.stringify(['bloqueIzquierdo indice1', 'contentPrincipal indice1', 'bloqueDerecho indice1']),
+    };
+    for (const [k, v] of Object.entries(local)) {
+      localStorage.setItem(k, v);
+      localStorage.setItem(k + '_time', 'never');
+    }
+    for (const k of ['idUsuario', 'firma', 'sessId'] as const) sessionStorage.setItem(k, String(sesion[k]));
+  }, s);
+  const { pagina } = await abrirPagina(contexto, '/principal.html');
+  await pagina.locator('.bloqueIzquierdo .totalCesta').waitFor();
+  await pagina.locator('.principal-slide .btnCarrito').click();
+  return pagina;
+}
+
+async function conContexto(prueba: (contexto: BrowserContext) => Promise<void>): Promise<void> {
+  const contexto = await nuevoContexto(navegador);
+  try {
+    await prueba(contexto);
+  } finally {
+    await contexto.close();
+  }
+}
+
+const token = (id: number) => 'd-' + Buffer.from(String(id), 'utf8').toString('base64').replace(/=/g, '_') + '-d';
+const linea = (pagina: Page, id: number) => pagina.locator(`.bloqueIzquierdo .listaProductosCesta .producto.${token(id)}`);
+const unidades = (pagina: Page, id: number) => linea(pagina, id).locator('.uds').innerText();
+const total = (pagina: Page) => pagina.locator('.bloqueIzquierdo .totalCesta strong').innerText();
+
+/** The parameters (after the session prefix) of every quantity change the page sends. */
+function grabarCambios(pagina: Page): unknown[][] {
+  const enviados: unknown[][] = [];
+  pagina.on('request', (r) => {
+    const campos = new URLSearchParams(r.postData() ?? '');
+    if (campos.get('func') === CAMBIAR) enviados.push((JSON.parse(campos.get('params') ?? '[]') as unknown[]).slice(3));
+  });
+  return enviados;
+}
+
+const respuestaDe = (pagina: Page, func: string) =>
+  pagina.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('func') === func);
+
+describe('basket', () => {
+  it('three quick taps on "+" send one call with the last quantity, then the basket shows it', () =>
+    conContexto(async (contexto) => {
+      const [a, b] = dosProductos();
+      const pagina = await abrirConCesta(contexto, [[a.id, 2], [b.id, 1]]);
+      const cambios = grabarCambios(pagina);
+      await linea(pagina, a.id).locator('.uds').click();
+      const respuesta = respuestaDe(pagina, CAMBIAR);
+      const mas = linea(pagina, a.id).locator('.btnMas');
+      await mas.click();
+      await mas.click();
+      await mas.click();
+      expect(await unidades(pagina, a.id)).toBe('5 Uds');
+      await respuesta;
+      await pagina.waitForTimeout(800);
+      expect(cambios).toEqual([[a.id, 5, false, null, null, null]]);
+      await expect.poll(() => pagina.locator('.bloqueIzquierdo .tituloInformacion').innerText()).toContain('(2 productos seleccionados)');
+      expect(await unidades(pagina, a.id)).toBe('5 Uds');
+      expect(await pagina.locator('.headerPrincipal .numElemCarro').innerText()).toBe('2');
+    }));
+
+  it('taking a line out drops it and its amount from the total before the server answers', () =>
+    conContexto(async (contexto) => {
+      const [a, b] = dosProductos();
+      const pagina = await abrirConCesta(contexto, [[a.id, 2], [b.id, 1]]);
+      let soltar!: () => void;
+      const retenida = new Promise<void>((r) => (soltar = r));
+      await pagina.route('**/app/pag/ajax-exec.php*', async (ruta) => {
+        if (new URLSearchParams(ruta.request().postData() ?? '').get('func') === ELIMINAR) await retenida;
+        await ruta.continue();
+      });
+      const euros = (texto: string) => Math.round(Number(texto.split('€')[0].trim().replace(/\./g, '').replace(',', '.')) * 100);
+      const antes = euros(await total(pagina));
+      const importe = euros(await linea(pagina, a.id).locator('.importeP').innerText());
+      await linea(pagina, a.id).locator('.des').click();
+      await linea(pagina, a.id).locator('.btnEliminar').click();
+      expect(await linea(pagina, a.id).count()).toBe(0);
+      expect(euros(await total(pagina))).toBe(antes - importe);
+      expect(await total(pagina)).toMatch(/^\d+,\d\d €$/);
+      const respuesta = respuestaDe(pagina, ELIMINAR);
+      soltar();
+      await respuesta;
+      const s = await pagina.evaluate(() => [localStorage.getItem('idUsuario'), localStorage.getItem('firma'), sessionStorage.getItem('sessId')]);
+      const cesta = await llamar('\\appv1\\app::ajaxCargarCarroCompra', s);
+      expect(cesta.totalProductos).toBe(1);
+    }));
+
+  it('a shortfall repaints the basket with the units the server set and reloads the centre panel', () =>
+    conContexto(async (contexto) => {
+      const [a] = dosProductos();
+      const pagina = await abrirConCesta(contexto, [[a.id, 2]]);
+      fijarStock(a.id, 2);
+      try {
+        await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+        await pagina.evaluate(() => document.querySelector('.contenidoPagina')!.insertAdjacentHTML('beforeend', '<i class="marcaPrueba"></i>'));
+        const cambios = grabarCambios(pagina);
+        await linea(pagina, a.id).locator('.uds').click();
+        await linea(pagina, a.id).locator('.btnMas').click();
+        expect(await unidades(pagina, a.id)).toBe('3 Uds');
+        await expect.poll(() => pagina.locator('.contenidoPagina .marcaPrueba').count(), { timeout: 10_000 }).toBe(0);
+        expect(cambios).toEqual([[a.id, 3, false, null, null, null]]);
+        expect(await unidades(pagina, a.id)).toBe('2 Uds');
+      } finally {
+        fijarStock(a.id, a.stock);
+      }
+    }));
+
+  it('without a connection the basket panel shows the offline text', () =>
+    conContexto(async (contexto) => {
+      const [a] = dosProductos();
+      const pagina = await abrirConCesta(contexto, [[a.id, 1]]);
+      await contexto.setOffline(true);
+      await expect
+        .poll(() => pagina.locator('.bloqueIzquierdo .sinConexion').textContent(), { timeout: 10_000 })
+        .toBe('Necesita conexión de internet para poder ver esta sección!');
+      expect(await pagina.locator('.bloqueIzquierdo .producto').count()).toBe(0);
+    }));
+
+  it('"Pagar" with an empty basket says there is nothing in it and keeps the basket', () =>
+    conContexto(async (contexto) => {
+      const pagina = await abrirConCesta(contexto, []);
+      await pagina.locator('.headerIzquierdo .btnPagar').click();
+      await expect.poll(() => pagina.locator('.popupAlerta .mensaje').textContent()).toBe('No tienes ningún producto en la cesta.');
+      expect(await pagina.locator('.bloqueIzquierdo').getAttribute('class')).toBe('bloqueIzquierdo');
+      expect(await pagina.locator('.headerPrincipal .numElemCarro').isVisible()).toBe(false);
+    }));
+});

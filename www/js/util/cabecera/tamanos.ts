@@ -48,8 +48,10 @@ export function establecerTamanos(): void {
 export function bloquearScroll(): void {
   if (document.body.classList.contains('obs')) return;
   if (document.querySelector('.popupModal')) return;
-  const desplazado = window.scrollY || document.documentElement.scrollTop || document.body.scrollTop;
-  if (desplazado) window.scrollTo(0, 0);
+  if (window.scrollY) window.scrollTo(0, 0);
+  // Whichever element scrolls the page (the document or the body) goes back too.
+  if (document.documentElement.scrollTop) document.documentElement.scrollTop = 0;
+  if (document.body.scrollTop) document.body.scrollTop = 0;
 }
 
 /** The trails are redrawn where the page has their bars. */

@@ -24,11 +24,15 @@ interface Vocabulario {
 
 const vocabularios = new WeakMap<BaseDatos, Vocabulario>();
 
-/** The catalogue's words (names, brands, categories), rebuilt when the catalogue changes. */
+/** The catalogue's words (names, brands, categories), rebuilt when products or categories are added. */
 function vocabulario(db: BaseDatos): Vocabulario {
-  const estado = sentencia(db, 'SELECT count(*) AS n, ifnull(max(id), 0) AS m FROM productos').get() as { n: number; m: number };
-  const cats = sentencia(db, 'SELECT count(*) AS n FROM categorias').get() as { n: number };
-  const clave = `${estado.n}.${estado.m}.${cats.n}`;
+  // Keyed on the newest product and category (cheap index look-ups): a word that has since
+  // gone only costs a proposal, and every proposal is checked against the catalogue anyway.
+  const estado = sentencia(
+    db,
+    'SELECT (SELECT ifnull(max(id), 0) FROM productos) AS p, (SELECT ifnull(max(id), 0) FROM categorias) AS c',
+  ).get() as { p: number; c: number };
+  const clave = `${estado.p}.${estado.c}`;
   const guardado = vocabularios.get(db);
   if (guardado && guardado.clave === clave) return guardado;
 
@@ -67,6 +71,12 @@ function parecidas(v: Vocabulario, termino: string): string[] {
 }
 
 export function sugerir(db: BaseDatos, texto: string, ahora: number): Sugerencias {
+  const vistas = new Map<string, number>();
+  const contar = (t: string): number => {
+    let n = vistas.get(t);
+    if (n === undefined) vistas.set(t, (n = contarTexto(db, t, ahora)));
+    return n;
+  };
   const { terminos, soloOfertas } = analizarTexto(texto);
   const palabras = (texto.match(/[\p{L}\p{M}\p{N}]+/gu) ?? []).slice(0, 8);
   const prefijoOferta = soloOfertas ? 'ofertas ' : '';
@@ -76,7 +86,7 @@ export function sugerir(db: BaseDatos, texto: string, ahora: number): Sugerencia
     for (const w of palabras) {
       const t = analizarTexto(w).terminos;
       if (!t.length || esVacia(w) || alternativas.some((a) => a.texto === prefijoOferta + w)) continue;
-      const cuenta = contarTexto(db, prefijoOferta + w, ahora);
+      const cuenta = contar(prefijoOferta + w);
       if (cuenta > 0) alternativas.push({ texto: prefijoOferta + w, cuenta });
     }
     alternativas.sort((a, b) => b.cuenta - a.cuenta);
@@ -84,7 +94,7 @@ export function sugerir(db: BaseDatos, texto: string, ahora: number): Sugerencia
 
   const correcciones: string[] = [];
   const v = vocabulario(db);
-  const sinResultado = terminos.filter((t) => contarTexto(db, t, ahora) === 0);
+  const sinResultado = terminos.filter((t) => contar(t) === 0);
   if (sinResultado.length && sinResultado.length <= 3) {
     // Replace each word that finds nothing with its closest catalogue word; try the best few.
     const opciones = sinResultado.map((t) => parecidas(v, t));
@@ -98,7 +108,7 @@ export function sugerir(db: BaseDatos, texto: string, ahora: number): Sugerencia
         return opciones[k]![Math.min(i, opciones[k]!.length - 1)] ?? '';
       });
       const textoPropuesto = propuesta.filter(Boolean).join(' ');
-      if (cambiada && textoPropuesto && !correcciones.includes(textoPropuesto) && contarTexto(db, textoPropuesto, ahora) > 0) {
+      if (cambiada && textoPropuesto && !correcciones.includes(textoPropuesto) && contar(textoPropuesto) > 0) {
         correcciones.push(textoPropuesto);
       }
     }

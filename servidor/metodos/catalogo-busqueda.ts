@@ -22,6 +22,8 @@ export interface PeticionBusqueda {
   todos: boolean;
   idCliente: number | null;
   ahora: number;
+  /** Server root the client gave, for picture addresses (empty: paths only). */
+  raiz?: string;
 }
 
 export interface OpcionCategoria { categoria: Categoria; cuenta: number; sel: boolean }
@@ -108,7 +110,12 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
     const dentro = sentencia(db, sql).get(pet.idSeleccionado, ...conjunto.params);
     if (dentro) pagina.unshift(pet.idSeleccionado);
   }
-  const productos = leerProductos(db, pagina, { idCliente: pet.idCliente, ahora: pet.ahora, idSeleccionado: pet.idSeleccionado });
+  const productos = leerProductos(db, pagina, {
+    idCliente: pet.idCliente,
+    ahora: pet.ahora,
+    idSeleccionado: pet.idSeleccionado,
+    raiz: pet.raiz,
+  });
 
   const categorias = facetas ? opcionesCategoria(arbol, categoria, facetas.cuentas) : [];
   const filtros = opcionesFiltro(db, { ...base, categorias: enCategoria }, filtro);

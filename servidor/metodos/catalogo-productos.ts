@@ -49,13 +49,23 @@ interface FilaProducto {
   oferta: number | null;
 }
 
+/**
+ * A picture address under the server root the client gave (a phone page does not live on the
+ * server, so a bare path would not reach it); only a plain http(s) root is taken.
+ */
+export function raizValida(url: string): string {
+  return /^https?:\/\/[A-Za-z0-9.\-]+(:\d{1,5})?(\/[A-Za-z0-9._~\-\/]*)?$/.test(url) ? url.replace(/\/+$/, '') : '';
+}
+
+const enRaiz = (raiz: string | undefined, ruta: string): string => (raiz && ruta.startsWith('/') ? raiz + ruta : ruta);
+
 const marcas = (n: number): string => Array.from({ length: n }, () => '?').join(',');
 
 /** The listing records of the given products, in the given order (unknown ids are skipped). */
 export function leerProductos(
   db: BaseDatos,
   ids: readonly number[],
-  o: { idCliente: number | null; ahora: number; idSeleccionado: number | null },
+  o: { idCliente: number | null; ahora: number; idSeleccionado: number | null; raiz?: string },
 ): ProductoListado[] {
   if (!ids.length) return [];
   const filas = sentencia(
@@ -128,8 +138,8 @@ export function leerProductos(
       precioMedida: f.medida === null ? null : Math.max(1, Math.round((f.medida * precio) / Math.max(1, f.precio))),
       unidadMedida: f.unidad,
       stock: f.stock,
-      imagen: f.imagen ?? `/img/productos/${id}-p.svg`,
-      imagenGrande: `/img/productos/${id}-g.svg`,
+      imagen: enRaiz(o.raiz, f.imagen ?? `/img/productos/${id}-p.svg`),
+      imagenGrande: enRaiz(o.raiz, `/img/productos/${id}-g.svg`),
       cantidad: linea?.cantidad ?? 0,
       enCesta: linea?.alguna ?? false,
       superoferta: supers.get(id) ?? null,

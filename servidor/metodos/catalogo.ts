@@ -5,6 +5,7 @@ import { ListaCategorias } from '../vistas/catalogo-categorias';
 import { Resultados } from '../vistas/catalogo-resultados';
 import { ArbolCategorias } from './catalogo-arbol';
 import { buscar } from './catalogo-busqueda';
+import { raizValida } from './catalogo-productos';
 
 /** Longest search text accepted; longer ones are refused with a message, never an error. */
 export const LARGO_MAX_BUSQUEDA = 10_000;
@@ -66,6 +67,7 @@ export const metodosCatalogo: Metodo[] = [
         todos: false,
         idCliente: ctx.cliente.id,
         ahora: ctx.ahora(),
+        raiz: raizValida(ctx.urlCliente),
       });
       return { status: 'ok', html: String(Resultados({ r, todos: false })), ...ctx.rotarSesion() };
     },
@@ -91,6 +93,7 @@ export const metodosCatalogo: Metodo[] = [
         todos: true,
         idCliente: ctx.cliente.id,
         ahora: ctx.ahora(),
+        raiz: raizValida(ctx.urlCliente),
       });
       return { status: 'ok', html: String(Resultados({ r, todos: true })) };
     },

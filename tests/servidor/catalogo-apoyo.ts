@@ -25,6 +25,8 @@ export interface Tienda {
   db: BaseDatos;
   ahora: number;
   sesion: SesionEmitida;
+  /** The `url` field sent with every call (the client's server root). */
+  urlCliente: string;
   /** Calls a method with the session prefix in front of `params`. */
   llamar(metodo: string, params: unknown[], sesion?: SesionEmitida | null): Promise<Respuesta>;
   /** Runs a search with the seven values the router hands over. */
@@ -44,12 +46,13 @@ export function crearTienda(): Tienda {
     db,
     ahora,
     sesion: new Sesiones(db, ajustes, () => ahora).emitir(idCliente),
+    urlCliente: 'http://localhost:8080',
     async llamar(metodo, params, sesion = t.sesion) {
       const prefijo = sesion ? [sesion.idUsuario, sesion.firma, sesion.sessId] : ['', '', null];
       const cuerpo = new URLSearchParams({
         func: '\\appv1\\app::' + metodo,
         params: JSON.stringify([...prefijo, ...params]),
-        url: 'http://localhost',
+        url: t.urlCliente,
       });
       const r = await app.request(`${RUTA_LLAMADAS}?${Math.random()}`, {
         method: 'POST',

@@ -55,8 +55,8 @@ describe('search result', () => {
     expect(el.querySelector('.des .name')?.textContent).toBe(fila.nombre);
     expect(el.querySelector('.des .brand')?.textContent).toBe(fila.marca);
     expect(el.querySelector('.des .vol')?.textContent).toBe(fila.formato);
-    expect(el.querySelector('.des img.imgProd')?.getAttribute('src')).toBe(`/img/productos/${id}-p.svg`);
-    expect(el.querySelector('.urlFicha')?.textContent).toBe(`/img/productos/${id}-g.svg`);
+    expect(el.querySelector('.des img.imgProd')?.getAttribute('src')).toBe(`http://localhost:8080/img/productos/${id}-p.svg`);
+    expect(el.querySelector('.urlFicha')?.textContent).toBe(`http://localhost:8080/img/productos/${id}-g.svg`);
     expect(clases(el)).not.toContain('itemEnCarro');
     expect(clases(el.querySelector('.datosCarro .sinUnidades'))).toEqual(['sinUnidades', 'visible']);
     expect(clases(el.querySelector('.datosCarro .conUnidades'))).toEqual(['conUnidades', 'noActivo']);
@@ -84,7 +84,7 @@ describe('search result', () => {
     const doc = dom((await t.buscar('quelvara', '', 'null', 'null', '0', String(lejano))).html);
     const marcados = [...doc.querySelectorAll('.producto.on')];
     expect(marcados.map((m) => dato(m))).toEqual([lejano]);
-    expect(marcados[0]!.querySelector('.imgProd')?.getAttribute('src')).toBe(`/img/productos/${lejano}-p.svg`);
+    expect(marcados[0]!.querySelector('.imgProd')?.getAttribute('src')).toMatch(new RegExp(`/img/productos/${lejano}-p\\.svg$`));
   });
 
   it('lists narrower categories with ids, "todos" first, and marks the current shelf', async () => {
@@ -118,6 +118,23 @@ describe('search result', () => {
     expect(doc.querySelector('.btnSecundario p')?.textContent).toBe('leche');
     const sinAlternativas = dom((await t.buscar('leche zzzqqq')).html);
     expect(sinAlternativas.querySelector('.resSRAlt li a .alt')?.textContent).toBe('leche');
+  });
+
+  it.each([
+    ['a server root', 'https://tienda.example/app/', 'https://tienda.example/app/img/productos/'],
+    ['a root with a port', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080/img/productos/'],
+    ['no root', '', '/img/productos/'],
+    ['a script address', 'javascript:alert(1)', '/img/productos/'],
+    ['a root with quotes', 'http://x.example/"onerror="alert(1)', '/img/productos/'],
+  ])('puts the pictures under %s only when it is a plain web address', async (_caso, url, prefijo) => {
+    const antes = t.urlCliente;
+    t.urlCliente = url;
+    try {
+      const src = dom((await t.buscar('leche')).html).querySelector('.imgProd')?.getAttribute('src') ?? '';
+      expect(src.startsWith(prefijo) && /^\d+-p\.svg$/.test(src.slice(prefijo.length))).toBe(true);
+    } finally {
+      t.urlCliente = antes;
+    }
   });
 
   it('escapes product data it renders', async () => {

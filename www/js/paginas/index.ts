@@ -16,6 +16,8 @@ import { app } from '../util/app';
 import { ui } from '../ui/index';
 import { establecerNavegacion } from '../ui/navegacion';
 import { versionCliente } from '../zelvar/ajustes';
+// The header module keeps the body sized and scrolled to the top here too (it has no headers to bind).
+import '../util/cabecera';
 
 const AGENTES_MOVILES = /iPhone|iPod|iPad|Android|BlackBerry|IEMobile/;
 const INTERVALO_MOVIL_MS = 1000;

@@ -1,6 +1,9 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { establecerPlataforma } from '../../www/js/plataforma/index';
-import { crearCargarJs, type TablaCargadores } from '../../www/js/zelvar/modulos';
+import { cargadoresContenido, clavesDeRuta, crearCargarJs, type TablaCargadores } from '../../www/js/zelvar/modulos';
+import * as rutas from '../../www/js/contenido/rutas';
 import { zelvar } from '../../www/js/zelvar/index';
 import { crearPlataformaPrueba, type PlataformaPrueba } from './apoyo/plataformaPrueba';
 
@@ -74,6 +77,16 @@ describe('cargarJs', () => {
       }),
     ).resolves.toBeUndefined();
     expect(host.registro).toHaveLength(1);
+  });
+
+  it('the framework\'s own table holds exactly the modules the route tables name, of those written so far', () => {
+    const filas = [...rutas.TABLA_CENTRAL, ...rutas.TABLA_DERECHA, ...rutas.TABLA_IZQUIERDA, rutas.BASE_CENTRAL, rutas.BASE_DERECHA, rutas.BASE_IZQUIERDA];
+    const js = resolve(import.meta.dirname, '../../www/js/zelvar');
+    const escritas = [...new Set(filas.map((f) => f.modulo))]
+      .flatMap((modulo) => clavesDeRuta(modulo))
+      .filter((clave) => existsSync(resolve(js, clave)));
+    expect(escritas).toContain('../contenido/inicio.ts');
+    expect(Object.keys(cargadoresContenido).sort()).toEqual(escritas.sort());
   });
 
   it('the framework\'s own loader knows only the content folder', async () => {

@@ -1,6 +1,6 @@
 import { plataforma } from '../plataforma/index';
 
-// Loading content modules by path. Every module of www/js/contenido exports crear(), which
+// Loading content modules by path. Every content module (www/js/contenido) exports crear(), which
 // returns a fresh table of the module's operations; each load calls it again, so a module's
 // state starts anew at every load even though the browser runs its code only once.
 
@@ -42,4 +42,20 @@ export function crearCargarJs(cargadores: TablaCargadores): CargarJs {
   };
 }
 
-export const cargarJs: CargarJs = crearCargarJs(import.meta.glob('../contenido/**/*.ts'));
+/**
+ * The content modules the router loads (the modules its route tables in contenido/rutas.ts
+ * name), each built as a chunk of its own. Only these: the router itself, its tables, the
+ * panels and a module's own helper files are imported statically, and listing them here
+ * would only ask for chunks the build cannot make. A module a route table names must be added.
+ */
+export const cargadoresContenido: TablaCargadores = import.meta.glob([
+  '../contenido/{inicio,miCesta,miCuenta}.ts',
+  '../contenido/catalogo/{buscar,categorias,codigoBarras}.ts',
+  '../contenido/ofertas/ofertas.ts',
+  '../contenido/listaCompra/listaCompra.ts',
+  '../contenido/usuario/usuario.ts',
+  '../contenido/recetas/recetas.ts',
+  '../contenido/pedido/proceso/pago.ts',
+]);
+
+export const cargarJs: CargarJs = crearCargarJs(cargadoresContenido);

@@ -1,6 +1,6 @@
-import { createRequire } from 'node:module';
+import { beforeEach } from 'vitest';
 import { hashContrasena } from '../../servidor/servicios/contrasenas';
-import { crearServidor, prefijoDe, type Respuesta, type Servidor } from './apoyo';
+import { crearServidor, documento, type Prefijo, type Respuesta, type Servidor } from './apoyo';
 
 // A fresh shop for the basket tests: the shared test server (base seed only) plus a small
 // catalogue whose stock and prices the tests know, a second customer, real logins, and calls
@@ -26,7 +26,8 @@ export const OTRO_CLIENTE = { email: 'otra@prueba.es', pass: 'otra-clave-1' };
 const DESDE = 0;
 const HASTA = Date.UTC(2100, 0, 1);
 
-export type Prefijo = [string, string, string];
+export type { Prefijo };
+export { documento };
 
 export interface Tienda {
   srv: Servidor;
@@ -70,17 +71,40 @@ export async function crearTienda(): Promise<Tienda> {
   ins('INSERT INTO recetas_categorias (id, nombre) VALUES (1, ?)', 'Postres');
   ins('INSERT INTO recetas (id, id_categoria, titulo, creada) VALUES (?, 1, ?, 0)', RECETA, 'Natillas');
 
-  async function entrar(otro = false): Promise<Prefijo> {
-    const r = otro ? await srv.entrar(OTRO_CLIENTE.email, OTRO_CLIENTE.pass) : await srv.entrar();
-    if (r.status !== 'ok') throw new Error('login rechazado: ' + JSON.stringify(r.mensajes));
-    return prefijoDe(r);
-  }
+  const entrar = (otro = false) => (otro ? srv.iniciarSesion(OTRO_CLIENTE.email, OTRO_CLIENTE.pass) : srv.iniciarSesion());
   return { srv, ids: [idDemo, idOtro], entrar };
+}
+
+/** A shop and a demo login on it, with calls and the basket read for that login. */
+export interface TiendaConSesion {
+  tienda: Tienda;
+  sesion: Prefijo;
+  llamar(metodo: string, params?: unknown[]): Promise<Respuesta>;
+  cambiar(idProducto: unknown, cantidad: unknown, idOferta?: unknown): Promise<Respuesta>;
+  /** The stored basket of the demo customer, or of the second customer. */
+  lineas(otro?: boolean): Record<string, number>;
+}
+
+/** For every test of the file: a fresh shop and a demo login on it, closed after the test. */
+export function tiendaPorPrueba(): TiendaConSesion {
+  const e: TiendaConSesion = {
+    tienda: undefined as unknown as Tienda,
+    sesion: undefined as unknown as Prefijo,
+    llamar: (metodo, params = []) => llamar(e.tienda, e.sesion, metodo, params),
+    cambiar: (idProducto, cantidad, idOferta = null) => cambiar(e.tienda, e.sesion, idProducto, cantidad, idOferta),
+    lineas: (otro = false) => lineas(e.tienda, otro),
+  };
+  beforeEach(async () => {
+    e.tienda = await crearTienda();
+    e.sesion = await e.tienda.entrar();
+    return () => e.tienda.srv.cerrar();
+  });
+  return e;
 }
 
 /** One call with a login's session prefix in front of the method's own parameters. */
 export function llamar(tienda: Tienda, prefijo: Prefijo, metodo: string, params: unknown[] = []): Promise<Respuesta> {
-  return tienda.srv.llamar(metodo, [...prefijo, ...params]);
+  return tienda.srv.llamarCon(prefijo, metodo, params);
 }
 
 /** The quantity change as the cart operations send it (null for the values they leave out). */
@@ -99,15 +123,4 @@ export function lineas(tienda: Tienda, otro = false): Record<string, number> {
   return Object.fromEntries(
     filas.map((f) => [f.id_superoferta === null ? String(f.id_producto) : `${f.id_producto}/so`, f.cantidad]),
   );
-}
-
-// The HTML library of the client tests, loaded untyped (it ships no declarations here).
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (html: string) => { window: { document: Document } };
-};
-
-/** The reply's HTML fragment as a document, to look at it as the client does. */
-export function documento(html: unknown): Document {
-  if (typeof html !== 'string') throw new Error('la respuesta no trae html');
-  return new JSDOM(`<!doctype html><body>${html}</body>`).window.document;
 }

@@ -1,23 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  PRODUCTOS, SUPEROFERTA, cambiar, crearTienda, documento, llamar, type Prefijo, type Tienda,
-} from './cesta-apoyo';
+import { describe, expect, it } from 'vitest';
+import { PRODUCTOS, SUPEROFERTA, documento, tiendaPorPrueba } from './cesta-apoyo';
 
 // The basket HTML as the client's cart operations and basket panel read it.
 
 const { leche, cafe, jamon, raro } = PRODUCTOS;
 
-let tienda: Tienda;
-let sesion: Prefijo;
-
-beforeEach(async () => {
-  tienda = await crearTienda();
-  sesion = await tienda.entrar();
-  return () => tienda.srv.cerrar();
-});
+const e = tiendaPorPrueba();
 
 const cargar = async () => {
-  const r = await llamar(tienda, sesion, 'ajaxCargarCarroCompra');
+  const r = await e.llamar('ajaxCargarCarroCompra');
   expect(r.status).toBe('ok');
   return { r, doc: documento(r.html) };
 };
@@ -45,9 +36,9 @@ describe('basket HTML', () => {
   });
 
   it('lines carry the product id, "N Uds", the line amount, the controls; the total adds them up', async () => {
-    await cambiar(tienda, sesion, leche.id, 3);
-    await cambiar(tienda, sesion, cafe.id, 2); // on offer at 1,50
-    await cambiar(tienda, sesion, jamon.id, 1); // 1.234,50
+    await e.cambiar(leche.id, 3);
+    await e.cambiar(cafe.id, 2); // on offer at 1,50
+    await e.cambiar(jamon.id, 1); // 1.234,50
     const { r, doc } = await cargar();
     expect(r.totalProductos).toBe(3);
 
@@ -71,8 +62,8 @@ describe('basket HTML', () => {
   });
 
   it('a super-offer line carries the offer id, its price and the reservation controls', async () => {
-    await cambiar(tienda, sesion, leche.id, 1);
-    await cambiar(tienda, sesion, leche.id, 2, SUPEROFERTA.id);
+    await e.cambiar(leche.id, 1);
+    await e.cambiar(leche.id, 2, SUPEROFERTA.id);
     const { r, doc } = await cargar();
     expect(r.totalProductos).toBe(2);
 
@@ -90,14 +81,14 @@ describe('basket HTML', () => {
   });
 
   it('the quantity change answers the same basket and the quantity set', async () => {
-    const r = await cambiar(tienda, sesion, leche.id, 2);
+    const r = await e.cambiar(leche.id, 2);
     const doc = documento(r.html);
     expect(doc.querySelector('.productos .producto .uds')!.textContent).toBe('2 Uds');
     expect(doc.querySelector('.totalCesta strong')!.textContent).toBe('1,90 €');
   });
 
   it('product texts are escaped', async () => {
-    await cambiar(tienda, sesion, raro.id, 1);
+    await e.cambiar(raro.id, 1);
     const { doc } = await cargar();
     const linea = doc.querySelector('.producto')!;
     expect(linea.querySelector('b')).toBeNull();

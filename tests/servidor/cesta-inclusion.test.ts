@@ -1,25 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { PRODUCTOS, RECETA, cambiar, crearTienda, lineas, llamar, type Prefijo, type Tienda } from './cesta-apoyo';
+import { describe, expect, it } from 'vitest';
+import { PRODUCTOS, RECETA, tiendaPorPrueba } from './cesta-apoyo';
 
 // Putting several products in at once: the order re-buy sends the list itself, the recipe card
 // its JSON text followed by the recipe id.
 
 const { leche, aceite, pan, cafe } = PRODUCTOS;
 
-let tienda: Tienda;
-let sesion: Prefijo;
+const e = tiendaPorPrueba();
 
-beforeEach(async () => {
-  tienda = await crearTienda();
-  sesion = await tienda.entrar();
-  return () => tienda.srv.cerrar();
-});
-
-const incluir = (...params: unknown[]) => llamar(tienda, sesion, 'ajaxIncluirProductos', params);
+const incluir = (...params: unknown[]) => e.llamar('ajaxIncluirProductos', params);
 
 describe('ajaxIncluirProductos', () => {
   it('adds the units of a list (order re-buy form) to what the basket holds', async () => {
-    await cambiar(tienda, sesion, leche.id, 2);
+    await e.cambiar(leche.id, 2);
     // Ids read from class tokens are numbers, units are the texts of the inputs.
     const r = await incluir([
       { idProducto: leche.id, cantidad: '3' },
@@ -27,7 +20,7 @@ describe('ajaxIncluirProductos', () => {
     ]);
     expect(r).toMatchObject({ status: 'ok', mensaje: 'Hemos añadido 2 productos a tu carro.', cantidadNoDisp: false });
     expect(r.totalProductos).toBe(2);
-    expect(lineas(tienda)).toEqual({ [leche.id]: 5, [cafe.id]: 1 });
+    expect(e.lineas()).toEqual({ [leche.id]: 5, [cafe.id]: 1 });
   });
 
   it('takes the JSON text of the list followed by the recipe id (recipe form), leaving out 0-unit lines', async () => {
@@ -37,8 +30,8 @@ describe('ajaxIncluirProductos', () => {
     ];
     const r = await incluir(JSON.stringify(lista), RECETA);
     expect(r).toMatchObject({ status: 'ok', mensaje: 'Hemos añadido 1 producto a tu carro.' });
-    expect(lineas(tienda)).toEqual({ [aceite.id]: 2 });
-    const receta = tienda.srv.db.prepare('SELECT id_receta FROM lineas_cesta').pluck().get();
+    expect(e.lineas()).toEqual({ [aceite.id]: 2 });
+    const receta = e.tienda.srv.db.prepare('SELECT id_receta FROM lineas_cesta').pluck().get();
     expect(receta).toBe(RECETA);
   });
 
@@ -53,7 +46,7 @@ describe('ajaxIncluirProductos', () => {
       expect.stringContaining('Aceite de oliva virgen'),
       expect.stringContaining('Pan de molde'),
     ]);
-    expect(lineas(tienda)).toEqual({ [aceite.id]: 3, [leche.id]: 1 });
+    expect(e.lineas()).toEqual({ [aceite.id]: 3, [leche.id]: 1 });
   });
 
   it('adds repeated records of one product together', async () => {
@@ -61,7 +54,7 @@ describe('ajaxIncluirProductos', () => {
       { idProducto: leche.id, cantidad: 1 },
       { idProducto: leche.id, cantidad: 2 },
     ]);
-    expect(lineas(tienda)).toEqual({ [leche.id]: 3 });
+    expect(e.lineas()).toEqual({ [leche.id]: 3 });
   });
 
   it.each([
@@ -70,10 +63,10 @@ describe('ajaxIncluirProductos', () => {
     ['nothing left in stock', [[{ idProducto: pan.id, cantidad: 2 }]]],
     ['an unknown recipe', [[{ idProducto: leche.id, cantidad: 1 }], 99999]],
   ])('refuses %s and changes nothing', async (_caso, params) => {
-    await cambiar(tienda, sesion, cafe.id, 1);
+    await e.cambiar(cafe.id, 1);
     const r = await incluir(...params);
     expect(r.status).toBe('error');
     expect(r.mensajes).toBeTruthy();
-    expect(lineas(tienda)).toEqual({ [cafe.id]: 1 });
+    expect(e.lineas()).toEqual({ [cafe.id]: 1 });
   });
 });

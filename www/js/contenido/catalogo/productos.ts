@@ -5,7 +5,7 @@
 import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
 import { mensajeTexto } from '../../ui/textoSeguro';
-import { conCarro } from '../../util/carroDiferido';
+import { carro } from '../../pedido/proceso/carro';
 import { contenido } from '../contenido';
 
 const MAX_RECARGA = 20;
@@ -87,14 +87,14 @@ export function anadirUnidad(contenedor: Element, boton: Element, producto: Elem
   const bloque = boton.closest('.visible');
   if (bloque && bloque.classList.contains('sinUnidades') && producto.contains(bloque)) {
     pasarAEnCarro(producto);
-    conCarro((carro) => carro.anadirUnidadCarro(producto, () => recargarSiCorta(contenedor), true));
+    carro.anadirUnidadCarro(producto, () => recargarSiCorta(contenedor), true);
   } else {
-    conCarro((carro) => carro.anadirUnidadCarro(producto, undefined, false));
+    carro.anadirUnidadCarro(producto, undefined, false);
   }
 }
 
 export function quitarUnidad(contenedor: Element, producto: Element): void {
-  conCarro((carro) => carro.quitarUnidadCarro(producto, false, () => recargarSiCorta(contenedor)));
+  carro.quitarUnidadCarro(producto, false, () => recargarSiCorta(contenedor));
 }
 
 /**
@@ -102,7 +102,7 @@ export function quitarUnidad(contenedor: Element, producto: Element): void {
  * operation reloads the centre panel itself once the server has answered.
  */
 export function eliminarProducto(producto: Element): void {
-  const eliminar = () => conCarro((carro) => carro.eliminarProductoCarro(producto, false));
+  const eliminar = () => carro.eliminarProductoCarro(producto, false);
   if (producto.classList.contains('itemOfertaFlash')) {
     ui.popup.crearConfirmar(
       '¿Estás seguro que quieres eliminar el producto del carro?',

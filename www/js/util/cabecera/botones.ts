@@ -4,7 +4,7 @@ import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
 import * as ajustes from '../../zelvar/ajustes';
 import { slider } from '../slider';
-import { conCarro } from '../carroDiferido';
+import { carro } from '../../pedido/proceso/carro';
 import { contenido } from '../../contenido/contenido';
 import { panelIzquierdo, PANEL_IZQUIERDO } from '../../contenido/paneles';
 import { alTocar, antesEspera, despuesEspera, sinConexion, type Cabeceras } from './comun';
@@ -18,14 +18,12 @@ function vaciarCarrito(): void {
     '¿Quieres vaciar el carrito de la compra?',
     () => {
       slider.mover(1);
-      conCarro((carro) =>
-        carro.eliminarProductosAJAX(() => {
-          const izquierdo = panelIzquierdo();
-          if (izquierdo) izquierdo.className = PANEL_IZQUIERDO;
-          contenido.cargarBloqueIzquierdo();
-          contenido.cargarPanelCentral();
-        }),
-      );
+      carro.eliminarProductosAJAX(() => {
+        const izquierdo = panelIzquierdo();
+        if (izquierdo) izquierdo.className = PANEL_IZQUIERDO;
+        contenido.cargarBloqueIzquierdo();
+        contenido.cargarPanelCentral();
+      });
     },
     null,
     false,

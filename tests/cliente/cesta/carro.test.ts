@@ -24,6 +24,8 @@ function productoListado(id: number, uds: number, clases = ''): HTMLElement {
 }
 
 const contador = () => document.querySelector<HTMLElement>('.numElemCarro')!;
+/** The counter's number, in its inner span. */
+const numeroContador = () => contador().querySelector(':scope > span')?.textContent;
 
 describe('unit buttons gather a burst of taps per product', () => {
   it('three quick taps on plus at 2 show 3, 4, 5 and send one call with 5 half a second after the last', () => {
@@ -126,7 +128,7 @@ describe('the basket repaint', () => {
     carro.pintarCesta({ status: 'ok', html: htmlCesta([lineaCesta(7, 1, '1,00'), lineaCesta(8, 2, '2,00')], '3,00'), totalProductos: 2 });
     expect(izquierdo().querySelector('.tituloInformacion')!.textContent).toBe('Mi cesta (2 productos seleccionados)');
     expect(contador().style.display).toBe('');
-    expect(contador().textContent).toBe('2');
+    expect(numeroContador()).toBe('2');
     expect(hooksCesta).toBe(antes + 1);
   });
 
@@ -134,7 +136,7 @@ describe('the basket repaint', () => {
     carro.pintarCesta({ status: 'ok', html: htmlCesta([], '0,00'), totalProductos: 0 });
     expect(izquierdo().querySelector('.tituloInformacion')!.textContent).toBe('Mi cesta');
     expect(contador().style.display).toBe('none');
-    expect(contador().textContent).toBe('');
+    expect(numeroContador()).toBe('');
   });
 
   it.each([

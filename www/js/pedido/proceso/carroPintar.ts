@@ -6,15 +6,23 @@ import { zelvar } from '../../zelvar/index';
 import { contenido } from '../../contenido/contenido';
 import { panelIzquierdo } from '../../contenido/paneles';
 
-/** The header counters (the number sits in the counter's inner span when it has one). */
+/** The header counters. */
 function contadores(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('.numElemCarro'));
 }
 
+/** The counter's inner span, which holds the number (put back if the counter has lost it). */
+function numeroDe(contador: HTMLElement): HTMLElement {
+  const existente = contador.querySelector<HTMLElement>(':scope > span');
+  if (existente) return existente;
+  const span = document.createElement('span');
+  contador.replaceChildren(span);
+  return span;
+}
+
 function mostrarContador(numero: number | null): void {
   for (const contador of contadores()) {
-    const destino = contador.querySelector('span') ?? contador;
-    destino.textContent = numero === null ? '' : String(numero);
+    numeroDe(contador).textContent = numero === null ? '' : String(numero);
     contador.style.display = numero === null ? 'none' : '';
   }
 }

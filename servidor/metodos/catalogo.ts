@@ -10,9 +10,11 @@ import { raizValida } from './catalogo-productos';
 /** Longest search text accepted; longer ones are refused with a message, never an error. */
 export const LARGO_MAX_BUSQUEDA = 10_000;
 
+const idRuta = p.id('id');
+
 /**
- * An optional id as the client's routes hand it over: a number or its digits, or, for "none",
- * null, the empty text, "null" or "undefined" (values a route did not carry), or 0.
+ * An optional id as the client's routes hand it over: a positive id (a number or its digits), or,
+ * for "none", null, the empty text, "null" or "undefined" (values a route did not carry), or 0.
  */
 function idOpcional(nombre: string): EspecParametro<number | null> {
   return {
@@ -22,9 +24,7 @@ function idOpcional(nombre: string): EspecParametro<number | null> {
       if (v === null || v === undefined || v === '' || v === 'null' || v === 'undefined' || v === 0 || v === '0') {
         return { ok: true, valor: null };
       }
-      const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d{1,15}\s*$/.test(v) ? Number(v) : NaN;
-      if (!Number.isSafeInteger(n) || n < 0) return { ok: false, motivo: 'se esperaba un identificador' };
-      return { ok: true, valor: n };
+      return idRuta.validar(v);
     },
   };
 }
@@ -51,7 +51,7 @@ export const metodosCatalogo: Metodo[] = [
     requiereCliente: true,
     parametros: [
       textoBusqueda('busqueda'),
-      p.cualquiera('idFiltroBase'),
+      idOpcional('idFiltroBase'),
       idOpcional('idCategoria'),
       idOpcional('idTipoFiltro'),
       idOpcional('idFiltro'),
@@ -76,11 +76,12 @@ export const metodosCatalogo: Metodo[] = [
     nombre: 'ajaxObtenerResultados',
     requiereCliente: true,
     parametros: [
+      // The client sends null for the four route values this listing does not use.
       textoBusqueda('palabra'),
-      p.cualquiera('b'),
-      p.cualquiera('c'),
-      p.cualquiera('d'),
-      p.cualquiera('e'),
+      idOpcional('idFiltroBase'),
+      idOpcional('idCategoria'),
+      idOpcional('idTipoFiltro'),
+      idOpcional('idFiltro'),
       nivel,
       p.opcional(p.bandera('todos')),
     ],

@@ -50,7 +50,7 @@ export const metodosCesta: Metodo[] = [
     parametros: [
       p.id('idProducto'),
       cantidad,
-      p.opcional(p.cualquiera('falso')),
+      p.opcional(p.bandera('falso')),
       p.opcional(p.id('idOfertaFlash')),
       p.opcional(p.bandera('desdeVentaCruzada')),
       p.opcional(p.cualquiera('contexto')),

@@ -9,8 +9,11 @@
  *   p.id('idPedido')                 positive integer id, from a number or a text of digits
  *   p.bandera('esEmpresa')           boolean, from true/false, 1/0, "1"/"0", "true"/"false"
  *   p.registro('datos')              plain record, or the JSON text of one
- *   p.lista('productos')             list, or the JSON text of one
- *   p.cualquiera('contexto')         any JSON value, unchecked
+ *   p.lista('productos')             list (at most 1000 elements), or the JSON text of one
+ *   p.cualquiera('contexto')         any JSON value the handler does not read (its shape is not checked)
+ *
+ * Records, lists and any-values are nested at most 20 levels deep, so no handler or reply ever
+ * walks a pathological value (a body of a million "[" parses, but recursing through it does not).
  *   p.nulable(spec)                  also accepts null (handler gets null)
  *   p.opcional(spec)                 may be left out at the end of the list, or be null (handler gets
  *                                    undefined); optional parameters must come last
@@ -31,6 +34,7 @@ export type ValoresDe<T extends readonly EspecParametro<unknown>[]> = {
 
 const LARGO_TEXTO = 10_000;
 const LARGO_JSON = 200_000;
+const PROFUNDIDAD_MAXIMA = 20;
 
 const ok = <V>(valor: V): Resultado<V> => ({ ok: true, valor });
 const mal = (motivo: string): Resultado<never> => ({ ok: false, motivo });
@@ -91,6 +95,20 @@ function bandera(nombre: string): EspecParametro<boolean> {
   });
 }
 
+/** Whether a JSON value nests records and lists no deeper than `maximo` (checked without recursion). */
+function anidadoHasta(valor: unknown, maximo: number): boolean {
+  const pendientes: [unknown, number][] = [[valor, 1]];
+  while (pendientes.length) {
+    const [v, nivel] = pendientes.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (nivel > maximo) return false;
+    for (const hijo of Object.values(v)) if (hijo !== null && typeof hijo === 'object') pendientes.push([hijo, nivel + 1]);
+  }
+  return true;
+}
+
+const DEMASIADO_ANIDADO = `tiene demasiados niveles anidados (máximo ${PROFUNDIDAD_MAXIMA})`;
+
 function desdeJson(v: unknown): unknown {
   if (typeof v !== 'string') return v;
   if (v.length > LARGO_JSON) return undefined;
@@ -105,6 +123,7 @@ function registro(nombre: string): EspecParametro<Record<string, unknown>> {
   return espec(nombre, (v) => {
     const r = desdeJson(v);
     if (r === null || typeof r !== 'object' || Array.isArray(r)) return mal('se esperaba un registro');
+    if (!anidadoHasta(r, PROFUNDIDAD_MAXIMA)) return mal(DEMASIADO_ANIDADO);
     return ok(r as Record<string, unknown>);
   });
 }
@@ -115,12 +134,13 @@ function lista(nombre: string, o: { max?: number } = {}): EspecParametro<unknown
     const l = desdeJson(v);
     if (!Array.isArray(l)) return mal('se esperaba una lista');
     if (l.length > max) return mal(`tiene demasiados elementos (máximo ${max})`);
+    if (!anidadoHasta(l, PROFUNDIDAD_MAXIMA)) return mal(DEMASIADO_ANIDADO);
     return ok(l);
   });
 }
 
 function cualquiera(nombre: string): EspecParametro<unknown> {
-  return espec(nombre, (v) => ok(v));
+  return espec(nombre, (v) => (anidadoHasta(v, PROFUNDIDAD_MAXIMA) ? ok(v) : mal(DEMASIADO_ANIDADO)));
 }
 
 function nulable<V>(e: EspecParametro<V>): EspecParametro<V | null> {

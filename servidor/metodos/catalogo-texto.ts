@@ -60,11 +60,15 @@ export function consultaFts(terminos: readonly string[]): string {
   return terminos.map((t) => `"${t.replace(/"/g, '""')}"${[...t].length > 1 ? '*' : ''}`).join(' ');
 }
 
-/** Removes markup from a text that came from an element's content ("Frutas<span>…</span>"). */
+/**
+ * Removes markup from a text that came from an element's content ("Frutas<span>…</span>"). A tag
+ * never spans another "<", which keeps this linear: a text of thousands of "<" costs no more than
+ * any other text of its length.
+ */
 export function textoSinMarcas(texto: string): string {
   return texto
-    .replace(/<[^>]*>[^<]*<\/[^>]*>/g, ' ')
-    .replace(/<[^>]*>?/g, ' ')
+    .replace(/<[^<>]*>[^<]*<\/[^<>]*>/g, ' ')
+    .replace(/<[^<>]*>?/g, ' ')
     .replace(/&(amp|lt|gt|quot|#39|#x27|nbsp);/g, (_, e: string) =>
       ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", '#x27': "'", nbsp: ' ' })[e] ?? ' ')
     .replace(/\s+/g, ' ')

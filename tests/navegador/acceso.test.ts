@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { abrirNavegador, abrirPagina, nuevoContexto, urlServidor } from './soporte';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { abrirPagina, DEMO, PRINCIPAL, prepararNavegador, urlServidor } from './soporte';
 
 // The login and registration pages in Chromium against the reference server: logging in,
 // registering, recovering a password (the mail lands in the server's outbox) and the postcode
 // check in front of the Facebook login.
 
-const PRINCIPAL = /\/principal\.html$/;
-const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
-
-let navegador: Browser;
-let contexto: BrowserContext;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = prepararNavegador();
 
 async function paginaLogin(): Promise<Page> {
-  contexto = await nuevoContexto(navegador);
-  const { pagina } = await abrirPagina(contexto, '/login.html');
+  const { pagina } = await abrirPagina(await navegador.contexto(), '/login.html');
   return pagina;
 }
 
@@ -67,7 +56,6 @@ describe('login page', () => {
     expect(idRun).toBe(idLocal);
     expect(sessRun).toBe(sessLocal);
     expect(await pagina.evaluate(() => localStorage.getItem('emailUsuario'))).toBe(DEMO.email);
-    await contexto.close();
   });
 
   it('Facebook: the postcode is checked first (refusal shown, popup stays); the missing Facebook flow fails as a login error', async () => {
@@ -92,7 +80,6 @@ describe('login page', () => {
       titulo: 'Error acceso',
     });
     expect(await cp.count()).toBe(1);
-    await contexto.close();
   });
 });
 
@@ -118,7 +105,6 @@ describe('registration page', () => {
     await pagina.click('.buttonRegistroEntrar');
     await pagina.waitForURL(PRINCIPAL);
     expect(await pagina.evaluate(() => sessionStorage.getItem('idUsuario'))).toMatch(/^\d+$/);
-    await contexto.close();
   });
 });
 
@@ -143,6 +129,5 @@ describe('password recovery', () => {
 
     await pagina.reload();
     expect(await pagina.locator('.usuarioInput').inputValue()).toBe(DEMO.email);
-    await contexto.close();
   });
 });

@@ -1,32 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { abrirNavegador, abrirPagina, baseDeDatos, nuevoContexto, urlServidor } from './soporte';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { abrirPagina, conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegador, urlServidor } from './soporte';
 
 // Start-up in Chromium against the reference server: the splash page's check leads to the
 // login page, to the main page (persistent login, offline start) or stays behind a notice.
 
 const AGENTE_MOVIL =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
-const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
-const PRINCIPAL = /\/principal\.html$/;
 
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = prepararNavegador();
 
 /** A phone: its user-agent sends the start-up down the phone path (a check every second). */
-async function contextoMovil(opciones: { sinRed?: boolean } = {}): Promise<BrowserContext> {
-  const contexto = await navegador.newContext({
-    viewport: { width: 390, height: 780 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-ES',
-    userAgent: AGENTE_MOVIL,
-  });
+async function contextoMovil(opciones: { sinRed?: boolean; estado?: BrowserContextOptions['storageState'] } = {}) {
+  const contexto = await navegador.contexto({ isMobile: true, userAgent: AGENTE_MOVIL, storageState: opciones.estado });
   // Offline as the host reports it; the page files still load from the test server.
   if (opciones.sinRed) await contexto.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   return contexto;
@@ -42,36 +28,12 @@ function grabarLlamadas(pagina: Page): Array<{ func: string; desde: string }> {
   return llamadas;
 }
 
-async function entrarComoDemo(contexto: BrowserContext): Promise<void> {
-  const { pagina } = await abrirPagina(contexto, '/login.html');
-  await pagina.fill('.usuarioInput', DEMO.email);
-  await pagina.fill('.passwordInput', DEMO.pass);
-  await pagina.click('.buttonLogin');
-  await pagina.waitForURL(PRINCIPAL);
-  await pagina.close();
-}
-
-const idDemo = (): number => {
-  const db = baseDeDatos();
-  try {
-    return (db.prepare('SELECT id FROM clientes WHERE email = ?').get(DEMO.email) as { id: number }).id;
-  } finally {
-    db.close();
-  }
-};
-
-function conBase(orden: (db: ReturnType<typeof baseDeDatos>) => void): void {
-  const db = baseDeDatos();
-  try {
-    orden(db);
-  } finally {
-    db.close();
-  }
-}
+const idDemo = (): number =>
+  conBase((db) => (db.prepare('SELECT id FROM clientes WHERE email = ?').get(DEMO.email) as { id: number }).id);
 
 describe('start-up', () => {
   it('desktop first start: "pc version", device facts stored, refused persistent login → login page', async () => {
-    const contexto = await nuevoContexto(navegador);
+    const contexto = await navegador.contexto();
     const { pagina, dialogos } = await abrirPagina(contexto, '/');
     const llamadas = grabarLlamadas(pagina);
     await expect.poll(() => pagina.locator('#loaderText').textContent()).toMatch(/Creando paneles\.\.\.|Cargando datos\.\.\.|Generando ventanas\.\.\./);
@@ -83,7 +45,6 @@ describe('start-up', () => {
     );
     expect(guardado).toEqual(['2.0.4', 'pc', 'pcVersion', 'online', null]);
     await expect.poll(() => pagina.locator('.APPVersion').textContent()).toBe('2.0.4');
-    await contexto.close();
   });
 
   it('a later start with a stored session goes straight to the main page through the persistent login', async () => {
@@ -95,7 +56,6 @@ describe('start-up', () => {
     await pagina.waitForURL(PRINCIPAL, { timeout: 20_000 });
     expect(llamadas.filter((l) => !PRINCIPAL.test(l.desde)).map((l) => l.func)).toEqual(['\\appv1\\app::ajaxLoginPersistente']);
     await expect.poll(() => pagina.locator('#content.contentPrincipal').count()).toBe(1);
-    await contexto.close();
   });
 
   it('offline with a stored session: the main page, without any server call from the splash page', async () => {
@@ -104,8 +64,7 @@ describe('start-up', () => {
     const estado = await enLinea.storageState();
     await enLinea.close();
 
-    const contexto = await navegador.newContext({ storageState: estado, userAgent: AGENTE_MOVIL, isMobile: true, hasTouch: true });
-    await contexto.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    const contexto = await contextoMovil({ sinRed: true, estado });
     const pagina = await contexto.newPage();
     const llamadas = grabarLlamadas(pagina);
     await pagina.goto(urlServidor('/'));
@@ -115,7 +74,6 @@ describe('start-up', () => {
       'offline',
       String(idDemo()),
     ]);
-    await contexto.close();
   });
 
   it('offline without a session: one blocking no-connection notice, only "Salir de la aplicación"', async () => {
@@ -132,7 +90,6 @@ describe('start-up', () => {
     await expect.poll(() => pagina.locator('.popup').count()).toBe(1);
     expect(pagina.url()).not.toMatch(PRINCIPAL);
     expect(llamadas).toEqual([]);
-    await contexto.close();
   });
 
   it('an outdated client with a mandatory update: the notice offers only "Ir al Market" and the app is not entered', async () => {
@@ -155,7 +112,6 @@ describe('start-up', () => {
       expect(await pagina.evaluate(() => sessionStorage.getItem('idUsuario'))).toBeNull();
     } finally {
       conBase((db) => db.prepare("DELETE FROM versiones_app WHERE version = '9.0.0'").run());
-      await contexto.close();
     }
   });
 
@@ -179,6 +135,5 @@ describe('start-up', () => {
     expect(pagina.url()).not.toMatch(PRINCIPAL);
     await alerta.locator('.btnOk').click();
     await pagina.waitForURL(PRINCIPAL);
-    await contexto.close();
   });
 });

@@ -1,73 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { abrirNavegador, abrirPagina, nuevoContexto, urlServidor } from './soporte';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { abrirConSesion, grabarParametros, prepararNavegador, sesionDemo, token, urlServidor } from './soporte';
 
 // The catalogue in Chromium against the reference server, logged in as the demo customer:
 // the header search, categories with their narrower categories and filters, the trail's
 // buttons, the home screen offline, and hostile search texts shown as text.
 
-const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
 const BUSQUEDA = '\\appv1\\app::ajaxResultadosBusqueda1';
+const navegador = prepararNavegador();
 
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
-
-interface Sesion {
-  status: string;
-  idUsuario: string;
-  firma: string;
-  sessId: string;
-  preferencias?: unknown;
-}
-
-/** Logs the demo customer in through the login method and stores the session as the client does. */
+/** The main page of the demo customer, once its home screen is drawn. */
 async function entrar(contexto: BrowserContext): Promise<Page> {
-  const params = [DEMO.email, DEMO.pass, 'pc', 'pcVersion', '2.0.4', 'uuid-catalogo'];
-  const cuerpo = new URLSearchParams({ func: '\\appv1\\app::ajaxLogin', params: JSON.stringify(params), url: urlServidor('') });
-  const s = (await (await fetch(urlServidor('/app/pag/ajax-exec.php'), { method: 'POST', body: cuerpo })).json()) as Sesion;
-  if (s.status !== 'ok') throw new Error('login rechazado');
-  await contexto.addInitScript((sesion: Sesion) => {
-    if (sessionStorage.getItem('preparado')) return;
-    sessionStorage.setItem('preparado', '1');
-    const local: Record<string, string> = {
-      idUsuario: String(sesion.idUsuario),
-      firma: sesion.firma,
-      sessId: sesion.sessId,
-      modoTrabajo: 'online',
-      APPVersion: '2.0.4',
-      SOperativo: 'pc',
-      SOVersion: 'pcVersion',
-      preferencias: JSON.stringify(sesion.preferencias ?? {}),
-      localTips: JSON.stringify(['bloqueIzquierdo indice1', 'contentPrincipal indice1', 'bloqueDerecho indice1']),
-    };
-    for (const [k, v] of Object.entries(local)) {
-      localStorage.setItem(k, v);
-      localStorage.setItem(k + '_time', 'never');
-    }
-    for (const k of ['idUsuario', 'firma', 'sessId'] as const) sessionStorage.setItem(k, String(sesion[k]));
-  }, s);
-  const { pagina } = await abrirPagina(contexto, '/principal.html');
+  const pagina = await abrirConSesion(contexto, await sesionDemo('uuid-catalogo'));
   await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
   return pagina;
 }
 
-/** The parameters (after the session prefix) of every search the page sends. */
-function grabarBusquedas(pagina: Page): unknown[][] {
-  const enviadas: unknown[][] = [];
-  pagina.on('request', (r) => {
-    if (!r.url().includes('/app/pag/ajax-exec.php')) return;
-    const campos = new URLSearchParams(r.postData() ?? '');
-    if (campos.get('func') === BUSQUEDA) enviadas.push((JSON.parse(campos.get('params') ?? '[]') as unknown[]).slice(3));
-  });
-  return enviadas;
-}
-
-const token = (texto: string) => 'd-' + Buffer.from(texto, 'utf8').toString('base64').replace(/=/g, '_') + '-d';
+const grabarBusquedas = (pagina: Page) => grabarParametros(pagina, BUSQUEDA);
 const ruta = (pagina: Page) => pagina.locator('#content').getAttribute('class');
 const sinEspera = (pagina: Page) => pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
 
@@ -77,12 +26,8 @@ async function buscarEnCabecera(pagina: Page, texto: string): Promise<void> {
 }
 
 async function conContexto(ancho: number, prueba: (pagina: Page, contexto: BrowserContext) => Promise<void>): Promise<void> {
-  const contexto = await nuevoContexto(navegador, ancho, 780);
-  try {
-    await prueba(await entrar(contexto), contexto);
-  } finally {
-    await contexto.close();
-  }
+  const contexto = await navegador.contexto({ ancho });
+  await prueba(await entrar(contexto), contexto);
 }
 
 describe('catalogue', () => {

@@ -1,114 +1,51 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { abrirNavegador, abrirPagina, baseDeDatos, nuevoContexto, urlServidor } from './soporte';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { abrirConSesion, conBase, grabarParametros, llamarServidor, prefijoDe, prepararNavegador, sesionDemo, token } from './soporte';
 
 // The basket in Chromium against the reference server, logged in as the demo customer, whose
 // basket every test empties and fills through the server first: unit taps gathered into one
 // call, a take-out that changes the total before the server answers, a shortfall that
 // repaints and reloads, the panel offline, and "Pagar" with nothing to pay.
 
-const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
 const CAMBIAR = '\\appv1\\app::ajaxCambiarCantidadProducto';
 const ELIMINAR = '\\appv1\\app::ajaxEliminarProducto';
-
-interface Sesion {
-  status: string;
-  idUsuario: string;
-  firma: string;
-  sessId: string;
-  preferencias?: unknown;
-}
-
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
-
-async function llamar(func: string, params: unknown[]): Promise<Record<string, unknown>> {
-  const cuerpo = new URLSearchParams({ func, params: JSON.stringify(params), url: urlServidor('') });
-  return (await (await fetch(urlServidor('/app/pag/ajax-exec.php'), { method: 'POST', body: cuerpo })).json()) as Record<string, unknown>;
-}
+const navegador = prepararNavegador();
 
 /** Two products on sale with plenty of stock, and their stock as seeded. */
-function dosProductos(): Array<{ id: number; stock: number }> {
-  const db = baseDeDatos();
-  try {
-    return db
-      .prepare('SELECT id, stock FROM productos WHERE activo = 1 AND stock >= 20 AND max_por_pedido IS NULL ORDER BY id LIMIT 2')
-      .all() as Array<{ id: number; stock: number }>;
-  } finally {
-    db.close();
-  }
-}
+const dosProductos = () =>
+  conBase(
+    (db) =>
+      db
+        .prepare('SELECT id, stock FROM productos WHERE activo = 1 AND stock >= 20 AND max_por_pedido IS NULL ORDER BY id LIMIT 2')
+        .all() as Array<{ id: number; stock: number }>,
+  );
 
-function fijarStock(id: number, stock: number): void {
-  const db = baseDeDatos();
-  try {
-    db.prepare('UPDATE productos SET stock = ? WHERE id = ?').run(stock, id);
-  } finally {
-    db.close();
-  }
-}
+const fijarStock = (id: number, stock: number) => conBase((db) => db.prepare('UPDATE productos SET stock = ? WHERE id = ?').run(stock, id));
 
 /**
  * Logs the demo customer in, leaves the given units of each product in its basket, and opens
  * the main page with that session (every tip already answered) once the basket is painted.
  */
 async function abrirConCesta(contexto: BrowserContext, lineas: Array<[number, number]>): Promise<Page> {
-  const s = (await llamar('\\appv1\\app::ajaxLogin', [DEMO.email, DEMO.pass, 'pc', 'pcVersion', '2.0.4', 'uuid-cesta'])) as unknown as Sesion;
-  if (s.status !== 'ok') throw new Error('login rechazado');
-  const prefijo = [s.idUsuario, s.firma, s.sessId];
-  await llamar('\\appv1\\app::ajaxVaciarCarro', prefijo);
-  for (const [id, uds] of lineas) await llamar(CAMBIAR, [...prefijo, id, uds, false, null, null, null]);
-  await contexto.addInitScript((sesion: Sesion) => {
-    if (sessionStorage.getItem('preparado')) return;
-    sessionStorage.setItem('preparado', '1');
-    const local: Record<string, string> = {
-      idUsuario: String(sesion.idUsuario),
-      firma: sesion.firma,
-      sessId: sesion.sessId,
-      modoTrabajo: 'online',
-      preferencias: JSON.stringify(sesion.preferencias ?? {}),
-      localTips: JSON.stringify(['bloqueIzquierdo indice1', 'contentPrincipal indice1', 'bloqueDerecho indice1']),
-    };
-    for (const [k, v] of Object.entries(local)) {
-      localStorage.setItem(k, v);
-      localStorage.setItem(k + '_time', 'never');
-    }
-    for (const k of ['idUsuario', 'firma', 'sessId'] as const) sessionStorage.setItem(k, String(sesion[k]));
-  }, s);
-  const { pagina } = await abrirPagina(contexto, '/principal.html');
+  const s = await sesionDemo('uuid-cesta');
+  const prefijo = prefijoDe(s);
+  await llamarServidor('\\appv1\\app::ajaxVaciarCarro', prefijo);
+  for (const [id, uds] of lineas) await llamarServidor(CAMBIAR, [...prefijo, id, uds, false, null, null, null]);
+  const pagina = await abrirConSesion(contexto, s);
   await pagina.locator('.bloqueIzquierdo .totalCesta').waitFor();
   await pagina.locator('.principal-slide .btnCarrito').click();
   return pagina;
 }
 
 async function conContexto(prueba: (contexto: BrowserContext) => Promise<void>): Promise<void> {
-  const contexto = await nuevoContexto(navegador);
-  try {
-    await prueba(contexto);
-  } finally {
-    await contexto.close();
-  }
+  await prueba(await navegador.contexto());
 }
 
-const token = (id: number) => 'd-' + Buffer.from(String(id), 'utf8').toString('base64').replace(/=/g, '_') + '-d';
 const linea = (pagina: Page, id: number) => pagina.locator(`.bloqueIzquierdo .listaProductosCesta .producto.${token(id)}`);
 const unidades = (pagina: Page, id: number) => linea(pagina, id).locator('.uds').innerText();
 const total = (pagina: Page) => pagina.locator('.bloqueIzquierdo .totalCesta strong').innerText();
 
-/** The parameters (after the session prefix) of every quantity change the page sends. */
-function grabarCambios(pagina: Page): unknown[][] {
-  const enviados: unknown[][] = [];
-  pagina.on('request', (r) => {
-    const campos = new URLSearchParams(r.postData() ?? '');
-    if (campos.get('func') === CAMBIAR) enviados.push((JSON.parse(campos.get('params') ?? '[]') as unknown[]).slice(3));
-  });
-  return enviados;
-}
+const grabarCambios = (pagina: Page) => grabarParametros(pagina, CAMBIAR);
 
 const respuestaDe = (pagina: Page, func: string) =>
   pagina.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('func') === func);
@@ -156,7 +93,7 @@ describe('basket', () => {
       soltar();
       await respuesta;
       const s = await pagina.evaluate(() => [localStorage.getItem('idUsuario'), localStorage.getItem('firma'), sessionStorage.getItem('sessId')]);
-      const cesta = await llamar('\\appv1\\app::ajaxCargarCarroCompra', s);
+      const cesta = await llamarServidor('\\appv1\\app::ajaxCargarCarroCompra', s);
       expect(cesta.totalProductos).toBe(1);
     }));
 

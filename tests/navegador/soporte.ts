@@ -1,12 +1,18 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { join, delimiter } from 'node:path';
 import Database from 'better-sqlite3';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 // Helpers shared by the browser tests: one Chromium per test file, a fresh context per test
-// (its own storage, so every test starts as a newly installed client), and access to the
-// running reference server and its database.
+// (its own storage, so every test starts as a newly installed client) that is closed after the
+// test whatever its outcome, the running reference server and its database, and the ways a
+// test gets a logged-in customer (through the login page, or a session made on the server and
+// stored as the client stores it).
+
+export const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
+export const PRINCIPAL = /\/principal\.html$/;
+const ENDPOINT = '/app/pag/ajax-exec.php';
 
 /** Chromium from the CHROMIUM_PATH setting, else the first chromium on PATH. */
 export function rutaChromium(): string {
@@ -21,7 +27,7 @@ export function rutaChromium(): string {
   throw new Error('No se encuentra Chromium: instálalo o indica su ruta en CHROMIUM_PATH');
 }
 
-export async function abrirNavegador(): Promise<Browser> {
+function abrirNavegador(): Promise<Browser> {
   return chromium.launch({
     executablePath: rutaChromium(),
     headless: true,
@@ -36,14 +42,50 @@ export async function abrirNavegador(): Promise<Browser> {
   });
 }
 
+export interface OpcionesContexto extends BrowserContextOptions {
+  ancho?: number;
+  alto?: number;
+}
+
+export interface Navegador {
+  /** A phone-sized context (390 × 780 unless `ancho`/`alto` say otherwise), closed after the test. */
+  contexto(o?: OpcionesContexto): Promise<BrowserContext>;
+}
+
+/** Starts one Chromium for the test file and closes, after each test, every context the test opened. */
+export function prepararNavegador(): Navegador {
+  let navegador: Browser | undefined;
+  const abiertos = new Set<BrowserContext>();
+  beforeAll(async () => {
+    navegador = await abrirNavegador();
+  });
+  afterEach(async () => {
+    const cerrar = [...abiertos];
+    abiertos.clear();
+    await Promise.all(cerrar.map((c) => c.close().catch(() => undefined)));
+  });
+  afterAll(async () => {
+    await navegador?.close();
+  });
+  return {
+    async contexto({ ancho = 390, alto = 780, ...opciones } = {}) {
+      if (!navegador) throw new Error('Chromium no está abierto');
+      const contexto = await navegador.newContext({
+        viewport: { width: ancho, height: alto },
+        hasTouch: true,
+        locale: 'es-ES',
+        ...opciones,
+      });
+      abiertos.add(contexto);
+      contexto.on('close', () => abiertos.delete(contexto));
+      return contexto;
+    },
+  };
+}
+
 /** The address of the reference server started for this test run. */
 export function urlServidor(ruta = '/'): string {
   return inject('servidorUrl') + ruta;
-}
-
-/** A phone-sized context; `ancho` lets a test try other widths. */
-export async function nuevoContexto(navegador: Browser, ancho = 390, alto = 780): Promise<BrowserContext> {
-  return navegador.newContext({ viewport: { width: ancho, height: alto }, hasTouch: true, locale: 'es-ES' });
 }
 
 /** Opens a page and answers every system alert/confirmation with its default button, recording texts. */
@@ -63,4 +105,104 @@ export function baseDeDatos(): Database.Database {
   const db = new Database(join(inject('datosServidor'), 'quelvara.sqlite'));
   db.pragma('busy_timeout = 5000');
   return db;
+}
+
+/** Runs `orden` on the server's database and closes it again. */
+export function conBase<T>(orden: (db: Database.Database) => T): T {
+  const db = baseDeDatos();
+  try {
+    return orden(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** One server call as the client sends it (func, params, url), answered as a record. */
+export async function llamarServidor(func: string, params: unknown[]): Promise<Record<string, unknown>> {
+  const cuerpo = new URLSearchParams({ func, params: JSON.stringify(params), url: urlServidor('') });
+  const r = await fetch(urlServidor(ENDPOINT), { method: 'POST', body: cuerpo });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+/** The parameters after the session prefix of every call to `func` the page sends. */
+export function grabarParametros(pagina: Page, func: string): unknown[][] {
+  const enviados: unknown[][] = [];
+  pagina.on('request', (r) => {
+    if (!r.url().includes(ENDPOINT)) return;
+    const campos = new URLSearchParams(r.postData() ?? '');
+    if (campos.get('func') === func) enviados.push((JSON.parse(campos.get('params') ?? '[]') as unknown[]).slice(3));
+  });
+  return enviados;
+}
+
+/** The server's encoded datum for a value's text form, as its views write it into classes. */
+export const token = (valor: string | number): string =>
+  'd-' + Buffer.from(String(valor), 'utf8').toString('base64').replace(/=/g, '_') + '-d';
+
+export interface Sesion {
+  idUsuario: string;
+  firma: string;
+  sessId: string;
+  preferencias?: unknown;
+}
+
+async function sesionDe(func: string, params: unknown[]): Promise<Sesion> {
+  const r = await llamarServidor(func, params);
+  if (r.status !== 'ok') throw new Error(`${func} rechazado: ${JSON.stringify(r.mensajes)}`);
+  return r as unknown as Sesion;
+}
+
+/** The demo customer logged in through the server from a device of its own. */
+export const sesionDemo = (dispositivo: string): Promise<Sesion> =>
+  sesionDe('\\appv1\\app::ajaxLogin', [DEMO.email, DEMO.pass, 'pc', 'pcVersion', '2.0.4', dispositivo]);
+
+/** A new customer registered through the server, as the registration page would. */
+export function registrarCliente(nombre: string, dispositivo: string): Promise<Sesion> {
+  const email = `cliente${Date.now()}${Math.floor(Math.random() * 1000)}@ejemplo.es`;
+  return sesionDe('\\appv1\\app::ajaxRegistro', [
+    '', '', null, nombre, email, '28001', 'clave-segura-1', 'clave-segura-1', 'pc', 'pcVersion', '2.0.4', dispositivo,
+  ]);
+}
+
+/** The session prefix the client sends with a call. */
+export const prefijoDe = (s: Sesion): [string, string, string] => [s.idUsuario, s.firma, s.sessId];
+
+/**
+ * Opens a page of the context with the session stored as the client stores it after a desktop
+ * start and a login (once per context: later tabs are later runs), and every tip already
+ * answered, so no tip popup covers the page.
+ */
+export async function abrirConSesion(contexto: BrowserContext, sesion: Sesion, ruta = '/principal.html'): Promise<Page> {
+  await contexto.addInitScript((s: Sesion) => {
+    if (sessionStorage.getItem('preparado')) return;
+    sessionStorage.setItem('preparado', '1');
+    const local: Record<string, string> = {
+      idUsuario: String(s.idUsuario),
+      firma: s.firma,
+      sessId: s.sessId,
+      modoTrabajo: 'online',
+      APPVersion: '2.0.4',
+      SOperativo: 'pc',
+      SOVersion: 'pcVersion',
+      preferencias: JSON.stringify(s.preferencias ?? {}),
+      localTips: JSON.stringify(['bloqueIzquierdo indice1', 'contentPrincipal indice1', 'bloqueDerecho indice1']),
+    };
+    for (const [k, v] of Object.entries(local)) {
+      localStorage.setItem(k, v);
+      localStorage.setItem(k + '_time', 'never');
+    }
+    for (const k of ['idUsuario', 'firma', 'sessId'] as const) sessionStorage.setItem(k, String(s[k]));
+  }, sesion);
+  const { pagina } = await abrirPagina(contexto, ruta);
+  return pagina;
+}
+
+/** Logs the demo customer in through the login page, as a customer does, and closes that tab. */
+export async function entrarComoDemo(contexto: BrowserContext): Promise<void> {
+  const { pagina } = await abrirPagina(contexto, '/login.html');
+  await pagina.fill('.usuarioInput', DEMO.email);
+  await pagina.fill('.passwordInput', DEMO.pass);
+  await pagina.click('.buttonLogin');
+  await pagina.waitForURL(PRINCIPAL);
+  await pagina.close();
 }

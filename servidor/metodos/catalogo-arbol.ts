@@ -1,7 +1,7 @@
 // The category tree as the catalogue screens need it: parents, children in display order and
 // the shelves (level-3 categories) under any category.
 import type { BaseDatos } from '../db/conexion';
-import { sentencia } from './catalogo-sentencias';
+import { sentencia } from '../db/sentencias';
 
 export interface Categoria {
   id: number;

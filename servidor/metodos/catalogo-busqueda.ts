@@ -6,7 +6,7 @@ import { leerProductos, type ProductoListado } from './catalogo-productos';
 import { sugerir, type Sugerencias } from './catalogo-sugerencias';
 import { donde, type Condiciones } from './catalogo-condiciones';
 import { analizarTexto, consultaFts, normalizar, textoSinMarcas } from './catalogo-texto';
-import { sentencia } from './catalogo-sentencias';
+import { sentencia } from '../db/sentencias';
 
 export const TAMANO_PAGINA = 40;
 export const TAMANO_PAGINA_TODOS = 200;

@@ -1,7 +1,7 @@
 // The conditions a product search combines, written as one SQL WHERE clause with its values.
 import type { BaseDatos } from '../db/conexion';
 import { analizarTexto, consultaFts } from './catalogo-texto';
-import { sentencia } from './catalogo-sentencias';
+import { sentencia } from '../db/sentencias';
 
 export interface Condiciones {
   fts: string | null;

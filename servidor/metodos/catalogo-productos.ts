@@ -1,7 +1,7 @@
 // Reads what a product listing shows about each product: prices (with the day's offer),
 // stock, the customer's basket quantity and any running super-offer with its reservations.
 import type { BaseDatos } from '../db/conexion';
-import { sentencia } from './catalogo-sentencias';
+import { sentencia } from '../db/sentencias';
 
 export interface SuperofertaListado {
   id: number;

@@ -3,7 +3,7 @@
 import type { BaseDatos } from '../db/conexion';
 import { contarTexto } from './catalogo-condiciones';
 import { analizarTexto, distancia, esVacia, normalizar } from './catalogo-texto';
-import { sentencia } from './catalogo-sentencias';
+import { sentencia } from '../db/sentencias';
 
 export interface Alternativa { texto: string; cuenta: number }
 export interface Sugerencias {

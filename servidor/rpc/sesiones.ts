@@ -1,4 +1,5 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { BaseDatos } from '../db/conexion';
 import type { Ajustes } from '../ajustes';
 
@@ -63,11 +64,41 @@ function igualesSeguro(a: string, b: string): boolean {
 const idUsuarioValido = (idUsuario: string): boolean => /^[1-9]\d{0,15}$/.test(idUsuario);
 
 export class Sesiones {
+  private readonly sql: {
+    insertar: Statement;
+    borrarCaducadas: Statement;
+    porSess: Statement;
+    porFirma: Statement;
+    deslizar: Statement;
+    dispositivo: Statement;
+    sustituir: Statement;
+    borrarCliente: Statement;
+  };
+
   constructor(
-    private readonly db: BaseDatos,
+    db: BaseDatos,
     private readonly ajustes: Ajustes,
     private readonly ahora: () => number,
-  ) {}
+  ) {
+    const buscar = (columna: string) =>
+      db.prepare(`SELECT id, id_cliente, huella_firma, caduca, sustituida FROM sesiones WHERE ${columna} = ?`);
+    // Prepared once: every call checks a session and every search rotates one.
+    this.sql = {
+      insertar: db.prepare(
+        `INSERT INTO sesiones (id_cliente, huella_sess, huella_firma, creada, ultimo_uso, caduca,
+           so_operativo, so_version, app_version, uuid)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      // Rotated-out sessions end here too, once their grace period is over (sesiones_caduca).
+      borrarCaducadas: db.prepare('DELETE FROM sesiones WHERE caduca < ?'),
+      porSess: buscar('huella_sess'),
+      porFirma: buscar('huella_firma'),
+      deslizar: db.prepare('UPDATE sesiones SET ultimo_uso = ?, caduca = ? WHERE id = ?'),
+      dispositivo: db.prepare('SELECT id_cliente, so_operativo, so_version, app_version, uuid FROM sesiones WHERE id = ?'),
+      sustituir: db.prepare('UPDATE sesiones SET sustituida = ?, caduca = min(caduca, ?) WHERE id = ?'),
+      borrarCliente: db.prepare('DELETE FROM sesiones WHERE id_cliente = ?'),
+    };
+  }
 
   private get duracion(): number {
     return this.ajustes.sesionHoras * 3600_000;
@@ -79,25 +110,19 @@ export class Sesiones {
     const idUsuario = String(idCliente);
     const sessId = randomBytes(24).toString('base64url');
     const firma = calcularFirma(this.ajustes.secreto, idUsuario, sessId);
-    this.db
-      .prepare(
-        `INSERT INTO sesiones (id_cliente, huella_sess, huella_firma, creada, ultimo_uso, caduca,
-           so_operativo, so_version, app_version, uuid)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        idCliente,
-        huella(sessId),
-        huella(firma),
-        t,
-        t,
-        t + this.duracion,
-        dispositivo.soOperativo ?? null,
-        dispositivo.soVersion ?? null,
-        dispositivo.appVersion ?? null,
-        dispositivo.uuid ?? null,
-      );
-    this.db.prepare('DELETE FROM sesiones WHERE caduca < ?').run(t);
+    this.sql.insertar.run(
+      idCliente,
+      huella(sessId),
+      huella(firma),
+      t,
+      t,
+      t + this.duracion,
+      dispositivo.soOperativo ?? null,
+      dispositivo.soVersion ?? null,
+      dispositivo.appVersion ?? null,
+      dispositivo.uuid ?? null,
+    );
+    this.sql.borrarCaducadas.run(t);
     return { idUsuario, firma, sessId };
   }
 
@@ -105,9 +130,7 @@ export class Sesiones {
   comprobar(idUsuario: string, firma: string, sessId: string | null): ResultadoSesion {
     if (!idUsuario || !firma || !sessId) return { ok: false, motivo: 'falta' };
     if (!idUsuarioValido(idUsuario)) return { ok: false, motivo: 'invalida' };
-    const fila = this.db
-      .prepare('SELECT id, id_cliente, huella_firma, caduca, sustituida FROM sesiones WHERE huella_sess = ?')
-      .get(huella(sessId)) as FilaSesion | undefined;
+    const fila = this.sql.porSess.get(huella(sessId)) as FilaSesion | undefined;
     const esperada = calcularFirma(this.ajustes.secreto, idUsuario, sessId);
     if (!fila || !igualesSeguro(esperada, firma) || fila.id_cliente !== Number(idUsuario)) {
       return { ok: false, motivo: 'invalida' };
@@ -119,9 +142,7 @@ export class Sesiones {
   comprobarPersistente(idUsuario: string, firma: string): ResultadoSesion {
     if (!idUsuario || !firma) return { ok: false, motivo: 'falta' };
     if (!idUsuarioValido(idUsuario)) return { ok: false, motivo: 'invalida' };
-    const fila = this.db
-      .prepare('SELECT id, id_cliente, huella_firma, caduca, sustituida FROM sesiones WHERE huella_firma = ?')
-      .get(huella(firma)) as FilaSesion | undefined;
+    const fila = this.sql.porFirma.get(huella(firma)) as FilaSesion | undefined;
     if (!fila || fila.id_cliente !== Number(idUsuario)) return { ok: false, motivo: 'invalida' };
     return this.vigente(fila);
   }
@@ -129,9 +150,7 @@ export class Sesiones {
   private vigente(fila: FilaSesion): ResultadoSesion {
     const t = this.ahora();
     if (fila.caduca <= t) return { ok: false, motivo: 'caducada' };
-    if (fila.sustituida === null) {
-      this.db.prepare('UPDATE sesiones SET ultimo_uso = ?, caduca = ? WHERE id = ?').run(t, t + this.duracion, fila.id);
-    }
+    if (fila.sustituida === null) this.sql.deslizar.run(t, t + this.duracion, fila.id);
     return { ok: true, idSesion: fila.id, idCliente: fila.id_cliente };
   }
 
@@ -140,16 +159,12 @@ export class Sesiones {
    * after the grace period. Device facts given here replace the stored ones.
    */
   rotar(idSesion: number, dispositivo?: Dispositivo): SesionEmitida {
-    const fila = this.db
-      .prepare('SELECT id_cliente, so_operativo, so_version, app_version, uuid FROM sesiones WHERE id = ?')
-      .get(idSesion) as
+    const fila = this.sql.dispositivo.get(idSesion) as
       | { id_cliente: number; so_operativo: string | null; so_version: string | null; app_version: string | null; uuid: string | null }
       | undefined;
     if (!fila) throw new Error(`sesión ${idSesion} inexistente`);
     const t = this.ahora();
-    this.db
-      .prepare('UPDATE sesiones SET sustituida = ?, caduca = min(caduca, ?) WHERE id = ?')
-      .run(t, t + this.ajustes.sesionGraciaSegundos * 1000, idSesion);
+    this.sql.sustituir.run(t, t + this.ajustes.sesionGraciaSegundos * 1000, idSesion);
     return this.emitir(
       fila.id_cliente,
       dispositivo ?? { soOperativo: fila.so_operativo, soVersion: fila.so_version, appVersion: fila.app_version, uuid: fila.uuid },
@@ -158,6 +173,6 @@ export class Sesiones {
 
   /** Ends every session of a customer (e.g. after a password change). */
   cerrarTodas(idCliente: number): void {
-    this.db.prepare('DELETE FROM sesiones WHERE id_cliente = ?').run(idCliente);
+    this.sql.borrarCliente.run(idCliente);
   }
 }

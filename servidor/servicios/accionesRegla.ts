@@ -1,4 +1,5 @@
 import type { BaseDatos } from '../db/conexion';
+import { sentencia } from '../db/sentencias';
 
 /**
  * Management actions (acciones de regla de gestión) attached to replies: records {tipo, datos}
@@ -16,16 +17,15 @@ export interface AccionReglaGestion {
 }
 
 export function accionesReglaGestion(db: BaseDatos, idCliente: number, momento: string, ahora: number): AccionReglaGestion[] {
-  const filas = db
-    .prepare(
-      `SELECT a.id, a.tipo, a.datos, a.una_vez FROM acciones_regla_gestion a
+  const filas = sentencia(
+    db,
+    `SELECT a.id, a.tipo, a.datos, a.una_vez FROM acciones_regla_gestion a
         WHERE a.activa = 1 AND a.momento = ? AND (a.id_cliente = ? OR a.id_cliente IS NULL)
           AND NOT (a.una_vez = 1 AND EXISTS
                    (SELECT 1 FROM acciones_entregadas e WHERE e.id_accion = a.id AND e.id_cliente = ?))
         ORDER BY a.orden, a.id`,
-    )
-    .all(momento, idCliente, idCliente) as { id: number; tipo: string; datos: string; una_vez: number }[];
-  const anotar = db.prepare('INSERT OR IGNORE INTO acciones_entregadas (id_accion, id_cliente, entregada) VALUES (?, ?, ?)');
+  ).all(momento, idCliente, idCliente) as { id: number; tipo: string; datos: string; una_vez: number }[];
+  const anotar = sentencia(db, 'INSERT OR IGNORE INTO acciones_entregadas (id_accion, id_cliente, entregada) VALUES (?, ?, ?)');
   const acciones: AccionReglaGestion[] = [];
   for (const f of filas) {
     let datos: unknown;

@@ -60,6 +60,34 @@ describe('ordinary calls', () => {
   });
 });
 
+describe('the sessions table', () => {
+  const filas = () => s.db.prepare('SELECT count(*) FROM sesiones').pluck().get() as number;
+
+  it('loses each rotated-out session once its grace period is over', async () => {
+    let prefijo = prefijoDe(login);
+    for (let i = 0; i < 30; i++) {
+      const r = await sonda(prefijo, true);
+      prefijo = [login.idUsuario, r.firma, r.sessId];
+      s.avanzar(1000);
+    }
+    expect(filas()).toBe(31);
+    s.avanzar(61_000);
+    const r = await sonda(prefijo, true);
+    // The session just rotated out (still in its grace period) and the new one.
+    expect(filas()).toBe(2);
+    expect((await sonda([login.idUsuario, r.firma, r.sessId])).status).toBe('ok');
+    expect((await sonda(prefijo)).status).toBe('ok');
+  });
+
+  it('loses sessions that expired unused when any new one is issued', async () => {
+    await s.entrar();
+    await s.entrar();
+    s.avanzar(10 * HORA + 1);
+    await s.entrar();
+    expect(filas()).toBe(1);
+  });
+});
+
 describe('ajaxLoginPersistente', () => {
   it('accepts the stored idUsuario and firma without sessId and issues a fresh session', async () => {
     const r = await persistente(login.idUsuario, login.firma);

@@ -1,7 +1,9 @@
-// Prepared statements of the catalogue queries, kept per database: compiling the same SQL on
-// every search costs more than running most of it.
+// Prepared statements kept per database connection and SQL text: compiling the same SQL on
+// every call costs more than running most of it. Statements are shared, so callers never
+// change their mode (pluck, raw, expand); SQL that varies with its input (a category
+// subtree's ids) is bounded by clearing the table when it fills up.
 import type { Statement } from 'better-sqlite3';
-import type { BaseDatos } from '../db/conexion';
+import type { BaseDatos } from './conexion';
 
 const MAXIMO = 300;
 const porBase = new WeakMap<BaseDatos, Map<string, Statement>>();
@@ -11,7 +13,6 @@ export function sentencia(db: BaseDatos, sql: string): Statement {
   if (!tabla) porBase.set(db, (tabla = new Map()));
   let s = tabla.get(sql);
   if (!s) {
-    // Texts with many ids (a big category's subtree) vary; keep the table bounded.
     if (tabla.size >= MAXIMO) tabla.clear();
     s = db.prepare(sql);
     tabla.set(sql, s);

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
@@ -16,12 +17,19 @@ export interface Migracion {
   sql: string;
 }
 
-export function leerMigraciones(): Migracion[] {
-  return readdirSync(carpeta)
+export function leerMigraciones(dir = carpeta): Migracion[] {
+  const migraciones = readdirSync(dir)
     .map((nombre) => ({ nombre, m: /^(\d+)_.+\.sql$/.exec(nombre) }))
     .filter((x): x is { nombre: string; m: RegExpExecArray } => x.m !== null)
-    .map(({ nombre, m }) => ({ numero: Number(m[1]), nombre, sql: readFileSync(carpeta + nombre, 'utf8') }))
+    .map(({ nombre, m }) => ({ numero: Number(m[1]), nombre, sql: readFileSync(join(dir, nombre), 'utf8') }))
     .sort((a, b) => a.numero - b.numero);
+  // Two files with one number (written side by side) would leave the second one never applied.
+  for (let i = 1; i < migraciones.length; i++) {
+    if (migraciones[i]!.numero === migraciones[i - 1]!.numero) {
+      throw new Error(`Dos migraciones con el número ${migraciones[i]!.numero}: ${migraciones[i - 1]!.nombre} y ${migraciones[i]!.nombre}`);
+    }
+  }
+  return migraciones;
 }
 
 /** Applies the pending migrations; answers the numbers applied. */

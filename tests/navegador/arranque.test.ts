@@ -37,7 +37,7 @@ describe('start-up', () => {
     const { pagina, dialogos } = await abrirPagina(contexto, '/');
     const llamadas = grabarLlamadas(pagina);
     await expect.poll(() => pagina.locator('#loaderText').textContent()).toMatch(/Creando paneles\.\.\.|Cargando datos\.\.\.|Generando ventanas\.\.\./);
-    await pagina.waitForURL(/\/login\.html$/, { timeout: 20_000 });
+    await pagina.waitForURL(/\/login\.html$/);
     expect(dialogos).toEqual(['pc version']);
     expect(llamadas.map((l) => l.func)).toContain('\\appv1\\app::ajaxLoginPersistente');
     const guardado = await pagina.evaluate(() =>
@@ -53,7 +53,7 @@ describe('start-up', () => {
     const pagina = await contexto.newPage(); // a new tab: a new run, with an empty per-run store
     const llamadas = grabarLlamadas(pagina);
     await pagina.goto(urlServidor('/'));
-    await pagina.waitForURL(PRINCIPAL, { timeout: 20_000 });
+    await pagina.waitForURL(PRINCIPAL);
     expect(llamadas.filter((l) => !PRINCIPAL.test(l.desde)).map((l) => l.func)).toEqual(['\\appv1\\app::ajaxLoginPersistente']);
     await expect.poll(() => pagina.locator('#content.contentPrincipal').count()).toBe(1);
   });
@@ -68,7 +68,7 @@ describe('start-up', () => {
     const pagina = await contexto.newPage();
     const llamadas = grabarLlamadas(pagina);
     await pagina.goto(urlServidor('/'));
-    await pagina.waitForURL(PRINCIPAL, { timeout: 20_000 });
+    await pagina.waitForURL(PRINCIPAL);
     expect(llamadas.filter((l) => !PRINCIPAL.test(l.desde))).toEqual([]);
     expect(await pagina.evaluate(() => [localStorage.getItem('modoTrabajo'), sessionStorage.getItem('idUsuario')])).toEqual([
       'offline',
@@ -86,7 +86,8 @@ describe('start-up', () => {
     await expect.poll(() => aviso.locator('.mensaje').textContent()).toBe('No puedes loguearte a la aplicación sin conexión de internet');
     await expect.poll(() => aviso.locator('.btnsAccion .txt').allTextContents()).toEqual(['Salir de la aplicación']);
     await expect.poll(() => aviso.locator('.btnCerrar').count()).toBe(0);
-    await pagina.waitForTimeout(2500); // more repetitions of the check
+    // Something that must not happen: no condition to wait for, so the check gets time to repeat.
+    await pagina.waitForTimeout(2500);
     await expect.poll(() => pagina.locator('.popup').count()).toBe(1);
     expect(pagina.url()).not.toMatch(PRINCIPAL);
     expect(llamadas).toEqual([]);
@@ -105,7 +106,7 @@ describe('start-up', () => {
       await expect.poll(() => aviso.locator('.mensaje').textContent()).toContain('9.0.0');
       await expect.poll(() => aviso.locator('.mensaje').textContent()).toContain('¿Está seguro que quiere continuar con esta versión?');
       await expect.poll(() => aviso.locator('.btnsAccion .txt').allTextContents()).toEqual(['Ir al Market']);
-      await pagina.waitForTimeout(2500);
+      await pagina.waitForTimeout(2500); // the check repeats meanwhile
       expect(pagina.url()).not.toMatch(PRINCIPAL);
       await expect.poll(() => pagina.locator('.popup').count()).toBe(1);
       expect(llamadas.filter((l) => l.func.endsWith('ajaxLoginPersistente'))).toHaveLength(1);
@@ -131,7 +132,7 @@ describe('start-up', () => {
     await pagina.goto(urlServidor('/'));
     const alerta = pagina.locator('.popup.popupAlertaOk');
     await expect.poll(() => alerta.locator('.mensaje').textContent()).toBe(texto);
-    await pagina.waitForTimeout(2500);
+    await pagina.waitForTimeout(2500); // the check repeats meanwhile
     expect(pagina.url()).not.toMatch(PRINCIPAL);
     await alerta.locator('.btnOk').click();
     await pagina.waitForURL(PRINCIPAL);

@@ -58,13 +58,15 @@ describe('basket', () => {
       const cambios = grabarCambios(pagina);
       await linea(pagina, a.id).locator('.uds').click();
       const respuesta = respuestaDe(pagina, CAMBIAR);
-      const mas = linea(pagina, a.id).locator('.btnMas');
-      await mas.click();
-      await mas.click();
-      await mas.click();
+      // Three taps well within the half-second pause, however loaded the machine: the button is
+      // checked once (shown, still, reachable) and then pressed three times where it is.
+      const boton = linea(pagina, a.id).locator('.btnMas');
+      await boton.click({ trial: true });
+      const mas = (await boton.boundingBox())!;
+      for (let i = 0; i < 3; i++) await pagina.mouse.click(mas.x + mas.width / 2, mas.y + mas.height / 2);
       expect(await unidades(pagina, a.id)).toBe('5 Uds');
       await respuesta;
-      await pagina.waitForTimeout(800);
+      await pagina.waitForTimeout(800); // a second call must not follow: no condition to wait for
       expect(cambios).toEqual([[a.id, 5, false, null, null, null]]);
       await expect.poll(() => pagina.locator('.bloqueIzquierdo .tituloInformacion').innerText()).toContain('(2 productos seleccionados)');
       expect(await unidades(pagina, a.id)).toBe('5 Uds');
@@ -109,7 +111,7 @@ describe('basket', () => {
         await linea(pagina, a.id).locator('.uds').click();
         await linea(pagina, a.id).locator('.btnMas').click();
         expect(await unidades(pagina, a.id)).toBe('3 Uds');
-        await expect.poll(() => pagina.locator('.contenidoPagina .marcaPrueba').count(), { timeout: 10_000 }).toBe(0);
+        await expect.poll(() => pagina.locator('.contenidoPagina .marcaPrueba').count()).toBe(0);
         expect(cambios).toEqual([[a.id, 3, false, null, null, null]]);
         expect(await unidades(pagina, a.id)).toBe('2 Uds');
       } finally {
@@ -123,7 +125,7 @@ describe('basket', () => {
       const pagina = await abrirConCesta(contexto, [[a.id, 1]]);
       await contexto.setOffline(true);
       await expect
-        .poll(() => pagina.locator('.bloqueIzquierdo .sinConexion').textContent(), { timeout: 10_000 })
+        .poll(() => pagina.locator('.bloqueIzquierdo .sinConexion').textContent())
         .toBe('Necesita conexión de internet para poder ver esta sección!');
       expect(await pagina.locator('.bloqueIzquierdo .producto').count()).toBe(0);
     }));

@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { existsSync } from 'node:fs';
 import { join, delimiter } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject, vi } from 'vitest';
 
 // Helpers shared by the browser tests: one Chromium per test file, a fresh context per test
 // (its own storage, so every test starts as a newly installed client) that is closed after the
@@ -13,6 +13,13 @@ import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 export const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
 export const PRINCIPAL = /\/principal\.html$/;
 const ENDPOINT = '/app/pag/ajax-exec.php';
+
+/**
+ * How long `expect.poll` waits for a condition here (its own default is one second). The whole
+ * suite runs at once in CI, so a page can be slow to answer; a condition that holds ends the
+ * wait at once anyway.
+ */
+const PLAZO_MS = 15_000;
 
 /** Chromium from the CHROMIUM_PATH setting, else the first chromium on PATH. */
 export function rutaChromium(): string {
@@ -52,11 +59,15 @@ export interface Navegador {
   contexto(o?: OpcionesContexto): Promise<BrowserContext>;
 }
 
-/** Starts one Chromium for the test file and closes, after each test, every context the test opened. */
+/**
+ * Starts one Chromium for the test file and closes, after each test, every context the test
+ * opened; `expect.poll` waits up to PLAZO_MS in these files.
+ */
 export function prepararNavegador(): Navegador {
   let navegador: Browser | undefined;
   const abiertos = new Set<BrowserContext>();
   beforeAll(async () => {
+    vi.setConfig({ expect: { poll: { timeout: PLAZO_MS, interval: 100 } } });
     navegador = await abrirNavegador();
   });
   afterEach(async () => {

@@ -5,7 +5,6 @@ import type { ProductoListado } from '../../servidor/metodos/catalogo-productos'
 import type { Categoria } from '../../servidor/metodos/catalogo-arbol';
 import { busqueda } from '../../www/js/contenido/catalogo/busqueda';
 import { crear } from '../../www/js/contenido/catalogo/buscar';
-import { rutaTodos } from '../../www/js/contenido/catalogo/rutasBusqueda';
 import { contenido } from '../../www/js/contenido/contenido';
 import { breadCrumbs } from '../../www/js/util/breadCrumbs';
 import { st } from '../../www/js/util/st';
@@ -132,11 +131,11 @@ describe('refining a result', () => {
   it('"Ver todos los productos" opens the show-all listing of the search text', () => {
     mostrar(enCategoria, resultado());
     pulsar(pagina().querySelector('.resCat li.todos a'));
-    expect(centro().className).toBe(rutaTodos('Lácteos'));
+    expect(centro().className).toBe(['contentPrincipal', c('Lácteos'), 'todos'].join(' '));
   });
 
   it('a filter chosen in the show-all listing gives level 3 and no category', () => {
-    mostrar(rutaTodos('leche'), resultado());
+    mostrar(['contentPrincipal', c('leche'), 'todos'].join(' '), resultado());
     expect(parametrosDe(red.envios[0]).slice(3)).toEqual(['leche', null, null, null, null, 1, true]);
     pulsar(pagina().querySelector('.filtroListado a'));
     expect(centro().className).toBe(['contentPrincipal', c(3), c('leche'), c(''), c(31), c(4), 'buscar'].join(' '));

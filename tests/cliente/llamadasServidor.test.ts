@@ -29,10 +29,10 @@ afterAll(() => {
 describe('server calls against the reference server', () => {
   it('ejecutarSync waits for the reply of a text variable', () => {
     expect(zelvar.raizUrl).toBe(inject('servidorUrl'));
-    const respuesta = zelvar.registro(zelvar.ejecutarSync(M('ajaxObtenerVariable'), ['SESION_CADUCADA']));
-    expect(respuesta.status).toBe('ok');
-    expect(typeof respuesta.var).toBe('string');
-    expect(respuesta.var).not.toBe('');
+    expect(zelvar.ejecutarSync(M('ajaxObtenerVariable'), ['SESION_CADUCADA'])).toEqual({
+      status: 'ok',
+      var: expect.stringMatching(/sesión ha caducado/),
+    });
   });
 
   it('txt.v gives the variable\'s text', () => {
@@ -44,15 +44,14 @@ describe('server calls against the reference server', () => {
     const respuesta = await new Promise((resolver) =>
       zelvar.ejecutar(M('ajaxObtenerVariable'), ['SESION_CADUCADA'], resolver),
     );
-    expect(zelvar.esOk(respuesta)).toBe(true);
+    expect(respuesta).toEqual({ status: 'ok', var: expect.stringMatching(/sesión ha caducado/) });
   });
 
   it('a refused call still reaches the handler, with Spanish messages', async () => {
-    const respuesta = zelvar.registro(
-      await new Promise((resolver) => zelvar.ejecutar(M('ajaxLogin'), ['nadie@correo.es', 'mala', 'pc', 'pcVersion', '2.0.4', 'u'], resolver)),
+    const respuesta = await new Promise((resolver) =>
+      zelvar.ejecutar(M('ajaxLogin'), ['nadie@correo.es', 'mala', 'pc', 'pcVersion', '2.0.4', 'u'], resolver),
     );
-    expect(respuesta.status).not.toBe('ok');
-    expect(respuesta.mensajes).toBeTruthy();
+    expect(respuesta).toEqual({ status: 'error', mensajes: 'Los datos introducidos no son correctos' });
   });
 
   it('a server that cannot be reached calls no handler, and a synchronous call gives ""', async () => {

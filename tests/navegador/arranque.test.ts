@@ -8,6 +8,7 @@ import { abrirPagina, conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegado
 const AGENTE_MOVIL =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
+const TEXTOS_CARGA = /^(Creando paneles|Cargando datos|Generando ventanas)\.\.\.$/;
 const navegador = prepararNavegador();
 
 /** A phone: its user-agent sends the start-up down the phone path (a check every second). */
@@ -36,7 +37,6 @@ describe('start-up', () => {
     const contexto = await navegador.contexto();
     const { pagina, dialogos } = await abrirPagina(contexto, '/');
     const llamadas = grabarLlamadas(pagina);
-    await expect.poll(() => pagina.locator('#loaderText').textContent()).toMatch(/Creando paneles\.\.\.|Cargando datos\.\.\.|Generando ventanas\.\.\./);
     await pagina.waitForURL(/\/login\.html$/);
     expect(dialogos).toEqual(['pc version']);
     expect(llamadas.map((l) => l.func)).toContain('\\appv1\\app::ajaxLoginPersistente');
@@ -86,6 +86,11 @@ describe('start-up', () => {
     await expect.poll(() => aviso.locator('.mensaje').textContent()).toBe('No puedes loguearte a la aplicación sin conexión de internet');
     await expect.poll(() => aviso.locator('.btnsAccion .txt').allTextContents()).toEqual(['Salir de la aplicación']);
     await expect.poll(() => aviso.locator('.btnCerrar').count()).toBe(0);
+    // Behind the notice the loader keeps changing its text among its three.
+    const cargando = () => pagina.locator('#loaderText').textContent();
+    const antes = await cargando();
+    await expect.poll(cargando).not.toBe(antes);
+    expect(await cargando()).toMatch(TEXTOS_CARGA);
     // Something that must not happen: no condition to wait for, so the check gets time to repeat.
     await pagina.waitForTimeout(2500);
     await expect.poll(() => pagina.locator('.popup').count()).toBe(1);

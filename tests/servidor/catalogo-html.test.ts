@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { codificarDato } from '../../servidor/vistas/dato';
 import { crearTienda, dato, dom, idCategoria, idsProductos, type Tienda } from './catalogo-apoyo';
 
 let t: Tienda;
@@ -10,7 +9,8 @@ beforeAll(() => {
 });
 afterAll(() => t.cerrar());
 
-const producto = (doc: Document, id: number): Element => doc.querySelector(`.producto.${codificarDato(id)}`)!;
+/** The product of a result whose class token the client reads as `id`. */
+const producto = (doc: Document, id: number): Element => [...doc.querySelectorAll('.producto')].find((el) => dato(el) === id)!;
 const clases = (el: Element | null): string[] => [...(el?.classList ?? [])];
 
 function ponerEnCesta(idProducto: number, cantidad: number, idSuperoferta: number | null = null): void {

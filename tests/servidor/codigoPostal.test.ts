@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { crearServidor, type Servidor } from './apoyo';
 import { semillaCodigosPostales } from '../../servidor/semilla/codigosPostales';
-import { MENSAJES_CODIGO_POSTAL as M } from '../../servidor/metodos/codigoPostal';
+
+// The refusals as the customer reads them.
+const M = {
+  vacio: 'Introduce tu código postal.',
+  formato: 'El código postal debe tener 5 cifras.',
+  provincia: 'El código postal no corresponde a ninguna provincia española.',
+  sinReparto: 'Lo sentimos, todavía no repartimos en ese código postal.',
+};
 
 let s: Servidor;
 beforeEach(() => {

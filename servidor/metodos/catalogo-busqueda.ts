@@ -4,7 +4,7 @@ import type { BaseDatos } from '../db/conexion';
 import { ArbolCategorias, type Categoria } from './catalogo-arbol';
 import { leerProductos, type ProductoListado } from './catalogo-productos';
 import { sugerir, type Sugerencias } from './catalogo-sugerencias';
-import { donde, type Condiciones } from './catalogo-condiciones';
+import { consulta, contar, type Condiciones } from './catalogo-condiciones';
 import { analizarTexto, consultaFts, normalizar, textoSinMarcas } from './catalogo-texto';
 import { sentencia } from '../db/sentencias';
 
@@ -76,38 +76,32 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   }
 
   const enCategoria = categoria ? arbol.subarbol(categoria.id) : null;
-  const conjunto = donde({ ...base, categorias: enCategoria, filtro });
+  const conjunto: Condiciones = { ...base, categorias: enCategoria, filtro };
   // The narrower-category counts cover the whole result, so they also give its size.
   const facetas = pet.todos ? null : contarPorCategoria(db, arbol, categoria, { ...base, filtro });
-  const total = facetas
-    ? facetas.total
-    : (sentencia(db, `SELECT count(*) AS n FROM productos p WHERE ${conjunto.sql}`).get(...conjunto.params) as { n: number }).n;
+  const total = facetas ? facetas.total : contar(db, conjunto);
 
   const limite = pet.todos ? TAMANO_PAGINA_TODOS : TAMANO_PAGINA;
-  const resto = donde({ ...base, fts: null, categorias: enCategoria, filtro });
   // Ranking costs time per matching product; past a few thousand (a brand name, one letter)
   // the ranks barely differ, so such results come in catalogue order.
   const ordenar = fts !== null && total <= MAX_ORDENAR_POR_RELEVANCIA;
-  // CROSS JOIN keeps the text index as the outer loop: driven from a filter's product list
-  // instead, SQLite would run the text query once per product.
-  const pagina = (
-    ordenar
-      ? sentencia(
-          db,
-          `SELECT p.id FROM productos_fts f CROSS JOIN productos p ON p.id = f.rowid
-            WHERE productos_fts MATCH ? AND ${resto.sql}
-            ORDER BY bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id LIMIT ?`,
-        ).all(fts, ...resto.params, limite)
-      : sentencia(db, `SELECT p.id FROM productos p WHERE ${conjunto.sql} ORDER BY p.id_categoria, p.orden, p.id LIMIT ?`).all(
-          ...conjunto.params,
-          limite,
-        )
-  ).map((f) => (f as { id: number }).id);
+  let pagina: number[];
+  if (ordenar) {
+    const q = consulta(conjunto, 'recorrido');
+    const sql = `SELECT p.id FROM ${q.desde} WHERE ${q.donde}
+                  ORDER BY bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id LIMIT ?`;
+    pagina = idsDe(sentencia(db, sql).all(...q.params, limite));
+  } else {
+    // A large result fills a page within its first products in catalogue order.
+    const q = consulta(conjunto, total > MAX_ORDENAR_POR_RELEVANCIA ? 'orden' : 'lista');
+    const sql = `SELECT p.id FROM ${q.desde} WHERE ${q.donde} ORDER BY p.id_categoria, p.orden, p.id LIMIT ?`;
+    pagina = idsDe(sentencia(db, sql).all(...q.params, limite));
+  }
 
   // A selected product stays in view after a reload even when it ranks past the page.
   if (pet.idSeleccionado !== null && !pagina.includes(pet.idSeleccionado)) {
-    const sql = `SELECT 1 FROM productos p WHERE p.id = ? AND ${conjunto.sql}`;
-    const dentro = sentencia(db, sql).get(pet.idSeleccionado, ...conjunto.params);
+    const q = consulta(conjunto, 'recorrido');
+    const dentro = sentencia(db, `SELECT 1 FROM ${q.desde} WHERE p.id = ? AND ${q.donde}`).get(pet.idSeleccionado, ...q.params);
     if (dentro) pagina.unshift(pet.idSeleccionado);
   }
   const productos = leerProductos(db, pagina, {
@@ -123,6 +117,8 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   return { modo, texto: abreviar(texto), categoria, total, productos, categorias, filtros, sugerencias };
 }
 
+const idsDe = (filas: unknown[]): number[] => filas.map((f) => (f as { id: number }).id);
+
 /**
  * Products of the result per category, added up the tree, counted within the part of the tree
  * the narrower-category list shows (all of it without a category).
@@ -135,9 +131,9 @@ function contarPorCategoria(
 ): { cuentas: Map<number, number>; total: number } {
   const esHoja = actual !== null && arbol.hijosDe(actual.id).length === 0;
   const ambito = actual === null ? null : esHoja ? actual.idPadre : actual.id;
-  const w = donde({ ...c, categorias: ambito === null ? null : arbol.subarbol(ambito) });
-  const sql = `SELECT p.id_categoria AS id, count(*) AS n FROM productos p WHERE ${w.sql} GROUP BY p.id_categoria`;
-  const filas = sentencia(db, sql).all(...w.params) as { id: number; n: number }[];
+  const q = consulta({ ...c, categorias: ambito === null ? null : arbol.subarbol(ambito) }, 'recorrido');
+  const sql = `SELECT p.id_categoria AS id, count(*) AS n FROM ${q.desde} WHERE ${q.donde} GROUP BY p.id_categoria`;
+  const filas = sentencia(db, sql).all(...q.params) as { id: number; n: number }[];
   const cuentas = arbol.acumular(new Map(filas.map((f) => [f.id, f.n])));
   const total = actual === null ? filas.reduce((a, f) => a + f.n, 0) : cuentas.get(actual.id) ?? 0;
   return { cuentas, total };
@@ -160,10 +156,11 @@ function opcionesCategoria(arbol: ArbolCategorias, actual: Categoria | null, cue
 
 /** Filters that keep some product of the result, counted without the filter already chosen. */
 function opcionesFiltro(db: BaseDatos, c: Omit<Condiciones, 'filtro'>, actual: number | null): GrupoFiltros[] {
-  const w = donde({ ...c, filtro: null });
-  const sql = `SELECT pf.id_filtro AS id, count(*) AS n FROM producto_filtros pf JOIN productos p ON p.id = pf.id_producto
-                WHERE ${w.sql} GROUP BY pf.id_filtro`;
-  const cuentas = new Map((sentencia(db, sql).all(...w.params) as { id: number; n: number }[]).map((f) => [f.id, f.n]));
+  const q = consulta({ ...c, filtro: null }, 'recorrido');
+  const sql = `SELECT pf.id_filtro AS id, count(*) AS n
+                 FROM ${q.desde} CROSS JOIN producto_filtros pf ON pf.id_producto = p.id
+                WHERE ${q.donde} GROUP BY pf.id_filtro`;
+  const cuentas = new Map((sentencia(db, sql).all(...q.params) as { id: number; n: number }[]).map((f) => [f.id, f.n]));
   const filas = sentencia(
     db,
     `SELECT t.id AS idTipo, t.nombre AS tipo, f.id, f.nombre FROM filtros f JOIN tipos_filtro t ON t.id = f.id_tipo

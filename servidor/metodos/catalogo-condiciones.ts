@@ -1,7 +1,8 @@
-// The conditions a product search combines, written as one SQL WHERE clause with its values.
+// The conditions a product search combines, written as the FROM and WHERE of one query with its
+// values, in the form that suits how the query is run.
 import type { BaseDatos } from '../db/conexion';
-import { analizarTexto, consultaFts } from './catalogo-texto';
 import { sentencia } from '../db/sentencias';
+import { analizarTexto, consultaFts } from './catalogo-texto';
 
 export interface Condiciones {
   fts: string | null;
@@ -11,33 +12,76 @@ export interface Condiciones {
   ahora: number;
 }
 
-export function donde(c: Condiciones): { sql: string; params: unknown[] } {
-  const partes = ['p.activo = 1'];
+/**
+ * - `recorrido`: with a text, the text index is the outer loop (CROSS JOIN keeps it there) and
+ *   every other condition is checked per product with an index look-up: counting a result,
+ *   ranking it, or checking one product. Driven from a filter's product list instead, SQLite
+ *   would build the whole text result as a list first, or run the text query once per product;
+ *   and a filter or the offers as a list would be built in full (a brand's tens of thousands of
+ *   products) for a text that matches a few hundred.
+ * - `orden`: no condition on the product id drives the loop (the unary "+" keeps them out of
+ *   index choice), so SQLite walks the products in catalogue order and stops once a page is
+ *   full; for a page of a result that holds a good part of the catalogue, where sorting every
+ *   match would cost more than the walk.
+ * - `lista`: every condition is a subquery list that SQLite may drive the loop from.
+ */
+export type Forma = 'recorrido' | 'orden' | 'lista';
+
+export interface Consulta {
+  /** FROM clause; the products are `p` (and, with a text in `recorrido`, the text index `f`). */
+  desde: string;
+  donde: string;
+  params: unknown[];
+}
+
+export function consulta(c: Condiciones, forma: Forma = 'lista'): Consulta {
+  const partes: string[] = [];
   const params: unknown[] = [];
-  if (c.fts !== null) {
-    partes.push('p.id IN (SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?)');
+  const id = forma === 'orden' ? '+p.id' : 'p.id';
+  let desde = 'productos p';
+  if (c.fts !== null && forma === 'recorrido') {
+    desde = 'productos_fts f CROSS JOIN productos p ON p.id = f.rowid';
+    partes.push('productos_fts MATCH ?');
+    params.push(c.fts);
+  }
+  partes.push('p.activo = 1');
+  if (c.fts !== null && forma !== 'recorrido') {
+    partes.push(`${id} IN (SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?)`);
     params.push(c.fts);
   }
   if (c.categorias !== null) {
     partes.push(`p.id_categoria IN (${c.categorias.map(() => '?').join(',') || 'NULL'})`);
     params.push(...c.categorias);
   }
+  const porProducto = c.fts !== null && forma === 'recorrido';
   if (c.ofertas) {
-    partes.push('p.id IN (SELECT o.id_producto FROM ofertas o WHERE o.desde <= ? AND o.hasta > ?)');
+    partes.push(
+      porProducto
+        ? 'EXISTS (SELECT 1 FROM ofertas co WHERE co.id_producto = p.id AND co.desde <= ? AND co.hasta > ?)'
+        : `${id} IN (SELECT co.id_producto FROM ofertas co WHERE co.desde <= ? AND co.hasta > ?)`,
+    );
     params.push(c.ahora, c.ahora);
   }
   if (c.filtro !== null) {
-    partes.push('p.id IN (SELECT pf.id_producto FROM producto_filtros pf WHERE pf.id_filtro = ?)');
+    partes.push(
+      porProducto
+        ? 'EXISTS (SELECT 1 FROM producto_filtros cf WHERE cf.id_producto = p.id AND cf.id_filtro = ?)'
+        : `${id} IN (SELECT cf.id_producto FROM producto_filtros cf WHERE cf.id_filtro = ?)`,
+    );
     params.push(c.filtro);
   }
-  return { sql: partes.join(' AND '), params };
+  return { desde, donde: partes.join(' AND '), params };
+}
+
+/** Number of products that meet the conditions. */
+export function contar(db: BaseDatos, c: Condiciones): number {
+  const q = consulta(c, 'recorrido');
+  return (sentencia(db, `SELECT count(*) AS n FROM ${q.desde} WHERE ${q.donde}`).get(...q.params) as { n: number }).n;
 }
 
 /** Number of products matching a text on its own (used for suggestions). */
 export function contarTexto(db: BaseDatos, texto: string, ahora: number): number {
   const a = analizarTexto(texto);
   if (!a.terminos.length && !a.soloOfertas) return 0;
-  const w = donde({ fts: a.terminos.length ? consultaFts(a.terminos) : null, categorias: null, ofertas: a.soloOfertas, filtro: null, ahora });
-  return (sentencia(db, `SELECT count(*) AS n FROM productos p WHERE ${w.sql}`).get(...w.params) as { n: number }).n;
+  return contar(db, { fts: a.terminos.length ? consultaFts(a.terminos) : null, categorias: null, ofertas: a.soloOfertas, filtro: null, ahora });
 }
-

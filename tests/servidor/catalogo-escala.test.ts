@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { leerAjustes } from '../../servidor/ajustes';
+import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
+import { semillaBase } from '../../servidor/db/semillaBase';
+import { buscar, MAX_ORDENAR_POR_RELEVANCIA, TAMANO_PAGINA, type PeticionBusqueda } from '../../servidor/metodos/catalogo-busqueda';
+import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
+
+// A catalogue big enough for results of more than MAX_ORDENAR_POR_RELEVANCIA products, some of
+// them withdrawn: every figure of a search (its size, its page in catalogue order, the counts of
+// its narrower categories and of its filters) must be what a plain reading of the tables gives.
+
+let db: BaseDatos;
+const ahora = Date.now();
+beforeAll(() => {
+  const ajustes = leerAjustes({ DATA_DIR: '/nonexistent', QUELVARA_SECRETO: 'x'.repeat(40) });
+  db = abrirBaseDatos(ajustes, { ruta: ':memory:', pasos: [semillaBase, crearSemillaCatalogo({ productos: 25_000 })] });
+  db.prepare('UPDATE productos SET activo = 0 WHERE id % 7 = 0').run();
+}, 60_000);
+afterAll(() => db.close());
+
+const id = (sql: string, ...v: unknown[]): number => db.prepare(sql).pluck().get(...v) as number;
+
+/** The products of a search as plain SQL finds them: active, and matching every condition given. */
+function esperados(o: { texto?: string; categorias?: number[]; filtro?: number; ofertas?: boolean }): { id: number; id_categoria: number }[] {
+  const w = ['p.activo = 1'];
+  const v: unknown[] = [];
+  if (o.texto) w.push('p.id IN (SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?)'), v.push(o.texto);
+  if (o.categorias) w.push(`p.id_categoria IN (${o.categorias.join(',')})`);
+  if (o.filtro) w.push('p.id IN (SELECT id_producto FROM producto_filtros WHERE id_filtro = ?)'), v.push(o.filtro);
+  if (o.ofertas) w.push('p.id IN (SELECT id_producto FROM ofertas WHERE desde <= ? AND hasta > ?)'), v.push(ahora, ahora);
+  return db.prepare(`SELECT p.id, p.id_categoria FROM productos p WHERE ${w.join(' AND ')} ORDER BY p.id_categoria, p.orden, p.id`).all(...v) as {
+    id: number;
+    id_categoria: number;
+  }[];
+}
+
+function cuentasFiltros(ids: number[]): Map<number, number> {
+  const filas = db
+    .prepare(`SELECT id_filtro AS id, count(*) AS n FROM producto_filtros WHERE id_producto IN (${ids.join(',') || 'NULL'}) GROUP BY id_filtro`)
+    .all() as { id: number; n: number }[];
+  return new Map(filas.map((f) => [f.id, f.n]));
+}
+
+const peticion = (o: Partial<PeticionBusqueda>): PeticionBusqueda => ({
+  texto: '', idCategoria: null, idFiltro: null, idSeleccionado: null, todos: false, idCliente: null, ahora, ...o,
+});
+
+describe('a search over a large result', () => {
+  const marca = () => id("SELECT id FROM filtros WHERE nombre = 'Quelvara'");
+  const subarbol = (raiz: number): number[] => [
+    raiz,
+    ...(db.prepare('SELECT id FROM categorias WHERE id_padre = ?').pluck().all(raiz) as number[]).flatMap(subarbol),
+  ];
+
+  it.each([
+    ['a brand name', () => ({ pet: { texto: 'quelvara' }, oraculo: { texto: '"quelvara"*' } })],
+    ['the offers of the day', () => ({ pet: { texto: 'ofertas' }, oraculo: { ofertas: true } })],
+    ['a word within a brand filter', () => ({ pet: { texto: 'leche', idFiltro: marca() }, oraculo: { texto: '"leche"*', filtro: marca() } })],
+    ['a department', () => {
+      const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
+      return { pet: { texto: 'Despensa', idCategoria: despensa }, oraculo: { categorias: subarbol(despensa) } };
+    }],
+    ['a department and a filter', () => {
+      const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
+      return { pet: { idCategoria: despensa, idFiltro: marca() }, oraculo: { categorias: subarbol(despensa), filtro: marca() } };
+    }],
+  ] as [string, () => { pet: Partial<PeticionBusqueda>; oraculo: Parameters<typeof esperados>[0] }][])(
+    '%s: size, page, category and filter counts',
+    (_caso, caso) => {
+      const { pet, oraculo } = caso();
+      const r = buscar(db, peticion(pet));
+      const todos = esperados(oraculo);
+      expect(todos.length).toBeGreaterThan(TAMANO_PAGINA);
+      expect(r.total).toBe(todos.length);
+      if (!oraculo.texto || todos.length > MAX_ORDENAR_POR_RELEVANCIA) {
+        expect(r.productos.map((p) => p.id)).toEqual(todos.slice(0, TAMANO_PAGINA).map((p) => p.id));
+      } else {
+        const dentro = new Set(todos.map((p) => p.id));
+        expect(r.productos.every((p) => dentro.has(p.id))).toBe(true);
+      }
+      // Shown categories: each one's products in the result, its subtree added up.
+      for (const o of r.categorias) {
+        const debajo = new Set(subarbol(o.categoria.id));
+        expect(o.cuenta, o.categoria.nombre).toBe(todos.filter((p) => debajo.has(p.id_categoria)).length);
+      }
+      // Filters: counted over the result without the chosen filter.
+      const sinFiltro = esperados({ ...oraculo, filtro: undefined }).map((p) => p.id);
+      const cuentas = cuentasFiltros(sinFiltro);
+      const mostrados = r.filtros.flatMap((g) => g.filtros);
+      expect(mostrados.length).toBeGreaterThan(0);
+      for (const f of mostrados) expect(f.cuenta, f.nombre).toBe(cuentas.get(f.id) ?? 0);
+      expect(mostrados.filter((f) => f.cuenta > 0).length).toBe(cuentas.size);
+    },
+  );
+
+  it('keeps a selected product from far down the result in view, and only when it belongs', () => {
+    const todos = esperados({ texto: '"quelvara"*' });
+    expect(todos.length).toBeGreaterThan(MAX_ORDENAR_POR_RELEVANCIA);
+    const lejano = todos.at(-1)!.id;
+    const r = buscar(db, peticion({ texto: 'quelvara', idSeleccionado: lejano }));
+    expect(r.productos[0]!.id).toBe(lejano);
+    expect(r.productos[0]!.seleccionado).toBe(true);
+    const ajeno = id(
+      "SELECT id FROM productos WHERE activo = 0 AND id IN (SELECT rowid FROM productos_fts WHERE productos_fts MATCH '\"quelvara\"*') LIMIT 1",
+    );
+    expect(buscar(db, peticion({ texto: 'quelvara', idSeleccionado: ajeno })).productos.map((p) => p.id)).not.toContain(ajeno);
+  });
+});

@@ -75,17 +75,19 @@ interface Reserva {
 
 const modulosReserva: Record<string, () => Promise<unknown>> = import.meta.glob('../superofertas/*.ts');
 
-/** Runs the action with the super-offer reservation once its module is loaded (nothing when there is none). */
+/**
+ * Runs the action with the super-offer reservation once its module is loaded (nothing when
+ * there is none). A module that fails to load, or an action that throws, is logged.
+ */
 function conReserva(accion: (so: Reserva) => void): void {
   const cargas = Object.values(modulosReserva).map((cargar) => cargar());
-  void Promise.all(cargas).then(
-    (modulos) => {
+  Promise.all(cargas)
+    .then((modulos) => {
       const so = (modulos as Array<{ so?: Reserva }>).map((m) => m.so).find((s) => typeof s?.reservarOfertaFlash === 'function');
       if (so) accion(so);
       else plataforma().registrar('Error al cargar la reserva de super-ofertas: no existe');
-    },
-    (error: unknown) => plataforma().registrar('Error al cargar la reserva de super-ofertas', error),
-  );
+    })
+    .catch((error: unknown) => plataforma().registrar('Error en la reserva de super-ofertas', error));
 }
 
 /** One reserved unit more or less of the line's super-offer, then the basket drawn again. */

@@ -1,4 +1,5 @@
 import type { BaseDatos } from '../db/conexion';
+import { p } from '../rpc/parametros';
 import { Rechazo } from '../rpc/respuestas';
 import { sentencias, type FilaLinea, type FilaProducto, type Sentencias } from './cesta-sentencias';
 
@@ -82,13 +83,8 @@ export function leerCantidad(valor: unknown): number | undefined {
   return n;
 }
 
-/** Reads a product id: a positive whole number or its digits as text. */
-function leerId(valor: unknown): number | undefined {
-  let n: number | undefined;
-  if (typeof valor === 'number') n = valor;
-  else if (typeof valor === 'string' && /^\s*\d{1,15}\s*$/.test(valor)) n = Number(valor);
-  return n !== undefined && Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
+/** A product id of a bulk list, read as every id parameter is. */
+const especIdProducto = p.id('idProducto');
 
 /**
  * Checks a bulk list: every element a record with `idProducto` and `cantidad`. Records for the
@@ -104,7 +100,8 @@ export function leerListaProductos(lista: readonly unknown[]): PeticionProducto[
       throw new Rechazo([TEXTOS.listaNoValida, `${pos}: no es un registro con idProducto y cantidad.`]);
     }
     const reg = r as Record<string, unknown>;
-    const id = leerId(reg.idProducto);
+    const leido = especIdProducto.validar(reg.idProducto);
+    const id = leido.ok ? leido.valor : undefined;
     if (id === undefined) throw new Rechazo([TEXTOS.listaNoValida, `${pos}: el identificador del producto no es válido.`]);
     const cantidad = leerCantidad(reg.cantidad);
     if (cantidad === undefined) throw new Rechazo([TEXTOS.listaNoValida, `${pos}: ${TEXTOS.cantidadNoValida}`]);

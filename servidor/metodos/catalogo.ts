@@ -1,10 +1,10 @@
 // Catalogue methods: the category list, the search result and the show-all listing.
 import { p, type EspecParametro, type Resultado } from '../rpc/parametros';
-import { definirMetodo, type Metodo } from '../rpc/registro';
+import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
 import { ListaCategorias } from '../vistas/catalogo-categorias';
 import { Resultados } from '../vistas/catalogo-resultados';
 import { ArbolCategorias } from './catalogo-arbol';
-import { buscar } from './catalogo-busqueda';
+import { buscar, type PeticionBusqueda } from './catalogo-busqueda';
 import { raizValida } from './catalogo-productos';
 
 /** Longest search text accepted; longer ones are refused with a message, never an error. */
@@ -37,6 +37,24 @@ const textoBusqueda = (nombre: string): EspecParametro<string> => {
   return { ...e, validar: (v) => (v === null || v === undefined ? { ok: true, valor: '' } : e.validar(v)) };
 };
 
+/** The route values after the text: base filter, category, filter type, filter and level. */
+const valoresRuta = [
+  idOpcional('idFiltroBase'),
+  idOpcional('idCategoria'),
+  idOpcional('idTipoFiltro'),
+  idOpcional('idFiltro'),
+  nivel,
+] as const;
+
+/** The result HTML of a search by the calling customer. */
+function resultados(
+  ctx: ContextoCliente,
+  pet: Pick<PeticionBusqueda, 'texto' | 'idCategoria' | 'idFiltro' | 'idSeleccionado' | 'todos'>,
+): string {
+  const r = buscar(ctx.db, { ...pet, idCliente: ctx.cliente.id, ahora: ctx.ahora(), raiz: raizValida(ctx.urlCliente) });
+  return String(Resultados({ r, todos: pet.todos }));
+}
+
 export const metodosCatalogo: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxObtenerCategorias',
@@ -49,54 +67,19 @@ export const metodosCatalogo: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxResultadosBusqueda1',
     requiereCliente: true,
-    parametros: [
-      textoBusqueda('busqueda'),
-      idOpcional('idFiltroBase'),
-      idOpcional('idCategoria'),
-      idOpcional('idTipoFiltro'),
-      idOpcional('idFiltro'),
-      nivel,
-      p.opcional(idOpcional('idProductoSeleccionado')),
-    ],
+    parametros: [textoBusqueda('busqueda'), ...valoresRuta, p.opcional(idOpcional('idProductoSeleccionado'))],
     manejar(ctx, [texto, , idCategoria, , idFiltro, , idSeleccionado]) {
-      const r = buscar(ctx.db, {
-        texto,
-        idCategoria,
-        idFiltro,
-        idSeleccionado: idSeleccionado ?? null,
-        todos: false,
-        idCliente: ctx.cliente.id,
-        ahora: ctx.ahora(),
-        raiz: raizValida(ctx.urlCliente),
-      });
-      return { status: 'ok', html: String(Resultados({ r, todos: false })), ...ctx.rotarSesion() };
+      const html = resultados(ctx, { texto, idCategoria, idFiltro, idSeleccionado: idSeleccionado ?? null, todos: false });
+      return { status: 'ok', html, ...ctx.rotarSesion() };
     },
   }),
   definirMetodo({
     nombre: 'ajaxObtenerResultados',
     requiereCliente: true,
-    parametros: [
-      // The client sends null for the four route values this listing does not use.
-      textoBusqueda('palabra'),
-      idOpcional('idFiltroBase'),
-      idOpcional('idCategoria'),
-      idOpcional('idTipoFiltro'),
-      idOpcional('idFiltro'),
-      nivel,
-      p.opcional(p.bandera('todos')),
-    ],
+    // The client sends null for the route values this listing does not use.
+    parametros: [textoBusqueda('palabra'), ...valoresRuta, p.opcional(p.bandera('todos'))],
     manejar(ctx, [texto]) {
-      const r = buscar(ctx.db, {
-        texto,
-        idCategoria: null,
-        idFiltro: null,
-        idSeleccionado: null,
-        todos: true,
-        idCliente: ctx.cliente.id,
-        ahora: ctx.ahora(),
-        raiz: raizValida(ctx.urlCliente),
-      });
-      return { status: 'ok', html: String(Resultados({ r, todos: true })) };
+      return { status: 'ok', html: resultados(ctx, { texto, idCategoria: null, idFiltro: null, idSeleccionado: null, todos: true }) };
     },
   }),
 ];

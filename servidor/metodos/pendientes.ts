@@ -1,6 +1,7 @@
 import { p, type EspecParametro } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { MENSAJES, rechazo } from '../rpc/respuestas';
+import { parametrosDispositivo } from './acceso';
 
 /**
  * Methods of the client's index that are not built yet. Each is registered with its parameter
@@ -8,13 +9,6 @@ import { MENSAJES, rechazo } from '../rpc/respuestas';
  * disponible.". When you build one, delete its line here and define it in your area's module
  * (see servidor/rpc/registro.ts); starting with a name in both places fails loudly.
  */
-const dispositivo = [
-  p.nulable(p.texto('SOperativo', { max: 200 })),
-  p.nulable(p.texto('SOVersion', { max: 200 })),
-  p.nulable(p.texto('APPVersion', { max: 50 })),
-  p.nulable(p.texto('uuidUser', { max: 200 })),
-] as const;
-
 interface Opciones {
   exento?: boolean;
   requiereCliente?: boolean;
@@ -58,7 +52,7 @@ export const metodosPendientes: Metodo[] = [
   pendiente('ajaxIncluirCuponDescuento', [p.id('idCupon'), p.bandera('incluir')]),
   pendiente('ajaxIncluirProductosPedido', [p.id('idPedido')]),
   pendiente('ajaxLoQueSueloComprar', []),
-  pendiente('ajaxLoginFb2', [p.bandera('vincular'), p.texto('perfil', { max: 20_000 }), ...dispositivo], {
+  pendiente('ajaxLoginFb2', [p.bandera('vincular'), p.texto('perfil', { max: 20_000 }), ...parametrosDispositivo], {
     requiereCliente: false,
   }),
   pendiente('ajaxObtenerFichaPedido', [p.id('idPedido')]),

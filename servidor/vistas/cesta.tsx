@@ -32,23 +32,23 @@ const Total: FC<{ centimos: number }> = ({ centimos }) => (
 
 // The lines' control blocks hold no data: written once through JSX and reused as trusted markup,
 // which keeps a long basket cheap to render.
-const CONTROLES_LINEA = raw(
-  String(
-    <div class="cantidadI">
-      <a href="#" class="btnMenos" title="Quitar una unidad">-</a>
-      <a href="#" class="btnMas" title="Añadir una unidad">+</a>
-      <a href="#" class="btnEliminar" title="Quitar del carro">Eliminar</a>
-    </div>,
-  ),
+const controles = (menos: { clase: string; titulo: string }, mas: { clase: string; titulo: string }) =>
+  raw(
+    String(
+      <div class="cantidadI">
+        <a href="#" class={menos.clase} title={menos.titulo}>-</a>
+        <a href="#" class={mas.clase} title={mas.titulo}>+</a>
+        <a href="#" class="btnEliminar" title="Quitar del carro">Eliminar</a>
+      </div>,
+    ),
+  );
+const CONTROLES_LINEA = controles(
+  { clase: 'btnMenos', titulo: 'Quitar una unidad' },
+  { clase: 'btnMas', titulo: 'Añadir una unidad' },
 );
-const CONTROLES_SUPEROFERTA = raw(
-  String(
-    <div class="cantidadI">
-      <a href="#" class="btnReservarMenos" title="Reservar una unidad menos">-</a>
-      <a href="#" class="btnReservarMas" title="Reservar una unidad más">+</a>
-      <a href="#" class="btnEliminar" title="Quitar del carro">Eliminar</a>
-    </div>,
-  ),
+const CONTROLES_SUPEROFERTA = controles(
+  { clase: 'btnReservarMenos', titulo: 'Reservar una unidad menos' },
+  { clase: 'btnReservarMas', titulo: 'Reservar una unidad más' },
 );
 
 // Per-line pieces are plain functions rather than components: one fewer node per piece.

@@ -1,12 +1,9 @@
 import type { FC } from 'hono/jsx';
+import type { MensajeCorreo } from '../servicios/correo';
 
 /** Developer pages over the mail outbox: every text is escaped by the JSX renderer. */
-export interface Correo {
+export interface Correo extends MensajeCorreo {
   id: number;
-  para: string;
-  asunto: string;
-  cuerpo: string;
-  tipo: string;
   creado: number;
 }
 

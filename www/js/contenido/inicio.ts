@@ -23,14 +23,11 @@ interface Seccion {
   accion: () => void;
 }
 
-const antes = (): void => void ui.popup.iniciarPopupEspera(Date.now());
-const despues = (): void => ui.popup.cerrarPopupEspera();
-
 /** Right panel: the section's tokens replace the last route token; loaded under the wait popup, then the slide. */
 function abrirDerecha(tokens: string, privada = false): void {
   const panel = panelDerecho();
   if (panel) contenido.cambiarClass(panel, tokens);
-  contenido.cargarBloqueDerecho(antes, despues);
+  contenido.cargarBloqueDerecho(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
   if (privada) zelvar.initPrivada();
   slider.mover(2);
 }
@@ -38,7 +35,7 @@ function abrirDerecha(tokens: string, privada = false): void {
 function abrirCentro(tokens: string, conEspera = true): void {
   const panel = panelCentral();
   if (panel) contenido.cambiarClass(panel, tokens);
-  if (conEspera) contenido.cargarPanelCentral(antes, despues);
+  if (conEspera) contenido.cargarPanelCentral(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
   else contenido.cargarPanelCentral();
 }
 
@@ -53,7 +50,7 @@ function abrirMiZona(): void {
   const panel = panelDerecho();
   if (panel) panel.className = PANEL_DERECHO;
   breadCrumbs.initBreadCrumb('breadCrumbDerecho');
-  contenido.cargarBloqueDerecho(antes, despues);
+  contenido.cargarBloqueDerecho(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
   slider.mover(2);
 }
 

@@ -177,10 +177,8 @@ function retrocederBreadCrumb(trail: NombreTrail): void {
       panel.className = clave === INICIO[0] ? base : `${base} ${clave}`;
     }
   }
-  const antes = () => ui.popup.iniciarPopupEspera(Date.now());
-  const despues = () => ui.popup.cerrarPopupEspera();
-  if (central) contenido.cargarPanelCentral(antes, despues);
-  else contenido.cargarBloqueDerecho(antes, despues);
+  if (central) contenido.cargarPanelCentral(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
+  else contenido.cargarBloqueDerecho(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
 }
 
 export const breadCrumbs = {

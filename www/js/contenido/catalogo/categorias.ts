@@ -10,9 +10,6 @@ import { destinoCategoria } from './rutasBusqueda';
 import { llamarDespues, textoAntesDe } from './marcado';
 import '../../../css/catalogo.css';
 
-const antes = (): void => void ui.popup.iniciarPopupEspera(Date.now());
-const despues = (): void => ui.popup.cerrarPopupEspera();
-
 function alElegirCategoria(enlace: HTMLElement): void {
   const id = zelvar.extraerDatos(enlace);
   if (id === undefined || id === null || typeof id === 'object') return;
@@ -20,7 +17,7 @@ function alElegirCategoria(enlace: HTMLElement): void {
   const panel = panelCentral();
   if (panel) panel.className = destino.ruta;
   breadCrumbs.anadirElemento('breadCrumbPrincipal', 'buscar', JSON.stringify(destino.paso));
-  contenido.cargarPanelCentral(antes, despues);
+  contenido.cargarPanelCentral(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
 }
 
 function enlazarCategorias(contenedor: HTMLElement): void {

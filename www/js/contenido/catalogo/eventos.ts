@@ -18,8 +18,8 @@ import {
   reservarSiguientePedido,
 } from './productos';
 
-const antes = (): void => void ui.popup.iniciarPopupEspera(Date.now());
-const despues = (): void => ui.popup.cerrarPopupEspera();
+/** Loads the centre panel under the wait popup. */
+const cargarCentroConEspera = (): void => contenido.cargarPanelCentral(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
 
 const rutaActual = (): string => panelCentral()?.className ?? '';
 
@@ -28,14 +28,14 @@ function ir(destino: Destino): void {
   const panel = panelCentral();
   if (panel) panel.className = destino.ruta;
   breadCrumbs.anadirElemento('breadCrumbPrincipal', 'buscar', JSON.stringify(destino.paso));
-  contenido.cargarPanelCentral(antes, despues);
+  cargarCentroConEspera();
 }
 
 /** Every product for the word: the show-all listing, under the wait popup. */
 export function cargarMostrarTodos(texto: string): void {
   const panel = panelCentral();
   if (panel) panel.className = rutaTodos(texto);
-  contenido.cargarPanelCentral(antes, despues);
+  cargarCentroConEspera();
 }
 
 /** Writes the text into the header's search box and runs the header search. */
@@ -127,7 +127,7 @@ export function cargarBuscarEventos(contenedor: Element): void {
     () => {
       const panel = panelCentral();
       if (panel) panel.className = rutaCategoriasLista();
-      contenido.cargarPanelCentral(antes, despues);
+      cargarCentroConEspera();
     },
     { vibrar: true },
   );

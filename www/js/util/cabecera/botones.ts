@@ -7,7 +7,7 @@ import { slider } from '../slider';
 import { carro } from '../../pedido/proceso/carro';
 import { contenido } from '../../contenido/contenido';
 import { panelIzquierdo, PANEL_IZQUIERDO } from '../../contenido/paneles';
-import { alTocar, antesEspera, despuesEspera, sinConexion, type Cabeceras } from './comun';
+import { alTocar, sinConexion, type Cabeceras } from './comun';
 
 /** Online: the action; offline: the no-connection message instead. */
 const conConexion = (accion: () => void) => () => (sinConexion() ? ui.mensajeSinConexion() : accion());
@@ -41,7 +41,7 @@ function pagar(): void {
     return;
   }
   if (izquierdo) contenido.cambiarClass(izquierdo, 'cargarProcesoPagos');
-  contenido.cargarBloqueIzquierdo(antesEspera, despuesEspera);
+  contenido.cargarBloqueIzquierdo(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
   zelvar.initCesta();
 }
 

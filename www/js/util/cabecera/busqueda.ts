@@ -7,7 +7,7 @@ import { breadCrumbs } from '../breadCrumbs';
 import { contenido } from '../../contenido/contenido';
 import { panelCentral } from '../../contenido/paneles';
 import { destinoCabecera, rutaCategoriasLista } from '../../contenido/catalogo/rutasBusqueda';
-import { alTocar, antesEspera, dentro, despuesEspera, unaVez, type Cabeceras } from './comun';
+import { alTocar, dentro, unaVez, type Cabeceras } from './comun';
 
 const SELECTOR_ENTRADA = 'input[name="inputBusqueda"]';
 
@@ -33,7 +33,7 @@ export function lanzarBusqueda(cabeceras: Cabeceras): void {
       breadCrumbs.anadirElemento('breadCrumbPrincipal', 'buscar', JSON.stringify(destino.paso));
     }
   }
-  contenido.cargarPanelCentral(antesEspera, despuesEspera);
+  contenido.cargarPanelCentral(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
 }
 
 /** The clear button follows the box: class `on` while it holds text. */

@@ -1,7 +1,6 @@
 // Small pieces shared by the header's parts: finding controls inside the headers, binding a
-// tap once per element, the work-mode tests and the wait popup pair of a panel load.
+// tap once per element and the work-mode test.
 import { st } from '../st';
-import { ui } from '../../ui/index';
 import { vibracionCorta } from '../../ui/vibracion';
 
 /** Header elements as callers hand them over: one element, a list, or a collection. */
@@ -50,7 +49,3 @@ export function alTocar(cabeceras: Cabeceras, selector: string, accion: (el: HTM
 
 /** The customer's device has no connection (the buttons' gate). */
 export const sinConexion = (): boolean => st.obtenerLocalVar('modoTrabajo') === 'offline';
-
-/** The wait popup around a panel load: before opens it stamped with the time, after closes it. */
-export const antesEspera = (): void => void ui.popup.iniciarPopupEspera(Date.now());
-export const despuesEspera = (): void => ui.popup.cerrarPopupEspera();

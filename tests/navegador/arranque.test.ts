@@ -125,21 +125,29 @@ describe('start-up', () => {
     const contexto = await contextoMovil();
     await entrarComoDemo(contexto);
     const texto = 'Esta semana, envío gratis <b>sin mínimo</b>';
-    conBase((db) =>
+    const accion = conBase((db) =>
       db
         .prepare(
           `INSERT INTO acciones_regla_gestion (id_cliente, momento, tipo, datos, una_vez, creada)
            VALUES (?, 'login', 'mensajeEmergente', ?, 1, 0)`,
         )
-        .run(idDemo(), JSON.stringify({ idPlantilla: '', mensaje: texto })),
+        .run(idDemo(), JSON.stringify({ idPlantilla: '', mensaje: texto })).lastInsertRowid,
     );
-    const pagina = await contexto.newPage();
-    await pagina.goto(urlServidor('/'));
-    const alerta = pagina.locator('.popup.popupAlertaOk');
-    await expect.poll(() => alerta.locator('.mensaje').textContent()).toBe(texto);
-    await pagina.waitForTimeout(2500); // the check repeats meanwhile
-    expect(pagina.url()).not.toMatch(PRINCIPAL);
-    await alerta.locator('.btnOk').click();
-    await pagina.waitForURL(PRINCIPAL);
+    try {
+      const pagina = await contexto.newPage();
+      await pagina.goto(urlServidor('/'));
+      const alerta = pagina.locator('.popup.popupAlertaOk');
+      await expect.poll(() => alerta.locator('.mensaje').textContent()).toBe(texto);
+      await pagina.waitForTimeout(2500); // the check repeats meanwhile
+      expect(pagina.url()).not.toMatch(PRINCIPAL);
+      await alerta.locator('.btnOk').click();
+      await pagina.waitForURL(PRINCIPAL);
+    } finally {
+      // Never left for the demo customer's later logins in other files, delivered or not.
+      conBase((db) => {
+        db.pragma('foreign_keys = ON'); // its delivery record goes with it
+        db.prepare('DELETE FROM acciones_regla_gestion WHERE id = ?').run(accion);
+      });
+    }
   });
 });

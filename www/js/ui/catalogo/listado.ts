@@ -9,24 +9,16 @@ import { vibracionCorta } from '../vibracion';
 import { carro, type AlResponder } from '../../pedido/proceso/carro';
 import { escribirUnidades, idProducto } from '../../pedido/proceso/carroMarcado';
 import { iniciarCarruseles } from './carrusel';
+import { listaElementos, type Elementos } from '../../util/elementos';
 import '../../../css/listado.css';
 
 /** Pause that gathers the taps of one product in a listing. */
 const ESPERA_LISTADO_MS = 1000;
 
-/** Elements as callers hand them over: one element, a list, or a collection. */
-export type Elementos = Element | Iterable<Element> | ArrayLike<Element> | null | undefined;
-
-function lista(elementos: Elementos): Element[] {
-  if (!elementos) return [];
-  if (elementos instanceof Element) return [elementos];
-  return Array.from(elementos as ArrayLike<Element>);
-}
-
 /** The distinct blocks of the given class that enclose the elements. */
 function bloques(elementos: Elementos, clase: string): Element[] {
   const encontrados = new Set<Element>();
-  for (const el of lista(elementos)) {
+  for (const el of listaElementos(elementos)) {
     const bloque = el.closest('.' + clase);
     if (bloque) encontrados.add(bloque);
   }
@@ -176,7 +168,7 @@ function idsElegidos(bloque: Element | null | undefined): string[] {
 /** The `items` lists the elements are, or sit in. */
 function listasItems(items: Elementos): Element[] {
   const listas = new Set<Element>();
-  for (const el of lista(items)) listas.add(el.matches('.items') ? el : (el.closest('.items') ?? el));
+  for (const el of listaElementos(items)) listas.add(el.matches('.items') ? el : (el.closest('.items') ?? el));
   return [...listas];
 }
 

@@ -2,20 +2,15 @@
 // tap once per element and the work-mode test.
 import { st } from '../st';
 import { vibracionCorta } from '../../ui/vibracion';
+import { listaElementos, type Elementos } from '../elementos';
 
 /** Header elements as callers hand them over: one element, a list, or a collection. */
-export type Cabeceras = Element | Iterable<Element> | ArrayLike<Element> | null | undefined;
-
-export function listaCabeceras(cabeceras: Cabeceras): Element[] {
-  if (!cabeceras) return [];
-  if (cabeceras instanceof Element) return [cabeceras];
-  return Array.from(cabeceras as ArrayLike<Element>);
-}
+export type Cabeceras = Elementos;
 
 /** Every element of the class inside the headers (the headers themselves included). */
 export function dentro<T extends Element = HTMLElement>(cabeceras: Cabeceras, selector: string): T[] {
   const salida: T[] = [];
-  for (const c of listaCabeceras(cabeceras)) {
+  for (const c of listaElementos(cabeceras)) {
     if (c.matches(selector)) salida.push(c as T);
     salida.push(...Array.from(c.querySelectorAll<T>(selector)));
   }

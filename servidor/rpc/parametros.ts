@@ -14,8 +14,8 @@
  *
  * Records, lists and any-values are nested at most 20 levels deep, so no handler or reply ever
  * walks a pathological value (a body of a million "[" parses, but recursing through it does not).
- *   p.nulable(spec)                  also accepts null (handler gets null)
- *   p.opcional(spec)                 may be left out at the end of the list, or be null (handler gets
+ *   p.nulable(tipo)                  also accepts null (handler gets null)
+ *   p.opcional(tipo)                 may be left out at the end of the list, or be null (handler gets
  *                                    undefined); optional parameters must come last
  */
 

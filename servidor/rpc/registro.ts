@@ -30,7 +30,7 @@
  * - for a method that is not `exento`, takes the three session values (idUsuario, firma, sessId)
  *   off the front of the list; they are in ctx.prefijo;
  * - checks the number and types of the remaining values against `parametros` (see
- *   rpc/parametros.ts for the spec vocabulary; optional ones last) and refuses with Spanish
+ *   rpc/parametros.ts for the parameter types; optional ones last) and refuses with Spanish
  *   messages when they do not fit;
  * - when `requiereCliente`, checks the session and refuses with the session-expired message
  *   (and `sesionCaducada: true`) when it is missing, forged or expired. Methods that do not require

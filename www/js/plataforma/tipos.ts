@@ -1,5 +1,5 @@
 // What the client needs from its host. The desktop-browser implementation lives in
-// escritorio.ts; a phone host (Cordova or Capacitor plugins) implements the same interface.
+// escritorio.ts; a phone host implements the same interface through its own plugins.
 // Every callback of this interface may run after the call that registered it has returned:
 // callers never rely on it running at once.
 

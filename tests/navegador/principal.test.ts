@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { abrirConSesion, prepararNavegador, registrarCliente } from './soporte';
+import { abrirConSesion, abrirPagina, PRINCIPAL, prepararNavegador, registrarCliente } from './soporte';
 
 // The main page in Chromium: three panels side by side in the slider, one phone-width page
 // visible, moved by the header buttons and by touch swipes, with the back button (Escape or
@@ -32,6 +32,31 @@ async function deslizarConDedo(pagina: Page, contexto: BrowserContext, desdeX: n
 }
 
 describe('main page panels', () => {
+  // First in the file: Chromium asks for a missing page icon once per browser, not once per context.
+  it('reached through the registration page, it starts without an error in the browser console', async () => {
+    const contexto = await navegador.contexto();
+    const errores: string[] = [];
+    contexto.on('page', (p) => {
+      p.on('console', (m) => {
+        if (m.type() === 'error') errores.push(m.text());
+      });
+      p.on('pageerror', (e) => errores.push(e.message));
+    });
+    const { pagina } = await abrirPagina(contexto, '/registro.html');
+    await pagina.fill('[name=nombre]', 'Eva Consola');
+    await pagina.fill('[name=usr]', `consola${Date.now()}@ejemplo.es`);
+    await pagina.fill('[name=codigoPostal]', '28001');
+    await pagina.fill('[name=pass]', 'clave-segura-1');
+    await pagina.fill('[name=passConfirmar]', 'clave-segura-1');
+    await pagina.click('.buttonRegistroEntrar');
+    await pagina.waitForURL(PRINCIPAL);
+    await pagina.locator('.popupLocalTips').first().waitFor();
+    await pagina.waitForLoadState('load');
+    // the window in which the browser asks for the page icon
+    await pagina.waitForTimeout(1000);
+    expect(errores).toEqual([]);
+  });
+
   it('starts on the catalogue with the basket to the left and the private zone to the right', async () => {
     const contexto = await navegador.contexto();
     const pagina = await abrirPrincipal(contexto);

@@ -89,6 +89,34 @@ describe('catalogue', () => {
       expect(await pagina.locator('.bcPrincipal').getAttribute('class')).toContain('noActivo');
     }));
 
+  it('a finger swipe on the filter chips scrolls the chips; a swipe below them still changes page', () =>
+    conContexto(390, async (pagina, contexto) => {
+      await buscarEnCabecera(pagina, 'leche');
+      await pagina.locator('.contenidoPagina .producto').first().waitFor();
+      await sinEspera(pagina);
+      const fila = pagina.locator('.filtroListado ul').first();
+      const caja = (await fila.boundingBox())!;
+      expect(await fila.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      const izquierdaCentro = () =>
+        pagina.evaluate(() => Math.round(document.querySelector('.principal-slide')!.getBoundingClientRect().left) + 0);
+      const cdp = await contexto.newCDPSession(pagina);
+      const deslizar = async (y: number) => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+        for (let i = 1; i <= 10; i++) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - 25 * i, y }] });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      await deslizar(caja.y + caja.height / 2);
+      await expect.poll(() => fila.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+      // the window in which a slide to the private zone would show
+      await pagina.waitForTimeout(700);
+      expect(await izquierdaCentro()).toBe(0);
+      await deslizar(600);
+      await expect.poll(izquierdaCentro).toBe(-390);
+      await cdp.detach();
+    }));
+
   it('"inicio" on the trail bar goes straight back to the home screen', () =>
     conContexto(390, async (pagina) => {
       await buscarEnCabecera(pagina, 'pan');

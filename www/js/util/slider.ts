@@ -84,8 +84,19 @@ export function crearSlider(contenedor: HTMLElement, opciones: OpcionesSlider = 
     null;
   let tragarClic = false;
 
+  // A touch that starts in a strip that scrolls sideways inside a page (filter chips, a
+  // carousel) pans that strip: the browser scrolls it, the slider stays where it is.
+  function enTiraLateral(objetivo: EventTarget | null): boolean {
+    for (let el = objetivo instanceof Element ? objetivo : null; el && el !== contenedor; el = el.parentElement) {
+      const desborde = getComputedStyle(el).overflowX;
+      if ((desborde === 'auto' || desborde === 'scroll') && el.scrollWidth > el.clientWidth + 1) return true;
+    }
+    return false;
+  }
+
   escuchar(contenedor, 'pointerdown', (e) => {
     if (e.pointerType === 'mouse' || !e.isPrimary || gesto) return;
+    if (enTiraLateral(e.target)) return;
     gesto = { id: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, estado: 'pendiente' };
   });
   escuchar(contenedor, 'pointermove', (e) => {

@@ -108,6 +108,26 @@ describe('registration page', () => {
   });
 });
 
+describe('short windows (the on-screen keyboard open)', () => {
+  it.each(['/login.html', '/registro.html'])('%s stays where the customer scrolled it', async (ruta) => {
+    const { pagina } = await abrirPagina(await navegador.contexto({ alto: 400 }), ruta);
+    await pagina.locator('.cabeceraMarca').waitFor();
+    await pagina.evaluate(() => window.scrollTo(0, 200));
+    // the window in which a scroll lock would have sent the page back to the top
+    await pagina.waitForTimeout(1200);
+    expect(await pagina.evaluate(() => window.scrollY)).toBe(200);
+  });
+
+  it('a focused password field is scrolled up to its label', async () => {
+    const { pagina } = await abrirPagina(await navegador.contexto({ alto: 400 }), '/login.html');
+    await pagina.locator('.passwordInput').focus();
+    await expect.poll(() => pagina.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await pagina.waitForTimeout(1200);
+    const arriba = await pagina.evaluate(() => document.querySelector('.posPwd label')!.getBoundingClientRect().top);
+    expect(arriba).toBeLessThan(100);
+  });
+});
+
 describe('password recovery', () => {
   it('sends the instructions to the outbox, closes the popup and remembers the e-mail', async () => {
     const pagina = await paginaLogin();

@@ -89,6 +89,22 @@ describe('catalogue', () => {
       expect(await pagina.locator('.bcPrincipal').getAttribute('class')).toContain('noActivo');
     }));
 
+  it('the category list lays out like any centre screen: trail bar under the header, content down to the window\'s bottom', () =>
+    conContexto(390, async (pagina) => {
+      await pagina.locator('.botonesMenu .seccionCat').click();
+      await pagina.locator('.categoriaSeccion > .lnkCat').first().waitFor();
+      await sinEspera(pagina);
+      const cajas = await pagina.evaluate(() => {
+        const caja = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { x: Math.round(r.left) + 0, y: Math.round(r.top), ancho: Math.round(r.width), abajo: Math.round(r.bottom) };
+        };
+        return { migas: caja(document.querySelector('.bcPrincipal')!), contenido: caja(document.querySelector('#content .contenidoPagina')!) };
+      });
+      expect(cajas.migas).toEqual({ x: 0, y: 40, ancho: 390, abajo: 80 });
+      expect(cajas.contenido).toMatchObject({ x: 0, y: 80, ancho: 390, abajo: 780 });
+    }));
+
   it('a finger swipe on the filter chips scrolls the chips; a swipe below them still changes page', () =>
     conContexto(390, async (pagina, contexto) => {
       await buscarEnCabecera(pagina, 'leche');

@@ -14,7 +14,7 @@ import { abrirBaseDatos } from '../../servidor/db/conexion';
 import { pasosSemilla } from '../../servidor/db/semilla';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 import {
-  CABECERA, arrancarBase, arrancarServidor, cuerpoLlamada, enviar, informe, medir, opcionesNumericas, type Medida,
+  arrancarBase, arrancarServidor, cuerpoLlamada, enviar, informe, medir, opcionesNumericas, imprimirTabla, ejecutarBenchmark, type Medida,
 } from './comun';
 
 const opciones = opcionesNumericas({ total: 2000, totalGrande: 600, conexiones: 8, calentamiento: 100, productosGrande: 100_000 });
@@ -136,19 +136,12 @@ async function principal(): Promise<void> {
   const lineas: string[] = [];
   await catalogo(1500, opciones.total, lineas);
   await catalogo(opciones.productosGrande, opciones.totalGrande, lineas);
-  console.log(
+  imprimirTabla(
     `\najaxResultadosBusqueda1: ${opciones.total} peticiones por escenario (${opciones.totalGrande} con ${opciones.productosGrande} productos), ` +
       `${opciones.conexiones} conexiones keep-alive (un cliente y su sesión cada una), ${opciones.calentamiento} de calentamiento; ` +
       'base = node:http con una respuesta del tamaño medio del escenario.\n',
+    lineas,
   );
-  console.log(CABECERA);
-  for (const l of lineas) console.log(l);
 }
 
-principal().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+ejecutarBenchmark(principal);

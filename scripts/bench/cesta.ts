@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import {
-  CABECERA, arrancarBase, arrancarServidor, cuerpoLlamada, enviar, informe, medir, opcionesNumericas,
+  arrancarBase, arrancarServidor, cuerpoLlamada, enviar, informe, medir, opcionesNumericas, imprimirTabla, ejecutarBenchmark,
 } from './comun';
 
 const opciones = opcionesNumericas({ total: 3000, conexiones: 16, calentamiento: 300 });
@@ -67,16 +67,11 @@ async function principal(): Promise<void> {
   } finally {
     await servidor.cerrar();
   }
-  console.log(`\n${opciones.total} peticiones por escenario, ${opciones.conexiones} conexiones keep-alive, ` +
-    `${opciones.calentamiento} de calentamiento; base = node:http con una respuesta del mismo tamaño.\n`);
-  console.log(CABECERA);
-  for (const l of lineas) console.log(l);
+  imprimirTabla(
+    `\n${opciones.total} peticiones por escenario, ${opciones.conexiones} conexiones keep-alive, ` +
+      `${opciones.calentamiento} de calentamiento; base = node:http con una respuesta del mismo tamaño.\n`,
+    lineas,
+  );
 }
 
-principal().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+ejecutarBenchmark(principal);

@@ -214,9 +214,27 @@ export function informe(nombre: string, bytes: number, s: Medida, b: Medida): st
   ].join(' ');
 }
 
-export const CABECERA = [
+const CABECERA = [
   'escenario'.padEnd(34), 'bytes'.padStart(7),
   'med ms'.padStart(9), 'p99 ms'.padStart(9), 'pet/s'.padStart(9),
   'base med'.padStart(9), 'base p99'.padStart(9), 'base p/s'.padStart(9),
   'med/base'.padStart(10), 'p99/base'.padStart(10), 'p/s / base'.padStart(9),
 ].join(' ');
+
+/** Prints the explanation line, the column heads and one line per scenario. */
+export function imprimirTabla(explicacion: string, lineas: readonly string[]): void {
+  console.log(explicacion);
+  console.log(CABECERA);
+  for (const l of lineas) console.log(l);
+}
+
+/** Runs a benchmark's main function and ends the process with its outcome. */
+export function ejecutarBenchmark(principal: () => Promise<void>): void {
+  principal().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

@@ -31,8 +31,18 @@ export interface Ajustes {
   urlMarket: string;
   /** QUELVARA_DIST: folder of the built client served as static files. */
   dirCliente: string;
-  /** QUELVARA_DEV: developer pages (/dev/correo) on or off; on by default for this reference server. */
+  /** QUELVARA_DEV: developer pages (/dev/correo), answered only to the machine itself; off for a production server. */
   paginasDesarrollo: boolean;
+  /** HOST: address to listen on; '' = every interface, 127.0.0.1 = this machine only (e.g. behind a proxy). */
+  direccionEscucha: string;
+  /** QUELVARA_ORIGENES: comma-separated origins (besides the server's own) whose pages may call the endpoint. */
+  origenesPermitidos: string[];
+  /** QUELVARA_PLAZO_PETICION: seconds a client has to send a whole request. */
+  plazoPeticionSegundos: number;
+  /** QUELVARA_PLAZO_CABECERAS: seconds a client has to send a request's headers. */
+  plazoCabecerasSegundos: number;
+  /** QUELVARA_CONEXIONES: most connections open at once; more are refused. */
+  conexionesMaximas: number;
   /** QUELVARA_LIMITE_CUERPO: largest request body accepted, in bytes. */
   limiteCuerpo: number;
   /** QUELVARA_URL_PUBLICA: the server's public address for links in e-mails; '' = http://localhost:<port> once listening. */
@@ -54,15 +64,30 @@ function numero(entorno: Entorno, nombre: string, porDefecto: number): number {
   return n;
 }
 
+function lista(entorno: Entorno, nombre: string, porDefecto: string[]): string[] {
+  const v = entorno[nombre];
+  if (v === undefined || v.trim() === '') return porDefecto;
+  return v.split(',').map((x) => x.trim()).filter(Boolean);
+}
+
+/** Origins of the phone hosts that load the client from the device itself. */
+export const ORIGENES_TELEFONO = ['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'];
+
 function bandera(entorno: Entorno, nombre: string, porDefecto: boolean): boolean {
   const v = entorno[nombre];
   if (v === undefined || v.trim() === '') return porDefecto;
   return !['0', 'false', 'no', 'off'].includes(v.trim().toLowerCase());
 }
 
+/** Creates DATA_DIR if missing and keeps it readable by the server's user only (it holds mail and the database). */
+export function prepararDirDatos(dirDatos: string): void {
+  mkdirSync(dirDatos, { recursive: true, mode: 0o700 });
+  chmodSync(dirDatos, 0o700);
+}
+
 /** Reads the server secret from DATA_DIR/secreto, creating it (mode 0600) on first start. */
 function secretoDeDisco(dirDatos: string): string {
-  mkdirSync(dirDatos, { recursive: true });
+  prepararDirDatos(dirDatos);
   const ruta = join(dirDatos, 'secreto');
   if (existsSync(ruta)) {
     const guardado = readFileSync(ruta, 'utf8').trim();
@@ -92,6 +117,11 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     urlMarket: texto(entorno, 'QUELVARA_MARKET', 'https://tienda-aplicaciones.example/quelvara'),
     dirCliente: resolve(texto(entorno, 'QUELVARA_DIST', 'dist')),
     paginasDesarrollo: bandera(entorno, 'QUELVARA_DEV', true),
+    direccionEscucha: texto(entorno, 'HOST', ''),
+    origenesPermitidos: lista(entorno, 'QUELVARA_ORIGENES', ORIGENES_TELEFONO),
+    plazoPeticionSegundos: numero(entorno, 'QUELVARA_PLAZO_PETICION', 30),
+    plazoCabecerasSegundos: numero(entorno, 'QUELVARA_PLAZO_CABECERAS', 10),
+    conexionesMaximas: numero(entorno, 'QUELVARA_CONEXIONES', 500),
     limiteCuerpo: numero(entorno, 'QUELVARA_LIMITE_CUERPO', 1024 * 1024),
     urlPublica: texto(entorno, 'QUELVARA_URL_PUBLICA', '').replace(/\/+$/, ''),
   };

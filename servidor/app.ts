@@ -9,8 +9,10 @@ import { rutasImagenesProductos } from './metodos/catalogo-imagenes';
 import { todosLosMetodos } from './metodos/index';
 import { RegistroMetodos, type Metodo } from './rpc/registro';
 import { MENSAJES, rechazo } from './rpc/respuestas';
+import { cabecerasSeguridad } from './http/cabeceras';
+import { lineaError } from './http/formulario';
 import { Sesiones } from './rpc/sesiones';
-import { manejadorLlamadas, type EntornoApp } from './rpc/sobre';
+import { manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';
 import { rutasCuenta } from './rutasCuenta';
 import { rutasDesarrollo } from './rutasDesarrollo';
 
@@ -55,12 +57,14 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
     });
   }
 
+  app.use(cabecerasSeguridad());
+
   app.post(
     RUTA_LLAMADAS,
-    bodyLimit({ maxSize: o.ajustes.limiteCuerpo, onError: (c) => c.json(rechazo(MENSAJES.demasiadoGrande), 413) }),
+    bodyLimit({ maxSize: o.ajustes.limiteCuerpo, onError: (c) => rechazoSinLeer(c, MENSAJES.demasiadoGrande, 413) }),
     manejadorLlamadas({ db: o.db, ajustes: o.ajustes, sesiones, registro, ahora }),
   );
-  app.all(RUTA_LLAMADAS, (c) => c.json(rechazo(MENSAJES.metodoHttp), 405));
+  app.all(RUTA_LLAMADAS, (c) => rechazoSinLeer(c, MENSAJES.metodoHttp, 405));
 
   app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
   if (o.ajustes.paginasDesarrollo) app.route('/dev', rutasDesarrollo(o.db));
@@ -69,7 +73,7 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
   app.use('*', estaticos(o.ajustes.dirCliente));
   app.notFound((c) => c.text(MENSAJES.noEncontrado, 404));
   app.onError((e, c) => {
-    console.error(`Error en ${c.req.method} ${c.req.path}:`, e);
+    console.error(`Error en ${c.req.method} ${c.req.path}: ${lineaError(e)}`);
     return c.json(rechazo(MENSAJES.errorInterno), c.req.path === RUTA_LLAMADAS ? 200 : 503);
   });
   return app;

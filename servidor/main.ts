@@ -1,7 +1,7 @@
-import { serve } from '@hono/node-server';
 import { leerAjustes } from './ajustes';
 import { crearApp } from './app';
 import { abrirBaseDatos } from './db/conexion';
+import { escuchar } from './escuchar';
 
 // Starts the reference shop server: settings from the environment, the database in DATA_DIR
 // (migrated and seeded), then the HTTP server. SIGTERM/SIGINT close it gracefully.
@@ -9,10 +9,10 @@ const ajustes = leerAjustes();
 const db = abrirBaseDatos(ajustes);
 const app = crearApp({ ajustes, db });
 
-const servidor = serve({ fetch: app.fetch, port: ajustes.puerto }, (info) => {
-  if (!ajustes.urlPublica) ajustes.urlPublica = `http://localhost:${info.port}`;
-  console.log(`Servidor de Quelvara en http://localhost:${info.port}/`);
-});
+const { servidor, puerto } = await escuchar(app, ajustes);
+if (!ajustes.urlPublica) ajustes.urlPublica = `http://localhost:${puerto}`;
+const host = !ajustes.direccionEscucha || ['0.0.0.0', '::'].includes(ajustes.direccionEscucha) ? 'localhost' : ajustes.direccionEscucha;
+console.log(`Servidor de Quelvara en http://${host.includes(':') ? `[${host}]` : host}:${puerto}/`);
 
 let cerrando = false;
 function cerrar(): void {
@@ -25,7 +25,7 @@ function cerrar(): void {
     process.exit(0);
   });
   // Idle keep-alive connections would hold close() back; requests in progress still finish.
-  if ('closeIdleConnections' in servidor) servidor.closeIdleConnections();
+  servidor.closeIdleConnections();
 }
 process.on('SIGTERM', cerrar);
 process.on('SIGINT', cerrar);

@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Ajustes } from './ajustes';
 import type { BaseDatos } from './db/conexion';
+import { direccionCliente } from './http/direccion';
+import { esFormulario } from './http/formulario';
 import { cambiarPassConCodigo } from './metodos/recuperacion';
 import type { Sesiones } from './rpc/sesiones';
 import { PaginaRestablecer } from './vistas/restablecer';
@@ -17,15 +19,15 @@ export function rutasCuenta(db: BaseDatos, ajustes: Ajustes, sesiones: Sesiones,
     '/restablecer',
     bodyLimit({ maxSize: 16 * 1024, onError: (c) => c.html(pagina({ email: '', mensajes: ['La petición es demasiado grande.'] }), 413) }),
     async (c) => {
-      const tipo = c.req.header('content-type') ?? '';
-      const campos = tipo.startsWith('application/x-www-form-urlencoded') ? new URLSearchParams(await c.req.text()) : new URLSearchParams();
+      const campos = esFormulario(c.req.header('content-type')) ? new URLSearchParams(await c.req.text()) : new URLSearchParams();
       const datos = {
         email: texto(campos.get('email')),
         codigo: texto(campos.get('codigo')),
         pass: texto(campos.get('pass')),
         passConfirmar: texto(campos.get('passConfirmar')),
+        direccion: direccionCliente(c),
       };
-      const r = cambiarPassConCodigo(db, ajustes, sesiones, datos, ahora());
+      const r = await cambiarPassConCodigo(db, ajustes, sesiones, datos, ahora());
       if (r.status === 'ok') return c.html(pagina({ email: datos.email, hecho: String(r.mensajes) }));
       return c.html(pagina({ email: datos.email, mensajes: [r.mensajes as string | string[]].flat() }));
     },

@@ -1,10 +1,20 @@
 import { Hono } from 'hono';
 import type { BaseDatos } from './db/conexion';
+import { esPeticionLocal } from './http/direccion';
+import { MENSAJES } from './rpc/respuestas';
 import { FichaCorreo, ListaCorreo, type Correo } from './vistas/correo';
 
-/** Developer pages (QUELVARA_DEV): the mail outbox, so a demo can read recovery e-mails. */
+/**
+ * Developer pages (QUELVARA_DEV): the mail outbox, so a demo can read recovery e-mails. They hold
+ * every customer's recovery codes, so they answer only requests from the machine itself; anyone
+ * else gets the same 404 as a page that does not exist.
+ */
 export function rutasDesarrollo(db: BaseDatos): Hono {
   const rutas = new Hono();
+  rutas.use(async (c, next) => {
+    if (!esPeticionLocal(c)) return c.text(MENSAJES.noEncontrado, 404);
+    return next();
+  });
   rutas.get('/correo', (c) => {
     const correos = db
       .prepare('SELECT id, para, asunto, cuerpo, tipo, creado FROM correo_saliente ORDER BY id DESC LIMIT 200')

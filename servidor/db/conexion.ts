@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Ajustes } from '../ajustes';
+import { prepararDirDatos, type Ajustes } from '../ajustes';
 import { migrar } from './migraciones';
 import { sembrar, type PasoSemilla } from './semilla';
 
@@ -16,10 +16,12 @@ export type BaseDatos = Database.Database;
 export function abrirBaseDatos(ajustes: Ajustes, o: { ruta?: string; pasos?: PasoSemilla[] } = {}): BaseDatos {
   let archivo = o.ruta;
   if (archivo === undefined) {
-    mkdirSync(ajustes.dirDatos, { recursive: true });
+    prepararDirDatos(ajustes.dirDatos);
     archivo = join(ajustes.dirDatos, 'quelvara.sqlite');
   }
   const db = new Database(archivo);
+  // Owner only, before the first write: SQLite gives its -wal and -shm files the same mode.
+  if (o.ruta === undefined) chmodSync(archivo, 0o600);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

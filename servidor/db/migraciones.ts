@@ -32,17 +32,23 @@ export function leerMigraciones(dir = carpeta): Migracion[] {
   return migraciones;
 }
 
-/** Applies the pending migrations; answers the numbers applied. */
+/**
+ * Applies the pending migrations; answers the numbers applied. Each one takes the write lock
+ * first and looks at the version again inside it, so two processes starting on one database
+ * never apply a migration twice.
+ */
 export function migrar(db: Database.Database): number[] {
-  const actual = db.pragma('user_version', { simple: true }) as number;
   const aplicadas: number[] = [];
   for (const m of leerMigraciones()) {
-    if (m.numero <= actual) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      db.pragma(`user_version = ${m.numero}`);
-    })();
-    aplicadas.push(m.numero);
+    const aplicada = db
+      .transaction(() => {
+        if ((db.pragma('user_version', { simple: true }) as number) >= m.numero) return false;
+        db.exec(m.sql);
+        db.pragma(`user_version = ${m.numero}`);
+        return true;
+      })
+      .immediate();
+    if (aplicada) aplicadas.push(m.numero);
   }
   return aplicadas;
 }

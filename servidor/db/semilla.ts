@@ -32,11 +32,16 @@ export function sembrar(db: BaseDatos, ajustes: Ajustes, pasos: PasoSemilla[] = 
   const aplicados: string[] = [];
   for (const paso of pasos) {
     if (hecho.get(paso.nombre)) continue;
-    db.transaction(() => {
-      paso.ejecutar(db, ajustes);
-      anotar.run(paso.nombre, Date.now());
-    })();
-    aplicados.push(paso.nombre);
+    // Checked again under the write lock: another process may have seeded meanwhile.
+    const aplicado = db
+      .transaction(() => {
+        if (hecho.get(paso.nombre)) return false;
+        paso.ejecutar(db, ajustes);
+        anotar.run(paso.nombre, Date.now());
+        return true;
+      })
+      .immediate();
+    if (aplicado) aplicados.push(paso.nombre);
   }
   return aplicados;
 }

@@ -1,5 +1,5 @@
 import type { PasoSemilla } from './semilla';
-import { hashContrasena } from '../servicios/contrasenas';
+import { hashContrasenaAlArrancar } from '../servicios/contrasenas';
 
 /** Fixed texts of the server, fetched by name through ajaxObtenerVariable. */
 export const VARIABLES_TEXTO: Record<string, string> = {
@@ -66,7 +66,7 @@ export const semillaBase: PasoSemilla = {
       db.prepare(
         `INSERT INTO clientes (nombre, apellidos, email, hash_pass, codigo_postal, localidad, creado)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run('Cliente', 'Demo', ajustes.demoEmail, hashContrasena(ajustes.demoPass), '28001', 'Madrid', ahora);
+      ).run('Cliente', 'Demo', ajustes.demoEmail, hashContrasenaAlArrancar(ajustes.demoPass), '28001', 'Madrid', ahora);
     }
     db.prepare('INSERT OR IGNORE INTO versiones_app (version, bloqueante, publicada) VALUES (?, ?, ?)').run(
       ajustes.versionAppUltima,

@@ -197,7 +197,7 @@ export function fijarCantidad(
       else s.reservar.run(idOferta, idCliente, puesta, ahora);
     }
     return { cantidad: puesta, cantidadNoDisp: puesta < cantidad, nombre: p.nombre };
-  })();
+  }).immediate();
 }
 
 /**
@@ -223,7 +223,7 @@ export function eliminarProducto(
       if (s.borrarSuperofertas.run(idCesta, idProducto).changes > 0) return;
     }
     s.borrarProducto.run(idCesta, idProducto);
-  })();
+  }).immediate();
 }
 
 /** Takes every line out; reservations behind super-offer lines are cancelled. */
@@ -233,7 +233,7 @@ export function vaciarCesta(db: BaseDatos, idCliente: number, ahora: number): vo
     const idCesta = idCestaCreando(s, idCliente, ahora);
     s.anularReservasCesta.run(idCliente, idCesta);
     s.vaciar.run(idCesta);
-  })();
+  }).immediate();
 }
 
 /**
@@ -273,5 +273,5 @@ export function incluirProductos(
     });
     if (anadidos === 0) throw new Rechazo(TEXTOS.sinStockNinguno);
     return { anadidos, faltas };
-  })();
+  }).immediate();
 }

@@ -1,7 +1,9 @@
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { MENSAJES, rechazo } from '../rpc/respuestas';
-import { comprobarContrasena, hashContrasena, HASH_FICTICIO } from '../servicios/contrasenas';
+import { comprobarContrasena, hashContrasena, hashFicticio } from '../servicios/contrasenas';
+import { claveCuenta, mensajeEspera } from '../servicios/intentos';
+import { anotarLoginFallido, esperaLogin, loginCorrecto } from '../servicios/limites';
 import { dispositivoDe, respuestaLogin } from '../servicios/respuestaLogin';
 import { validarEmail, validarPass } from '../servicios/validacion';
 
@@ -23,13 +25,19 @@ const ajaxLogin = definirMetodo({
   exento: true,
   requiereCliente: false,
   parametros: [p.texto('email', { max: 320 }), p.texto('pass', { max: 1000 }), ...parametrosDispositivo],
-  manejar(ctx, [email, pass, ...dispositivo]) {
+  async manejar(ctx, [email, pass, ...dispositivo]) {
+    const cuenta = claveCuenta(email);
+    const direccion = ctx.direccionCliente;
+    const espera = esperaLogin(ctx.db, cuenta, direccion, ctx.ahora());
+    if (espera > 0) return rechazo(mensajeEspera(espera));
+    const fallo = anotarLoginFallido(ctx.db, cuenta, direccion, ctx.ahora());
     const fila = ctx.db.prepare('SELECT id, hash_pass FROM clientes WHERE email = ?').get(email.trim()) as
       | { id: number; hash_pass: string }
       | undefined;
     // The hash is checked also for an unknown e-mail, so both answers take the same time.
-    const valida = comprobarContrasena(pass, fila?.hash_pass ?? HASH_FICTICIO);
+    const valida = await comprobarContrasena(pass, fila?.hash_pass ?? (await hashFicticio()));
     if (!fila || !valida) return rechazo(MENSAJE_LOGIN_INCORRECTO);
+    loginCorrecto(ctx.db, fallo, cuenta, direccion, ctx.ahora());
     const sesion = ctx.sesiones.emitir(fila.id, dispositivoDe(dispositivo));
     return respuestaLogin(ctx, sesion, dispositivo[2]);
   },
@@ -46,10 +54,12 @@ const ajaxLoginPersistente = definirMetodo({
       if (s.motivo === 'falta') return rechazo(MENSAJE_SIN_SESION_GUARDADA);
       return rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true });
     }
-    const sesion = ctx.sesiones.rotar(s.idSesion, dispositivoDe(dispositivo));
+    const sesion = ctx.sesiones.rotar(s.idSesion, firma, dispositivoDe(dispositivo));
     return respuestaLogin(ctx, sesion, dispositivo[2]);
   },
 });
+
+const MENSAJE_EMAIL_EXISTE = 'Ya existe una cuenta con ese email. Inicia sesión o recupera tu contraseña.';
 
 /** Spanish postcodes: five digits, the first two a province (01 to 52). */
 const CODIGO_POSTAL = /^(0[1-9]|[1-4]\d|5[0-2])\d{3}$/;
@@ -65,7 +75,7 @@ const ajaxRegistro = definirMetodo({
     p.texto('passConfirmar', { max: 1000 }),
     ...parametrosDispositivo,
   ],
-  manejar(ctx, [nombre, email, codigoPostal, pass, passConfirmar, ...dispositivo]) {
+  async manejar(ctx, [nombre, email, codigoPostal, pass, passConfirmar, ...dispositivo]) {
     const mensajes: string[] = [];
     const nombreLimpio = nombre.trim();
     const emailLimpio = email.trim();
@@ -75,13 +85,18 @@ const ajaxRegistro = definirMetodo({
     const faltaEmail = validarEmail(emailLimpio);
     if (faltaEmail) mensajes.push(faltaEmail);
     else if (ctx.db.prepare('SELECT 1 FROM clientes WHERE email = ?').get(emailLimpio)) {
-      mensajes.push('Ya existe una cuenta con ese email. Inicia sesión o recupera tu contraseña.');
+      mensajes.push(MENSAJE_EMAIL_EXISTE);
     }
     if (!cp) mensajes.push('Escribe tu código postal.');
     else if (!CODIGO_POSTAL.test(cp)) mensajes.push('El código postal debe tener 5 cifras y ser de España.');
     mensajes.push(...validarPass(pass, passConfirmar));
     if (mensajes.length) return rechazo(mensajes);
 
+    const hash = await hashContrasena(pass);
+    // The e-mail may have been taken while the password was hashed.
+    if (ctx.db.prepare('SELECT 1 FROM clientes WHERE email = ?').get(emailLimpio)) {
+      return rechazo(MENSAJE_EMAIL_EXISTE);
+    }
     const localidad =
       (ctx.db.prepare('SELECT localidad FROM codigos_postales WHERE codigo_postal = ? ORDER BY localidad LIMIT 1').pluck().get(cp) as
         | string
@@ -92,7 +107,7 @@ const ajaxRegistro = definirMetodo({
           `INSERT INTO clientes (nombre, email, hash_pass, codigo_postal, localidad, creado)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(nombreLimpio, emailLimpio, hashContrasena(pass), cp, localidad, ctx.ahora()).lastInsertRowid,
+        .run(nombreLimpio, emailLimpio, hash, cp, localidad, ctx.ahora()).lastInsertRowid,
     );
     const sesion = ctx.sesiones.emitir(idCliente, dispositivoDe(dispositivo));
     return respuestaLogin(ctx, sesion, dispositivo[2]);

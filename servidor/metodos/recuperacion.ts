@@ -5,7 +5,9 @@ import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo, type Registro } from '../rpc/respuestas';
 import type { Sesiones } from '../rpc/sesiones';
 import { hashContrasena } from '../servicios/contrasenas';
-import { comprobarCodigo, solicitarRestablecimiento } from '../servicios/restablecer';
+import { claveCuenta, mensajeEspera } from '../servicios/intentos';
+import { anotarPeticionRecuperacion, esperaCodigo, esperaPeticionRecuperacion } from '../servicios/limites';
+import { comprobarCodigo, solicitarRestablecimiento, type ResultadoCodigo } from '../servicios/restablecer';
 import { validarEmail, validarPass } from '../servicios/validacion';
 
 /**
@@ -18,25 +20,32 @@ export const MENSAJE_CODIGO_INVALIDO = 'El código no es válido o ha caducado. 
 
 const email = p.texto('email', { max: 320 });
 
+const rechazoCodigo = (r: ResultadoCodigo & { ok: false }) =>
+  rechazo(r.esperaMs > 0 ? mensajeEspera(r.esperaMs) : MENSAJE_CODIGO_INVALIDO);
+
 /** Sets a new password with a recovery code; shared with the recovery web page. */
-export function cambiarPassConCodigo(
+export async function cambiarPassConCodigo(
   db: BaseDatos,
   ajustes: Ajustes,
   sesiones: Sesiones,
-  datos: { email: string; codigo: string; pass: string; passConfirmar: string },
+  datos: { email: string; codigo: string; pass: string; passConfirmar: string; direccion: string },
   ahora: number,
-): Registro {
+): Promise<Registro> {
   const mensajes = validarPass(datos.pass, datos.passConfirmar);
   if (mensajes.length) return rechazo(mensajes);
+  const espera = esperaCodigo(db, claveCuenta(datos.email), datos.direccion, ahora);
+  if (espera > 0) return rechazo(mensajeEspera(espera));
+  // Hashed before the transaction (which cannot wait), then the code is checked and spent in it.
+  const hash = await hashContrasena(datos.pass);
   return db.transaction(() => {
-    const idCliente = comprobarCodigo(db, ajustes, datos.email.trim(), datos.codigo, ahora, true);
-    if (idCliente === undefined) return rechazo(MENSAJE_CODIGO_INVALIDO);
-    db.prepare('UPDATE clientes SET hash_pass = ? WHERE id = ?').run(hashContrasena(datos.pass), idCliente);
+    const r = comprobarCodigo(db, ajustes, { email: datos.email.trim(), codigo: datos.codigo, direccion: datos.direccion }, ahora, true);
+    if (!r.ok) return rechazoCodigo(r);
+    db.prepare('UPDATE clientes SET hash_pass = ? WHERE id = ?').run(hash, r.idCliente);
     // Whoever held the old password loses every session opened with it.
-    sesiones.cerrarTodas(idCliente);
+    sesiones.cerrarTodas(r.idCliente);
     const texto = db.prepare("SELECT valor FROM variables_texto WHERE nombre = 'CAMBIAR_PASS_OK'").pluck().get() as string | undefined;
     return { status: 'ok', mensajes: texto ?? 'Contraseña cambiada.' };
-  })();
+  }).immediate();
 }
 
 const ajaxRestablecerPass = definirMetodo({
@@ -49,7 +58,10 @@ const ajaxRestablecerPass = definirMetodo({
     if (!limpio) return rechazo('Debes escribir un email para poder restablecer la contraseña');
     const falta = validarEmail(limpio);
     if (falta) return rechazo(falta);
-    solicitarRestablecimiento(ctx.db, ctx.ajustes, limpio, ctx.ahora());
+    const espera = esperaPeticionRecuperacion(ctx.db, ctx.direccionCliente, ctx.ahora());
+    if (espera > 0) return rechazo(mensajeEspera(espera));
+    anotarPeticionRecuperacion(ctx.db, claveCuenta(limpio), ctx.direccionCliente, ctx.ahora());
+    solicitarRestablecimiento(ctx.db, ctx.ajustes, limpio, ctx.direccionCliente, ctx.ahora());
     return { status: 'ok', mensajes: MENSAJE_RESTABLECER_ENVIADO };
   },
 });
@@ -60,8 +72,8 @@ const ajaxRestablecerPassValidarCodigo = definirMetodo({
   requiereCliente: false,
   parametros: [email, p.texto('codigo', { max: 50 })],
   manejar(ctx, [dado, codigo]) {
-    const id = comprobarCodigo(ctx.db, ctx.ajustes, dado.trim(), codigo, ctx.ahora(), false);
-    return id === undefined ? rechazo(MENSAJE_CODIGO_INVALIDO) : { status: 'ok' };
+    const r = comprobarCodigo(ctx.db, ctx.ajustes, { email: dado.trim(), codigo, direccion: ctx.direccionCliente }, ctx.ahora(), false);
+    return r.ok ? { status: 'ok' } : rechazoCodigo(r);
   },
 });
 
@@ -71,7 +83,8 @@ const ajaxCambiarPassSimple = definirMetodo({
   requiereCliente: false,
   parametros: [email, p.texto('codigo', { max: 50 }), p.texto('pass', { max: 1000 }), p.texto('passConfirmar', { max: 1000 })],
   manejar(ctx, [dado, codigo, pass, passConfirmar]) {
-    return cambiarPassConCodigo(ctx.db, ctx.ajustes, ctx.sesiones, { email: dado, codigo, pass, passConfirmar }, ctx.ahora());
+    const datos = { email: dado, codigo, pass, passConfirmar, direccion: ctx.direccionCliente };
+    return cambiarPassConCodigo(ctx.db, ctx.ajustes, ctx.sesiones, datos, ctx.ahora());
   },
 });
 

@@ -76,6 +76,8 @@ export interface Contexto {
   cliente: ClienteSesion | null;
   /** The `url` form field: the client's server root. */
   urlCliente: string;
+  /** The client's network address, for the throttles ('' when unknown). */
+  direccionCliente: string;
   /** Issues a new session for ctx.cliente (old one ends after the grace period): spread into the reply. */
   rotarSesion(): { firma: string; sessId: string };
 }

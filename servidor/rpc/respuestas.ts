@@ -44,4 +44,5 @@ export const MENSAJES = {
   errorInterno: 'Se ha producido un error en el servidor. Inténtalo de nuevo más tarde.',
   noEncontrado: 'No se ha encontrado la página solicitada.',
   metodoHttp: 'Esta dirección solo admite peticiones POST.',
+  origenNoPermitido: 'Esta petición no viene de la aplicación de Quelvara.',
 } as const;

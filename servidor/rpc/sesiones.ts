@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import type { Statement } from 'better-sqlite3';
 import type { BaseDatos } from '../db/conexion';
 import type { Ajustes } from '../ajustes';
+import { MENSAJES, Rechazo } from './respuestas';
 
 /**
  * Login sessions.
@@ -18,7 +19,10 @@ import type { Ajustes } from '../ajustes';
  * - Every successful check slides the expiry (SESION_HORAS after the last use).
  * - Rotation (persistent login, search, account information) issues a new session for the same
  *   customer and device; the old one keeps answering for SESION_GRACIA_SEGUNDOS only, so replies
- *   already in flight and repeated start-up checks do not bounce.
+ *   already in flight and repeated start-up checks do not bounce. A session has one successor:
+ *   rotating it again (parallel searches, a repeated persistent login) answers the same one. The
+ *   successor's sessId is an HMAC of the old firma, so it can be given again without the table
+ *   holding any session value.
  */
 
 export interface SesionEmitida {
@@ -55,6 +59,11 @@ function calcularFirma(secreto: string, idUsuario: string, sessId: string): stri
   return createHmac('sha256', secreto).update(`${idUsuario}.${sessId}`, 'utf8').digest('base64url');
 }
 
+/** The sessId of the session that succeeds the one signed `firma` (24 bytes, base64url). */
+function sessIdSucesora(secreto: string, firma: string): string {
+  return createHmac('sha256', secreto).update(`sucesora.${firma}`, 'utf8').digest().subarray(0, 24).toString('base64url');
+}
+
 function igualesSeguro(a: string, b: string): boolean {
   const x = Buffer.from(a, 'utf8');
   const y = Buffer.from(b, 'utf8');
@@ -76,7 +85,7 @@ export class Sesiones {
   };
 
   constructor(
-    db: BaseDatos,
+    private readonly db: BaseDatos,
     private readonly ajustes: Ajustes,
     private readonly ahora: () => number,
   ) {
@@ -94,8 +103,8 @@ export class Sesiones {
       porSess: buscar('huella_sess'),
       porFirma: buscar('huella_firma'),
       deslizar: db.prepare('UPDATE sesiones SET ultimo_uso = ?, caduca = ? WHERE id = ?'),
-      dispositivo: db.prepare('SELECT id_cliente, so_operativo, so_version, app_version, uuid FROM sesiones WHERE id = ?'),
-      sustituir: db.prepare('UPDATE sesiones SET sustituida = ?, caduca = min(caduca, ?) WHERE id = ?'),
+      dispositivo: db.prepare('SELECT id_cliente, so_operativo, so_version, app_version, uuid, sucesora FROM sesiones WHERE id = ?'),
+      sustituir: db.prepare('UPDATE sesiones SET sustituida = ?, caduca = min(caduca, ?), sucesora = ? WHERE id = ?'),
       borrarCliente: db.prepare('DELETE FROM sesiones WHERE id_cliente = ?'),
     };
   }
@@ -106,11 +115,14 @@ export class Sesiones {
 
   /** Opens a new session for a customer (login, registration). */
   emitir(idCliente: number, dispositivo: Dispositivo = {}): SesionEmitida {
+    return this.abrir(idCliente, randomBytes(24).toString('base64url'), dispositivo).sesion;
+  }
+
+  private abrir(idCliente: number, sessId: string, dispositivo: Dispositivo): { sesion: SesionEmitida; id: number } {
     const t = this.ahora();
     const idUsuario = String(idCliente);
-    const sessId = randomBytes(24).toString('base64url');
     const firma = calcularFirma(this.ajustes.secreto, idUsuario, sessId);
-    this.sql.insertar.run(
+    const { lastInsertRowid } = this.sql.insertar.run(
       idCliente,
       huella(sessId),
       huella(firma),
@@ -123,7 +135,7 @@ export class Sesiones {
       dispositivo.uuid ?? null,
     );
     this.sql.borrarCaducadas.run(t);
-    return { idUsuario, firma, sessId };
+    return { sesion: { idUsuario, firma, sessId }, id: Number(lastInsertRowid) };
   }
 
   /** Checks the three prefix values of an ordinary call. */
@@ -155,20 +167,44 @@ export class Sesiones {
   }
 
   /**
-   * Replaces a session by a new one for the same customer and device; the old one expires
-   * after the grace period. Device facts given here replace the stored ones.
+   * Replaces a session (checked, and signed `firma`) by a new one for the same customer and
+   * device; the old one expires after the grace period. Device facts given here replace the
+   * stored ones. A session already replaced answers its successor again.
    */
-  rotar(idSesion: number, dispositivo?: Dispositivo): SesionEmitida {
-    const fila = this.sql.dispositivo.get(idSesion) as
-      | { id_cliente: number; so_operativo: string | null; so_version: string | null; app_version: string | null; uuid: string | null }
-      | undefined;
-    if (!fila) throw new Error(`sesión ${idSesion} inexistente`);
-    const t = this.ahora();
-    this.sql.sustituir.run(t, t + this.ajustes.sesionGraciaSegundos * 1000, idSesion);
-    return this.emitir(
-      fila.id_cliente,
-      dispositivo ?? { soOperativo: fila.so_operativo, soVersion: fila.so_version, appVersion: fila.app_version, uuid: fila.uuid },
-    );
+  rotar(idSesion: number, firma: string, dispositivo?: Dispositivo): SesionEmitida {
+    return this.db
+      .transaction((): SesionEmitida => {
+        const fila = this.sql.dispositivo.get(idSesion) as
+          | {
+              id_cliente: number;
+              so_operativo: string | null;
+              so_version: string | null;
+              app_version: string | null;
+              uuid: string | null;
+              sucesora: number | null;
+            }
+          | undefined;
+        if (!fila) throw new Error(`sesión ${idSesion} inexistente`);
+        const sessId = sessIdSucesora(this.ajustes.secreto, firma);
+        if (fila.sucesora !== null) {
+          const sucesora = this.sql.porSess.get(huella(sessId)) as FilaSesion | undefined;
+          // The successor ended (all sessions closed, or it expired): so has this one.
+          if (!sucesora || sucesora.id !== fila.sucesora || sucesora.caduca <= this.ahora()) {
+            throw new Rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true });
+          }
+          const idUsuario = String(fila.id_cliente);
+          return { idUsuario, sessId, firma: calcularFirma(this.ajustes.secreto, idUsuario, sessId) };
+        }
+        const nueva = this.abrir(
+          fila.id_cliente,
+          sessId,
+          dispositivo ?? { soOperativo: fila.so_operativo, soVersion: fila.so_version, appVersion: fila.app_version, uuid: fila.uuid },
+        );
+        const t = this.ahora();
+        this.sql.sustituir.run(t, t + this.ajustes.sesionGraciaSegundos * 1000, nueva.id, idSesion);
+        return nueva.sesion;
+      })
+      .immediate();
   }
 
   /** Ends every session of a customer (e.g. after a password change). */

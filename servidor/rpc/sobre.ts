@@ -1,6 +1,9 @@
 import type { Context } from 'hono';
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db/conexion';
+import { direccionCliente } from '../http/direccion';
+import { esFormulario, lineaError } from '../http/formulario';
+import { origenPermitido } from '../http/origen';
 import { validarParametros } from './parametros';
 import type { ClienteSesion, Contexto, Metodo, Prefijo, RegistroMetodos } from './registro';
 import { MENSAJES, Rechazo, rechazo, type Respuesta } from './respuestas';
@@ -36,6 +39,7 @@ function leerPrefijo(valores: unknown[]): Prefijo | undefined {
 export async function ejecutarLlamada(
   deps: Dependencias,
   campos: URLSearchParams,
+  direccionCliente = '',
 ): Promise<{ respuesta: Respuesta; metodo?: Metodo }> {
   const func = campos.get('func');
   if (!func) return { respuesta: rechazo(MENSAJES.sinFuncion) };
@@ -82,9 +86,10 @@ export async function ejecutarLlamada(
     prefijo,
     cliente,
     urlCliente: campos.get('url') ?? '',
+    direccionCliente,
     rotarSesion() {
-      if (!ctx.cliente) throw new Error('rotarSesion sin cliente');
-      const nueva = deps.sesiones.rotar(ctx.cliente.idSesion);
+      if (!ctx.cliente || !ctx.prefijo) throw new Error('rotarSesion sin cliente');
+      const nueva = deps.sesiones.rotar(ctx.cliente.idSesion, ctx.prefijo.firma);
       return { firma: nueva.firma, sessId: nueva.sessId };
     },
   };
@@ -92,21 +97,30 @@ export async function ejecutarLlamada(
     return { respuesta: await metodo.manejar(ctx, validacion.valores), metodo };
   } catch (e) {
     if (e instanceof Rechazo) return { respuesta: rechazo(e.mensajes, e.extra), metodo };
-    console.error(`Error en ${metodo.nombre}:`, e);
+    console.error(`Error en ${metodo.nombre}: ${lineaError(e)}`);
     return { respuesta: rechazo(MENSAJES.errorInterno), metodo };
   }
+}
+
+/**
+ * A refusal sent before the body is read: the connection is closed after it, so the unread body
+ * cannot be taken for the client's next request and a keep-alive client knows to reconnect.
+ */
+export function rechazoSinLeer(c: Context, mensajes: string, codigo: 403 | 405 | 413 | 415): Response {
+  c.header('Connection', 'close');
+  return c.json(rechazo(mensajes), codigo);
 }
 
 /** Hono handler of POST /app/pag/ajax-exec.php. */
 export function manejadorLlamadas(deps: Dependencias) {
   return async (c: Context<EntornoApp>): Promise<Response> => {
-    const tipo = (c.req.header('content-type') ?? '').toLowerCase();
-    if (!tipo.startsWith('application/x-www-form-urlencoded')) {
-      return c.json(rechazo(MENSAJES.noFormulario), 415);
-    }
+    // Replies carry sessions and customer data: never kept by a cache.
+    c.header('Cache-Control', 'no-store');
+    if (!origenPermitido(c, deps.ajustes)) return rechazoSinLeer(c, MENSAJES.origenNoPermitido, 403);
+    if (!esFormulario(c.req.header('content-type'))) return rechazoSinLeer(c, MENSAJES.noFormulario, 415);
     const cuerpo = await c.req.text();
     const campos = new URLSearchParams(cuerpo);
-    const { respuesta, metodo } = await ejecutarLlamada(deps, campos);
+    const { respuesta, metodo } = await ejecutarLlamada(deps, campos, direccionCliente(c));
     c.set('metodoRpc', metodo?.nombre ?? '?');
     if (typeof respuesta === 'string') return c.html(respuesta);
     return c.json(respuesta);

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BaseDatos } from '../db/conexion';
 import type { Ajustes } from '../ajustes';
@@ -47,9 +47,12 @@ export function enviarCorreo(db: BaseDatos, ajustes: Ajustes, m: MensajeCorreo, 
       .run(cabecera(m.para), cabecera(m.asunto), m.cuerpo, m.tipo, ahora).lastInsertRowid,
   );
   const carpeta = join(ajustes.dirDatos, 'correo');
-  mkdirSync(carpeta, { recursive: true });
+  // The bodies carry recovery codes: folder and files for the server's user only.
+  mkdirSync(carpeta, { recursive: true, mode: 0o700 });
+  chmodSync(carpeta, 0o700);
   const archivo = join(carpeta, `${id}.eml`);
   writeFileSync(archivo, textoEml(m, id, new Date(ahora)), { mode: 0o600 });
+  chmodSync(archivo, 0o600);
   db.prepare('UPDATE correo_saliente SET archivo = ? WHERE id = ?').run(archivo, id);
   return id;
 }

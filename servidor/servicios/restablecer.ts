@@ -2,11 +2,14 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { BaseDatos } from '../db/conexion';
 import type { Ajustes } from '../ajustes';
 import { enviarCorreo } from './correo';
+import { claveCuenta } from './intentos';
+import { admitirCorreoRecuperacion, anotarCodigoFallido, esperaCodigo } from './limites';
 
 /**
  * Password recovery by a six-digit code sent by e-mail. The table keeps an HMAC of the code
  * (keyed with the server secret), never the code. A new request replaces the earlier codes; a
- * code lasts one hour, is used once and dies after five wrong tries.
+ * code lasts one hour, is used once and dies after five wrong tries. The throttles of
+ * servicios/limites.ts cap the mails per account and the wrong codes across new codes.
  */
 export const VIGENCIA_CODIGO_MS = 3600_000;
 export const INTENTOS_MAXIMOS = 5;
@@ -36,12 +39,16 @@ function cuerpoCorreo(nombre: string, codigo: string, enlace: string): string {
   ].join('\n');
 }
 
-/** Sends a code to a known customer; does nothing for an unknown e-mail (the caller answers the same). */
-export function solicitarRestablecimiento(db: BaseDatos, ajustes: Ajustes, email: string, ahora: number): void {
+/**
+ * Sends a code to a known customer; does nothing for an unknown e-mail, nor past the account's
+ * mails for the hour (the caller answers the same in every case).
+ */
+export function solicitarRestablecimiento(db: BaseDatos, ajustes: Ajustes, email: string, direccion: string, ahora: number): void {
   const cliente = db.prepare('SELECT id, nombre, email FROM clientes WHERE email = ?').get(email) as
     | { id: number; nombre: string; email: string }
     | undefined;
   if (!cliente) return;
+  if (!admitirCorreoRecuperacion(db, claveCuenta(cliente.email), direccion, ahora)) return;
   const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.prepare('DELETE FROM codigos_restablecer WHERE id_cliente = ?').run(cliente.id);
   db.prepare('INSERT INTO codigos_restablecer (id_cliente, huella, creado, caduca) VALUES (?, ?, ?, ?)').run(
@@ -59,18 +66,24 @@ export function solicitarRestablecimiento(db: BaseDatos, ajustes: Ajustes, email
   );
 }
 
+export type ResultadoCodigo = { ok: true; idCliente: number } | { ok: false; esperaMs: number };
+
 /**
- * Checks a code for an e-mail; a wrong one counts a try. With `consumir`, a right one is used up.
- * Answers the customer id, or undefined for any failure (unknown e-mail included).
+ * Checks a code for an e-mail; a wrong one counts a try (of the code, of the account and of the
+ * address). With `consumir`, a right one is used up. While the account or the address has used
+ * up its tries, no code is checked and the answer says how long to wait.
  */
 export function comprobarCodigo(
   db: BaseDatos,
   ajustes: Ajustes,
-  email: string,
-  codigo: string,
+  datos: { email: string; codigo: string; direccion: string },
   ahora: number,
   consumir: boolean,
-): number | undefined {
+): ResultadoCodigo {
+  const { email, codigo, direccion } = datos;
+  const cuenta = claveCuenta(email);
+  const espera = esperaCodigo(db, cuenta, direccion, ahora);
+  if (espera > 0) return { ok: false, esperaMs: espera };
   const fila = db
     .prepare(
       `SELECT r.id, r.id_cliente, r.huella FROM codigos_restablecer r JOIN clientes c ON c.id = r.id_cliente
@@ -78,13 +91,13 @@ export function comprobarCodigo(
         ORDER BY r.id DESC LIMIT 1`,
     )
     .get(email, ahora, INTENTOS_MAXIMOS) as { id: number; id_cliente: number; huella: string } | undefined;
-  if (!fila) return undefined;
-  const esperada = Buffer.from(fila.huella, 'hex');
-  const dada = Buffer.from(huellaCodigo(ajustes.secreto, fila.id_cliente, codigo.trim()), 'hex');
-  if (!timingSafeEqual(esperada, dada)) {
-    db.prepare('UPDATE codigos_restablecer SET intentos = intentos + 1 WHERE id = ?').run(fila.id);
-    return undefined;
+  const esperada = fila ? Buffer.from(fila.huella, 'hex') : undefined;
+  const dada = fila ? Buffer.from(huellaCodigo(ajustes.secreto, fila.id_cliente, codigo.trim()), 'hex') : undefined;
+  if (!fila || !esperada || !dada || !timingSafeEqual(esperada, dada)) {
+    if (fila) db.prepare('UPDATE codigos_restablecer SET intentos = intentos + 1 WHERE id = ?').run(fila.id);
+    anotarCodigoFallido(db, cuenta, direccion, ahora);
+    return { ok: false, esperaMs: 0 };
   }
   if (consumir) db.prepare('UPDATE codigos_restablecer SET usado = ? WHERE id = ?').run(ahora, fila.id);
-  return fila.id_cliente;
+  return { ok: true, idCliente: fila.id_cliente };
 }

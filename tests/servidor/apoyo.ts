@@ -36,6 +36,10 @@ export interface Servidor {
   avanzar(ms: number): void;
   /** The `url` field sent with every call (the client's server root). */
   urlCliente: string;
+  /** The client address the requests come from (this machine unless a test moves it). */
+  direccion: string;
+  /** A request to the app as if from `direccion` over a socket. */
+  pedir(ruta: string, init?: RequestInit): Promise<Response>;
   /** Posts a form body as-is; answers HTTP status, content type and text. */
   enviar(cuerpo: string, tipo?: string): Promise<{ status: number; tipo: string; texto: string }>;
   /** Calls a method with the given full parameter list (prefix included where it applies). */
@@ -68,8 +72,13 @@ export function crearServidor(o: OpcionesServidor = {}): Servidor {
   let t = o.ahora ?? Date.UTC(2026, 0, 15, 10, 0, 0);
   const app = crearApp({ ajustes, db, ahora: () => t, metodos: [...todosLosMetodos, ...(o.extra ?? [])] });
 
+  // The Node adapter hands the socket to the app this way; the throttles and the developer
+  // pages read the client's address from it.
+  const pedir = (ruta: string, init?: RequestInit) =>
+    Promise.resolve(app.request(ruta, init, { incoming: { socket: { remoteAddress: srv.direccion } } }));
+
   async function enviar(cuerpo: string, tipo = 'application/x-www-form-urlencoded; charset=UTF-8') {
-    const r = await app.request(`${RUTA_LLAMADAS}?${Math.random()}`, {
+    const r = await pedir(`${RUTA_LLAMADAS}?${Math.random()}`, {
       method: 'POST',
       headers: { 'content-type': tipo },
       body: cuerpo,
@@ -96,6 +105,8 @@ export function crearServidor(o: OpcionesServidor = {}): Servidor {
       t += ms;
     },
     urlCliente: o.urlCliente ?? 'http://localhost',
+    direccion: '127.0.0.1',
+    pedir,
     enviar,
     llamar,
     llamarCon: (prefijo, metodo, params = []) => llamar(metodo, [...prefijo, ...params]),

@@ -12,6 +12,8 @@ export type { Respuesta };
 
 export interface Tienda {
   app: ReturnType<typeof crearServidor>['app'];
+  /** A request to the app from this machine (see crearServidor). */
+  pedir: ReturnType<typeof crearServidor>['pedir'];
   db: BaseDatos;
   ahora: number;
   sesion: SesionEmitida;
@@ -29,6 +31,7 @@ export function crearTienda(): Tienda {
   const idCliente = (srv.db.prepare('SELECT id FROM clientes WHERE email = ?').get(srv.ajustes.demoEmail) as { id: number }).id;
   const t: Tienda = {
     app: srv.app,
+    pedir: srv.pedir,
     db: srv.db,
     ahora: srv.ahora(),
     sesion: srv.sesiones.emitir(idCliente),

@@ -1,5 +1,5 @@
 import { beforeEach } from 'vitest';
-import { hashContrasena } from '../../servidor/servicios/contrasenas';
+import { hashContrasenaAlArrancar } from '../../servidor/servicios/contrasenas';
 import { crearServidor, documento, type Prefijo, type Respuesta, type Servidor } from './apoyo';
 
 // A fresh shop for the basket tests: the shared test server (base seed only) plus a small
@@ -45,7 +45,7 @@ export async function crearTienda(): Promise<Tienda> {
   const idOtro = Number(
     ins(
       'INSERT INTO clientes (nombre, email, hash_pass, creado) VALUES (?, ?, ?, 0)',
-      'Otra', OTRO_CLIENTE.email, hashContrasena(OTRO_CLIENTE.pass),
+      'Otra', OTRO_CLIENTE.email, hashContrasenaAlArrancar(OTRO_CLIENTE.pass),
     ).lastInsertRowid,
   );
   ins('INSERT INTO categorias (id, id_padre, nivel, nombre) VALUES (1, NULL, 1, ?)', 'Alimentación');

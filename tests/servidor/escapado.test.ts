@@ -104,10 +104,10 @@ describe.each(ATAQUES)('the payload %s', (ataque) => {
         .prepare("INSERT INTO correo_saliente (para, asunto, cuerpo, tipo, creado) VALUES (?, ?, ?, 'prueba', 0)")
         .run(ataque, ataque, ataque).lastInsertRowid,
     );
-    const lista = dom(await (await t.app.request('/dev/correo')).text());
+    const lista = dom(await (await t.pedir('/dev/correo')).text());
     sinMarcasAjenas(lista);
     expect([...lista.querySelectorAll('tr.correo a')].map((a) => a.textContent)).toContain(ataque);
-    const html = await (await t.app.request(`/dev/correo/${id}`)).text();
+    const html = await (await t.pedir(`/dev/correo/${id}`)).text();
     const doc = dom(html.replace(/^<!doctype html>/i, ''));
     sinMarcasAjenas(doc);
     expect(doc.querySelector('h1')?.textContent).toBe(ataque);

@@ -107,11 +107,11 @@ describe('developer outbox pages', () => {
     s.db
       .prepare("INSERT INTO correo_saliente (para, asunto, cuerpo, tipo, creado) VALUES ('a@b.es', '<script>x</script>', 'Hola <b>', 't', 0)")
       .run();
-    const lista = await (await s.app.request('/dev/correo')).text();
+    const lista = await (await s.pedir('/dev/correo')).text();
     expect(lista).toContain('&lt;script&gt;x&lt;/script&gt;');
     expect(lista).not.toContain('<script>');
-    const ficha = await (await s.app.request('/dev/correo/1')).text();
+    const ficha = await (await s.pedir('/dev/correo/1')).text();
     expect(ficha).toContain('Hola &lt;b&gt;');
-    expect((await s.app.request('/dev/correo/99')).status).toBe(404);
+    expect((await s.pedir('/dev/correo/99')).status).toBe(404);
   });
 });

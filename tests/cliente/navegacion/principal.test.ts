@@ -60,7 +60,7 @@ beforeEach(async () => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-const visible = (el: Element | null) => (el as HTMLElement).style.display !== 'none';
+const visible = (el: Element | null) => !(el as HTMLElement).hidden && (el as HTMLElement).style.display !== 'none';
 
 describe('main page start', () => {
   it('with a session: the centre, the right and the left panel load, each trail starts afresh, the catalogue page shows', () => {

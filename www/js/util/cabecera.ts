@@ -20,8 +20,11 @@ interface Preferencias {
 /** The preference holds the number (as a number or its decimal text). */
 const esNumero = (valor: unknown, n: number) => valor === n || valor === String(n);
 
+// The page's markup hides a button with the hidden attribute (the page carries no inline styles).
 const mostrar = (el: HTMLElement | null, visible: boolean) => {
-  if (el) el.style.display = visible ? '' : 'none';
+  if (!el) return;
+  el.hidden = !visible;
+  el.style.display = visible ? '' : 'none';
 };
 
 /**

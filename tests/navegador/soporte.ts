@@ -59,13 +59,19 @@ export interface Navegador {
   contexto(o?: OpcionesContexto): Promise<BrowserContext>;
 }
 
+/** Chromium's console report of something the server's content policy blocked. */
+const VIOLACION_CSP = /Content Security Policy/i;
+
 /**
  * Starts one Chromium for the test file and closes, after each test, every context the test
- * opened; `expect.poll` waits up to PLAZO_MS in these files.
+ * opened; `expect.poll` waits up to PLAZO_MS in these files. A test fails when any page of its
+ * contexts had something blocked by the server's content policy, so every browser test also
+ * checks that the built client and the server's pages keep to it.
  */
 export function prepararNavegador(): Navegador {
   let navegador: Browser | undefined;
   const abiertos = new Set<BrowserContext>();
+  let violaciones: string[] = [];
   beforeAll(async () => {
     vi.setConfig({ expect: { poll: { timeout: PLAZO_MS, interval: 100 } } });
     navegador = await abrirNavegador();
@@ -74,6 +80,9 @@ export function prepararNavegador(): Navegador {
     const cerrar = [...abiertos];
     abiertos.clear();
     await Promise.all(cerrar.map((c) => c.close().catch(() => undefined)));
+    const halladas = violaciones;
+    violaciones = [];
+    if (halladas.length) throw new Error('La política de contenido bloqueó:\n' + halladas.join('\n'));
   });
   afterAll(async () => {
     await navegador?.close();
@@ -89,6 +98,9 @@ export function prepararNavegador(): Navegador {
       });
       abiertos.add(contexto);
       contexto.on('close', () => abiertos.delete(contexto));
+      contexto.on('console', (m) => {
+        if (VIOLACION_CSP.test(m.text())) violaciones.push(`${m.location().url}: ${m.text()}`);
+      });
       return contexto;
     },
   };

@@ -60,6 +60,24 @@ describe('ordinary calls', () => {
   });
 });
 
+describe('one successor per session', () => {
+  it('parallel rotations of one session all answer the same new session', async () => {
+    const respuestas = await Promise.all(Array.from({ length: 10 }, () => sonda(prefijoDe(login), true)));
+    const sesiones = new Set(respuestas.map((r) => `${r.firma} ${r.sessId}`));
+    expect(sesiones.size).toBe(1);
+    expect(s.db.prepare('SELECT count(*) FROM sesiones').pluck().get()).toBe(2);
+    expect((await sonda([login.idUsuario, respuestas[0]!.firma, respuestas[0]!.sessId])).status).toBe('ok');
+  });
+
+  it('a rotated-out session answers its successor to a persistent login, and nothing once that ended', async () => {
+    const rotada = await sonda(prefijoDe(login), true);
+    const repetida = await persistente(login.idUsuario, login.firma);
+    expect([repetida.firma, repetida.sessId]).toEqual([rotada.firma, rotada.sessId]);
+    s.sesiones.cerrarTodas(1);
+    expect(await persistente(login.idUsuario, login.firma)).toEqual(CADUCADA);
+  });
+});
+
 describe('the sessions table', () => {
   const filas = () => s.db.prepare('SELECT count(*) FROM sesiones').pluck().get() as number;
 
@@ -98,9 +116,9 @@ describe('ajaxLoginPersistente', () => {
     expect((await sonda(prefijoDe(r))).status).toBe('ok');
   });
 
-  it('answers a repeated start-up check within the grace period, not later', async () => {
-    await persistente(login.idUsuario, login.firma);
-    expect((await persistente(login.idUsuario, login.firma)).status).toBe('ok');
+  it('answers a repeated start-up check within the grace period with the same session, not later', async () => {
+    const primera = await persistente(login.idUsuario, login.firma);
+    expect(prefijoDe(await persistente(login.idUsuario, login.firma))).toEqual(prefijoDe(primera));
     s.avanzar(61_000);
     expect(await persistente(login.idUsuario, login.firma)).toEqual(CADUCADA);
   });

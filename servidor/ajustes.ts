@@ -35,6 +35,8 @@ export interface Ajustes {
   paginasDesarrollo: boolean;
   /** HOST: address to listen on; '' = every interface, 127.0.0.1 = this machine only (e.g. behind a proxy). */
   direccionEscucha: string;
+  /** QUELVARA_PROXY: behind a reverse proxy, the client's address is the last one of X-Forwarded-For (for the throttles). */
+  detrasDeProxy: boolean;
   /** QUELVARA_ORIGENES: comma-separated origins (besides the server's own) whose pages may call the endpoint. */
   origenesPermitidos: string[];
   /** QUELVARA_PLAZO_PETICION: seconds a client has to send a whole request. */
@@ -118,6 +120,7 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     dirCliente: resolve(texto(entorno, 'QUELVARA_DIST', 'dist')),
     paginasDesarrollo: bandera(entorno, 'QUELVARA_DEV', true),
     direccionEscucha: texto(entorno, 'HOST', ''),
+    detrasDeProxy: bandera(entorno, 'QUELVARA_PROXY', false),
     origenesPermitidos: lista(entorno, 'QUELVARA_ORIGENES', ORIGENES_TELEFONO),
     plazoPeticionSegundos: numero(entorno, 'QUELVARA_PLAZO_PETICION', 30),
     plazoCabecerasSegundos: numero(entorno, 'QUELVARA_PLAZO_CABECERAS', 10),

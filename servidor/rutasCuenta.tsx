@@ -25,7 +25,7 @@ export function rutasCuenta(db: BaseDatos, ajustes: Ajustes, sesiones: Sesiones,
         codigo: texto(campos.get('codigo')),
         pass: texto(campos.get('pass')),
         passConfirmar: texto(campos.get('passConfirmar')),
-        direccion: direccionCliente(c),
+        direccion: direccionCliente(c, ajustes.detrasDeProxy),
       };
       const r = await cambiarPassConCodigo(db, ajustes, sesiones, datos, ahora());
       if (r.status === 'ok') return c.html(pagina({ email: datos.email, hecho: String(r.mensajes) }));

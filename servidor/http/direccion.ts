@@ -9,12 +9,24 @@ interface EntornoNode {
   incoming?: { socket?: { remoteAddress?: string } };
 }
 
-/** The client's address ('' when the request came without a socket). */
-export function direccionCliente(c: Context): string {
+function direccionSocket(c: Context): string {
   const entorno = c.env as EntornoNode | undefined;
   const dir = entorno?.incoming?.socket?.remoteAddress ?? '';
   // IPv4 clients of a dual-stack socket show as ::ffff:a.b.c.d.
   return dir.startsWith('::ffff:') ? dir.slice(7) : dir;
+}
+
+/**
+ * The client's address ('' when the request came without a socket). Behind a reverse proxy
+ * (QUELVARA_PROXY) every request comes from the proxy, so the client is the address the proxy
+ * added last to X-Forwarded-For; earlier entries are the client's own word and not trusted.
+ */
+export function direccionCliente(c: Context, detrasDeProxy = false): string {
+  if (detrasDeProxy) {
+    const reenviada = (c.req.header('x-forwarded-for') ?? '').split(',').at(-1)?.trim();
+    if (reenviada) return reenviada.slice(0, 100);
+  }
+  return direccionSocket(c);
 }
 
 const esBucleLocal = (dir: string): boolean => dir === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(dir);
@@ -25,5 +37,5 @@ const esBucleLocal = (dir: string): boolean => dir === '::1' || /^127\.\d{1,3}\.
  */
 export function esPeticionLocal(c: Context): boolean {
   if (c.req.header('forwarded') !== undefined || c.req.header('x-forwarded-for') !== undefined) return false;
-  return esBucleLocal(direccionCliente(c));
+  return esBucleLocal(direccionSocket(c));
 }

@@ -120,7 +120,7 @@ export function manejadorLlamadas(deps: Dependencias) {
     if (!esFormulario(c.req.header('content-type'))) return rechazoSinLeer(c, MENSAJES.noFormulario, 415);
     const cuerpo = await c.req.text();
     const campos = new URLSearchParams(cuerpo);
-    const { respuesta, metodo } = await ejecutarLlamada(deps, campos, direccionCliente(c));
+    const { respuesta, metodo } = await ejecutarLlamada(deps, campos, direccionCliente(c, deps.ajustes.detrasDeProxy));
     c.set('metodoRpc', metodo?.nombre ?? '?');
     if (typeof respuesta === 'string') return c.html(respuesta);
     return c.json(respuesta);

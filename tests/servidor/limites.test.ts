@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { crearServidor, type Servidor } from './apoyo';
+import { crearServidor, FUNC, type Servidor } from './apoyo';
 
 // Throttles of logins and password recovery, on the test clock and with the client address
 // each request comes from.
@@ -65,6 +65,32 @@ describe('failed logins', () => {
       expect(await entrarDesde('10.0.0.1', 'mala', email)).toBe(INCORRECTO);
     }
     expect(await entrarDesde('10.0.0.1', 'demo1234')).toBe(espera(15));
+  });
+});
+
+describe('the client address behind a reverse proxy', () => {
+  /** A wrong login relayed by a proxy on this machine for the client `cliente`. */
+  const fallarPor = async (srv: Servidor, cliente: string) => {
+    const r = await srv.pedir('/app/pag/ajax-exec.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': `1.2.3.4, ${cliente}` },
+      body: new URLSearchParams({ func: FUNC + 'ajaxLogin', params: JSON.stringify([DEMO, 'mala', 'pc', 'v', '2.0.4', 'u']) }),
+    });
+    return (await r.json()).mensajes;
+  };
+
+  it('is the last one the proxy added with QUELVARA_PROXY, and the socket\'s otherwise', async () => {
+    const detras = crearServidor({ entorno: { QUELVARA_PROXY: '1' } });
+    try {
+      for (let i = 0; i < 5; i++) expect(await fallarPor(detras, '10.0.0.1')).toBe(INCORRECTO);
+      expect(await fallarPor(detras, '10.0.0.1')).toBe(espera(15));
+      expect(await fallarPor(detras, '10.0.0.2')).toBe(INCORRECTO);
+    } finally {
+      detras.cerrar();
+    }
+    // Without the setting the header is the client's own word: it changes nothing.
+    for (let i = 0; i < 5; i++) expect(await fallarPor(s, `10.0.0.${i}`)).toBe(INCORRECTO);
+    expect(await fallarPor(s, '10.0.0.9')).toBe(espera(15));
   });
 });
 

@@ -10,7 +10,7 @@ import { todosLosMetodos } from './metodos/index';
 import { RegistroMetodos, type Metodo } from './rpc/registro';
 import { MENSAJES, rechazo } from './rpc/respuestas';
 import { cabecerasSeguridad } from './http/cabeceras';
-import { lineaError } from './http/formulario';
+import { lineaError } from './http/lineaError';
 import { Sesiones } from './rpc/sesiones';
 import { manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';
 import { rutasCuenta } from './rutasCuenta';
@@ -58,6 +58,11 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
   }
 
   app.use(cabecerasSeguridad());
+  // Endpoint replies carry sessions and customer data (refusals too): never kept by a cache.
+  app.use(RUTA_LLAMADAS, async (c, next) => {
+    await next();
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
 
   app.post(
     RUTA_LLAMADAS,

@@ -2,7 +2,8 @@ import type { Context } from 'hono';
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db/conexion';
 import { direccionCliente } from '../http/direccion';
-import { esFormulario, lineaError } from '../http/formulario';
+import { esFormulario } from '../http/formulario';
+import { lineaError } from '../http/lineaError';
 import { origenPermitido } from '../http/origen';
 import { validarParametros } from './parametros';
 import type { ClienteSesion, Contexto, Metodo, Prefijo, RegistroMetodos } from './registro';
@@ -114,8 +115,6 @@ export function rechazoSinLeer(c: Context, mensajes: string, codigo: 403 | 405 |
 /** Hono handler of POST /app/pag/ajax-exec.php. */
 export function manejadorLlamadas(deps: Dependencias) {
   return async (c: Context<EntornoApp>): Promise<Response> => {
-    // Replies carry sessions and customer data: never kept by a cache.
-    c.header('Cache-Control', 'no-store');
     if (!origenPermitido(c, deps.ajustes)) return rechazoSinLeer(c, MENSAJES.origenNoPermitido, 403);
     if (!esFormulario(c.req.header('content-type'))) return rechazoSinLeer(c, MENSAJES.noFormulario, 415);
     const cuerpo = await c.req.text();

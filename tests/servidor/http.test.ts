@@ -97,6 +97,7 @@ describe('reply headers', () => {
       expect(r.headers.get('referrer-policy')).toBe('same-origin');
     }
     expect(llamadaOk.headers.get('cache-control')).toBe('no-store');
+    expect((await llamada(url, trivial(), { origin: 'https://malo.example' })).headers.get('cache-control')).toBe('no-store');
   });
 });
 

@@ -51,6 +51,7 @@ interface FilaSesion {
   huella_firma: string;
   caduca: number;
   sustituida: number | null;
+  sucesora: number | null;
 }
 
 const huella = (valor: string): string => createHash('sha256').update(valor, 'utf8').digest('hex');
@@ -90,7 +91,7 @@ export class Sesiones {
     private readonly ahora: () => number,
   ) {
     const buscar = (columna: string) =>
-      db.prepare(`SELECT id, id_cliente, huella_firma, caduca, sustituida FROM sesiones WHERE ${columna} = ?`);
+      db.prepare(`SELECT id, id_cliente, huella_firma, caduca, sustituida, sucesora FROM sesiones WHERE ${columna} = ?`);
     // Prepared once: every call checks a session and every search rotates one.
     this.sql = {
       insertar: db.prepare(
@@ -185,16 +186,9 @@ export class Sesiones {
             }
           | undefined;
         if (!fila) throw new Error(`sesión ${idSesion} inexistente`);
+        const idUsuario = String(fila.id_cliente);
         const sessId = sessIdSucesora(this.ajustes.secreto, firma);
-        if (fila.sucesora !== null) {
-          const sucesora = this.sql.porSess.get(huella(sessId)) as FilaSesion | undefined;
-          // The successor ended (all sessions closed, or it expired): so has this one.
-          if (!sucesora || sucesora.id !== fila.sucesora || sucesora.caduca <= this.ahora()) {
-            throw new Rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true });
-          }
-          const idUsuario = String(fila.id_cliente);
-          return { idUsuario, sessId, firma: calcularFirma(this.ajustes.secreto, idUsuario, sessId) };
-        }
+        if (fila.sucesora !== null) return this.ultimaSucesora(idUsuario, sessId, fila.sucesora);
         const nueva = this.abrir(
           fila.id_cliente,
           sessId,
@@ -205,6 +199,26 @@ export class Sesiones {
         return nueva.sesion;
       })
       .immediate();
+  }
+
+  /**
+   * The live end of a chain of successors, from the first one's sessId: a late reply to an old
+   * session hands out the session now in use, not one already rotated out in its turn.
+   */
+  private ultimaSucesora(idUsuario: string, sessId: string, idEsperada: number): SesionEmitida {
+    let actual = { sessId, firma: calcularFirma(this.ajustes.secreto, idUsuario, sessId) };
+    let esperada: number | null = idEsperada;
+    // A chain longer than a few links would mean rotations faster than the grace period allows.
+    for (let paso = 0; esperada !== null && paso < 50; paso++) {
+      const fila = this.sql.porSess.get(huella(actual.sessId)) as FilaSesion | undefined;
+      // The successor ended (all sessions closed, or it expired): so has the old session.
+      if (!fila || fila.id !== esperada || fila.caduca <= this.ahora()) break;
+      if (fila.sucesora === null) return { idUsuario, ...actual };
+      esperada = fila.sucesora;
+      const siguiente = sessIdSucesora(this.ajustes.secreto, actual.firma);
+      actual = { sessId: siguiente, firma: calcularFirma(this.ajustes.secreto, idUsuario, siguiente) };
+    }
+    throw new Rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true });
   }
 
   /** Ends every session of a customer (e.g. after a password change). */

@@ -69,6 +69,14 @@ describe('one successor per session', () => {
     expect((await sonda([login.idUsuario, respuestas[0]!.firma, respuestas[0]!.sessId])).status).toBe('ok');
   });
 
+  it('a late rotation of an old session answers the session now in use, not one rotated out since', async () => {
+    const b = await sonda(prefijoDe(login), true);
+    const c = await sonda([login.idUsuario, b.firma, b.sessId], true);
+    const tarde = await sonda(prefijoDe(login), true);
+    expect([tarde.firma, tarde.sessId]).toEqual([c.firma, c.sessId]);
+    expect(s.db.prepare('SELECT count(*) FROM sesiones').pluck().get()).toBe(3);
+  });
+
   it('a rotated-out session answers its successor to a persistent login, and nothing once that ended', async () => {
     const rotada = await sonda(prefijoDe(login), true);
     const repetida = await persistente(login.idUsuario, login.firma);

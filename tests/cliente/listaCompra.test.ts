@@ -101,6 +101,20 @@ describe('the list online', () => {
     expect(enviados(ASIGNAR)).toEqual([['Leche\nleche\n']]);
   });
 
+  it('adds nothing for an input of blanks, and keeps a 10,000-character item and a list of 5,000 items whole', () => {
+    const muchos = Array.from({ length: 5_000 }, (_, i): [string] => [`producto ${i}`]);
+    mostrarEnLinea(muchos);
+    teclear('   ');
+    vi.advanceTimersByTime(1000);
+    expect(enviados(ASIGNAR)).toEqual([]);
+    const largo = 'x'.repeat(10_000);
+    teclear(largo);
+    vi.advanceTimersByTime(1000);
+    const [[texto]] = enviados(ASIGNAR) as [[string]];
+    expect(texto.split('\n')).toEqual([...muchos.map(([t]) => t), largo, '']);
+    expect((espejo() as unknown[]).length).toBe(5_001);
+  });
+
   it('"Borrar todos" asks, then clears the screen at once and, 800 ms later, the mirror and the server', () => {
     mostrarEnLinea([['leche'], ['pan']]);
     pulsar(contenedor().querySelector('.delTodos'));

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { crear } from '../../www/js/contenido/listaCompra/listaCompra';
 import { contenido } from '../../www/js/contenido/contenido';
 import { st } from '../../www/js/util/st';
+import { app } from '../../www/js/util/app';
 import { llamadas, prepararCesta, pulsar, responder } from './cesta/preparar';
 
 // The shopping list module on the main page's markup, with a recording server wire and fake
@@ -229,5 +230,23 @@ describe('"Lo que suelo comprar"', () => {
     });
     pulsar(contenedor().querySelector('.itemCatLink'));
     expect(document.querySelector<HTMLInputElement>('.cuadroBuscar input[name="inputBusqueda"]')?.value).toBe('Quesos');
+  });
+});
+
+describe('the connection coming back', () => {
+  it('sends the mirror once, and loads the list only after the server has taken it', async () => {
+    st.establecerLocalVar(ESPEJO, JSON.stringify([{ elem: 'leche', checked: false }, { elem: 'pan', checked: true }]));
+    derecho().className = 'bloqueDerecho miListaCompra';
+    app.init();
+    e.host.desconectar();
+    await vi.waitFor(() => expect(contenedor().querySelector('.avisoListaSinConexion')).not.toBeNull());
+    e.host.conectar();
+    await vi.dynamicImportSettled();
+    expect(enviados(ASIGNAR)).toEqual([['leche\npan\n']]);
+    expect(enviados(OBTENER)).toEqual([]);
+    responder(e.red.envios.find((envio) => envio.campos.some(([, v]) => v === ASIGNAR)), { status: 'ok' });
+    expect(st.obtenerLocalVar(ESPEJO)).toBe('null');
+    await vi.waitFor(() => expect(enviados(OBTENER)).toHaveLength(1));
+    expect(enviados(ASIGNAR)).toHaveLength(1);
   });
 });

@@ -155,6 +155,11 @@ describe('the list online', () => {
     expect(recargas).not.toHaveBeenCalled();
   });
 
+  it('shows its tip once, not again with every refresh while it is unanswered', () => {
+    for (let i = 0; i < 3; i++) mostrarEnLinea([['leche']]);
+    expect(Array.from(document.querySelectorAll('.popupLocalTips')).map((p) => p.textContent?.includes('Mi lista de la compra'))).toEqual([true]);
+  });
+
   it('leaves the container as it was when the server refuses the list', () => {
     contenedor().textContent = 'antes';
     crear().cargarMiListaCompra(contenedor(), () => undefined);

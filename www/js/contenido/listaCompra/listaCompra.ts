@@ -64,7 +64,8 @@ function mostrarSinConexion(contenedor: HTMLElement, despues: unknown): void {
 }
 
 function mostrarEnLinea(contenedor: HTMLElement, despues: unknown): void {
-  localTips.cargarTip('bloqueDerecho miListaCompra');
+  // The ten-second refresh would otherwise stack a new tip over one the customer has not answered yet.
+  if (!document.querySelector('.popupLocalTips')) localTips.cargarTip('bloqueDerecho miListaCompra');
   zelvar.ejecutar(OBTENER, [], (respuesta) => {
     if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string') return;
     contenedor.innerHTML = respuesta.html;

@@ -12,6 +12,7 @@ import { metodosAcceso } from './acceso';
 import { metodosCatalogo } from './catalogo';
 import { metodosCodigoPostal } from './codigoPostal';
 import { metodosCesta } from './cesta';
+import { metodosListaCompra } from './listaCompra';
 import { metodosPendientes } from './pendientes';
 import { metodosRecuperacion } from './recuperacion';
 import { metodosTextos } from './textos';
@@ -24,4 +25,5 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosTextos,
   ...metodosPendientes,
   ...metodosCesta,
+  ...metodosListaCompra,
 ];

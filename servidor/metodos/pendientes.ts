@@ -26,7 +26,6 @@ function pendiente(nombre: string, parametros: readonly EspecParametro<unknown>[
 
 export const metodosPendientes: Metodo[] = [
   pendiente('ajaxAnularPedido', [p.id('idPedido')]),
-  pendiente('ajaxAsignarItemsListaCompra', [p.texto('items', { max: 100_000 })]),
   pendiente('ajaxBuscarEAN', [p.texto('codigo', { max: 64 })]),
   pendiente('ajaxBuscarLocalidadCodigoPostal', [p.texto('texto', { max: 100 })], { requiereCliente: false }),
   pendiente('ajaxCambiarDatosPersonales', [p.bandera('esEmpresa'), p.registro('datos')]),
@@ -42,7 +41,6 @@ export const metodosPendientes: Metodo[] = [
   pendiente('ajaxDesvincularCuentaFb', []),
   pendiente('ajaxDireccionesEntrega', []),
   pendiente('ajaxEliminarDireccion', [p.id('idDireccion')]),
-  pendiente('ajaxEliminarItemListaCompra', [p.texto('item', { max: 1000 })]),
   pendiente('ajaxEliminarTelefono', [p.id('idTelefono')]),
   pendiente('ajaxEnviarRecomendacion', [p.registro('datos'), p.entero('idModulo')]),
   pendiente('ajaxFormularioEditarDireccion', [p.nulable(p.id('idDireccion'))]),
@@ -51,14 +49,12 @@ export const metodosPendientes: Metodo[] = [
   pendiente('ajaxGuardarTelefono', [p.nulable(p.id('idTelefono')), p.registro('datos')]),
   pendiente('ajaxIncluirCuponDescuento', [p.id('idCupon'), p.bandera('incluir')]),
   pendiente('ajaxIncluirProductosPedido', [p.id('idPedido')]),
-  pendiente('ajaxLoQueSueloComprar', []),
   pendiente('ajaxLoginFb2', [p.bandera('vincular'), p.texto('perfil', { max: 20_000 }), ...parametrosDispositivo], {
     requiereCliente: false,
   }),
   pendiente('ajaxObtenerFichaPedido', [p.id('idPedido')]),
   pendiente('ajaxObtenerHistoricoPedidos', []),
   pendiente('ajaxObtenerMiBonoGastos', []),
-  pendiente('ajaxObtenerMiListaCompra', []),
   pendiente('ajaxObtenerMisCuponesProducto', []),
   pendiente('ajaxObtenerMisDatos', []),
   pendiente('ajaxObtenerMisDescuentos', []),

@@ -3,6 +3,7 @@ import { Resultados } from '../../servidor/vistas/catalogo-resultados';
 import type { ResultadoBusqueda } from '../../servidor/metodos/catalogo-busqueda';
 import type { ProductoListado } from '../../servidor/metodos/catalogo-productos';
 import { vistaCesta } from '../../servidor/vistas/cesta';
+import { vistaListaCompra } from '../../servidor/vistas/listaCompra';
 import { contenido } from '../../www/js/contenido/contenido';
 import { slider } from '../../www/js/util/slider';
 import { zelvar } from '../../www/js/zelvar/index';
@@ -35,6 +36,8 @@ const cesta = vistaCesta({
   totalCentimos: 238,
   totalProductos: 1,
 });
+
+const lista = vistaListaCompra([{ texto: 'leche', marcado: false }, { texto: 'pan', marcado: true }], new Set());
 
 /** Answers the next call the load sends, once the content module is in. */
 async function responderSiguiente(respuesta: unknown): Promise<void> {
@@ -93,6 +96,17 @@ const casos: Caso[] = [
     hecho: () => [izquierdo().querySelector(`.producto.${c(12)} .uds`)!.textContent!.trim(), cambios()],
     esperado: ['3 Uds', [[12, 3]]],
   },
+  {
+    caso: 'the shopping list in the right panel',
+    async cargar() {
+      derecho().className = 'bloqueDerecho miListaCompra';
+      contenido.cargarBloqueDerecho();
+      await responderSiguiente({ status: 'ok', html: lista });
+    },
+    tocar: () => pulsar(derecho().querySelector('.listaCompra .item')),
+    hecho: (movimientos) => movimientos,
+    esperado: [[1, 500]],
+  },
 ];
 
 beforeEach(() => {
@@ -101,6 +115,8 @@ beforeEach(() => {
     entorno.host.almacenLocal.establecer(k + '_time', 'never');
   }
   entorno.host.almacenSesion.establecer('sessId', 's');
+  entorno.host.almacenLocal.establecer('localTips', JSON.stringify(['bloqueDerecho miListaCompra indice1']));
+  entorno.host.almacenLocal.establecer('localTips_time', 'never');
   red = instalarXhrGrabadora();
 });
 

@@ -5,14 +5,14 @@ import { plataforma } from '../plataforma/index';
 import type { Baja } from '../plataforma/tipos';
 import { st } from './st';
 import { zelvar } from '../zelvar/index';
-import { esOk, esRegistro } from '../zelvar/respuesta';
+import { esOk } from '../zelvar/respuesta';
 import { contenido } from '../contenido/contenido';
 import { panelCentral, panelDerecho, panelIzquierdo, PANEL_CENTRAL, PANEL_DERECHO, PANEL_IZQUIERDO } from '../contenido/paneles';
 import { botonAtras } from './botonAtras';
 import { vibracionCorta } from '../ui/vibracion';
+import { leerEspejo, textoLista, vaciarEspejo } from '../contenido/listaCompra/espejo';
 import type { Slider } from './slider';
 
-const COLA_SIN_CONEXION = 'miListaCompraElementosSinConexion';
 const ASIGNAR_LISTA = '\\appv1\\app::ajaxAsignarItemsListaCompra';
 
 /** Subscriptions of the last start, withdrawn when the controller is started again on the same page. */
@@ -60,21 +60,6 @@ function reiniciarRutas(): void {
   panelDerecho()?.setAttribute('class', PANEL_DERECHO);
 }
 
-/** The item texts queued offline, in order (an absent key, "null", bad JSON or no items: none). */
-function elementosEnCola(): string[] {
-  let lista: unknown;
-  try {
-    lista = JSON.parse(st.obtenerLocalVar(COLA_SIN_CONEXION) || 'null');
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(lista)) return [];
-  return lista
-    .map((r: unknown) => (esRegistro(r) ? r.elem : undefined))
-    .filter((elem): elem is string | number => typeof elem === 'string' || typeof elem === 'number')
-    .map(String);
-}
-
 /**
  * Sends the shopping-list items kept while offline: one call with every item's text followed by
  * a line feed. The queue is emptied ("null") once the server has taken the list; a refusal
@@ -82,16 +67,15 @@ function elementosEnCola(): string[] {
  * lost. With nothing queued, the panels go back to their base routes and are reloaded.
  */
 function enviarColaSinConexion(): void {
-  const elementos = elementosEnCola();
+  const elementos = leerEspejo().map((r) => r.elem);
   if (elementos.length === 0) {
     reiniciarRutas();
     zelvar.init();
     recargarPaneles();
     return;
   }
-  const texto = elementos.map((e) => e + '\n').join('');
-  zelvar.ejecutar(ASIGNAR_LISTA, [texto], (respuesta) => {
-    if (esOk(respuesta)) st.establecerLocalVar(COLA_SIN_CONEXION, 'null');
+  zelvar.ejecutar(ASIGNAR_LISTA, [textoLista(elementos)], (respuesta) => {
+    if (esOk(respuesta)) vaciarEspejo();
     recargarPaneles();
   });
 }
@@ -105,7 +89,15 @@ function alDesconectar(): void {
 function alConectar(): void {
   st.establecerLocalVar('modoTrabajo', 'online');
   panelCentral()?.setAttribute('class', PANEL_CENTRAL);
-  recargarPaneles();
+  if (leerEspejo().length > 0) {
+    // The right panel waits for the flush's reply (which reloads all three): a shopping list
+    // loaded before the server has the items kept offline would replace them in the mirror
+    // with the server's older list.
+    contenido.cargarBloqueIzquierdo();
+    contenido.cargarPanelCentral();
+  } else {
+    recargarPaneles();
+  }
   enviarColaSinConexion();
 }
 

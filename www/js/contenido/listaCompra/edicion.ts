@@ -1,0 +1,137 @@
+// Editing the shown shopping list, online or offline: typing and adding an item (saved one
+// second after the last addition), removing one, "Borrar todos", and a tap on an item, which
+// searches the catalogue for its text. Taps are delegated from the container, which outlives
+// the list; the inputs are bound on the list just placed.
+import { plataforma } from '../../plataforma/index';
+import { zelvar } from '../../zelvar/index';
+import { st } from '../../util/st';
+import { ui } from '../../ui/index';
+import { alTocar } from '../../ui/toque';
+import { escribirEspejo, leerEspejo, textoLista, vaciarEspejo, type RegistroLista } from './espejo';
+import { filaElemento, filasDe, listaDe, registrosDe, textoDe } from './marcado';
+import { buscarEnCatalogo } from './busqueda';
+
+const ASIGNAR = '\\appv1\\app::ajaxAsignarItemsListaCompra';
+const ELIMINAR = '\\appv1\\app::ajaxEliminarItemListaCompra';
+const ESPERA_GUARDAR_MS = 1000;
+const ESPERA_ELIMINAR_MS = 800;
+
+const modo = (): string => st.obtenerLocalVar('modoTrabajo');
+
+/**
+ * When each item was last taken off the screen (one by one or with "Borrar todos"), on a counter
+ * that also stamps each addition. A pending save's records were collected at its addition, so it
+ * leaves out the items removed after that: otherwise a save reaching the server after the
+ * removal would put the item back.
+ */
+const quitados = new Map<string, number>();
+let secuencia = 0;
+
+/** Runs a delayed step of the list; a failure is logged and leaves the screen as it is. */
+function mas(milisegundos: number, paso: () => void): void {
+  setTimeout(() => {
+    try {
+      paso();
+    } catch (error) {
+      plataforma().registrar('Error en la lista de la compra', error);
+    }
+  }, milisegundos);
+}
+
+/** The save after an addition: the records collected then, plus the new item. */
+function guardar(registros: readonly RegistroLista[], texto: string, desde: number): void {
+  const todos = [...registros, { elem: texto, checked: false }].filter((r) => (quitados.get(r.elem) ?? 0) < desde);
+  quitados.clear();
+  if (modo() !== 'offline') zelvar.ejecutar(ASIGNAR, [textoLista(todos.map((r) => r.elem))]);
+  escribirEspejo(todos);
+}
+
+/** Adds the item unless the list already holds that exact text (then nothing happens and the input keeps it). */
+function anadir(contenedor: HTMLElement, texto: string): void {
+  const registros = registrosDe(contenedor);
+  if (filasDe(contenedor).some((fila) => textoDe(fila) === texto)) return;
+  quitados.delete(texto);
+  const desde = ++secuencia;
+  listaDe(contenedor)?.append(filaElemento(texto));
+  for (const nuevo of Array.from(contenedor.querySelectorAll<HTMLElement>('.nuevoElemento'))) {
+    nuevo.style.display = 'none';
+    const i = nuevo.querySelector('input');
+    if (i) i.value = '';
+  }
+  for (const i of Array.from(contenedor.querySelectorAll<HTMLInputElement>('input.txtInput'))) i.value = '';
+  // One pending save: a further addition within the second replaces it, and covers this row too.
+  zelvar.lanzar(ESPERA_GUARDAR_MS, () => guardar(registros, texto, desde));
+}
+
+/** The removal of one item, once its row has left the screen: from the mirror and, online, from the server. */
+function eliminar(texto: string): void {
+  escribirEspejo(leerEspejo().filter((r) => r.elem !== texto));
+  if (modo() === 'online') zelvar.ejecutar(ELIMINAR, [texto]);
+}
+
+function borrarTodos(contenedor: HTMLElement): void {
+  ui.popup.crearConfirmar(
+    '¿Quieres eliminar todo lo que has escrito?',
+    () => {
+      for (const fila of filasDe(contenedor)) {
+        quitados.set(textoDe(fila), ++secuencia);
+        fila.remove();
+      }
+      mas(ESPERA_ELIMINAR_MS, () => {
+        vaciarEspejo();
+        if (modo() === 'online') zelvar.ejecutar(ASIGNAR, ['']);
+      });
+    },
+    null,
+    false,
+    'Mi lista de la compra',
+  );
+}
+
+/** The typing input: `data-sel` says whether it holds text the customer typed; Enter adds it. */
+function enlazarEntrada(contenedor: HTMLElement, entrada: HTMLInputElement): void {
+  entrada.addEventListener('focus', () => {
+    if (entrada.dataset.sel === 'no') entrada.value = '';
+    entrada.classList.add('focus');
+  });
+  entrada.addEventListener('blur', () => entrada.classList.remove('focus'));
+  entrada.addEventListener('keyup', (e) => {
+    if (entrada.dataset.sel === 'no' && entrada.value !== '') entrada.dataset.sel = 'si';
+    else if (entrada.value === '') entrada.dataset.sel = 'no';
+    if (e.key !== 'Enter' && e.keyCode !== 13) return;
+    const texto = entrada.value;
+    if (texto.trim() !== '') anadir(contenedor, texto);
+    entrada.blur();
+    entrada.focus();
+  });
+}
+
+/** Binds the list just placed in the container. */
+export function enlazarLista(contenedor: HTMLElement): void {
+  for (const entrada of Array.from(contenedor.querySelectorAll<HTMLInputElement>('.listaCompra input.txtInput'))) {
+    enlazarEntrada(contenedor, entrada);
+  }
+  alTocar(contenedor, '.listaCompra .anadir', (enlace) => {
+    const entrada = enlace.closest('li')?.querySelector<HTMLInputElement>('input.txtInput');
+    if (!entrada || entrada.dataset.sel !== 'si' || entrada.value.trim() === '') return;
+    anadir(contenedor, entrada.value);
+    contenedor.querySelector<HTMLInputElement>('input[name="nuevoTexto"]')?.focus();
+  });
+  alTocar(
+    contenedor,
+    '.listaCompra .del',
+    (control) => {
+      const fila = control.closest('li');
+      if (!fila) return;
+      const texto = textoDe(fila);
+      quitados.set(texto, ++secuencia);
+      fila.remove();
+      mas(ESPERA_ELIMINAR_MS, () => eliminar(texto));
+    },
+    { parar: true },
+  );
+  alTocar(contenedor, '.listaCompra .item', (item) => {
+    if (modo() === 'online') buscarEnCatalogo(item.textContent ?? '');
+  });
+  alTocar(contenedor, '.resumen .delTodos', () => borrarTodos(contenedor), { parar: true });
+}

@@ -114,7 +114,8 @@ describe('the list online', () => {
     const [[texto]] = enviados(ASIGNAR) as [[string]];
     expect(texto.split('\n')).toEqual([...muchos.map(([t]) => t), largo, '']);
     expect((espejo() as unknown[]).length).toBe(5_001);
-  });
+    // Five thousand rows take the DOM library seconds on a busy machine.
+  }, 30_000);
 
   it('"Borrar todos" asks, then clears the screen at once and, 800 ms later, the mirror and the server', () => {
     mostrarEnLinea([['leche'], ['pan']]);

@@ -124,7 +124,8 @@ export function cambiarEmail(db: BaseDatos, idCliente: number, nuevo: string, co
   const mensajes: string[] = [];
   const falta = validarEmail(email);
   if (falta) mensajes.push(falta);
-  if (email !== confirmacion.trim()) mensajes.push(TEXTOS_DATOS.emailsDistintos);
+  // Addresses are compared as the accounts table does: without regard to case.
+  if (email.toLowerCase() !== confirmacion.trim().toLowerCase()) mensajes.push(TEXTOS_DATOS.emailsDistintos);
   if (mensajes.length) throw new Rechazo(mensajes);
   db.transaction(() => {
     const otro = sentencia(db, 'SELECT id FROM clientes WHERE email = ?').get(email) as { id: number } | undefined;

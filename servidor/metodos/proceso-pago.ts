@@ -6,7 +6,7 @@ import { reservarFranja } from '../dominio/pedido/franjas';
 import { confirmarPedido, type PedidoConfirmado } from '../dominio/pedido/pedido-crear';
 import { guardarEstado, leerEstado } from '../dominio/pedido/proceso-estado';
 import { anotarPasoMostrado, confirmarPaso, iniciarRonda, situacionParaPaso, TEXTOS_PROCESO } from '../dominio/pedido/proceso-pasos';
-import { leerSituacion, pasoAnterior } from '../dominio/pedido/proceso-secuencia';
+import { frontera, leerSituacion, pasoAnterior } from '../dominio/pedido/proceso-secuencia';
 import { telefonoDe } from '../dominio/pedido/telefonos';
 import { esNombrePaso, type NombrePaso } from '../dominio/pedido/tipos';
 import { leerDatosPersonales } from '../dominio/cliente-datos';
@@ -28,9 +28,8 @@ const nombrePaso = p.texto('nombrePaso', { max: 100 });
 
 function paso(nombre: string, ctx: ContextoCliente): NombrePaso {
   if (esNombrePaso(nombre)) return nombre;
-  // An unknown name is answered with the step the customer is at.
-  const s = leerSituacion(ctx.db, ctx.cliente.id, ctx.ahora());
-  throw new Rechazo(TEXTOS_PROCESO.pasoDesconocido, { paso: s.secuencia[0] ?? 'pasoCompraFormaPago' });
+  // An unknown name is answered with the step the customer has reached, so the checkout goes on.
+  throw new Rechazo(TEXTOS_PROCESO.pasoDesconocido, { paso: frontera(leerSituacion(ctx.db, ctx.cliente.id, ctx.ahora())) });
 }
 
 /** The server root for addresses handed to the client (the PayPal page). */

@@ -32,6 +32,16 @@ function paso(nombre: string, ctx: ContextoCliente): NombrePaso {
   throw new Rechazo(TEXTOS_PROCESO.pasoDesconocido, { paso: frontera(leerSituacion(ctx.db, ctx.cliente.id, ctx.ahora())) });
 }
 
+/** Step data may come as the JSON text of a record or list (a caller that encoded it first). */
+function desdeJson(v: unknown): unknown {
+  if (typeof v !== 'string' || !/^\s*[[{]/.test(v)) return v;
+  try {
+    return JSON.parse(v) as unknown;
+  } catch {
+    throw new Rechazo(TEXTOS_PROCESO.datosNoValidos);
+  }
+}
+
 /** The server root for addresses handed to the client (the PayPal page). */
 const raiz = (ctx: ContextoCliente): string => ctx.ajustes.urlPublica || `http://localhost:${ctx.ajustes.puerto}`;
 
@@ -73,8 +83,9 @@ export const metodosProcesoPago: Metodo[] = [
     nombre: 'ajaxProcesoPagoConfirmarPaso',
     requiereCliente: true,
     parametros: [nombrePaso, p.cualquiera('datos'), p.opcional(p.bandera('reservandoEntrega'))],
-    manejar(ctx, [nombre, datos]) {
+    manejar(ctx, [nombre, enviados]) {
       const t = ctx.ahora();
+      const datos = desdeJson(enviados);
       const cual = paso(nombre, ctx);
       if (cual === 'pasoCompraFormaPago') {
         if (datos !== null && datos !== undefined && !(typeof datos === 'object' && Object.keys(datos).length === 0)) {

@@ -4,6 +4,7 @@ import { semillaBase } from './semillaBase';
 import { semillaCatalogo } from '../semilla/catalogo-sembrar';
 import { semillaCodigosPostales } from '../semilla/codigosPostales';
 import { semillaPedidosDemo } from '../semilla/pedidosDemo';
+import { semillaProcesoPago } from '../semilla/procesoPago';
 
 /**
  * Seed steps, run in this order when the server opens its database. A step runs once per
@@ -26,6 +27,7 @@ export const pasosSemilla: PasoSemilla[] = [
   semillaCodigosPostales,
   semillaCatalogo,
   semillaPedidosDemo,
+  semillaProcesoPago,
 ];
 
 export function sembrar(db: BaseDatos, ajustes: Ajustes, pasos: PasoSemilla[] = pasosSemilla): string[] {

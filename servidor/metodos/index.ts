@@ -13,7 +13,11 @@ import { metodosCatalogo } from './catalogo';
 import { metodosCodigoPostal } from './codigoPostal';
 import { metodosCesta } from './cesta';
 import { metodosListaCompra } from './listaCompra';
+import { metodosDatosUsuario } from './datos-usuario';
+import { metodosDireccionesTelefonos } from './direcciones-telefonos';
+import { metodosLocalidades } from './localidades';
 import { metodosPendientes } from './pendientes';
+import { metodosProcesoPago } from './proceso-pago';
 import { metodosRecuperacion } from './recuperacion';
 import { metodosTextos } from './textos';
 
@@ -26,4 +30,8 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosPendientes,
   ...metodosCesta,
   ...metodosListaCompra,
+  ...metodosProcesoPago,
+  ...metodosDireccionesTelefonos,
+  ...metodosDatosUsuario,
+  ...metodosLocalidades,
 ];

@@ -1,0 +1,44 @@
+import type { BaseDatos } from '../../db/conexion';
+import { sentencia } from '../../db/sentencias';
+import type { Cesta } from '../cesta';
+import { cuponesAplicados } from './cupones';
+import { franja } from './franjas';
+import type { Importes } from './tipos';
+
+/** Orders from this amount travel free of the slot's delivery fee. */
+export const ENVIO_GRATIS_DESDE = 6000;
+
+export function calcularImportes(
+  db: BaseDatos,
+  idCliente: number,
+  idCesta: number,
+  cesta: Cesta,
+  idFranja: number | null,
+  ahora: number,
+): Importes & { cupones: number[] } {
+  const { ids, descuentoCentimos } = cuponesAplicados(db, idCliente, idCesta, cesta, ahora);
+  const subtotal = cesta.totalCentimos;
+  const tarifa = idFranja === null ? 0 : (franja(db, idFranja)?.gastos_envio_centimos ?? 0);
+  const gastos = subtotal >= ENVIO_GRATIS_DESDE ? 0 : tarifa;
+  return {
+    subtotalCentimos: subtotal,
+    descuentoCentimos,
+    gastosEnvioCentimos: gastos,
+    totalCentimos: subtotal - descuentoCentimos + gastos,
+    cupones: ids,
+  };
+}
+
+/** The amounts an order was placed with. */
+export function importesPedido(db: BaseDatos, idPedido: number): Importes {
+  const f = sentencia(
+    db,
+    'SELECT subtotal_centimos, descuento_centimos, gastos_envio_centimos, total_centimos FROM pedidos WHERE id = ?',
+  ).get(idPedido) as { subtotal_centimos: number; descuento_centimos: number; gastos_envio_centimos: number; total_centimos: number };
+  return {
+    subtotalCentimos: f.subtotal_centimos,
+    descuentoCentimos: f.descuento_centimos,
+    gastosEnvioCentimos: f.gastos_envio_centimos,
+    totalCentimos: f.total_centimos,
+  };
+}

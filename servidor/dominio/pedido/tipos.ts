@@ -1,0 +1,139 @@
+// Shapes the checkout hands to its views: what each step shows, already read from the database.
+
+export const PASOS = [
+  'pasoCompraUpselling',
+  'pasoCompraCompletarDatos',
+  'pasoCompraDireccionCrear',
+  'pasoCompraDireccionSeleccionar',
+  'pasoCompraTelefonoCrear',
+  'pasoCompraTelefonoSeleccionar',
+  'pasoCompraFechaEntrega',
+  'pasoCompraDisponibilidadProducto',
+  'pasoCompraCuponesDescuento',
+  'pasoCompraSeleccionarRegalos',
+  'pasoCompraCancelarPedidosDuplicados',
+  'pasoCompraFormaPago',
+] as const;
+
+export type NombrePaso = (typeof PASOS)[number];
+
+export const esNombrePaso = (t: string): t is NombrePaso => (PASOS as readonly string[]).includes(t);
+
+export interface Direccion {
+  id: number;
+  alias: string;
+  nombre: string;
+  via: string;
+  numero: string;
+  piso: string;
+  codigoPostal: string;
+  localidad: string;
+  provincia: string;
+  observaciones: string;
+}
+
+export interface Telefono {
+  id: number;
+  numero: string;
+  descripcion: string;
+}
+
+export interface DatosPersonales {
+  nombre: string;
+  apellidos: string;
+  esEmpresa: boolean;
+  razonSocial: string;
+  nif: string;
+  direccionFacturacion: string;
+  codigoPostal: string;
+  localidad: string;
+}
+
+/** A product as a checkout step lists it. */
+export interface ProductoPaso {
+  id: number;
+  nombre: string;
+  marca: string;
+  formato: string;
+  imagen: string | null;
+  precioCentimos: number;
+  /** Units of it in the basket now. */
+  enCesta: number;
+}
+
+export interface CeldaFranja {
+  fecha: string;
+  idFranja: number;
+  libre: boolean;
+  /** Why the cell cannot be chosen, or the slot's notice; empty when none. */
+  mensaje: string;
+  elegida: boolean;
+}
+
+export interface FilaFranjas {
+  idFranja: number;
+  horaDesde: string;
+  horaHasta: string;
+  gastosCentimos: number;
+  celdas: CeldaFranja[];
+}
+
+export interface ReservaFranja {
+  fecha: string;
+  idFranja: number;
+  horaDesde: string;
+  horaHasta: string;
+  /** When the hold ends (ms). */
+  caduca: number;
+}
+
+export interface TablaFranjas {
+  dias: { fecha: string; etiqueta: string }[];
+  filas: FilaFranjas[];
+  reserva: ReservaFranja | null;
+}
+
+export interface Falta {
+  producto: ProductoPaso;
+  /** Units in the basket. */
+  pedidas: number;
+  /** Units the shop can serve now. */
+  disponibles: number;
+}
+
+export interface Cupon {
+  id: number;
+  codigo: string;
+  descripcion: string;
+  aplicado: boolean;
+  /** What it takes off the order now (0 when it does not apply). */
+  descuentoCentimos: number;
+}
+
+export interface Regalo {
+  id: number;
+  minimoCentimos: number;
+  producto: ProductoPaso;
+}
+
+export interface PedidoResumen {
+  id: number;
+  numero: string;
+  fechaEntrega: string | null;
+  franja: string;
+  totalCentimos: number;
+  estado: string;
+}
+
+export interface FormaPago {
+  id: number;
+  nombre: string;
+  online: boolean;
+}
+
+export interface Importes {
+  subtotalCentimos: number;
+  descuentoCentimos: number;
+  gastosEnvioCentimos: number;
+  totalCentimos: number;
+}

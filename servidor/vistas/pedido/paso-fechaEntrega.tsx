@@ -1,0 +1,62 @@
+import type { TablaFranjas } from '../../dominio/pedido/tipos';
+import { euros } from '../catalogo-formato';
+import { codificarDato } from '../dato';
+import { Paso, clases } from './comun';
+
+/**
+ * Step "pasoCompraFechaEntrega": the next days × delivery slots, a table inside `fechas`. Each
+ * cell holds a tappable `hora` carrying the record `{f, h}` (date, slot id) as an encoded datum;
+ * the cell has `sel` when it can be chosen, `not` when it cannot (full, closed, too soon), `msj`
+ * when it carries a notice (the text in `msjFranja`, which the client shows in a popup), and
+ * `selCheck` when this customer holds it. `reservaFranja` tells how long the hold lasts.
+ * Nothing is sent at Next: the choice was made by ajaxSeleccionarFechaEntrega.
+ */
+const hora = (minutos: number): string => {
+  const d = new Date(minutos);
+  return new Intl.DateTimeFormat('es-ES', { hour: '2-digit', minute: '2-digit', timeZone: 'Europe/Madrid' }).format(d);
+};
+
+export function vistaPasoFechaEntrega(t: TablaFranjas): string {
+  return String(
+    <Paso clase="fechaEntrega" titulo="Día y hora de entrega">
+      {t.reserva ? (
+        <p class="reservaFranja">
+          Te guardamos la entrega del {t.reserva.fecha} de {t.reserva.horaDesde} a {t.reserva.horaHasta} hasta las{' '}
+          <strong class="finReserva">{hora(t.reserva.caduca)}</strong>.
+        </p>
+      ) : (
+        <p class="reservaFranja sinReserva">Elige cuándo quieres recibir tu pedido.</p>
+      )}
+      <div class="fechas">
+        <table>
+          <thead>
+            <tr>
+              <th></th>
+              {t.dias.map((d) => (
+                <th class="dia">{d.etiqueta}</th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {t.filas.map((f) => (
+              <tr>
+                <th class="franja">
+                  {f.horaDesde} - {f.horaHasta}
+                  <span class="gastos">{f.gastosCentimos === 0 ? 'Gratis' : euros(f.gastosCentimos)}</span>
+                </th>
+                {f.celdas.map((c) => (
+                  <td class={clases(c.libre ? 'sel' : 'not', c.mensaje && 'msj', c.elegida && 'selCheck')}>
+                    <a href="#" class={clases('hora', codificarDato({ f: c.fecha, h: c.idFranja }))}>
+                      {c.libre ? 'Libre' : 'Completo'}
+                    </a>
+                    {c.mensaje ? <span class="msjFranja">{c.mensaje}</span> : null}
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </Paso>,
+  );
+}

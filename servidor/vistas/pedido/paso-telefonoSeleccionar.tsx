@@ -1,0 +1,16 @@
+import type { Telefono } from '../../dominio/pedido/tipos';
+import { ListaTelefonos } from './telefonos-lista';
+import { Paso } from './comun';
+
+/**
+ * Step "pasoCompraTelefonoSeleccionar": the telephone list (block `telefonos`, see
+ * telefonos-lista.tsx); a tap on an `li.sel` chooses it through ajaxSeleccionarTelefono.
+ * Nothing is sent at Next.
+ */
+export function vistaPasoTelefonoSeleccionar(telefonos: readonly Telefono[], elegido: number | null): string {
+  return String(
+    <Paso clase="telefonoSeleccionar" titulo="Teléfono de contacto">
+      <ListaTelefonos telefonos={telefonos} elegido={elegido} />
+    </Paso>,
+  );
+}

@@ -8,7 +8,7 @@ import type { Mensajes, RespuestaServidor } from '../../../zelvar/index';
 import { contenido as router } from '../../../contenido/contenido';
 import { panelIzquierdo, PANEL_IZQUIERDO } from '../../../contenido/paneles';
 import { popup } from '../../popup/index';
-import { alTocar } from '../../toque';
+import { alTocar, quitarToques } from '../../toque';
 import { mensajeTexto } from '../../textoSeguro';
 import { moverMarkerAPaso } from './progreso';
 import { moduloPaso } from './pasos';
@@ -63,6 +63,8 @@ function actualizarPasoActual(paso?: string | null, mantenerScroll?: boolean, de
       if (destino) {
         for (const raiz of Array.from(plantilla.content.children)) raiz.classList.add(nombre);
         destino.replaceChildren(plantilla.content);
+        // The step container outlives its steps: the taps of the step before go with its markup.
+        quitarToques(destino);
         moduloPaso(nombre).init(destino);
       }
       if (!mantenerScroll) window.scrollTo(0, 0);

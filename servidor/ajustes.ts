@@ -37,6 +37,8 @@ export interface Ajustes {
   limiteCuerpo: number;
   /** QUELVARA_URL_PUBLICA: the server's public address for links in e-mails; '' = http://localhost:<port> once listening. */
   urlPublica: string;
+  /** RESERVA_FRANJA_MINUTOS: minutes a delivery slot chosen at checkout stays held for the customer. */
+  reservaFranjaMinutos: number;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -94,5 +96,6 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     paginasDesarrollo: bandera(entorno, 'QUELVARA_DEV', true),
     limiteCuerpo: numero(entorno, 'QUELVARA_LIMITE_CUERPO', 1024 * 1024),
     urlPublica: texto(entorno, 'QUELVARA_URL_PUBLICA', '').replace(/\/+$/, ''),
+    reservaFranjaMinutos: numero(entorno, 'RESERVA_FRANJA_MINUTOS', 15),
   };
 }

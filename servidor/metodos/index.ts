@@ -12,7 +12,11 @@ import { metodosAcceso } from './acceso';
 import { metodosCatalogo } from './catalogo';
 import { metodosCodigoPostal } from './codigoPostal';
 import { metodosCesta } from './cesta';
+import { metodosDatosUsuario } from './datos-usuario';
+import { metodosDireccionesTelefonos } from './direcciones-telefonos';
+import { metodosLocalidades } from './localidades';
 import { metodosPendientes } from './pendientes';
+import { metodosProcesoPago } from './proceso-pago';
 import { metodosRecuperacion } from './recuperacion';
 import { metodosTextos } from './textos';
 
@@ -24,4 +28,8 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosTextos,
   ...metodosPendientes,
   ...metodosCesta,
+  ...metodosProcesoPago,
+  ...metodosDireccionesTelefonos,
+  ...metodosDatosUsuario,
+  ...metodosLocalidades,
 ];

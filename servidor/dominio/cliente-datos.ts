@@ -1,0 +1,145 @@
+import type { BaseDatos } from '../db/conexion';
+import { sentencia } from '../db/sentencias';
+import { Rechazo } from '../rpc/respuestas';
+import { validarEmail } from '../servicios/validacion';
+import { codigoPostalCampo, textoCampo, type Formulario } from './pedido/campos';
+import type { DatosPersonales } from './pedido/tipos';
+
+/**
+ * What the shop keeps about a customer and the checks of its changes: personal or company
+ * data, billing address, e-mail and the company flag. A form may send only some fields: those
+ * sent are checked and saved, the rest stay; after the change the required ones must be there.
+ */
+
+export const TEXTOS_DATOS = {
+  nombre: 'Escribe tu nombre.',
+  apellidos: 'Escribe tus apellidos.',
+  razonSocial: 'Escribe la razón social de la empresa.',
+  cif: 'Escribe el CIF de la empresa.',
+  nifNoValido: 'El NIF o CIF no tiene un formato válido.',
+  codigoPostal: 'Elige el código postal y la localidad de la lista de sugerencias.',
+  emailsDistintos: 'Los dos emails no coinciden.',
+  emailEnUso: 'Ya existe otra cuenta con ese email.',
+} as const;
+
+interface Fila {
+  nombre: string;
+  apellidos: string;
+  es_empresa: number;
+  razon_social: string;
+  nif: string;
+  direccion_facturacion: string;
+  codigo_postal: string;
+  localidad: string;
+}
+
+export function leerDatosPersonales(db: BaseDatos, idCliente: number): DatosPersonales {
+  const f = sentencia(
+    db,
+    `SELECT nombre, apellidos, es_empresa, razon_social, nif, direccion_facturacion, codigo_postal, localidad
+       FROM clientes WHERE id = ?`,
+  ).get(idCliente) as Fila | undefined;
+  if (!f) throw new Rechazo('No encontramos tu cuenta.');
+  return {
+    nombre: f.nombre,
+    apellidos: f.apellidos,
+    esEmpresa: f.es_empresa === 1,
+    razonSocial: f.razon_social,
+    nif: f.nif,
+    direccionFacturacion: f.direccion_facturacion,
+    codigoPostal: f.codigo_postal,
+    localidad: f.localidad,
+  };
+}
+
+/** The faults that keep the data from being enough for an order (empty: complete). */
+export function faltasDatos(d: DatosPersonales): string[] {
+  const faltas: string[] = [];
+  if (!d.nombre.trim()) faltas.push(TEXTOS_DATOS.nombre);
+  if (d.esEmpresa) {
+    if (!d.razonSocial.trim()) faltas.push(TEXTOS_DATOS.razonSocial);
+    if (!d.nif.trim()) faltas.push(TEXTOS_DATOS.cif);
+  } else if (!d.apellidos.trim()) faltas.push(TEXTOS_DATOS.apellidos);
+  return faltas;
+}
+
+/** A Spanish tax id: DNI (8 digits and letter), NIE (X/Y/Z, 7 digits, letter) or CIF (letter, 7 digits, digit or letter). */
+export function nifValido(t: string): boolean {
+  const v = t.toUpperCase().replace(/[\s-]/g, '');
+  const letras = 'TRWAGMYFPDXBNJZSQVHLCKE';
+  const dni = /^(\d{8})([A-Z])$/.exec(v);
+  if (dni) return letras[Number(dni[1]) % 23] === dni[2];
+  const nie = /^([XYZ])(\d{7})([A-Z])$/.exec(v);
+  if (nie) return letras[Number('XYZ'.indexOf(nie[1]!) + nie[2]!) % 23] === nie[3];
+  return /^[ABCDEFGHJNPQRSUVW]\d{7}[0-9A-J]$/.test(v);
+}
+
+/** Applies a personal-data form to the customer's data (not saved): refuses with every fault. */
+export function aplicarFormularioDatos(actual: DatosPersonales, esEmpresa: boolean, f: Formulario): DatosPersonales {
+  const nuevo: DatosPersonales = { ...actual, esEmpresa };
+  const campos: [keyof DatosPersonales, string, string, number][] = [
+    ['nombre', 'nombre', 'Nombre', 100],
+    ['apellidos', 'apellidos', 'Apellidos', 100],
+    ['razonSocial', 'razonSocial', 'Razón social', 150],
+    ['nif', 'nif', 'NIF', 20],
+    ['direccionFacturacion', 'direccionFacturacion', 'Dirección', 200],
+  ];
+  for (const [clave, nombre, etiqueta, max] of campos) {
+    if (nombre in f) (nuevo[clave] as string) = textoCampo(f, nombre, etiqueta, max);
+  }
+  const mensajes: string[] = [];
+  if ('codigoPostalLocalidad' in f && f.codigoPostalLocalidad !== '') {
+    try {
+      const cpl = codigoPostalCampo(f, 'codigoPostalLocalidad');
+      if (cpl) {
+        nuevo.codigoPostal = cpl.cp;
+        nuevo.localidad = cpl.l;
+      }
+    } catch {
+      mensajes.push(TEXTOS_DATOS.codigoPostal);
+    }
+  }
+  if (nuevo.nif && !nifValido(nuevo.nif)) mensajes.push(TEXTOS_DATOS.nifNoValido);
+  mensajes.push(...faltasDatos(nuevo));
+  if (mensajes.length) throw new Rechazo(mensajes);
+  nuevo.nif = nuevo.nif.toUpperCase().replace(/[\s-]/g, '');
+  return nuevo;
+}
+
+export function guardarDatosPersonales(db: BaseDatos, idCliente: number, d: DatosPersonales): void {
+  sentencia(
+    db,
+    `UPDATE clientes SET nombre = ?, apellidos = ?, es_empresa = ?, razon_social = ?, nif = ?, direccion_facturacion = ?,
+            codigo_postal = ?, localidad = ?
+      WHERE id = ?`,
+  ).run(d.nombre, d.apellidos, d.esEmpresa ? 1 : 0, d.razonSocial, d.nif, d.direccionFacturacion, d.codigoPostal, d.localidad, idCliente);
+}
+
+export function cambiarEsEmpresa(db: BaseDatos, idCliente: number, esEmpresa: boolean): void {
+  sentencia(db, 'UPDATE clientes SET es_empresa = ? WHERE id = ?').run(esEmpresa ? 1 : 0, idCliente);
+}
+
+export function cambiarEmail(db: BaseDatos, idCliente: number, nuevo: string, confirmacion: string): void {
+  const email = nuevo.trim();
+  const mensajes: string[] = [];
+  const falta = validarEmail(email);
+  if (falta) mensajes.push(falta);
+  // Addresses are compared as the accounts table does: without regard to case.
+  if (email.toLowerCase() !== confirmacion.trim().toLowerCase()) mensajes.push(TEXTOS_DATOS.emailsDistintos);
+  if (mensajes.length) throw new Rechazo(mensajes);
+  db.transaction(() => {
+    const otro = sentencia(db, 'SELECT id FROM clientes WHERE email = ?').get(email) as { id: number } | undefined;
+    if (otro && otro.id !== idCliente) throw new Rechazo(TEXTOS_DATOS.emailEnUso);
+    sentencia(db, 'UPDATE clientes SET email = ? WHERE id = ?').run(email, idCliente);
+  })();
+}
+
+export function hashGuardado(db: BaseDatos, idCliente: number): string {
+  const f = sentencia(db, 'SELECT hash_pass FROM clientes WHERE id = ?').get(idCliente) as { hash_pass: string } | undefined;
+  if (!f) throw new Rechazo('No encontramos tu cuenta.');
+  return f.hash_pass;
+}
+
+export function guardarHash(db: BaseDatos, idCliente: number, hash: string): void {
+  sentencia(db, 'UPDATE clientes SET hash_pass = ? WHERE id = ?').run(hash, idCliente);
+}

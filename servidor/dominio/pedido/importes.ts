@@ -1,0 +1,29 @@
+import type { BaseDatos } from '../../db/conexion';
+import type { Cesta } from '../cesta';
+import { cuponesAplicados } from './cupones';
+import { franja } from './franjas';
+import type { Importes } from './tipos';
+
+/** Orders from this amount travel free of the slot's delivery fee. */
+export const ENVIO_GRATIS_DESDE = 6000;
+
+export function calcularImportes(
+  db: BaseDatos,
+  idCliente: number,
+  idCesta: number,
+  cesta: Cesta,
+  idFranja: number | null,
+  ahora: number,
+): Importes & { cupones: number[] } {
+  const { ids, descuentoCentimos } = cuponesAplicados(db, idCliente, idCesta, cesta, ahora);
+  const subtotal = cesta.totalCentimos;
+  const tarifa = idFranja === null ? 0 : (franja(db, idFranja)?.gastos_envio_centimos ?? 0);
+  const gastos = subtotal >= ENVIO_GRATIS_DESDE ? 0 : tarifa;
+  return {
+    subtotalCentimos: subtotal,
+    descuentoCentimos,
+    gastosEnvioCentimos: gastos,
+    totalCentimos: subtotal - descuentoCentimos + gastos,
+    cupones: ids,
+  };
+}

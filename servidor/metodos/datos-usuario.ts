@@ -1,0 +1,72 @@
+import {
+  aplicarFormularioDatos, cambiarEmail, cambiarEsEmpresa, guardarDatosPersonales, guardarHash, hashGuardado, leerDatosPersonales,
+} from '../dominio/cliente-datos';
+import { formularioDe } from '../dominio/pedido/campos';
+import { p, type EspecParametro } from '../rpc/parametros';
+import { definirMetodo, type Metodo } from '../rpc/registro';
+import { rechazo } from '../rpc/respuestas';
+import { comprobarContrasena, hashContrasena } from '../servicios/contrasenas';
+import { validarPass } from '../servicios/validacion';
+
+const comoRegistro = p.registro('datos');
+const comoLista = p.lista('datos', { max: 200 });
+
+/** A form's fields: the list of `{name, value}` of a serialised form, or one record (or their JSON text). */
+const campos: EspecParametro<unknown> = {
+  nombre: 'datos',
+  opcional: false,
+  validar(v) {
+    const r = comoRegistro.validar(v);
+    if (r.ok) return r;
+    const l = comoLista.validar(v);
+    return l.ok ? l : { ok: false, motivo: 'se esperaba la lista de campos del formulario' };
+  },
+};
+
+/** The account changes: personal or company data, e-mail, the company flag, the password. */
+export const metodosDatosUsuario: Metodo[] = [
+  definirMetodo({
+    nombre: 'ajaxCambiarDatosPersonales',
+    requiereCliente: true,
+    // The form arrives as a list of {name, value} (a serialised form); a record is taken too.
+    parametros: [p.bandera('esEmpresa'), campos],
+    manejar(ctx, [esEmpresa, datos]) {
+      const actual = leerDatosPersonales(ctx.db, ctx.cliente.id);
+      guardarDatosPersonales(ctx.db, ctx.cliente.id, aplicarFormularioDatos(actual, esEmpresa, formularioDe(datos)));
+      return { status: 'ok' };
+    },
+  }),
+  definirMetodo({
+    nombre: 'ajaxCambiarEmail',
+    requiereCliente: true,
+    parametros: [p.texto('email', { max: 320 }), p.texto('emailConfirmar', { max: 320 }), p.opcional(p.bandera('desdePedido'))],
+    manejar(ctx, [email, confirmar]) {
+      cambiarEmail(ctx.db, ctx.cliente.id, email, confirmar);
+      return { status: 'ok' };
+    },
+  }),
+  definirMetodo({
+    nombre: 'ajaxCambiarEsEmpresa',
+    requiereCliente: true,
+    parametros: [p.bandera('esEmpresa')],
+    manejar(ctx, [esEmpresa]) {
+      cambiarEsEmpresa(ctx.db, ctx.cliente.id, esEmpresa);
+      return { status: 'ok' };
+    },
+  }),
+  definirMetodo({
+    nombre: 'ajaxCambiarPass',
+    requiereCliente: true,
+    parametros: [p.texto('passActual', { max: 1000 }), p.texto('pass', { max: 1000 }), p.texto('passConfirmar', { max: 1000 })],
+    async manejar(ctx, [actual, nueva, confirmar]) {
+      // Awaited so the checks keep working when hashing moves off the event loop.
+      if (!(await comprobarContrasena(actual, hashGuardado(ctx.db, ctx.cliente.id)))) {
+        return rechazo('La contraseña actual no es correcta.');
+      }
+      const faltas = validarPass(nueva, confirmar);
+      if (faltas.length) return rechazo(faltas);
+      guardarHash(ctx.db, ctx.cliente.id, await hashContrasena(nueva));
+      return { status: 'ok' };
+    },
+  }),
+];

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { compraPorPrueba, DIRECCION, documento, PRODUCTOS, recorrer } from './pago-apoyo';
+
+// What the checkout and the address and telephone methods receive from outside: ids of
+// another customer, malformed step data and markup in what customers type.
+
+const c = compraPorPrueba();
+const { leche } = PRODUCTOS;
+
+/** The demo's address 1 and telephone 1 as they are stored. */
+const guardado = () => [
+  c.tienda.srv.db.prepare('SELECT * FROM direcciones WHERE id = 1').get(),
+  c.tienda.srv.db.prepare('SELECT * FROM telefonos WHERE id = 1').get(),
+  c.tienda.srv.db.prepare('SELECT id_direccion, id_telefono FROM cestas').all(),
+];
+
+describe('ids of another customer', () => {
+  it.each([
+    ['ajaxSeleccionarDireccionEntrega', [1], 'No encontramos esa dirección entre las tuyas.'],
+    ['ajaxFormularioEditarDireccion', [1], 'No encontramos esa dirección entre las tuyas.'],
+    ['ajaxGuardarDireccion', [1, DIRECCION], 'No encontramos esa dirección entre las tuyas.'],
+    ['ajaxEliminarDireccion', [1], 'No encontramos esa dirección entre las tuyas.'],
+    ['ajaxSeleccionarTelefono', [1], 'No encontramos ese teléfono entre los tuyos.'],
+    ['ajaxFormularioEditarTelefono', [1], 'No encontramos ese teléfono entre los tuyos.'],
+    ['ajaxGuardarTelefono', [1, { numero: '699 999 999' }], 'No encontramos ese teléfono entre los tuyos.'],
+    ['ajaxEliminarTelefono', [1], 'No encontramos ese teléfono entre los tuyos.'],
+    ['ajaxIncluirCuponDescuento', [9, true], 'No encontramos ese cupón entre los tuyos.'],
+  ])('%s is refused and changes nothing', async (metodo, params, mensaje) => {
+    const db = c.tienda.srv.db;
+    db.prepare("INSERT INTO cupones (id, codigo, descripcion, tipo, descuento_centimos, desde, hasta) VALUES (9, 'X', 'x', 'pedido', 100, 0, ?)").run(
+      c.tienda.srv.ahora() * 2,
+    );
+    db.prepare('INSERT INTO cupones_cliente (id_cupon, id_cliente) VALUES (9, ?)').run(c.tienda.ids[0]);
+    await c.llamar(c.otra, 'ajaxCambiarCantidadProducto', [leche.id, 1, false, null, null, null]);
+    const antes = guardado();
+    expect(await c.llamar(c.otra, metodo, params)).toMatchObject({ status: 'error', mensajes: mensaje });
+    expect(guardado()).toEqual(antes);
+    expect(c.cuenta('SELECT count(*) FROM cupones_cesta')).toBe(0);
+  });
+
+  it('the owner can edit, choose and delete the same entries', async () => {
+    expect(await c.llamar(c.demo, 'ajaxGuardarDireccion', [1, DIRECCION])).toMatchObject({ status: 'ok', id: 1 });
+    expect(await c.llamar(c.demo, 'ajaxSeleccionarTelefono', [1])).toMatchObject({ status: 'ok' });
+    expect(await c.llamar(c.demo, 'ajaxEliminarTelefono', [1])).toMatchObject({ status: 'ok', id: 1 });
+    expect(c.tienda.srv.db.prepare('SELECT via FROM direcciones WHERE id = 1').pluck().get()).toBe('Calle Mayor');
+    expect(c.cuenta('SELECT count(*) FROM cestas WHERE id_telefono IS NOT NULL')).toBe(0);
+    expect((await c.llamar(c.demo, 'ajaxTelefonos')).html).not.toContain('612');
+  });
+});
+
+describe('malformed step data is refused and leaves nothing half done', () => {
+  it.each([
+    ['pasoCompraUpselling', 'texto'],
+    ['pasoCompraUpselling', [1, 2]],
+    ['pasoCompraDireccionSeleccionar', { id: 1 }],
+    ['pasoCompraTelefonoSeleccionar', 5],
+    ['pasoCompraFechaEntrega', { f: '2026-01-16', h: 1 }],
+  ])('%s with %j', async (paso, datos) => {
+    const { vistos } = await recorrer(c, c.demo, [[leche.id, 1]], 'pasoCompraFechaEntrega');
+    expect(vistos).toContain(paso);
+    expect(await c.confirmar(c.demo, paso, datos)).toMatchObject({ status: 'error', mensajes: 'Este paso no lleva datos.' });
+  });
+
+  it.each([
+    ['a street that is a record', { ...DIRECCION, via: { a: 1 } }],
+    ['no street number', { ...DIRECCION, numero: '' }],
+    ['a postcode record that is not one', { ...DIRECCION, codigoPostalLocalidad: '{"cp": 28013}' }],
+    ['a postcode that does not match its town', { ...DIRECCION, codigoPostalLocalidad: { l: 'Getafe', cp: '28013' } }],
+    ['a street too long', { ...DIRECCION, via: 'x'.repeat(151) }],
+    ['not a form', 'via=Mayor'],
+  ])('a new address with %s', async (_caso, datos) => {
+    await recorrer(c, c.otra, [[leche.id, 1]], 'pasoCompraDireccionCrear');
+    const r = await c.confirmar(c.otra, 'pasoCompraDireccionCrear', datos);
+    expect(r.status).toBe('error');
+    expect(r.paso).toBeUndefined();
+    expect(c.cuenta('SELECT count(*) FROM direcciones WHERE id_cliente = ?', c.tienda.ids[1])).toBe(0);
+  });
+
+  it('an unknown step name is answered with the step to show', async () => {
+    await recorrer(c, c.demo, [[leche.id, 1]], 'pasoCompraUpselling');
+    for (const nombre of ['pasoCompraCarro', '<script>', '']) {
+      expect(await c.paso(c.demo, nombre)).toMatchObject({ status: 'error', paso: 'pasoCompraUpselling' });
+      expect(await c.confirmar(c.demo, nombre, null)).toMatchObject({ status: 'error', paso: 'pasoCompraUpselling' });
+    }
+  });
+});
+
+describe('markup typed by customers', () => {
+  it('is shown as text in the address and telephone lists and forms', async () => {
+    const marca = '<img src=x onerror=alert(1)>';
+    const { id } = await c.llamar(c.demo, 'ajaxGuardarDireccion', [null, { ...DIRECCION, alias: marca, via: `${marca} & "Mayor"` }]);
+    await c.llamar(c.demo, 'ajaxGuardarTelefono', [null, { numero: '699 111 222', descripcion: marca }]);
+    for (const html of [
+      (await c.llamar(c.demo, 'ajaxDireccionesEntrega')).html,
+      (await c.llamar(c.demo, 'ajaxFormularioEditarDireccion', [id])).html,
+      (await c.llamar(c.demo, 'ajaxTelefonos')).html,
+    ]) {
+      const doc = documento(html);
+      expect(doc.querySelector('img[src="x"]')).toBeNull();
+      expect(doc.body.textContent + [...doc.querySelectorAll('input')].map((i) => i.value).join('')).toContain(marca);
+    }
+  });
+});

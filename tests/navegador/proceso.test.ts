@@ -58,7 +58,8 @@ async function pasoEstable(pagina: Page): Promise<string | null> {
     if (!proceso || proceso.classList.contains('procesoCompraCargando')) return null;
     if (document.querySelector('.popupBotonEspera')) return null;
     const paso = proceso.querySelector('.procesoCompra .contenido > *');
-    return Array.from(paso?.classList ?? []).find((c) => /^pasoCompra[A-Z]/.test(c)) ?? null;
+    // The client adds the step's name to the step's top element, after the server's own classes.
+    return Array.from(paso?.classList ?? []).filter((c) => /^pasoCompra[A-Z]/.test(c) && c !== 'pasoCompraContenido').at(-1) ?? null;
   });
 }
 

@@ -9,6 +9,7 @@ import {
   prepararNavegador,
   registrarCliente,
   sesionDemo,
+  token,
   type Sesion,
 } from './soporte';
 
@@ -194,6 +195,74 @@ describe('checkout', () => {
     }
     await pagina.locator('.procesoCompra .btnPlegar').click();
     await esperarBasket(pagina);
+  });
+
+  it('suggestions, a short product, coupons and gifts work on the server markup, up to the payment forms offered', async () => {
+    const contexto = await navegador.contexto();
+    const s = await sesionDemo('uuid-proceso-pasos');
+    // A product the shop suggests others for, two more to pass the gift threshold, and one that runs short.
+    const [conSugerencias, escaso] = conBase((db) => [
+      db.prepare("SELECT id_producto FROM productos_relacionados WHERE tipo = 'upselling' ORDER BY id_producto LIMIT 1").pluck().get() as number,
+      db.prepare('SELECT id FROM productos WHERE activo = 1 AND stock >= 50 AND max_por_pedido IS NULL ORDER BY id DESC LIMIT 1').pluck().get() as number,
+    ]);
+    const [b, c] = productos(2, false);
+    const stockEscaso = conBase((db) => db.prepare('SELECT stock FROM productos WHERE id = ?').pluck().get(escaso) as number);
+    const pagina = await abrirConCesta(contexto, s, [[conSugerencias, 3], [b!, 6], [c!, 6], [escaso, 4]]);
+    conBase((db) => db.prepare('UPDATE productos SET stock = 2 WHERE id = ?').run(escaso));
+    try {
+      const cambios = grabarParametros(pagina, APP + 'ajaxCambiarCantidadProducto');
+      const confirmaciones = grabarParametros(pagina, CONFIRMAR);
+      await pagar(pagina);
+      const vistos: string[] = [];
+      let paso: string | null = null;
+      while (paso !== 'pasoCompraFormaPago' && vistos.length < 15) {
+        paso = await esperarPaso(pagina, paso);
+        vistos.push(paso);
+        const aqui = `.procesoCompra .contenido .${paso}`;
+        if (paso === 'pasoCompraUpselling') {
+          const productosPaso = pagina.locator(`${aqui} .producto`);
+          const i = await productosPaso.evaluateAll((ps) => ps.findIndex((p) => !p.classList.contains('itemEnCarro')));
+          const sugerencia = productosPaso.nth(i);
+          await sugerencia.locator('.sinUnidades .btnMas').click();
+          expect(await sugerencia.locator('.uds').innerText()).toBe('1 Uds');
+          await expect.poll(() => cambios.length).toBe(1);
+          expect(cambios[0]?.[1]).toBe(1);
+        } else if (paso === 'pasoCompraDisponibilidadProducto') {
+          await pagina.locator(`${aqui} .selCantidad`).selectOption('1');
+          await pagina.locator(`${aqui} .bloqueSupAlternativos .item`).first().click();
+          await expect.poll(() => pagina.locator(`${aqui} .bloqueSupAlternativos .item.sel`).count()).toBe(1);
+        } else if (paso === 'pasoCompraCuponesDescuento') {
+          const cupon = pagina.locator(`${aqui} .cuponesDescuento li:not(.sel)`).first();
+          await cupon.click();
+          await expect.poll(() => pagina.locator(`${aqui} .cuponesDescuento li.sel`).count()).toBeGreaterThan(0);
+        } else if (paso === 'pasoCompraSeleccionarRegalos') {
+          await pagina.locator(`${aqui} .itemRegalo a`).last().click();
+          expect(await pagina.locator(`${aqui} .itemRegalo.sel`).count()).toBe(1);
+        } else if (paso === 'pasoCompraFechaEntrega') {
+          await pagina.locator(`${aqui} .fechas td.sel:not(.selCheck) .hora`).first().click();
+          await pagina.locator(`${aqui} .fechas td.selCheck`).waitFor();
+        }
+        if (paso !== 'pasoCompraFormaPago') await siguiente(pagina);
+      }
+      expect(vistos).toEqual(
+        expect.arrayContaining(['pasoCompraUpselling', 'pasoCompraDisponibilidadProducto', 'pasoCompraCuponesDescuento', 'pasoCompraSeleccionarRegalos']),
+      );
+      const porPaso = Object.fromEntries(confirmaciones.map(([nombre, datos]) => [nombre, datos]));
+      expect(porPaso.pasoCompraDisponibilidadProducto).toEqual({ cantidad: '1', idProducto: escaso, alternativoSel: expect.any(Number) });
+      expect(porPaso.pasoCompraSeleccionarRegalos).toEqual({ iPack: -1, kPack: expect.any(Number) });
+      expect(porPaso.pasoCompraCuponesDescuento).toBeNull();
+      // The payment forms the preferences offer; the company account (7) never.
+      const ofrecidas = await pagina.locator('.formasPago li').evaluateAll((lis) =>
+        lis.filter((li) => (li as HTMLElement).style.display !== 'none').map((li) => li.textContent?.trim()),
+      );
+      expect(ofrecidas.length).toBeGreaterThan(0);
+      const siete = pagina.locator(`.formasPago li.${token(7)}`);
+      expect(await siete.evaluateAll((lis) => lis.every((li) => (li as HTMLElement).style.display === 'none'))).toBe(true);
+      await pagina.locator('.procesoCompra .btnPlegar').click();
+      await esperarBasket(pagina);
+    } finally {
+      conBase((db) => db.prepare('UPDATE productos SET stock = ? WHERE id = ?').run(stockEscaso, escaso));
+    }
   });
 
   it('a second tap on Next while the confirmation is pending sends nothing', async () => {

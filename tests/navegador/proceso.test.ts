@@ -140,6 +140,9 @@ describe('checkout', () => {
         await pagina.locator(`${aqui} .fechas td.sel:not(.selCheck) .hora`).first().click();
         await pagina.locator(`${aqui} .fechas td.selCheck`).waitFor();
       } else if (paso === 'pasoCompraFormaPago') {
+        // The surname typed with markup comes back in the billing data as text.
+        expect(await pagina.locator(`${aqui} .fsFacturacion input[name=apellidos]`).inputValue()).toBe('Martín <b>Sanz</b>');
+        expect(await pagina.locator(`${aqui} b`).count()).toBe(0);
         const enEntrega = pagina.locator(`${aqui} .formasPago li:not(.online)`).filter({ visible: true }).first();
         await enEntrega.click();
         await expect.poll(() => enEntrega.getAttribute('class')).toContain('sel');

@@ -16,11 +16,12 @@ export const PEDIDO_REALIZADO =
 
 /** The order of a payment form paid outside the app is complete: the common ending, then `despues`. */
 export function procesarPedidoOtrasFormasPago(_respuesta: RespuestaServidor, despues?: (() => void) | null): void {
-  carro.eliminarProductosAJAX();
+  // The basket is loaded once the server has emptied it: loaded at once, it could be read
+  // before the emptying and show the products just ordered.
+  carro.eliminarProductosAJAX(() => contenido.cargarBloqueIzquierdo());
   slider.mover(1);
   const izquierdo = panelIzquierdo();
   if (izquierdo) izquierdo.className = PANEL_IZQUIERDO;
-  contenido.cargarBloqueIzquierdo();
   contenido.cargarPanelCentral();
   popup.crearAlerta(document.createTextNode(PEDIDO_REALIZADO), null, 'popup2', false, PEDIDO_FINALIZADO);
   despues?.();

@@ -71,6 +71,16 @@ describe('the address form popup', () => {
     expect(enviadas(e, APP + 'ajaxSeleccionarDireccionEntrega')).toEqual([[6]]);
   });
 
+  it("the save callback receives the id the server gave the new address", () => {
+    const alGuardar = vi.fn();
+    const popup = pantallas.direccion.editar(null, alGuardar, null);
+    vi.advanceTimersByTime(500);
+    contestar(e, APP + 'ajaxFormularioEditarDireccion', { status: 'ok', html: FORM_DIRECCION });
+    tocar(popup.querySelector('.guardar'));
+    contestar(e, APP + 'ajaxGuardarDireccion', { status: 'ok', id: 17 });
+    expect(alGuardar).toHaveBeenCalledWith(17);
+  });
+
   it('a refused save shows the messages and keeps the form with what was typed', () => {
     const paso = pasoDirecciones(entrada(4), entrada(5));
     const popup = abrirFormulario(paso.querySelector('li .btnEdit'), APP + 'ajaxFormularioEditarDireccion');

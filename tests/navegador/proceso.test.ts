@@ -268,6 +268,53 @@ describe('checkout', () => {
     }
   });
 
+  it('the address list of the checkout adds, shows and deletes addresses, markup in them shown as text', async () => {
+    const contexto = await navegador.contexto();
+    const s = await registrarCliente('Nuria', 'uuid-proceso-direcciones');
+    const prefijo = prefijoDe(s);
+    await llamarServidor(APP + 'ajaxCambiarDatosPersonales', [...prefijo, false, { nombre: 'Nuria', apellidos: 'Gil' }]);
+    const direccion = { alias: 'Casa', nombre: 'Nuria Gil', via: 'Calle Mayor', numero: '3', piso: '', observaciones: '', codigoPostalLocalidad: { l: 'Madrid', cp: '28001' } };
+    expect((await llamarServidor(APP + 'ajaxGuardarDireccion', [...prefijo, null, direccion])).status).toBe('ok');
+    const pagina = await abrirConCesta(contexto, s, productos(1, false).map((id) => [id, 1] as [number, number]));
+    const elecciones = grabarParametros(pagina, APP + 'ajaxSeleccionarDireccionEntrega');
+    await pagar(pagina);
+    let paso: string | null = null;
+    while (paso !== 'pasoCompraDireccionSeleccionar') {
+      paso = await esperarPaso(pagina, paso);
+      if (paso === 'pasoCompraDireccionSeleccionar') break;
+      await siguiente(pagina);
+    }
+    const lista = pagina.locator('.procesoCompra .direccionesEntrega');
+    await expect.poll(() => lista.locator('li.selCheck').count()).toBe(1);
+
+    await lista.locator('.btnAdd').click();
+    const popup = pagina.locator('.popupEdicionDireccion');
+    await popup.locator('form input[name=alias]').waitFor();
+    expect(await popup.locator('.titulo').innerText()).toBe('Añadir dirección');
+    await popup.locator('input[name=alias]').fill('Trabajo <img src=x>');
+    await popup.locator('input[name=nombre]').fill('Nuria <b>Gil</b>');
+    await popup.locator('input[name=via]').fill('Paseo del Prado');
+    await popup.locator('input[name=numero]').fill('8');
+    await elegirLocalidad(pagina, '.popupEdicionDireccion', '28001');
+    await popup.locator('.guardar').click();
+    await expect.poll(() => lista.locator('li').count()).toBe(2);
+    expect(await popup.count()).toBe(0);
+    const nueva = lista.locator('li', { hasText: 'Paseo del Prado' });
+    expect(await nueva.locator('.alias').innerText()).toBe('Trabajo <img src=x>');
+    expect(await nueva.locator('.destinatario').innerText()).toBe('Nuria <b>Gil</b>');
+    expect(await lista.locator('img, b').count()).toBe(0);
+
+    await nueva.click();
+    await expect.poll(() => nueva.getAttribute('class')).toContain('selCheck');
+    expect(elecciones.at(-1)).toHaveLength(1);
+    await lista.locator('li', { hasText: 'Calle Mayor' }).locator('.btnEliminar').click();
+    const pregunta = pagina.locator('.popupConfirmar');
+    expect(await pregunta.locator('.mensaje').innerText()).toBe('¿Estás seguro que quieres eliminar la dirección?');
+    await pregunta.locator('.btnSi').click();
+    await expect.poll(() => lista.locator('li').count()).toBe(1);
+    expect(await lista.locator('li .via, li .lineaDireccion').first().innerText()).toContain('Paseo del Prado');
+  });
+
   it('a second tap on Next while the confirmation is pending sends nothing', async () => {
     const contexto = await navegador.contexto();
     const s = await sesionDemo('uuid-proceso-doble');

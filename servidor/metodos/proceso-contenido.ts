@@ -1,7 +1,7 @@
 import type { BaseDatos } from '../db/conexion';
 import { formasPago } from '../dominio/pedido/formasPago';
 import { tablaFranjas } from '../dominio/pedido/franjas';
-import { calcularImportes } from '../dominio/pedido/importes';
+import { calcularImportes, importesPedido } from '../dominio/pedido/importes';
 import { alternativos } from '../dominio/pedido/productos';
 import { guardarEstado } from '../dominio/pedido/proceso-estado';
 import type { Situacion } from '../dominio/pedido/proceso-secuencia';
@@ -62,7 +62,10 @@ export function contenidoPaso(db: BaseDatos, s: Situacion, paso: NombrePaso, aho
     case 'pasoCompraCancelarPedidosDuplicados':
       return vistaPasoDuplicados(s.duplicados);
     case 'pasoCompraFormaPago': {
-      const importes = calcularImportes(db, e.idCliente, e.idCesta, s.cesta, s.reserva?.idFranja ?? null, ahora);
+      // Paying again an order of this round shows what that order costs, whatever the basket holds now.
+      const importes = s.pedido
+        ? importesPedido(db, s.pedido.id)
+        : calcularImportes(db, e.idCliente, e.idCesta, s.cesta, s.reserva?.idFranja ?? null, ahora);
       const elegida = e.idFormaPago ?? s.pedido?.idFormaPago ?? null;
       return vistaPasoFormaPago({ formas: formasPago(db), elegida, datos: s.datos, importes });
     }

@@ -6,7 +6,7 @@ import { reservarFranja } from '../dominio/pedido/franjas';
 import { confirmarPedido, type PedidoConfirmado } from '../dominio/pedido/pedido-crear';
 import { guardarEstado, leerEstado } from '../dominio/pedido/proceso-estado';
 import { anotarPasoMostrado, confirmarPaso, iniciarRonda, situacionParaPaso, TEXTOS_PROCESO } from '../dominio/pedido/proceso-pasos';
-import { leerSituacion, pasoAnterior } from '../dominio/pedido/proceso-secuencia';
+import { frontera, leerSituacion, pasoAnterior } from '../dominio/pedido/proceso-secuencia';
 import { telefonoDe } from '../dominio/pedido/telefonos';
 import { esNombrePaso, type NombrePaso } from '../dominio/pedido/tipos';
 import { leerDatosPersonales } from '../dominio/cliente-datos';
@@ -28,9 +28,18 @@ const nombrePaso = p.texto('nombrePaso', { max: 100 });
 
 function paso(nombre: string, ctx: ContextoCliente): NombrePaso {
   if (esNombrePaso(nombre)) return nombre;
-  // An unknown name is answered with the step the customer is at.
-  const s = leerSituacion(ctx.db, ctx.cliente.id, ctx.ahora());
-  throw new Rechazo(TEXTOS_PROCESO.pasoDesconocido, { paso: s.secuencia[0] ?? 'pasoCompraFormaPago' });
+  // An unknown name is answered with the step the customer has reached, so the checkout goes on.
+  throw new Rechazo(TEXTOS_PROCESO.pasoDesconocido, { paso: frontera(leerSituacion(ctx.db, ctx.cliente.id, ctx.ahora())) });
+}
+
+/** Step data may come as the JSON text of a record or list (a caller that encoded it first). */
+function desdeJson(v: unknown): unknown {
+  if (typeof v !== 'string' || !/^\s*[[{]/.test(v)) return v;
+  try {
+    return JSON.parse(v) as unknown;
+  } catch {
+    throw new Rechazo(TEXTOS_PROCESO.datosNoValidos);
+  }
 }
 
 /** The server root for addresses handed to the client (the PayPal page). */
@@ -74,8 +83,9 @@ export const metodosProcesoPago: Metodo[] = [
     nombre: 'ajaxProcesoPagoConfirmarPaso',
     requiereCliente: true,
     parametros: [nombrePaso, p.cualquiera('datos'), p.opcional(p.bandera('reservandoEntrega'))],
-    manejar(ctx, [nombre, datos]) {
+    manejar(ctx, [nombre, enviados]) {
       const t = ctx.ahora();
+      const datos = desdeJson(enviados);
       const cual = paso(nombre, ctx);
       if (cual === 'pasoCompraFormaPago') {
         if (datos !== null && datos !== undefined && !(typeof datos === 'object' && Object.keys(datos).length === 0)) {

@@ -30,7 +30,8 @@ describe('a customer with no surname, address or telephone', () => {
     const vacio = await c.confirmar(yo, 'pasoCompraCompletarDatos', { nombre: 'Otra', apellidos: '' });
     expect(vacio).toMatchObject({ status: 'error', mensajes: ['Escribe tus apellidos.'] });
     expect(vacio.paso).toBeUndefined();
-    expect(await c.confirmar(yo, 'pasoCompraCompletarDatos', { nombre: 'Otra', apellidos: 'Gómez' })).toMatchObject({
+    // The form's record may also come as its JSON text.
+    expect(await c.confirmar(yo, 'pasoCompraCompletarDatos', JSON.stringify({ nombre: 'Otra', apellidos: 'Gómez' }))).toMatchObject({
       siguiente: 'pasoCompraDireccionCrear',
     });
 

@@ -66,25 +66,49 @@ export function franja(db: BaseDatos, id: number): FilaFranja | null {
 
 /** Places taken in a slot on a day by orders and by other customers' live holds. */
 function ocupadas(db: BaseDatos, fecha: string, idFranja: number, idCliente: number, ahora: number): number {
-  const pedidos = sentencia(
+  const fila = sentencia(
     db,
-    "SELECT count(*) AS n FROM pedidos WHERE fecha_entrega = ? AND id_franja = ? AND estado <> 'anulado'",
-  ).get(fecha, idFranja) as { n: number };
-  const reservas = sentencia(
+    `SELECT (SELECT count(*) FROM pedidos WHERE fecha_entrega = @fecha AND id_franja = @franja AND estado <> 'anulado')
+          + (SELECT count(*) FROM reservas_franja
+              WHERE fecha = @fecha AND id_franja = @franja AND caduca > @ahora AND id_cliente <> @cliente) AS n`,
+  ).get({ fecha, franja: idFranja, ahora, cliente: idCliente }) as { n: number };
+  return fila.n;
+}
+
+/** Places taken per "fecha/slot" over the offered days, read in one go for the table. */
+function ocupacionDias(db: BaseDatos, dias: readonly string[], idCliente: number, ahora: number): Map<string, number> {
+  const filas = sentencia(
     db,
-    'SELECT count(*) AS n FROM reservas_franja WHERE fecha = ? AND id_franja = ? AND caduca > ? AND id_cliente <> ?',
-  ).get(fecha, idFranja, ahora, idCliente) as { n: number };
-  return pedidos.n + reservas.n;
+    `SELECT fecha, id_franja, count(*) AS n FROM (
+        SELECT fecha_entrega AS fecha, id_franja FROM pedidos
+         WHERE fecha_entrega BETWEEN @desde AND @hasta AND estado <> 'anulado'
+        UNION ALL
+        SELECT fecha, id_franja FROM reservas_franja
+         WHERE fecha BETWEEN @desde AND @hasta AND caduca > @ahora AND id_cliente <> @cliente)
+      GROUP BY fecha, id_franja`,
+  ).all({ desde: dias[0], hasta: dias.at(-1), ahora, cliente: idCliente }) as { fecha: string; id_franja: number; n: number }[];
+  return new Map(filas.map((f) => [`${f.fecha}/${f.id_franja}`, f.n]));
+}
+
+function cerradas(db: BaseDatos, dias: readonly string[]): Map<string, string> {
+  const filas = sentencia(db, 'SELECT fecha, id_franja, motivo FROM franjas_cerradas WHERE fecha BETWEEN ? AND ?').all(
+    dias[0],
+    dias.at(-1),
+  ) as { fecha: string; id_franja: number; motivo: string }[];
+  return new Map(filas.map((f) => [`${f.fecha}/${f.id_franja}`, f.motivo || TEXTOS_FRANJA.cerrada]));
 }
 
 /** Why a slot of a day cannot be given to the customer now, or null when it can. */
 function motivoNoLibre(db: BaseDatos, f: FilaFranja, fecha: string, idCliente: number, ahora: number): string | null {
+  const dia = [fecha];
+  return motivoEnTabla(f, fecha, cerradas(db, dia), () => ocupadas(db, fecha, f.id, idCliente, ahora));
+}
+
+function motivoEnTabla(f: FilaFranja, fecha: string, cierres: Map<string, string>, usadas: () => number): string | null {
   if (esDomingo(fecha)) return TEXTOS_FRANJA.domingo;
-  const cerrada = sentencia(db, 'SELECT motivo FROM franjas_cerradas WHERE fecha = ? AND id_franja = ?').get(fecha, f.id) as
-    | { motivo: string }
-    | undefined;
-  if (cerrada) return cerrada.motivo || TEXTOS_FRANJA.cerrada;
-  if (ocupadas(db, fecha, f.id, idCliente, ahora) >= f.pedidos_max) return TEXTOS_FRANJA.completa;
+  const cierre = cierres.get(`${fecha}/${f.id}`);
+  if (cierre) return cierre;
+  if (usadas() >= f.pedidos_max) return TEXTOS_FRANJA.completa;
   return null;
 }
 
@@ -120,6 +144,8 @@ export function motivoSinReserva(db: BaseDatos, idCliente: number): string {
 export function tablaFranjas(db: BaseDatos, idCliente: number, ahora: number): TablaFranjas {
   const dias = diasEntrega(ahora);
   const reserva = reservaViva(db, idCliente, ahora);
+  const ocupacion = ocupacionDias(db, dias, idCliente, ahora);
+  const cierres = cerradas(db, dias);
   const filas = franjasActivas(db).map((f) => ({
     idFranja: f.id,
     horaDesde: f.hora_desde,
@@ -127,7 +153,7 @@ export function tablaFranjas(db: BaseDatos, idCliente: number, ahora: number): T
     gastosCentimos: f.gastos_envio_centimos,
     celdas: dias.map((fecha): CeldaFranja => {
       const elegida = reserva !== null && reserva.fecha === fecha && reserva.idFranja === f.id;
-      const motivo = elegida ? null : motivoNoLibre(db, f, fecha, idCliente, ahora);
+      const motivo = elegida ? null : motivoEnTabla(f, fecha, cierres, () => ocupacion.get(`${fecha}/${f.id}`) ?? 0);
       // A full slot says so only through `not`; closed days and the slot's own notice are told.
       const mensaje = motivo && motivo !== TEXTOS_FRANJA.completa ? motivo : f.mensaje;
       return { fecha, idFranja: f.id, libre: motivo === null, mensaje, elegida };

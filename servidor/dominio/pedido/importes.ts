@@ -1,4 +1,5 @@
 import type { BaseDatos } from '../../db/conexion';
+import { sentencia } from '../../db/sentencias';
 import type { Cesta } from '../cesta';
 import { cuponesAplicados } from './cupones';
 import { franja } from './franjas';
@@ -25,5 +26,19 @@ export function calcularImportes(
     gastosEnvioCentimos: gastos,
     totalCentimos: subtotal - descuentoCentimos + gastos,
     cupones: ids,
+  };
+}
+
+/** The amounts an order was placed with. */
+export function importesPedido(db: BaseDatos, idPedido: number): Importes {
+  const f = sentencia(
+    db,
+    'SELECT subtotal_centimos, descuento_centimos, gastos_envio_centimos, total_centimos FROM pedidos WHERE id = ?',
+  ).get(idPedido) as { subtotal_centimos: number; descuento_centimos: number; gastos_envio_centimos: number; total_centimos: number };
+  return {
+    subtotalCentimos: f.subtotal_centimos,
+    descuentoCentimos: f.descuento_centimos,
+    gastosEnvioCentimos: f.gastos_envio_centimos,
+    totalCentimos: f.total_centimos,
   };
 }

@@ -66,6 +66,7 @@ export function situacionParaPaso(db: BaseDatos, idCliente: number, paso: Nombre
 /** Marks the step shown now (the one Back starts from). */
 export function anotarPasoMostrado(db: BaseDatos, idCliente: number, paso: NombrePaso, ahora: number): void {
   const e = leerEstado(db, idCliente, ahora);
+  if (e.paso === paso) return;
   e.paso = paso;
   guardarEstado(db, e);
 }

@@ -40,25 +40,23 @@ export interface Situacion {
   secuencia: NombrePaso[];
 }
 
-interface FilaProducto {
-  id: number;
-  activo: number;
-  stock: number;
-  max_por_pedido: number | null;
-}
-
 /** Basket products the shop cannot serve in full now, in basket order. */
 export function faltasDeStock(db: BaseDatos, idCliente: number, cesta: Cesta, ahora: number): Falta[] {
-  const pedidas = new Map<number, number>();
-  for (const l of cesta.lineas) pedidas.set(l.idProducto, (pedidas.get(l.idProducto) ?? 0) + l.cantidad);
+  if (cesta.lineas.length === 0) return [];
+  const cortas = sentencia(
+    db,
+    `SELECT l.id_producto AS id, sum(l.cantidad) AS pedidas,
+            CASE WHEN p.activo = 1 THEN min(p.stock, ifnull(p.max_por_pedido, p.stock)) ELSE 0 END AS disponibles
+       FROM lineas_cesta l JOIN cestas c ON c.id = l.id_cesta JOIN productos p ON p.id = l.id_producto
+      WHERE c.id_cliente = ?
+      GROUP BY l.id_producto
+     HAVING pedidas > disponibles
+      ORDER BY min(l.anadida), min(l.id)`,
+  ).all(idCliente) as { id: number; pedidas: number; disponibles: number }[];
   const faltas: Falta[] = [];
-  for (const [id, n] of pedidas) {
-    const p = sentencia(db, 'SELECT id, activo, stock, max_por_pedido FROM productos WHERE id = ?').get(id) as FilaProducto | undefined;
-    const disponibles = !p || !p.activo ? 0 : Math.min(p.stock, p.max_por_pedido ?? Number.MAX_SAFE_INTEGER);
-    if (n > disponibles) {
-      const producto = productoPaso(db, idCliente, id, ahora);
-      if (producto) faltas.push({ producto, pedidas: n, disponibles });
-    }
+  for (const f of cortas) {
+    const producto = productoPaso(db, idCliente, f.id, ahora);
+    if (producto) faltas.push({ producto, pedidas: f.pedidas, disponibles: f.disponibles });
   }
   return faltas;
 }

@@ -285,3 +285,16 @@ it('the step marker moves to the step shown and stays for a step outside the tab
   avanzar(e, 'pasoCompraNuevo', '<div class="pasoCompra"></div>');
   expect(marker()).toBe('35%');
 });
+
+it('a frame loaded again and a step shown again leave one action per tap', () => {
+  abrirProceso(e);
+  abrirProceso(e);
+  const cupones = '<div class="pasoCompra"><ul class="cuponesDescuento"><li class="d-Mw__-d">-3 €</li></ul></div>';
+  avanzar(e, 'pasoCompraCuponesDescuento', cupones);
+  compra.actualizarPasoActual();
+  contestar(e, M.paso, { status: 'ok', html: cupones });
+  tocar(contenidoPaso().querySelector('.cuponesDescuento li'));
+  expect(enviadas(e, '\\appv1\\app::ajaxIncluirCuponDescuento')).toEqual([[3, true]]);
+  siguiente();
+  expect(enviadas(e, M.confirmar)).toHaveLength(2);
+});

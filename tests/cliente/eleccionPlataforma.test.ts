@@ -48,6 +48,8 @@ describe('the host chosen at start', () => {
   it('inside the phone runtime the starts wait for the phone host and run in order, once each', async () => {
     (window as Global).Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
     const { conPlataforma, plataforma } = await plataformaNueva();
+    // A module logging while the page's modules load makes the desktop default; it gives way.
+    plataforma().dispositivo();
     const inicios: string[] = [];
     conPlataforma(() => inicios.push('primero:' + String(plataforma() === telefono)));
     conPlataforma(() => inicios.push('segundo'));

@@ -7,6 +7,8 @@ import type { Plataforma } from './tipos';
 // implementation and plugins are loaded on demand, so a desktop browser never fetches them) or a
 // test puts another implementation in place before the first use.
 let activa: Plataforma | undefined;
+/** True while an implementation given by establecerPlataforma is in place (not the lazy default). */
+let puesta = false;
 
 export function plataforma(): Plataforma {
   return (activa ??= crearPlataformaEscritorio(window));
@@ -15,6 +17,7 @@ export function plataforma(): Plataforma {
 /** Puts an implementation in place; undefined goes back to the desktop one at the next use. */
 export function establecerPlataforma(implementacion: Plataforma | undefined): void {
   activa = implementacion;
+  puesta = implementacion !== undefined;
 }
 
 /** The phone implementation while it loads; null once the host is chosen. */
@@ -43,10 +46,11 @@ export function conPlataforma(inicio: () => void, ventana: Window = window): voi
 }
 
 function elegir(ventana: Window): void {
-  const anfitrion = activa ? null : anfitrionMovil(ventana);
+  // A desktop default made by an earlier use (a log line while modules load) gives way.
+  const anfitrion = puesta ? null : anfitrionMovil(ventana);
   if (!anfitrion) {
     elegida = true;
-    if (!activa) registrarTrabajador(ventana);
+    if (!puesta) registrarTrabajador(ventana);
     return;
   }
   cargando = import('./movil/cargar')

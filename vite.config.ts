@@ -1,13 +1,90 @@
-import { defineConfig } from 'vite';
-import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import type { OutputChunk } from 'rolldown';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 
 // The client is four plain pages under www/, built into dist/ and served by the reference server.
 const raiz = resolve(import.meta.dirname, 'www');
+
+/** The service worker's file in the build, next to the pages. */
+const TRABAJADOR = 'sw.js';
+const MANIFIESTO = 'manifest.webmanifest';
+/** The module that loads the phone host and its plugins. */
+const MODULO_TELEFONO = '/plataforma/movil/cargar.ts';
+
+function archivosDe(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join('/'))
+    .sort();
+}
+
+/**
+ * The installable browser version: every page links the web manifest (copied from publico/),
+ * and the service worker is built as a script of its own with the build's file list and a
+ * version (a hash of every file) written into it, so that each build caches afresh.
+ */
+function instalable(): Plugin {
+  let salida = '';
+  // Chunks only the phone host loads: a desktop browser never fetches them, so they are not cached.
+  let soloTelefono = new Set<string>();
+  return {
+    name: 'quelvara-instalable',
+    apply: 'build',
+    configResolved(config) {
+      salida = resolve(config.root, config.build.outDir);
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: resolve(raiz, 'js/plataforma/trabajador/sw.ts'), fileName: TRABAJADOR });
+    },
+    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'manifest', href: './' + MANIFIESTO }, injectTo: 'head' }],
+    generateBundle(_opciones, paquete) {
+      const trozos = new Map<string, OutputChunk>();
+      for (const t of Object.values(paquete)) if (t.type === 'chunk') trozos.set(t.fileName, t);
+      const telefono = [...trozos.values()].find((t) => t.facadeModuleId?.endsWith(MODULO_TELEFONO));
+      if (!telefono) throw new Error(`no se encuentra el trozo de ${MODULO_TELEFONO}`);
+      const alcanzables = (desde: string[], evitar?: string) => {
+        const vistos = new Set<string>();
+        const pendientes = [...desde];
+        for (let f = pendientes.pop(); f !== undefined; f = pendientes.pop()) {
+          const t = trozos.get(f);
+          if (f === evitar || vistos.has(f) || !t) continue;
+          vistos.add(f);
+          pendientes.push(...t.imports, ...t.dynamicImports);
+        }
+        return vistos;
+      };
+      const entradas = [...trozos.values()].filter((t) => t.isEntry).map((t) => t.fileName);
+      const escritorio = alcanzables(entradas, telefono.fileName);
+      soloTelefono = new Set([...alcanzables([telefono.fileName])].filter((f) => !escritorio.has(f)));
+    },
+    closeBundle() {
+      const archivos = archivosDe(salida).filter((a) => a !== TRABAJADOR && !a.endsWith('.map') && !soloTelefono.has(a));
+      const huella = createHash('sha256');
+      for (const a of archivosDe(salida)) huella.update(a + '\0').update(readFileSync(join(salida, a)));
+      const version = huella.digest('hex').slice(0, 16);
+      const ruta = join(salida, TRABAJADOR);
+      let codigo = readFileSync(ruta, 'utf8');
+      // The version is a hex text, safe inside whatever literal the minifier folded it into;
+      // the list replaces its whole literal.
+      if (!codigo.includes('__QUELVARA_VERSION__')) throw new Error(`${TRABAJADOR}: falta la marca de la versión`);
+      codigo = codigo.replaceAll('__QUELVARA_VERSION__', version);
+      const lista = /(["'`])__QUELVARA_ARCHIVOS__\1/;
+      if (!lista.test(codigo)) throw new Error(`${TRABAJADOR}: falta la marca de la lista de archivos`);
+      codigo = codigo.replace(lista, () => JSON.stringify(JSON.stringify(archivos)));
+      // Registered as a classic script: it must not load other chunks.
+      if (/^\s*(import|export)\b/m.test(codigo)) throw new Error(`${TRABAJADOR} no es un script autónomo`);
+      writeFileSync(ruta, codigo);
+    },
+  };
+}
 
 export default defineConfig({
   root: raiz,
   base: './',
   publicDir: resolve(raiz, 'publico'),
+  plugins: [instalable()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -10,7 +10,7 @@
 // decides what follows), and the checks stop once the page is on its way elsewhere. The
 // session check itself never sends a second persistent login while one is unanswered (up to
 // 15 s), so repetitions never overlap two logins and never stack two notices.
-import { plataforma } from '../plataforma/index';
+import { conPlataforma, plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { app } from '../util/app';
 import { ui } from '../ui/index';
@@ -96,5 +96,7 @@ function iniciar(): void {
   }
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', iniciar, { once: true });
-else iniciar();
+conPlataforma(() => {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', iniciar, { once: true });
+  else iniciar();
+});

@@ -3,7 +3,7 @@
 // ends in the session being stored on the way to the main page.
 import { zelvar } from '../zelvar/index';
 import { esOk } from '../zelvar/respuesta';
-import { plataforma } from '../plataforma/index';
+import { conPlataforma, plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { app } from '../util/app';
 import { ui } from '../ui/index';
@@ -118,8 +118,11 @@ function abrirPaginaLogin(): void {
 // The device controller starts as soon as the scripts are in; the page opens with its ready
 // hooks (run on the body once the page has loaded, and on every popup shown later; this one
 // acts on the page body only).
-sinTrabajoDeCabecera();
-app.init();
+// Both wait for the host implementation to be in place (at once on a desktop browser).
+conPlataforma(() => {
+  sinTrabajoDeCabecera();
+  app.init();
+});
 zelvar.ready((elemento) => {
-  if (elemento === document.body) abrirPaginaLogin();
+  if (elemento === document.body) conPlataforma(abrirPaginaLogin);
 });

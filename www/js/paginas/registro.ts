@@ -3,6 +3,7 @@
 import { zelvar } from '../zelvar/index';
 import { registro as comoRegistro } from '../zelvar/respuesta';
 import { app } from '../util/app';
+import { conPlataforma } from '../plataforma/index';
 import { ui } from '../ui/index';
 import { leerLogin } from '../ui/respuestaLogin';
 import { mensajeTexto } from '../ui/textoSeguro';
@@ -44,7 +45,9 @@ function abrirPaginaRegistro(): void {
   alPulsar(document.querySelector('.buttonVolverLogin'), () => ui.irAPagina('login'));
 }
 
-sinTrabajoDeCabecera();
-app.init();
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', abrirPaginaRegistro, { once: true });
-else abrirPaginaRegistro();
+conPlataforma(() => {
+  sinTrabajoDeCabecera();
+  app.init();
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', abrirPaginaRegistro, { once: true });
+  else abrirPaginaRegistro();
+});

@@ -142,7 +142,7 @@ export function crearPlataformaEscritorio(ventana: Window = window): Plataforma 
 }
 
 // The browser's storage, or memory when the browser refuses access to it.
-function almacenDe(abrir: () => Storage): Almacen {
+export function almacenDe(abrir: () => Storage): Almacen {
   let almacen: Storage;
   try {
     almacen = abrir();

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { archivoDe } from '../../www/js/plataforma/trabajador/rutas';
+
+// What the service worker answers from its copy of the built client, and what it leaves to
+// the network (and so never stores).
+
+const AMBITO = 'https://tienda.ejemplo/app/';
+const ARCHIVOS = new Set(['index.html', 'principal.html', 'assets/principal-abc123.js', 'nutricion/index.html']);
+
+describe('requests answered from the copy of the build', () => {
+  it.each([
+    ['GET', 'https://tienda.ejemplo/app/principal.html', 'principal.html'],
+    ['GET', 'https://tienda.ejemplo/app/principal.html?enlace=x%3Dana', 'principal.html'],
+    ['GET', 'https://tienda.ejemplo/app/', 'index.html'],
+    ['GET', 'https://tienda.ejemplo/app/assets/principal-abc123.js', 'assets/principal-abc123.js'],
+    ['GET', 'https://tienda.ejemplo/app/nutricion/', 'nutricion/index.html'],
+    // The server calls and every reply the server makes up per request.
+    ['POST', 'https://tienda.ejemplo/app/pag/ajax-exec.php', null],
+    ['POST', 'https://tienda.ejemplo/app/principal.html', null],
+    ['GET', 'https://tienda.ejemplo/app/pag/ajax-exec.php', null],
+    ['GET', 'https://tienda.ejemplo/app/img/productos/12-p.svg', null],
+    ['GET', 'https://tienda.ejemplo/app/assets/principal-otro.js', null],
+    // Another origin, or outside the worker's scope.
+    ['GET', 'https://otra.ejemplo/app/principal.html', null],
+    ['GET', 'http://tienda.ejemplo/app/principal.html', null],
+    ['GET', 'https://tienda.ejemplo/principal.html', null],
+    ['GET', 'no es una dirección', null],
+  ])('%s %s → %s', (metodo, direccion, archivo) => {
+    expect(archivoDe(metodo, direccion, AMBITO, ARCHIVOS)).toBe(archivo);
+  });
+});

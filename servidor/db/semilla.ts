@@ -4,6 +4,7 @@ import { semillaBase } from './semillaBase';
 import { semillaCatalogo } from '../semilla/catalogo-sembrar';
 import { semillaCodigosPostales } from '../semilla/codigosPostales';
 import { semillaPedidosDemo } from '../semilla/pedidosDemo';
+import { semillaPedidosDemoEstados } from '../semilla/pedidosDemoEstados';
 import { semillaProcesoPago } from '../semilla/procesoPago';
 
 /**
@@ -28,6 +29,7 @@ export const pasosSemilla: PasoSemilla[] = [
   semillaCatalogo,
   semillaPedidosDemo,
   semillaProcesoPago,
+  semillaPedidosDemoEstados,
 ];
 
 export function sembrar(db: BaseDatos, ajustes: Ajustes, pasos: PasoSemilla[] = pasosSemilla): string[] {

@@ -16,6 +16,7 @@ import { metodosListaCompra } from './listaCompra';
 import { metodosDatosUsuario } from './datos-usuario';
 import { metodosDireccionesTelefonos } from './direcciones-telefonos';
 import { metodosLocalidades } from './localidades';
+import { metodosPedidos } from './pedidos';
 import { metodosPendientes } from './pendientes';
 import { metodosProcesoPago } from './proceso-pago';
 import { metodosRecuperacion } from './recuperacion';
@@ -34,4 +35,5 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosDireccionesTelefonos,
   ...metodosDatosUsuario,
   ...metodosLocalidades,
+  ...metodosPedidos,
 ];

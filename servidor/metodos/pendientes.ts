@@ -25,22 +25,15 @@ function pendiente(nombre: string, parametros: readonly EspecParametro<unknown>[
 }
 
 export const metodosPendientes: Metodo[] = [
-  pendiente('ajaxAnularPedido', [p.id('idPedido')]),
   pendiente('ajaxBuscarEAN', [p.texto('codigo', { max: 64 })]),
   pendiente('ajaxCambiarPreferencias', [p.registro('valores')]),
   pendiente('ajaxCargarInfoUsuario', []),
   pendiente('ajaxComprarReceta', [p.id('idReceta'), p.entero('personas', { min: 1, max: 100 })]),
-  pendiente('ajaxConfirmarPedidoPagoPaypal', [p.id('idPedido'), p.texto('token', { max: 500 }), p.texto('payerId', { max: 500 })]),
-  pendiente('ajaxDescargarAlbaran', [p.id('idPedido')]),
-  pendiente('ajaxDescargarFactura', [p.id('idPedido')]),
   pendiente('ajaxDesvincularCuentaFb', []),
   pendiente('ajaxEnviarRecomendacion', [p.registro('datos'), p.entero('idModulo')]),
-  pendiente('ajaxIncluirProductosPedido', [p.id('idPedido')]),
   pendiente('ajaxLoginFb2', [p.bandera('vincular'), p.texto('perfil', { max: 20_000 }), ...parametrosDispositivo], {
     requiereCliente: false,
   }),
-  pendiente('ajaxObtenerFichaPedido', [p.id('idPedido')]),
-  pendiente('ajaxObtenerHistoricoPedidos', []),
   pendiente('ajaxObtenerMiBonoGastos', []),
   pendiente('ajaxObtenerMisCuponesProducto', []),
   pendiente('ajaxObtenerMisDatos', []),

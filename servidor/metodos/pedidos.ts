@@ -6,6 +6,7 @@ import { p } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
 import { enlaceDocumento, type TipoDocumento } from '../servicios/enlacesDocumento';
+import { raizPublica } from '../servicios/raizPublica';
 import { tieneFactura } from '../vistas/pedidos/comun';
 import { vistaFichaPedido } from '../vistas/pedidos/ficha';
 import { vistaHistorial } from '../vistas/pedidos/historial';
@@ -23,14 +24,13 @@ export const TEXTOS_PEDIDOS = {
 } as const;
 
 const idPedido = p.id('idPedido');
-const raiz = (ctx: ContextoCliente): string => ctx.ajustes.urlPublica || `http://localhost:${ctx.ajustes.puerto}`;
 
 function documento(ctx: ContextoCliente, id: number, tipo: TipoDocumento) {
   const t = ctx.ahora();
   const pedido = pedidoDelCliente(ctx.db, ctx.cliente.id, id, t, ctx.ajustes.anularHorasAntes);
   if (!pedido) return rechazo(TEXTOS_PEDIDOS.noEncontrado);
   if (tipo === 'factura' && !tieneFactura(pedido)) return rechazo(TEXTOS_PEDIDOS.sinFactura);
-  const url = enlaceDocumento(raiz(ctx), ctx.ajustes.secreto, tipo, id, ctx.cliente.id, t + ctx.ajustes.documentoMinutos * 60_000);
+  const url = enlaceDocumento(raizPublica(ctx), ctx.ajustes.secreto, tipo, id, ctx.cliente.id, t + ctx.ajustes.documentoMinutos * 60_000);
   return { status: 'ok', [tipo === 'factura' ? 'urlFactura' : 'urlAlbaran']: url };
 }
 

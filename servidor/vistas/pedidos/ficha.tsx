@@ -1,7 +1,7 @@
 import type { FichaPedido } from '../../dominio/pedido/historial';
 import { euros } from '../catalogo-formato';
 import { codificarDato } from '../dato';
-import { clases, ResumenImportes } from '../pedido/comun';
+import { clases } from '../pedido/comun';
 import { AVISO_PENDIENTE, Entrega, ESTADOS, fechaPedido } from './comun';
 
 /**
@@ -50,14 +50,22 @@ export function vistaFichaPedido(p: FichaPedido): string {
           </div>
         ))}
       </div>
-      <ResumenImportes
-        i={{
-          subtotalCentimos: p.subtotalCentimos,
-          descuentoCentimos: p.descuentoCentimos,
-          gastosEnvioCentimos: p.gastosEnvioCentimos,
-          totalCentimos: p.totalCentimos,
-        }}
-      />
+      <dl class="importesPedido">
+        <dt>Productos</dt>
+        <dd class="subtotal">{euros(p.subtotalCentimos)}</dd>
+        {p.descuentoCentimos > 0 ? (
+          <>
+            <dt>Descuentos</dt>
+            <dd class="descuento">-{euros(p.descuentoCentimos)}</dd>
+          </>
+        ) : null}
+        <dt>Gastos de envío</dt>
+        <dd class="gastosEnvio">{p.gastosEnvioCentimos === 0 ? 'Gratis' : euros(p.gastosEnvioCentimos)}</dd>
+        <dt>Total</dt>
+        <dd class="total">
+          <strong>{euros(p.totalCentimos)}</strong>
+        </dd>
+      </dl>
       <div class="btnAddTodos">
         <a href="#">Volver a comprar estos productos</a>
       </div>

@@ -12,6 +12,7 @@ import { mensajeTexto } from '../../ui/textoSeguro';
 import { alTocar } from '../../ui/toque';
 import { contenido } from '../contenido';
 import { panelDerecho, PANEL_DERECHO } from '../paneles';
+import '../../../css/pedidos.css';
 
 const APP = '\\appv1\\app::';
 const TRAIL = 'breadCrumbDerecho';

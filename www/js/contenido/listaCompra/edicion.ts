@@ -59,6 +59,8 @@ function anadir(contenedor: HTMLElement, texto: string): void {
     if (i) i.value = '';
   }
   for (const i of Array.from(contenedor.querySelectorAll<HTMLInputElement>('input.txtInput'))) i.value = '';
+  // The device's copy takes the item at once, so an app closed within the second keeps it.
+  escribirEspejo(registrosDe(contenedor));
   // One pending save: a further addition within the second replaces it, and covers this row too.
   zelvar.lanzar(ESPERA_GUARDAR_MS, () => guardar(registros, texto, desde));
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { leerAjustes, type Ajustes } from '../../servidor/ajustes';
 import { crearApp, RUTA_LLAMADAS } from '../../servidor/app';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
-import type { PasoSemilla } from '../../servidor/db/semilla';
+import type { PasoSemilla } from '../../servidor/db/tipos';
 import { semillaBase } from '../../servidor/db/semillaBase';
 import { todosLosMetodos } from '../../servidor/metodos/index';
 import type { Metodo } from '../../servidor/rpc/registro';

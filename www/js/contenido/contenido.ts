@@ -4,7 +4,6 @@
 // after-function. Content modules never call each other: they write a route and load a panel.
 import { zelvar, type TablaContenido } from '../zelvar/index';
 import { plataforma } from '../plataforma/index';
-import { cabecera } from '../util/cabecera';
 import { panelCentral, panelDerecho, panelIzquierdo } from './paneles';
 import {
   BASE_CENTRAL,
@@ -100,11 +99,6 @@ function intercambiarClass(panel: Element, viejo: string, nuevo: string): void {
   panel.setAttribute('class', tokens.map((t) => (t === viejo ? nuevo : t) + ' ').join(''));
 }
 
-/** Hands the headers over to the header module. */
-function cargarCabecera(cabeceras: Iterable<HTMLElement>): void {
-  cabecera.cargarCabecera(Array.from(cabeceras));
-}
-
 const VOLVER_MENU_ZONA_PRIVADA = 'Volver a Menú Zona privada';
 
 /** Writes the text as the right header's title and gives back the "back to the menu" label. */
@@ -120,6 +114,5 @@ export const contenido = {
   cargarCestaEventos,
   cambiarClass,
   intercambiarClass,
-  cargarCabecera,
   mensajeMenuZonaPrivada,
 };

@@ -37,7 +37,7 @@ export function iniciarPrincipal(): Slider | undefined {
   const slider = crearSliderPrincipal();
   // 7. The headers.
   const cabeceras = Array.from(document.querySelectorAll<HTMLElement>('.headerFixed'));
-  if (cabeceras.length > 0) contenido.cargarCabecera(cabeceras);
+  if (cabeceras.length > 0) cabecera.cargarCabecera(cabeceras);
   // 8. The private zone, then its trail.
   if (panelDerecho()) {
     contenido.cargarBloqueDerecho(null, () => {

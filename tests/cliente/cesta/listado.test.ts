@@ -114,6 +114,7 @@ describe('listing modules shown in a popup', () => {
       `<div class="modListadoProductos"><div class="carruselBox"><a href="#" class="btnC btnCAnt">‹</a>
         <div class="carrusel"><ul class="items">${entradas}</ul></div><a href="#" class="btnC">›</a></div></div>`,
     );
+    listado.iniciar();
     zelvar.init(zona);
     const [anterior, siguiente] = Array.from(zona.querySelectorAll('.btnC'));
     const apagados = () => [anterior.classList.contains('btnCOff'), siguiente.classList.contains('btnCOff')];

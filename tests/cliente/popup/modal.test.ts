@@ -126,7 +126,7 @@ describe('contextual popups', () => {
   });
 
   it('a tap on an open anchor takes its mark off', () => {
-    zelvar.init();
+    ui.popup.iniciarContextuales();
     const ancla = document.createElement('a');
     document.body.appendChild(ancla);
     ui.popup.crearContextual('', ancla);

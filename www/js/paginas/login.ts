@@ -7,7 +7,7 @@ import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { app } from '../util/app';
 import { ui } from '../ui/index';
-import { alPulsar, alPulsarEnter, desplazarAlEnfocar, datosDispositivo, sinTrabajoDeCabecera } from './acceso/comun';
+import { alPulsar, alPulsarEnter, desplazarAlEnfocar, datosDispositivo } from './acceso/comun';
 
 const LOGIN = '\\appv1\\app::ajaxLogin';
 const DATOS_NO_CORRECTOS = 'Los datos introducidos no son correctos';
@@ -117,9 +117,10 @@ function abrirPaginaLogin(): void {
 
 // The device controller starts as soon as the scripts are in; the page opens with its ready
 // hooks (run on the body once the page has loaded, and on every popup shown later; this one
-// acts on the page body only).
-sinTrabajoDeCabecera();
+// acts on the page body only). The header's periodic work is not started: this form page
+// scrolls, so that with the on-screen keyboard open a focused field can come up to its label.
 app.init();
 zelvar.ready((elemento) => {
   if (elemento === document.body) abrirPaginaLogin();
 });
+zelvar.initAlCargarPagina();

@@ -6,7 +6,7 @@ import { app } from '../util/app';
 import { ui } from '../ui/index';
 import { leerLogin } from '../ui/respuestaLogin';
 import { mensajeTexto } from '../ui/textoSeguro';
-import { alPulsar, datosDispositivo, sinTrabajoDeCabecera } from './acceso/comun';
+import { alPulsar, datosDispositivo } from './acceso/comun';
 
 const REGISTRO = '\\appv1\\app::ajaxRegistro';
 const TITULO_ERROR = 'Error en el registro';
@@ -44,7 +44,8 @@ function abrirPaginaRegistro(): void {
   alPulsar(document.querySelector('.buttonVolverLogin'), () => ui.irAPagina('login'));
 }
 
-sinTrabajoDeCabecera();
+// The header's periodic work is not started: this form page scrolls (see the login page).
 app.init();
+zelvar.initAlCargarPagina();
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', abrirPaginaRegistro, { once: true });
 else abrirPaginaRegistro();

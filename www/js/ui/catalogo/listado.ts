@@ -214,9 +214,17 @@ function iniciarModulosListado(elemento: Element): void {
   }
 }
 
-zelvar.ready(iniciarModulosListado);
+let hookRegistrado = false;
+
+/** Registers the general hook that starts the listing modules of content and popups (once per page). */
+function iniciar(): void {
+  if (hookRegistrado) return;
+  hookRegistrado = true;
+  zelvar.ready(iniciarModulosListado);
+}
 
 export const listado = {
+  iniciar,
   initProductos,
   initProductosUpselling,
   initRegalosSustitutivos,

@@ -1,6 +1,5 @@
 // Contextual popups, opened from an anchor element; one at a time, except that one opened
 // from inside another keeps its parent. The anchor carries `contextualAbierto` meanwhile.
-import { zelvar } from '../../zelvar';
 import { crearBase } from './base';
 
 /** Removes every contextual popup and every postcode suggestion list. */
@@ -35,14 +34,15 @@ export function crearContextualMensaje(ancla: Element, clases?: string): HTMLEle
   return crearContextual(`popupContextualTitulo popupContextualMensajeGenerico ${clases ?? ''}`, ancla);
 }
 
-// A tap on an anchor whose popup is open takes the mark off it. Bound once on the body,
-// however often the general hooks run on it.
+// A tap on an anchor whose popup is open takes the mark off it: one listener on the page body,
+// bound by the page's start (a second call does nothing).
 const cuerposAtendidos = new WeakSet<Element>();
-zelvar.ready((el: Element) => {
-  if (el !== document.body || cuerposAtendidos.has(el)) return;
-  cuerposAtendidos.add(el);
-  el.addEventListener('click', (evento) => {
+export function iniciarContextuales(): void {
+  const cuerpo = document.body;
+  if (cuerposAtendidos.has(cuerpo)) return;
+  cuerposAtendidos.add(cuerpo);
+  cuerpo.addEventListener('click', (evento) => {
     const destino = evento.target instanceof Element ? evento.target.closest('.contextualAbierto') : null;
     if (destino) destino.classList.remove('contextualAbierto');
   });
-});
+}

@@ -123,7 +123,10 @@ describe('a panel loaded many times', () => {
       window, document, document.documentElement, document.body, centro(), contenidoCentro(), izquierdo(), derecho(),
       ...Array.from(document.querySelectorAll('.slider, .sliderTira, .slide, .content, .headerFixed, .breadCrumbs')),
     ];
-    expect(altas.length).toBeGreaterThan(0);
+    // The spy sees listeners (delegated bindings add none at all once a panel's root is bound).
+    const sonda = document.createElement('i');
+    sonda.addEventListener('click', () => {});
+    expect(altas).toContain(sonda);
     expect(altas.filter((objetivo) => duraderos.includes(objetivo))).toEqual([]);
 
     vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { establecerPlataforma } from '../../www/js/plataforma/index';
-import { alTocar } from '../../www/js/ui/toque';
+import { alEvento, alTocar } from '../../www/js/ui/toque';
 import { crearPlataformaPrueba, type PlataformaPrueba } from './apoyo/plataformaPrueba';
 
 // One delegated listener per root: content replaced under it keeps one action per tap, an inner
@@ -55,5 +55,16 @@ describe('tap primitive', () => {
     expect(pulsar('.enlace').defaultPrevented).toBe(false);
     pulsar('.roto');
     expect(host.registro.some((linea) => linea.includes('.roto'))).toBe(true);
+  });
+
+  it('delegates other events too, also those that do not bubble, one action per binding', () => {
+    const vistos: string[] = [];
+    raiz.innerHTML = '<div class="cuadro"><input name="q"></div>';
+    for (let i = 0; i < 3; i++) alEvento(raiz, 'input', 'input[name="q"]', (el, e) => vistos.push(`${i}:${e.type}:${el.tagName}`));
+    alEvento(raiz, 'focus', '.cuadro input', () => vistos.push('foco'));
+    const campo = raiz.querySelector('input')!;
+    campo.dispatchEvent(new Event('input'));
+    campo.dispatchEvent(new FocusEvent('focus'));
+    expect(vistos).toEqual(['2:input:INPUT', 'foco']);
   });
 });

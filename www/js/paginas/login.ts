@@ -7,7 +7,8 @@ import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { app } from '../util/app';
 import { ui } from '../ui/index';
-import { alPulsar, alPulsarEnter, desplazarAlEnfocar, datosDispositivo } from './acceso/comun';
+import { alTocar } from '../ui/toque';
+import { alPulsarEnter, desplazarAlEnfocar, datosDispositivo } from './acceso/comun';
 
 const LOGIN = '\\appv1\\app::ajaxLogin';
 const DATOS_NO_CORRECTOS = 'Los datos introducidos no son correctos';
@@ -98,14 +99,12 @@ function abrirPaginaLogin(): void {
     alPulsarEnter(campo, entrar);
     desplazarAlEnfocar(campo);
   }
-  alPulsar(document.querySelector('.buttonLogin'), entrar);
-  alPulsar(document.querySelector('.olvidarContrasena a'), () => ui.popupOlvidarContrasena(campoUsuario()?.value ?? ''));
-  alPulsar(document.querySelector('.buttonRegistro'), () => ui.irAPagina('registro'));
-  const botonFacebook = document.querySelector<HTMLElement>('.FBLogin');
-  alPulsar(botonFacebook, () => {
-    ui.formularioCodigoPostalValidar('Introduzca el código postal para loguearse', () => {
-      if (botonFacebook) loginFacebook(botonFacebook);
-    });
+  // The page's taps, delegated from the document: default action suppressed, haptic point first.
+  alTocar(document, '.buttonLogin', entrar);
+  alTocar(document, '.olvidarContrasena a', () => ui.popupOlvidarContrasena(campoUsuario()?.value ?? ''));
+  alTocar(document, '.buttonRegistro', () => ui.irAPagina('registro'));
+  alTocar(document, '.FBLogin', (botonFacebook) => {
+    ui.formularioCodigoPostalValidar('Introduzca el código postal para loguearse', () => loginFacebook(botonFacebook));
   });
 
   zelvar.deviceReady(() => {

@@ -1,19 +1,9 @@
 // Small pieces shared by the login and registration pages.
 import { st } from '../../util/st';
-import { vibracionCorta } from '../../ui/vibracion';
 
 /** The device facts sent with every login and registration, in this order. */
 export const datosDispositivo = (): string[] =>
   ['SOperativo', 'SOVersion', 'APPVersion', 'uuidUser'].map((clave) => st.obtenerLocalVar(clave));
-
-/** A tap handler: the tap's default action suppressed and the haptic point first. */
-export function alPulsar(elemento: Element | null, accion: () => void): void {
-  elemento?.addEventListener('click', (evento) => {
-    evento.preventDefault();
-    vibracionCorta();
-    accion();
-  });
-}
 
 /** Enter (key code 13) in the field runs the action. */
 export function alPulsarEnter(campo: HTMLElement, accion: () => void): void {

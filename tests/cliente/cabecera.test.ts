@@ -8,6 +8,7 @@ import { breadCrumbs } from '../../www/js/util/breadCrumbs';
 import { contenido } from '../../www/js/contenido/contenido';
 import { instalarXhrGrabadora, type Grabadora } from './apoyo/xhrGrabadora';
 import { centro, izquierdo, prepararPrincipal, pulsar, sliderFalso } from './navegacion/preparar';
+import { existe } from '../existe';
 
 // The headers of the main page on its own markup, with a recording host and server wire.
 const entorno = prepararPrincipal();
@@ -134,9 +135,10 @@ describe('header buttons', () => {
     expect(falso.movimientos).toEqual([[1, 500]]);
     // The panels are reloaded once the server has emptied the basket.
     await vi.waitFor(() => expect(red.envios).toHaveLength(1));
-    expect(red.envios[0].campos.find(([k]) => k === 'func')![1]).toBe('\\appv1\\app::ajaxVaciarCarro');
+    const envio = existe(red.envios[0]);
+    expect(envio.campos.find(([k]) => k === 'func')![1]).toBe('\\appv1\\app::ajaxVaciarCarro');
     expect(cargas).toEqual([]);
-    red.envios[0].responder(200, JSON.stringify({ status: 'ok' }));
+    envio.responder(200, JSON.stringify({ status: 'ok' }));
     expect(izquierdo().className).toBe('bloqueIzquierdo');
     expect(cargas).toEqual(['izquierdo', 'centro']);
   });

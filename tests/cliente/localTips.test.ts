@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localTips } from '../../www/js/util/localTips';
 import { prepararPagina, pulsar, popups } from './popup/preparar';
+import { existe } from '../existe';
 
 prepararPagina();
 
@@ -31,7 +32,7 @@ describe('tips overlay', () => {
     localTips.initLocalTips();
     localTips.cargarTipPanel(pagina);
     expect(titulos()).toEqual([titulo]);
-    const p = abiertos()[0];
+    const p = existe(abiertos()[0]);
     expect([...p.classList]).toEqual(expect.arrayContaining(['popup', 'popupLocalTips', 'popup2']));
     expect(p.querySelector('.popupI > .popupII .c > p.mensaje')).not.toBeNull();
     expect(p.querySelector('.mensaje br + img.imagenTip') !== null).toBe(imagen);

@@ -96,7 +96,7 @@ const casos: Caso[] = [
 ];
 
 beforeEach(() => {
-  for (const [k, v] of [['idUsuario', '5'], ['firma', 'f'], ['sessId', 's'], ['modoTrabajo', 'online']]) {
+  for (const [k, v] of [['idUsuario', '5'], ['firma', 'f'], ['sessId', 's'], ['modoTrabajo', 'online']] as const) {
     entorno.host.almacenLocal.establecer(k, v);
     entorno.host.almacenLocal.establecer(k + '_time', 'never');
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { abrirPagina, DEMO, PRINCIPAL, prepararNavegador, urlServidor } from './soporte';
+import { existe } from '../existe';
 
 // The login and registration pages in Chromium against the reference server: logging in,
 // registering, recovering a password (the mail lands in the server's outbox) and the postcode
@@ -23,8 +24,12 @@ async function popup(pagina: Page, selector: string): Promise<{ mensaje: string;
   };
 }
 
+/** Each key's value in the persistent store and in the per-run store. */
 const almacen = (pagina: Page, claves: string[]) =>
-  pagina.evaluate((k) => k.map((c) => [localStorage.getItem(c), sessionStorage.getItem(c)]), claves);
+  pagina.evaluate(
+    (k) => k.map((c): [string | null, string | null] => [localStorage.getItem(c), sessionStorage.getItem(c)]),
+    claves,
+  );
 
 describe('login page', () => {
   it('shows its texts; a wrong password is refused and stores nothing; the right one opens the main page', async () => {
@@ -51,7 +56,8 @@ describe('login page', () => {
     await pagina.fill('.passwordInput', DEMO.pass);
     await pagina.click('.buttonLogin');
     await pagina.waitForURL(PRINCIPAL);
-    const [[idLocal, idRun], [sessLocal, sessRun]] = await almacen(pagina, ['idUsuario', 'sessId']);
+    const [id, sess] = await almacen(pagina, ['idUsuario', 'sessId']);
+    const [[idLocal, idRun], [sessLocal, sessRun]] = [existe(id), existe(sess)];
     expect(idLocal).toMatch(/^\d+$/);
     expect(idRun).toBe(idLocal);
     expect(sessRun).toBe(sessLocal);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { abrirConSesion, conBase, grabarParametros, llamarServidor, prefijoDe, prepararNavegador, sesionDemo, token } from './soporte';
+import { existe } from '../existe';
 
 // The basket in Chromium against the reference server, logged in as the demo customer, whose
 // basket every test empties and fills through the server first: unit taps gathered into one
@@ -12,13 +13,14 @@ const ELIMINAR = '\\appv1\\app::ajaxEliminarProducto';
 const navegador = prepararNavegador();
 
 /** Two products on sale with plenty of stock, and their stock as seeded. */
+/** Two active products with room in stock and no per-order limit. */
 const dosProductos = () =>
-  conBase(
-    (db) =>
-      db
-        .prepare('SELECT id, stock FROM productos WHERE activo = 1 AND stock >= 20 AND max_por_pedido IS NULL ORDER BY id LIMIT 2')
-        .all() as Array<{ id: number; stock: number }>,
-  );
+  conBase((db) => {
+    const filas = db
+      .prepare('SELECT id, stock FROM productos WHERE activo = 1 AND stock >= 20 AND max_por_pedido IS NULL ORDER BY id LIMIT 2')
+      .all() as Array<{ id: number; stock: number }>;
+    return [existe(filas[0], 'un producto'), existe(filas[1], 'un segundo producto')] as const;
+  });
 
 const fijarStock = (id: number, stock: number) => conBase((db) => db.prepare('UPDATE productos SET stock = ? WHERE id = ?').run(stock, id));
 
@@ -83,7 +85,7 @@ describe('basket', () => {
         if (new URLSearchParams(ruta.request().postData() ?? '').get('func') === ELIMINAR) await retenida;
         await ruta.continue();
       });
-      const euros = (texto: string) => Math.round(Number(texto.split('€')[0].trim().replace(/\./g, '').replace(',', '.')) * 100);
+      const euros = (texto: string) => Math.round(Number((texto.split('€')[0] ?? '').trim().replace(/\./g, '').replace(',', '.')) * 100);
       const antes = euros(await total(pagina));
       const importe = euros(await linea(pagina, a.id).locator('.importeP').innerText());
       await linea(pagina, a.id).locator('.des').click();

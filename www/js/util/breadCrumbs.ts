@@ -52,7 +52,8 @@ function eliminarUltimo(trail: NombreTrail): void {
 function subirArbol(trail: NombreTrail, clave: string): void {
   for (let i = 0; i < MAX_SUBIDA; i++) {
     const lista = leer(trail);
-    if (lista.length === 0 || lista[lista.length - 1][0] === clave) return;
+    const ultimo = lista.at(-1);
+    if (!ultimo || ultimo[0] === clave) return;
     eliminarUltimo(trail);
   }
 }
@@ -128,14 +129,14 @@ function atrasDerecho(): void {
 function pintarBreadCrumb(trail: NombreTrail): Paso | undefined {
   const lista = leer(trail);
   const barra = barraDe(trail);
-  if (lista.length <= 1) {
+  const ultimo = lista.at(-1);
+  if (lista.length <= 1 || !ultimo) {
     barra?.classList.add('noActivo');
     barra?.replaceChildren();
     const panel = panelDe(trail);
     if (panel) contenido.cambiarClass(panel, '');
     return undefined;
   }
-  const ultimo = lista[lista.length - 1];
   if (barra) {
     barra.classList.remove('noActivo');
     const etiqueta = etiquetaDe(ultimo);

@@ -81,7 +81,7 @@ function cambiarCantidadProducto(
 }
 
 /** The quantity text of `uds` up to "Uds". */
-const textoUds = (producto: Element): string => (producto.querySelector('.uds')?.textContent ?? '').split('Uds')[0].trim();
+const textoUds = (producto: Element): string => ((producto.querySelector('.uds')?.textContent ?? '').split('Uds')[0] ?? '').trim();
 
 /** Binds the upselling controls of the block `bloque` that encloses the items. The quantity handler is not used. */
 function initProductosUpselling(items: Elementos, _alCambiarCantidad?: unknown): void {

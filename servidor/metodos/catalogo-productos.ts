@@ -54,7 +54,7 @@ interface FilaProducto {
  * server, so a bare path would not reach it); only a plain http(s) root is taken.
  */
 export function raizValida(url: string): string {
-  return /^https?:\/\/[A-Za-z0-9.\-]+(:\d{1,5})?(\/[A-Za-z0-9._~\-\/]*)?$/.test(url) ? url.replace(/\/+$/, '') : '';
+  return /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~\-/]*)?$/.test(url) ? url.replace(/\/+$/, '') : '';
 }
 
 const enRaiz = (raiz: string | undefined, ruta: string): string => (raiz && ruta.startsWith('/') ? raiz + ruta : ruta);

@@ -11,7 +11,7 @@ const responder = (boton: 'btnOk' | 'btnNo' | 'btnCerrar') => pulsar(abiertos().
 /** A new run of the app: the per-run store is emptied, the persistent one kept. */
 const nuevaEjecucion = () => {
   sessionStorage.clear();
-  document.querySelectorAll('.popup').forEach((p) => p.remove());
+  for (const p of Array.from(document.querySelectorAll('.popup'))) p.remove();
 };
 
 describe('tips overlay', () => {

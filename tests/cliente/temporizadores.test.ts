@@ -21,7 +21,9 @@ function pulsar(n: number, demora = 200) {
 }
 
 describe('lanzar', () => {
-  beforeEach(() => void (corridas.length = 0));
+  beforeEach(() => {
+    corridas.length = 0;
+  });
 
   it('three calls from one place within the delay run the last task once, its delay after the third call', () => {
     pulsar(1);

@@ -88,7 +88,8 @@ describe('management actions', () => {
     accion(1, 0, 'Siempre');
     accion(null, 1, 'Para todos');
     accion(99, 0, 'Para otro');
-    const mensajes = (r: Record<string, any>) => r.accionesReglaGestion.map((a: any) => a.datos.mensaje);
+    const mensajes = (r: { accionesReglaGestion?: unknown }) =>
+      (r.accionesReglaGestion as Array<{ datos: { mensaje: unknown } }>).map((a) => a.datos.mensaje);
     const primera = await s.entrar();
     expect(primera.accionesReglaGestion[0]).toEqual({
       tipo: 'mensajeEmergente',

@@ -21,6 +21,8 @@ export const DISPOSITIVO = ['pc', 'pcVersion', '2.0.4', 'uuid-prueba'] as const;
 /** The prefix the client sends before anyone has logged in. */
 export const SIN_SESION = ['', '', null] as const;
 
+// Replies are parsed JSON that the server tests read field by field, deep into records and lists.
+// biome-ignore lint/suspicious/noExplicitAny: a reply's shape is what the tests assert, not a type they rely on
 export type Respuesta = Record<string, any>;
 /** idUsuario, firma and sessId, as the client puts them in front of a call. */
 export type Prefijo = [string, string, string];

@@ -28,7 +28,7 @@ function ejecutarCarga(carga: Carga, despues: Paso): void {
     }
     const argumentos: unknown[] = [carga.objetivo, ...carga.parametros];
     if (carga.conDespues) argumentos.push(despues ?? undefined);
-    entrada.apply(tabla, argumentos);
+    Reflect.apply(entrada, tabla, argumentos);
   });
 }
 
@@ -63,7 +63,8 @@ function cargarBloqueIzquierdo(antes?: Paso, despues?: Paso): void {
 function cargarCestaEventos(panel: Element | null | undefined): void {
   if (!panel) return;
   void zelvar.cargarJs('contenido/miCesta', (tabla: TablaContenido) => {
-    if (typeof tabla.cargarCestaEventos === 'function') tabla.cargarCestaEventos(panel);
+    const enlazar = tabla.cargarCestaEventos;
+    if (typeof enlazar === 'function') Reflect.apply(enlazar, tabla, [panel]);
   });
 }
 

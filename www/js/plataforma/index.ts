@@ -6,7 +6,8 @@ import type { Plataforma } from './tipos';
 let activa: Plataforma | undefined;
 
 export function plataforma(): Plataforma {
-  return (activa ??= crearPlataformaEscritorio(window));
+  activa ??= crearPlataformaEscritorio(window);
+  return activa;
 }
 
 /** Puts an implementation in place; undefined goes back to the desktop one at the next use. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Resultados } from '../../servidor/vistas/catalogo-resultados';
-import type { ResultadoBusqueda } from '../../servidor/metodos/catalogo-busqueda';
-import type { ProductoListado } from '../../servidor/metodos/catalogo-productos';
-import type { Categoria } from '../../servidor/metodos/catalogo-arbol';
+import type { ResultadoBusqueda } from '../../servidor/dominio/catalogo-busqueda';
+import type { ProductoListado } from '../../servidor/dominio/catalogo-productos';
+import type { Categoria } from '../../servidor/dominio/catalogo-arbol';
 import { busqueda } from '../../www/js/contenido/catalogo/busqueda';
 import { crear } from '../../www/js/contenido/catalogo/buscar';
 import { contenido } from '../../www/js/contenido/contenido';

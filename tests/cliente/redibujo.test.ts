@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Resultados } from '../../servidor/vistas/catalogo-resultados';
-import type { ResultadoBusqueda } from '../../servidor/metodos/catalogo-busqueda';
-import type { ProductoListado } from '../../servidor/metodos/catalogo-productos';
+import type { ResultadoBusqueda } from '../../servidor/dominio/catalogo-busqueda';
+import type { ProductoListado } from '../../servidor/dominio/catalogo-productos';
 import { vistaCesta } from '../../servidor/vistas/cesta';
 import { contenido } from '../../www/js/contenido/contenido';
 import { slider } from '../../www/js/util/slider';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
 import { semillaBase } from '../../servidor/db/semillaBase';
-import { buscar, MAX_ORDENAR_POR_RELEVANCIA, TAMANO_PAGINA, type PeticionBusqueda } from '../../servidor/metodos/catalogo-busqueda';
+import { buscar, MAX_ORDENAR_POR_RELEVANCIA, TAMANO_PAGINA, type PeticionBusqueda } from '../../servidor/dominio/catalogo-busqueda';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 
 // A catalogue big enough for results of more than MAX_ORDENAR_POR_RELEVANCIA products, some of

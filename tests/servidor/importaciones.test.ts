@@ -25,8 +25,8 @@ function resolverImportacion(desde: string, especificador: string, conocidos: Se
   return candidatos.find((c) => conocidos.has(c));
 }
 
-/** Every import circle among the sources of the folder, each as the list of files around it. */
-function circulos(carpeta: string): string[][] {
+/** The files each source of the folder imports (among the folder's own sources). */
+function grafoDe(carpeta: string): Map<string, string[]> {
   const archivos = fuentes(carpeta);
   const conocidos = new Set(archivos);
   const grafo = new Map<string, string[]>();
@@ -36,6 +36,13 @@ function circulos(carpeta: string): string[][] {
       .filter((d): d is string => d !== undefined);
     grafo.set(archivo, [...new Set(destinos)]);
   }
+  return grafo;
+}
+
+/** Every import circle among the sources of the folder, each as the list of files around it. */
+function circulos(carpeta: string): string[][] {
+  const grafo = grafoDe(carpeta);
+  const archivos = [...grafo.keys()];
   // A depth-first walk: an arrow back to a file still on the walk's path closes a circle.
   const hallados: string[][] = [];
   const estado = new Map<string, 'enCamino' | 'hecho'>();
@@ -58,6 +65,20 @@ function circulos(carpeta: string): string[][] {
 describe('import graph', () => {
   it.each(['www/js', 'servidor'])('%s has no import circle', (carpeta) => {
     expect(circulos(join(RAIZ, carpeta))).toEqual([]);
+  });
+
+  // The server's layers: methods call the domain (every query) and the views (every HTML); the
+  // views and the domain never reach back into the methods, and the domain renders no HTML.
+  it.each([
+    ['servidor/vistas', ['servidor/metodos']],
+    ['servidor/dominio', ['servidor/metodos', 'servidor/vistas']],
+  ])('%s imports nothing from %j', (capa, prohibidas) => {
+    const cruces = [...grafoDe(join(RAIZ, 'servidor'))].flatMap(([archivo, destinos]) =>
+      relative(RAIZ, archivo).startsWith(capa + '/')
+        ? destinos.map((d) => relative(RAIZ, d)).filter((d) => prohibidas.some((p) => d.startsWith(p + '/'))).map((d) => `${relative(RAIZ, archivo)} → ${d}`)
+        : [],
+    );
+    expect(cruces).toEqual([]);
   });
 
   const temporal = mkdtempSync(join(tmpdir(), 'circulos-'));

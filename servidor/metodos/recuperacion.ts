@@ -41,7 +41,6 @@ export function cambiarPassConCodigo(
 
 const ajaxRestablecerPass = definirMetodo({
   nombre: 'ajaxRestablecerPass',
-  exento: true,
   requiereCliente: false,
   parametros: [email],
   manejar(ctx, [dado]) {
@@ -56,7 +55,6 @@ const ajaxRestablecerPass = definirMetodo({
 
 const ajaxRestablecerPassValidarCodigo = definirMetodo({
   nombre: 'ajaxRestablecerPassValidarCodigo',
-  exento: true,
   requiereCliente: false,
   parametros: [email, p.texto('codigo', { max: 50 })],
   manejar(ctx, [dado, codigo]) {
@@ -67,7 +65,6 @@ const ajaxRestablecerPassValidarCodigo = definirMetodo({
 
 const ajaxCambiarPassSimple = definirMetodo({
   nombre: 'ajaxCambiarPassSimple',
-  exento: true,
   requiereCliente: false,
   parametros: [email, p.texto('codigo', { max: 50 }), p.texto('pass', { max: 1000 }), p.texto('passConfirmar', { max: 1000 })],
   manejar(ctx, [dado, codigo, pass, passConfirmar]) {

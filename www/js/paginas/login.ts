@@ -8,7 +8,8 @@ import { st } from '../util/st';
 import { app } from '../util/app';
 import { ui } from '../ui/index';
 import { alTocar } from '../ui/toque';
-import { alPulsarEnter, desplazarAlEnfocar, datosDispositivo } from './acceso/comun';
+import { datosDispositivo } from '../util/dispositivo';
+import { alPulsarEnter, desplazarAlEnfocar } from './acceso/comun';
 
 const LOGIN = '\\appv1\\app::ajaxLogin';
 const DATOS_NO_CORRECTOS = 'Los datos introducidos no son correctos';

@@ -7,7 +7,7 @@ import { ui } from '../ui/index';
 import { leerLogin } from '../ui/respuestaLogin';
 import { mensajeTexto } from '../ui/textoSeguro';
 import { alTocar } from '../ui/toque';
-import { datosDispositivo } from './acceso/comun';
+import { datosDispositivo } from '../util/dispositivo';
 
 const REGISTRO = '\\appv1\\app::ajaxRegistro';
 const TITULO_ERROR = 'Error en el registro';

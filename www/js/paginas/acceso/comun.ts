@@ -1,9 +1,4 @@
 // Small pieces shared by the login and registration pages.
-import { st } from '../../util/st';
-
-/** The device facts sent with every login and registration, in this order. */
-export const datosDispositivo = (): string[] =>
-  ['SOperativo', 'SOVersion', 'APPVersion', 'uuidUser'].map((clave) => st.obtenerLocalVar(clave));
 
 /** Enter (key code 13) in the field runs the action. */
 export function alPulsarEnter(campo: HTMLElement, accion: () => void): void {

@@ -4,6 +4,7 @@ import { bloquearScroll, detenerTrabajoPeriodico, iniciarTrabajoPeriodico } from
 import { slider } from '../../www/js/util/slider';
 import { st } from '../../www/js/util/st';
 import { zelvar } from '../../www/js/zelvar/index';
+import * as ajustes from '../../www/js/zelvar/ajustes';
 import { breadCrumbs } from '../../www/js/util/breadCrumbs';
 import { contenido } from '../../www/js/contenido/contenido';
 import { instalarXhrGrabadora, type Grabadora } from './apoyo/xhrGrabadora';
@@ -121,8 +122,9 @@ describe('header buttons', () => {
   it('"Finalizar" shows the shop\'s web address and free telephone number, the number on one line', () => {
     pulsar(document.querySelector('.headerIzquierdo .btnFinalizar'));
     expect(titulosPopup()).toContain('Finaliza el pedido');
-    const texto = textosPopup().join('');
-    expect(texto).toMatch(/^Para finalizar el pedido, diríjete a \S+ o llama gratis al teléfono .+\. Muchas gracias\.$/);
+    expect(textosPopup().join('')).toBe(
+      `Para finalizar el pedido, diríjete a ${ajustes.webTienda} o llama gratis al teléfono ${ajustes.telefonoAtencion} Muchas gracias.`,
+    );
     expect(document.querySelector<HTMLElement>('.popup .telefonoTienda')!.style.whiteSpace).toBe('nowrap');
   });
 

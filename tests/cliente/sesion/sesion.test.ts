@@ -198,6 +198,13 @@ describe('loguearUsuario (login page)', () => {
     expect(guardado()).toEqual(NADA);
   });
 
+  it('takes an "ok" reply with a session id but no signature, the signature stored empty', () => {
+    const { firma: _firma, ...sinFirma } = ACEPTADO;
+    expect(ui.loguearUsuario(sinFirma)).toBe(true);
+    expect(guardado().porRun).toEqual(['7', '', 's-7']);
+    expect(paginas).toEqual(['principal.html']);
+  });
+
   it('drops this run’s earlier session before storing the new one', () => {
     host.almacenSesion.establecer('idUsuario', '3');
     host.almacenSesion.establecer('firma', 'f-3');

@@ -189,7 +189,7 @@ function handleOpenURL(direccion: string): void {
  * for a reply that is no accepted login.
  */
 function loguearUsuario(respuesta: unknown): boolean {
-  const login = leerLogin(respuesta);
+  const login = leerLogin(respuesta, { sinFirma: true });
   if (!login) return false;
   try {
     if (porRun().obtener('idUsuario') !== null) {

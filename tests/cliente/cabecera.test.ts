@@ -138,7 +138,7 @@ describe('header buttons', () => {
     // The panels are reloaded once the server has emptied the basket.
     await vi.waitFor(() => expect(red.envios).toHaveLength(1));
     const envio = existe(red.envios[0]);
-    expect(envio.campos.find(([k]) => k === 'func')![1]).toBe('\\appv1\\app::ajaxVaciarCarro');
+    expect(envio.campos.find(([k]) => k === 'func')?.[1]).toBe('\\appv1\\app::ajaxVaciarCarro');
     expect(cargas).toEqual([]);
     envio.responder(200, JSON.stringify({ status: 'ok' }));
     expect(izquierdo().className).toBe('bloqueIzquierdo');

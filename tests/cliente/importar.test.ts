@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { existe } from '../existe';
 
 // Importing a module does nothing but define it: no timer, no listener and no hook until a page
 // script calls a start function. Every client module except the four page start scripts is
@@ -23,7 +24,8 @@ describe('importing the client modules', () => {
 
     // A run of the general hooks finds none: a listing module's carousel and an open anchor
     // stay as they are until the main page's start registers their behaviour.
-    const { zelvar } = (await modulos['../../www/js/zelvar/index.ts']!()) as typeof import('../../www/js/zelvar/index');
+    const cargarZelvar = existe(modulos['../../www/js/zelvar/index.ts'], 'el módulo zelvar');
+    const { zelvar } = (await cargarZelvar()) as typeof import('../../www/js/zelvar/index');
     document.body.innerHTML =
       '<div class="modListadoProductos"><div class="carruselBox"><a class="btnC btnCAnt"></a>' +
       '<div class="carrusel"><ul><li></li></ul></div></div></div>';

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { establecerPlataforma } from '../../www/js/plataforma/index';
 import { alEvento, alTocar } from '../../www/js/ui/toque';
 import { crearPlataformaPrueba, type PlataformaPrueba } from './apoyo/plataformaPrueba';
+import { existe } from '../existe';
 
 // One delegated listener per root: content replaced under it keeps one action per tap, an inner
 // control that stops the tap hides it from the product around it, and a failing action is logged.
@@ -62,7 +63,7 @@ describe('tap primitive', () => {
     raiz.innerHTML = '<div class="cuadro"><input name="q"></div>';
     for (let i = 0; i < 3; i++) alEvento(raiz, 'input', 'input[name="q"]', (el, e) => vistos.push(`${i}:${e.type}:${el.tagName}`));
     alEvento(raiz, 'focus', '.cuadro input', () => vistos.push('foco'));
-    const campo = raiz.querySelector('input')!;
+    const campo = existe(raiz.querySelector('input'), 'el campo');
     campo.dispatchEvent(new Event('input'));
     campo.dispatchEvent(new FocusEvent('focus'));
     expect(vistos).toEqual(['2:input:INPUT', 'foco']);

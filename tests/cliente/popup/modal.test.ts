@@ -3,6 +3,7 @@ import { ui } from '../../../www/js/ui/index';
 import { zelvar } from '../../../www/js/zelvar/index';
 import { instalarXhrGrabadora, parametrosDe } from '../apoyo/xhrGrabadora';
 import { prepararPagina, pulsar, popups } from './preparar';
+import { existe } from '../../existe';
 
 prepararPagina();
 
@@ -92,7 +93,7 @@ describe('template popup', () => {
   it('actualizarAltura sizes the popup to twice the template block, also when the block measures 0', () => {
     const p = ui.popup.crearModal('');
     ui.popup.asignarContenido(p, '<div class="popupInner"></div>');
-    const interior = p.querySelector('.popupInner')!;
+    const interior = existe(p.querySelector('.popupInner'), 'el bloque popupInner');
     for (const [alto, esperado] of [[120, '240px'], [0, '0px']] as const) {
       Object.defineProperty(interior, 'offsetHeight', { value: alto, configurable: true });
       ui.popup.actualizarAltura(p);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { establecerPlataforma } from '../../www/js/plataforma/index';
-import { alEvento, alTocar } from '../../www/js/ui/toque';
+import { alEvento, alTocar, quitarToques } from '../../www/js/ui/toque';
 import { crearPlataformaPrueba, type PlataformaPrueba } from './apoyo/plataformaPrueba';
 import { existe } from '../existe';
 
@@ -19,6 +19,17 @@ describe('tap primitive', () => {
     establecerPlataforma(host);
     document.body.innerHTML = '<div id="panel"></div>';
     raiz = document.getElementById('panel') as HTMLElement;
+  });
+
+  it('a root that shows another screen forgets the earlier screen\'s actions', () => {
+    const hechos: string[] = [];
+    raiz.innerHTML = '<a class="btnVolver">volver</a>';
+    alTocar(raiz, '.btnVolver', () => hechos.push('resultado'));
+    raiz.innerHTML = '<a class="btnVolver seccion">otra</a>';
+    quitarToques(raiz);
+    alTocar(raiz, '.seccion', () => hechos.push('inicio'));
+    pulsar('.btnVolver');
+    expect(hechos).toEqual(['inicio']);
   });
 
   it('keeps one action per tap across redraws and re-bindings', () => {

@@ -8,7 +8,7 @@ import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { ui } from '../ui/index';
 import { botonHtml } from '../ui/botonHtml';
-import { alTocar } from '../ui/toque';
+import { alTocar, quitarToques } from '../ui/toque';
 import { slider } from '../util/slider';
 import { breadCrumbs } from '../util/breadCrumbs';
 import { contenido } from './contenido';
@@ -96,7 +96,9 @@ function dibujar(offline: boolean): DocumentFragment {
   return fragmento;
 }
 
+/** Binds the section buttons; the container's earlier actions go first (it shows this screen now). */
 function enlazar(contenedor: HTMLElement): void {
+  quitarToques(contenedor);
   alTocar(
     contenedor,
     '.botonesMenu a.seccion',

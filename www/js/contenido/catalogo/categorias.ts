@@ -2,7 +2,7 @@
 // category starts a level-1 search of its name, recorded in the centre trail.
 import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
-import { alTocar } from '../../ui/toque';
+import { alTocar, quitarToques } from '../../ui/toque';
 import { breadCrumbs } from '../../util/breadCrumbs';
 import { contenido } from '../contenido';
 import { panelCentral } from '../paneles';
@@ -20,7 +20,9 @@ function alElegirCategoria(enlace: HTMLElement): void {
   contenido.cargarPanelCentral(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
 }
 
+/** Binds the category links; the container's earlier actions go first (it shows this list now). */
 function enlazarCategorias(contenedor: HTMLElement): void {
+  quitarToques(contenedor);
   alTocar(contenedor, '.lnkCat', alElegirCategoria, { parar: true });
 }
 

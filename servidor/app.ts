@@ -5,7 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Ajustes } from './ajustes';
 import type { BaseDatos } from './db/conexion';
-import { rutasImagenesProductos } from './metodos/catalogo-imagenes';
+import { rutasImagenesProductos } from './rutasImagenes';
 import { todosLosMetodos } from './metodos/index';
 import { RegistroMetodos, type Metodo } from './rpc/registro';
 import { MENSAJES, rechazo } from './rpc/respuestas';

@@ -10,14 +10,12 @@ import { parametrosDispositivo } from './acceso';
  * (see servidor/rpc/registro.ts); starting with a name in both places fails loudly.
  */
 interface Opciones {
-  exento?: boolean;
   requiereCliente?: boolean;
 }
 
 function pendiente(nombre: string, parametros: readonly EspecParametro<unknown>[], o: Opciones = {}): Metodo {
   return definirMetodo({
     nombre,
-    exento: o.exento ?? false,
     requiereCliente: o.requiereCliente ?? true,
     parametros,
     manejar: () => rechazo(MENSAJES.pendiente),

@@ -100,7 +100,9 @@ describe('desktop host: system dialogs and scanner', () => {
 describe('desktop host: windows', () => {
   // A popup the test controls: its address, its origin (readable or not) and its closing.
   function ventanaHija() {
-    const hija = { closed: false, href: 'about:blank', ajena: false, close: vi.fn(() => void (hija.closed = true)) };
+    const hija = { closed: false, href: 'about:blank', ajena: false, close: vi.fn(() => {
+      hija.closed = true;
+    }) };
     const vista = {
       get closed() {
         return hija.closed;

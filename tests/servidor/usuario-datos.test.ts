@@ -83,7 +83,7 @@ describe('locality search', () => {
     const r = await c.llamar(c.demo, 'ajaxBuscarLocalidadCodigoPostal', [texto]);
     const tags = [...documento(r.html).querySelectorAll('li .tag')].map((t) => t.textContent);
     expect(tags.slice(0, 3)).toEqual(primeras);
-    expect(r.items.map((i: { cp: string; l: string }) => `${i.cp} ${i.l}`)).toEqual(tags);
+    expect((r.items as { cp: string; l: string }[]).map((i) => `${i.cp} ${i.l}`)).toEqual(tags);
     expect(documento(r.html).querySelectorAll('li .btnCerrarSug')).toHaveLength(tags.length);
   });
 

@@ -48,8 +48,8 @@ export const CampoCodigoPostal: FC<{ nombre: string; codigoPostal: string; local
   const visible = p.codigoPostal ? `${p.codigoPostal} ${p.localidad}` : '';
   return (
     <div class="campo codigoPostalLocalidad">
-      <label>{p.etiqueta}</label>
-      <input type="text" class="txt" value={visible} placeholder="Código postal o localidad" autocomplete="off" />
+      <label for={`campo-${p.nombre}`}>{p.etiqueta}</label>
+      <input type="text" id={`campo-${p.nombre}`} class="txt" value={visible} placeholder="Código postal o localidad" autocomplete="off" />
       <input type="hidden" class="val" name={p.nombre} value={valor} />
     </div>
   );

@@ -22,7 +22,10 @@ export function escanearEnEscritorio(
 ): void {
   const Detector = (ventana as unknown as { BarcodeDetector?: ConstructorDetector }).BarcodeDetector;
   const camara = ventana.navigator.mediaDevices?.getUserMedia?.bind(ventana.navigator.mediaDevices);
-  if (!Detector || !camara) return preguntar(ventana, alLeer, alFallar);
+  if (!Detector || !camara) {
+    preguntar(ventana, alLeer, alFallar);
+    return;
+  }
   camara({ video: { facingMode: 'environment' } }).then(
     (flujo) => leerConCamara(ventana, new Detector(), flujo, alLeer),
     () => preguntar(ventana, alLeer, alFallar),
@@ -71,7 +74,7 @@ function leerConCamara(
     if (terminado) return;
     terminado = true;
     ventana.clearInterval(reloj);
-    flujo.getTracks().forEach((pista) => pista.stop());
+    for (const pista of flujo.getTracks()) pista.stop();
     capa.remove();
     alLeer(resultado);
   };

@@ -1,4 +1,4 @@
-import type { BaseDatos } from '../db/conexion';
+import type { BaseDatos } from '../db/tipos';
 import type { PasoSemilla } from '../db/tipos';
 
 // Seed step of the checkout: the delivery slots of every day, and on a shop with a catalogue

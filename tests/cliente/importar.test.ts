@@ -2,10 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { existe } from '../existe';
 
 // Importing a module does nothing but define it: no timer, no listener and no hook until a page
-// script calls a start function. Every client module except the four page start scripts is
-// imported afresh here, with the timers and the listeners watched.
+// script calls a start function. Every client module except the four page start scripts and the
+// service worker (a script of its own, run by the browser) is imported afresh here, with the
+// timers and the listeners watched.
 
-const modulos = import.meta.glob(['../../www/js/**/*.ts', '!../../www/js/paginas/{index,login,principal,registro}.ts']);
+const modulos = import.meta.glob([
+  '../../www/js/**/*.ts',
+  '!../../www/js/paginas/{index,login,principal,registro}.ts',
+  '!../../www/js/plataforma/trabajador/**',
+]);
 
 afterEach(() => {
   vi.restoreAllMocks();

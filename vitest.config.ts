@@ -8,7 +8,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'cliente', environment: 'jsdom', include: ['tests/cliente/**/*.test.ts'] },
+        test: {
+          name: 'cliente',
+          environment: 'jsdom',
+          include: ['tests/cliente/**/*.test.ts'],
+          setupFiles: ['tests/cliente/apoyo/alTerminarArchivo.ts'],
+        },
       },
       {
         extends: true,

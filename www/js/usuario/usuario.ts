@@ -3,6 +3,9 @@
 import { popup } from '../ui/popup/index';
 import { esRegistro } from '../zelvar/respuesta';
 import { mensajeTexto } from '../ui/textoSeguro';
+import { datosUsuario } from './datos';
+import { direccion } from './direccion';
+import { telefono } from './telefono';
 
 /** A value the server "set": present and not empty (a template id may come as a number). */
 const tieneValor = (v: unknown): boolean =>
@@ -43,5 +46,8 @@ function procesarAccionesReglaGestion(respuesta: unknown, continuacion?: (() => 
 }
 
 export const usuario = {
+  ...datosUsuario,
+  direccion,
+  telefono,
   procesarAccionesReglaGestion,
 };

@@ -1,0 +1,4 @@
+// The first telephone: the form's values.
+import { pasoFormulario, type ModuloPaso } from './modulo';
+
+export const pasoCompraTelefonoCrear: ModuloPaso = pasoFormulario;

@@ -1,0 +1,31 @@
+// The server operations of the customer's addresses and telephones: save (a new entry with no
+// id) and delete. On "ok" the first callback receives the reply's `id`, otherwise the second
+// receives its messages.
+import { zelvar, type Mensajes } from '../zelvar/index';
+
+export type AlGuardar = ((id: unknown) => void) | null | undefined;
+export type AlFallar = ((mensajes: Mensajes | undefined) => void) | null | undefined;
+
+export interface DatosEntradas {
+  guardar(id: unknown, datos: Record<string, unknown>, funcionOk?: AlGuardar, funcionError?: AlFallar): void;
+  eliminar(id: unknown, funcionOk?: AlGuardar, funcionError?: AlFallar): void;
+}
+
+function alResponder(funcionOk: AlGuardar, funcionError: AlFallar) {
+  return (respuesta: unknown) => {
+    const r = zelvar.registro(respuesta);
+    if (r.status === 'ok') funcionOk?.(r.id);
+    else funcionError?.(r.mensajes);
+  };
+}
+
+export function crearDatosEntradas(metodoGuardar: string, metodoEliminar: string): DatosEntradas {
+  return {
+    guardar(id, datos, funcionOk, funcionError) {
+      zelvar.ejecutar(metodoGuardar, [id ?? null, datos], alResponder(funcionOk, funcionError));
+    },
+    eliminar(id, funcionOk, funcionError) {
+      zelvar.ejecutar(metodoEliminar, [id ?? null], alResponder(funcionOk, funcionError));
+    },
+  };
+}

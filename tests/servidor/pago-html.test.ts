@@ -24,3 +24,18 @@ it('lists, edit forms and the payment step carry the classes the client reads', 
   expect(c.datos(String((await c.llamar(c.demo, 'ajaxTelefonos')).html), '.telefonos li')).toHaveLength(2);
   expect(documento(pago).querySelector('.fsEmpresa')).toBeNull();
 });
+
+it('the address and telephone choices hold only their list in the block a refreshed list replaces', async () => {
+  for (const [hasta, lista, metodo] of [
+    ['pasoCompraDireccionSeleccionar', '.direccionesEntrega', 'ajaxDireccionesEntrega'],
+    ['pasoCompraTelefonoSeleccionar', '.telefonos', 'ajaxTelefonos'],
+  ] as const) {
+    const { html } = await recorrer(c, c.demo, [[PRODUCTOS.leche.id, 1]], hasta);
+    const bloque = documento(html).querySelector('.pasoCompraContenido');
+    expect(bloque?.querySelector(lista), hasta).not.toBeNull();
+    expect(bloque?.querySelector('.tituloPaso'), hasta).toBeNull();
+    // What the list call answers is what goes into that block.
+    const refresco = documento(String((await c.llamar(c.demo, metodo)).html));
+    expect(refresco.querySelector(lista), metodo).not.toBeNull();
+  }
+});

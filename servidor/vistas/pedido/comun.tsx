@@ -3,7 +3,9 @@ import type { Importes, ProductoPaso } from '../../dominio/pedido/tipos';
 import { euros } from '../catalogo-formato';
 
 // Pieces shared by the checkout step views. Every step's HTML is one `pasoCompraContenido`
-// block (the client adds the step name to it as a class token).
+// block (the client adds the step name to it as a class token), except the address and
+// telephone choices, whose list alone is that block: a refreshed list replaces the block's
+// whole content, and the step's title stays above it.
 
 export const clases = (...lista: (string | false | null | undefined)[]): string => lista.filter(Boolean).join(' ');
 
@@ -11,6 +13,14 @@ export const Paso: FC<PropsWithChildren<{ clase: string; titulo: string }>> = ({
   <div class={clases('pasoCompra', 'pasoCompraContenido', clase)}>
     <h3 class="tituloPaso">{titulo}</h3>
     {children}
+  </div>
+);
+
+/** A step whose content is a list the client refreshes in place (addresses, telephones). */
+export const PasoLista: FC<PropsWithChildren<{ clase: string; titulo: string }>> = ({ clase, titulo, children }) => (
+  <div class={clases('pasoCompra', clase)}>
+    <h3 class="tituloPaso">{titulo}</h3>
+    <div class="pasoCompraContenido">{children}</div>
   </div>
 );
 

@@ -3,6 +3,7 @@ import type { Ajustes } from '../ajustes';
 import { semillaBase } from './semillaBase';
 import { semillaCatalogo } from '../semilla/catalogo-sembrar';
 import { semillaCodigosPostales } from '../semilla/codigosPostales';
+import { semillaRecetas } from '../semilla/recetas';
 
 /**
  * Seed steps, run in this order when the server opens its database. A step runs once per
@@ -24,6 +25,7 @@ export const pasosSemilla: PasoSemilla[] = [
   semillaBase,
   semillaCodigosPostales,
   semillaCatalogo,
+  semillaRecetas,
 ];
 
 export function sembrar(db: BaseDatos, ajustes: Ajustes, pasos: PasoSemilla[] = pasosSemilla): string[] {

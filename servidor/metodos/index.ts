@@ -13,6 +13,7 @@ import { metodosCatalogo } from './catalogo';
 import { metodosCodigoPostal } from './codigoPostal';
 import { metodosCesta } from './cesta';
 import { metodosPendientes } from './pendientes';
+import { metodosRecetas } from './recetas';
 import { metodosRecuperacion } from './recuperacion';
 import { metodosTextos } from './textos';
 
@@ -24,4 +25,5 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosTextos,
   ...metodosPendientes,
   ...metodosCesta,
+  ...metodosRecetas,
 ];

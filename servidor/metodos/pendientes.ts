@@ -35,7 +35,6 @@ export const metodosPendientes: Metodo[] = [
   pendiente('ajaxCambiarPass', [p.texto('passActual'), p.texto('pass'), p.texto('passConfirmar')]),
   pendiente('ajaxCambiarPreferencias', [p.registro('valores')]),
   pendiente('ajaxCargarInfoUsuario', []),
-  pendiente('ajaxComprarReceta', [p.id('idReceta'), p.entero('personas', { min: 1, max: 100 })]),
   pendiente('ajaxConfirmarPedidoPagoPaypal', [p.id('idPedido'), p.texto('token', { max: 500 }), p.texto('payerId', { max: 500 })]),
   pendiente('ajaxDescargarAlbaran', [p.id('idPedido')]),
   pendiente('ajaxDescargarFactura', [p.id('idPedido')]),
@@ -64,19 +63,6 @@ export const metodosPendientes: Metodo[] = [
   pendiente('ajaxObtenerMisDescuentos', []),
   pendiente('ajaxObtenerMisRecomendados', []),
   pendiente('ajaxObtenerMisSuperOfertas', []),
-  pendiente('ajaxObtenerRecetasCategorias', []),
-  pendiente('ajaxObtenerRecetasFicha', [
-    p.id('idReceta'),
-    p.entero('personas', { min: 1, max: 100 }),
-    p.opcional(p.bandera('soloIngredientes')),
-  ]),
-  pendiente('ajaxObtenerRecetasLista', [
-    p.cualquiera('idCategoria'),
-    p.cualquiera('filtros'),
-    p.nulable(p.texto('busqueda', { max: 200 })),
-    p.cualquiera('todas'),
-    p.cualquiera('video'),
-  ]),
   pendiente('ajaxObtenerSuperOfertas', [p.entero('panel', { min: 0, max: 1000 })]),
   pendiente('ajaxObtenerUrlRecomendacionTwitter', [p.entero('idModulo')]),
   pendiente('ajaxProcesoPago', []),
@@ -90,5 +76,4 @@ export const metodosPendientes: Metodo[] = [
   pendiente('ajaxSeleccionarFormaPago', [p.id('idFormaPago')]),
   pendiente('ajaxSeleccionarTelefono', [p.id('idTelefono')]),
   pendiente('ajaxTelefonos', []),
-  pendiente('ajaxValorarReceta', [p.id('idReceta'), p.entero('puntos', { min: 0, max: 5 })]),
 ];

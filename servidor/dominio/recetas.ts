@@ -76,7 +76,10 @@ export interface LineaCompraReceta {
 export const MAX_PERSONAS = 50;
 
 const sinAcentos = (t: string): string =>
-  t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  t
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 
 export function leerCategorias(db: BaseDatos): CategoriaReceta[] {
   return sentencia(
@@ -130,10 +133,14 @@ export function buscarRecetas(db: BaseDatos, c: CriterioRecetas): ResumenReceta[
   if (c.clase === 'receta') condiciones.push('r.video IS NULL');
   const donde = condiciones.length ? `WHERE ${condiciones.join(' AND ')}` : '';
   // The WHERE clause is built from fixed fragments only; every value is a bound parameter.
-  const filas = db.prepare(`SELECT ${COLUMNAS_RESUMEN} FROM recetas r ${donde} ORDER BY r.creada DESC, r.id`).all(...valores) as
-    Omit<ResumenReceta, 'rasgos'>[];
+  const filas = db.prepare(`SELECT ${COLUMNAS_RESUMEN} FROM recetas r ${donde} ORDER BY r.creada DESC, r.id`).all(...valores) as Omit<
+    ResumenReceta,
+    'rasgos'
+  >[];
 
-  const palabras = sinAcentos(c.texto).split(/[^\p{L}\p{N}]+/u).filter((p) => p.length > 0);
+  const palabras = sinAcentos(c.texto)
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((p) => p.length > 0);
   const ingredientes = sentencia(db, 'SELECT texto FROM ingredientes_receta WHERE id_receta = ?');
   return filas
     .filter((r) => {
@@ -150,7 +157,7 @@ export function leerReceta(db: BaseDatos, id: number, idCliente: number): FichaR
     db,
     `SELECT ${COLUMNAS_RESUMEN}, r.personas, c.nombre AS categoria
        FROM recetas r JOIN recetas_categorias c ON c.id = r.id_categoria WHERE r.id = ?`,
-  ).get(id) as (Omit<FichaReceta, 'rasgos' | 'ingredientes' | 'pasos' | 'miVoto'>) | undefined;
+  ).get(id) as Omit<FichaReceta, 'rasgos' | 'ingredientes' | 'pasos' | 'miVoto'> | undefined;
   if (!r) return undefined;
   const voto = sentencia(db, 'SELECT puntos FROM valoraciones_receta WHERE id_receta = ? AND id_cliente = ?').get(id, idCliente) as
     | { puntos: number }
@@ -167,10 +174,9 @@ export function leerReceta(db: BaseDatos, id: number, idCliente: number): FichaR
 }
 
 export function leerIngredientes(db: BaseDatos, id: number): IngredienteReceta[] {
-  return sentencia(
-    db,
-    'SELECT texto, cantidad, unidad, busqueda FROM ingredientes_receta WHERE id_receta = ? ORDER BY orden, id',
-  ).all(id) as IngredienteReceta[];
+  return sentencia(db, 'SELECT texto, cantidad, unidad, busqueda FROM ingredientes_receta WHERE id_receta = ? ORDER BY orden, id').all(
+    id,
+  ) as IngredienteReceta[];
 }
 
 /** The persons a recipe is written for, or undefined when there is no such recipe. */

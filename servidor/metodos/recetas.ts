@@ -1,8 +1,18 @@
 // Recipe methods: the categories screen, the lists (by category, all, or the filter menu), the
 // card (or only its ingredients for a new number of persons), the rating and the purchase screen.
 import {
-  MAX_PERSONAS, buscarRecetas, existeCategoria, existeFiltro, leerCategorias, leerFiltros, leerIngredientes, leerReceta,
-  lineasCompra, personasDeReceta, valorarReceta, type CriterioRecetas,
+  MAX_PERSONAS,
+  buscarRecetas,
+  existeCategoria,
+  existeFiltro,
+  leerCategorias,
+  leerFiltros,
+  leerIngredientes,
+  leerReceta,
+  lineasCompra,
+  personasDeReceta,
+  valorarReceta,
+  type CriterioRecetas,
 } from '../dominio/recetas';
 import { p, type EspecParametro, type Resultado } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
@@ -68,7 +78,13 @@ const puntos = p.entero('puntos', { min: 1, max: 5 });
 
 /** The envelope's own message names the parameter; these methods answer the recipe's own words. */
 function conMensaje<V>(e: EspecParametro<V>, mensaje: string): EspecParametro<V> {
-  return { ...e, validar: (v) => { const r = e.validar(v); return r.ok ? r : mal(mensaje); } };
+  return {
+    ...e,
+    validar: (v) => {
+      const r = e.validar(v);
+      return r.ok ? r : mal(mensaje);
+    },
+  };
 }
 
 function exigirReceta(existe: boolean): void {
@@ -88,7 +104,13 @@ export const metodosRecetas: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxObtenerRecetasLista',
     requiereCliente: true,
-    parametros: [idCategoria, conMensaje(filtros, TEXTOS_RECETAS.filtrosNoValidos), textoBusqueda, todas, conMensaje(clase, TEXTOS_RECETAS.claseNoValida)],
+    parametros: [
+      idCategoria,
+      conMensaje(filtros, TEXTOS_RECETAS.filtrosNoValidos),
+      textoBusqueda,
+      todas,
+      conMensaje(clase, TEXTOS_RECETAS.claseNoValida),
+    ],
     manejar(ctx, [idCat, tokens, texto, todasLasRecetas, claseReceta]) {
       const categorias = leerCategorias(ctx.db);
       if (idCat !== null && !existeCategoria(ctx.db, idCat)) return rechazo(TEXTOS_RECETAS.categoriaNoExiste);

@@ -70,6 +70,5 @@ export const ACEITE = (ml: number): IngredienteDatos =>
   despensa(ml, 'ml', 'aceite de oliva virgen extra', 'aceite de oliva', ['Aceite de oliva virgen extra', 'Aceite de oliva%']);
 export const AJO = (dientes: number): IngredienteDatos =>
   i(dientes, 'ud', 'diente de ajo|dientes de ajo', 'ajo', 'Ajo morado', { medida: [dientes * 0.006, 'kg'] });
-export const CEBOLLA = (n: number): IngredienteDatos =>
-  i(n, 'ud', 'cebolla|cebollas', 'cebolla', 'Cebolla', { medida: [n * 0.2, 'kg'] });
+export const CEBOLLA = (n: number): IngredienteDatos => i(n, 'ud', 'cebolla|cebollas', 'cebolla', 'Cebolla', { medida: [n * 0.2, 'kg'] });
 export const HUEVOS = (n: number): IngredienteDatos => i(n, 'ud', 'huevo|huevos', 'huevos', 'Huevos frescos %');

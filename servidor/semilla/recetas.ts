@@ -17,12 +17,29 @@ export type TipoCategoriaReceta = 'plato' | 'ingrediente' | 'ocasion';
 /** The recipe categories in display order, kind by kind. */
 export const CATEGORIAS_RECETAS: readonly (readonly [TipoCategoriaReceta, string])[] = [
   ...[
-    'Entrantes y ensaladas', 'Sopas y cremas', 'Arroces', 'Pastas', 'Legumbres y guisos', 'Carnes',
-    'Pescados y mariscos', 'Huevos y tortillas', 'Verduras', 'Postres',
+    'Entrantes y ensaladas',
+    'Sopas y cremas',
+    'Arroces',
+    'Pastas',
+    'Legumbres y guisos',
+    'Carnes',
+    'Pescados y mariscos',
+    'Huevos y tortillas',
+    'Verduras',
+    'Postres',
   ].map((n) => ['plato', n] as const),
   ...[
-    'Verduras y hortalizas', 'Legumbres', 'Arroz y pasta', 'Pollo', 'Cerdo', 'Ternera', 'Pescado', 'Marisco',
-    'Huevos', 'Queso y lácteos', 'Fruta',
+    'Verduras y hortalizas',
+    'Legumbres',
+    'Arroz y pasta',
+    'Pollo',
+    'Cerdo',
+    'Ternera',
+    'Pescado',
+    'Marisco',
+    'Huevos',
+    'Queso y lácteos',
+    'Fruta',
   ].map((n) => ['ingrediente', n] as const),
   ...['Diario', 'Cocina rápida', 'Fin de semana', 'Navidad y fiestas', 'Verano', 'Para niños', 'Para llevar'].map(
     (n) => ['ocasion', n] as const,
@@ -126,11 +143,20 @@ export function guardarRecetas(db: BaseDatos, ahora: number): void {
     r.ingredientes.forEach((ing, orden) => {
       const enlace = enlazar(db, ing);
       ingrediente.run(
-        id, orden + 1, ing.texto, ing.cantidad, ing.unidad, enlace?.idProducto ?? null, enlace?.envases ?? null,
-        ing.busqueda, ing.despensa ? 1 : 0,
+        id,
+        orden + 1,
+        ing.texto,
+        ing.cantidad,
+        ing.unidad,
+        enlace?.idProducto ?? null,
+        enlace?.envases ?? null,
+        ing.busqueda,
+        ing.despensa ? 1 : 0,
       );
     });
-    r.pasos.forEach((texto, orden) => paso.run(id, orden + 1, texto));
+    r.pasos.forEach((texto, orden) => {
+      paso.run(id, orden + 1, texto);
+    });
   });
 }
 

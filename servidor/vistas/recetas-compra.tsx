@@ -35,9 +35,13 @@ export const CompraReceta: FC<{ titulo: string; personas: number; lineas: LineaC
             </td>
             <td>
               <div class="cantidad">
-                <a href="#" class="cantMenos">-</a>
+                <a href="#" class="cantMenos">
+                  -
+                </a>
                 <input type="text" class="inputUds" inputmode="numeric" value={String(l.unidades)} aria-label="Unidades" />
-                <a href="#" class="cantMas">+</a>
+                <a href="#" class="cantMas">
+                  +
+                </a>
               </div>
             </td>
           </tr>
@@ -45,8 +49,12 @@ export const CompraReceta: FC<{ titulo: string; personas: number; lineas: LineaC
       </tbody>
     </table>
     <div class="conjuntoControles">
-      <a href="#" class="cancelar">Cancelar</a>
-      <a href="#" class="guardar">Añadir al carro</a>
+      <a href="#" class="cancelar">
+        Cancelar
+      </a>
+      <a href="#" class="guardar">
+        Añadir al carro
+      </a>
     </div>
   </div>
 );

@@ -42,7 +42,9 @@ export function textoIngrediente(ing: IngredienteReceta, personas: number, base:
 }
 
 export const ListaIngredientes: FC<{ ingredientes: IngredienteReceta[]; personas: number; base: number }> = ({
-  ingredientes, personas, base,
+  ingredientes,
+  personas,
+  base,
 }) => (
   <ul class="listaIngredientes">
     {ingredientes.map((ing) => (
@@ -64,7 +66,9 @@ export const FichaRecetaVista: FC<{ r: FichaReceta; personas: number }> = ({ r, 
         </p>
         {r.video !== null && (
           <div class="btnVideoReceta">
-            <a href="#" class={r.video}>Ver la videoreceta</a>
+            <a href="#" class={r.video}>
+              Ver la videoreceta
+            </a>
           </div>
         )}
         <div class="personas">
@@ -88,8 +92,12 @@ export const FichaRecetaVista: FC<{ r: FichaReceta; personas: number }> = ({ r, 
         <div class="elaboracion">
           <h3 class="tituloBloque">Elaboración</h3>
           <div class="botonesReproduccion">
-            <a href="#" class="btnResumen">Ver resumen</a>
-            <a href="#" class="btnPasos">Ver paso a paso</a>
+            <a href="#" class="btnResumen">
+              Ver resumen
+            </a>
+            <a href="#" class="btnPasos">
+              Ver paso a paso
+            </a>
           </div>
           <ol class="resumenElaboracion">
             {r.pasos.map((p) => (
@@ -107,20 +115,30 @@ export const FichaRecetaVista: FC<{ r: FichaReceta; personas: number }> = ({ r, 
             ))}
           </div>
           <div class="botonesSiguenteAnterior">
-            <a href="#" class="btnAnterior">Anterior</a>
-            <a href="#" class="btnSiguiente">Siguiente</a>
+            <a href="#" class="btnAnterior">
+              Anterior
+            </a>
+            <a href="#" class="btnSiguiente">
+              Siguiente
+            </a>
           </div>
         </div>
         <div class="valoracion">
           <p class="mediaValoracion">Valoración media: {textoMedia(r)}</p>
           <div class="estrellas">
             {[1, 2, 3, 4, 5].map((n) => (
-              <a href="#" class={`estrella${n <= r.miVoto ? '' : ' off'}`}>{n}</a>
+              <a href="#" class={`estrella${n <= r.miVoto ? '' : ' off'}`}>
+                {n}
+              </a>
             ))}
           </div>
-          <a href="#" class="votarReceta">Votar</a>
+          <a href="#" class="votarReceta">
+            Votar
+          </a>
         </div>
-        <a href="#" class="btnComprarReceta">Comprar los ingredientes</a>
+        <a href="#" class="btnComprarReceta">
+          Comprar los ingredientes
+        </a>
       </div>
     </div>
   );

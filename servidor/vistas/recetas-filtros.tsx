@@ -27,7 +27,10 @@ const TITULO_TIPO: Record<TipoCategoriaReceta, string> = {
 };
 
 const Selector: FC<{ titulo: string; nombre: string; opciones: { valor: string; texto: string }[]; elegidos: readonly string[] }> = ({
-  titulo, nombre, opciones, elegidos,
+  titulo,
+  nombre,
+  opciones,
+  elegidos,
 }) => (
   <label class="filtroCategoria">
     <span class="tituloFiltro">{titulo}</span>
@@ -43,7 +46,9 @@ const Selector: FC<{ titulo: string; nombre: string; opciones: { valor: string; 
 );
 
 export const MenuFiltros: FC<{ categorias: CategoriaReceta[]; filtros: FiltroReceta[]; eleccion?: EleccionFiltros }> = ({
-  categorias, filtros, eleccion = SIN_ELECCION,
+  categorias,
+  filtros,
+  eleccion = SIN_ELECCION,
 }) => {
   const deTipo = (tipo: TipoCategoriaReceta) =>
     categorias.filter((c) => c.tipo === tipo).map((c) => ({ valor: String(c.id), texto: c.nombre }));
@@ -56,15 +61,28 @@ export const MenuFiltros: FC<{ categorias: CategoriaReceta[]; filtros: FiltroRec
       <div id="ddMenu" class="ddMenu">
         <form class="formFiltrosRecetas" action="#">
           <div class="filtroBusquedaTexto">
-            <input type="text" name="textoReceta" maxlength={100} placeholder="Nombre del plato o ingrediente" value={eleccion.texto} autocomplete="off" />
+            <input
+              type="text"
+              name="textoReceta"
+              maxlength={100}
+              placeholder="Nombre del plato o ingrediente"
+              value={eleccion.texto}
+              autocomplete="off"
+            />
           </div>
           <div class="radios">
-            <a href="#" class={`elem elemReceta${eleccion.clase === '1' ? ' sel' : ''}`}>Recetas</a>
-            <a href="#" class={`elem elemVideoreceta${eleccion.clase === '2' ? ' sel' : ''}`}>Videorecetas</a>
+            <a href="#" class={`elem elemReceta${eleccion.clase === '1' ? ' sel' : ''}`}>
+              Recetas
+            </a>
+            <a href="#" class={`elem elemVideoreceta${eleccion.clase === '2' ? ' sel' : ''}`}>
+              Videorecetas
+            </a>
             <input type="hidden" name="esReceta" value={eleccion.clase} />
           </div>
           <Selector titulo={TITULO_TIPO.plato} nombre="plato" opciones={deTipo('plato')} elegidos={eleccion.valores} />
-          <a href="#" class="btnBusquedaAvanzada">Búsqueda avanzada</a>
+          <a href="#" class="btnBusquedaAvanzada">
+            Búsqueda avanzada
+          </a>
           <div class="filtroAvanzado noActivo">
             <Selector titulo={TITULO_TIPO.ingrediente} nombre="ingrediente" opciones={deTipo('ingrediente')} elegidos={eleccion.valores} />
             <Selector titulo={TITULO_TIPO.ocasion} nombre="ocasion" opciones={deTipo('ocasion')} elegidos={eleccion.valores} />
@@ -77,7 +95,9 @@ export const MenuFiltros: FC<{ categorias: CategoriaReceta[]; filtros: FiltroRec
               />
             ))}
           </div>
-          <a href="#" class="filtroBotonBuscar">Buscar</a>
+          <a href="#" class="filtroBotonBuscar">
+            Buscar
+          </a>
         </form>
       </div>
     </div>

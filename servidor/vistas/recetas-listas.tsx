@@ -30,7 +30,9 @@ export const Caracteristicas: FC<{ rasgos: readonly string[] }> = ({ rasgos }) =
 export const RecetasCategorias: FC<{ categorias: CategoriaReceta[]; filtros: FiltroReceta[] }> = ({ categorias, filtros }) => (
   <div class="recetasPanel recetasCategorias">
     <MenuFiltros categorias={categorias} filtros={filtros} />
-    <a href="#" class="lnkTodas">Todas las recetas</a>
+    <a href="#" class="lnkTodas">
+      Todas las recetas
+    </a>
     {(['plato', 'ingrediente', 'ocasion'] as const).map((tipo) => (
       <section class={`grupoCategorias grupo-${tipo}`}>
         <h3 class="tituloGrupo">{TITULO_SECCION[tipo]}</h3>
@@ -39,7 +41,9 @@ export const RecetasCategorias: FC<{ categorias: CategoriaReceta[]; filtros: Fil
             .filter((c) => c.tipo === tipo && c.recetas > 0)
             .map((c) => (
               <li>
-                <a href="#" class={`lnkCat ${codificarDato(c.id)}`}>{c.nombre}</a>
+                <a href="#" class={`lnkCat ${codificarDato(c.id)}`}>
+                  {c.nombre}
+                </a>
                 <span class="numRecetas">{c.recetas}</span>
               </li>
             ))}
@@ -68,7 +72,9 @@ export const RecetasLista: FC<{
       <ul class="listaRecetas">
         {recetas.map((r) => (
           <li class={`liReceta${r.video ? ' conVideo' : ''}`}>
-            <a href="#" class={`lnkReceta ${codificarDato(r.id)}`}>{r.titulo}</a>
+            <a href="#" class={`lnkReceta ${codificarDato(r.id)}`}>
+              {r.titulo}
+            </a>
             <span class="datosReceta">
               {r.minutos} min · {r.dificultad} · {media(r)}
               {r.video ? ' · Videoreceta' : ''}

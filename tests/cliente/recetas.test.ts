@@ -12,7 +12,10 @@ const e = prepararCesta();
 const F = '\\appv1\\app::';
 const derecho = () => document.querySelector<HTMLElement>('.bloqueDerecho')!;
 const contenedor = () => derecho().querySelector<HTMLElement>('.contenidoInformacion')!;
-const enviados = (metodo: string) => llamadas(e.red).filter(([f]) => f === F + metodo).map(([, p]) => p);
+const enviados = (metodo: string) =>
+  llamadas(e.red)
+    .filter(([f]) => f === F + metodo)
+    .map(([, p]) => p);
 const ultimo = () => e.red.envios.at(-1);
 const alertas = () => Array.from(document.querySelectorAll('.popupAlerta')).map((a) => a.textContent ?? '');
 
@@ -112,14 +115,22 @@ describe('purchase screen', () => {
     responder(ultimo(), { status: 'ok', html: htmlCompra });
     expect(contenedor().querySelector('.lineasPedido a')?.getAttribute('target')).toBe('');
     expect(JSON.parse(st.obtenerLocalVar('breadCrumbDerecho')).at(-1)).toEqual([
-      `recetas comprarReceta ${token('7')} num-2`, 'Comprar Receta', 'Comprar ingredientes de la receta',
+      `recetas comprarReceta ${token('7')} num-2`,
+      'Comprar Receta',
+      'Comprar ingredientes de la receta',
     ]);
 
     const filas = contenedor().querySelectorAll('tr.linea');
     pulsar(filas[1]!.querySelector('.cantMenos'));
     pulsar(filas[0]!.querySelector('.cantMas'));
     pulsar(contenedor().querySelector('.guardar'));
-    expect(enviados('ajaxIncluirProductos').at(-1)).toEqual([JSON.stringify([{ idProducto: 11, cantidad: '2' }, { idProducto: 12, cantidad: '0' }]), 7]);
+    expect(enviados('ajaxIncluirProductos').at(-1)).toEqual([
+      JSON.stringify([
+        { idProducto: 11, cantidad: '2' },
+        { idProducto: 12, cantidad: '0' },
+      ]),
+      7,
+    ]);
 
     for (const f of Array.from(filas)) pulsar(f.querySelector('.des a'));
     pulsar(contenedor().querySelector('.guardar'));
@@ -132,7 +143,11 @@ describe('purchase screen', () => {
   });
 
   it('refuses a route without persons or recipe on the device, and shows a refused screen as an error', () => {
-    for (const [id, personas] of [['7', '0'], ['0', '4'], ['7', 'undefined']] as const) {
+    for (const [id, personas] of [
+      ['7', '0'],
+      ['0', '4'],
+      ['7', 'undefined'],
+    ] as const) {
       abrirCompra(id, personas);
     }
     expect(enviados('ajaxComprarReceta')).toEqual([]);

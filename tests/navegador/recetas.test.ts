@@ -15,8 +15,7 @@ const ruta = (pagina: Page) => derecho(pagina).getAttribute('class');
 const panel = (pagina: Page) => pagina.locator('.bloqueDerecho .contenidoInformacion');
 const trail = (pagina: Page) => pagina.evaluate(() => JSON.parse(localStorage.getItem('breadCrumbDerecho') ?? '[]') as string[][]);
 
-const idReceta = (titulo: string) =>
-  conBase((db) => db.prepare('SELECT id FROM recetas WHERE titulo = ?').pluck().get(titulo) as number);
+const idReceta = (titulo: string) => conBase((db) => db.prepare('SELECT id FROM recetas WHERE titulo = ?').pluck().get(titulo) as number);
 const idCategoria = (nombre: string) =>
   conBase((db) => db.prepare('SELECT id FROM recetas_categorias WHERE nombre = ?').pluck().get(nombre) as number);
 
@@ -66,7 +65,11 @@ describe('recipes', () => {
     await panel(pagina).locator('.btnComprarReceta').click();
     await panel(pagina).locator('table.lineasPedido tbody tr.linea').first().waitFor();
     expect(await ruta(pagina)).toBe(`bloqueDerecho recetas comprarReceta ${token(id)} num-6`);
-    expect((await trail(pagina)).at(-1)).toEqual([`recetas comprarReceta ${token(id)} num-6`, 'Comprar Receta', 'Comprar ingredientes de la receta']);
+    expect((await trail(pagina)).at(-1)).toEqual([
+      `recetas comprarReceta ${token(id)} num-6`,
+      'Comprar Receta',
+      'Comprar ingredientes de la receta',
+    ]);
 
     // What the screen offers: each product's packs for six persons of a four-person recipe, rounded up.
     const esperado = conBase(
@@ -78,12 +81,14 @@ describe('recipes', () => {
           )
           .all(id) as { id: number; envases: number; despensa: number }[],
     );
-    const filas = await panel(pagina).locator('tr.linea').evaluateAll((trs) =>
-      trs.map((tr) => ({
-        clase: tr.className,
-        uds: (tr.querySelector('.inputUds') as HTMLInputElement).value,
-      })),
-    );
+    const filas = await panel(pagina)
+      .locator('tr.linea')
+      .evaluateAll((trs) =>
+        trs.map((tr) => ({
+          clase: tr.className,
+          uds: (tr.querySelector('.inputUds') as HTMLInputElement).value,
+        })),
+      );
     expect(filas).toHaveLength(esperado.length);
     for (const e of esperado) {
       const fila = filas.find((f) => f.clase.split(' ').includes(token(e.id)));
@@ -95,9 +100,11 @@ describe('recipes', () => {
     const primera = panel(pagina).locator('tr.linea.lineaSel').first();
     const antes = Number(await primera.locator('.inputUds').inputValue());
     await primera.locator('.cantMas').click();
-    const elegidas = await panel(pagina).locator('tr.linea.lineaSel').evaluateAll((trs) =>
-      trs.map((tr) => ({ clase: tr.className, uds: Number((tr.querySelector('.inputUds') as HTMLInputElement).value) })),
-    );
+    const elegidas = await panel(pagina)
+      .locator('tr.linea.lineaSel')
+      .evaluateAll((trs) =>
+        trs.map((tr) => ({ clase: tr.className, uds: Number((tr.querySelector('.inputUds') as HTMLInputElement).value) })),
+      );
     const incluir = grabarParametros(pagina, F + 'ajaxIncluirProductos');
     await panel(pagina).locator('.conjuntoControles .guardar').click();
     await expect.poll(() => alerta(pagina).innerText()).toContain('Hemos añadido los ingredientes de la receta a tu carro de la compra');
@@ -162,9 +169,9 @@ describe('recipes', () => {
     await abrirFicha(pagina, 'Gazpacho andaluz');
     const votos = grabarParametros(pagina, F + 'ajaxValorarReceta');
     await panel(pagina).locator('.votarReceta').click();
-    await expect.poll(() => alerta(pagina).innerText()).toContain(
-      'No has valorado la receta, porfavor, valora la receta a medida que te ha gustado',
-    );
+    await expect
+      .poll(() => alerta(pagina).innerText())
+      .toContain('No has valorado la receta, porfavor, valora la receta a medida que te ha gustado');
     expect(await alerta(pagina).innerText()).toContain('Valorar receta');
     await alerta(pagina).locator('a', { hasText: 'Aceptar' }).click();
     expect(votos).toEqual([]);

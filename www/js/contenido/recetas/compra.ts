@@ -85,7 +85,8 @@ export function comprarReceta(jq: HTMLElement, idReceta: string, numPersonas: st
   }
   llamar('ajaxComprarReceta', [idReceta, numPersonas], (r) => {
     if (!zelvar.esOk(r) || typeof r.html !== 'string') {
-      if (!zelvar.esOk(r)) ui.popup.crearAlertaError(mensajeTexto(r.mensajes, 'No hemos podido preparar la compra'), null, 'Error en el proceso');
+      if (!zelvar.esOk(r))
+        ui.popup.crearAlertaError(mensajeTexto(r.mensajes, 'No hemos podido preparar la compra'), null, 'Error en el proceso');
       return;
     }
     jq.innerHTML = r.html;

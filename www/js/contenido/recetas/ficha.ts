@@ -79,11 +79,7 @@ function votar(boton: HTMLElement, idReceta: string): void {
   const bloque = boton.closest('.valoracion')?.querySelector('.estrellas');
   const puntos = bloque ? bloque.querySelectorAll('.estrella:not(.off)').length : 0;
   if (puntos === 0) {
-    ui.popup.crearAlertaError(
-      'No has valorado la receta, porfavor, valora la receta a medida que te ha gustado',
-      null,
-      'Valorar receta',
-    );
+    ui.popup.crearAlertaError('No has valorado la receta, porfavor, valora la receta a medida que te ha gustado', null, 'Valorar receta');
     return;
   }
   llamar('ajaxValorarReceta', [idReceta, puntos], (r) => {

@@ -51,24 +51,39 @@ function buscar(boton: HTMLElement, raiz: HTMLElement): void {
 export function initFiltros(raiz: HTMLElement): void {
   const m = menu(raiz);
   if (m) ocultar(m);
-  alTocar(raiz, '.recetasPanel #grippie', (asa) => {
-    const el = menu(raiz);
-    if (!el) return;
-    const abrir = !estaVisible(el);
-    marcarAsa(asa, abrir);
-    deslizar(el, abrir);
-  }, { parar: true });
-  alTocar(raiz, '.recetasPanel .btnBusquedaAvanzada', () => {
-    raiz.querySelector('.filtroAvanzado')?.classList.toggle('noActivo');
-  }, { parar: true });
-  alTocar(raiz, '.recetasPanel .radios .elem', (elem) => {
-    const radios = elem.closest('.radios');
-    const esReceta = radios?.querySelector<HTMLInputElement>('input[name="esReceta"]');
-    elem.classList.add('sel');
-    const receta = elem.classList.contains('elemReceta');
-    radios?.querySelector(receta ? '.elemVideoreceta' : '.elemReceta')?.classList.remove('sel');
-    if (esReceta) esReceta.value = receta ? '1' : '2';
-  }, { parar: true });
+  alTocar(
+    raiz,
+    '.recetasPanel #grippie',
+    (asa) => {
+      const el = menu(raiz);
+      if (!el) return;
+      const abrir = !estaVisible(el);
+      marcarAsa(asa, abrir);
+      deslizar(el, abrir);
+    },
+    { parar: true },
+  );
+  alTocar(
+    raiz,
+    '.recetasPanel .btnBusquedaAvanzada',
+    () => {
+      raiz.querySelector('.filtroAvanzado')?.classList.toggle('noActivo');
+    },
+    { parar: true },
+  );
+  alTocar(
+    raiz,
+    '.recetasPanel .radios .elem',
+    (elem) => {
+      const radios = elem.closest('.radios');
+      const esReceta = radios?.querySelector<HTMLInputElement>('input[name="esReceta"]');
+      elem.classList.add('sel');
+      const receta = elem.classList.contains('elemReceta');
+      radios?.querySelector(receta ? '.elemVideoreceta' : '.elemReceta')?.classList.remove('sel');
+      if (esReceta) esReceta.value = receta ? '1' : '2';
+    },
+    { parar: true },
+  );
   alTocar(raiz, '.recetasPanel .filtroBotonBuscar', (boton) => buscar(boton, raiz), { parar: true });
 }
 

@@ -7,7 +7,15 @@ import { breadCrumbs } from '../../util/breadCrumbs';
 import { contenido } from '../contenido';
 import { panelDerecho } from '../paneles';
 import {
-  TRAIL, anadirPaso, cargarDerechaConEspera, fijarRuta, levantarCaracteristicas, llamar, llamarDespues, textoDe, tokenDato,
+  TRAIL,
+  anadirPaso,
+  cargarDerechaConEspera,
+  fijarRuta,
+  levantarCaracteristicas,
+  llamar,
+  llamarDespues,
+  textoDe,
+  tokenDato,
 } from './comun';
 import { abrirFiltros, initFiltros } from './filtros';
 

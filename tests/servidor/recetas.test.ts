@@ -12,8 +12,7 @@ let srv: Servidor;
 let prefijo: Prefijo;
 let otro: Prefijo;
 
-const llamar = (metodo: string, params: unknown[] = [], con: Prefijo = prefijo): Promise<Respuesta> =>
-  srv.llamarCon(con, metodo, params);
+const llamar = (metodo: string, params: unknown[] = [], con: Prefijo = prefijo): Promise<Respuesta> => srv.llamarCon(con, metodo, params);
 
 const idsDe = (html: string, selector: string): number[] =>
   [...documento(html).querySelectorAll(selector)].map((el) => {
@@ -23,8 +22,7 @@ const idsDe = (html: string, selector: string): number[] =>
 
 const idCategoria = (nombre: string): number =>
   (srv.db.prepare('SELECT id FROM recetas_categorias WHERE nombre = ?').get(nombre) as { id: number }).id;
-const idReceta = (titulo: string): number =>
-  (srv.db.prepare('SELECT id FROM recetas WHERE titulo = ?').get(titulo) as { id: number }).id;
+const idReceta = (titulo: string): number => (srv.db.prepare('SELECT id FROM recetas WHERE titulo = ?').get(titulo) as { id: number }).id;
 const titulos = (html: string): string[] => [...documento(html).querySelectorAll('.lnkReceta')].map((a) => a.textContent ?? '');
 
 /** The list reply for route values as the client sends them (texts, "null", "undefined"). */
@@ -33,10 +31,12 @@ const lista = (valores: unknown[]) => llamar('ajaxObtenerRecetasLista', valores)
 beforeAll(async () => {
   srv = crearServidor({ semillas: [semillaCatalogo, semillaRecetas], ahora: Date.now() });
   prefijo = await srv.iniciarSesion();
-  srv.db.prepare(
-    `INSERT INTO clientes (nombre, apellidos, email, hash_pass, codigo_postal, localidad, creado)
+  srv.db
+    .prepare(
+      `INSERT INTO clientes (nombre, apellidos, email, hash_pass, codigo_postal, localidad, creado)
      SELECT nombre, apellidos, 'otra@recetas.es', hash_pass, codigo_postal, localidad, creado FROM clientes WHERE id = 1`,
-  ).run();
+    )
+    .run();
   otro = await srv.iniciarSesion('otra@recetas.es', 'demo1234');
 });
 afterAll(() => srv.cerrar());
@@ -55,8 +55,10 @@ describe('the demo recipes', () => {
       .all() as { titulo: string; pasos: number; enlazados: number; tipos: number }[];
     expect(filas).toHaveLength(RECETAS.length);
     for (const f of filas) {
-      expect(f.pasos, f.titulo).toBeGreaterThan(0);
-      expect(f.enlazados, f.titulo).toBeGreaterThanOrEqual(2);
+      const receta = RECETAS.find((r) => r.titulo === f.titulo)!;
+      expect(f.pasos, f.titulo).toBe(receta.pasos.length);
+      // Every line that is bought as a product found one in the demo catalogue.
+      expect(f.enlazados, f.titulo).toBe(receta.ingredientes.filter((i) => i.productos.length > 0).length);
       expect(f.tipos, f.titulo).toBe(3);
     }
     const conVideo = srv.db.prepare('SELECT count(*) FROM recetas WHERE video IS NOT NULL').pluck().get() as number;
@@ -89,17 +91,37 @@ describe('browsing', () => {
     const verano = idCategoria('Verano');
     const vegetariana = srv.db.prepare("SELECT id FROM recetas_filtros WHERE nombre = 'Vegetariana'").pluck().get() as number;
     const casos: [string, unknown[], (t: string[]) => void][] = [
-      ['text, accents ignored', ['null', 'null', 'lentejas', 'false', 'undefined'], (t) => expect(t).toEqual(['Lentejas estofadas con chorizo'])],
-      ['text in the ingredients', ['null', 'null', 'MEJILLONES', 'false', 'undefined'], (t) => expect(t).toContain('Arroz caldoso con marisco')],
-      ['two selectors', ['null', `${arroces}-${idCategoria('Marisco')}`, '', 'false', '0'], (t) => expect(t).toEqual(['Arroz caldoso con marisco'])],
-      ['a characteristic', ['null', `${verano}-f${vegetariana}`, '', 'false', '0'], (t) => {
-        expect(t).toContain('Gazpacho andaluz');
-        expect(t).not.toContain('Salmorejo cordobés');
-      }],
-      ['video recipes only', ['null', 'null', '', 'false', '2'], (t) => {
-        expect(t.length).toBeGreaterThan(5);
-        for (const x of t) expect(RECETAS.find((r) => r.titulo === x)?.video).toBeDefined();
-      }],
+      [
+        'text, accents ignored',
+        ['null', 'null', 'lentejas', 'false', 'undefined'],
+        (t) => expect(t).toEqual(['Lentejas estofadas con chorizo']),
+      ],
+      [
+        'text in the ingredients',
+        ['null', 'null', 'MEJILLONES', 'false', 'undefined'],
+        (t) => expect(t).toContain('Arroz caldoso con marisco'),
+      ],
+      [
+        'two selectors',
+        ['null', `${arroces}-${idCategoria('Marisco')}`, '', 'false', '0'],
+        (t) => expect(t).toEqual(['Arroz caldoso con marisco']),
+      ],
+      [
+        'a characteristic',
+        ['null', `${verano}-f${vegetariana}`, '', 'false', '0'],
+        (t) => {
+          expect(t).toContain('Gazpacho andaluz');
+          expect(t).not.toContain('Salmorejo cordobés');
+        },
+      ],
+      [
+        'video recipes only',
+        ['null', 'null', '', 'false', '2'],
+        (t) => {
+          expect(t.length).toBeGreaterThan(5);
+          for (const x of t) expect(RECETAS.find((r) => r.titulo === x)?.video).toBeDefined();
+        },
+      ],
       ['recipes without video', ['null', String(arroces), '', 'false', '1'], (t) => expect(t).not.toContain('Paella valenciana')],
       ['nothing found', ['null', 'null', 'xyzzy', 'false', 'undefined'], (t) => expect(t).toEqual([])],
     ];
@@ -173,9 +195,8 @@ describe('buying the ingredients', () => {
     const ids = srv.db.prepare('SELECT id FROM productos WHERE activo = 1 AND stock > 100 ORDER BY id LIMIT 2').pluck().all() as number[];
     productos = [ids[0]!, ids[1]!];
     receta = Number(
-      srv.db
-        .prepare(`INSERT INTO recetas (id_categoria, titulo, personas, creada) VALUES (1, 'Receta de prueba', 4, 0)`)
-        .run().lastInsertRowid,
+      srv.db.prepare(`INSERT INTO recetas (id_categoria, titulo, personas, creada) VALUES (1, 'Receta de prueba', 4, 0)`).run()
+        .lastInsertRowid,
     );
     const ing = srv.db.prepare(
       `INSERT INTO ingredientes_receta (id_receta, orden, texto, cantidad, unidad, id_producto, unidades_producto, despensa)

@@ -18,6 +18,7 @@ import { metodosDireccionesTelefonos } from './direcciones-telefonos';
 import { metodosLocalidades } from './localidades';
 import { metodosPendientes } from './pendientes';
 import { metodosProcesoPago } from './proceso-pago';
+import { metodosRecetas } from './recetas';
 import { metodosRecuperacion } from './recuperacion';
 import { metodosTextos } from './textos';
 
@@ -34,4 +35,5 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosDireccionesTelefonos,
   ...metodosDatosUsuario,
   ...metodosLocalidades,
+  ...metodosRecetas,
 ];

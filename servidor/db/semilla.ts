@@ -5,6 +5,7 @@ import { semillaCatalogo } from '../semilla/catalogo-sembrar';
 import { semillaCodigosPostales } from '../semilla/codigosPostales';
 import { semillaPedidosDemo } from '../semilla/pedidosDemo';
 import { semillaProcesoPago } from '../semilla/procesoPago';
+import { semillaSuperofertas } from '../semilla/superofertas';
 
 /**
  * Seed steps, run in this order when the server opens its database. A step runs once per
@@ -28,6 +29,7 @@ export const pasosSemilla: PasoSemilla[] = [
   semillaCatalogo,
   semillaPedidosDemo,
   semillaProcesoPago,
+  semillaSuperofertas,
 ];
 
 export function sembrar(db: BaseDatos, ajustes: Ajustes, pasos: PasoSemilla[] = pasosSemilla): string[] {

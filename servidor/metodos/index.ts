@@ -10,6 +10,7 @@
 import type { Metodo } from '../rpc/registro';
 import { metodosAcceso } from './acceso';
 import { metodosCatalogo } from './catalogo';
+import { metodosCodigoBarras } from './codigoBarras';
 import { metodosCodigoPostal } from './codigoPostal';
 import { metodosCesta } from './cesta';
 import { metodosListaCompra } from './listaCompra';
@@ -19,6 +20,7 @@ import { metodosLocalidades } from './localidades';
 import { metodosPendientes } from './pendientes';
 import { metodosProcesoPago } from './proceso-pago';
 import { metodosRecuperacion } from './recuperacion';
+import { metodosSuperofertas } from './superofertas';
 import { metodosTextos } from './textos';
 
 export const todosLosMetodos: Metodo[] = [
@@ -34,4 +36,6 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosDireccionesTelefonos,
   ...metodosDatosUsuario,
   ...metodosLocalidades,
+  ...metodosSuperofertas,
+  ...metodosCodigoBarras,
 ];

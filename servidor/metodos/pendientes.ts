@@ -26,7 +26,6 @@ function pendiente(nombre: string, parametros: readonly EspecParametro<unknown>[
 
 export const metodosPendientes: Metodo[] = [
   pendiente('ajaxAnularPedido', [p.id('idPedido')]),
-  pendiente('ajaxBuscarEAN', [p.texto('codigo', { max: 64 })]),
   pendiente('ajaxCambiarPreferencias', [p.registro('valores')]),
   pendiente('ajaxCargarInfoUsuario', []),
   pendiente('ajaxComprarReceta', [p.id('idReceta'), p.entero('personas', { min: 1, max: 100 })]),
@@ -60,9 +59,6 @@ export const metodosPendientes: Metodo[] = [
     p.cualquiera('todas'),
     p.cualquiera('video'),
   ]),
-  pendiente('ajaxObtenerSuperOfertas', [p.entero('panel', { min: 0, max: 1000 })]),
   pendiente('ajaxObtenerUrlRecomendacionTwitter', [p.entero('idModulo')]),
-  pendiente('ajaxReservarOfertaFlashSiguientePedido', [p.id('idOferta')]),
-  pendiente('ajaxReservarOfertasFlash', [p.id('idOfertaFlash'), p.bandera('falso'), p.opcional(p.id('idCambiada'))]),
   pendiente('ajaxValorarReceta', [p.id('idReceta'), p.entero('puntos', { min: 0, max: 5 })]),
 ];

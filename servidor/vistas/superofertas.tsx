@@ -75,7 +75,7 @@ const Oferta: FC<{ o: SuperofertaPanel; d: DatosPanel }> = ({ o, d }) => {
 };
 
 export const VistaPanel: FC<{ d: DatosPanel }> = ({ d }) => (
-  <div class="superOfertas">
+  <div class="bloqueSuperOfertas">
     <ul class="panelesSuperOfertas">
       {d.paneles.map((p) => (
         <li class={`lnkPanel${p.numero}`}>

@@ -10,7 +10,7 @@ import { contenido } from '../contenido';
 import { panelCentral, PANEL_CENTRAL } from '../paneles';
 import { alternarSeleccion } from '../catalogo/productos';
 
-const OFERTA = '.superOfertas .producto .itemOferFlaMini';
+const OFERTA = '.bloqueSuperOfertas .producto .itemOferFlaMini';
 
 function reservar(boton: HTMLElement, cambio: 1 | -1 | null): void {
   const oferta = boton.closest('.itemOferFlaMini');
@@ -47,10 +47,10 @@ export function enlazarPanel(contenedor: HTMLElement): void {
   const parar = { parar: true };
   alTocar(
     contenedor,
-    '.superOfertas .producto .des',
+    '.bloqueSuperOfertas .producto .des',
     (enlace) => {
       const producto = enlace.closest('.producto');
-      const lista = enlace.closest('.superOfertas');
+      const lista = enlace.closest('.bloqueSuperOfertas');
       if (producto && lista) alternarSeleccion(lista, producto);
     },
     parar,
@@ -59,5 +59,5 @@ export function enlazarPanel(contenedor: HTMLElement): void {
   alTocar(contenedor, `${OFERTA} .btnReservarMas`, (b) => reservar(b, 1), parar);
   alTocar(contenedor, `${OFERTA} .btnReservarMenos`, (b) => reservar(b, -1), parar);
   alTocar(contenedor, `${OFERTA} .btnEliminar`, sacarDelCarro, parar);
-  alTocar(contenedor, '.superOfertas .lnkT45', irAPanel, parar);
+  alTocar(contenedor, '.bloqueSuperOfertas .lnkT45', irAPanel, parar);
 }

@@ -8,6 +8,9 @@ import { rechazo } from '../rpc/respuestas';
 import { vistaPanel } from '../vistas/superofertas';
 import { raizValida } from './catalogo-productos';
 
+/** A picture path under the client's server root (a phone page does not live on the server). */
+const enRaiz = (raiz: string, ruta: string): string => (raiz && ruta.startsWith('/') ? raiz + ruta : ruta);
+
 const PANEL_INEXISTENTE = 'No existe ese panel de super-ofertas.';
 
 /**
@@ -53,10 +56,9 @@ export const metodosSuperofertas: Metodo[] = [
         panel,
         ofertas: leerSuperofertasPanel(ctx.db, numero, ctx.cliente.id, ahora),
         imagen: (id, imagen) => ({
-          pequena: raiz + (imagen ?? `/img/productos/${id}-p.svg`),
-          grande: raiz + `/img/productos/${id}-g.svg`,
+          pequena: enRaiz(raiz, imagen ?? `/img/productos/${id}-p.svg`),
+          grande: enRaiz(raiz, `/img/productos/${id}-g.svg`),
         }),
-        ahora,
       });
       return { status: 'ok', html };
     },

@@ -23,7 +23,6 @@ export interface DatosPanel {
   ofertas: SuperofertaPanel[];
   /** Small and large picture address of a product. */
   imagen(idProducto: number, imagen: string | null): { pequena: string; grande: string };
-  ahora: number;
 }
 
 const clases = (...lista: (string | false | null | undefined)[]): string => lista.filter(Boolean).join(' ');

@@ -4,7 +4,7 @@ import { PRODUCTOS, crearTienda, documento, lineas, llamar, type Prefijo, type T
 // Super-offers on the server: panels, reservations into the basket with their limits, units
 // shared between customers, expiry, the next-order reservation and refused input.
 
-const { leche, cafe, aceite } = PRODUCTOS;
+const { leche, cafe, aceite, raro } = PRODUCTOS;
 const HORA = 3600_000;
 
 let tienda: Tienda;
@@ -67,6 +67,25 @@ describe('panels', () => {
     const aceiteSo = [...d.querySelectorAll('.itemOferFlaMini')].find((e) => !e.classList.contains('agotada'))!;
     expect(aceiteSo.querySelector('.uds')!.textContent).toBe('1 Uds');
     expect(aceiteSo.querySelectorAll('.btnReservarMas, .btnReservarMenos, .btnEliminar')).toHaveLength(3);
+  });
+});
+
+describe('markup from data', () => {
+  it('a product name with markup is shown as text in the panel and on the barcode screen', async () => {
+    const ahora = tienda.srv.ahora();
+    tienda.srv.db
+      .prepare(
+        `INSERT INTO superofertas (id_producto, panel, precio_centimos, unidades_totales, max_por_cliente, desde, hasta)
+         VALUES (?, 2, 50, 5, 1, ?, ?)`,
+      )
+      .run(raro.id, ahora - HORA, ahora + HORA);
+    const ean = tienda.srv.db.prepare('SELECT ean13 FROM productos WHERE id = ?').pluck().get(raro.id);
+    const barras = await llamar(tienda, demo, 'ajaxBuscarEAN', [ean]);
+    for (const d of [await panel(demo, 2), documento(barras.html)]) {
+      const nombres = [...d.querySelectorAll('.producto .name')].map((n) => n.textContent);
+      expect(nombres).toContain(raro.nombre);
+      expect(d.querySelector('.producto b')).toBeNull();
+    }
   });
 });
 

@@ -75,6 +75,20 @@ describe('barcode screen', () => {
     expect([bloque.classList.contains('noActivo'), bloque.textContent]).toEqual([false, 'nombre de producto ']);
   });
 
+  it('a scanned text with markup is sent as it is, kept encoded in the route and never placed', async () => {
+    centro().className = 'contentPrincipal codigoBarras';
+    dibujar('false');
+    const texto = '<img src=x onerror="alert(1)"> 84 26';
+    e.host.proximoEscaneo = { texto, cancelado: false };
+    contenidoCentro().querySelector<HTMLElement>('.scan')!.click();
+    await esperarMicrotareas();
+    expect(llamadas(e.red)).toEqual([[BUSCAR, [texto]]]);
+    expect(centro().className).toBe(`contentPrincipal codigoBarras ${token(texto)}`);
+    responder(e.red.envios[0], { status: 'error', mensajes: 'El código de barras no es válido.' });
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+    expect(contenidoCentro().querySelector('.resultScan')!.textContent).toBe('');
+  });
+
   it('a scanner error shows nothing and sends nothing', async () => {
     centro().className = 'contentPrincipal codigoBarras';
     dibujar('false');

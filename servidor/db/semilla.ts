@@ -6,6 +6,7 @@ import { semillaCodigosPostales } from '../semilla/codigosPostales';
 import { semillaPedidosDemo } from '../semilla/pedidosDemo';
 import { semillaProcesoPago } from '../semilla/procesoPago';
 import { semillaRecetas } from '../semilla/recetas';
+import { semillaSuperofertas } from '../semilla/superofertas';
 
 /**
  * Seed steps, run in this order when the server opens its database. A step runs once per
@@ -25,6 +26,7 @@ export const pasosSemilla: PasoSemilla[] = [
   semillaPedidosDemo,
   semillaProcesoPago,
   semillaRecetas,
+  semillaSuperofertas,
 ];
 
 export function sembrar(db: BaseDatos, ajustes: Ajustes, pasos: PasoSemilla[] = pasosSemilla): string[] {

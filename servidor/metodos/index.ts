@@ -10,6 +10,7 @@
 import type { Metodo } from '../rpc/registro';
 import { metodosAcceso } from './acceso';
 import { metodosCatalogo } from './catalogo';
+import { metodosCodigoBarras } from './codigoBarras';
 import { metodosCodigoPostal } from './codigoPostal';
 import { metodosCesta } from './cesta';
 import { metodosListaCompra } from './listaCompra';
@@ -20,6 +21,7 @@ import { metodosPendientes } from './pendientes';
 import { metodosProcesoPago } from './proceso-pago';
 import { metodosRecetas } from './recetas';
 import { metodosRecuperacion } from './recuperacion';
+import { metodosSuperofertas } from './superofertas';
 import { metodosTextos } from './textos';
 
 export const todosLosMetodos: Metodo[] = [
@@ -36,4 +38,6 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosDatosUsuario,
   ...metodosLocalidades,
   ...metodosRecetas,
+  ...metodosSuperofertas,
+  ...metodosCodigoBarras,
 ];

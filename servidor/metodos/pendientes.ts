@@ -24,7 +24,6 @@ function pendiente(nombre: string, parametros: readonly EspecParametro<unknown>[
 
 export const metodosPendientes: Metodo[] = [
   pendiente('ajaxAnularPedido', [p.id('idPedido')]),
-  pendiente('ajaxBuscarEAN', [p.texto('codigo', { max: 64 })]),
   pendiente('ajaxCambiarPreferencias', [p.registro('valores')]),
   pendiente('ajaxCargarInfoUsuario', []),
   pendiente('ajaxConfirmarPedidoPagoPaypal', [p.id('idPedido'), p.texto('token', { max: 500 }), p.texto('payerId', { max: 500 })]),
@@ -44,8 +43,5 @@ export const metodosPendientes: Metodo[] = [
   pendiente('ajaxObtenerMisDescuentos', []),
   pendiente('ajaxObtenerMisRecomendados', []),
   pendiente('ajaxObtenerMisSuperOfertas', []),
-  pendiente('ajaxObtenerSuperOfertas', [p.entero('panel', { min: 0, max: 1000 })]),
   pendiente('ajaxObtenerUrlRecomendacionTwitter', [p.entero('idModulo')]),
-  pendiente('ajaxReservarOfertaFlashSiguientePedido', [p.id('idOferta')]),
-  pendiente('ajaxReservarOfertasFlash', [p.id('idOfertaFlash'), p.bandera('falso'), p.opcional(p.id('idCambiada'))]),
 ];

@@ -5,7 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Ajustes } from './ajustes';
 import type { BaseDatos } from './db/conexion';
-import { rutasImagenesProductos } from './metodos/catalogo-imagenes';
+import { rutasImagenesProductos } from './rutasImagenes';
 import { todosLosMetodos } from './metodos/index';
 import { RegistroMetodos, type Metodo } from './rpc/registro';
 import { MENSAJES, rechazo } from './rpc/respuestas';
@@ -60,9 +60,16 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
 
   app.use(cabecerasSeguridad());
   // Endpoint replies carry sessions and customer data (refusals too): never kept by a cache.
+  // The phone host's pages live on an origin of their own (QUELVARA_ORIGENES): the browser lets
+  // them read a reply only when it names their origin.
   app.use(RUTA_LLAMADAS, async (c, next) => {
     await next();
     c.res.headers.set('Cache-Control', 'no-store');
+    const origen = c.req.header('origin');
+    if (origen !== undefined && o.ajustes.origenesPermitidos.includes(origen)) {
+      c.res.headers.set('Access-Control-Allow-Origin', origen);
+      c.res.headers.append('Vary', 'Origin');
+    }
   });
 
   app.post(

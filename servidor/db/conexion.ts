@@ -3,9 +3,10 @@ import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
 import { prepararDirDatos, type Ajustes } from '../ajustes';
 import { migrar } from './migraciones';
-import { sembrar, type PasoSemilla } from './semilla';
+import { sembrar } from './semilla';
+import type { BaseDatos, PasoSemilla } from './tipos';
 
-export type BaseDatos = Database.Database;
+export type { BaseDatos } from './tipos';
 
 /**
  * Opens (creating if missing) DATA_DIR/quelvara.sqlite with WAL and foreign keys, applies the

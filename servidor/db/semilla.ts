@@ -1,4 +1,4 @@
-import type { BaseDatos } from './conexion';
+import type { BaseDatos, PasoSemilla } from './tipos';
 import type { Ajustes } from '../ajustes';
 import { semillaBase } from './semillaBase';
 import { semillaCatalogo } from '../semilla/catalogo-sembrar';
@@ -6,6 +6,8 @@ import { semillaCodigosPostales } from '../semilla/codigosPostales';
 import { semillaPedidosDemo } from '../semilla/pedidosDemo';
 import { semillaPedidosDemoEstados } from '../semilla/pedidosDemoEstados';
 import { semillaProcesoPago } from '../semilla/procesoPago';
+import { semillaRecetas } from '../semilla/recetas';
+import { semillaSuperofertas } from '../semilla/superofertas';
 
 /**
  * Seed steps, run in this order when the server opens its database. A step runs once per
@@ -15,20 +17,17 @@ import { semillaProcesoPago } from '../semilla/procesoPago';
  * seeded again.
  *
  * To add a step: write `export const semillaX: PasoSemilla = { nombre: 'x', ejecutar(db, ajustes) {...} }`
- * in its own module (the demo catalogue lives under servidor/semilla/) and append it to
+ * (the type is in db/tipos.ts) in its own module (the demo catalogue lives under servidor/semilla/) and append it to
  * `pasosSemilla` below. Keep names stable: renaming a step makes it run again.
  */
-export interface PasoSemilla {
-  nombre: string;
-  ejecutar(db: BaseDatos, ajustes: Ajustes): void;
-}
-
 export const pasosSemilla: PasoSemilla[] = [
   semillaBase,
   semillaCodigosPostales,
   semillaCatalogo,
   semillaPedidosDemo,
   semillaProcesoPago,
+  semillaRecetas,
+  semillaSuperofertas,
   semillaPedidosDemoEstados,
 ];
 

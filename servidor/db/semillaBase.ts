@@ -1,4 +1,4 @@
-import type { PasoSemilla } from './semilla';
+import type { PasoSemilla } from './tipos';
 import { hashContrasenaAlArrancar } from '../servicios/contrasenas';
 
 /** Fixed texts of the server, fetched by name through ajaxObtenerVariable. */

@@ -10,7 +10,10 @@ const porBase = new WeakMap<BaseDatos, Map<string, Statement>>();
 
 export function sentencia(db: BaseDatos, sql: string): Statement {
   let tabla = porBase.get(db);
-  if (!tabla) porBase.set(db, (tabla = new Map()));
+  if (!tabla) {
+    tabla = new Map();
+    porBase.set(db, tabla);
+  }
   let s = tabla.get(sql);
   if (!s) {
     if (tabla.size >= MAXIMO) tabla.clear();

@@ -1,6 +1,6 @@
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
-import { analizarTexto, consultaFts, textoSinMarcas } from '../metodos/catalogo-texto';
+import { analizarTexto, consultaFts, textoSinMarcas } from './catalogo-texto';
 
 /**
  * Which items of a shopping list are already in the customer's basket: an item is when the

@@ -74,7 +74,9 @@ function escribir(db: BaseDatos, idCliente: number, elementos: readonly Elemento
   const id = idLista(db, idCliente, ahora);
   sentencia(db, 'DELETE FROM elementos_lista_compra WHERE id_lista = ?').run(id);
   const insertar = sentencia(db, 'INSERT INTO elementos_lista_compra (id_lista, texto, orden, marcado) VALUES (?, ?, ?, ?)');
-  elementos.forEach((e, i) => insertar.run(id, e.texto, i, e.marcado ? 1 : 0));
+  elementos.forEach((e, i) => {
+    insertar.run(id, e.texto, i, e.marcado ? 1 : 0);
+  });
   sentencia(db, 'UPDATE listas_compra SET actualizada = ? WHERE id = ?').run(ahora, id);
 }
 

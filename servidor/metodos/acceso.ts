@@ -22,7 +22,6 @@ export const MENSAJE_SIN_SESION_GUARDADA = 'No hay ninguna sesión guardada. Ini
 
 const ajaxLogin = definirMetodo({
   nombre: 'ajaxLogin',
-  exento: true,
   requiereCliente: false,
   parametros: [p.texto('email', { max: 320 }), p.texto('pass', { max: 1000 }), ...parametrosDispositivo],
   async manejar(ctx, [email, pass, ...dispositivo]) {

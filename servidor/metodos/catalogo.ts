@@ -3,9 +3,9 @@ import { p, type EspecParametro, type Resultado } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
 import { ListaCategorias } from '../vistas/catalogo-categorias';
 import { Resultados } from '../vistas/catalogo-resultados';
-import { ArbolCategorias } from './catalogo-arbol';
-import { buscar, type PeticionBusqueda } from './catalogo-busqueda';
-import { raizValida } from './catalogo-productos';
+import { ArbolCategorias } from '../dominio/catalogo-arbol';
+import { buscar, type PeticionBusqueda } from '../dominio/catalogo-busqueda';
+import { raizValida } from '../dominio/catalogo-productos';
 
 /** Longest search text accepted; longer ones are refused with a message, never an error. */
 export const LARGO_MAX_BUSQUEDA = 10_000;

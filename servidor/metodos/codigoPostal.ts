@@ -27,7 +27,6 @@ export function motivoCodigoPostalInvalido(codigo: string): string | null {
 export const metodosCodigoPostal: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxValidarCodigoPostal',
-    exento: true,
     requiereCliente: false,
     parametros: [p.texto('codigoPostal', { max: 20 })],
     manejar(ctx, [tecleado]) {

@@ -10,14 +10,12 @@ import { parametrosDispositivo } from './acceso';
  * (see servidor/rpc/registro.ts); starting with a name in both places fails loudly.
  */
 interface Opciones {
-  exento?: boolean;
   requiereCliente?: boolean;
 }
 
 function pendiente(nombre: string, parametros: readonly EspecParametro<unknown>[], o: Opciones = {}): Metodo {
   return definirMetodo({
     nombre,
-    exento: o.exento ?? false,
     requiereCliente: o.requiereCliente ?? true,
     parametros,
     manejar: () => rechazo(MENSAJES.pendiente),
@@ -25,10 +23,8 @@ function pendiente(nombre: string, parametros: readonly EspecParametro<unknown>[
 }
 
 export const metodosPendientes: Metodo[] = [
-  pendiente('ajaxBuscarEAN', [p.texto('codigo', { max: 64 })]),
   pendiente('ajaxCambiarPreferencias', [p.registro('valores')]),
   pendiente('ajaxCargarInfoUsuario', []),
-  pendiente('ajaxComprarReceta', [p.id('idReceta'), p.entero('personas', { min: 1, max: 100 })]),
   pendiente('ajaxDesvincularCuentaFb', []),
   pendiente('ajaxEnviarRecomendacion', [p.registro('datos'), p.entero('idModulo')]),
   pendiente('ajaxLoginFb2', [p.bandera('vincular'), p.texto('perfil', { max: 20_000 }), ...parametrosDispositivo], {
@@ -40,22 +36,5 @@ export const metodosPendientes: Metodo[] = [
   pendiente('ajaxObtenerMisDescuentos', []),
   pendiente('ajaxObtenerMisRecomendados', []),
   pendiente('ajaxObtenerMisSuperOfertas', []),
-  pendiente('ajaxObtenerRecetasCategorias', []),
-  pendiente('ajaxObtenerRecetasFicha', [
-    p.id('idReceta'),
-    p.entero('personas', { min: 1, max: 100 }),
-    p.opcional(p.bandera('soloIngredientes')),
-  ]),
-  pendiente('ajaxObtenerRecetasLista', [
-    p.cualquiera('idCategoria'),
-    p.cualquiera('filtros'),
-    p.nulable(p.texto('busqueda', { max: 200 })),
-    p.cualquiera('todas'),
-    p.cualquiera('video'),
-  ]),
-  pendiente('ajaxObtenerSuperOfertas', [p.entero('panel', { min: 0, max: 1000 })]),
   pendiente('ajaxObtenerUrlRecomendacionTwitter', [p.entero('idModulo')]),
-  pendiente('ajaxReservarOfertaFlashSiguientePedido', [p.id('idOferta')]),
-  pendiente('ajaxReservarOfertasFlash', [p.id('idOfertaFlash'), p.bandera('falso'), p.opcional(p.id('idCambiada'))]),
-  pendiente('ajaxValorarReceta', [p.id('idReceta'), p.entero('puntos', { min: 0, max: 5 })]),
 ];

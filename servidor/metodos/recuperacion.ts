@@ -50,7 +50,6 @@ export async function cambiarPassConCodigo(
 
 const ajaxRestablecerPass = definirMetodo({
   nombre: 'ajaxRestablecerPass',
-  exento: true,
   requiereCliente: false,
   parametros: [email],
   manejar(ctx, [dado]) {
@@ -68,7 +67,6 @@ const ajaxRestablecerPass = definirMetodo({
 
 const ajaxRestablecerPassValidarCodigo = definirMetodo({
   nombre: 'ajaxRestablecerPassValidarCodigo',
-  exento: true,
   requiereCliente: false,
   parametros: [email, p.texto('codigo', { max: 50 })],
   manejar(ctx, [dado, codigo]) {
@@ -79,7 +77,6 @@ const ajaxRestablecerPassValidarCodigo = definirMetodo({
 
 const ajaxCambiarPassSimple = definirMetodo({
   nombre: 'ajaxCambiarPassSimple',
-  exento: true,
   requiereCliente: false,
   parametros: [email, p.texto('codigo', { max: 50 }), p.texto('pass', { max: 1000 }), p.texto('passConfirmar', { max: 1000 })],
   manejar(ctx, [dado, codigo, pass, passConfirmar]) {

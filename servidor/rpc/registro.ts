@@ -27,7 +27,7 @@
  *
  * What the envelope does before your handler runs (servidor/rpc/sobre.ts):
  * - finds the method by the full func text "\appv1\app::<nombre>";
- * - for a method that is not `exento`, takes the three session values (idUsuario, firma, sessId)
+ * - for a method that is not exempt (METODOS_EXENTOS), takes the three session values (idUsuario, firma, sessId)
  *   off the front of the list; they are in ctx.prefijo;
  * - checks the number and types of the remaining values against `parametros` (see
  *   rpc/parametros.ts for the parameter types; optional ones last) and refuses with Spanish
@@ -50,6 +50,15 @@ import type { Sesiones } from './sesiones';
 
 /** Namespace of every method the client calls. */
 export const PREFIJO_FUNC = '\\appv1\\app::';
+
+/** The methods the client sends without the session prefix: the ways in, before a session exists. */
+export const METODOS_EXENTOS: ReadonlySet<string> = new Set([
+  'ajaxLogin',
+  'ajaxValidarCodigoPostal',
+  'ajaxRestablecerPass',
+  'ajaxRestablecerPassValidarCodigo',
+  'ajaxCambiarPassSimple',
+]);
 
 /** The three session values that precede the parameters of every non-exempt method. */
 export interface Prefijo {
@@ -92,8 +101,6 @@ export interface DefinicionMetodo<
 > {
   /** Method name after "\appv1\app::", e.g. "ajaxLogin". */
   nombre: string;
-  /** Sent without the session prefix (the five exempt methods only). */
-  exento?: boolean;
   /** Refuse unless a valid session of a customer came with the call. */
   requiereCliente: C;
   /** The method's own parameters, in order. */
@@ -104,6 +111,7 @@ export interface DefinicionMetodo<
 /** Any method definition, as the registry holds it. */
 export interface Metodo {
   nombre: string;
+  /** Sent without the session prefix: the method is in METODOS_EXENTOS. */
   exento: boolean;
   requiereCliente: boolean;
   parametros: readonly EspecParametro<unknown>[];
@@ -116,7 +124,7 @@ export function definirMetodo<const T extends readonly EspecParametro<unknown>[]
 ): Metodo {
   return {
     nombre: d.nombre,
-    exento: d.exento ?? false,
+    exento: METODOS_EXENTOS.has(d.nombre),
     requiereCliente: d.requiereCliente,
     parametros: d.parametros,
     manejar: d.manejar as Metodo['manejar'],

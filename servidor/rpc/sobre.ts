@@ -71,7 +71,7 @@ export async function ejecutarLlamada(
   if (!validacion.ok) return { respuesta: rechazo(validacion.mensajes), metodo };
 
   let cliente: ClienteSesion | null = null;
-  if (prefijo && prefijo.sessId) {
+  if (prefijo?.sessId) {
     const s = deps.sesiones.comprobar(prefijo.idUsuario, prefijo.firma, prefijo.sessId);
     if (s.ok) cliente = { id: s.idCliente, idSesion: s.idSesion };
   }

@@ -1,8 +1,7 @@
 // Seed step that stores the demo catalogue: categories, filter types and filters, products
 // (the search index follows through the schema's triggers), product-filter links and the
 // offers of the day. Idempotent: rows already there are left alone.
-import type { BaseDatos } from '../db/conexion';
-import type { PasoSemilla } from '../db/semilla';
+import type { BaseDatos, PasoSemilla } from '../db/tipos';
 import { generarCatalogo, type OpcionesCatalogo } from './catalogo';
 import type { Catalogo } from './catalogo-tipos';
 

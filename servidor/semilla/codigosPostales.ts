@@ -1,4 +1,4 @@
-import type { PasoSemilla } from '../db/semilla';
+import type { PasoSemilla } from '../db/tipos';
 
 // The demo shop's delivery area: a Madrid shop that delivers in the capital and the nearby
 // towns. Every postcode listed here is known to the shop (locality and province);

@@ -1,4 +1,4 @@
-import type { PasoSemilla } from '../db/semilla';
+import type { PasoSemilla } from '../db/tipos';
 
 /**
  * Seed step: a few delivered orders of the demo customer in the past weeks, so that "Lo que

@@ -1,4 +1,4 @@
-import type { PasoSemilla } from '../db/semilla';
+import type { PasoSemilla } from '../db/tipos';
 
 /**
  * Seed step: two more past orders of the demo customer, so that the history shows the states an

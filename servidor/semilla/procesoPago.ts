@@ -1,5 +1,5 @@
-import type { BaseDatos } from '../db/conexion';
-import type { PasoSemilla } from '../db/semilla';
+import type { BaseDatos } from '../db/tipos';
+import type { PasoSemilla } from '../db/tipos';
 
 // Seed step of the checkout: the delivery slots of every day, and on a shop with a catalogue
 // the demo customer's address, telephone and coupons, a gift threshold, a product nearly out
@@ -49,7 +49,9 @@ function datosDemo(db: BaseDatos, idDemo: number, ahora: number): void {
   ).id;
   if (!db.prepare('SELECT 1 FROM lineas_cesta WHERE id_cesta = ?').get(idCesta)) {
     const linea = db.prepare('INSERT INTO lineas_cesta (id_cesta, id_producto, cantidad, anadida) VALUES (?, ?, ?, ?)');
-    surtido.forEach((id, i) => linea.run(idCesta, id, 3, ahora + i));
+    surtido.forEach((id, i) => {
+      linea.run(idCesta, id, 3, ahora + i);
+    });
     linea.run(idCesta, escaso, 4, ahora + 3);
   }
   // Suggestions for the first basket product: the next two products of its category.
@@ -62,7 +64,9 @@ function datosDemo(db: BaseDatos, idDemo: number, ahora: number): void {
     primero,
   );
   const relacion = db.prepare("INSERT OR IGNORE INTO productos_relacionados (id_producto, id_relacionado, tipo, orden) VALUES (?, ?, 'upselling', ?)");
-  vecinos.forEach((id, i) => relacion.run(primero, id, i));
+  vecinos.forEach((id, i) => {
+    relacion.run(primero, id, i);
+  });
   // Coupons for the demo: money off the order and a percentage off the second basket product.
   const cupon = db.prepare(
     `INSERT OR IGNORE INTO cupones (codigo, descripcion, tipo, id_producto, descuento_centimos, descuento_porcentaje, minimo_centimos, desde, hasta)
@@ -76,7 +80,9 @@ function datosDemo(db: BaseDatos, idDemo: number, ahora: number): void {
   // Gifts from 25 €: two cheap products with plenty of stock.
   const regalos = productos(db, 'SELECT id FROM productos WHERE activo = 1 AND stock >= 150 ORDER BY precio_centimos, id LIMIT 2');
   const regalo = db.prepare('INSERT OR IGNORE INTO regalos (id, id_producto, minimo_centimos) VALUES (?, ?, 2500)');
-  regalos.forEach((id, i) => regalo.run(i + 1, id));
+  regalos.forEach((id, i) => {
+    regalo.run(i + 1, id);
+  });
 }
 
 /** The delivery slots alone (tests use them with a catalogue of their own). */

@@ -1,5 +1,5 @@
 import type { FC } from 'hono/jsx';
-import type { ArbolCategorias } from '../metodos/catalogo-arbol';
+import type { ArbolCategorias } from '../dominio/catalogo-arbol';
 import { codificarDato } from './dato';
 
 /**

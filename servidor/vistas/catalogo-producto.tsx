@@ -1,5 +1,5 @@
 import type { FC } from 'hono/jsx';
-import type { ProductoListado, SuperofertaListado } from '../metodos/catalogo-productos';
+import type { ProductoListado, SuperofertaListado } from '../dominio/catalogo-productos';
 import { euros, precioPorMedida } from './catalogo-formato';
 import { codificarDato } from './dato';
 

@@ -1,6 +1,6 @@
 import type { FC } from 'hono/jsx';
-import type { GrupoFiltros, OpcionCategoria, ResultadoBusqueda } from '../metodos/catalogo-busqueda';
-import type { Sugerencias } from '../metodos/catalogo-sugerencias';
+import type { GrupoFiltros, OpcionCategoria, ResultadoBusqueda } from '../dominio/catalogo-busqueda';
+import type { Sugerencias } from '../dominio/catalogo-sugerencias';
 import { Producto } from './catalogo-producto';
 import { codificarDato } from './dato';
 

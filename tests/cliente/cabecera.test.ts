@@ -4,10 +4,12 @@ import { bloquearScroll, detenerTrabajoPeriodico, iniciarTrabajoPeriodico } from
 import { slider } from '../../www/js/util/slider';
 import { st } from '../../www/js/util/st';
 import { zelvar } from '../../www/js/zelvar/index';
+import * as ajustes from '../../www/js/zelvar/ajustes';
 import { breadCrumbs } from '../../www/js/util/breadCrumbs';
 import { contenido } from '../../www/js/contenido/contenido';
 import { instalarXhrGrabadora, type Grabadora } from './apoyo/xhrGrabadora';
 import { centro, izquierdo, prepararPrincipal, pulsar, sliderFalso } from './navegacion/preparar';
+import { existe } from '../existe';
 
 // The headers of the main page on its own markup, with a recording host and server wire.
 const entorno = prepararPrincipal();
@@ -120,8 +122,9 @@ describe('header buttons', () => {
   it('"Finalizar" shows the shop\'s web address and free telephone number, the number on one line', () => {
     pulsar(document.querySelector('.headerIzquierdo .btnFinalizar'));
     expect(titulosPopup()).toContain('Finaliza el pedido');
-    const texto = textosPopup().join('');
-    expect(texto).toMatch(/^Para finalizar el pedido, diríjete a \S+ o llama gratis al teléfono .+\. Muchas gracias\.$/);
+    expect(textosPopup().join('')).toBe(
+      `Para finalizar el pedido, diríjete a ${ajustes.webTienda} o llama gratis al teléfono ${ajustes.telefonoAtencion} Muchas gracias.`,
+    );
     expect(document.querySelector<HTMLElement>('.popup .telefonoTienda')!.style.whiteSpace).toBe('nowrap');
   });
 
@@ -134,9 +137,10 @@ describe('header buttons', () => {
     expect(falso.movimientos).toEqual([[1, 500]]);
     // The panels are reloaded once the server has emptied the basket.
     await vi.waitFor(() => expect(red.envios).toHaveLength(1));
-    expect(red.envios[0].campos.find(([k]) => k === 'func')![1]).toBe('\\appv1\\app::ajaxVaciarCarro');
+    const envio = existe(red.envios[0]);
+    expect(envio.campos.find(([k]) => k === 'func')?.[1]).toBe('\\appv1\\app::ajaxVaciarCarro');
     expect(cargas).toEqual([]);
-    red.envios[0].responder(200, JSON.stringify({ status: 'ok' }));
+    envio.responder(200, JSON.stringify({ status: 'ok' }));
     expect(izquierdo().className).toBe('bloqueIzquierdo');
     expect(cargas).toEqual(['izquierdo', 'centro']);
   });

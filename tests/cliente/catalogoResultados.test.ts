@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Resultados } from '../../servidor/vistas/catalogo-resultados';
-import type { ResultadoBusqueda } from '../../servidor/metodos/catalogo-busqueda';
-import type { ProductoListado } from '../../servidor/metodos/catalogo-productos';
-import type { Categoria } from '../../servidor/metodos/catalogo-arbol';
+import type { ResultadoBusqueda } from '../../servidor/dominio/catalogo-busqueda';
+import type { ProductoListado } from '../../servidor/dominio/catalogo-productos';
+import type { Categoria } from '../../servidor/dominio/catalogo-arbol';
 import { busqueda } from '../../www/js/contenido/catalogo/busqueda';
 import { crear } from '../../www/js/contenido/catalogo/buscar';
 import { contenido } from '../../www/js/contenido/contenido';
@@ -11,6 +11,7 @@ import { st } from '../../www/js/util/st';
 import { zelvar } from '../../www/js/zelvar/index';
 import { instalarXhrGrabadora, parametrosDe, type Grabadora } from './apoyo/xhrGrabadora';
 import { centro, prepararPrincipal, pulsar } from './navegacion/preparar';
+import { existe } from '../existe';
 
 // A search result as the reference server renders it (its own views), placed and bound by the
 // client in the main page's centre panel; the server wire is recorded and answered by hand.
@@ -83,7 +84,7 @@ describe('running a search', () => {
   it('a refusal shows the server\'s messages in a system alert and keeps the content', () => {
     pagina().innerHTML = '<p class="antes">antes</p>';
     busqueda.buscar(pagina(), 'leche', 'null', '', 'null', 'null', '0', 'undefined', 'undefined');
-    red.envios[0].responder(200, JSON.stringify({ status: 'error', mensajes: [{ mensaje: 'Sesión caducada' }] }));
+    existe(red.envios[0]).responder(200, JSON.stringify({ status: 'error', mensajes: [{ mensaje: 'Sesión caducada' }] }));
     expect(entorno.host.alertas).toEqual(['Sesión caducada']);
     expect(pagina().querySelector('.antes')).not.toBeNull();
   });
@@ -169,7 +170,7 @@ describe('product buttons', () => {
     const func = (i: number) => red.envios[i]?.campos.find(([k]) => k === 'func')?.[1];
     await vi.waitFor(() => expect(func(1)).toBe('\\appv1\\app::ajaxCambiarCantidadProducto'));
     expect(parametrosDe(red.envios[1]).slice(3, 5)).toEqual([100, 1]);
-    red.envios[1].responder(200, JSON.stringify({ status: 'ok', cantidad: 1, totalProductos: 1, html: '' }));
+    existe(red.envios[1]).responder(200, JSON.stringify({ status: 'ok', cantidad: 1, totalProductos: 1, html: '' }));
     expect(cargas).toEqual(recargas);
   });
 

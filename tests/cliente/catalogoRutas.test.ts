@@ -58,6 +58,6 @@ describe('catalogue routes and levels', () => {
     const d = destinoCabecera(hostil);
     expect(d.ruta.split(' ')).toHaveLength(5);
     expect(d.ruta).not.toMatch(/[<>"']/);
-    expect(zelvar.decodificarDatoClass(d.ruta.split(' ')[2])).toBe(hostil);
+    expect(zelvar.decodificarDatoClass(d.ruta.split(' ')[2] ?? '')).toBe(hostil);
   });
 });

@@ -88,19 +88,30 @@ describe('desktop host: system dialogs and scanner', () => {
   it.each<[string | null, { texto: string; cancelado: boolean }]>([
     ['8426027168202', { texto: '8426027168202', cancelado: false }],
     [null, { texto: '', cancelado: true }],
-  ])('without a camera detector asks for the code: %j', (tecleado, resultado) => {
+  ])('without a camera the scanner offers a field to type the code: %j', async (tecleado, resultado) => {
     const escritorio = crearPlataformaEscritorio(window);
-    vi.spyOn(window, 'prompt').mockReturnValue(tecleado);
     const alLeer = vi.fn();
     escritorio.escanear(alLeer, () => undefined);
+    await vi.waitFor(() => expect(document.querySelector('.escanerEscritorio .escanerCodigo')).not.toBeNull());
+    expect(document.querySelector('.escanerEstado')!.textContent).toBe('No se puede usar la cámara. Escribe el código de barras del producto.');
+    if (tecleado === null) {
+      document.querySelector<HTMLButtonElement>('.escanerCancelar')!.click();
+    } else {
+      document.querySelector<HTMLInputElement>('.escanerCodigo')!.value = ` ${tecleado} `;
+      document.querySelector<HTMLButtonElement>('.escanerBuscar')!.click();
+    }
     expect(alLeer).toHaveBeenCalledWith(resultado);
+    expect(alLeer).toHaveBeenCalledOnce();
+    expect(document.querySelector('.escanerEscritorio')).toBeNull();
   });
 });
 
 describe('desktop host: windows', () => {
   // A popup the test controls: its address, its origin (readable or not) and its closing.
   function ventanaHija() {
-    const hija = { closed: false, href: 'about:blank', ajena: false, close: vi.fn(() => void (hija.closed = true)) };
+    const hija = { closed: false, href: 'about:blank', ajena: false, close: vi.fn(() => {
+      hija.closed = true;
+    }) };
     const vista = {
       get closed() {
         return hija.closed;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { establecerPlataforma } from '../../www/js/plataforma/index';
 import { st } from '../../www/js/util/st';
 import { zelvar } from '../../www/js/zelvar/index';
+import { todosLosMetodos } from '../../servidor/metodos/index';
 import { crearPlataformaPrueba, type PlataformaPrueba } from './apoyo/plataformaPrueba';
 import { instalarXhrGrabadora, parametrosDe, type Grabadora } from './apoyo/xhrGrabadora';
 
@@ -78,16 +79,16 @@ describe('session prefix and exempt methods', () => {
     expect(parametros).toEqual(['', '', null, '7']);
   });
 
-  it.each([
-    'ajaxLogin',
-    'ajaxValidarCodigoPostal',
-    'ajaxRestablecerPass',
-    'ajaxRestablecerPassValidarCodigo',
-    'ajaxCambiarPassSimple',
-  ])('sends %s without the prefix', (nombre) => {
+  it('sends without the prefix exactly the methods the server takes without one', () => {
     st.establecerLocalVar('idUsuario', '42');
-    zelvar.ejecutar(M(nombre), ['a']);
-    expect(parametrosDe(red.envios[0]!)).toEqual(['a']);
+    const sinPrefijo = todosLosMetodos
+      .filter(({ nombre }) => {
+        zelvar.ejecutar(M(nombre), ['a']);
+        return JSON.stringify(parametrosDe(red.envios.at(-1))) === '["a"]';
+      })
+      .map((m) => m.nombre);
+    expect(sinPrefijo.length).toBeGreaterThan(0);
+    expect(sinPrefijo).toEqual(todosLosMetodos.filter((m) => m.exento).map((m) => m.nombre));
   });
 
   it('ajaxLogin with two texts and four device facts sends exactly those six', () => {

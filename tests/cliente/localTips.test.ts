@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localTips } from '../../www/js/util/localTips';
 import { prepararPagina, pulsar, popups } from './popup/preparar';
+import { existe } from '../existe';
 
 prepararPagina();
 
@@ -10,7 +11,7 @@ const responder = (boton: 'btnOk' | 'btnNo' | 'btnCerrar') => pulsar(abiertos().
 /** A new run of the app: the per-run store is emptied, the persistent one kept. */
 const nuevaEjecucion = () => {
   sessionStorage.clear();
-  document.querySelectorAll('.popup').forEach((p) => p.remove());
+  for (const p of Array.from(document.querySelectorAll('.popup'))) p.remove();
 };
 
 describe('tips overlay', () => {
@@ -31,7 +32,7 @@ describe('tips overlay', () => {
     localTips.initLocalTips();
     localTips.cargarTipPanel(pagina);
     expect(titulos()).toEqual([titulo]);
-    const p = abiertos()[0];
+    const p = existe(abiertos()[0]);
     expect([...p.classList]).toEqual(expect.arrayContaining(['popup', 'popupLocalTips', 'popup2']));
     expect(p.querySelector('.popupI > .popupII .c > p.mensaje')).not.toBeNull();
     expect(p.querySelector('.mensaje br + img.imagenTip') !== null).toBe(imagen);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Resultados } from '../../servidor/vistas/catalogo-resultados';
-import type { ResultadoBusqueda } from '../../servidor/metodos/catalogo-busqueda';
-import type { ProductoListado } from '../../servidor/metodos/catalogo-productos';
+import type { ResultadoBusqueda } from '../../servidor/dominio/catalogo-busqueda';
+import type { ProductoListado } from '../../servidor/dominio/catalogo-productos';
 import { vistaCesta } from '../../servidor/vistas/cesta';
 import { vistaListaCompra } from '../../servidor/vistas/listaCompra';
 import { contenido } from '../../www/js/contenido/contenido';
@@ -110,7 +110,7 @@ const casos: Caso[] = [
 ];
 
 beforeEach(() => {
-  for (const [k, v] of [['idUsuario', '5'], ['firma', 'f'], ['sessId', 's'], ['modoTrabajo', 'online']]) {
+  for (const [k, v] of [['idUsuario', '5'], ['firma', 'f'], ['sessId', 's'], ['modoTrabajo', 'online']] as const) {
     entorno.host.almacenLocal.establecer(k, v);
     entorno.host.almacenLocal.establecer(k + '_time', 'never');
   }
@@ -139,7 +139,10 @@ describe('a panel loaded many times', () => {
       window, document, document.documentElement, document.body, centro(), contenidoCentro(), izquierdo(), derecho(),
       ...Array.from(document.querySelectorAll('.slider, .sliderTira, .slide, .content, .headerFixed, .breadCrumbs')),
     ];
-    expect(altas.length).toBeGreaterThan(0);
+    // The spy sees listeners (delegated bindings add none at all once a panel's root is bound).
+    const sonda = document.createElement('i');
+    sonda.addEventListener('click', () => {});
+    expect(altas).toContain(sonda);
     expect(altas.filter((objetivo) => duraderos.includes(objetivo))).toEqual([]);
 
     vi.useFakeTimers();

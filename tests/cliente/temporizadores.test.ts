@@ -14,14 +14,22 @@ afterEach(() => {
   establecerPlataforma(undefined);
 });
 
-// A piece of code that debounces its work, as a quantity button does: a new task at each tap.
+// A piece of code that debounces its work, as a quantity button does: the same task at each tap,
+// which runs with what the last tap left.
 const corridas: number[] = [];
+let ultima = 0;
+const tarea = () => {
+  corridas.push(ultima);
+};
 function pulsar(n: number, demora = 200) {
-  zelvar.lanzar(demora, () => corridas.push(n));
+  ultima = n;
+  zelvar.lanzar(demora, tarea);
 }
 
 describe('lanzar', () => {
-  beforeEach(() => void (corridas.length = 0));
+  beforeEach(() => {
+    corridas.length = 0;
+  });
 
   it('three calls from one place within the delay run the last task once, its delay after the third call', () => {
     pulsar(1);
@@ -51,6 +59,16 @@ describe('lanzar', () => {
     vi.advanceTimersByTime(200);
     expect(corridas).toEqual([1]);
     expect(otra).toHaveBeenCalledOnce();
+  });
+
+  it('two different tasks whose code reads the same keep their own timers', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    const llamarA = (f: () => void) => () => f();
+    zelvar.lanzar(200, llamarA(a));
+    zelvar.lanzar(200, llamarA(b));
+    vi.advanceTimersByTime(200);
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('a failing task is logged and does not stop the others', () => {

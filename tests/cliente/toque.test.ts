@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { establecerPlataforma } from '../../www/js/plataforma/index';
-import { alTocar } from '../../www/js/ui/toque';
+import { alEvento, alTocar, quitarToques } from '../../www/js/ui/toque';
 import { crearPlataformaPrueba, type PlataformaPrueba } from './apoyo/plataformaPrueba';
+import { existe } from '../existe';
 
 // One delegated listener per root: content replaced under it keeps one action per tap, an inner
 // control that stops the tap hides it from the product around it, and a failing action is logged.
@@ -18,6 +19,17 @@ describe('tap primitive', () => {
     establecerPlataforma(host);
     document.body.innerHTML = '<div id="panel"></div>';
     raiz = document.getElementById('panel') as HTMLElement;
+  });
+
+  it('a root that shows another screen forgets the earlier screen\'s actions', () => {
+    const hechos: string[] = [];
+    raiz.innerHTML = '<a class="btnVolver">volver</a>';
+    alTocar(raiz, '.btnVolver', () => hechos.push('resultado'));
+    raiz.innerHTML = '<a class="btnVolver seccion">otra</a>';
+    quitarToques(raiz);
+    alTocar(raiz, '.seccion', () => hechos.push('inicio'));
+    pulsar('.btnVolver');
+    expect(hechos).toEqual(['inicio']);
   });
 
   it('keeps one action per tap across redraws and re-bindings', () => {
@@ -55,5 +67,16 @@ describe('tap primitive', () => {
     expect(pulsar('.enlace').defaultPrevented).toBe(false);
     pulsar('.roto');
     expect(host.registro.some((linea) => linea.includes('.roto'))).toBe(true);
+  });
+
+  it('delegates other events too, also those that do not bubble, one action per binding', () => {
+    const vistos: string[] = [];
+    raiz.innerHTML = '<div class="cuadro"><input name="q"></div>';
+    for (let i = 0; i < 3; i++) alEvento(raiz, 'input', 'input[name="q"]', (el, e) => vistos.push(`${i}:${e.type}:${el.tagName}`));
+    alEvento(raiz, 'focus', '.cuadro input', () => vistos.push('foco'));
+    const campo = existe(raiz.querySelector('input'), 'el campo');
+    campo.dispatchEvent(new Event('input'));
+    campo.dispatchEvent(new FocusEvent('focus'));
+    expect(vistos).toEqual(['2:input:INPUT', 'foco']);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirPagina, DEMO, PRINCIPAL, prepararNavegador, urlServidor } from './soporte';
+import { abrirPagina, DEMO, PRINCIPAL, prepararNavegador, relojVirtual, urlServidor } from './soporte';
+import { existe } from '../existe';
 
 // The login and registration pages in Chromium against the reference server: logging in,
 // registering, recovering a password (the mail lands in the server's outbox) and the postcode
@@ -23,8 +24,12 @@ async function popup(pagina: Page, selector: string): Promise<{ mensaje: string;
   };
 }
 
+/** Each key's value in the persistent store and in the per-run store. */
 const almacen = (pagina: Page, claves: string[]) =>
-  pagina.evaluate((k) => k.map((c) => [localStorage.getItem(c), sessionStorage.getItem(c)]), claves);
+  pagina.evaluate(
+    (k) => k.map((c): [string | null, string | null] => [localStorage.getItem(c), sessionStorage.getItem(c)]),
+    claves,
+  );
 
 describe('login page', () => {
   it('shows its texts; a wrong password is refused and stores nothing; the right one opens the main page', async () => {
@@ -51,7 +56,8 @@ describe('login page', () => {
     await pagina.fill('.passwordInput', DEMO.pass);
     await pagina.click('.buttonLogin');
     await pagina.waitForURL(PRINCIPAL);
-    const [[idLocal, idRun], [sessLocal, sessRun]] = await almacen(pagina, ['idUsuario', 'sessId']);
+    const [id, sess] = await almacen(pagina, ['idUsuario', 'sessId']);
+    const [[idLocal, idRun], [sessLocal, sessRun]] = [existe(id), existe(sess)];
     expect(idLocal).toMatch(/^\d+$/);
     expect(idRun).toBe(idLocal);
     expect(sessRun).toBe(sessLocal);
@@ -109,22 +115,31 @@ describe('registration page', () => {
 });
 
 describe('short windows (the on-screen keyboard open)', () => {
+  /** A window 400 px high, its timers on the virtual clock. */
+  const ventanaCorta = async () => {
+    const contexto = await navegador.contexto({ alto: 400 });
+    await relojVirtual(contexto);
+    return contexto;
+  };
+
   it.each(['/login.html', '/registro.html'])('%s stays where the customer scrolled it', async (ruta) => {
-    const { pagina } = await abrirPagina(await navegador.contexto({ alto: 400 }), ruta);
+    const { pagina } = await abrirPagina(await ventanaCorta(), ruta);
     await pagina.locator('.cabeceraMarca').waitFor();
     await pagina.evaluate(() => window.scrollTo(0, 200));
-    // the window in which a scroll lock would have sent the page back to the top
-    await pagina.waitForTimeout(1200);
+    // the time in which a scroll lock every half second would have sent the page back to the top
+    await pagina.clock.runFor(1200);
     expect(await pagina.evaluate(() => window.scrollY)).toBe(200);
   });
 
   it('a focused password field is scrolled up to its label', async () => {
-    const { pagina } = await abrirPagina(await navegador.contexto({ alto: 400 }), '/login.html');
+    const { pagina } = await abrirPagina(await ventanaCorta(), '/login.html');
     await pagina.locator('.passwordInput').focus();
     await expect.poll(() => pagina.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-    await pagina.waitForTimeout(1200);
-    const arriba = await pagina.evaluate(() => document.querySelector('.posPwd label')!.getBoundingClientRect().top);
-    expect(arriba).toBeLessThan(100);
+    await pagina.clock.runFor(1200);
+    const arriba = () => pagina.evaluate(() => document.querySelector('.posPwd label')?.getBoundingClientRect().top ?? Infinity);
+    await expect.poll(arriba).toBeLessThan(100);
+    await pagina.clock.runFor(1200);
+    expect(await arriba()).toBeLessThan(100);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { abrirPagina, conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegador, urlServidor } from './soporte';
+import { abrirPagina, conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegador, relojVirtual, urlServidor } from './soporte';
 
 // Start-up in Chromium against the reference server: the splash page's check leads to the
 // login page, to the main page (persistent login, offline start) or stays behind a notice.
@@ -11,9 +11,13 @@ const AGENTE_MOVIL =
 const TEXTOS_CARGA = /^(Creando paneles|Cargando datos|Generando ventanas)\.\.\.$/;
 const navegador = prepararNavegador();
 
-/** A phone: its user-agent sends the start-up down the phone path (a check every second). */
+/**
+ * A phone: its user-agent sends the start-up down the phone path (a check every second), on the
+ * virtual clock so that a test can let the check repeat without waiting for it.
+ */
 async function contextoMovil(opciones: { sinRed?: boolean; estado?: BrowserContextOptions['storageState'] } = {}) {
   const contexto = await navegador.contexto({ isMobile: true, userAgent: AGENTE_MOVIL, storageState: opciones.estado });
+  await relojVirtual(contexto);
   // Offline as the host reports it; the page files still load from the test server.
   if (opciones.sinRed) await contexto.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   return contexto;
@@ -35,8 +39,10 @@ const idDemo = (): number =>
 describe('start-up', () => {
   it('desktop first start: "pc version", device facts stored, refused persistent login → login page', async () => {
     const contexto = await navegador.contexto();
+    await relojVirtual(contexto);
     const { pagina, dialogos } = await abrirPagina(contexto, '/');
     const llamadas = grabarLlamadas(pagina);
+    await pagina.clock.runFor(4000); // the desktop start checks every 4 s
     await pagina.waitForURL(/\/login\.html$/);
     expect(dialogos).toEqual(['pc version']);
     expect(llamadas.map((l) => l.func)).toContain('\\appv1\\app::ajaxLoginPersistente');
@@ -91,8 +97,8 @@ describe('start-up', () => {
     const antes = await cargando();
     await expect.poll(cargando).not.toBe(antes);
     expect(await cargando()).toMatch(TEXTOS_CARGA);
-    // Something that must not happen: no condition to wait for, so the check gets time to repeat.
-    await pagina.waitForTimeout(2500);
+    // Something that must not happen: no condition to wait for, so the check repeats, on the page's clock.
+    await pagina.clock.runFor(2500);
     await expect.poll(() => pagina.locator('.popup').count()).toBe(1);
     expect(pagina.url()).not.toMatch(PRINCIPAL);
     expect(llamadas).toEqual([]);
@@ -111,7 +117,7 @@ describe('start-up', () => {
       await expect.poll(() => aviso.locator('.mensaje').textContent()).toContain('9.0.0');
       await expect.poll(() => aviso.locator('.mensaje').textContent()).toContain('¿Está seguro que quiere continuar con esta versión?');
       await expect.poll(() => aviso.locator('.btnsAccion .txt').allTextContents()).toEqual(['Ir al Market']);
-      await pagina.waitForTimeout(2500); // the check repeats meanwhile
+      await pagina.clock.runFor(2500); // the check repeats meanwhile
       expect(pagina.url()).not.toMatch(PRINCIPAL);
       await expect.poll(() => pagina.locator('.popup').count()).toBe(1);
       expect(llamadas.filter((l) => l.func.endsWith('ajaxLoginPersistente'))).toHaveLength(1);
@@ -138,7 +144,7 @@ describe('start-up', () => {
       await pagina.goto(urlServidor('/'));
       const alerta = pagina.locator('.popup.popupAlertaOk');
       await expect.poll(() => alerta.locator('.mensaje').textContent()).toBe(texto);
-      await pagina.waitForTimeout(2500); // the check repeats meanwhile
+      await pagina.clock.runFor(2500); // the check repeats meanwhile
       expect(pagina.url()).not.toMatch(PRINCIPAL);
       await alerta.locator('.btnOk').click();
       await pagina.waitForURL(PRINCIPAL);

@@ -67,7 +67,7 @@ describe('catalogue', () => {
       await pagina.locator('.filtroListado li:not(.sel) a').first().click();
       await expect.poll(() => enviadas.length).toBe(3);
       expect(enviadas.map((p) => p[5])).toEqual(['1', '2', '3']);
-      expect(enviadas[2][3]).not.toBe('null');
+      expect(enviadas[2]?.[3]).not.toBe('null');
       expect((await ruta(pagina))!.split(' ')).toHaveLength(7);
 
       // Back: the narrower category without its filter, the category, the category list, home.

@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { abrirConSesion, conBase, grabarParametros, llamarServidor, prefijoDe, prepararNavegador, sesionDemo, token } from './soporte';
+import {
+  abrirConSesion,
+  conBase,
+  detenerReloj,
+  grabarParametros,
+  llamarServidor,
+  prefijoDe,
+  prepararNavegador,
+  relojVirtual,
+  sesionDemo,
+  token,
+} from './soporte';
+import { existe } from '../existe';
 
 // The basket in Chromium against the reference server, logged in as the demo customer, whose
 // basket every test empties and fills through the server first: unit taps gathered into one
@@ -12,13 +24,14 @@ const ELIMINAR = '\\appv1\\app::ajaxEliminarProducto';
 const navegador = prepararNavegador();
 
 /** Two products on sale with plenty of stock, and their stock as seeded. */
+/** Two active products with room in stock and no per-order limit. */
 const dosProductos = () =>
-  conBase(
-    (db) =>
-      db
-        .prepare('SELECT id, stock FROM productos WHERE activo = 1 AND stock >= 20 AND max_por_pedido IS NULL ORDER BY id LIMIT 2')
-        .all() as Array<{ id: number; stock: number }>,
-  );
+  conBase((db) => {
+    const filas = db
+      .prepare('SELECT id, stock FROM productos WHERE activo = 1 AND stock >= 20 AND max_por_pedido IS NULL ORDER BY id LIMIT 2')
+      .all() as Array<{ id: number; stock: number }>;
+    return [existe(filas[0], 'un producto'), existe(filas[1], 'un segundo producto')] as const;
+  });
 
 const fijarStock = (id: number, stock: number) => conBase((db) => db.prepare('UPDATE productos SET stock = ? WHERE id = ?').run(stock, id));
 
@@ -54,20 +67,26 @@ describe('basket', () => {
   it('three quick taps on "+" send one call with the last quantity, then the basket shows it', () =>
     conContexto(async (contexto) => {
       const [a, b] = dosProductos();
+      await relojVirtual(contexto);
       const pagina = await abrirConCesta(contexto, [[a.id, 2], [b.id, 1]]);
       const cambios = grabarCambios(pagina);
       await linea(pagina, a.id).locator('.uds').click();
       const respuesta = respuestaDe(pagina, CAMBIAR);
-      // Three taps well within the half-second pause, however loaded the machine: the button is
-      // checked once (shown, still, reachable) and then pressed three times where it is.
+      // The button is checked once (shown, still, reachable); then the page's clock is held, so
+      // the three taps fall within the half-second pause however loaded the machine is.
       const boton = linea(pagina, a.id).locator('.btnMas');
       await boton.click({ trial: true });
-      const mas = (await boton.boundingBox())!;
+      const mas = existe(await boton.boundingBox(), 'el botón "+"');
+      await detenerReloj(pagina);
       for (let i = 0; i < 3; i++) await pagina.mouse.click(mas.x + mas.width / 2, mas.y + mas.height / 2);
       expect(await unidades(pagina, a.id)).toBe('5 Uds');
+      await pagina.clock.runFor(499);
+      expect(cambios).toEqual([]);
+      await pagina.clock.runFor(1);
       await respuesta;
-      await pagina.waitForTimeout(800); // a second call must not follow: no condition to wait for
+      await pagina.clock.runFor(1000); // a second call must not follow: no condition to wait for
       expect(cambios).toEqual([[a.id, 5, false, null, null, null]]);
+      await pagina.clock.resume();
       await expect.poll(() => pagina.locator('.bloqueIzquierdo .tituloInformacion').innerText()).toContain('(2 productos seleccionados)');
       expect(await unidades(pagina, a.id)).toBe('5 Uds');
       expect(await pagina.locator('.headerPrincipal .numElemCarro').innerText()).toBe('2');
@@ -83,7 +102,7 @@ describe('basket', () => {
         if (new URLSearchParams(ruta.request().postData() ?? '').get('func') === ELIMINAR) await retenida;
         await ruta.continue();
       });
-      const euros = (texto: string) => Math.round(Number(texto.split('€')[0].trim().replace(/\./g, '').replace(',', '.')) * 100);
+      const euros = (texto: string) => Math.round(Number((texto.split('€')[0] ?? '').trim().replace(/\./g, '').replace(',', '.')) * 100);
       const antes = euros(await total(pagina));
       const importe = euros(await linea(pagina, a.id).locator('.importeP').innerText());
       await linea(pagina, a.id).locator('.des').click();

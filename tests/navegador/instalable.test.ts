@@ -68,6 +68,27 @@ describe('installable browser version', () => {
     await expect.poll(() => pagina.locator('.contenidoPagina .avisoSinConexion').count()).toBe(1);
     expect(await pagina.locator('.contenidoPagina .botonesMenu').count()).toBe(1);
     expect(await estado()).toEqual([true, 'offline', idDemo()]);
+
+    // The shopping list works from the device: an item typed offline is there after a reload.
+    await pagina.getByText('Solo ocultar').click();
+    await pagina.evaluate(() => {
+      const vistos = JSON.parse(localStorage.getItem('localTips') ?? '[]') as string[];
+      localStorage.setItem('localTips', JSON.stringify([...vistos, 'bloqueDerecho indice1', 'bloqueDerecho miListaCompra indice1']));
+    });
+    const abrirLista = async () => {
+      await pagina.locator('.contenidoPagina .botonesMenu .seccionBoton.secMiLista').click();
+      await pagina.locator('.bloqueDerecho .avisoListaSinConexion').waitFor();
+    };
+    await abrirLista();
+    const entrada = pagina.locator('.bloqueDerecho input.txtInput');
+    await entrada.click();
+    await entrada.fill('garbanzos');
+    await entrada.press('Enter');
+    const items = () => pagina.locator('.bloqueDerecho .listaCompra .item').allTextContents();
+    await expect.poll(items).toEqual(['garbanzos']);
+    await pagina.reload();
+    await abrirLista();
+    await expect.poll(items).toEqual(['garbanzos']);
   });
 
   it('keeps exactly the build files: no server call or per-request reply, and an older copy is deleted', async () => {

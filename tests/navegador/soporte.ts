@@ -106,6 +106,30 @@ export function prepararNavegador(): Navegador {
   };
 }
 
+/**
+ * Puts the timers of the context's pages on Playwright's virtual clock, before any page opens. The
+ * clock follows real time until a test holds it or runs it forward (page.clock.runFor), so a test
+ * that waits for the client's own timers (the check every second, the half-second tap pause, the
+ * scroll lock) moves the page's time instead of waiting, however loaded the machine is.
+ */
+export async function relojVirtual(contexto: BrowserContext): Promise<void> {
+  await contexto.clock.install();
+}
+
+/** Holds the page's clock (a moment ahead of the page's own time): its timers then wait for runFor. */
+export async function detenerReloj(pagina: Page): Promise<void> {
+  for (let intento = 1; ; intento++) {
+    const ahora = await pagina.evaluate(() => Date.now());
+    try {
+      await pagina.clock.pauseAt(ahora + 200);
+      return;
+    } catch (error) {
+      // The page's time went past that moment meanwhile: read it again.
+      if (intento >= 5) throw error;
+    }
+  }
+}
+
 /** The address of the reference server started for this test run. */
 export function urlServidor(ruta = '/'): string {
   return inject('servidorUrl') + ruta;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { crearServidor, DISPOSITIVO, type Servidor } from './apoyo';
+import { campo, crearServidor, DISPOSITIVO, type Respuesta, type Servidor } from './apoyo';
 
 let s: Servidor;
 beforeEach(() => {
@@ -46,8 +46,8 @@ describe('ajaxLogin', () => {
   it('merges the customer’s own preferences over the defaults', async () => {
     s.db.prepare('UPDATE clientes SET preferencias = ?').run(JSON.stringify({ botones: { codigoBarrasManualSi: 1 }, scrollClass: 'obs' }));
     const { preferencias } = await s.entrar();
-    expect(preferencias.botones).toEqual({ codigoBarrasManualSi: 1, codigoBarrasManualNo: 0, volverMostrarAyudas: 1 });
-    expect(preferencias.scrollClass).toBe('obs');
+    expect(campo(preferencias, 'botones')).toEqual({ codigoBarrasManualSi: 1, codigoBarrasManualNo: 0, volverMostrarAyudas: 1 });
+    expect(campo(preferencias, 'scrollClass')).toBe('obs');
   });
 });
 
@@ -88,9 +88,10 @@ describe('management actions', () => {
     accion(1, 0, 'Siempre');
     accion(null, 1, 'Para todos');
     accion(99, 0, 'Para otro');
-    const mensajes = (r: Record<string, any>) => r.accionesReglaGestion.map((a: any) => a.datos.mensaje);
+    const mensajes = (r: Respuesta) =>
+      (r.accionesReglaGestion as Array<{ datos: { mensaje: unknown } }>).map((a) => a.datos.mensaje);
     const primera = await s.entrar();
-    expect(primera.accionesReglaGestion[0]).toEqual({
+    expect(campo(primera.accionesReglaGestion, 0)).toEqual({
       tipo: 'mensajeEmergente',
       datos: { idPlantilla: '', textoAlternativo: '', mensaje: 'Una vez' },
     });
@@ -106,7 +107,7 @@ describe('ajaxRegistro', () => {
   it('creates the customer and logs them in with the login reply', async () => {
     const r = await registrar('Ana', 'ana@correo.es', '28013', 'secreta1', 'secreta1');
     expect(r).toMatchObject({ status: 'ok', idUsuario: expect.any(String), sessId: expect.any(String), versionOK: '' });
-    expect(r.preferencias.market).toBe(s.ajustes.urlMarket);
+    expect(campo(r.preferencias, 'market')).toBe(s.ajustes.urlMarket);
     expect((await s.entrar('ana@correo.es', 'secreta1')).status).toBe('ok');
   });
 
@@ -130,6 +131,6 @@ describe('ajaxRegistro', () => {
   ])('refuses %s', async (_caso, nombre, email, cp, mensaje) => {
     const r = await registrar(nombre, email, cp, 'secreta1', 'secreta1');
     expect(r.status).toBe('error');
-    expect(r.mensajes.join(' ')).toContain(mensaje);
+    expect([r.mensajes].flat().join(' ')).toContain(mensaje);
   });
 });

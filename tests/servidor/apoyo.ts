@@ -5,11 +5,12 @@ import { join } from 'node:path';
 import { leerAjustes, type Ajustes } from '../../servidor/ajustes';
 import { crearApp, RUTA_LLAMADAS } from '../../servidor/app';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
-import type { PasoSemilla } from '../../servidor/db/semilla';
+import type { PasoSemilla } from '../../servidor/db/tipos';
 import { semillaBase } from '../../servidor/db/semillaBase';
 import { todosLosMetodos } from '../../servidor/metodos/index';
 import type { Metodo } from '../../servidor/rpc/registro';
 import { Sesiones } from '../../servidor/rpc/sesiones';
+import { existe } from '../existe';
 
 // A fresh reference server for one test file: its own data folder and database (base seed
 // plus the seed steps a file asks for), a clock the test moves, calls made the way the client
@@ -21,7 +22,29 @@ export const DISPOSITIVO = ['pc', 'pcVersion', '2.0.4', 'uuid-prueba'] as const;
 /** The prefix the client sends before anyone has logged in. */
 export const SIN_SESION = ['', '', null] as const;
 
-export type Respuesta = Record<string, any>;
+/**
+ * A reply as the server tests read it: the session values as texts when present, and every other
+ * field as parsed JSON, which a test reads through `campo` or checks with its assertions.
+ */
+export interface Respuesta {
+  status?: unknown;
+  mensajes?: unknown;
+  html?: unknown;
+  idUsuario?: string;
+  firma?: string;
+  sessId?: string;
+  [campo: string]: unknown;
+}
+
+/** A field of a parsed JSON record by path ("preferencias", "botones"); undefined where the path ends. */
+export function campo(valor: unknown, ...ruta: Array<string | number>): unknown {
+  let actual = valor;
+  for (const paso of ruta) {
+    if (actual === null || typeof actual !== 'object') return undefined;
+    actual = (actual as Record<string | number, unknown>)[paso];
+  }
+  return actual;
+}
 /** idUsuario, firma and sessId, as the client puts them in front of a call. */
 export type Prefijo = [string, string, string];
 
@@ -125,7 +148,7 @@ export function crearServidor(o: OpcionesServidor = {}): Servidor {
 }
 
 /** The session prefix of a login reply (or of a session issued directly). */
-export const prefijoDe = (r: Respuesta): Prefijo => [r.idUsuario, r.firma, r.sessId];
+export const prefijoDe = (r: { idUsuario?: string; firma?: string; sessId?: string }): Prefijo => [existe(r.idUsuario, 'idUsuario'), existe(r.firma, 'firma'), existe(r.sessId, 'sessId')];
 
 // The HTML library of the client tests, loaded untyped (it ships no declarations here).
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {

@@ -44,7 +44,8 @@ export function crearTienda(): Tienda {
     async llamar(metodo, params, sesion = t.sesion) {
       const respuesta = await srv.llamarCon(sesion ? prefijoDe(sesion) : SIN_SESION, metodo, params);
       // Searches rotate the session: go on with the new one, as the client does.
-      if (respuesta.sessId && sesion === t.sesion) t.sesion = { ...t.sesion, firma: respuesta.firma, sessId: respuesta.sessId };
+      const { firma, sessId } = respuesta;
+      if (firma && sessId && sesion === t.sesion) t.sesion = { ...t.sesion, firma, sessId };
       return respuesta;
     },
     buscar: (texto, categoria = '', filtro = 'null', tipo = 'null', nivel = '0', seleccionado = 'undefined') =>
@@ -55,13 +56,13 @@ export function crearTienda(): Tienda {
 }
 
 /** The reply HTML as a document. */
-export const dom = (html: string): Document => documento(html);
+export const dom = (html: unknown): Document => documento(html);
 
 /** The value carried by an element's classes, read with the client's own codec. */
 export const dato = (el: Element | null | undefined): unknown => extraerDatos(el);
 
 /** Ids of the products of a reply, in order. */
-export function idsProductos(html: string): number[] {
+export function idsProductos(html: unknown): number[] {
   return [...dom(html).querySelectorAll('.producto')].map((el) => dato(el) as number);
 }
 

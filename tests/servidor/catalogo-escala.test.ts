@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
 import { semillaBase } from '../../servidor/db/semillaBase';
-import { buscar, MAX_ORDENAR_POR_RELEVANCIA, TAMANO_PAGINA, type PeticionBusqueda } from '../../servidor/metodos/catalogo-busqueda';
+import { buscar, MAX_ORDENAR_POR_RELEVANCIA, TAMANO_PAGINA, type PeticionBusqueda } from '../../servidor/dominio/catalogo-busqueda';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 
 // A catalogue big enough for results of more than MAX_ORDENAR_POR_RELEVANCIA products, some of
@@ -24,10 +24,19 @@ const id = (sql: string, ...v: unknown[]): number => db.prepare(sql).pluck().get
 function esperados(o: { texto?: string; categorias?: number[]; filtro?: number; ofertas?: boolean }): { id: number; id_categoria: number }[] {
   const w = ['p.activo = 1'];
   const v: unknown[] = [];
-  if (o.texto) w.push('p.id IN (SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?)'), v.push(o.texto);
+  if (o.texto) {
+    w.push('p.id IN (SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?)');
+    v.push(o.texto);
+  }
   if (o.categorias) w.push(`p.id_categoria IN (${o.categorias.join(',')})`);
-  if (o.filtro) w.push('p.id IN (SELECT id_producto FROM producto_filtros WHERE id_filtro = ?)'), v.push(o.filtro);
-  if (o.ofertas) w.push('p.id IN (SELECT id_producto FROM ofertas WHERE desde <= ? AND hasta > ?)'), v.push(ahora, ahora);
+  if (o.filtro) {
+    w.push('p.id IN (SELECT id_producto FROM producto_filtros WHERE id_filtro = ?)');
+    v.push(o.filtro);
+  }
+  if (o.ofertas) {
+    w.push('p.id IN (SELECT id_producto FROM ofertas WHERE desde <= ? AND hasta > ?)');
+    v.push(ahora, ahora);
+  }
   return db.prepare(`SELECT p.id, p.id_categoria FROM productos p WHERE ${w.join(' AND ')} ORDER BY p.id_categoria, p.orden, p.id`).all(...v) as {
     id: number;
     id_categoria: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textoSinMarcas } from '../../servidor/metodos/catalogo-texto';
+import { textoSinMarcas } from '../../servidor/dominio/catalogo-texto';
 
 // The search text a category link hands over is the link's content, markup included.
 describe('textoSinMarcas', () => {

@@ -121,6 +121,9 @@ describe('calls from web pages', () => {
       const respuesta = await r.json();
       if (esperado === 403) expect(respuesta).toEqual({ status: 'error', mensajes: 'Esta petición no viene de la aplicación de Quelvara.' });
       else expect(respuesta).toHaveProperty('valido');
+      // A phone host's page reads the reply only when it names the host's origin.
+      const leible = origen?.startsWith('capacitor:') || origen?.startsWith('ionic:') || origen === 'http://localhost';
+      expect(r.headers.get('access-control-allow-origin'), String(origen)).toBe(leible ? origen : null);
     }
   });
 

@@ -1,4 +1,5 @@
 import { beforeEach } from 'vitest';
+import type { Respuesta } from './apoyo';
 import { decodificarDato } from '../../servidor/vistas/dato';
 import { semillaCodigosPostales } from '../../servidor/semilla/codigosPostales';
 import { sembrarFranjas } from '../../servidor/semilla/procesoPago';
@@ -25,10 +26,10 @@ export interface Compra {
   tienda: Tienda;
   demo: Prefijo;
   otra: Prefijo;
-  llamar(quien: Prefijo, metodo: string, params?: unknown[]): Promise<Record<string, any>>;
+  llamar(quien: Prefijo, metodo: string, params?: unknown[]): Promise<Respuesta>;
   /** Content of a step (ajaxProcesoPagoPaso), as the client asks for it. */
-  paso(quien: Prefijo, nombre: string): Promise<Record<string, any>>;
-  confirmar(quien: Prefijo, nombre: string, datos: unknown): Promise<Record<string, any>>;
+  paso(quien: Prefijo, nombre: string): Promise<Respuesta>;
+  confirmar(quien: Prefijo, nombre: string, datos: unknown): Promise<Respuesta>;
   /** Decoded data tokens of the elements matching `selector` in some HTML. */
   datos(html: unknown, selector: string): string[];
   cuenta(sql: string, ...v: unknown[]): number;
@@ -101,7 +102,7 @@ export async function recorrer(
     const contenido = await c.paso(quien, paso);
     if (contenido.status !== 'ok') throw new Error(`${paso}: ${JSON.stringify(contenido)}`);
     vistos.push(paso);
-    if (paso === hasta) return { vistos, html: contenido.html };
+    if (paso === hasta) return { vistos, html: String(contenido.html) };
     if (paso === 'pasoCompraFechaEntrega') {
       const { f, h } = primeraFranjaLibre(c, contenido.html);
       const r = await c.llamar(quien, 'ajaxSeleccionarFechaEntrega', [f, h]);
@@ -109,7 +110,7 @@ export async function recorrer(
     }
     const r = await c.confirmar(quien, paso, DATOS_PASO[paso] ?? null);
     if (r.status !== 'ok') throw new Error(`${paso}: ${JSON.stringify(r)}`);
-    paso = r.siguiente;
+    paso = String(r.siguiente);
   }
   throw new Error(`no se llegó a ${hasta}: ${vistos.join(', ')}`);
 }

@@ -42,7 +42,8 @@ it('the demo basket meets suggestions, a short product, coupons and gifts on its
     if (paso === 'pasoCompraSeleccionarRegalos') datos = { iPack: -1 };
     const confirmado = await llamar('ajaxProcesoPagoConfirmarPaso', [paso, datos, false]);
     expect(confirmado.status, `${paso}: ${JSON.stringify(confirmado.mensajes)}`).toBe('ok');
-    paso = confirmado.siguiente;
+    expect(typeof confirmado.siguiente).toBe('string');
+    paso = String(confirmado.siguiente);
   }
   expect(vistos).toEqual([
     'pasoCompraUpselling',

@@ -11,16 +11,31 @@ it('lists, edit forms and the payment step carry the classes the client reads', 
   c.tienda.srv.db.prepare("INSERT INTO telefonos (id_cliente, numero) VALUES (?, '699 000 000')").run(idDemo);
   const { html: pago } = await recorrer(c, c.demo, [[PRODUCTOS.leche.id, 1]]);
   const casos: [string, string, string[]][] = [
-    ['address list', (await c.llamar(c.demo, 'ajaxDireccionesEntrega')).html, ['.direccionesEntrega li.sel.selCheck .btnEdit', '.direccionesEntrega li .btnEliminar', '.direccionesEntrega .btnAdd']],
-    ['telephone list', (await c.llamar(c.demo, 'ajaxTelefonos')).html, ['.telefonos li.sel.selCheck', '.telefonos li:not(.selCheck) .btnEdit', '.telefonos .btnAdd']],
-    ['new address form', (await c.llamar(c.demo, 'ajaxFormularioEditarDireccion', [null])).html, ['form .guardar', 'form .cancelar', 'form .codigoPostalLocalidad input.txt:not([name])', 'form .codigoPostalLocalidad input.val[name]']],
-    ['telephone form', (await c.llamar(c.demo, 'ajaxFormularioEditarTelefono', [1])).html, ['form input[name="numero"][value="612 345 678"]', 'form .guardar', 'form .cancelar']],
+    ['address list', String((await c.llamar(c.demo, 'ajaxDireccionesEntrega')).html), ['.direccionesEntrega li.sel.selCheck .btnEdit', '.direccionesEntrega li .btnEliminar', '.direccionesEntrega .btnAdd']],
+    ['telephone list', String((await c.llamar(c.demo, 'ajaxTelefonos')).html), ['.telefonos li.sel.selCheck', '.telefonos li:not(.selCheck) .btnEdit', '.telefonos .btnAdd']],
+    ['new address form', String((await c.llamar(c.demo, 'ajaxFormularioEditarDireccion', [null])).html), ['form .guardar', 'form .cancelar', 'form .codigoPostalLocalidad input.txt:not([name])', 'form .codigoPostalLocalidad input.val[name]']],
+    ['telephone form', String((await c.llamar(c.demo, 'ajaxFormularioEditarTelefono', [1])).html), ['form input[name="numero"][value="612 345 678"]', 'form .guardar', 'form .cancelar']],
     ['payment step', pago, ['.pasoCompraContenido .formasPago ul li', '.datosFacturacion .lnk', '.datosFacturacion form .fsFacturacion .btnSubmit', '.fsFacturacion .codigoPostalLocalidad .val', '.btnDesglose']],
   ];
   for (const [caso, html, selectores] of casos) {
     const doc = documento(html);
     for (const s of selectores) expect(doc.querySelector(s), `${caso}: ${s}`).not.toBeNull();
   }
-  expect(c.datos((await c.llamar(c.demo, 'ajaxTelefonos')).html, '.telefonos li')).toHaveLength(2);
+  expect(c.datos(String((await c.llamar(c.demo, 'ajaxTelefonos')).html), '.telefonos li')).toHaveLength(2);
   expect(documento(pago).querySelector('.fsEmpresa')).toBeNull();
+});
+
+it('the address and telephone choices hold only their list in the block a refreshed list replaces', async () => {
+  for (const [hasta, lista, metodo] of [
+    ['pasoCompraDireccionSeleccionar', '.direccionesEntrega', 'ajaxDireccionesEntrega'],
+    ['pasoCompraTelefonoSeleccionar', '.telefonos', 'ajaxTelefonos'],
+  ] as const) {
+    const { html } = await recorrer(c, c.demo, [[PRODUCTOS.leche.id, 1]], hasta);
+    const bloque = documento(html).querySelector('.pasoCompraContenido');
+    expect(bloque?.querySelector(lista), hasta).not.toBeNull();
+    expect(bloque?.querySelector('.tituloPaso'), hasta).toBeNull();
+    // What the list call answers is what goes into that block.
+    const refresco = documento(String((await c.llamar(c.demo, metodo)).html));
+    expect(refresco.querySelector(lista), metodo).not.toBeNull();
+  }
 });

@@ -9,13 +9,20 @@ const c = compraPorPrueba();
 const { leche } = PRODUCTOS;
 const BUENA = { titular: 'Ana Pérez', numero: '4000 1234 5678 9017', caducidad: '12/30', cvv: '123' };
 
+/** The confirmation reply of a placed order, as payment completion reads it. */
+interface Colocado {
+  idPedido: number;
+  numeroPedido: string;
+  urlTpv: string;
+}
+
 /** A placed order of the demo customer with that payment form; answers the confirmation reply. */
-async function pedidoCon(forma: number, quien: Prefijo = c.demo): Promise<Record<string, any>> {
+async function pedidoCon(forma: number, quien: Prefijo = c.demo): Promise<Colocado> {
   await hastaFormaPago(c, quien, [[leche.id, 2]]);
   await c.llamar(quien, 'ajaxSeleccionarFormaPago', [forma]);
   const r = await c.confirmar(quien, 'pasoCompraFormaPago', null);
   expect(r).toMatchObject({ status: 'ok', usarTpv: true });
-  return r;
+  return r as unknown as Colocado;
 }
 
 const pagina = (id: unknown) => `/web/pag/tpv/submit-pago.php?idPedido=${id}`;
@@ -111,7 +118,7 @@ describe('the card page', () => {
 });
 
 /** Approves the order's PayPal page; answers the return address's token and payer id. */
-async function aprobar(r: Record<string, any>): Promise<{ token: string; payer: string }> {
+async function aprobar(r: Colocado): Promise<{ token: string; payer: string }> {
   const url = new URL(r.urlTpv);
   expect((await c.tienda.srv.pedir(url.pathname + url.search)).status).toBe(200);
   const vuelta = await c.tienda.srv.pedir(url.pathname + url.search, { method: 'POST' });
@@ -154,7 +161,7 @@ describe('PayPal', () => {
     await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [1]);
     await c.confirmar(c.demo, 'pasoCompraFormaPago', null);
     await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [6]);
-    const otra = await c.confirmar(c.demo, 'pasoCompraFormaPago', null);
+    const otra = (await c.confirmar(c.demo, 'pasoCompraFormaPago', null)) as unknown as Colocado;
     expect(otra.idPedido).toBe(r.idPedido);
     expect(await confirmarPaypal(c.demo, r.idPedido, primera.token, primera.payer)).toMatchObject({ status: 'error' });
     const segunda = await aprobar(otra);

@@ -106,8 +106,8 @@ describe('buying again', () => {
 describe('documents', () => {
   it('are real PDFs at signed addresses that only work for their customer and expire', async () => {
     const id = await pedido([[leche.id, 2], [cafe.id, 1]]);
-    const f = await c.llamar(c.demo, 'ajaxDescargarFactura', [id]);
-    const a = await c.llamar(c.demo, 'ajaxDescargarAlbaran', [id]);
+    const f = (await c.llamar(c.demo, 'ajaxDescargarFactura', [id])) as { urlFactura: string };
+    const a = (await c.llamar(c.demo, 'ajaxDescargarAlbaran', [id])) as { urlAlbaran: string };
     const ruta = (u: string) => new URL(u).pathname + new URL(u).search;
     const res = await c.tienda.srv.pedir(ruta(f.urlFactura));
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { crearServidor, DISPOSITIVO, prefijoDe, type Respuesta, type Servidor } from './apoyo';
+import { campo, crearServidor, DISPOSITIVO, prefijoDe, type Respuesta, type Servidor } from './apoyo';
 import { sondaSesion } from './sondas';
 
 const HORA = 3600_000;
@@ -14,8 +14,11 @@ beforeEach(async () => {
 afterEach(() => s.cerrar());
 
 const sonda = (prefijo: unknown[], ...params: unknown[]) => s.llamar('ajaxSondaSesion', [...prefijo, ...params]);
-const persistente = (idUsuario: string, firma: string) => s.llamar('ajaxLoginPersistente', [idUsuario, firma, null, ...DISPOSITIVO]);
-const cambiar = (texto: string) => (texto.at(-1) === 'A' ? texto.slice(0, -1) + 'B' : texto.slice(0, -1) + 'A');
+const persistente = (idUsuario: unknown, firma: unknown) => s.llamar('ajaxLoginPersistente', [idUsuario, firma, null, ...DISPOSITIVO]);
+const cambiar = (valor: unknown) => {
+  const texto = String(valor);
+  return texto.at(-1) === 'A' ? texto.slice(0, -1) + 'B' : texto.slice(0, -1) + 'A';
+};
 
 describe('ordinary calls', () => {
   it('accept the session of the login', async () => {
@@ -90,7 +93,7 @@ describe('the sessions table', () => {
   const filas = () => s.db.prepare('SELECT count(*) FROM sesiones').pluck().get() as number;
 
   it('loses each rotated-out session once its grace period is over', async () => {
-    let prefijo = prefijoDe(login);
+    let prefijo: unknown[] = prefijoDe(login);
     for (let i = 0; i < 30; i++) {
       const r = await sonda(prefijo, true);
       prefijo = [login.idUsuario, r.firma, r.sessId];
@@ -118,7 +121,7 @@ describe('ajaxLoginPersistente', () => {
   it('accepts the stored idUsuario and firma without sessId and issues a fresh session', async () => {
     const r = await persistente(login.idUsuario, login.firma);
     expect(r).toMatchObject({ status: 'ok', idUsuario: login.idUsuario, versionServer: { resultado: '2.0.4' } });
-    expect(r.preferencias.formaPago.pagar).toBe(1);
+    expect(campo(r.preferencias, 'formaPago', 'pagar')).toBe(1);
     expect(r.firma).not.toBe(login.firma);
     expect(r.sessId).not.toBe(login.sessId);
     expect((await sonda(prefijoDe(r))).status).toBe('ok');

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { leerAjustes } from '../../servidor/ajustes';
 import { todosLosMetodos } from '../../servidor/metodos/index';
 import { RegistroMetodos } from '../../servidor/rpc/registro';
+import { MENSAJES } from '../../servidor/rpc/respuestas';
 import { crearServidor, type Servidor } from './apoyo';
 
 let s: Servidor;
@@ -77,10 +78,21 @@ describe('the registry', () => {
         .map((n) => 'ajax' + n);
     const registro = new RegistroMetodos(todosLosMetodos);
     expect(registro.nombres()).toEqual(expect.arrayContaining(indice));
-    const exentos = todosLosMetodos.filter((m) => m.exento).map((m) => m.nombre).sort();
-    expect(exentos).toEqual([
-      'ajaxCambiarPassSimple', 'ajaxLogin', 'ajaxRestablecerPass', 'ajaxRestablecerPassValidarCodigo', 'ajaxValidarCodigoPostal',
-    ]);
+  });
+
+  it('asks for the session prefix on every call except those of the methods it marks exempt', async () => {
+    const s = crearServidor();
+    try {
+      const sinPrefijo: string[] = [];
+      for (const { nombre } of todosLosMetodos) {
+        const r = await s.llamar(nombre, []);
+        if (r.mensajes !== MENSAJES.sinPrefijo) sinPrefijo.push(nombre);
+      }
+      expect(sinPrefijo.length).toBeGreaterThan(0);
+      expect(sinPrefijo).toEqual(todosLosMetodos.filter((m) => m.exento).map((m) => m.nombre));
+    } finally {
+      s.cerrar();
+    }
   });
 
   it('refuses a method defined twice', () => {

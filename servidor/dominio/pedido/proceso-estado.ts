@@ -78,7 +78,7 @@ function leerJson(texto: string): { hechos: Grupo[]; regalo: number | null } {
 
 /** The customer's checkout state (their basket row is created when missing). */
 export function leerEstado(db: BaseDatos, idCliente: number, ahora: number): EstadoProceso {
-  let f = sentencia(
+  const f = sentencia(
     db,
     'SELECT id, paso, id_direccion, id_telefono, id_forma_pago, id_pedido_proceso, proceso FROM cestas WHERE id_cliente = ?',
   ).get(idCliente) as Fila | undefined;

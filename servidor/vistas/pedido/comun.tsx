@@ -3,7 +3,9 @@ import type { Importes, ProductoPaso } from '../../dominio/pedido/tipos';
 import { euros } from '../catalogo-formato';
 
 // Pieces shared by the checkout step views. Every step's HTML is one `pasoCompraContenido`
-// block (the client adds the step name to it as a class token).
+// block (the client adds the step name to it as a class token), except the address and
+// telephone choices, whose list alone is that block: a refreshed list replaces the block's
+// whole content, and the step's title stays above it.
 
 export const clases = (...lista: (string | false | null | undefined)[]): string => lista.filter(Boolean).join(' ');
 
@@ -11,6 +13,14 @@ export const Paso: FC<PropsWithChildren<{ clase: string; titulo: string }>> = ({
   <div class={clases('pasoCompra', 'pasoCompraContenido', clase)}>
     <h3 class="tituloPaso">{titulo}</h3>
     {children}
+  </div>
+);
+
+/** A step whose content is a list the client refreshes in place (addresses, telephones). */
+export const PasoLista: FC<PropsWithChildren<{ clase: string; titulo: string }>> = ({ clase, titulo, children }) => (
+  <div class={clases('pasoCompra', clase)}>
+    <h3 class="tituloPaso">{titulo}</h3>
+    <div class="pasoCompraContenido">{children}</div>
   </div>
 );
 
@@ -48,8 +58,8 @@ export const CampoCodigoPostal: FC<{ nombre: string; codigoPostal: string; local
   const visible = p.codigoPostal ? `${p.codigoPostal} ${p.localidad}` : '';
   return (
     <div class="campo codigoPostalLocalidad">
-      <label>{p.etiqueta}</label>
-      <input type="text" class="txt" value={visible} placeholder="Código postal o localidad" autocomplete="off" />
+      <label for={`campo-${p.nombre}`}>{p.etiqueta}</label>
+      <input type="text" id={`campo-${p.nombre}`} class="txt" value={visible} placeholder="Código postal o localidad" autocomplete="off" />
       <input type="hidden" class="val" name={p.nombre} value={valor} />
     </div>
   );

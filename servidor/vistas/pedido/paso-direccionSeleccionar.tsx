@@ -1,6 +1,6 @@
 import type { Direccion } from '../../dominio/pedido/tipos';
 import { ListaDirecciones } from './direcciones-lista';
-import { Paso } from './comun';
+import { PasoLista } from './comun';
 
 /**
  * Step "pasoCompraDireccionSeleccionar": the address list (block `direccionesEntrega`, see
@@ -9,8 +9,8 @@ import { Paso } from './comun';
  */
 export function vistaPasoDireccionSeleccionar(direcciones: readonly Direccion[], elegida: number | null): string {
   return String(
-    <Paso clase="direccionSeleccionar" titulo="Dirección de entrega">
+    <PasoLista clase="direccionSeleccionar" titulo="Dirección de entrega">
       <ListaDirecciones direcciones={direcciones} elegida={elegida} />
-    </Paso>,
+    </PasoLista>,
   );
 }

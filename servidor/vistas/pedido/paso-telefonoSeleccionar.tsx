@@ -1,6 +1,6 @@
 import type { Telefono } from '../../dominio/pedido/tipos';
 import { ListaTelefonos } from './telefonos-lista';
-import { Paso } from './comun';
+import { PasoLista } from './comun';
 
 /**
  * Step "pasoCompraTelefonoSeleccionar": the telephone list (block `telefonos`, see
@@ -9,8 +9,8 @@ import { Paso } from './comun';
  */
 export function vistaPasoTelefonoSeleccionar(telefonos: readonly Telefono[], elegido: number | null): string {
   return String(
-    <Paso clase="telefonoSeleccionar" titulo="Teléfono de contacto">
+    <PasoLista clase="telefonoSeleccionar" titulo="Teléfono de contacto">
       <ListaTelefonos telefonos={telefonos} elegido={elegido} />
-    </Paso>,
+    </PasoLista>,
   );
 }

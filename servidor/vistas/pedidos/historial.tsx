@@ -23,13 +23,13 @@ export function vistaHistorial(pedidos: readonly PedidoHistorial[], hayMas: bool
           <a href="#">Ver pedido</a>
         </div>
         <div class="btnAlbaran">
-          <a href="#" target="_blank">
+          <a href="#" target="_blank" rel="noopener">
             Albarán
           </a>
         </div>
         {tieneFactura(p) ? (
           <div class="btnFactura">
-            <a href="#" target="_blank">
+            <a href="#" target="_blank" rel="noopener">
               Factura
             </a>
           </div>

@@ -97,12 +97,12 @@ export function crearPlataformaPrueba(opciones: { listo?: boolean } = {}): Plata
         alCerrar: (m) => suscribir(cierres, m),
         mostrar(nueva) {
           ventana.direccion = nueva;
-          cambios.forEach((m) => m(nueva));
+          for (const m of cambios) m(nueva);
         },
         cerrar() {
           if (ventana.cerrada) return;
           ventana.cerrada = true;
-          cierres.forEach((m) => m());
+          for (const m of cierres) m();
         },
       };
       p.ventanas.push(ventana);
@@ -117,25 +117,32 @@ export function crearPlataformaPrueba(opciones: { listo?: boolean } = {}): Plata
     },
     escanear(alLeer, alFallar) {
       const proximo = p.proximoEscaneo;
-      queueMicrotask(() => ('fallo' in proximo ? alFallar(proximo.fallo) : alLeer(proximo)));
+      queueMicrotask(() => {
+        if ('fallo' in proximo) alFallar(proximo.fallo);
+        else alLeer(proximo);
+      });
     },
     registrar(...datos) {
       p.registro.push(datos);
     },
     marcarListo() {
       listo = true;
-      alListo.splice(0).forEach((m) => m());
+      for (const m of alListo.splice(0)) m();
     },
-    pulsarAtras: () => atras.forEach((m) => m()),
+    pulsarAtras: () => {
+      for (const m of atras) m();
+    },
     conectar() {
       p.conexion = 'wifi';
-      conectar.forEach((m) => m());
+      for (const m of conectar) m();
     },
     desconectar() {
       p.conexion = 'none';
-      desconectar.forEach((m) => m());
+      for (const m of desconectar) m();
     },
-    abrirPorEnlace: (direccion) => enlaces.forEach((m) => m(direccion)),
+    abrirPorEnlace: (direccion) => {
+      for (const m of enlaces) m(direccion);
+    },
   };
   return p;
 }

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { existe } from '../../existe';
 
 // A recording stand-in for XMLHttpRequest: every request is kept with its method, address,
 // headers and body, and the test answers it (or fails it) by hand. Synchronous requests are
@@ -63,5 +64,5 @@ export function instalarXhrGrabadora(): Grabadora {
 }
 
 /** The parameter list a request sent, parsed from its `params` field. */
-export const parametrosDe = (envio: Envio): unknown[] =>
-  JSON.parse(envio.campos.find(([nombre]) => nombre === 'params')![1]) as unknown[];
+export const parametrosDe = (envio: Envio | undefined): unknown[] =>
+  JSON.parse(existe(existe(envio, 'el envío').campos.find(([nombre]) => nombre === 'params'), 'el campo params')[1]) as unknown[];

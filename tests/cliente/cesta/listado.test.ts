@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ui } from '../../../www/js/ui/index';
 import { zelvar } from '../../../www/js/zelvar/index';
 import { htmlCesta, izquierdo, lineaCesta, llamadas, prepararCesta, pulsar, responder, textoUds, token } from './preparar';
+import { existe } from '../../existe';
 
 const e = prepararCesta();
 const { listado } = ui.catalogo;
@@ -68,7 +69,8 @@ describe('substitutes', () => {
         <ul class="items">${sustituto(7, 4, false)}${sustituto(8, 2, true)}</ul></div></div></div>`,
     );
     listado.initProductos(zona.querySelectorAll('.items .item'));
-    const [a, b] = Array.from(zona.querySelectorAll('.item'));
+    const items = zona.querySelectorAll('.item');
+    const [a, b] = [existe(items[0]), existe(items[1])];
     pulsar(a.querySelector('.btnComprar'));
     pulsar(b.querySelector('.cantMenos'));
     expect([a.querySelector('input')!.value, b.querySelector('input')!.value]).toEqual(['1', '1']);
@@ -114,8 +116,10 @@ describe('listing modules shown in a popup', () => {
       `<div class="modListadoProductos"><div class="carruselBox"><a href="#" class="btnC btnCAnt">‹</a>
         <div class="carrusel"><ul class="items">${entradas}</ul></div><a href="#" class="btnC">›</a></div></div>`,
     );
+    listado.iniciar();
     zelvar.init(zona);
-    const [anterior, siguiente] = Array.from(zona.querySelectorAll('.btnC'));
+    const botones = zona.querySelectorAll('.btnC');
+    const [anterior, siguiente] = [existe(botones[0]), existe(botones[1])];
     const apagados = () => [anterior.classList.contains('btnCOff'), siguiente.classList.contains('btnCOff')];
     expect(apagados()).toEqual([true, false]);
     pulsar(siguiente);

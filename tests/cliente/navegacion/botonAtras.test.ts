@@ -4,6 +4,7 @@ import { contenido } from '../../../www/js/contenido/contenido';
 import { breadCrumbs } from '../../../www/js/util/breadCrumbs';
 import { app } from '../../../www/js/util/app';
 import { centro, derecho, izquierdo, prepararPrincipal, pulsar, sliderFalso } from './preparar';
+import { existe } from '../../existe';
 
 const entorno = prepararPrincipal();
 
@@ -37,7 +38,7 @@ describe('back button on the home screen', () => {
     entorno.host.pulsarAtras();
     entorno.host.pulsarAtras();
     expect(confirmacionesSalir()).toHaveLength(1);
-    const pregunta = confirmacionesSalir()[0];
+    const pregunta = existe(confirmacionesSalir()[0]);
     expect(pregunta.querySelector('.popupSalir')).not.toBeNull();
     expect(pregunta.querySelector('.mensaje')!.textContent).toBe('¿Salir de la aplicación?');
     expect(pregunta.querySelector('.btnsNav .titulo')!.textContent).toBe('Salir');
@@ -47,11 +48,11 @@ describe('back button on the home screen', () => {
   it('"SI" closes the application; "NO" closes the question and a later press asks again', () => {
     enPagina(1);
     entorno.host.pulsarAtras();
-    pulsar(confirmacionesSalir()[0].querySelector('.btnNo'));
+    pulsar(confirmacionesSalir()[0]?.querySelector('.btnNo'));
     expect(confirmacionesSalir()).toHaveLength(0);
     expect(entorno.host.aplicacionCerrada).toBe(false);
     entorno.host.pulsarAtras();
-    pulsar(confirmacionesSalir()[0].querySelector('.btnSi'));
+    pulsar(confirmacionesSalir()[0]?.querySelector('.btnSi'));
     expect(entorno.host.aplicacionCerrada).toBe(true);
   });
 });

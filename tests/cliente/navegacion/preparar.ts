@@ -11,7 +11,7 @@ const HTML_PRINCIPAL = readFileSync(resolve(import.meta.dirname, '../../../www/p
 
 export function cuerpoPrincipal(): string {
   const doc = new DOMParser().parseFromString(HTML_PRINCIPAL, 'text/html');
-  doc.querySelectorAll('script').forEach((s) => s.remove());
+  for (const s of Array.from(doc.querySelectorAll('script'))) s.remove();
   return doc.body.innerHTML;
 }
 

@@ -3,6 +3,7 @@ import { zelvar } from '../../../www/js/zelvar/index';
 import { crearCargarJs, type TablaCargadores } from '../../../www/js/zelvar/modulos';
 import { contenido } from '../../../www/js/contenido/contenido';
 import { centro, derecho, esperarCargas, izquierdo, prepararPrincipal } from './preparar';
+import { existe } from '../../existe';
 
 prepararPrincipal();
 
@@ -122,7 +123,7 @@ describe('centre panel routes', () => {
     for (const texto of [`a'b"c\\d`, '[1, 2]', '{"x":1}']) {
       llamadas.length = 0;
       const [llamada] = await cargar('centro', `contentPrincipal ${c(0)} ${c(texto)} ${c('')} buscar`);
-      expect(llamada.parametros[0]).toBe(texto === '[1, 2]' ? '[1,2]' : texto);
+      expect(existe(llamada).parametros[0]).toBe(texto === '[1, 2]' ? '[1,2]' : texto);
     }
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crearSlider, slider, type Slider } from '../../../www/js/util/slider';
+import { existe } from '../../existe';
 
 // Three pages in a strip; the container is given a phone's width (the DOM library lays nothing out).
 let contenedor: HTMLElement;
@@ -64,9 +65,10 @@ describe('page slider', () => {
   it('the hidden page indicator slides to the page tapped', () => {
     const balas = contenedor.querySelectorAll<HTMLElement>('.pagination .bala');
     expect(balas).toHaveLength(3);
-    balas[0].click();
+    const primera = existe(balas[0]);
+    primera.click();
     expect(cambios).toEqual([0]);
-    expect(balas[0].classList.contains('activa')).toBe(true);
+    expect(primera.classList.contains('activa')).toBe(true);
   });
 });
 

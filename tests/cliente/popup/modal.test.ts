@@ -3,6 +3,7 @@ import { ui } from '../../../www/js/ui/index';
 import { zelvar } from '../../../www/js/zelvar/index';
 import { instalarXhrGrabadora, parametrosDe } from '../apoyo/xhrGrabadora';
 import { prepararPagina, pulsar, popups } from './preparar';
+import { existe } from '../../existe';
 
 prepararPagina();
 
@@ -72,15 +73,32 @@ describe('template popup', () => {
     expect(seccion.style.display).toBe('');
   });
 
-  it('a refused call (a record instead of HTML) leaves it empty', () => {
+  it.each([
+    ['a refusal: its message, as text', { status: 'error', mensajes: 'Sesión <b>caducada</b>' }, 'Sesión <b>caducada</b>', null],
+    ['a record with HTML: the HTML', { status: 'ok', html: HTML_PLANTILLA }, 'CondicionesAcepto', 'h2'],
+  ])('a reply that is a record is placed too, %s', (_caso, respuesta, texto, etiqueta) => {
     vi.useFakeTimers();
     const servidor = servidorDePrueba();
     const alCargar = vi.fn();
     const p = ui.popup.crearModalPlantilla('', 'condiciones', null, alCargar, '');
     vi.advanceTimersByTime(500);
-    servidor.responder('{"status":"error","mensajes":"Sesión caducada"}');
-    expect(p.querySelector('.inner')!.innerHTML).toBe('');
-    expect(alCargar).not.toHaveBeenCalled();
+    servidor.responder(JSON.stringify(respuesta));
+    const inner = p.querySelector('.inner');
+    expect(inner?.textContent?.trim()).toBe(texto);
+    expect(inner?.querySelector('b')).toBeNull();
+    if (etiqueta) expect(inner?.querySelector(etiqueta)).not.toBeNull();
+    expect(alCargar).toHaveBeenCalledWith(p);
+  });
+
+  it('actualizarAltura sizes the popup to twice the template block, also when the block measures 0', () => {
+    const p = ui.popup.crearModal('');
+    ui.popup.asignarContenido(p, '<div class="popupInner"></div>');
+    const interior = existe(p.querySelector('.popupInner'), 'el bloque popupInner');
+    for (const [alto, esperado] of [[120, '240px'], [0, '0px']] as const) {
+      Object.defineProperty(interior, 'offsetHeight', { value: alto, configurable: true });
+      ui.popup.actualizarAltura(p);
+      expect(p.style.height).toBe(esperado);
+    }
   });
 
   it.each([
@@ -126,7 +144,7 @@ describe('contextual popups', () => {
   });
 
   it('a tap on an open anchor takes its mark off', () => {
-    zelvar.init();
+    ui.popup.iniciarContextuales();
     const ancla = document.createElement('a');
     document.body.appendChild(ancla);
     ui.popup.crearContextual('', ancla);

@@ -46,10 +46,18 @@ describe('update notice', () => {
     expect(document.querySelectorAll('.popupNoCerrarButton')).toHaveLength(1);
   });
 
-  it('opens no address that is not a web address', () => {
-    const aviso = ui.formularioActualizacion(respuesta(true, 'javascript:alert(1)'), () => {});
+  it.each([
+    ['market://details?id=es.quelvara.app', true],
+    ['itms-apps://itunes.apple.com/app/id123', true],
+    ['http://tienda.example/app', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['', false],
+  ])('"Ir al Market" with %s opens it: %s', (market, abre) => {
+    const aviso = ui.formularioActualizacion(respuesta(true, market), () => {});
     pulsar(aviso.querySelector('.btnOk'));
-    expect(host.ventanas).toHaveLength(0);
+    expect(host.ventanas.map((v) => v.direccion)).toEqual(abre ? [market] : []);
   });
 });
 

@@ -20,7 +20,7 @@ beforeEach(() => {
   establecerNavegacion((d) => void paginas.push(d));
   document.body.innerHTML = '';
   st.establecerLocalVar('modoTrabajo', 'online');
-  for (const [k, v] of [['SOperativo', 'Android'], ['SOVersion', '14'], ['APPVersion', '2.0.4'], ['uuidUser', 'u-1']]) {
+  for (const [k, v] of [['SOperativo', 'Android'], ['SOVersion', '14'], ['APPVersion', '2.0.4'], ['uuidUser', 'u-1']] as const) {
     st.establecerLocalVar(k, v);
   }
 });
@@ -196,6 +196,13 @@ describe('loguearUsuario (login page)', () => {
     expect(ui.loguearUsuario({ status: 'ok', sessId: 's', idUsuario: null, firma: 'f' })).toBe(false);
     expect(ui.loguearUsuario('{"status":"ok"}')).toBe(false);
     expect(guardado()).toEqual(NADA);
+  });
+
+  it('takes an "ok" reply with a session id but no signature, the signature stored empty', () => {
+    const { firma: _firma, ...sinFirma } = ACEPTADO;
+    expect(ui.loguearUsuario(sinFirma)).toBe(true);
+    expect(guardado().porRun).toEqual(['7', '', 's-7']);
+    expect(paginas).toEqual(['principal.html']);
   });
 
   it('drops this run’s earlier session before storing the new one', () => {

@@ -4,7 +4,6 @@
 // after-function. Content modules never call each other: they write a route and load a panel.
 import { zelvar, type TablaContenido } from '../zelvar/index';
 import { plataforma } from '../plataforma/index';
-import { cabecera } from '../util/cabecera';
 import { panelCentral, panelDerecho, panelIzquierdo } from './paneles';
 import {
   BASE_CENTRAL,
@@ -29,7 +28,7 @@ function ejecutarCarga(carga: Carga, despues: Paso): void {
     }
     const argumentos: unknown[] = [carga.objetivo, ...carga.parametros];
     if (carga.conDespues) argumentos.push(despues ?? undefined);
-    entrada.apply(tabla, argumentos);
+    Reflect.apply(entrada, tabla, argumentos);
   });
 }
 
@@ -64,7 +63,8 @@ function cargarBloqueIzquierdo(antes?: Paso, despues?: Paso): void {
 function cargarCestaEventos(panel: Element | null | undefined): void {
   if (!panel) return;
   void zelvar.cargarJs('contenido/miCesta', (tabla: TablaContenido) => {
-    if (typeof tabla.cargarCestaEventos === 'function') tabla.cargarCestaEventos(panel);
+    const enlazar = tabla.cargarCestaEventos;
+    if (typeof enlazar === 'function') Reflect.apply(enlazar, tabla, [panel]);
   });
 }
 
@@ -100,11 +100,6 @@ function intercambiarClass(panel: Element, viejo: string, nuevo: string): void {
   panel.setAttribute('class', tokens.map((t) => (t === viejo ? nuevo : t) + ' ').join(''));
 }
 
-/** Hands the headers over to the header module. */
-function cargarCabecera(cabeceras: Iterable<HTMLElement>): void {
-  cabecera.cargarCabecera(Array.from(cabeceras));
-}
-
 const VOLVER_MENU_ZONA_PRIVADA = 'Volver a Menú Zona privada';
 
 /** Writes the text as the right header's title and gives back the "back to the menu" label. */
@@ -120,6 +115,5 @@ export const contenido = {
   cargarCestaEventos,
   cambiarClass,
   intercambiarClass,
-  cargarCabecera,
   mensajeMenuZonaPrivada,
 };

@@ -8,7 +8,7 @@ import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { ui } from '../ui/index';
 import { botonHtml } from '../ui/botonHtml';
-import { vibracionCorta } from '../ui/vibracion';
+import { alTocar, quitarToques } from '../ui/toque';
 import { slider } from '../util/slider';
 import { breadCrumbs } from '../util/breadCrumbs';
 import { contenido } from './contenido';
@@ -96,18 +96,22 @@ function dibujar(offline: boolean): DocumentFragment {
   return fragmento;
 }
 
+/** Binds the section buttons; the container's earlier actions go first (it shows this screen now). */
 function enlazar(contenedor: HTMLElement): void {
-  for (const s of SECCIONES) {
-    const boton = contenedor.querySelector<HTMLElement>('.botonesMenu .seccionBoton.' + s.token);
-    boton?.closest('a')?.addEventListener('click', (e) => {
-      e.preventDefault();
-      e.stopPropagation();
-      vibracionCorta();
+  quitarToques(contenedor);
+  alTocar(
+    contenedor,
+    '.botonesMenu a.seccion',
+    (enlace) => {
+      const boton = enlace.querySelector('.seccionBoton');
+      const s = SECCIONES.find((seccion) => boton?.classList.contains(seccion.token));
+      if (!s) return;
       // The work mode is read again at the tap: the screen may be older than the connection state.
       if (!s.sinRed && sinConexion()) ui.mensajeSinConexion();
       else s.accion();
-    });
-  }
+    },
+    { parar: true },
+  );
 }
 
 /** Draws the home screen into the container, runs `despues` when it is a function, then binds the buttons. */

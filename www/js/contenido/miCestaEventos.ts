@@ -1,14 +1,14 @@
 // The handlers of the basket panel's lines: units more and less, reserved super-offer units,
 // taking a line out, opening a line's quantity controls, and the way to the shopping list.
-// Every control is bound once, on the lines just placed; a repaint brings new lines and so
-// new bindings. Only lines of the basket list are bound, so a checkout shown in the same
-// panel keeps its own handlers.
+// The taps are delegated from the left panel, so a repaint binds nothing new (binding again
+// replaces each action). Only controls inside lines of the basket list answer, so a checkout
+// shown in the same panel keeps its own handlers.
 import { zelvar } from '../zelvar/index';
 import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { slider } from '../util/slider';
 import { ui } from '../ui/index';
-import { vibracionCorta } from '../ui/vibracion';
+import { alTocar } from '../ui/toque';
 import { carro } from '../pedido/proceso/carro';
 import { idProducto } from '../pedido/proceso/carroMarcado';
 import { contenido } from './contenido';
@@ -23,25 +23,21 @@ interface Opciones {
   red?: boolean;
 }
 
-const enlazados = new WeakSet<Element>();
-
-/** A tap on each control inside a basket line: the action gets the control and its line. */
+/** A tap on a control inside a basket line: the action gets the control and its line. */
 function enLinea(panel: Element, selector: string, accion: (control: HTMLElement, linea: Element) => void, o: Opciones): void {
-  for (const control of Array.from(panel.querySelectorAll<HTMLElement>(`${LINEA} ${selector}`))) {
-    if (enlazados.has(control)) continue;
-    enlazados.add(control);
-    control.addEventListener('click', (e) => {
-      e.preventDefault();
-      if (o.parar) e.stopPropagation();
-      vibracionCorta();
+  alTocar(
+    panel,
+    `${LINEA} ${selector}`,
+    (control) => {
       if (o.red && st.obtenerLocalVar('modoTrabajo') === 'offline') {
         ui.mensajeSinConexion();
         return;
       }
       const linea = control.closest('.producto');
       if (linea) accion(control, linea);
-    });
-  }
+    },
+    { parar: o.parar },
+  );
 }
 
 /** Opens or closes the line's quantity controls; other lines keep theirs. */
@@ -127,13 +123,5 @@ export function cargarCestaEventos(panel: Element | null | undefined): void {
   enLinea(panel, '.uds', (_u, linea) => toggleProducto(linea), {});
   enLinea(panel, '.des', (_d, linea) => toggleProducto(linea), { parar: true });
 
-  for (const enlace of Array.from(panel.querySelectorAll<HTMLElement>('.completarLista'))) {
-    if (enlazados.has(enlace)) continue;
-    enlazados.add(enlace);
-    enlace.addEventListener('click', (e) => {
-      e.preventDefault();
-      vibracionCorta();
-      irAListaCompra();
-    });
-  }
+  alTocar(panel, '.completarLista', irAListaCompra);
 }

@@ -65,7 +65,7 @@ const elPanel = (panel: HTMLElement) => panel;
 
 /** The text after a prefix, or undefined when the token does not begin with it. */
 const tras = (token: string | undefined, prefijo: string): string | undefined =>
-  token !== undefined && token.startsWith(prefijo) ? token.slice(prefijo.length) : undefined;
+  token?.startsWith(prefijo) ? token.slice(prefijo.length) : undefined;
 
 /**
  * Search parameters: text, base filter, category, filter type, filter id, level, selected

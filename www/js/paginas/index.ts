@@ -16,8 +16,8 @@ import { app } from '../util/app';
 import { ui } from '../ui/index';
 import { establecerNavegacion } from '../ui/navegacion';
 import { versionCliente } from '../zelvar/ajustes';
-// The header module keeps the body sized and scrolled to the top here too (it has no headers to bind).
-import '../util/cabecera';
+import { cabecera } from '../util/cabecera';
+import { zelvar } from '../zelvar/index';
 
 const AGENTES_MOVILES = /iPhone|iPod|iPad|Android|BlackBerry|IEMobile/;
 const INTERVALO_MOVIL_MS = 1000;
@@ -74,6 +74,9 @@ function prepararSalida(): void {
 
 function iniciar(): void {
   prepararSalida();
+  // The header module keeps the body sized and scrolled to the top here too (it has no headers to bind).
+  cabecera.iniciarTrabajoPeriodico();
+  zelvar.initAlCargarPagina();
   const p = plataforma();
   p.alAbrirPorEnlace((direccion) => ui.handleOpenURL(direccion));
   if (AGENTES_MOVILES.test(p.agenteUsuario())) {

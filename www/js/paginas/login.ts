@@ -7,7 +7,9 @@ import { conPlataforma, plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { app } from '../util/app';
 import { ui } from '../ui/index';
-import { alPulsar, alPulsarEnter, desplazarAlEnfocar, datosDispositivo, sinTrabajoDeCabecera } from './acceso/comun';
+import { alTocar } from '../ui/toque';
+import { datosDispositivo } from '../util/dispositivo';
+import { alPulsarEnter, desplazarAlEnfocar } from './acceso/comun';
 
 const LOGIN = '\\appv1\\app::ajaxLogin';
 const DATOS_NO_CORRECTOS = 'Los datos introducidos no son correctos';
@@ -98,14 +100,12 @@ function abrirPaginaLogin(): void {
     alPulsarEnter(campo, entrar);
     desplazarAlEnfocar(campo);
   }
-  alPulsar(document.querySelector('.buttonLogin'), entrar);
-  alPulsar(document.querySelector('.olvidarContrasena a'), () => ui.popupOlvidarContrasena(campoUsuario()?.value ?? ''));
-  alPulsar(document.querySelector('.buttonRegistro'), () => ui.irAPagina('registro'));
-  const botonFacebook = document.querySelector<HTMLElement>('.FBLogin');
-  alPulsar(botonFacebook, () => {
-    ui.formularioCodigoPostalValidar('Introduzca el código postal para loguearse', () => {
-      if (botonFacebook) loginFacebook(botonFacebook);
-    });
+  // The page's taps, delegated from the document: default action suppressed, haptic point first.
+  alTocar(document, '.buttonLogin', entrar);
+  alTocar(document, '.olvidarContrasena a', () => ui.popupOlvidarContrasena(campoUsuario()?.value ?? ''));
+  alTocar(document, '.buttonRegistro', () => ui.irAPagina('registro'));
+  alTocar(document, '.FBLogin', (botonFacebook) => {
+    ui.formularioCodigoPostalValidar('Introduzca el código postal para loguearse', () => loginFacebook(botonFacebook));
   });
 
   zelvar.deviceReady(() => {
@@ -117,12 +117,11 @@ function abrirPaginaLogin(): void {
 
 // The device controller starts as soon as the scripts are in; the page opens with its ready
 // hooks (run on the body once the page has loaded, and on every popup shown later; this one
-// acts on the page body only).
+// acts on the page body only). The header's periodic work is not started: this form page
+// scrolls, so that with the on-screen keyboard open a focused field can come up to its label.
 // Both wait for the host implementation to be in place (at once on a desktop browser).
-conPlataforma(() => {
-  sinTrabajoDeCabecera();
-  app.init();
-});
+conPlataforma(() => app.init());
 zelvar.ready((elemento) => {
   if (elemento === document.body) conPlataforma(abrirPaginaLogin);
 });
+zelvar.initAlCargarPagina();

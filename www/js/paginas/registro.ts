@@ -7,7 +7,8 @@ import { conPlataforma } from '../plataforma/index';
 import { ui } from '../ui/index';
 import { leerLogin } from '../ui/respuestaLogin';
 import { mensajeTexto } from '../ui/textoSeguro';
-import { alPulsar, datosDispositivo, sinTrabajoDeCabecera } from './acceso/comun';
+import { alTocar } from '../ui/toque';
+import { datosDispositivo } from '../util/dispositivo';
 
 const REGISTRO = '\\appv1\\app::ajaxRegistro';
 const TITULO_ERROR = 'Error en el registro';
@@ -41,13 +42,15 @@ function registrar(): void {
 
 function abrirPaginaRegistro(): void {
   document.querySelector('.formRegistro')?.addEventListener('submit', (evento) => evento.preventDefault());
-  alPulsar(document.querySelector('.buttonRegistroEntrar'), registrar);
-  alPulsar(document.querySelector('.buttonVolverLogin'), () => ui.irAPagina('login'));
+  // The page's taps, delegated from the document: default action suppressed, haptic point first.
+  alTocar(document, '.buttonRegistroEntrar', registrar);
+  alTocar(document, '.buttonVolverLogin', () => ui.irAPagina('login'));
 }
 
+// The header's periodic work is not started: this form page scrolls (see the login page).
 conPlataforma(() => {
-  sinTrabajoDeCabecera();
   app.init();
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', abrirPaginaRegistro, { once: true });
   else abrirPaginaRegistro();
 });
+zelvar.initAlCargarPagina();

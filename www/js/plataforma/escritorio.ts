@@ -118,7 +118,9 @@ export function crearPlataformaEscritorio(ventana: Window = window): Plataforma 
       const enlace = new URLSearchParams(ventana.location.search).get(PARAMETRO_ENLACE);
       let activo = true;
       if (enlace !== null) alListo(() => activo && manejador(enlace));
-      return () => void (activo = false);
+      return () => {
+        activo = false;
+      };
     },
     alerta(mensaje, alCerrar) {
       ventana.alert(mensaje);

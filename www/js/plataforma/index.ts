@@ -11,7 +11,8 @@ let activa: Plataforma | undefined;
 let puesta = false;
 
 export function plataforma(): Plataforma {
-  return (activa ??= crearPlataformaEscritorio(window));
+  activa ??= crearPlataformaEscritorio(window);
+  return activa;
 }
 
 /** Puts an implementation in place; undefined goes back to the desktop one at the next use. */
@@ -54,7 +55,9 @@ function elegir(ventana: Window): void {
     return;
   }
   cargando = import('./movil/cargar')
-    .then((modulo) => void (activa = modulo.plataformaMovil(ventana, anfitrion)))
+    .then((modulo) => {
+      activa = modulo.plataformaMovil(ventana, anfitrion);
+    })
     .catch((error: unknown) => console.log('No se pudo cargar la plataforma del teléfono', error))
     .then(() => {
       elegida = true;

@@ -22,8 +22,12 @@ const TEXTO_SIN_CONEXION = 'No puedes acceder a esta opción sin conexión a int
 const TITULO_SIN_CONEXION = 'Sin conexión internet';
 const ESPERA_CARRO_MS = 200;
 
-/** Only web addresses are opened from a reply: a "javascript:" address would run the server's text. */
-const esDireccionWeb = (direccion: string) => /^https?:\/\//i.test(direccion);
+/**
+ * The store page addresses opened from a reply: web pages and the application stores' own schemes
+ * (Android's "market:", iOS's "itms-apps:"). Nothing else: a "javascript:" address would run the
+ * server's text.
+ */
+const esDireccionTienda = (direccion: string) => /^(?:https?:\/\/|market:\/\/|itms-apps:\/\/)/i.test(direccion);
 
 function crearAviso(marca: string, titulo: string, mensaje: Node, botones: HTMLElement[]): HTMLElement {
   const c = document.createElement('div');
@@ -58,7 +62,7 @@ function formularioActualizacion(respuesta: unknown, continuacion?: (() => void)
     popup.crearBoton('Ir al Market', 'Ok', () => {
       vibracionCorta();
       const market = direccionMarket(respuesta);
-      if (esDireccionWeb(market)) plataforma().abrirVentana(market);
+      if (esDireccionTienda(market)) plataforma().abrirVentana(market);
     }),
   ];
   if (!actualizacionBloqueante(respuesta)) {

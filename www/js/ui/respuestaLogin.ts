@@ -20,11 +20,17 @@ function valorSesion(valor: unknown): string | null {
   return valor;
 }
 
-/** The accepted login of a reply whose status is "ok" and that carries the three session values; otherwise null. */
-export function leerLogin(respuesta: unknown): LoginAceptado | null {
+/**
+ * The accepted login of a reply whose status is "ok" and that carries the three session values;
+ * otherwise null. With `sinFirma` (the e-mail and Facebook logins, which act on `sessId`) a
+ * reply without a signature is accepted too, its signature kept as the empty text.
+ */
+export function leerLogin(respuesta: unknown, o: { sinFirma?: boolean } = {}): LoginAceptado | null {
   if (!esOk(respuesta)) return null;
   const idUsuario = valorSesion(respuesta.idUsuario);
-  const firma = valorSesion(respuesta.firma);
+  const firmaLeida = valorSesion(respuesta.firma);
+  const sinFirma = respuesta.firma === undefined || respuesta.firma === null || respuesta.firma === '';
+  const firma = firmaLeida ?? (o.sinFirma && sinFirma ? '' : null);
   const sessId = valorSesion(respuesta.sessId);
   if (idUsuario === null || firma === null || sessId === null) return null;
   return { idUsuario, firma, sessId, preferencias: respuesta.preferencias, respuesta };

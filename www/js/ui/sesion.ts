@@ -12,6 +12,7 @@
 // either: the customer's answer there decides. The notices themselves never stack.
 import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
+import { datosDispositivo } from '../util/dispositivo';
 import { zelvar } from '../zelvar/index';
 import { usuario } from '../usuario/usuario';
 import { irAPagina, type Pagina } from './navegacion';
@@ -133,8 +134,7 @@ function comprobar(alExito: Accion, alFallo: Accion): boolean | undefined {
     const esperando = loginPersistenteDesde === null ? -1 : ahora - loginPersistenteDesde;
     if (esperando >= 0 && esperando < PLAZO_LOGIN_PERSISTENTE_MS) return undefined;
     loginPersistenteDesde = ahora;
-    const dispositivo = ['SOperativo', 'SOVersion', 'APPVersion', 'uuidUser'].map((c) => st.obtenerLocalVar(c));
-    zelvar.ejecutar(PERSISTENTE, dispositivo, (respuesta) => trasLoginPersistente(respuesta, alExito, alFallo));
+    zelvar.ejecutar(PERSISTENTE, datosDispositivo(), (respuesta) => trasLoginPersistente(respuesta, alExito, alFallo));
     return undefined;
   }
   // 4. Online with a session of this run: valid when both copies name the same session.
@@ -189,7 +189,7 @@ function handleOpenURL(direccion: string): void {
  * for a reply that is no accepted login.
  */
 function loguearUsuario(respuesta: unknown): boolean {
-  const login = leerLogin(respuesta);
+  const login = leerLogin(respuesta, { sinFirma: true });
   if (!login) return false;
   try {
     if (porRun().obtener('idUsuario') !== null) {

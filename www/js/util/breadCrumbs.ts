@@ -6,7 +6,7 @@
 import { zelvar } from '../zelvar/index';
 import { st } from './st';
 import { ui } from '../ui/index';
-import { vibracionCorta } from '../ui/vibracion';
+import { alTocar } from '../ui/toque';
 import { contenido } from '../contenido/contenido';
 import { panelCentral, panelDerecho, PANEL_CENTRAL, PANEL_DERECHO } from '../contenido/paneles';
 import { slider } from './slider';
@@ -52,7 +52,8 @@ function eliminarUltimo(trail: NombreTrail): void {
 function subirArbol(trail: NombreTrail, clave: string): void {
   for (let i = 0; i < MAX_SUBIDA; i++) {
     const lista = leer(trail);
-    if (lista.length === 0 || lista[lista.length - 1][0] === clave) return;
+    const ultimo = lista.at(-1);
+    if (!ultimo || ultimo[0] === clave) return;
     eliminarUltimo(trail);
   }
 }
@@ -87,18 +88,23 @@ function barraDe(trail: NombreTrail): HTMLElement | null {
 
 const panelDe = (trail: NombreTrail) => (trail === 'breadCrumbPrincipal' ? panelCentral() : panelDerecho());
 
-function enlace(clase: string, texto: string, accion: () => void): HTMLAnchorElement {
+function enlace(clase: string, texto: string): HTMLAnchorElement {
   const a = document.createElement('a');
   a.href = '#';
   a.className = clase;
   a.textContent = texto;
-  a.addEventListener('click', (e) => {
-    e.preventDefault();
-    e.stopPropagation();
-    vibracionCorta();
-    accion();
-  });
   return a;
+}
+
+/** The bar's buttons, delegated from the bar: a redraw replaces its content and binds nothing new. */
+function enlazarBarra(barra: HTMLElement, trail: NombreTrail): void {
+  const parar = { parar: true };
+  if (trail === 'breadCrumbPrincipal') {
+    alTocar(barra, '.btns .inicio', volverAInicio, parar);
+    alTocar(barra, '.btns .volver', () => retrocederBreadCrumb('breadCrumbPrincipal'), parar);
+  } else {
+    alTocar(barra, '.zpAtras', atrasDerecho, parar);
+  }
 }
 
 function volverAInicio(): void {
@@ -117,30 +123,27 @@ function atrasDerecho(): void {
 }
 
 /**
- * Draws the trail's bar and binds its buttons (the bar's content is replaced, so a redraw
- * leaves one action per tap). Returns the last step, or nothing when the trail is at its start.
+ * Draws the trail's bar and binds its buttons (delegated from the bar, so a redraw leaves one
+ * action per tap). Returns the last step, or nothing when the trail is at its start.
  */
 function pintarBreadCrumb(trail: NombreTrail): Paso | undefined {
   const lista = leer(trail);
   const barra = barraDe(trail);
-  if (lista.length <= 1) {
+  const ultimo = lista.at(-1);
+  if (lista.length <= 1 || !ultimo) {
     barra?.classList.add('noActivo');
     barra?.replaceChildren();
     const panel = panelDe(trail);
     if (panel) contenido.cambiarClass(panel, '');
     return undefined;
   }
-  const ultimo = lista[lista.length - 1];
   if (barra) {
     barra.classList.remove('noActivo');
     const etiqueta = etiquetaDe(ultimo);
     if (trail === 'breadCrumbPrincipal') {
       const btns = document.createElement('div');
       btns.className = 'btns';
-      btns.append(
-        enlace('inicio', 'inicio', volverAInicio),
-        enlace('volver', 'volver', () => retrocederBreadCrumb('breadCrumbPrincipal')),
-      );
+      btns.append(enlace('inicio', 'inicio'), enlace('volver', 'volver'));
       const titulo = document.createElement('h2');
       titulo.className = 'titulo';
       titulo.textContent = etiqueta;
@@ -149,8 +152,9 @@ function pintarBreadCrumb(trail: NombreTrail): Paso | undefined {
       const titulo = document.createElement('div');
       titulo.className = 'zpTitulo';
       titulo.textContent = etiqueta;
-      barra.replaceChildren(titulo, enlace('zpAtras', 'Atrás', atrasDerecho));
+      barra.replaceChildren(titulo, enlace('zpAtras', 'Atrás'));
     }
+    enlazarBarra(barra, trail);
   }
   return ultimo;
 }

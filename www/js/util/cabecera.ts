@@ -1,13 +1,14 @@
 // The header module `cabecera`: the fixed headers of the main page's three slides. It applies
 // the stored preferences to the headers, binds their controls (slide buttons, header search,
 // empty cart, pay, finish notice), and keeps the page's panels sized to the window. The
-// sizing, the scroll lock and the resize redraw start as soon as the module is loaded.
+// sizing, the scroll lock and the resize redraw start when a page script calls
+// `iniciarTrabajoPeriodico` (the main page and the splash page do; the form pages scroll).
 import { zelvar } from '../zelvar/index';
 import { st } from './st';
 import { panelCentral, panelDerecho, panelIzquierdo } from '../contenido/paneles';
 import { enlazarBotones } from './cabecera/botones';
 import { enlazarBusqueda, lanzarBusqueda } from './cabecera/busqueda';
-import { establecerTamanos, iniciarTrabajoPeriodico } from './cabecera/tamanos';
+import { detenerTrabajoPeriodico, establecerTamanos, iniciarTrabajoPeriodico } from './cabecera/tamanos';
 import type { Cabeceras } from './cabecera/comun';
 import '../../css/cabecera.css';
 
@@ -72,6 +73,6 @@ export const cabecera = {
   cargarCabecera,
   lanzarBusqueda,
   establecerTamanos,
+  iniciarTrabajoPeriodico,
+  detenerTrabajoPeriodico,
 };
-
-iniciarTrabajoPeriodico();

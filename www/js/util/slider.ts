@@ -57,7 +57,9 @@ export function crearSlider(contenedor: HTMLElement, opciones: OpcionesSlider = 
 
   function marcarPaginacion(): void {
     if (!opciones.paginacion) return;
-    Array.from(opciones.paginacion.children).forEach((bala, i) => bala.classList.toggle('activa', i === activo));
+    Array.from(opciones.paginacion.children).forEach((bala, i) => {
+      bala.classList.toggle('activa', i === activo);
+    });
   }
 
   function deslizarA(indice: number, ms: number): void {

@@ -48,7 +48,7 @@ export const initCesta = (): void => correr(cesta, 'initCesta', buscarPanel(PANE
 export const initPrivada = (): void => correr(privada, 'initPrivada', buscarPanel(PANEL_PRIVADA));
 
 /** Runs the general hooks once on the page body when the page has loaded: after the page's own
- * scripts have run, so that the hooks they register take part. Every page gets this run. */
+ * scripts have run, so that the hooks they register take part. Every page script calls it. */
 export function initAlCargarPagina(): void {
   if (typeof document === 'undefined') return;
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => init(), { once: true });

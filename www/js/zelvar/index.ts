@@ -35,6 +35,7 @@ export const zelvar = {
   initContenido,
   initCesta,
   initPrivada,
+  initAlCargarPagina,
   lanzar,
   lanzar2,
   generarIdAleatorio,
@@ -43,9 +44,6 @@ export const zelvar = {
   parseUrlParams,
   parseFormVals,
 };
-
-// Every page runs its general hooks once on the body when it has loaded.
-initAlCargarPagina();
 
 export type { Respuesta, RespuestaServidor, Mensajes, AccionReglaGestion } from './respuesta';
 export type { Gancho } from './ganchos';

@@ -4,8 +4,9 @@ import { plataforma } from '../plataforma/index';
 // returns a fresh table of the module's operations; each load calls it again, so a module's
 // state starts anew at every load even though the browser runs its code only once.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type TablaContenido = Record<string, (...argumentos: any[]) => unknown>;
+/** A content module's table: its operations by name. Each takes its own parameters, so the router
+ * only knows it has functions and calls them with the route's arguments (see contenido.ts). */
+export type TablaContenido = Record<string, (...argumentos: never[]) => unknown>;
 export type Cargador = () => Promise<unknown>;
 /** Module loaders keyed as Vite's import.meta.glob keys them: "../contenido/<path>.ts". */
 export type TablaCargadores = Record<string, Cargador>;
@@ -27,7 +28,7 @@ export function clavesDeRuta(ruta: string): string[] {
 export function crearCargarJs(cargadores: TablaCargadores): CargarJs {
   return async function cargarJs<T>(ruta: string, continuacion?: (tabla: T) => void): Promise<void> {
     const cargar = clavesDeRuta(ruta)
-      .map((clave) => (Object.prototype.hasOwnProperty.call(cargadores, clave) ? cargadores[clave] : undefined))
+      .map((clave) => (Object.hasOwn(cargadores, clave) ? cargadores[clave] : undefined))
       .find((cargador) => cargador !== undefined);
     try {
       if (!cargar) throw new Error('no existe el módulo');

@@ -1,16 +1,17 @@
 import { plataforma } from '../plataforma/index';
 
 // Debounced tasks: a new call cancels the pending run of the same key and starts its delay
-// again, so a burst of taps ends in one run. lanzar keys by the task's source text, which is
-// the same for every function made by one piece of code, even when created anew at each call;
-// lanzar2 keys by product, whatever the task.
+// again, so a burst of taps ends in one run. lanzar keys by the task itself (the function), so a
+// caller that debounces passes the same function each time, and two different tasks never
+// cancel each other even when their code reads the same; lanzar2 keys by product, whatever the
+// task.
 
 export type Temporizador = ReturnType<typeof setTimeout>;
 
-const pendientes = new Map<string, Temporizador>();
+const pendientes = new Map<() => void, Temporizador>();
 const pendientesProducto = new Map<string, Temporizador>();
 
-function programar(tabla: Map<string, Temporizador>, clave: string, milisegundos: number, tarea: () => void) {
+function programar<K>(tabla: Map<K, Temporizador>, clave: K, milisegundos: number, tarea: () => void) {
   const anterior = tabla.get(clave);
   if (anterior !== undefined) clearTimeout(anterior);
   const temporizador = setTimeout(() => {
@@ -26,7 +27,7 @@ function programar(tabla: Map<string, Temporizador>, clave: string, milisegundos
 }
 
 export const lanzar = (milisegundos: number, tarea: () => void): Temporizador =>
-  programar(pendientes, String(tarea), milisegundos, tarea);
+  programar(pendientes, tarea, milisegundos, tarea);
 
 export const lanzar2 = (milisegundos: number, tarea: () => void, idProducto: string | number): Temporizador =>
   programar(pendientesProducto, 'p' + idProducto, milisegundos, tarea);

@@ -2,7 +2,7 @@
 // category starts a level-1 search of its name, recorded in the centre trail.
 import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
-import { vibracionCorta } from '../../ui/vibracion';
+import { alTocar, quitarToques } from '../../ui/toque';
 import { breadCrumbs } from '../../util/breadCrumbs';
 import { contenido } from '../contenido';
 import { panelCentral } from '../paneles';
@@ -20,15 +20,10 @@ function alElegirCategoria(enlace: HTMLElement): void {
   contenido.cargarPanelCentral(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
 }
 
+/** Binds the category links; the container's earlier actions go first (it shows this list now). */
 function enlazarCategorias(contenedor: HTMLElement): void {
-  for (const enlace of Array.from(contenedor.querySelectorAll<HTMLElement>('.lnkCat'))) {
-    enlace.addEventListener('click', (e) => {
-      e.preventDefault();
-      e.stopPropagation();
-      vibracionCorta();
-      alElegirCategoria(enlace);
-    });
-  }
+  quitarToques(contenedor);
+  alTocar(contenedor, '.lnkCat', alElegirCategoria, { parar: true });
 }
 
 /** Asks the server for the category list, places it, starts the centre trail afresh and binds the links. */

@@ -1,15 +1,17 @@
 // The handlers of a search result: narrower categories, filters, suggestions, alternative
-// searches, the product buttons and the product selection. Each element is bound once, on
-// the content just placed; the handlers go with the markup when the panel is reloaded.
+// searches, the product buttons and the product selection. They are delegated from the
+// container the result is placed in, so a reload of the panel binds nothing new: binding
+// again replaces each action.
 import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
-import { vibracionCorta } from '../../ui/vibracion';
+import { alTocar, quitarToques, type OpcionesToque } from '../../ui/toque';
 import { breadCrumbs } from '../../util/breadCrumbs';
 import { cabecera } from '../../util/cabecera';
 import { contenido } from '../contenido';
 import { panelCentral } from '../paneles';
 import { destinoCategoriaEstrecha, destinoFiltro, leerRuta, rutaCategoriasLista, rutaTodos, type Destino } from './rutasBusqueda';
 import { textoAntesDe } from './marcado';
+import { enlazarReservas } from './reservas';
 import {
   alternarSeleccion,
   anadirUnidad,
@@ -74,29 +76,7 @@ function alFiltro(enlace: HTMLElement): void {
   ir(destinoFiltro(rutaActual(), id, tipo, etiqueta, seleccionado(enlace)));
 }
 
-const enlazados = new WeakSet<Element>();
-
-interface Opciones {
-  /** Stop the tap's propagation too. */
-  parar?: boolean;
-  /** Call the short vibration first. */
-  vibrar?: boolean;
-}
-
-function alTocar(contenedor: Element, selector: string, accion: (el: HTMLElement) => void, o: Opciones = {}): void {
-  for (const el of Array.from(contenedor.querySelectorAll<HTMLElement>(selector))) {
-    if (enlazados.has(el)) continue;
-    enlazados.add(el);
-    el.addEventListener('click', (e) => {
-      e.preventDefault();
-      if (o.parar) e.stopPropagation();
-      if (o.vibrar) vibracionCorta();
-      accion(el);
-    });
-  }
-}
-
-/** The same for a control inside a product: the action receives the control and its product. */
+/** A tap on a control inside a product: the action receives the control and its product. */
 function enProducto(contenedor: Element, selector: string, accion: (boton: HTMLElement, producto: Element) => void): void {
   alTocar(
     contenedor,
@@ -105,16 +85,23 @@ function enProducto(contenedor: Element, selector: string, accion: (boton: HTMLE
       const producto = boton.closest('.producto');
       if (producto) accion(boton, producto);
     },
-    { parar: true },
+    { parar: true, vibrar: false },
   );
 }
 
-/** Binds the handlers of the result placed in the container. */
+/**
+ * Binds the handlers of the result placed in the container. The container's earlier actions go
+ * first: it now shows this result, and a control of another screen's markup that happened to
+ * match one of its selectors must not act here.
+ */
 export function cargarBuscarEventos(contenedor: Element): void {
-  const conTodo = { parar: true, vibrar: true };
+  quitarToques(contenedor);
+  const conTodo: OpcionesToque = { parar: true };
   alTocar(contenedor, '.resCat li a', alCategoriaEstrecha, conTodo);
   alTocar(contenedor, '.filtroListado a', alFiltro, conTodo);
-  alTocar(contenedor, '.btnSecundario', (boton) => buscarDesdeCabecera((boton.querySelector('p')?.textContent ?? '').trim()));
+  alTocar(contenedor, '.btnSecundario', (boton) => buscarDesdeCabecera((boton.querySelector('p')?.textContent ?? '').trim()), {
+    vibrar: false,
+  });
   alTocar(
     contenedor,
     '.resSRAlt li a',
@@ -129,7 +116,6 @@ export function cargarBuscarEventos(contenedor: Element): void {
       if (panel) panel.className = rutaCategoriasLista();
       cargarCentroConEspera();
     },
-    { vibrar: true },
   );
 
   enProducto(contenedor, '.btnMas', (boton, producto) => anadirUnidad(contenedor, boton, producto));
@@ -138,4 +124,5 @@ export function cargarBuscarEventos(contenedor: Element): void {
   enProducto(contenedor, '.reservaSiguiente .btnSi', (_boton, producto) => reservarSiguientePedido(producto));
   enProducto(contenedor, '.reservaSiguiente .btnNo', (boton) => boton.closest('.reservaSiguiente')?.classList.add('noActivo'));
   enProducto(contenedor, '.des', (_enlace, producto) => alternarSeleccion(contenedor, producto));
+  enlazarReservas(contenedor, true);
 }

@@ -85,7 +85,7 @@ function pasarAEnCarro(producto: Element): void {
 
 export function anadirUnidad(contenedor: Element, boton: Element, producto: Element): void {
   const bloque = boton.closest('.visible');
-  if (bloque && bloque.classList.contains('sinUnidades') && producto.contains(bloque)) {
+  if (bloque?.classList.contains('sinUnidades') && producto.contains(bloque)) {
     pasarAEnCarro(producto);
     carro.anadirUnidadCarro(producto, () => recargarSiCorta(contenedor), true);
   } else {

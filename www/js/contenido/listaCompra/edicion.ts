@@ -46,6 +46,15 @@ function guardar(registros: readonly RegistroLista[], texto: string, desde: numb
   escribirEspejo(todos);
 }
 
+/** The save waiting for the second to pass; a later addition replaces it. */
+let guardadoPendiente: (() => void) | null = null;
+
+function guardarPendiente(): void {
+  const paso = guardadoPendiente;
+  guardadoPendiente = null;
+  paso?.();
+}
+
 /** Adds the item unless the list already holds that exact text (then nothing happens and the input keeps it). */
 function anadir(contenedor: HTMLElement, texto: string): void {
   const registros = registrosDe(contenedor);
@@ -59,8 +68,11 @@ function anadir(contenedor: HTMLElement, texto: string): void {
     if (i) i.value = '';
   }
   for (const i of Array.from(contenedor.querySelectorAll<HTMLInputElement>('input.txtInput'))) i.value = '';
+  // The device's copy takes the item at once, so an app closed within the second keeps it.
+  escribirEspejo(registrosDe(contenedor));
   // One pending save: a further addition within the second replaces it, and covers this row too.
-  zelvar.lanzar(ESPERA_GUARDAR_MS, () => guardar(registros, texto, desde));
+  guardadoPendiente = () => guardar(registros, texto, desde);
+  zelvar.lanzar(ESPERA_GUARDAR_MS, guardarPendiente);
 }
 
 /** The removal of one item, once its row has left the screen: from the mirror and, online, from the server. */

@@ -1,20 +1,4 @@
 // Small pieces shared by the login and registration pages.
-import { st } from '../../util/st';
-import { vibracionCorta } from '../../ui/vibracion';
-import { detenerTrabajoPeriodico } from '../../util/cabecera/tamanos';
-
-/** The device facts sent with every login and registration, in this order. */
-export const datosDispositivo = (): string[] =>
-  ['SOperativo', 'SOVersion', 'APPVersion', 'uuidUser'].map((clave) => st.obtenerLocalVar(clave));
-
-/** A tap handler: the tap's default action suppressed and the haptic point first. */
-export function alPulsar(elemento: Element | null, accion: () => void): void {
-  elemento?.addEventListener('click', (evento) => {
-    evento.preventDefault();
-    vibracionCorta();
-    accion();
-  });
-}
 
 /** Enter (key code 13) in the field runs the action. */
 export function alPulsarEnter(campo: HTMLElement, accion: () => void): void {
@@ -31,14 +15,4 @@ export function desplazarAlEnfocar(campo: HTMLElement): void {
     const etiqueta = campo.closest('.campo')?.querySelector('label') ?? campo;
     etiqueta.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
   });
-}
-
-/**
- * The header module comes in with the shared modules, and its periodic work (panel sizing and
- * the scroll lock that keeps the main page's fixed headers in view) starts as it loads. These
- * form pages scroll instead: with the on-screen keyboard open the lower fields sit below the
- * window, and a focused field is scrolled up to its label. Their start scripts stop that work.
- */
-export function sinTrabajoDeCabecera(): void {
-  detenerTrabajoPeriodico();
 }

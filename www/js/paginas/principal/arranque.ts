@@ -1,6 +1,7 @@
-// Start of the main page, in this order: fast taps, tips, content and basket hooks (which
-// check the login and load the centre panel), stored preferences on the headers, the centre
-// trail, the slider, the headers, the right and left panels, and the device controller.
+// Start of the main page, in this order: the header's periodic sizing, fast taps, tips, content
+// and basket hooks (which check the login and load the centre panel), stored preferences on the
+// headers, the centre trail, the slider, the headers, the right and left panels, the device
+// controller, and the general hooks' run on the page body once the page has loaded.
 import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
 import { app } from '../../util/app';
@@ -20,6 +21,11 @@ function comprobarYCargarCentro(): void {
 }
 
 export function iniciarPrincipal(): Slider | undefined {
+  // 0. The panels sized to the window every 500 ms and on resizes, the body held at the top;
+  // the listing modules and the contextual popups of content and popups.
+  cabecera.iniciarTrabajoPeriodico();
+  ui.catalogo.listado.iniciar();
+  ui.popup.iniciarContextuales();
   // 1. Fast taps: taps on the page fire at once, without waiting for a double-tap zoom.
   document.body.style.touchAction = 'manipulation';
   // 2. Tips.
@@ -37,7 +43,7 @@ export function iniciarPrincipal(): Slider | undefined {
   const slider = crearSliderPrincipal();
   // 7. The headers.
   const cabeceras = Array.from(document.querySelectorAll<HTMLElement>('.headerFixed'));
-  if (cabeceras.length > 0) contenido.cargarCabecera(cabeceras);
+  if (cabeceras.length > 0) cabecera.cargarCabecera(cabeceras);
   // 8. The private zone, then its trail.
   if (panelDerecho()) {
     contenido.cargarBloqueDerecho(null, () => {
@@ -49,5 +55,7 @@ export function iniciarPrincipal(): Slider | undefined {
   if (panelIzquierdo()) contenido.cargarBloqueIzquierdo();
   // 10. The device controller, which hands the back button to the router.
   app.init(slider);
+  // 11. The general hooks on the page body, after this script.
+  zelvar.initAlCargarPagina();
   return slider;
 }

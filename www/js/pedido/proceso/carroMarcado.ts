@@ -12,7 +12,7 @@ export function idProducto(producto: Element): string | number | undefined {
 /** The units shown in the product's `uds` element: the number before "Uds"; empty (or no number) is 0. */
 export function leerUnidades(producto: Element): number {
   const texto = producto.querySelector('.uds')?.textContent ?? '';
-  const n = parseInt(texto.split('Uds')[0].trim(), 10);
+  const n = parseInt((texto.split('Uds')[0] ?? '').trim(), 10);
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -32,7 +32,7 @@ export function escribirUnidades(producto: Element, unidades: number): void {
  * text holds no amount.
  */
 export function leerImporte(texto: string | null | undefined): number {
-  const cifra = (texto ?? '').split('€')[0].replace(/\s/g, '').replace(/\./g, '').replace(',', '.');
+  const cifra = ((texto ?? '').split('€')[0] ?? '').replace(/\s/g, '').replace(/\./g, '').replace(',', '.');
   return cifra === '' ? NaN : Number(cifra);
 }
 

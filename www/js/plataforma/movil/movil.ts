@@ -44,10 +44,14 @@ export function crearPlataformaMovil(c: Complementos, o: OpcionesMovil): Platafo
 
   const leerDatos = Promise.all([
     c.dispositivo.getInfo().then(
-      (info) => void (datos = { ...datos, plataforma: nombreSistema(info.platform), version: info.osVersion }),
+      (info) => {
+        datos = { ...datos, plataforma: nombreSistema(info.platform), version: info.osVersion };
+      },
       fallo('No se pudieron leer los datos del dispositivo'),
     ),
-    c.dispositivo.getId().then((id) => void (datos = { ...datos, uuid: id.identifier }), fallo('No se pudo leer el identificador del dispositivo')),
+    c.dispositivo.getId().then((id) => {
+      datos = { ...datos, uuid: id.identifier };
+    }, fallo('No se pudo leer el identificador del dispositivo')),
     c.red.getStatus().then((estado) => {
       if (!redPorEvento) red = estado;
     }, fallo('No se pudo leer el estado de la red')),

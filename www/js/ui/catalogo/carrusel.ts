@@ -3,7 +3,7 @@
 // `btnC` (`btnCAnt` is the previous-page one). The buttons move one page, sliding the strip
 // by one carousel width over a second; a button at the end of the strip is marked `btnCOff`
 // and ignores taps.
-import { vibracionCorta } from '../vibracion';
+import { alTocar } from '../toque';
 
 const POR_PAGINA = 3;
 const DURACION_MS = 1000;
@@ -14,8 +14,8 @@ interface Estado {
   animando: boolean;
 }
 
+/** Each carousel's state; a carousel that has one already follows its strip's scrolling. */
 const estados = new WeakMap<Element, Estado>();
-const enlazados = new WeakSet<Element>();
 
 /** The carousel's list entries: the children of its list (the strip itself when it is the list). */
 function entradas(tira: Element): number {
@@ -77,27 +77,29 @@ export function iniciarCarruseles(raiz: Element): void {
   for (const caja of Array.from(raiz.querySelectorAll('.carruselBox'))) {
     const tira = caja.querySelector<HTMLElement>('.carrusel');
     if (!tira) continue;
-    const estado = estados.get(caja) ?? { pagina: 0, ultima: 0, animando: false };
-    estados.set(caja, estado);
-    estado.pagina = 0;
-    estado.ultima = Math.max(0, Math.floor((entradas(tira) - 1) / POR_PAGINA));
+    let estado = estados.get(caja);
+    if (!estado) {
+      estado = { pagina: 0, ultima: 0, animando: false };
+      estados.set(caja, estado);
+      seguirDesplazamiento(caja, tira, estado);
+    }
+    const e = estado;
+    e.pagina = 0;
+    e.ultima = Math.max(0, Math.floor((entradas(tira) - 1) / POR_PAGINA));
     tira.scrollLeft = 0;
-    actualizarControles(caja, estado);
-    if (enlazados.has(caja)) continue;
-    enlazados.add(caja);
-    seguirDesplazamiento(caja, tira, estado);
-    for (const boton of Array.from(caja.querySelectorAll('.btnC'))) {
-      boton.addEventListener('click', (e) => {
-        e.preventDefault();
-        e.stopPropagation();
-        vibracionCorta();
+    actualizarControles(caja, e);
+    alTocar(
+      caja,
+      '.btnC',
+      (boton) => {
         if (boton.classList.contains('btnCOff')) return;
         const anterior = boton.classList.contains('btnCAnt');
-        if (anterior ? estado.pagina <= 0 : estado.pagina >= estado.ultima) return;
-        estado.pagina += anterior ? -1 : 1;
-        actualizarControles(caja, estado);
-        deslizar(tira, estado);
-      });
-    }
+        if (anterior ? e.pagina <= 0 : e.pagina >= e.ultima) return;
+        e.pagina += anterior ? -1 : 1;
+        actualizarControles(caja, e);
+        deslizar(tira, e);
+      },
+      { parar: true },
+    );
   }
 }

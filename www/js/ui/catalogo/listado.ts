@@ -5,7 +5,7 @@
 // second per product, so a burst of taps is one server call with the last quantity. The
 // basket panel is left as it is by these calls (the checkout step stays in its place).
 import { zelvar, type Respuesta } from '../../zelvar/index';
-import { vibracionCorta } from '../vibracion';
+import { alTocar as tocar } from '../toque';
 import { carro, type AlResponder } from '../../pedido/proceso/carro';
 import { escribirUnidades, idProducto } from '../../pedido/proceso/carroMarcado';
 import { iniciarCarruseles } from './carrusel';
@@ -25,22 +25,18 @@ function bloques(elementos: Elementos, clase: string): Element[] {
   return [...encontrados];
 }
 
-const enlazados = new WeakSet<Element>();
-
-/** A tap on each control inside the blocks: default action and propagation stopped, then the action on the enclosing product. */
+/** A tap on a control inside the blocks, delegated from each block: default action and propagation stopped, then the action on the enclosing product. */
 function alTocar(raices: Element[], selector: string, producto: string, accion: (p: Element) => void): void {
   for (const raiz of raices) {
-    for (const control of Array.from(raiz.querySelectorAll(selector))) {
-      if (enlazados.has(control)) continue;
-      enlazados.add(control);
-      control.addEventListener('click', (e) => {
-        e.preventDefault();
-        e.stopPropagation();
-        vibracionCorta();
+    tocar(
+      raiz,
+      selector,
+      (control) => {
         const p = control.closest(producto);
         if (p) accion(p);
-      });
-    }
+      },
+      { parar: true },
+    );
   }
 }
 
@@ -85,7 +81,7 @@ function cambiarCantidadProducto(
 }
 
 /** The quantity text of `uds` up to "Uds". */
-const textoUds = (producto: Element): string => (producto.querySelector('.uds')?.textContent ?? '').split('Uds')[0].trim();
+const textoUds = (producto: Element): string => ((producto.querySelector('.uds')?.textContent ?? '').split('Uds')[0] ?? '').trim();
 
 /** Binds the upselling controls of the block `bloque` that encloses the items. The quantity handler is not used. */
 function initProductosUpselling(items: Elementos, _alCambiarCantidad?: unknown): void {
@@ -188,18 +184,18 @@ function initRegalosSustitutivos(items: Elementos): void {
       break;
     }
   }
-  const regalos = listas.flatMap((l) => Array.from(l.querySelectorAll('.item'))).filter((i) => i.closest('.bloqueSupAlternativos .regaloUnidad'));
-  for (const item of regalos) {
-    if (enlazados.has(item)) continue;
-    enlazados.add(item);
-    item.addEventListener('click', (e) => {
-      e.preventDefault();
-      e.stopPropagation();
-      vibracionCorta();
-      const suLista = item.closest('.items') ?? item.parentElement;
-      for (const otro of Array.from(suLista?.querySelectorAll('.item') ?? [])) otro.classList.remove('sel');
-      item.classList.add('sel');
-    });
+  for (const l of listas) {
+    // Delegated from the list (from an item's parent when the item has no list around it).
+    tocar(
+      l.matches('.items') ? l : (l.parentElement ?? l),
+      '.bloqueSupAlternativos .regaloUnidad .item',
+      (item) => {
+        const suLista = item.closest('.items') ?? item.parentElement;
+        for (const otro of Array.from(suLista?.querySelectorAll('.item') ?? [])) otro.classList.remove('sel');
+        item.classList.add('sel');
+      },
+      { parar: true },
+    );
   }
 }
 
@@ -214,9 +210,17 @@ function iniciarModulosListado(elemento: Element): void {
   }
 }
 
-zelvar.ready(iniciarModulosListado);
+let hookRegistrado = false;
+
+/** Registers the general hook that starts the listing modules of content and popups (once per page). */
+function iniciar(): void {
+  if (hookRegistrado) return;
+  hookRegistrado = true;
+  zelvar.ready(iniciarModulosListado);
+}
 
 export const listado = {
+  iniciar,
   initProductos,
   initProductosUpselling,
   initRegalosSustitutivos,

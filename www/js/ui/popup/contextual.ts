@@ -1,6 +1,6 @@
 // Contextual popups, opened from an anchor element; one at a time, except that one opened
 // from inside another keeps its parent. The anchor carries `contextualAbierto` meanwhile.
-import { zelvar } from '../../zelvar';
+import { alTocar } from '../toque';
 import { crearBase } from './base';
 
 /** Removes every contextual popup and every postcode suggestion list. */
@@ -35,14 +35,12 @@ export function crearContextualMensaje(ancla: Element, clases?: string): HTMLEle
   return crearContextual(`popupContextualTitulo popupContextualMensajeGenerico ${clases ?? ''}`, ancla);
 }
 
-// A tap on an anchor whose popup is open takes the mark off it. Bound once on the body,
-// however often the general hooks run on it.
-const cuerposAtendidos = new WeakSet<Element>();
-zelvar.ready((el: Element) => {
-  if (el !== document.body || cuerposAtendidos.has(el)) return;
-  cuerposAtendidos.add(el);
-  el.addEventListener('click', (evento) => {
-    const destino = evento.target instanceof Element ? evento.target.closest('.contextualAbierto') : null;
-    if (destino) destino.classList.remove('contextualAbierto');
+// A tap on an anchor whose popup is open takes the mark off it: delegated from the page body,
+// bound by the page's start. The tap itself goes on as it would (no default action stopped,
+// no vibration: the anchor's own handler decides).
+export function iniciarContextuales(): void {
+  alTocar(document.body, '.contextualAbierto', (ancla) => ancla.classList.remove('contextualAbierto'), {
+    conDefecto: true,
+    vibrar: false,
   });
-});
+}

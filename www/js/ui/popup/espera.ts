@@ -30,8 +30,9 @@ export function abrirPopupEspera(): HTMLElement {
 
 export function cerrarPopupEspera(): void {
   const abiertos = popupsEspera();
-  if (abiertos.length === 0) return;
-  const inicio = Number(/(\d+)\s*$/.exec(abiertos[0].className)?.[1] ?? Date.now());
+  const primero = abiertos[0];
+  if (!primero) return;
+  const inicio = Number(/(\d+)\s*$/.exec(primero.className)?.[1] ?? Date.now());
   const transcurrido = Date.now() - inicio;
   // A popup shown briefly stays up to 500 ms; a longer one stays as long again.
   const espera = transcurrido < MINIMO_MS ? MINIMO_MS - transcurrido : transcurrido;

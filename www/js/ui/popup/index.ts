@@ -10,6 +10,7 @@ import {
   crearContextualTitulo,
   crearContextualMensaje,
   eliminarContextuales,
+  iniciarContextuales,
 } from './contextual';
 
 export type { ManejadorBoton, Mensaje, Opcion } from '../../zelvar/popup';
@@ -32,4 +33,5 @@ export const popup = {
   crearContextualTitulo,
   crearContextualMensaje,
   eliminarContextuales,
+  iniciarContextuales,
 };

@@ -3,6 +3,8 @@
 import { zelvar } from '../../zelvar';
 import { crearBase, asignarContenido } from './base';
 import { eliminarContextuales } from './contextual';
+import { crearBloqueMensaje } from '../../zelvar/popup/alertas';
+import { mensajeTexto } from '../textoSeguro';
 
 const APERTURA_MS = 500;
 const METODO_PLANTILLA = '\\appv1\\app::ajaxPlantilla';
@@ -12,9 +14,7 @@ export function actualizarAltura(popup: HTMLElement): void {
   if (!popup.isConnected) return;
   const interior = document.querySelector<HTMLElement>('.popupInner');
   if (!interior) return;
-  const alto = interior.offsetHeight;
-  // A block not laid out yet measures 0; sizing after it would hide the popup.
-  if (alto > 0) popup.style.height = `${alto * 2}px`;
+  popup.style.height = `${interior.offsetHeight * 2}px`;
 }
 
 export function crearModal(
@@ -56,9 +56,26 @@ export function crearModalFormulario(
 }
 
 /**
- * A template popup: opens empty, asks the server for its HTML once open, places the reply
- * and runs the general hooks on it. A refused or failed call leaves it empty.
+ * A template popup: opens empty, asks the server for its HTML once open, places the reply and
+ * runs the general hooks on it, then on-loaded. Template methods answer with HTML text; a reply
+ * that is a record is placed too: its `html` when it carries one, otherwise its messages as
+ * plain text (a refusal, such as an expired session, says why instead of leaving the popup
+ * empty). A failed call places nothing.
  */
+/** Places a template reply in the popup's `inner` block: HTML text as HTML, a record as said above. */
+function colocarRespuesta(popup: HTMLElement, respuesta: unknown): void {
+  if (typeof respuesta === 'string') {
+    asignarContenido(popup, respuesta);
+    return;
+  }
+  const r = zelvar.registro(respuesta);
+  if (typeof r.html === 'string') {
+    asignarContenido(popup, r.html);
+    return;
+  }
+  popup.querySelector('.inner')?.replaceChildren(crearBloqueMensaje(mensajeTexto(r.mensajes)));
+}
+
 export function crearModalPlantillaBase(
   metodo: string,
   parametros: unknown[],
@@ -76,11 +93,9 @@ export function crearModalPlantillaBase(
       // Closed with "Volver" during its opening: nothing left to fill.
       if (!popup.isConnected) return;
       zelvar.ejecutar(metodo, parametros, (respuesta: unknown) => {
-        // Template methods answer with HTML text; a record here is a refusal (for example
-        // an expired session), which leaves the popup empty.
-        if (typeof respuesta !== 'string' || !popup.isConnected) return;
+        if (!popup.isConnected) return;
         window.scrollTo(0, 0);
-        asignarContenido(popup, respuesta);
+        colocarRespuesta(popup, respuesta);
         zelvar.init(popup);
         if (alCargar) alCargar(popup);
       });

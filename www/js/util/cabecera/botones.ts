@@ -45,7 +45,7 @@ function pagar(): void {
   zelvar.initCesta();
 }
 
-/** "Para finalizar el pedido, diríjete a <web> o llama gratis al teléfono <tel>. Muchas gracias." */
+/** "Para finalizar el pedido, diríjete a <web> o llama gratis al teléfono <tel> Muchas gracias." */
 function avisoFinalizar(): void {
   const mensaje = document.createElement('p');
   const web = document.createElement('strong');
@@ -55,7 +55,7 @@ function avisoFinalizar(): void {
   telefono.className = 'telefonoTienda';
   telefono.style.whiteSpace = 'nowrap';
   telefono.textContent = ajustes.telefonoAtencion;
-  mensaje.append('Para finalizar el pedido, diríjete a ', web, ' o llama gratis al teléfono ', telefono, '. Muchas gracias.');
+  mensaje.append('Para finalizar el pedido, diríjete a ', web, ' o llama gratis al teléfono ', telefono, ' Muchas gracias.');
   ui.popup.crearAlerta(mensaje, null, 'popup2', false, 'Finaliza el pedido');
 }
 

@@ -7,7 +7,9 @@ import { breadCrumbs } from '../breadCrumbs';
 import { contenido } from '../../contenido/contenido';
 import { panelCentral } from '../../contenido/paneles';
 import { destinoCabecera, rutaCategoriasLista } from '../../contenido/catalogo/rutasBusqueda';
-import { alTocar, dentro, unaVez, type Cabeceras } from './comun';
+import { alEvento } from '../../ui/toque';
+import { listaElementos } from '../elementos';
+import { alTocar, dentro, type Cabeceras } from './comun';
 
 const SELECTOR_ENTRADA = 'input[name="inputBusqueda"]';
 
@@ -52,18 +54,20 @@ export function enlazarBusqueda(cabeceras: Cabeceras): void {
     boton.classList.remove('on');
   });
   for (const entrada of dentro<HTMLInputElement>(cabeceras, SELECTOR_ENTRADA)) {
-    unaVez(entrada, 'busqueda', () => {
-      entrada.setAttribute('autocapitalize', 'off');
-      entrada.setAttribute('autocorrect', 'off');
-      entrada.addEventListener('input', () => marcarVaciar(entrada, cabeceras));
-      entrada.addEventListener('change', () => marcarVaciar(entrada, cabeceras));
-      entrada.addEventListener('keyup', (e) => {
-        marcarVaciar(entrada, cabeceras);
-        if (e.key !== 'Enter' && e.keyCode !== 13) return;
-        // The on-screen keyboard goes away so that the results are in view.
-        entrada.blur();
-        lanzarBusqueda(cabeceras);
-      });
+    entrada.setAttribute('autocapitalize', 'off');
+    entrada.setAttribute('autocorrect', 'off');
+  }
+  const seguir = (entrada: HTMLElement) => marcarVaciar(entrada as HTMLInputElement, cabeceras);
+  for (const c of listaElementos(cabeceras)) {
+    alEvento(c, 'input', SELECTOR_ENTRADA, seguir);
+    alEvento(c, 'change', SELECTOR_ENTRADA, seguir);
+    alEvento(c, 'keyup', SELECTOR_ENTRADA, (entrada, e) => {
+      seguir(entrada);
+      const tecla = e as KeyboardEvent;
+      if (tecla.key !== 'Enter' && tecla.keyCode !== 13) return;
+      // The on-screen keyboard goes away so that the results are in view.
+      entrada.blur();
+      lanzarBusqueda(cabeceras);
     });
   }
 }

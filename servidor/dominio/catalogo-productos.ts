@@ -2,6 +2,7 @@
 // stock, the customer's basket quantity and any running super-offer with its reservations.
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
+import type { Figura } from '../semilla/catalogo-tipos';
 
 export interface SuperofertaListado {
   id: number;
@@ -54,7 +55,7 @@ interface FilaProducto {
  * server, so a bare path would not reach it); only a plain http(s) root is taken.
  */
 export function raizValida(url: string): string {
-  return /^https?:\/\/[A-Za-z0-9.\-]+(:\d{1,5})?(\/[A-Za-z0-9._~\-\/]*)?$/.test(url) ? url.replace(/\/+$/, '') : '';
+  return /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~\-/]*)?$/.test(url) ? url.replace(/\/+$/, '') : '';
 }
 
 const enRaiz = (raiz: string | undefined, ruta: string): string => (raiz && ruta.startsWith('/') ? raiz + ruta : ruta);
@@ -147,4 +148,17 @@ export function leerProductos(
     });
   }
   return salida;
+}
+
+/** What a product's drawn picture is made of, or undefined for an unknown product. */
+export interface DibujoProducto {
+  nombre: string;
+  marca: string;
+  formato: string;
+  figura: Figura;
+  tono: number;
+}
+
+export function leerDibujo(db: BaseDatos, id: number): DibujoProducto | undefined {
+  return sentencia(db, 'SELECT nombre, marca, formato, figura, tono FROM productos WHERE id = ?').get(id) as DibujoProducto | undefined;
 }

@@ -171,7 +171,10 @@ function opcionesFiltro(db: BaseDatos, c: Omit<Condiciones, 'filtro'>, actual: n
     const n = cuentas.get(f.id) ?? 0;
     if (n === 0 && f.id !== actual) continue;
     let g = grupos.find((x) => x.id === f.idTipo);
-    if (!g) grupos.push((g = { id: f.idTipo, nombre: f.tipo, filtros: [] }));
+    if (!g) {
+      g = { id: f.idTipo, nombre: f.tipo, filtros: [] };
+      grupos.push(g);
+    }
     g.filtros.push({ id: f.id, nombre: f.nombre, cuenta: n, sel: f.id === actual });
   }
   return grupos;

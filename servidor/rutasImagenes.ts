@@ -3,18 +3,17 @@
 // with the product, so they carry a validator and may be cached for a day.
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
-import type { BaseDatos } from '../db/conexion';
-import type { Figura } from '../semilla/catalogo-tipos';
-import { svgProducto } from '../vistas/catalogo-imagen';
+import type { BaseDatos } from './db/conexion';
+import { leerDibujo } from './dominio/catalogo-productos';
+import { svgProducto } from './vistas/catalogo-imagen';
 
 const ARCHIVO = /^(\d{1,12})-(p|g)\.svg$/;
 
 export function rutasImagenesProductos(db: BaseDatos): Hono {
   const rutas = new Hono();
-  const leer = db.prepare('SELECT nombre, marca, formato, figura, tono FROM productos WHERE id = ?');
   rutas.get('/:archivo', (c) => {
     const m = ARCHIVO.exec(c.req.param('archivo'));
-    const fila = m ? (leer.get(Number(m[1])) as { nombre: string; marca: string; formato: string; figura: Figura; tono: number } | undefined) : undefined;
+    const fila = m ? leerDibujo(db, Number(m[1])) : undefined;
     if (!m || !fila) return c.text('No se ha encontrado la imagen solicitada.', 404);
     const svg = svgProducto(fila, m[2] as 'p' | 'g');
     const etiqueta = `"${createHash('sha1').update(svg).digest('base64url')}"`;

@@ -74,7 +74,10 @@ export function sugerir(db: BaseDatos, texto: string, ahora: number): Sugerencia
   const vistas = new Map<string, number>();
   const contar = (t: string): number => {
     let n = vistas.get(t);
-    if (n === undefined) vistas.set(t, (n = contarTexto(db, t, ahora)));
+    if (n === undefined) {
+      n = contarTexto(db, t, ahora);
+      vistas.set(t, n);
+    }
     return n;
   };
   const { terminos, soloOfertas } = analizarTexto(texto);

@@ -49,6 +49,8 @@ export interface Ajustes {
   limiteCuerpo: number;
   /** QUELVARA_URL_PUBLICA: the server's public address for links in e-mails; '' = http://localhost:<port> once listening. */
   urlPublica: string;
+  /** QUELVARA_PRODUCTOS: products of the demo catalogue seeded on a fresh database (1,500; 100000 gives a real shop's size). */
+  productosCatalogo: number;
   /** RESERVA_FRANJA_MINUTOS: minutes a delivery slot chosen at checkout stays held for the customer. */
   reservaFranjaMinutos: number;
 }
@@ -130,5 +132,6 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     limiteCuerpo: numero(entorno, 'QUELVARA_LIMITE_CUERPO', 1024 * 1024),
     urlPublica: texto(entorno, 'QUELVARA_URL_PUBLICA', '').replace(/\/+$/, ''),
     reservaFranjaMinutos: numero(entorno, 'RESERVA_FRANJA_MINUTOS', 15),
+    productosCatalogo: Math.floor(numero(entorno, 'QUELVARA_PRODUCTOS', 1500)),
   };
 }

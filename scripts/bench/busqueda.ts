@@ -188,9 +188,10 @@ async function principal(): Promise<void> {
   await catalogo(1500, opciones.total, lineas, procesos);
   await catalogo(opciones.productosGrande, opciones.totalGrande, lineas, procesos);
   imprimirTabla(
-    `\najaxResultadosBusqueda1 (${generador()}): ${opciones.total} peticiones por escenario (${opciones.totalGrande} con ${opciones.productosGrande} productos), ` +
+    `\najaxResultadosBusqueda1 (${generador()}): ` +
+      (hayWrk() ? '' : `${opciones.total} peticiones por escenario (${opciones.totalGrande} con ${opciones.productosGrande} productos), `) +
       `${opciones.conexiones} y ${opciones.conexionesAlta} conexiones keep-alive (Nc; un cliente y su sesión cada una), ` +
-      `${opciones.calentamiento} de calentamiento; base = node:http con una respuesta del tamaño medio del escenario.\n`,
+      `${hayWrk() ? '' : `${opciones.calentamiento} de calentamiento; `}base = node:http con una respuesta del tamaño medio del escenario.\n`,
     lineas,
   );
   console.log('\nLa misma búsqueda en el proceso del banco (sin HTTP, sesión ni HTML), un hilo:');

@@ -1,10 +1,12 @@
 // Product search: a text (full-text index, ranked), a category, a filter and the day's offers,
 // combined; plus the narrower categories and the filters that the result can be refined by.
 import type { BaseDatos } from '../db/conexion';
-import { ArbolCategorias, type Categoria } from './catalogo-arbol';
+import type { ArbolCategorias, Categoria } from './catalogo-arbol';
+import { contarResultado } from './catalogo-facetas';
+import { indiceCatalogo, type IndiceCatalogo } from './catalogo-indice';
 import { leerProductos, type ProductoListado } from './catalogo-productos';
 import { sugerir, type Sugerencias } from './catalogo-sugerencias';
-import { consulta, contar, type Condiciones } from './catalogo-condiciones';
+import { consulta, type Condiciones } from './catalogo-condiciones';
 import { analizarTexto, consultaFts, normalizar, textoSinMarcas } from './catalogo-texto';
 import { sentencia } from '../db/sentencias';
 
@@ -56,11 +58,11 @@ function esNombreDeCategoria(texto: string, arbol: ArbolCategorias, id: number):
 }
 
 export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda {
-  const arbol = ArbolCategorias.leer(db);
+  const indice = indiceCatalogo(db);
+  const arbol = indice.arbol;
   const texto = textoSinMarcas(pet.texto);
   const categoria = !pet.todos && pet.idCategoria !== null ? arbol.categoria(pet.idCategoria) ?? null : null;
-  const filtro =
-    pet.idFiltro !== null && sentencia(db, 'SELECT 1 FROM filtros WHERE id = ?').get(pet.idFiltro) ? pet.idFiltro : null;
+  const filtro = pet.idFiltro !== null && indice.idsFiltro.has(pet.idFiltro) ? pet.idFiltro : null;
 
   const navegando = categoria !== null && (texto === '' || esNombreDeCategoria(texto, arbol, categoria.id));
   const analisis = navegando ? { terminos: [], soloOfertas: false } : analizarTexto(texto);
@@ -77,9 +79,17 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
 
   const enCategoria = categoria ? arbol.subarbol(categoria.id) : null;
   const conjunto: Condiciones = { ...base, categorias: enCategoria, filtro };
-  // The narrower-category counts cover the whole result, so they also give its size.
-  const facetas = pet.todos ? null : contarPorCategoria(db, arbol, categoria, { ...base, filtro });
-  const total = facetas ? facetas.total : contar(db, conjunto);
+  // The narrower-category list counts within the part of the tree it shows (all of it without a
+  // category): the chosen category, or its parent when it is a shelf.
+  const esHoja = categoria !== null && arbol.hijosDe(categoria.id).length === 0;
+  const ambito = categoria === null ? null : esHoja ? categoria.idPadre : categoria.id;
+  const cuentas = contarResultado(db, indice, {
+    ...base,
+    ambito: ambito === null ? null : arbol.subarbol(ambito),
+    enCategoria,
+    filtro,
+  });
+  const total = cuentas.total;
 
   const limite = pet.todos ? TAMANO_PAGINA_TODOS : TAMANO_PAGINA;
   // Ranking costs time per matching product; past a few thousand (a brand name, one letter)
@@ -111,33 +121,13 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
     raiz: pet.raiz,
   });
 
-  const categorias = facetas ? opcionesCategoria(arbol, categoria, facetas.cuentas) : [];
-  const filtros = opcionesFiltro(db, { ...base, categorias: enCategoria }, filtro);
+  const categorias = pet.todos ? [] : opcionesCategoria(arbol, categoria, arbol.acumular(cuentas.porCategoria));
+  const filtros = opcionesFiltro(indice, cuentas.porFiltro, filtro);
   const sugerencias = total === 0 && modo === 'texto' ? sugerir(db, texto, pet.ahora) : null;
   return { modo, texto: abreviar(texto), categoria, total, productos, categorias, filtros, sugerencias };
 }
 
 const idsDe = (filas: unknown[]): number[] => filas.map((f) => (f as { id: number }).id);
-
-/**
- * Products of the result per category, added up the tree, counted within the part of the tree
- * the narrower-category list shows (all of it without a category).
- */
-function contarPorCategoria(
-  db: BaseDatos,
-  arbol: ArbolCategorias,
-  actual: Categoria | null,
-  c: Omit<Condiciones, 'categorias'>,
-): { cuentas: Map<number, number>; total: number } {
-  const esHoja = actual !== null && arbol.hijosDe(actual.id).length === 0;
-  const ambito = actual === null ? null : esHoja ? actual.idPadre : actual.id;
-  const q = consulta({ ...c, categorias: ambito === null ? null : arbol.subarbol(ambito) }, 'recorrido');
-  const sql = `SELECT p.id_categoria AS id, count(*) AS n FROM ${q.desde} WHERE ${q.donde} GROUP BY p.id_categoria`;
-  const filas = sentencia(db, sql).all(...q.params) as { id: number; n: number }[];
-  const cuentas = arbol.acumular(new Map(filas.map((f) => [f.id, f.n])));
-  const total = actual === null ? filas.reduce((a, f) => a + f.n, 0) : cuentas.get(actual.id) ?? 0;
-  return { cuentas, total };
-}
 
 /**
  * Narrower categories: below the chosen category (beside it, marked selected, when it is a
@@ -155,19 +145,9 @@ function opcionesCategoria(arbol: ArbolCategorias, actual: Categoria | null, cue
 }
 
 /** Filters that keep some product of the result, counted without the filter already chosen. */
-function opcionesFiltro(db: BaseDatos, c: Omit<Condiciones, 'filtro'>, actual: number | null): GrupoFiltros[] {
-  const q = consulta({ ...c, filtro: null }, 'recorrido');
-  const sql = `SELECT pf.id_filtro AS id, count(*) AS n
-                 FROM ${q.desde} CROSS JOIN producto_filtros pf ON pf.id_producto = p.id
-                WHERE ${q.donde} GROUP BY pf.id_filtro`;
-  const cuentas = new Map((sentencia(db, sql).all(...q.params) as { id: number; n: number }[]).map((f) => [f.id, f.n]));
-  const filas = sentencia(
-    db,
-    `SELECT t.id AS idTipo, t.nombre AS tipo, f.id, f.nombre FROM filtros f JOIN tipos_filtro t ON t.id = f.id_tipo
-      ORDER BY t.orden, t.id, f.orden, f.id`,
-  ).all() as { idTipo: number; tipo: string; id: number; nombre: string }[];
+function opcionesFiltro(indice: IndiceCatalogo, cuentas: Map<number, number>, actual: number | null): GrupoFiltros[] {
   const grupos: GrupoFiltros[] = [];
-  for (const f of filas) {
+  for (const f of indice.filtros) {
     const n = cuentas.get(f.id) ?? 0;
     if (n === 0 && f.id !== actual) continue;
     let g = grupos.find((x) => x.id === f.idTipo);

@@ -114,4 +114,25 @@ describe('a search over a large result', () => {
     );
     expect(buscar(db, peticion({ texto: 'quelvara', idSeleccionado: ajeno })).productos.map((p) => p.id)).not.toContain(ajeno);
   });
+
+  it('counts what the catalogue holds after it changes', () => {
+    const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
+    const antes = buscar(db, peticion({ texto: 'leche', idCategoria: despensa }));
+    const enResultado = esperados({ texto: '"leche"*', categorias: subarbol(despensa) }).map((p) => p.id);
+    const [retirado, movido, sinMarca] = enResultado;
+    const otra = id('SELECT id FROM categorias WHERE nivel = 3 AND id NOT IN (' + subarbol(despensa).join(',') + ') LIMIT 1');
+    db.prepare('UPDATE productos SET activo = 0 WHERE id = ?').run(retirado);
+    db.prepare('UPDATE productos SET id_categoria = ? WHERE id = ?').run(otra, movido);
+    db.prepare('DELETE FROM producto_filtros WHERE id_producto = ?').run(sinMarca);
+    const r = buscar(db, peticion({ texto: 'leche', idCategoria: despensa }));
+    const todos = esperados({ texto: '"leche"*', categorias: subarbol(despensa) });
+    expect(r.total).toBe(antes.total - 2);
+    expect(r.total).toBe(todos.length);
+    const cuentas = cuentasFiltros(todos.map((p) => p.id));
+    for (const f of r.filtros.flatMap((g) => g.filtros)) expect(f.cuenta, f.nombre).toBe(cuentas.get(f.id) ?? 0);
+    for (const o of r.categorias) {
+      const debajo = new Set(subarbol(o.categoria.id));
+      expect(o.cuenta, o.categoria.nombre).toBe(todos.filter((p) => debajo.has(p.id_categoria)).length);
+    }
+  });
 });

@@ -5,6 +5,7 @@
 import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
 import { alTocar, quitarToques, type OpcionesToque } from '../../ui/toque';
+import { sinConexionAvisada } from '../../ui/sinConexion';
 import { breadCrumbs } from '../../util/breadCrumbs';
 import { cabecera } from '../../util/cabecera';
 import { contenido } from '../contenido';
@@ -75,12 +76,21 @@ function alFiltro(enlace: HTMLElement): void {
   ir(destinoFiltro(rutaActual(), id, tipo, etiqueta, seleccionado(enlace)));
 }
 
-/** A tap on a control inside a product: the action receives the control and its product. */
-function enProducto(contenedor: Element, selector: string, accion: (boton: HTMLElement, producto: Element) => void): void {
+/**
+ * A tap on a control inside a product: the action receives the control and its product. A
+ * control that changes the basket (`red`) only shows the no-connection message offline.
+ */
+function enProducto(
+  contenedor: Element,
+  selector: string,
+  accion: (boton: HTMLElement, producto: Element) => void,
+  red = false,
+): void {
   alTocar(
     contenedor,
     `.producto ${selector}`,
     (boton) => {
+      if (red && sinConexionAvisada()) return;
       const producto = boton.closest('.producto');
       if (producto) accion(boton, producto);
     },
@@ -117,9 +127,9 @@ export function cargarBuscarEventos(contenedor: Element): void {
     },
   );
 
-  enProducto(contenedor, '.btnMas', (boton, producto) => anadirUnidad(contenedor, boton, producto));
-  enProducto(contenedor, '.btnMenos', (_boton, producto) => quitarUnidad(contenedor, producto));
-  enProducto(contenedor, '.btnEliminar', (_boton, producto) => eliminarProducto(producto));
+  enProducto(contenedor, '.btnMas', (boton, producto) => anadirUnidad(contenedor, boton, producto), true);
+  enProducto(contenedor, '.btnMenos', (_boton, producto) => quitarUnidad(contenedor, producto), true);
+  enProducto(contenedor, '.btnEliminar', (_boton, producto) => eliminarProducto(producto), true);
   enProducto(contenedor, '.reservaSiguiente .btnSi', (_boton, producto) => reservarSiguientePedido(producto));
   enProducto(contenedor, '.reservaSiguiente .btnNo', (boton) => boton.closest('.reservaSiguiente')?.classList.add('noActivo'));
   enProducto(contenedor, '.des', (_enlace, producto) => alternarSeleccion(contenedor, producto));

@@ -6,6 +6,7 @@
 // basket panel is left as it is by these calls (the checkout step stays in its place).
 import { zelvar, type Respuesta } from '../../zelvar/index';
 import { alTocar as tocar } from '../toque';
+import { sinConexionAvisada } from '../sinConexion';
 import { carro, type AlResponder } from '../../pedido/proceso/carro';
 import { escribirUnidades, idProducto } from '../../pedido/proceso/carroMarcado';
 import { iniciarCarruseles } from './carrusel';
@@ -32,6 +33,8 @@ function alTocar(raices: Element[], selector: string, producto: string, accion: 
       raiz,
       selector,
       (control) => {
+        // Every control here changes the basket: offline it only shows the no-connection message.
+        if (sinConexionAvisada()) return;
         const p = control.closest(producto);
         if (p) accion(p);
       },

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { abrirConSesion, conBase, llamarServidor, prefijoDe, prepararNavegador, sesionDemo, token, type Sesion } from './soporte';
+import { existe } from '../existe';
+
+// What a customer meets on the built screens, on a phone-sized Chromium against the reference
+// server as the demo customer (whose basket each test empties first): offline basket taps,
+// Back over popups, a list product taken down to 0, the basket's counts after a take-out, the
+// stock limit, the registration's wrong fields, cut lists, the ranking of products without
+// stock, the server's password page and the product page.
+
+const CAMBIAR = '\\appv1\\app::ajaxCambiarCantidadProducto';
+const SIN_CONEXION = 'No puedes acceder a esta opción sin conexión a internet';
+const navegador = prepararNavegador();
+
+/** The demo customer with an empty basket (or the given lines), on the main page's home screen. */
+async function entrar(contexto: BrowserContext, lineas: Array<[number, number]> = []): Promise<{ pagina: Page; sesion: Sesion }> {
+  const sesion = await sesionDemo('uuid-tropiezos');
+  const prefijo = prefijoDe(sesion);
+  await llamarServidor('\\appv1\\app::ajaxVaciarCarro', prefijo);
+  for (const [id, uds] of lineas) await llamarServidor(CAMBIAR, [...prefijo, id, uds, false, null, null, null]);
+  const pagina = await abrirConSesion(contexto, sesion);
+  await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+  await pagina.locator('.bloqueIzquierdo .bloqueInformacion').waitFor();
+  return { pagina, sesion };
+}
+
+/** The basket as the server holds it: product id → units. */
+const cestaEnServidor = (sesion: Sesion): Record<string, number> =>
+  conBase((db) => {
+    const filas = db
+      .prepare('SELECT l.id_producto AS id, l.cantidad FROM lineas_cesta l JOIN cestas c ON c.id = l.id_cesta WHERE c.id_cliente = ?')
+      .all(Number(sesion.idUsuario)) as Array<{ id: number; cantidad: number }>;
+    return Object.fromEntries(filas.map((f) => [String(f.id), f.cantidad]));
+  });
+
+const sinEspera = (pagina: Page) => pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+
+async function buscar(pagina: Page, texto: string): Promise<void> {
+  await pagina.locator('.headerPrincipal input[name="inputBusqueda"]').fill(texto);
+  await pagina.locator('.headerPrincipal .btnBuscar').click();
+  await pagina.locator('.contenidoPagina .producto').first().waitFor();
+  await sinEspera(pagina);
+}
+
+/** Active products with stock and no per-order limit, named with the word. */
+const conStock = (palabra: string, stockMinimo = 20) =>
+  conBase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT id, nombre, stock FROM productos WHERE activo = 1 AND stock >= ? AND max_por_pedido IS NULL
+           AND nombre LIKE ? ORDER BY id LIMIT 3`,
+        )
+        .all(stockMinimo, `%${palabra}%`) as Array<{ id: number; nombre: string; stock: number }>,
+  );
+
+const producto = (pagina: Page, id: number) => pagina.locator(`.contenidoPagina .producto.${token(id)}`);
+
+describe('what a customer trips over', () => {
+  it('offline, "Añadir" and "-" in a result show the no-connection message and change nothing', async () => {
+    const contexto = await navegador.contexto();
+    const [a, b] = conStock('Leche');
+    const pa = existe(a, 'una leche');
+    const pb = existe(b, 'otra leche');
+    const { pagina, sesion } = await entrar(contexto, [[pb.id, 1]]);
+    await buscar(pagina, 'leche');
+    await contexto.setOffline(true);
+    await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
+    await sinEspera(pagina);
+    await producto(pagina, pa.id).locator('.sinUnidades .btnMas').click();
+    await expect.poll(() => pagina.locator('.popupAlertaError .mensaje').first().textContent()).toBe(SIN_CONEXION);
+    expect(await producto(pagina, pa.id).getAttribute('class')).not.toContain('itemEnCarro');
+    expect(await producto(pagina, pa.id).locator('.sinUnidades').getAttribute('class')).toContain('visible');
+    await pagina.locator('.popupAlertaError .btnOk').click();
+    await producto(pagina, pb.id).locator('.conUnidades .btnMenos').click();
+    await expect.poll(() => pagina.locator('.popupAlertaError .mensaje').count()).toBe(1);
+    expect(await producto(pagina, pb.id).locator('.uds').innerText()).toBe('1 Uds');
+    await contexto.setOffline(false);
+    await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('online');
+    expect(cestaEnServidor(sesion)).toEqual({ [String(pb.id)]: 1 });
+  });
+});

@@ -80,4 +80,24 @@ describe('what a customer trips over', () => {
     await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('online');
     expect(cestaEnServidor(sesion)).toEqual({ [String(pb.id)]: 1 });
   });
+
+  it('Back closes the popup on screen first, and only with none open does it leave the slide or ask to exit', async () => {
+    const contexto = await navegador.contexto();
+    const { pagina } = await entrar(contexto);
+    const izquierda = (clase: string) =>
+      pagina.evaluate((c) => Math.round(document.querySelector('.' + c)!.getBoundingClientRect().left) + 0, clase);
+    await pagina.locator('.principal-slide .btnCarrito').click();
+    await expect.poll(() => izquierda('panelIzquierdo-slide')).toBe(0);
+    await pagina.locator('.headerIzquierdo .btnPagar').click();
+    await pagina.locator('.popupAlerta').waitFor();
+    await pagina.keyboard.press('Escape');
+    await expect.poll(() => pagina.locator('.popupAlerta').count()).toBe(0);
+    expect(await izquierda('panelIzquierdo-slide')).toBe(0);
+    await pagina.keyboard.press('Escape');
+    await expect.poll(() => izquierda('principal-slide')).toBe(0);
+    await pagina.keyboard.press('Escape');
+    await pagina.locator('.popupSalir').waitFor();
+    await pagina.keyboard.press('Escape');
+    await expect.poll(() => pagina.locator('.popupConfirmar').count()).toBe(0);
+  });
 });

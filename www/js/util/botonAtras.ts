@@ -2,7 +2,8 @@
 // basket returns to the basket, the private zone one step up its trail, the catalogue one
 // step up its trail, and on the home screen it asks whether to leave the application. The
 // device controller calls it on every press (the desktop host maps the browser's Back and
-// the Escape key to that press).
+// the Escape key to that press). A popup on screen comes first: the press closes the topmost
+// one (the one the customer is looking at) and does nothing else.
 import { plataforma } from '../plataforma/index';
 import { ui } from '../ui/index';
 import { contenido } from '../contenido/contenido';
@@ -21,7 +22,32 @@ function preguntarSalir(): void {
   ui.popup.crearConfirmar(PREGUNTA_SALIR, () => plataforma().cerrarAplicacion(), null, false, TITULO_SALIR);
 }
 
+/**
+ * The topmost popup shown, leaving out wait popups (they close by themselves). Popups are
+ * added at the end of the page, so the last one shown is above the others.
+ */
+function popupSuperior(): HTMLElement | null {
+  const abiertos = Array.from(document.querySelectorAll<HTMLElement>('.popup')).filter(
+    (p) => !p.classList.contains('popupBotonEspera') && p.getClientRects().length > 0,
+  );
+  return abiertos.at(-1) ?? null;
+}
+
+/**
+ * Closes the topmost popup through its own close button, so that whatever it hid comes back.
+ * A notice without a close button stays: only its own buttons take it away. True when a
+ * popup was on screen (the press is spent on it either way).
+ */
+function cerrarPopupSuperior(): boolean {
+  const popup = popupSuperior();
+  if (!popup) return false;
+  const cerrar = Array.from(popup.querySelectorAll<HTMLElement>('.btnsNav .btnCerrar')).find((b) => ui.popup.obtenerPopup(b) === popup);
+  cerrar?.click();
+  return true;
+}
+
 export function botonAtras(slider?: Slider | null): void {
+  if (cerrarPopupSuperior()) return;
   if (!slider) {
     // Login and registration pages: registration goes back to the login page.
     if (document.querySelector('.seccionRegistro')) ui.irAPagina('login');

@@ -100,4 +100,18 @@ describe('what a customer trips over', () => {
     await pagina.keyboard.press('Escape');
     await expect.poll(() => pagina.locator('.popupConfirmar').count()).toBe(0);
   });
+
+  it('"-" down to 0 in a long result brings back the product\'s "Añadir" and takes it out of the basket', async () => {
+    const contexto = await navegador.contexto();
+    const pa = existe(conStock('Leche')[0], 'una leche');
+    const { pagina, sesion } = await entrar(contexto, [[pa.id, 1]]);
+    await buscar(pagina, 'leche');
+    // A listing of more than 20 products is not reloaded after the change: it must be right as it stands.
+    expect(await pagina.locator('.contenidoPagina .producto').count()).toBeGreaterThan(20);
+    await producto(pagina, pa.id).locator('.conUnidades .btnMenos').click();
+    expect(await producto(pagina, pa.id).getAttribute('class')).not.toContain('itemEnCarro');
+    expect(await producto(pagina, pa.id).locator('.sinUnidades .btnMas').isVisible()).toBe(true);
+    expect(await producto(pagina, pa.id).locator('.conUnidades').isVisible()).toBe(false);
+    await expect.poll(() => cestaEnServidor(sesion)).toEqual({});
+  });
 });

@@ -6,6 +6,7 @@ import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
 import { mensajeTexto } from '../../ui/textoSeguro';
 import { carro } from '../../pedido/proceso/carro';
+import { leerUnidades } from '../../pedido/proceso/carroMarcado';
 import { contenido } from '../contenido';
 
 const MAX_RECARGA = 20;
@@ -93,8 +94,22 @@ export function anadirUnidad(contenedor: Element, boton: Element, producto: Elem
   }
 }
 
+/** A product taken down to 0 units shows its "Añadir" block again, as one not in the basket. */
+function pasarASinUnidades(producto: Element): void {
+  for (const bloque of Array.from(producto.querySelectorAll('.conUnidades'))) {
+    bloque.classList.remove('visible');
+    bloque.classList.add('noActivo');
+  }
+  for (const bloque of Array.from(producto.querySelectorAll('.sinUnidades'))) {
+    bloque.classList.add('visible');
+    bloque.classList.remove('noActivo');
+  }
+  producto.classList.remove('itemEnCarro');
+}
+
 export function quitarUnidad(contenedor: Element, producto: Element): void {
   carro.quitarUnidadCarro(producto, false, () => recargarSiCorta(contenedor));
+  if (leerUnidades(producto) === 0) pasarASinUnidades(producto);
 }
 
 /**

@@ -114,6 +114,7 @@ function initProductosUpselling(items: Elementos, _alCambiarCantidad?: unknown):
         const cantidad = confirmada(respuesta);
         if (cantidad === 0) {
           ocultar(p.querySelector('.conUnidades'));
+          mostrar(p.querySelector('.sinUnidades'));
           ocultar(p.querySelector('.btnMenos'));
           ocultar(p.querySelector('.btnEliminar'));
           mostrar(p.querySelector('.btnMas'));

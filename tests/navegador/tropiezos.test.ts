@@ -114,4 +114,21 @@ describe('what a customer trips over', () => {
     expect(await producto(pagina, pa.id).locator('.conUnidades').isVisible()).toBe(false);
     await expect.poll(() => cestaEnServidor(sesion)).toEqual({});
   });
+
+  it('after "Eliminar" in the basket the title and the header counter show the products left', async () => {
+    const contexto = await navegador.contexto();
+    const [a, b] = conStock('');
+    const pa = existe(a, 'un producto');
+    const pb = existe(b, 'otro producto');
+    const { pagina } = await entrar(contexto, [[pa.id, 2], [pb.id, 1]]);
+    const titulo = pagina.locator('.bloqueIzquierdo .tituloInformacion');
+    await expect.poll(() => titulo.innerText()).toContain('(2 productos seleccionados)');
+    await pagina.locator('.principal-slide .btnCarrito').click();
+    const linea = pagina.locator(`.bloqueIzquierdo .listaProductosCesta .producto.${token(pa.id)}`);
+    await linea.locator('.des').click();
+    await linea.locator('.btnEliminar').click();
+    await expect.poll(() => titulo.innerText()).toContain('(1 productos seleccionados)');
+    expect(await pagina.locator('.headerPrincipal .numElemCarro').innerText()).toBe('1');
+    expect(await pagina.locator('.bloqueIzquierdo .listaProductosCesta .producto').count()).toBe(1);
+  });
 });

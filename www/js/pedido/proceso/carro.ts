@@ -7,7 +7,7 @@
 // product's markup has been replaced meanwhile.
 import { zelvar, type Respuesta } from '../../zelvar/index';
 import { contenido } from '../../contenido/contenido';
-import { panelCentral, panelIzquierdo } from '../../contenido/paneles';
+import { panelCentral, panelIzquierdo, PANEL_IZQUIERDO } from '../../contenido/paneles';
 import { usuario } from '../../usuario/usuario';
 import { avisos } from '../../ui/avisos';
 import { escribirTotal, escribirUnidades, idProducto, leerImporte, leerUnidades } from './carroMarcado';
@@ -111,6 +111,16 @@ function descontarDelTotal(producto: Element, esSuperoferta: boolean): void {
 }
 
 /**
+ * After a take-out from the basket panel: the reply carries the basket as it now is, so the
+ * title's product count and the header counter follow it (the basket must still be on screen;
+ * a checkout opened meanwhile keeps its place).
+ */
+function repintarTrasQuitar(respuesta: Respuesta | undefined): void {
+  if (!respuesta || !zelvar.esOk(respuesta) || typeof zelvar.registro(respuesta).html !== 'string') return;
+  if (panelIzquierdo()?.getAttribute('class') === PANEL_IZQUIERDO) pintarCesta(respuesta);
+}
+
+/**
  * Takes a product out of the basket: the total drops at once, the line goes when asked to,
  * and once the server has answered (whatever it says) `alTerminar` runs and the centre panel
  * is reloaded. A product taken out from outside the basket panel also has the basket redrawn,
@@ -123,10 +133,11 @@ function eliminarProductoCarro(producto: Element, quitarLinea?: boolean, alTermi
   const desdeLaCesta = panelIzquierdo()?.contains(producto) ?? false;
   descontarDelTotal(producto, esSuperoferta);
   if (quitarLinea) producto.remove();
-  eliminarProductoAJAX(id, esSuperoferta, () => {
+  eliminarProductoAJAX(id, esSuperoferta, (respuesta) => {
     alTerminar?.();
     contenido.cargarPanelCentral();
     if (!desdeLaCesta) avisos.actualizarCarro();
+    else repintarTrasQuitar(respuesta);
   });
 }
 
@@ -158,9 +169,9 @@ function incluirProductosAJAX(
   });
 }
 
-/** The removal call alone: `alTerminar` runs on any reply. */
-function eliminarProductoAJAX(id: Id, esSuperoferta: boolean, alTerminar?: Opcional<() => void>): void {
-  zelvar.ejecutar(ELIMINAR, [id, esSuperoferta], () => alTerminar?.());
+/** The removal call alone: `alTerminar` runs on any reply, and receives it. */
+function eliminarProductoAJAX(id: Id, esSuperoferta: boolean, alTerminar?: Opcional<(respuesta?: Respuesta) => void>): void {
+  zelvar.ejecutar(ELIMINAR, [id, esSuperoferta], (respuesta) => alTerminar?.(respuesta));
 }
 
 export const carro = {

@@ -131,4 +131,22 @@ describe('what a customer trips over', () => {
     expect(await pagina.locator('.headerPrincipal .numElemCarro').innerText()).toBe('1');
     expect(await pagina.locator('.bloqueIzquierdo .listaProductosCesta .producto').count()).toBe(1);
   });
+
+  it('asking for more units than the stock says once, at the product, how many are left', async () => {
+    const contexto = await navegador.contexto();
+    const pa = existe(conStock('Leche')[0], 'una leche');
+    conBase((db) => db.prepare('UPDATE productos SET stock = 3 WHERE id = ?').run(pa.id));
+    try {
+      const { pagina, sesion } = await entrar(contexto);
+      await buscar(pagina, 'leche');
+      await producto(pagina, pa.id).locator('.sinUnidades .btnMas').click();
+      await expect.poll(() => cestaEnServidor(sesion)).toEqual({ [String(pa.id)]: 1 });
+      for (let i = 0; i < 5; i++) await producto(pagina, pa.id).locator('.conUnidades .btnMas').click();
+      await expect.poll(() => producto(pagina, pa.id).locator('.avisoFalta').allInnerTexts()).toEqual(['Solo quedan 3 unidades']);
+      expect(await producto(pagina, pa.id).locator('.uds').innerText()).toBe('3 Uds');
+      expect(cestaEnServidor(sesion)).toEqual({ [String(pa.id)]: 3 });
+    } finally {
+      conBase((db) => db.prepare('UPDATE productos SET stock = ? WHERE id = ?').run(pa.stock, pa.id));
+    }
+  });
 });

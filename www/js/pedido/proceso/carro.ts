@@ -50,7 +50,7 @@ function cambiarCantidadProductoAJAX(
     }
     if (alOk) {
       alOk(respuesta);
-      if (sinRepintar !== true) pintarCesta(respuesta, cantidad);
+      if (sinRepintar !== true) pintarCesta(respuesta, cantidad, id);
     } else if (respuesta.cantidadNoDisp && alFaltar) {
       alFaltar(respuesta.cantidad);
     }

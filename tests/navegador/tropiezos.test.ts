@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { abrirConSesion, conBase, llamarServidor, prefijoDe, prepararNavegador, sesionDemo, token, type Sesion } from './soporte';
+import { abrirConSesion, abrirPagina, conBase, llamarServidor, prefijoDe, prepararNavegador, sesionDemo, token, type Sesion } from './soporte';
 import { existe } from '../existe';
 
 // What a customer meets on the built screens, on a phone-sized Chromium against the reference
@@ -148,5 +148,26 @@ describe('what a customer trips over', () => {
     } finally {
       conBase((db) => db.prepare('UPDATE productos SET stock = ? WHERE id = ?').run(pa.stock, pa.id));
     }
+  });
+
+  it('registration keeps "Datos incorrectos" and marks the wrong fields, focusing the first once read', async () => {
+    const { pagina } = await abrirPagina(await navegador.contexto(), '/registro.html');
+    await pagina.fill('[name="usr"]', 'ana@ejemplo.es');
+    await pagina.fill('[name="pass"]', 'clave-segura-1');
+    await pagina.fill('[name="passConfirmar"]', 'clave-segura-2');
+    await pagina.click('.buttonRegistroEntrar');
+    await expect.poll(() => pagina.locator('.popupAlerta .mensaje').textContent()).toBe('Datos incorrectos');
+    const marcas = () =>
+      pagina.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLInputElement>('.formRegistro input')).map((e) => [e.name, e.getAttribute('aria-invalid')]),
+      );
+    expect(await marcas()).toEqual([['nombre', 'true'], ['usr', null], ['codigoPostal', null], ['pass', null], ['passConfirmar', 'true']]);
+    const borde = (nombre: string) => pagina.locator(`[name="${nombre}"]`).evaluate((e) => getComputedStyle(e).borderTopColor);
+    expect(await borde('nombre')).toBe('rgb(179, 38, 30)');
+    expect(await borde('usr')).not.toBe('rgb(179, 38, 30)');
+    await pagina.locator('.popupAlerta .btnOk').click();
+    await expect.poll(() => pagina.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name)).toBe('nombre');
+    await pagina.keyboard.type('Ana');
+    expect(await pagina.locator('[name="nombre"]').getAttribute('aria-invalid')).toBeNull();
   });
 });

@@ -170,4 +170,24 @@ describe('what a customer trips over', () => {
     await pagina.keyboard.type('Ana');
     expect(await pagina.locator('[name="nombre"]').getAttribute('aria-invalid')).toBeNull();
   });
+
+  it('a cut result offers "Ver más productos" until every product of its count is listed, once each', async () => {
+    const contexto = await navegador.contexto();
+    const { pagina } = await entrar(contexto);
+    await buscar(pagina, 'leche');
+    const total = Number((await pagina.locator('.numResultados').innerText()).split(' ')[0]);
+    expect(total).toBeGreaterThan(40);
+    expect(await pagina.locator('.contenidoPagina .producto').count()).toBe(40);
+    while ((await pagina.locator('.masResultados .btnVerMas').count()) > 0) {
+      const antes = await pagina.locator('.contenidoPagina .producto').count();
+      await pagina.locator('.masResultados .btnVerMas').click();
+      await expect.poll(() => pagina.locator('.contenidoPagina .producto').count()).toBeGreaterThan(antes);
+    }
+    const clases = await pagina.locator('.contenidoPagina .producto').evaluateAll((ps) => ps.map((p) => p.className.split(' ')[1]));
+    expect(clases).toHaveLength(total);
+    expect(new Set(clases).size).toBe(total);
+    // The products of a later page answer like the first ones.
+    await pagina.locator('.contenidoPagina .producto').last().locator('.des').click();
+    expect(await pagina.locator('.contenidoPagina .producto').last().getAttribute('class')).toContain('on');
+  });
 });

@@ -12,6 +12,7 @@ import { contenido } from '../contenido';
 import { panelCentral } from '../paneles';
 import { destinoCategoriaEstrecha, destinoFiltro, leerRuta, rutaCategoriasLista, rutaTodos, type Destino } from './rutasBusqueda';
 import { textoAntesDe } from './marcado';
+import { verMas } from './masResultados';
 import {
   alternarSeleccion,
   anadirUnidad,
@@ -126,6 +127,8 @@ export function cargarBuscarEventos(contenedor: Element): void {
       cargarCentroConEspera();
     },
   );
+
+  alTocar(contenedor, '.masResultados .btnVerMas', (boton) => verMas(contenedor, boton), conTodo);
 
   enProducto(contenedor, '.btnMas', (boton, producto) => anadirUnidad(contenedor, boton, producto), true);
   enProducto(contenedor, '.btnMenos', (_boton, producto) => quitarUnidad(contenedor, producto), true);

@@ -93,8 +93,9 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   let pagina: number[];
   if (ordenar) {
     const q = consulta(conjunto, 'recorrido');
+    // Products without stock come after those the customer can buy, however well they match.
     const sql = `SELECT p.id FROM ${q.desde} WHERE ${q.donde}
-                  ORDER BY bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id LIMIT ? OFFSET ?`;
+                  ORDER BY p.stock = 0, bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id LIMIT ? OFFSET ?`;
     pagina = idsDe(sentencia(db, sql).all(...q.params, limite, desde));
   } else {
     // A large result fills a page within its first products in catalogue order.

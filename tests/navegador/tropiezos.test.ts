@@ -190,4 +190,27 @@ describe('what a customer trips over', () => {
     await pagina.locator('.contenidoPagina .producto').last().locator('.des').click();
     expect(await pagina.locator('.contenidoPagina .producto').last().getAttribute('class')).toContain('on');
   });
+
+  it('a search lists the products without stock after those in stock, shown as "Sin existencias"', async () => {
+    const contexto = await navegador.contexto();
+    const { pagina } = await entrar(contexto);
+    await buscar(pagina, 'platano');
+    const ids = () => pagina.locator('.contenidoPagina .producto').evaluateAll((ps) => ps.map((p) => p.className.split(' ')[1] ?? ''));
+    const primero = existe((await ids())[0], 'un plátano');
+    const id = Number(Buffer.from(primero.slice(2, -2).replace(/_/g, '='), 'base64').toString());
+    const stock = conBase((db) => db.prepare('SELECT stock FROM productos WHERE id = ?').pluck().get(id) as number);
+    conBase((db) => db.prepare('UPDATE productos SET stock = 0 WHERE id = ?').run(id));
+    try {
+      await pagina.locator('.headerPrincipal .btnBuscar').click();
+      await expect.poll(async () => (await ids())[0]).not.toBe(primero);
+      const agotados = await pagina
+        .locator('.contenidoPagina .producto')
+        .evaluateAll((ps) => ps.map((p) => p.querySelector('.sinUnidades .agotado') !== null));
+      expect(agotados.indexOf(true)).toBeGreaterThan(0);
+      expect(agotados.slice(agotados.indexOf(true)).every(Boolean)).toBe(true);
+      expect(await producto(pagina, id).locator('.agotado').innerText()).toBe('Sin existencias');
+    } finally {
+      conBase((db) => db.prepare('UPDATE productos SET stock = ? WHERE id = ?').run(stock, id));
+    }
+  });
 });

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { abrirConSesion, abrirPagina, conBase, llamarServidor, prefijoDe, prepararNavegador, sesionDemo, token, type Sesion } from './soporte';
+import {
+  abrirConSesion,
+  abrirPagina,
+  conBase,
+  llamarServidor,
+  prefijoDe,
+  prepararNavegador,
+  registrarCliente,
+  sesionDemo,
+  token,
+  type Sesion,
+} from './soporte';
 import { existe } from '../existe';
 
 // What a customer meets on the built screens, on a phone-sized Chromium against the reference
@@ -212,5 +223,24 @@ describe('what a customer trips over', () => {
     } finally {
       conBase((db) => db.prepare('UPDATE productos SET stock = ? WHERE id = ?').run(stock, id));
     }
+  });
+
+  it('the server\'s password page has the app\'s look, keeps the e-mail and code after a refusal, and leads back to the app', async () => {
+    const cliente = await registrarCliente('Marta Código', 'uuid-restablecer');
+    const email = conBase((db) => db.prepare('SELECT email FROM clientes WHERE id = ?').pluck().get(Number(cliente.idUsuario))) as string;
+    const { pagina } = await abrirPagina(await navegador.contexto(), `/cuenta/restablecer?email=${encodeURIComponent(email)}`);
+    expect(await pagina.evaluate(() => getComputedStyle(document.body).maxWidth)).toBe('420px');
+    expect(await pagina.locator('button[type="submit"]').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(11, 122, 67)');
+    await pagina.fill('[name="codigo"]', '482913');
+    await pagina.fill('[name="pass"]', 'clave-nueva-1');
+    await pagina.fill('[name="passConfirmar"]', 'clave-nueva-2');
+    await pagina.click('button[type="submit"]');
+    await pagina.locator('.errores li').first().waitFor();
+    expect(await pagina.locator('[name="email"]').inputValue()).toBe(email);
+    expect(await pagina.locator('[name="codigo"]').inputValue()).toBe('482913');
+    expect(await pagina.locator('[name="pass"]').inputValue()).toBe('');
+    const ultimo = pagina.locator('main > :last-child a.abrirApp');
+    expect(await ultimo.innerText()).toBe('Abrir la aplicación');
+    expect(await ultimo.getAttribute('href')).toBe(`quelvara://login?email=${email}`);
   });
 });

@@ -6,6 +6,8 @@ import { PaginaResultados, Resultados } from '../vistas/catalogo-resultados';
 import { ArbolCategorias } from '../dominio/catalogo-arbol';
 import { buscar, type PeticionBusqueda } from '../dominio/catalogo-busqueda';
 import { raizValida } from '../dominio/catalogo-productos';
+import { leerFicha } from '../dominio/catalogo-ficha';
+import { FichaProductoVista } from '../vistas/catalogo-ficha';
 
 /** Longest search text accepted; longer ones are refused with a message, never an error. */
 export const LARGO_MAX_BUSQUEDA = 10_000;
@@ -84,6 +86,17 @@ export const metodosCatalogo: Metodo[] = [
     parametros: [textoBusqueda('palabra'), ...valoresRuta, p.opcional(p.bandera('todos'))],
     manejar(ctx, [texto]) {
       return { status: 'ok', html: resultados(ctx, { texto, idCategoria: null, idFiltro: null, idSeleccionado: null, todos: true }) };
+    },
+  }),
+  definirMetodo({
+    nombre: 'ajaxFichaProducto',
+    requiereCliente: true,
+    // The page of a product opened in a listing: description and food label.
+    parametros: [p.id('idProducto')],
+    manejar(ctx, [idProducto]) {
+      const f = leerFicha(ctx.db, idProducto);
+      if (!f) return { status: 'error', mensajes: ['Ese producto ya no está a la venta.'] };
+      return { status: 'ok', html: String(FichaProductoVista({ f })) };
     },
   }),
   definirMetodo({

@@ -243,4 +243,42 @@ describe('what a customer trips over', () => {
     expect(await ultimo.innerText()).toBe('Abrir la aplicación');
     expect(await ultimo.getAttribute('href')).toBe(`quelvara://login?email=${email}`);
   });
+
+  it('an opened product shows its page (ingredients, allergens, nutrition, origin, storage); Back closes it and keeps the list', async () => {
+    const contexto = await navegador.contexto();
+    const { pagina } = await entrar(contexto);
+    const leche = existe(
+      conBase((db) =>
+        db
+          .prepare(
+            `SELECT p.id FROM productos p JOIN categorias c ON c.id = p.id_categoria
+              WHERE c.nombre = 'Leche entera' AND p.activo = 1 AND p.precio_medida_centimos IS NOT NULL ORDER BY p.id LIMIT 1`,
+          )
+          .get(),
+      ) as { id: number } | undefined,
+      'una leche entera',
+    );
+    await buscar(pagina, 'leche entera');
+    const ficha = producto(pagina, leche.id);
+    await ficha.locator('.des').click();
+    await ficha.locator('.detalle .fichaProducto').waitFor();
+    expect(await ficha.locator('.fichaIngredientes strong.alergeno').allInnerTexts()).toEqual(['Leche']);
+    expect(await ficha.locator('.fichaAlergenos li').count()).toBe(14);
+    expect(await ficha.locator('.fichaAlergenos li.contiene').innerText()).toMatch(/^Leche/);
+    expect(await ficha.locator('.tablaNutricion thead').innerText()).toContain('Por 100 ml');
+    expect(await ficha.locator('.tablaNutricion tbody th').allInnerTexts()).toEqual([
+      'Valor energético', 'Grasas', 'de las cuales saturadas', 'Hidratos de carbono', 'de los cuales azúcares',
+      'Fibra alimentaria', 'Proteínas', 'Sal',
+    ]);
+    expect(await ficha.locator('.fichaOrigen p').innerText()).not.toBe('');
+    expect(await ficha.locator('.fichaConservacion p').innerText()).not.toBe('');
+    // The unit price is said once on the opened product.
+    const porLitro = await ficha.innerText();
+    expect(porLitro.match(/€\/l/g)).toHaveLength(1);
+    const ruta = await pagina.locator('#content').getAttribute('class');
+    await pagina.keyboard.press('Escape');
+    await expect.poll(() => ficha.getAttribute('class')).not.toContain(' on');
+    expect(await pagina.locator('#content').getAttribute('class')).toBe(ruta);
+    expect(await ficha.isVisible()).toBe(true);
+  });
 });

@@ -3,12 +3,14 @@
 // step up its trail, and on the home screen it asks whether to leave the application. The
 // device controller calls it on every press (the desktop host maps the browser's Back and
 // the Escape key to that press). A popup on screen comes first: the press closes the topmost
-// one (the one the customer is looking at) and does nothing else.
+// one (the one the customer is looking at) and does nothing else; so does a product opened in
+// its large view in the catalogue.
 import { plataforma } from '../plataforma/index';
 import { ui } from '../ui/index';
 import { contenido } from '../contenido/contenido';
 import { panelCentral, panelDerecho, panelIzquierdo, PANEL_CENTRAL, PANEL_DERECHO, PANEL_IZQUIERDO } from '../contenido/paneles';
 import { breadCrumbs } from './breadCrumbs';
+import { cerrarSeleccion } from '../contenido/catalogo/seleccion';
 import type { Slider } from './slider';
 
 const PREGUNTA_SALIR = '¿Salir de la aplicación?';
@@ -75,6 +77,8 @@ export function botonAtras(slider?: Slider | null): void {
       return;
     }
     default: {
+      // A product opened in its large view closes first: the listing stays.
+      if (cerrarSeleccion(panelCentral())) return;
       if (panelCentral()?.getAttribute('class') === PANEL_CENTRAL) preguntarSalir();
       else breadCrumbs.retrocederBreadCrumb('breadCrumbPrincipal');
     }

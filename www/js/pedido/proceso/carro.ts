@@ -83,8 +83,12 @@ function anadirUnidadCarro(producto: Element, alTerminar?: Opcional<(respuesta?:
   const nueva = leerUnidades(producto) + 1;
   if (producto.classList.contains('on')) marcarSeleccionado(id);
   escribirUnidades(producto, nueva);
-  if (inmediato) cambiarCantidadProductoAJAX(id, nueva, null, null, null, alTerminar ?? null);
-  else enviarTrasPausa(id, nueva, alTerminar);
+  if (inmediato) {
+    // A change of the product still waiting (minus down to 0 just before "Añadir") would
+    // otherwise reach the server after this one and undo it.
+    zelvar.cancelar2(id);
+    cambiarCantidadProductoAJAX(id, nueva, null, null, null, alTerminar ?? null);
+  } else enviarTrasPausa(id, nueva, alTerminar);
 }
 
 /**

@@ -9,16 +9,19 @@ export function textoFalta(disponibles: number): string {
   return disponibles === 1 ? 'Solo queda 1 unidad' : `Solo quedan ${disponibles} unidades`;
 }
 
-/** Writes the notice into every element of the product inside the root (its basket controls, or the element itself). */
+/** Writes the notice into the product's basket controls (or the element itself), replacing an earlier one. */
+export function avisarFaltaEn(producto: Element, disponibles: number): void {
+  for (const viejo of Array.from(producto.querySelectorAll('.avisoFalta'))) viejo.remove();
+  const aviso = document.createElement('p');
+  aviso.className = 'avisoFalta';
+  aviso.setAttribute('role', 'status');
+  aviso.textContent = textoFalta(disponibles);
+  (producto.querySelector('.datosCarro') ?? producto).append(aviso);
+}
+
+/** Writes the notice into every element of the product inside the root. */
 export function avisarFalta(raiz: Element | null | undefined, idProducto: string | number, disponibles: number): void {
   if (!raiz) return;
   const token = zelvar.codificarDatoClass(idProducto);
-  for (const producto of Array.from(raiz.querySelectorAll(`.producto.${token}`))) {
-    for (const viejo of Array.from(producto.querySelectorAll('.avisoFalta'))) viejo.remove();
-    const aviso = document.createElement('p');
-    aviso.className = 'avisoFalta';
-    aviso.setAttribute('role', 'status');
-    aviso.textContent = textoFalta(disponibles);
-    (producto.querySelector('.datosCarro') ?? producto).append(aviso);
-  }
+  for (const producto of Array.from(raiz.querySelectorAll(`.producto.${token}`))) avisarFaltaEn(producto, disponibles);
 }

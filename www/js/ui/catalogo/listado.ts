@@ -9,6 +9,7 @@ import { alTocar as tocar } from '../toque';
 import { sinConexionAvisada } from '../sinConexion';
 import { carro, type AlResponder } from '../../pedido/proceso/carro';
 import { escribirUnidades, idProducto } from '../../pedido/proceso/carroMarcado';
+import { avisarFaltaEn } from '../../pedido/proceso/carroFalta';
 import { iniciarCarruseles } from './carrusel';
 import { listaElementos, type Elementos } from '../../util/elementos';
 import '../../../css/listado.css';
@@ -76,9 +77,15 @@ function cambiarCantidadProducto(
   if (unicos) unicos.value = String(nueva);
   else escribirUnidades(producto, nueva);
   producto.classList.toggle('itemEnCarro', nueva !== 0);
+  // Fewer units than asked for: the product says how many are left.
+  const responder: AlResponder = (respuesta) => {
+    alResponder?.(respuesta);
+    const puesta = confirmada(respuesta);
+    if (Number.isFinite(puesta) && puesta < nueva) avisarFaltaEn(producto, puesta);
+  };
   zelvar.lanzar2(
     ESPERA_LISTADO_MS,
-    () => carro.cambiarCantidadProductoAJAX(id, nueva, null, null, null, alResponder, null, null, sinRepintar),
+    () => carro.cambiarCantidadProductoAJAX(id, nueva, null, null, null, responder, null, null, sinRepintar),
     id,
   );
 }

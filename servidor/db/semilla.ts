@@ -8,6 +8,7 @@ import { semillaPedidosDemoEstados } from '../semilla/pedidosDemoEstados';
 import { semillaProcesoPago } from '../semilla/procesoPago';
 import { semillaRecetas } from '../semilla/recetas';
 import { semillaSuperofertas } from '../semilla/superofertas';
+import { semillaFichas } from '../semilla/fichas';
 
 /**
  * Seed steps, run in this order when the server opens its database. A step runs once per
@@ -35,6 +36,7 @@ export const pasosSemilla: PasoSemilla[] = [
   semillaRecetas,
   semillaSuperofertas,
   semillaPedidosDemoEstados,
+  semillaFichas,
 ];
 
 export function sembrar(db: BaseDatos, ajustes: Ajustes, pasos: PasoSemilla[] = pasosSemilla): string[] {

@@ -22,6 +22,8 @@ export interface PeticionBusqueda {
   idSeleccionado: number | null;
   /** The show-all listing: every product for the text, no category narrowing. */
   todos: boolean;
+  /** Products of the result to skip: the next page of a cut list starts there (0 when absent). */
+  desde?: number;
   idCliente: number | null;
   ahora: number;
   /** Server root the client gave, for picture addresses (empty: paths only). */
@@ -39,6 +41,8 @@ export interface ResultadoBusqueda {
   texto: string;
   categoria: Categoria | null;
   total: number;
+  /** Where the page of `productos` starts within the whole result (0 when absent). */
+  desde?: number;
   productos: ProductoListado[];
   categorias: OpcionCategoria[];
   filtros: GrupoFiltros[];
@@ -72,7 +76,7 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   const base = { fts, ofertas: analisis.soloOfertas, ahora: pet.ahora };
   if (modo === 'vacio') {
     return {
-      modo, texto: abreviar(texto), categoria: null, total: 0, productos: [], filtros: [], sugerencias: null,
+      modo, texto: abreviar(texto), categoria: null, total: 0, desde: 0, productos: [], filtros: [], sugerencias: null,
       categorias: arbol.hijosDe(null).map((c) => ({ categoria: c, cuenta: 0, sel: false })),
     };
   }
@@ -92,24 +96,26 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   const total = cuentas.total;
 
   const limite = pet.todos ? TAMANO_PAGINA_TODOS : TAMANO_PAGINA;
+  const desde = Math.max(0, Math.floor(pet.desde ?? 0));
   // Ranking costs time per matching product; past a few thousand (a brand name, one letter)
   // the ranks barely differ, so such results come in catalogue order.
   const ordenar = fts !== null && total <= MAX_ORDENAR_POR_RELEVANCIA;
   let pagina: number[];
   if (ordenar) {
     const q = consulta(conjunto, 'recorrido');
+    // Products without stock come after those the customer can buy, however well they match.
     const sql = `SELECT p.id FROM ${q.desde} WHERE ${q.donde}
-                  ORDER BY bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id LIMIT ?`;
-    pagina = idsDe(sentencia(db, sql).all(...q.params, limite));
+                  ORDER BY p.stock = 0, bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id LIMIT ? OFFSET ?`;
+    pagina = idsDe(sentencia(db, sql).all(...q.params, limite, desde));
   } else {
     // A large result fills a page within its first products in catalogue order.
     const q = consulta(conjunto, total > MAX_ORDENAR_POR_RELEVANCIA ? 'orden' : 'lista');
-    const sql = `SELECT p.id FROM ${q.desde} WHERE ${q.donde} ORDER BY p.id_categoria, p.orden, p.id LIMIT ?`;
-    pagina = idsDe(sentencia(db, sql).all(...q.params, limite));
+    const sql = `SELECT p.id FROM ${q.desde} WHERE ${q.donde} ORDER BY p.id_categoria, p.orden, p.id LIMIT ? OFFSET ?`;
+    pagina = idsDe(sentencia(db, sql).all(...q.params, limite, desde));
   }
 
-  // A selected product stays in view after a reload even when it ranks past the page.
-  if (pet.idSeleccionado !== null && !pagina.includes(pet.idSeleccionado)) {
+  // A selected product stays in view after a reload even when it ranks past the first page.
+  if (desde === 0 && pet.idSeleccionado !== null && !pagina.includes(pet.idSeleccionado)) {
     const q = consulta(conjunto, 'recorrido');
     const dentro = sentencia(db, `SELECT 1 FROM ${q.desde} WHERE p.id = ? AND ${q.donde}`).get(pet.idSeleccionado, ...q.params);
     if (dentro) pagina.unshift(pet.idSeleccionado);
@@ -124,7 +130,7 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   const categorias = pet.todos ? [] : opcionesCategoria(arbol, categoria, arbol.acumular(cuentas.porCategoria));
   const filtros = opcionesFiltro(indice, cuentas.porFiltro, filtro);
   const sugerencias = total === 0 && modo === 'texto' ? sugerir(db, texto, pet.ahora) : null;
-  return { modo, texto: abreviar(texto), categoria, total, productos, categorias, filtros, sugerencias };
+  return { modo, texto: abreviar(texto), categoria, total, desde, productos, categorias, filtros, sugerencias };
 }
 
 const idsDe = (filas: unknown[]): number[] => filas.map((f) => (f as { id: number }).id);

@@ -102,6 +102,28 @@ describe('a search over a large result', () => {
     },
   );
 
+  it('a ranked search lists the products without stock after every product in stock', () => {
+    const todos = esperados({ texto: '"leche"*' });
+    expect(todos.length).toBeGreaterThan(TAMANO_PAGINA);
+    expect(todos.length).toBeLessThanOrEqual(MAX_ORDENAR_POR_RELEVANCIA);
+    const ids = todos.map((p) => p.id);
+    const antes = db.prepare(`SELECT id, stock FROM productos WHERE id IN (${ids.join(',')})`).all() as { id: number; stock: number }[];
+    db.prepare(`UPDATE productos SET stock = 0 WHERE id IN (${ids.filter((_, i) => i % 3 === 0).join(',')})`).run();
+    try {
+      const sinStock = new Set(db.prepare(`SELECT id FROM productos WHERE stock = 0 AND id IN (${ids.join(',')})`).pluck().all() as number[]);
+      const paginas: number[] = [];
+      for (let desde = 0; desde < todos.length; desde += TAMANO_PAGINA) {
+        paginas.push(...buscar(db, peticion({ texto: 'leche', desde })).productos.map((p) => p.id));
+      }
+      expect([...paginas].sort((a, b) => a - b)).toEqual([...ids].sort((a, b) => a - b));
+      const primero = paginas.findIndex((id) => sinStock.has(id));
+      expect(primero).toBe(ids.length - sinStock.size);
+    } finally {
+      const volver = db.prepare('UPDATE productos SET stock = ? WHERE id = ?');
+      for (const f of antes) volver.run(f.stock, f.id);
+    }
+  });
+
   it('keeps a selected product from far down the result in view, and only when it belongs', () => {
     const todos = esperados({ texto: '"quelvara"*' });
     expect(todos.length).toBeGreaterThan(MAX_ORDENAR_POR_RELEVANCIA);

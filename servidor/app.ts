@@ -15,6 +15,8 @@ import { Sesiones } from './rpc/sesiones';
 import { manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';
 import { rutasCuenta } from './rutasCuenta';
 import { rutasDesarrollo } from './rutasDesarrollo';
+import { rutasFacebook } from './rutasFacebook';
+import { rutasGraph } from './rutasGraph';
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
 
@@ -81,6 +83,9 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
   app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
   if (o.ajustes.paginasDesarrollo) app.route('/dev', rutasDesarrollo(o.db));
 
+  // The Graph service stand-in, and the Facebook login's redirect page and token exchange.
+  app.route('/graph', rutasGraph(o.db, o.ajustes, ahora));
+  app.route('/', rutasFacebook(o.ajustes));
   app.route('/img/productos', rutasImagenesProductos(o.db));
   app.use('*', estaticos(o.ajustes.dirCliente));
   app.notFound((c) => c.text(MENSAJES.noEncontrado, 404));

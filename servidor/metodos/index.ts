@@ -12,6 +12,7 @@ import { metodosAcceso } from './acceso';
 import { metodosCatalogo } from './catalogo';
 import { metodosCodigoPostal } from './codigoPostal';
 import { metodosCesta } from './cesta';
+import { metodosFacebook } from './facebook';
 import { metodosListaCompra } from './listaCompra';
 import { metodosDatosUsuario } from './datos-usuario';
 import { metodosDireccionesTelefonos } from './direcciones-telefonos';
@@ -34,4 +35,5 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosDireccionesTelefonos,
   ...metodosDatosUsuario,
   ...metodosLocalidades,
+  ...metodosFacebook,
 ];

@@ -1,7 +1,6 @@
 import { p, type EspecParametro } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { MENSAJES, rechazo } from '../rpc/respuestas';
-import { parametrosDispositivo } from './acceso';
 
 /**
  * Methods of the client's index that are not built yet. Each is registered with its parameter
@@ -31,12 +30,8 @@ export const metodosPendientes: Metodo[] = [
   pendiente('ajaxConfirmarPedidoPagoPaypal', [p.id('idPedido'), p.texto('token', { max: 500 }), p.texto('payerId', { max: 500 })]),
   pendiente('ajaxDescargarAlbaran', [p.id('idPedido')]),
   pendiente('ajaxDescargarFactura', [p.id('idPedido')]),
-  pendiente('ajaxDesvincularCuentaFb', []),
   pendiente('ajaxEnviarRecomendacion', [p.registro('datos'), p.entero('idModulo')]),
   pendiente('ajaxIncluirProductosPedido', [p.id('idPedido')]),
-  pendiente('ajaxLoginFb2', [p.bandera('vincular'), p.texto('perfil', { max: 20_000 }), ...parametrosDispositivo], {
-    requiereCliente: false,
-  }),
   pendiente('ajaxObtenerFichaPedido', [p.id('idPedido')]),
   pendiente('ajaxObtenerHistoricoPedidos', []),
   pendiente('ajaxObtenerMiBonoGastos', []),

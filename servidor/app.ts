@@ -83,8 +83,9 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
   app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
   if (o.ajustes.paginasDesarrollo) app.route('/dev', rutasDesarrollo(o.db));
 
-  // The Graph service stand-in, and the Facebook login's redirect page and token exchange.
-  app.route('/graph', rutasGraph(o.db, o.ajustes, ahora));
+  // The Graph service stand-in, served while it is the one the server asks (no QUELVARA_FB_GRAPH),
+  // and the Facebook login's redirect page and token exchange.
+  if (!o.ajustes.facebookGraph) app.route('/graph', rutasGraph(o.db, o.ajustes, ahora));
   app.route('/', rutasFacebook(o.ajustes));
   app.route('/img/productos', rutasImagenesProductos(o.db));
   app.use('*', estaticos(o.ajustes.dirCliente));

@@ -1,5 +1,5 @@
 import type { Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cuentaFacebook } from '../../servidor/dominio/facebook';
 import { escuchar } from '../../servidor/escuchar';
 import { RUTA_LOGIN_FB } from '../../servidor/servicios/graph';
@@ -15,8 +15,12 @@ const LUCIA = '10152000000000001';
 const DEMO = '10152000000000002';
 const MARCAS = '10152000000000003';
 
+/** The server's request log, kept to check that no code, token or secret reaches it. */
+const lineasLog: string[] = [];
+
 beforeAll(async () => {
-  srv = crearServidor();
+  vi.spyOn(console, 'log').mockImplementation((...datos: unknown[]) => void lineasLog.push(datos.join(' ')));
+  srv = crearServidor({ entorno: { QUELVARA_LOG: '1' } });
   const { servidor, puerto } = await escuchar(srv.app, { ...srv.ajustes, puerto: 0, direccionEscucha: '127.0.0.1' });
   http = servidor;
   base = `http://127.0.0.1:${puerto}`;
@@ -25,6 +29,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise((r) => http.close(r));
   srv.cerrar();
+  vi.restoreAllMocks();
 });
 
 const redireccion = () => base + RUTA_LOGIN_FB;
@@ -144,6 +149,8 @@ describe('the Graph stand-in', () => {
     const otra = await (await fetch(`${base}/fb/v2.0/oauth/access_token?${q}`)).text();
     expect(otra).toContain('ya se ha usado');
     for (const t of [texto, otra]) expect(t).not.toContain(srv.ajustes.facebookSecreto);
+    expect(lineasLog.some((l) => l.includes('/graph/v2.0/oauth/access_token'))).toBe(true);
+    for (const l of lineasLog) for (const secreto of [srv.ajustes.facebookSecreto, codigo]) expect(l).not.toContain(secreto);
     const ajena = await fetch(`${base}/fb/v2.0/oauth/access_token?client_id=999999999999999&code=${codigo}&redirect_uri=${redireccion()}`);
     expect(ajena.status).toBe(400);
   });

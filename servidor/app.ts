@@ -17,6 +17,7 @@ import { rutasCuenta } from './rutasCuenta';
 import { rutasDesarrollo } from './rutasDesarrollo';
 import { rutasFacebook } from './rutasFacebook';
 import { rutasGraph } from './rutasGraph';
+import { rutasPago } from './rutasPago';
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
 
@@ -81,6 +82,7 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
   app.all(RUTA_LLAMADAS, (c) => rechazoSinLeer(c, MENSAJES.metodoHttp, 405));
 
   app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
+  app.route('/', rutasPago(o.db, o.ajustes, ahora));
   if (o.ajustes.paginasDesarrollo) app.route('/dev', rutasDesarrollo(o.db));
 
   // The Graph service stand-in, served while it is the one the server asks (no QUELVARA_FB_GRAPH),

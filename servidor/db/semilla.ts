@@ -4,7 +4,10 @@ import { semillaBase } from './semillaBase';
 import { semillaCatalogo } from '../semilla/catalogo-sembrar';
 import { semillaCodigosPostales } from '../semilla/codigosPostales';
 import { semillaPedidosDemo } from '../semilla/pedidosDemo';
+import { semillaPedidosDemoEstados } from '../semilla/pedidosDemoEstados';
 import { semillaProcesoPago } from '../semilla/procesoPago';
+import { semillaRecetas } from '../semilla/recetas';
+import { semillaSuperofertas } from '../semilla/superofertas';
 
 /**
  * Seed steps, run in this order when the server opens its database. A step runs once per
@@ -23,6 +26,9 @@ export const pasosSemilla: PasoSemilla[] = [
   semillaCatalogo,
   semillaPedidosDemo,
   semillaProcesoPago,
+  semillaRecetas,
+  semillaSuperofertas,
+  semillaPedidosDemoEstados,
 ];
 
 export function sembrar(db: BaseDatos, ajustes: Ajustes, pasos: PasoSemilla[] = pasosSemilla): string[] {

@@ -10,6 +10,7 @@
 import type { Metodo } from '../rpc/registro';
 import { metodosAcceso } from './acceso';
 import { metodosCatalogo } from './catalogo';
+import { metodosCodigoBarras } from './codigoBarras';
 import { metodosCodigoPostal } from './codigoPostal';
 import { metodosCesta } from './cesta';
 import { metodosFacebook } from './facebook';
@@ -17,9 +18,12 @@ import { metodosListaCompra } from './listaCompra';
 import { metodosDatosUsuario } from './datos-usuario';
 import { metodosDireccionesTelefonos } from './direcciones-telefonos';
 import { metodosLocalidades } from './localidades';
+import { metodosPedidos } from './pedidos';
 import { metodosPendientes } from './pendientes';
 import { metodosProcesoPago } from './proceso-pago';
+import { metodosRecetas } from './recetas';
 import { metodosRecuperacion } from './recuperacion';
+import { metodosSuperofertas } from './superofertas';
 import { metodosTextos } from './textos';
 
 export const todosLosMetodos: Metodo[] = [
@@ -36,4 +40,8 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosDatosUsuario,
   ...metodosLocalidades,
   ...metodosFacebook,
+  ...metodosRecetas,
+  ...metodosSuperofertas,
+  ...metodosCodigoBarras,
+  ...metodosPedidos,
 ];

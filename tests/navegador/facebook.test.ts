@@ -128,6 +128,8 @@ describe('Facebook account in "Mis datos"', () => {
     })()`);
     const recargas = () => pagina.evaluate(() => (window as unknown as { recargas: number }).recargas);
 
+    const sessId = () => pagina.evaluate(() => sessionStorage.getItem('sessId'));
+    const antes = await sessId();
     await pagina.click('.pruebaRedes .btnVincularFb');
     const pregunta = pagina.locator('.popupConfirmar').last();
     expect(await pregunta.locator('.mensaje').first().textContent()).toBe('¿Quieres vincular este usuario con tu cuenta de Facebook?');
@@ -137,7 +139,7 @@ describe('Facebook account in "Mis datos"', () => {
     await expect.poll(recargas).toBe(1);
     // The session is the customer's own still, and the name with markup is kept as text.
     expect(cuentaDe(sesion.idUsuario)).toEqual({ id: MARCAS, nombre: '<b>Pepe</b> & "Cía" <script>' });
-    expect(await pagina.evaluate(() => sessionStorage.getItem('sessId'))).toBe(sesion.sessId);
+    expect(await sessId()).toBe(antes);
 
     await pagina.click('.pruebaRedes .btnDesvincularFb');
     const otra = pagina.locator('.popupConfirmar').last();

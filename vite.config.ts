@@ -80,11 +80,28 @@ function instalable(): Plugin {
   };
 }
 
+/**
+ * The Facebook client secret is compiled into the client whenever it is given to the build;
+ * with the token exchange on the server configured as well, it must not be there at all.
+ */
+function secretoSoloSinCanje(): Plugin {
+  return {
+    name: 'quelvara-secreto-facebook',
+    configResolved(config) {
+      for (const entorno of ['PRO', 'DES']) {
+        if (config.env[`VITE_FB_SECRETO_${entorno}`] && config.env[`VITE_FB_CANJE_${entorno}`]) {
+          throw new Error(`VITE_FB_SECRETO_${entorno} y VITE_FB_CANJE_${entorno}: con el canje en el servidor el secreto no va en el cliente`);
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: raiz,
   base: './',
   publicDir: resolve(raiz, 'publico'),
-  plugins: [instalable()],
+  plugins: [instalable(), secretoSoloSinCanje()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

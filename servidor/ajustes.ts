@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -29,6 +29,12 @@ export interface Ajustes {
   versionAppBloqueante: boolean;
   /** QUELVARA_MARKET: address of the client's page in the application store, sent in the preferences. */
   urlMarket: string;
+  /** QUELVARA_FB_APP: the Facebook application id (15 digits) the login runs for; the stand-in knows only it. */
+  facebookApp: string;
+  /** QUELVARA_FB_SECRETO: that application's client secret; by default derived from the server secret. Never logged or sent. */
+  facebookSecreto: string;
+  /** QUELVARA_FB_GRAPH: the Graph service the server talks to; '' = the stand-in this server serves under /graph. */
+  facebookGraph: string;
   /** QUELVARA_DIST: folder of the built client served as static files. */
   dirCliente: string;
   /** QUELVARA_DEV: developer pages (/dev/correo), answered only to the machine itself; off for a production server. */
@@ -80,6 +86,9 @@ function lista(entorno: Entorno, nombre: string, porDefecto: string[]): string[]
   return v.split(',').map((x) => x.trim()).filter(Boolean);
 }
 
+/** The demo shop's Facebook application id, also the client build's default (not a secret). */
+export const ID_APLICACION_DEMO = '100000000000001';
+
 /** Origins of the phone hosts that load the client from the device itself. */
 export const ORIGENES_TELEFONO = ['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'];
 
@@ -125,6 +134,10 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     versionAppUltima: texto(entorno, 'QUELVARA_VERSION_APP', '2.0.4'),
     versionAppBloqueante: bandera(entorno, 'QUELVARA_VERSION_BLOQUEANTE', false),
     urlMarket: texto(entorno, 'QUELVARA_MARKET', 'https://tienda-aplicaciones.example/quelvara'),
+    facebookApp: texto(entorno, 'QUELVARA_FB_APP', ID_APLICACION_DEMO),
+    // 32 lower-case hex digits, as a Graph client secret is; a fresh server derives its own.
+    facebookSecreto: texto(entorno, 'QUELVARA_FB_SECRETO', createHmac('sha256', secreto).update('facebook-client-secret').digest('hex').slice(0, 32)),
+    facebookGraph: texto(entorno, 'QUELVARA_FB_GRAPH', '').replace(/\/+$/, ''),
     dirCliente: resolve(texto(entorno, 'QUELVARA_DIST', 'dist')),
     paginasDesarrollo: bandera(entorno, 'QUELVARA_DEV', true),
     direccionEscucha: texto(entorno, 'HOST', ''),

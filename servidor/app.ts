@@ -13,6 +13,8 @@ import { Sesiones } from './rpc/sesiones';
 import { manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';
 import { rutasCuenta } from './rutasCuenta';
 import { rutasDesarrollo } from './rutasDesarrollo';
+import { rutasFacebook } from './rutasFacebook';
+import { rutasGraph } from './rutasGraph';
 import { rutasPago } from './rutasPago';
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
@@ -69,6 +71,10 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
   app.route('/', rutasPago(o.db, o.ajustes, ahora));
   if (o.ajustes.paginasDesarrollo) app.route('/dev', rutasDesarrollo(o.db));
 
+  // The Graph service stand-in, served while it is the one the server asks (no QUELVARA_FB_GRAPH),
+  // and the Facebook login's redirect page and token exchange.
+  if (!o.ajustes.facebookGraph) app.route('/graph', rutasGraph(o.db, o.ajustes, ahora));
+  app.route('/', rutasFacebook(o.ajustes));
   app.route('/img/productos', rutasImagenesProductos(o.db));
   app.use('*', estaticos(o.ajustes.dirCliente));
   app.notFound((c) => c.text(MENSAJES.noEncontrado, 404));

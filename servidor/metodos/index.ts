@@ -13,6 +13,7 @@ import { metodosCatalogo } from './catalogo';
 import { metodosCodigoBarras } from './codigoBarras';
 import { metodosCodigoPostal } from './codigoPostal';
 import { metodosCesta } from './cesta';
+import { metodosFacebook } from './facebook';
 import { metodosListaCompra } from './listaCompra';
 import { metodosDatosUsuario } from './datos-usuario';
 import { metodosDireccionesTelefonos } from './direcciones-telefonos';
@@ -38,6 +39,7 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosDireccionesTelefonos,
   ...metodosDatosUsuario,
   ...metodosLocalidades,
+  ...metodosFacebook,
   ...metodosRecetas,
   ...metodosSuperofertas,
   ...metodosCodigoBarras,

@@ -1,7 +1,6 @@
 import { p, type EspecParametro } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { MENSAJES, rechazo } from '../rpc/respuestas';
-import { parametrosDispositivo } from './acceso';
 
 /**
  * Methods of the client's index that are not built yet. Each is registered with its parameter
@@ -25,11 +24,7 @@ function pendiente(nombre: string, parametros: readonly EspecParametro<unknown>[
 export const metodosPendientes: Metodo[] = [
   pendiente('ajaxCambiarPreferencias', [p.registro('valores')]),
   pendiente('ajaxCargarInfoUsuario', []),
-  pendiente('ajaxDesvincularCuentaFb', []),
   pendiente('ajaxEnviarRecomendacion', [p.registro('datos'), p.entero('idModulo')]),
-  pendiente('ajaxLoginFb2', [p.bandera('vincular'), p.texto('perfil', { max: 20_000 }), ...parametrosDispositivo], {
-    requiereCliente: false,
-  }),
   pendiente('ajaxObtenerMiBonoGastos', []),
   pendiente('ajaxObtenerMisCuponesProducto', []),
   pendiente('ajaxObtenerMisDatos', []),

@@ -4,8 +4,8 @@ import { abrirPagina, DEMO, PRINCIPAL, prepararNavegador, relojVirtual, urlServi
 import { existe } from '../existe';
 
 // The login and registration pages in Chromium against the reference server: logging in,
-// registering, recovering a password (the mail lands in the server's outbox) and the postcode
-// check in front of the Facebook login.
+// registering and recovering a password (the mail lands in the server's outbox). The Facebook
+// login, with the postcode check in front of it, is in facebook.test.ts.
 
 const navegador = prepararNavegador();
 
@@ -62,30 +62,6 @@ describe('login page', () => {
     expect(idRun).toBe(idLocal);
     expect(sessRun).toBe(sessLocal);
     expect(await pagina.evaluate(() => localStorage.getItem('emailUsuario'))).toBe(DEMO.email);
-  });
-
-  it('Facebook: the postcode is checked first (refusal shown, popup stays); the missing Facebook flow fails as a login error', async () => {
-    const pagina = await paginaLogin();
-    await pagina.click('.FBLogin');
-    const cp = pagina.locator('.popupCodigoPostal');
-    expect(await popup(pagina, '.popupCodigoPostal')).toEqual({
-      mensaje: 'Introduzca el código postal para loguearse',
-      titulo: 'Validar C. Postal',
-    });
-    await cp.locator('input[name="codigoPostal"]').fill('28400');
-    await cp.locator('.btnOk').click();
-    expect(await popup(pagina, '.popupAlertaError')).toEqual({
-      mensaje: 'Lo sentimos, todavía no repartimos en ese código postal.',
-      titulo: 'Error en el código postal',
-    });
-    await pagina.locator('.popupAlertaError .btnOk').click();
-    await cp.locator('input[name="codigoPostal"]').fill('28001');
-    await cp.locator('.btnOk').click();
-    expect(await popup(pagina, '.popupAlertaError')).toEqual({
-      mensaje: 'Los datos introducidos no son correctos',
-      titulo: 'Error acceso',
-    });
-    expect(await cp.count()).toBe(1);
   });
 });
 

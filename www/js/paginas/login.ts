@@ -17,7 +17,9 @@ const TITULO_ERROR = 'Error acceso';
 
 /** What the page expects of the Facebook module, loaded only when the customer asks for it. */
 interface ModuloFacebook {
-  facebook?: { init(vincularCuenta: boolean, funcionOk: (respuesta: unknown) => void, funcionError: () => void): void };
+  facebook?: {
+    init(vincularCuenta: boolean, funcionOk: (respuesta: unknown) => void, funcionError: () => void, alCancelar?: () => void): void;
+  };
 }
 const cargadoresFacebook: Record<string, () => Promise<unknown>> = import.meta.glob('../util/facebook.ts');
 
@@ -72,6 +74,8 @@ function loginFacebook(boton: HTMLElement): void {
           ui.popup.cerrarPopupEspera();
         },
         fallo,
+        // Closing the window without going on leaves the page usable at once.
+        () => ui.popup.cerrarPopupEspera(),
       );
     })
     .catch((error: unknown) => {

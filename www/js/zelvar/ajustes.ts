@@ -14,9 +14,16 @@ export type Entorno = 'PRO' | 'DES';
 
 /** Settings of the Facebook login for one environment. */
 export interface AjustesFacebook {
+  /** Application id (15 digits), the `client_id`. */
   idAplicacion: string;
+  /** Client secret: only when the client does the token exchange itself; empty otherwise. */
   secreto: string;
+  /** Host of the Graph service (scheme, host and any leading path, no trailing slash). */
   hostGraph: string;
+  /** Where the token request goes when the server does the exchange, the secret added there; empty when the client does it. */
+  canje: string;
+  /** The redirect address: the server root followed by the login page of the Facebook login. */
+  redireccion: string;
 }
 
 /** Environment: "PRO" (production, the shipped value) or "DES" (development). */
@@ -31,19 +38,30 @@ export const raizDes = sinBarraFinal(texto('VITE_RAIZ_DES', origenDeLaPagina()))
 /** The server root of the selected environment. */
 export const raizUrl = entorno === 'DES' ? raizDes : raizPro;
 
-/** Facebook application id, client secret and Graph host of each environment. The secret has no
- * default: whatever is put here ships inside the client, readable by anyone who has it. */
+/** The demo application the reference server's Graph stand-in knows. */
+const ID_APLICACION_DEMO = '100000000000001';
+
+/**
+ * The Facebook settings of an environment. By default they point at the Graph stand-in of the
+ * reference server and let that server do the token exchange, so no secret is needed here.
+ * A secret given to the build (VITE_FB_SECRETO_*) ships inside the client, readable by anyone
+ * who has it: the client then exchanges the code itself, as the Graph service allows.
+ */
+function ajustesFacebook(nombre: Entorno, raiz: string): AjustesFacebook {
+  const secreto = texto(`VITE_FB_SECRETO_${nombre}`, '');
+  return {
+    idAplicacion: texto(`VITE_FB_APP_${nombre}`, ID_APLICACION_DEMO),
+    secreto,
+    hostGraph: sinBarraFinal(texto(`VITE_FB_GRAPH_${nombre}`, raiz + '/graph')),
+    canje: secreto ? '' : sinBarraFinal(texto(`VITE_FB_CANJE_${nombre}`, raiz + '/fb')),
+    redireccion: raiz + '/app/lib/appv1/loginFB.php',
+  };
+}
+
+/** Facebook application id, secret, Graph host, exchange and redirect address of each environment. */
 export const facebook: Record<Entorno, AjustesFacebook> = {
-  PRO: {
-    idAplicacion: texto('VITE_FB_APP_PRO', ''),
-    secreto: texto('VITE_FB_SECRETO_PRO', ''),
-    hostGraph: sinBarraFinal(texto('VITE_FB_GRAPH_PRO', 'https://graph.facebook.com')),
-  },
-  DES: {
-    idAplicacion: texto('VITE_FB_APP_DES', ''),
-    secreto: texto('VITE_FB_SECRETO_DES', ''),
-    hostGraph: sinBarraFinal(texto('VITE_FB_GRAPH_DES', 'https://graph.facebook.com')),
-  },
+  PRO: ajustesFacebook('PRO', raizPro),
+  DES: ajustesFacebook('DES', raizDes),
 };
 
 /** The Facebook settings of the selected environment. */

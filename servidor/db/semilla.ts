@@ -5,6 +5,7 @@ import { semillaCatalogo } from '../semilla/catalogo-sembrar';
 import { semillaCodigosPostales } from '../semilla/codigosPostales';
 import { semillaPedidosDemo } from '../semilla/pedidosDemo';
 import { semillaProcesoPago } from '../semilla/procesoPago';
+import { semillaCuenta } from '../semilla/cuenta';
 
 /**
  * Seed steps, run in this order when the server opens its database. A step runs once per
@@ -23,6 +24,7 @@ export const pasosSemilla: PasoSemilla[] = [
   semillaCatalogo,
   semillaPedidosDemo,
   semillaProcesoPago,
+  semillaCuenta,
 ];
 
 export function sembrar(db: BaseDatos, ajustes: Ajustes, pasos: PasoSemilla[] = pasosSemilla): string[] {

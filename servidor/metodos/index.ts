@@ -11,6 +11,7 @@ import type { Metodo } from '../rpc/registro';
 import { metodosAcceso } from './acceso';
 import { metodosCatalogo } from './catalogo';
 import { metodosCodigoPostal } from './codigoPostal';
+import { metodosCuenta } from './cuenta';
 import { metodosCesta } from './cesta';
 import { metodosListaCompra } from './listaCompra';
 import { metodosDatosUsuario } from './datos-usuario';
@@ -34,4 +35,5 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosDireccionesTelefonos,
   ...metodosDatosUsuario,
   ...metodosLocalidades,
+  ...metodosCuenta,
 ];

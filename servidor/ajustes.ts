@@ -51,6 +51,10 @@ export interface Ajustes {
   urlPublica: string;
   /** RESERVA_FRANJA_MINUTOS: minutes a delivery slot chosen at checkout stays held for the customer. */
   reservaFranjaMinutos: number;
+  /** ANULAR_HORAS_ANTES: hours before its delivery slot starts when an order goes to be prepared and can no longer be cancelled. */
+  anularHorasAntes: number;
+  /** DOCUMENTO_MINUTOS: minutes the address of an order's delivery note or invoice stays valid. */
+  documentoMinutos: number;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -130,5 +134,7 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     limiteCuerpo: numero(entorno, 'QUELVARA_LIMITE_CUERPO', 1024 * 1024),
     urlPublica: texto(entorno, 'QUELVARA_URL_PUBLICA', '').replace(/\/+$/, ''),
     reservaFranjaMinutos: numero(entorno, 'RESERVA_FRANJA_MINUTOS', 15),
+    anularHorasAntes: numero(entorno, 'ANULAR_HORAS_ANTES', 12),
+    documentoMinutos: numero(entorno, 'DOCUMENTO_MINUTOS', 10),
   };
 }

@@ -15,6 +15,7 @@ import { Sesiones } from './rpc/sesiones';
 import { manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';
 import { rutasCuenta } from './rutasCuenta';
 import { rutasDesarrollo } from './rutasDesarrollo';
+import { rutasPago } from './rutasPago';
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
 
@@ -79,6 +80,7 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
   app.all(RUTA_LLAMADAS, (c) => rechazoSinLeer(c, MENSAJES.metodoHttp, 405));
 
   app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
+  app.route('/', rutasPago(o.db, o.ajustes, ahora));
   if (o.ajustes.paginasDesarrollo) app.route('/dev', rutasDesarrollo(o.db));
 
   app.route('/img/productos', rutasImagenesProductos(o.db));

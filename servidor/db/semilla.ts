@@ -4,7 +4,10 @@ import { semillaBase } from './semillaBase';
 import { semillaCatalogo } from '../semilla/catalogo-sembrar';
 import { semillaCodigosPostales } from '../semilla/codigosPostales';
 import { semillaPedidosDemo } from '../semilla/pedidosDemo';
+import { semillaPedidosDemoEstados } from '../semilla/pedidosDemoEstados';
 import { semillaProcesoPago } from '../semilla/procesoPago';
+import { semillaRecetas } from '../semilla/recetas';
+import { semillaSuperofertas } from '../semilla/superofertas';
 import { semillaCuenta } from '../semilla/cuenta';
 
 /**
@@ -24,6 +27,9 @@ export const pasosSemilla: PasoSemilla[] = [
   semillaCatalogo,
   semillaPedidosDemo,
   semillaProcesoPago,
+  semillaRecetas,
+  semillaSuperofertas,
+  semillaPedidosDemoEstados,
   semillaCuenta,
 ];
 

@@ -3,6 +3,7 @@ import {
   MAX_PRODUCTOS_LISTA, MAX_UNIDADES_LINEA, eliminarProducto, fijarCantidad, incluirProductos, leerCantidad, leerCesta,
   leerListaProductos, vaciarCesta,
 } from '../dominio/cesta';
+import { liberarTerminadas } from '../dominio/superofertas';
 import { p, type EspecParametro } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
 import type { Registro } from '../rpc/respuestas';
@@ -28,6 +29,7 @@ const cantidad: EspecParametro<number> = {
 
 /** The basket as the left panel shows it, for the reply. */
 function cestaPintada(ctx: ContextoCliente): { html: string; totalProductos: number } {
+  liberarTerminadas(ctx.db, ctx.cliente.id, ctx.ahora());
   const cesta = leerCesta(ctx.db, ctx.cliente.id, ctx.ahora());
   return { html: vistaCesta(cesta), totalProductos: cesta.totalProductos };
 }

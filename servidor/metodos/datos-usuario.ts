@@ -66,6 +66,8 @@ export const metodosDatosUsuario: Metodo[] = [
       const faltas = validarPass(nueva, confirmar);
       if (faltas.length) return rechazo(faltas);
       guardarHash(ctx.db, ctx.cliente.id, await hashContrasena(nueva));
+      // Whoever knew the old password is logged out everywhere but here.
+      ctx.sesiones.cerrarOtras(ctx.cliente.id, ctx.cliente.idSesion);
       return { status: 'ok' };
     },
   }),

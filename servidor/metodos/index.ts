@@ -10,6 +10,7 @@
 import type { Metodo } from '../rpc/registro';
 import { metodosAcceso } from './acceso';
 import { metodosCatalogo } from './catalogo';
+import { metodosCodigoBarras } from './codigoBarras';
 import { metodosCodigoPostal } from './codigoPostal';
 import { metodosCuenta } from './cuenta';
 import { metodosCesta } from './cesta';
@@ -17,9 +18,12 @@ import { metodosListaCompra } from './listaCompra';
 import { metodosDatosUsuario } from './datos-usuario';
 import { metodosDireccionesTelefonos } from './direcciones-telefonos';
 import { metodosLocalidades } from './localidades';
+import { metodosPedidos } from './pedidos';
 import { metodosPendientes } from './pendientes';
 import { metodosProcesoPago } from './proceso-pago';
+import { metodosRecetas } from './recetas';
 import { metodosRecuperacion } from './recuperacion';
+import { metodosSuperofertas } from './superofertas';
 import { metodosTextos } from './textos';
 
 export const todosLosMetodos: Metodo[] = [
@@ -35,5 +39,9 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosDireccionesTelefonos,
   ...metodosDatosUsuario,
   ...metodosLocalidades,
+  ...metodosRecetas,
+  ...metodosSuperofertas,
+  ...metodosCodigoBarras,
+  ...metodosPedidos,
   ...metodosCuenta,
 ];

@@ -14,6 +14,7 @@ import { p } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
 import { Rechazo, rechazo, type Registro } from '../rpc/respuestas';
 import { accionesReglaGestion } from '../servicios/accionesRegla';
+import { raizPublica } from '../servicios/raizPublica';
 import { vistaMarcoProceso } from '../vistas/pedido/proceso-marco';
 import { contenidoPaso } from './proceso-contenido';
 import { TEXTOS_DIRECCION } from '../dominio/pedido/direcciones';
@@ -43,7 +44,7 @@ function desdeJson(v: unknown): unknown {
 }
 
 /** The server root for addresses handed to the client (the PayPal page). */
-const raiz = (ctx: ContextoCliente): string => ctx.ajustes.urlPublica || `http://localhost:${ctx.ajustes.puerto}`;
+const raiz = (ctx: ContextoCliente): string => raizPublica(ctx);
 
 /** The reply of a placed order, as payment completion reads it. */
 function respuestaPedido(ctx: ContextoCliente, r: PedidoConfirmado): Registro {

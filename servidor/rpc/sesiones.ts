@@ -225,4 +225,9 @@ export class Sesiones {
   cerrarTodas(idCliente: number): void {
     this.sql.borrarCliente.run(idCliente);
   }
+
+  /** Ends every session of a customer but the one in use (a password changed from the account). */
+  cerrarOtras(idCliente: number, idSesion: number): void {
+    this.db.prepare('DELETE FROM sesiones WHERE id_cliente = ? AND id <> ?').run(idCliente, idSesion);
+  }
 }

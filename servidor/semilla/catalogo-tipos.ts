@@ -5,7 +5,7 @@
 export type Figura =
   | 'fruta' | 'platano' | 'verdura' | 'carne' | 'pescado' | 'brik' | 'botella' | 'lata'
   | 'tarro' | 'bolsa' | 'caja' | 'pan' | 'huevos' | 'tableta' | 'garrafa' | 'rollo' | 'saco'
-  | 'bandeja';
+  | 'bandeja' | 'queso' | 'vino' | 'hoja' | 'racimo';
 
 /** A kind of product on a shelf; the generator makes products of it with brands and formats. */
 export interface BaseProducto {
@@ -20,8 +20,12 @@ export interface BaseProducto {
   rasgos?: readonly string[];
   /** Characteristics every product of the base has. */
   siempre?: readonly string[];
-  /** Brands for this base instead of the department's. */
+  /** Brands for this base instead of the shelf's, aisle's or department's. */
   marcas?: readonly string[];
+  /** Picture shape for this base instead of the one its format or shelf gives. */
+  figura?: Figura;
+  /** Hue (0-359) of its pictures when it has a colour of its own (lemons yellow, aubergines purple). */
+  tono?: number;
 }
 
 export interface HojaDatos {
@@ -29,9 +33,16 @@ export interface HojaDatos {
   figura: Figura;
   /** Hue of the shelf's pictures when it differs from the department's. */
   tono?: number;
+  /** Brands of the shelf when they differ from the aisle's. */
+  marcas?: readonly string[];
   bases: readonly BaseProducto[];
 }
-export interface PasilloDatos { nombre: string; hojas: readonly HojaDatos[] }
+export interface PasilloDatos {
+  nombre: string;
+  /** Brands of the aisle when they differ from the department's: a brand sells what its trade makes. */
+  marcas?: readonly string[];
+  hojas: readonly HojaDatos[];
+}
 export interface SeccionDatos {
   nombre: string;
   /** Hue (0-359) of the department's pictures. */

@@ -5,7 +5,7 @@ import {
   CARACTERISTICAS, EAN_PRUEBA, MARCA_PROPIA, SECCIONES, TIPO_CARACTERISTICAS, TIPO_MARCA,
 } from './catalogo-datos';
 import type {
-  BaseProducto, Catalogo, CategoriaSemilla, FiltroSemilla, HojaDatos, ProductoSemilla,
+  BaseProducto, Catalogo, CategoriaSemilla, Figura, FiltroSemilla, HojaDatos, ProductoSemilla,
   SeccionDatos, UnidadMedida,
 } from './catalogo-tipos';
 import { ean13 } from './ean';
@@ -47,6 +47,51 @@ export function medidaFormato(formato: string): { cantidad: number; unidad: Unid
   }
 }
 
+/** The amount of one item of a format ("Pack 6 x 1,5 l" is 1,5) in its measure. */
+function medidaUnidad(formato: string): number {
+  const { cantidad } = medidaFormato(formato);
+  const m = FORMATO.exec(formato);
+  return m?.[2] ? cantidad / Number(m[2]) : cantidad;
+}
+
+/**
+ * How much dearer per kilo, litre or unit a smaller item is than the base's first format (and
+ * a bigger one cheaper): a 50 cl bottle of water costs more per litre than a 1,5 l one.
+ */
+function factorTamano(base: BaseProducto, formato: string): number {
+  const referencia = medidaUnidad(base.formatos[0]!);
+  return (referencia / medidaUnidad(formato)) ** 0.2;
+}
+
+// Fresh food is drawn as itself; packed goods by their container.
+const FIGURA_NATURAL: ReadonlySet<Figura> = new Set(['fruta', 'platano', 'verdura', 'carne', 'pescado', 'pan', 'huevos', 'queso', 'hoja', 'racimo']);
+const FIGURA_ENVASE: ReadonlyArray<[RegExp, Figura]> = [
+  [/^(Botella|Dosificador|Recambio|Spray|Roll-on|Pistola)\b/, 'botella'],
+  [/^Garrafa\b/, 'garrafa'],
+  [/^Lata\b/, 'lata'],
+  [/^Brik\b/, 'brik'],
+  [/^(Tarro|Bote|Tarrina|Tubo)\b/, 'tarro'],
+  [/^Saco\b/, 'saco'],
+  [/^(Caja|Estuche|Blíster)\b/, 'caja'],
+  [/^(Bolsa|Paquete|Malla)\b/, 'bolsa'],
+  [/^Tableta\b/, 'tableta'],
+  [/^(Bandeja|Sobre|Cuña|Sarta)\b/, 'bandeja'],
+];
+
+const ENVASE_MANDA: ReadonlySet<Figura> = new Set(['brik', 'lata', 'garrafa', 'saco']);
+
+/** The picture of a product: the base's own shape, fresh food as itself, packed goods by container. */
+function figuraDe(h: Hueco, formato: string): Figura {
+  const envase = formato.startsWith('Pack ') ? undefined : FIGURA_ENVASE.find(([re]) => re.test(formato))?.[1];
+  // A wine in a brik is a brik: these containers are what the shopper sees first.
+  if (envase && ENVASE_MANDA.has(envase)) return envase;
+  if (h.base.figura) return h.base.figura;
+  if (FIGURA_NATURAL.has(h.hoja.figura)) return h.hoja.figura;
+  // A wine shelf's bottles are wine bottles.
+  if (envase === 'botella' && h.hoja.figura === 'vino') return 'vino';
+  return envase ?? h.hoja.figura;
+}
+
 /** Shop-style price in cents from a price in euros: ends in 9 or 5 cents. */
 function redondearPrecio(euros: number, azar: Azar): number {
   const decenas = Math.max(2, Math.round(euros * 10));
@@ -68,7 +113,7 @@ function construirArbol(): { categorias: CategoriaSemilla[]; huecos: Hueco[] } {
         categorias.push({ id: idHoja, idPadre: idPasillo, nombre: hoja.nombre, nivel: 3, orden: k + 1 });
         for (const base of hoja.bases) {
           huecos.push({
-            base, hoja, seccion, idCategoria: idHoja, marcas: base.marcas ?? seccion.marcas,
+            base, hoja, seccion, idCategoria: idHoja, marcas: base.marcas ?? hoja.marcas ?? pasillo.marcas ?? seccion.marcas,
           });
         }
       });
@@ -97,27 +142,66 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
 
   const pesos = huecos.map((h) => Math.sqrt(combinaciones(h)));
   const vistos = new Set<string>();
+  const usosNombre = new Map<string, number>();
+  /** Distinct products made of each kind, and in all; past every combination, names repeat. */
+  const hechos = new Map<Hueco, number>();
+  let unicos = 0;
+  const todasCombinaciones = huecos.reduce((n, h) => n + combinaciones(h), 0);
+  /** Price per measure of each product (name and brand), drawn once so that its formats agree. */
+  const precioMedidaDe = new Map<string, number>();
   const productos: ProductoSemilla[] = [];
 
-  const crear = (h: Hueco): ProductoSemilla => {
+  const nombreCon = (h: Hueco, sabor: string): string => {
+    const n = h.base.nombre.replace('{s}', sabor);
+    return n.charAt(0).toUpperCase() + n.slice(1);
+  };
+
+  /** A flavour among those whose name has the fewest products yet, so names repeat as little as they can. */
+  const elegirSabor = (h: Hueco): string => {
+    const sabores = h.base.sabores;
+    if (!sabores) return '';
+    const usos = sabores.map((s) => usosNombre.get(nombreCon(h, s)) ?? 0);
+    const minimo = Math.min(...usos);
+    return azar.elegir(sabores.filter((_, i) => usos[i] === minimo));
+  };
+
+  /** A new product of the kind, or null when every try repeats a name, brand and format already made. */
+  const crear = (h: Hueco, aunqueRepita: boolean): ProductoSemilla | null => {
+    // A kind that has made all its combinations gives way at once.
+    if (!aunqueRepita && (hechos.get(h) ?? 0) >= combinaciones(h)) return null;
     let nombre = '', marca = '', formato = '';
-    for (let intento = 0; intento < 12; intento++) {
-      const sabor = h.base.sabores ? azar.elegir(h.base.sabores) : '';
-      nombre = h.base.nombre.replace('{s}', sabor);
-      nombre = nombre.charAt(0).toUpperCase() + nombre.slice(1);
+    let nuevo = false;
+    // Once every combination exists there is nothing new to look for: one try.
+    const intentos = unicos >= todasCombinaciones ? 1 : 40;
+    for (let intento = 0; intento < intentos && !nuevo; intento++) {
+      nombre = nombreCon(h, intento < 20 ? elegirSabor(h) : h.base.sabores ? azar.elegir(h.base.sabores) : '');
       marca = azar.probable(0.3) ? MARCA_PROPIA : azar.elegir(h.marcas);
       formato = azar.elegir(h.base.formatos);
-      if (!vistos.has(`${nombre}|${marca}|${formato}`)) break;
+      nuevo = !vistos.has(`${nombre}|${marca}|${formato}`);
+    }
+    if (!nuevo && !aunqueRepita) return null;
+    if (nuevo) {
+      hechos.set(h, (hechos.get(h) ?? 0) + 1);
+      unicos++;
     }
     vistos.add(`${nombre}|${marca}|${formato}`);
+    usosNombre.set(nombre, (usosNombre.get(nombre) ?? 0) + 1);
 
     const { cantidad, unidad, pack } = medidaFormato(formato);
     const [min, max] = h.base.precio;
-    const euros = azar.real(min, max) * cantidad * factorMarca.get(marca)! * (pack ? 0.94 : 1);
-    const precio = redondearPrecio(euros, azar);
+    const clave = `${nombre}|${marca}`;
+    let porMedida = precioMedidaDe.get(clave);
+    if (porMedida === undefined) {
+      porMedida = azar.real(min, max) * factorMarca.get(marca)!;
+      precioMedidaDe.set(clave, porMedida);
+    }
+    const euros = porMedida * factorTamano(h.base, formato) * cantidad * (pack ? 0.94 : 1);
+    // The usual price follows the product's price per measure; an offer lowers today's price only,
+    // so the usual prices of one product's formats still agree.
+    const habitual = redondearPrecio(euros, azar);
     const enOferta = azar.probable(0.08);
-    // Rounding can bring a cheap product's former price down to its new one: keep it above.
-    const precioAnterior = enOferta ? Math.max(precio + 10, redondearPrecio((precio / 100) * azar.real(1.15, 1.4), azar)) : null;
+    const precio = enOferta ? Math.max(5, Math.min(habitual - 10, redondearPrecio((habitual / 100) * azar.real(0.72, 0.87), azar))) : habitual;
+    const precioAnterior = enOferta ? habitual : null;
     const rasgos = [...(h.base.siempre ?? [])];
     for (const r of h.base.rasgos ?? []) if (!rasgos.includes(r) && azar.probable(0.25)) rasgos.push(r);
     rasgos.sort((a, b) => CARACTERISTICAS.indexOf(a as never) - CARACTERISTICAS.indexOf(b as never));
@@ -140,18 +224,25 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
       precioMedida: Math.max(1, Math.round(precio / cantidad)),
       unidadMedida: unidad,
       stock: azar.probable(0.04) ? 0 : azar.entero(3, 250),
-      figura: h.hoja.figura,
-      tono: ((h.hoja.tono ?? h.seccion.tono) + azar.entero(-18, 18) + 360) % 360,
+      figura: figuraDe(h, formato),
+      tono: ((h.base.tono ?? h.hoja.tono ?? h.seccion.tono) + azar.entero(-18, 18) + 360) % 360,
       rasgos,
     };
   };
 
-  // Every kind of product appears at least once, then the rest is drawn by weight.
+  // Every named product (each flavour of each kind) appears at least once, then the rest is
+  // drawn by weight. Each flavour is the least used one, so a kind's first products name them all.
   for (const h of huecos) {
-    if (productos.length >= total) break;
-    productos.push(crear(h));
+    for (let n = 0; n < (h.base.sabores?.length ?? 1) && productos.length < total; n++) productos.push(crear(h, true)!);
   }
-  while (productos.length < total) productos.push(crear(huecos[azar.ponderado(pesos)]!));
+  // A kind whose every combination is taken gives way to another; a catalogue bigger than all
+  // the combinations (the benchmarks') repeats some after a few kinds have been tried.
+  while (productos.length < total) {
+    let p: ProductoSemilla | null = null;
+    const agotado = unicos >= todasCombinaciones;
+    for (let vez = 0; vez < 12 && !p; vez++) p = crear(huecos[azar.ponderado(pesos)]!, agotado || vez === 11);
+    productos.push(p!);
+  }
 
   const leche = productos.find((p) => p.nombre === 'Leche entera');
   if (leche) leche.ean = EAN_PRUEBA;

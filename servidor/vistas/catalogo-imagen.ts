@@ -76,6 +76,14 @@ function dibujo(figura: Figura, c: string, o: string, claro: string): string {
       return `<rect x="24" y="16" width="52" height="48" rx="4" fill="${claro}" stroke="${o}" stroke-width="2"/><ellipse cx="50" cy="16" rx="26" ry="6" fill="${c}" stroke="${o}" stroke-width="2"/><ellipse cx="50" cy="16" rx="6" ry="2" fill="${o}"/>`;
     case 'saco':
       return `<path d="M26 12 h48 q6 26 0 54 h-48 q-6 -28 0 -54 z" fill="${c}" stroke="${o}" stroke-width="2"/><circle cx="50" cy="40" r="12" fill="${claro}"/><circle cx="46" cy="38" r="2" fill="${o}"/><circle cx="54" cy="38" r="2" fill="${o}"/>`;
+    case 'queso':
+      return `<path d="M16 56 L84 56 L84 36 L26 22 Z" fill="${c}" stroke="${o}" stroke-width="2"/><path d="M16 56 L26 22 L84 36" fill="${claro}" stroke="${o}" stroke-width="2"/><circle cx="44" cy="46" r="4" fill="${o}"/><circle cx="66" cy="48" r="3" fill="${o}"/>`;
+    case 'vino':
+      return `<path d="M45 4 h10 v22 q8 6 8 16 v26 h-26 v-26 q0 -10 8 -16 z" fill="${c}" stroke="${o}" stroke-width="2"/><rect x="45" y="4" width="10" height="7" fill="${o}"/><rect x="39" y="44" width="22" height="14" fill="${claro}"/>`;
+    case 'hoja':
+      return `<path d="M50 66 q-34 -8 -30 -40 q16 -8 30 6 q14 -14 30 -6 q4 32 -30 40 z" fill="${c}" stroke="${o}" stroke-width="2"/><path d="M50 66 v-34" stroke="${o}" stroke-width="2"/>`;
+    case 'racimo':
+      return `<path d="M50 8 v8" stroke="${o}" stroke-width="3"/>${[[38, 22], [50, 20], [62, 22], [44, 34], [56, 34], [50, 46], [38, 46], [62, 46], [50, 58]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="7" fill="${c}" stroke="${o}" stroke-width="1.5"/>`).join('')}`;
     case 'bandeja':
       return `<path d="M14 44 h72 l-8 18 h-56 z" fill="${claro}" stroke="${o}" stroke-width="2"/><ellipse cx="50" cy="40" rx="30" ry="12" fill="${c}" stroke="${o}" stroke-width="2"/>`;
   }

@@ -88,12 +88,21 @@ describe('desktop host: system dialogs and scanner', () => {
   it.each<[string | null, { texto: string; cancelado: boolean }]>([
     ['8426027168202', { texto: '8426027168202', cancelado: false }],
     [null, { texto: '', cancelado: true }],
-  ])('without a camera detector asks for the code: %j', (tecleado, resultado) => {
+  ])('without a camera the scanner offers a field to type the code: %j', async (tecleado, resultado) => {
     const escritorio = crearPlataformaEscritorio(window);
-    vi.spyOn(window, 'prompt').mockReturnValue(tecleado);
     const alLeer = vi.fn();
     escritorio.escanear(alLeer, () => undefined);
+    await vi.waitFor(() => expect(document.querySelector('.escanerEscritorio .escanerCodigo')).not.toBeNull());
+    expect(document.querySelector('.escanerEstado')!.textContent).toBe('No se puede usar la cámara. Escribe el código de barras del producto.');
+    if (tecleado === null) {
+      document.querySelector<HTMLButtonElement>('.escanerCancelar')!.click();
+    } else {
+      document.querySelector<HTMLInputElement>('.escanerCodigo')!.value = ` ${tecleado} `;
+      document.querySelector<HTMLButtonElement>('.escanerBuscar')!.click();
+    }
     expect(alLeer).toHaveBeenCalledWith(resultado);
+    expect(alLeer).toHaveBeenCalledOnce();
+    expect(document.querySelector('.escanerEscritorio')).toBeNull();
   });
 });
 
@@ -118,11 +127,11 @@ describe('desktop host: windows', () => {
 
   beforeEach(() => void vi.useFakeTimers());
 
-  it('reports each readable address once and the closing once', () => {
+  it('an address of another origin opens a popup window that reports each readable address once and the closing once', () => {
     const escritorio = crearPlataformaEscritorio(window);
     const { hija, vista } = ventanaHija();
     const abrir = vi.spyOn(window, 'open').mockReturnValue(vista);
-    const ventana = escritorio.abrirVentana('http://localhost:3000/web/pag/tpv/submit-pago.php?idPedido=7');
+    const ventana = escritorio.abrirVentana('https://tienda.ejemplo/web/pag/tpv/submit-pago.php?idPedido=7');
     const direcciones: string[] = [];
     const cierre = vi.fn();
     ventana.alCambiarDireccion((d) => direcciones.push(d));
@@ -154,7 +163,7 @@ describe('desktop host: windows', () => {
     const { hija, vista } = ventanaHija();
     vi.spyOn(window, 'open').mockReturnValue(vista);
     const cierre = vi.fn();
-    escritorio.abrirVentana('http://localhost:3000/x', { nombre: 'nutricion' }).alCerrar(cierre);
+    escritorio.abrirVentana('https://tienda.ejemplo/x', { nombre: 'nutricion' }).alCerrar(cierre);
     hija.closed = true;
     vi.advanceTimersByTime(1000);
     expect(cierre).toHaveBeenCalledOnce();
@@ -165,9 +174,42 @@ describe('desktop host: windows', () => {
     const escritorio = crearPlataformaEscritorio(window);
     vi.spyOn(window, 'open').mockReturnValue(null);
     const cierre = vi.fn();
-    escritorio.abrirVentana('http://localhost:3000/x').alCerrar(cierre);
+    escritorio.abrirVentana('https://tienda.ejemplo/x').alCerrar(cierre);
     vi.advanceTimersByTime(1000);
     expect(cierre).toHaveBeenCalledOnce();
+  });
+
+  it('a page of the app\'s own origin opens in a frame over the app, which reports its pages and its closing', () => {
+    const escritorio = crearPlataformaEscritorio(window);
+    const abrir = vi.spyOn(window, 'open');
+    const ventana = escritorio.abrirVentana('/web/pag/tpv/submit-pago.php?idPedido=7');
+    const direcciones: string[] = [];
+    const cierre = vi.fn();
+    ventana.alCambiarDireccion((d) => direcciones.push(d));
+    ventana.alCerrar(cierre);
+    expect(abrir).not.toHaveBeenCalled();
+    const marco = document.querySelector<HTMLIFrameElement>('.ventanaInterna iframe.ventanaInternaMarco')!;
+    expect(marco.getAttribute('src')).toBe('/web/pag/tpv/submit-pago.php?idPedido=7');
+    // Each page the frame loads is reported once, as the frame's own address says.
+    let actual = 'http://localhost:3000/web/pag/tpv/submit-pago.php?idPedido=7';
+    Object.defineProperty(marco, 'contentWindow', { get: () => ({ location: { href: actual } }) });
+    marco.dispatchEvent(new Event('load'));
+    marco.dispatchEvent(new Event('load'));
+    actual = 'http://localhost:3000/web/pag/tpv/ok/Q7/?ok=1';
+    marco.dispatchEvent(new Event('load'));
+    expect(direcciones).toEqual(['http://localhost:3000/web/pag/tpv/submit-pago.php?idPedido=7', actual]);
+    // The close control closes it; the client's own closing after that does nothing more.
+    document.querySelector<HTMLElement>('.ventanaInternaCerrar')!.click();
+    ventana.cerrar();
+    expect(document.querySelector('.ventanaInterna')).toBeNull();
+    expect(cierre).toHaveBeenCalledOnce();
+    // A second window closes the first.
+    const otraCierre = vi.fn();
+    escritorio.abrirVentana('/a').alCerrar(otraCierre);
+    escritorio.abrirVentana('/b');
+    expect(otraCierre).toHaveBeenCalledOnce();
+    expect(document.querySelectorAll('.ventanaInterna')).toHaveLength(1);
+    document.querySelector<HTMLElement>('.ventanaInternaCerrar')!.click();
   });
 
   it('opens an outside address in a new browser window', () => {

@@ -34,7 +34,7 @@ describe('one order per confirmation', () => {
     await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [6]);
     const paypal = await c.confirmar(c.demo, 'pasoCompraFormaPago', null);
     expect(paypal).toMatchObject({ status: 'ok', usarTpv: true, idPedido: tarjeta.idPedido });
-    expect(paypal.urlTpv).toMatch(new RegExp(`^http://localhost:\\d+/.*idPedido=${tarjeta.idPedido}&token=[0-9a-f]{32}$`));
+    expect(paypal.urlTpv).toMatch(new RegExp(`^http://localhost(:\\d+)?/.*idPedido=${tarjeta.idPedido}&token=[0-9a-f]{32}$`));
     await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [2]);
     expect(await c.confirmar(c.demo, 'pasoCompraFormaPago', null)).toMatchObject({ usarTpv: false, idPedido: tarjeta.idPedido });
     expect(c.tienda.srv.db.prepare('SELECT estado, id_forma_pago FROM pedidos').all()).toEqual([{ estado: 'confirmado', id_forma_pago: 2 }]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compraPorPrueba, documento } from './pago-apoyo';
+import { compraPorPrueba, documento, type Prefijo } from './pago-apoyo';
 
 // Account changes (personal data, e-mail, company flag, password) and the locality search of
 // the postcode field.
@@ -67,8 +67,14 @@ describe('e-mail and password', () => {
     expect(await c.llamar(c.demo, 'ajaxCambiarPass', [pass, 'abc', 'abd'])).toMatchObject({
       mensajes: ['La contraseña debe tener al menos 6 caracteres.', 'Las contraseñas no coinciden.'],
     });
-    expect((await c.tienda.srv.entrar()).status).toBe('ok');
+    const otro = await c.tienda.srv.entrar();
+    expect(otro.status).toBe('ok');
+    const otroDispositivo: Prefijo = [String(otro.idUsuario), String(otro.firma), String(otro.sessId)];
+    expect((await c.llamar(otroDispositivo, 'ajaxCargarCarroCompra')).status).toBe('ok');
     expect(await c.llamar(c.demo, 'ajaxCambiarPass', [pass, 'nueva-clave', 'nueva-clave'])).toMatchObject({ status: 'ok' });
+    // The other device's session ended with the old password; this one goes on.
+    expect((await c.llamar(otroDispositivo, 'ajaxCargarCarroCompra')).status).not.toBe('ok');
+    expect((await c.llamar(c.demo, 'ajaxCargarCarroCompra')).status).toBe('ok');
     expect((await c.tienda.srv.entrar()).status).toBe('error');
     expect((await c.tienda.srv.entrar(c.tienda.srv.ajustes.demoEmail, 'nueva-clave')).status).toBe('ok');
   });

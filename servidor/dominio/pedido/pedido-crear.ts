@@ -3,6 +3,7 @@ import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
 import { usarBonoGastos } from '../cuenta/bonos';
+import { vaciarCestaDelPedido } from '../pago/pagos';
 import { formaPagoPermitida, TEXTOS_FORMA_PAGO } from './formasPago';
 import { quedaSitio, soltarReserva, TEXTOS_FRANJA } from './franjas';
 import { calcularImportes } from './importes';
@@ -19,7 +20,9 @@ import { motivoPaso } from './proceso-textos';
  * One order per round: the order's id is written on the checkout round in the same
  * transaction, and a later confirmation of the round (a repeated tap, a resent request, a new
  * try after a failed payment) finds it and answers with it instead of creating another. Only
- * the payment form of an order still waiting for its payment may change then.
+ * the payment form of an order still waiting for its payment may change then. An order paid
+ * outside the app is complete at once and takes its products out of the basket; an online one
+ * does so when its payment is recorded (dominio/pago).
  */
 
 export interface PedidoConfirmado {
@@ -59,6 +62,7 @@ function pedidoDeLaRonda(db: BaseDatos, s: Situacion): PedidoConfirmado {
       tokenPara(forma.id),
       p.id,
     );
+    if (!forma.online) vaciarCestaDelPedido(db, s.estado.idCliente, p.id);
   }
   return datosPedido(db, p.id);
 }
@@ -123,6 +127,8 @@ function crear(db: BaseDatos, s: Situacion, ahora: number): PedidoConfirmado {
   e.idPedidoProceso = id;
   e.paso = 'pasoCompraFormaPago';
   guardarEstado(db, e);
+  // Paid outside the app, the order is complete: its products leave the basket with it.
+  if (!forma.online) vaciarCestaDelPedido(db, e.idCliente, id);
   return datosPedido(db, id);
 }
 

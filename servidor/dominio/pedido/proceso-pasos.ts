@@ -6,6 +6,7 @@ import { formularioDe } from './campos';
 import { guardarDireccion, leerDireccion } from './direcciones';
 import { TEXTOS_FRANJA } from './franjas';
 import { anularPedidoSinPagar } from './pedido-crear';
+import { pedidoSinPagarIgualQueLaCesta } from '../pago/pagos';
 import { alternativos } from './productos';
 import { guardarEstado, GRUPO, leerEstado } from './proceso-estado';
 import { leerSituacion, pasoPermitido, siguientePaso, type Situacion } from './proceso-secuencia';
@@ -35,8 +36,10 @@ export const TEXTOS_PROCESO = {
 /**
  * Starts a checkout round: the steps confirmed before are forgotten (the address, telephone,
  * payment form and a live slot hold stay as the customer left them). An unpaid order of the
- * previous round is cancelled, since this round will place the basket again. With an empty
- * basket only an unpaid order of the round can still be paid.
+ * previous round whose lines are still the basket's is kept: the round goes on at its payment
+ * step (the app was closed with the payment window open, say). Otherwise it is cancelled, since
+ * this round will place the basket again. With an empty basket only an unpaid order of the
+ * round can still be paid.
  */
 export function iniciarRonda(db: BaseDatos, idCliente: number, ahora: number): void {
   db.transaction(() => {
@@ -46,7 +49,10 @@ export function iniciarRonda(db: BaseDatos, idCliente: number, ahora: number): v
       if (s.pedido && s.pedido.estado === 'pendientePago' && !s.pedido.pagado) return;
       throw new Rechazo(TEXTOS_PROCESO.cestaVacia);
     }
-    if (e.idPedidoProceso !== null) anularPedidoSinPagar(db, e.idPedidoProceso);
+    if (e.idPedidoProceso !== null) {
+      if (pedidoSinPagarIgualQueLaCesta(db, e.idCesta, e.idPedidoProceso)) return;
+      anularPedidoSinPagar(db, e.idPedidoProceso);
+    }
     e.idPedidoProceso = null;
     e.hechos.clear();
     e.regalo = null;

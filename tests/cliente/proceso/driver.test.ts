@@ -265,11 +265,14 @@ describe('a confirmed order', () => {
   });
 
   it.each([
-    ['card', { usarTpv: true, idPedido: 31 }],
-    ['PayPal', { usarTpv: true, urlTpv: 'https://paypal.example/pagar', idPedido: 31 }],
-  ])('paid online (%s): the payment step stays usable', (_forma, pago) => {
+    ['card', { usarTpv: true, idPedido: 31 }, /\/web\/pag\/tpv\/submit-pago\.php\?idPedido=31$/],
+    ['PayPal', { usarTpv: true, urlTpv: 'https://paypal.example/pagar', idPedido: 31 }, /^https:\/\/paypal\.example\/pagar$/],
+  ])('paid online (%s): the payment window opens, and closing it leaves the payment step usable', (_forma, pago, direccion) => {
     alFormaPago();
     contestar(e, M.confirmar, { status: 'ok', ...pago });
+    expect(e.host.ventanas.map((v) => v.direccion)).toEqual([expect.stringMatching(direccion)]);
+    expect(cargando()).toBe(true);
+    e.host.ventanas[0]!.cerrar();
     expect(cargando()).toBe(false);
     expect(enviadas(e, M.vaciar)).toEqual([]);
     expect(contenidoPaso().querySelector('.formasPago')).not.toBeNull();

@@ -1,13 +1,15 @@
 import { escanearEnEscritorio } from './escaner';
 import { almacenEnMemoria } from './memoria';
 import type { Almacen, Baja, OpcionesVentana, Plataforma, VentanaInterna } from './tipos';
+import { abrirVentanaEnPagina, esDelMismoOrigen } from './ventanaEnPagina';
 
 // The host as a desktop browser offers it. Limits worth knowing:
 // - there are no device facts (dispositivo() is null), which sends the start-up down its desktop path;
 // - the back button is the browser's Back (a sentinel history entry catches it) and the Escape key;
-// - the in-app window is a popup window: a browser may block it when it is not opened from a tap,
-//   and its address can only be read while it shows a page of this page's own origin; pages of
-//   other origins (outside payment or login pages) are invisible until they come back to ours;
+// - the in-app window for a page of this page's own origin (the shop server's payment pages) is a
+//   frame over the app column with a close control (ventanaEnPagina.ts); for another origin, whose
+//   pages refuse to be framed, it is a popup window, which a browser may block when it is not
+//   opened from a tap, and whose address can only be read while it shows a page of our origin;
 // - closing the application closes the window where the browser allows it, otherwise leaves a blank page;
 // - the page is "opened by a link" when its own address carries the query parameter `enlace`.
 
@@ -128,7 +130,10 @@ export function crearPlataformaEscritorio(ventana: Window = window): Plataforma 
       const si = ventana.confirm(mensaje);
       despues(() => alResponder(si));
     },
-    abrirVentana: (direccion, opciones) => abrirVentanaEmergente(ventana, direccion, opciones, avisar),
+    abrirVentana: (direccion, opciones) =>
+      esDelMismoOrigen(ventana, direccion)
+        ? abrirVentanaEnPagina(ventana, direccion, avisar)
+        : abrirVentanaEmergente(ventana, direccion, opciones, avisar),
     abrirFuera(direccion) {
       ventana.open(direccion, '_blank', 'noopener');
     },

@@ -11,6 +11,7 @@ import { contenido } from '../contenido';
 import { panelCentral } from '../paneles';
 import { destinoCategoriaEstrecha, destinoFiltro, leerRuta, rutaCategoriasLista, rutaTodos, type Destino } from './rutasBusqueda';
 import { textoAntesDe } from './marcado';
+import { enlazarReservas } from './reservas';
 import {
   alternarSeleccion,
   anadirUnidad,
@@ -123,4 +124,5 @@ export function cargarBuscarEventos(contenedor: Element): void {
   enProducto(contenedor, '.reservaSiguiente .btnSi', (_boton, producto) => reservarSiguientePedido(producto));
   enProducto(contenedor, '.reservaSiguiente .btnNo', (boton) => boton.closest('.reservaSiguiente')?.classList.add('noActivo'));
   enProducto(contenedor, '.des', (_enlace, producto) => alternarSeleccion(contenedor, producto));
+  enlazarReservas(contenedor, true);
 }

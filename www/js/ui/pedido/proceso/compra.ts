@@ -12,7 +12,8 @@ import { alTocar, quitarToques } from '../../toque';
 import { mensajeTexto } from '../../textoSeguro';
 import { moverMarkerAPaso } from './progreso';
 import { moduloPaso } from './pasos';
-import { formaDeCobro, procesarPedidoOtrasFormasPago } from './entregaPedido';
+import { formaDeCobro } from './entregaPedido';
+import { pagoPedido } from './pagoPedido';
 
 export const CARGANDO = 'procesoCompraCargando';
 export const PRIMER_PASO = 'pasoCompraUpselling';
@@ -118,17 +119,12 @@ function pasoSiguiente(antes?: Paso, despues?: Paso): void {
   );
 }
 
-/**
- * The order exists on the server: it goes to its payment. A payment outside the app ends the
- * checkout; the online payments are not taken up yet, so the loading mark comes off and the
- * payment step stays usable, as when a payment window is closed without an outcome.
- */
+/** The order exists on the server: payment completion takes it (the loading mark stays until then). */
 function entregarPedido(respuesta: RespuestaServidor, proceso: HTMLElement, despues: Paso): void {
-  if (formaDeCobro(respuesta) === 'otras') {
-    procesarPedidoOtrasFormasPago(respuesta, despues);
-    return;
-  }
-  proceso.classList.remove(CARGANDO);
+  const forma = formaDeCobro(respuesta);
+  if (forma === 'paypal') pagoPedido.procesarPedidoPaypal(respuesta, proceso);
+  else if (forma === 'tarjeta') pagoPedido.procesarPedidoTarjetaOnline(respuesta, proceso, () => actualizarPasoActual());
+  else pagoPedido.procesarPedidoOtrasFormasPago(respuesta, despues);
 }
 
 /** Back to the basket: the left panel's route goes back to its base and the panel is loaded. */
@@ -183,4 +179,5 @@ export const compra = {
   resetPasoActual,
   /** The step being shown (read by payment completion and tests). */
   pasoActual: (): string => estado.pasoActual,
+  ...pagoPedido,
 };

@@ -1,0 +1,105 @@
+import { anularPedido } from '../dominio/pedido/anular';
+import { fichaPedido, listarPedidos, pedidoDelCliente } from '../dominio/pedido/historial';
+import { lineasRecompra } from '../dominio/pedido/recompra';
+import { confirmarPaypal } from '../dominio/pago/pagos';
+import { p } from '../rpc/parametros';
+import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
+import { rechazo } from '../rpc/respuestas';
+import { enlaceDocumento, type TipoDocumento } from '../servicios/enlacesDocumento';
+import { raizPublica } from '../servicios/raizPublica';
+import { tieneFactura } from '../vistas/pedidos/comun';
+import { vistaFichaPedido } from '../vistas/pedidos/ficha';
+import { vistaHistorial } from '../vistas/pedidos/historial';
+import { vistaRecompra } from '../vistas/pedidos/recompra';
+
+/**
+ * The customer's orders: the history, an order's card, its documents, cancelling it, buying it
+ * again, and the confirmation of a PayPal payment. Every method answers only about the
+ * customer's own orders: another customer's order id is "not found".
+ */
+
+export const TEXTOS_PEDIDOS = {
+  noEncontrado: 'No encontramos ese pedido.',
+  sinFactura: 'Este pedido todavía no tiene factura: la tendrá cuando esté pagado.',
+} as const;
+
+const idPedido = p.id('idPedido');
+
+function documento(ctx: ContextoCliente, id: number, tipo: TipoDocumento) {
+  const t = ctx.ahora();
+  const pedido = pedidoDelCliente(ctx.db, ctx.cliente.id, id, t, ctx.ajustes.anularHorasAntes);
+  if (!pedido) return rechazo(TEXTOS_PEDIDOS.noEncontrado);
+  if (tipo === 'factura' && !tieneFactura(pedido)) return rechazo(TEXTOS_PEDIDOS.sinFactura);
+  const url = enlaceDocumento(raizPublica(ctx), ctx.ajustes.secreto, tipo, id, ctx.cliente.id, t + ctx.ajustes.documentoMinutos * 60_000);
+  return { status: 'ok', [tipo === 'factura' ? 'urlFactura' : 'urlAlbaran']: url };
+}
+
+export const metodosPedidos: Metodo[] = [
+  definirMetodo({
+    nombre: 'ajaxObtenerHistoricoPedidos',
+    requiereCliente: true,
+    // The app asks for the first page; "Ver más pedidos" asks for the next ones.
+    parametros: [p.opcional(p.entero('pagina', { min: 1, max: 100_000 }))],
+    manejar(ctx, [pagina]) {
+      const n = pagina ?? 1;
+      const r = listarPedidos(ctx.db, ctx.cliente.id, n, ctx.ahora(), ctx.ajustes.anularHorasAntes);
+      return { status: 'ok', html: vistaHistorial(r.pedidos, r.hayMas, n) };
+    },
+  }),
+
+  definirMetodo({
+    nombre: 'ajaxObtenerFichaPedido',
+    requiereCliente: true,
+    parametros: [idPedido],
+    manejar(ctx, [id]) {
+      const f = fichaPedido(ctx.db, ctx.cliente.id, id, ctx.ahora(), ctx.ajustes.anularHorasAntes);
+      if (!f) return rechazo(TEXTOS_PEDIDOS.noEncontrado);
+      return { status: 'ok', html: vistaFichaPedido(f) };
+    },
+  }),
+
+  definirMetodo({
+    nombre: 'ajaxDescargarAlbaran',
+    requiereCliente: true,
+    parametros: [idPedido],
+    manejar: (ctx, [id]) => documento(ctx, id, 'albaran'),
+  }),
+
+  definirMetodo({
+    nombre: 'ajaxDescargarFactura',
+    requiereCliente: true,
+    parametros: [idPedido],
+    manejar: (ctx, [id]) => documento(ctx, id, 'factura'),
+  }),
+
+  definirMetodo({
+    nombre: 'ajaxAnularPedido',
+    requiereCliente: true,
+    parametros: [idPedido],
+    manejar(ctx, [id]) {
+      anularPedido(ctx.db, ctx.cliente.id, id, ctx.ahora(), ctx.ajustes.anularHorasAntes);
+      return { status: 'ok' };
+    },
+  }),
+
+  definirMetodo({
+    nombre: 'ajaxIncluirProductosPedido',
+    requiereCliente: true,
+    parametros: [idPedido],
+    manejar(ctx, [id]) {
+      const pedido = pedidoDelCliente(ctx.db, ctx.cliente.id, id, ctx.ahora(), ctx.ajustes.anularHorasAntes);
+      if (!pedido) return rechazo(TEXTOS_PEDIDOS.noEncontrado);
+      return { status: 'ok', html: vistaRecompra(pedido.numero, lineasRecompra(ctx.db, id)) };
+    },
+  }),
+
+  definirMetodo({
+    nombre: 'ajaxConfirmarPedidoPagoPaypal',
+    requiereCliente: true,
+    parametros: [idPedido, p.texto('token', { max: 500 }), p.texto('payerId', { max: 500 })],
+    manejar(ctx, [id, token, payerId]) {
+      const r = confirmarPaypal(ctx.db, ctx.cliente.id, id, token, payerId, ctx.ahora());
+      return { status: 'ok', numeroPedido: r.numero };
+    },
+  }),
+];

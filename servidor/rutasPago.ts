@@ -1,0 +1,162 @@
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { Ajustes } from './ajustes';
+import type { BaseDatos } from './db/conexion';
+import { datosDocumento } from './dominio/pedido/documentos';
+import { aprobarPaypal, FORMA_PAYPAL, FORMA_TARJETA, pagarConTarjeta, pedidoAPagar, TEXTOS_PAGO } from './dominio/pago/pagos';
+import { comprobarTarjeta } from './dominio/pago/tarjeta';
+import { esFormulario } from './http/formulario';
+import { clienteDelEnlace, RUTA_DOCUMENTOS, type TipoDocumento } from './servicios/enlacesDocumento';
+import { documentoPdf, numeroDocumento } from './vistas/pedidos/documentoPdf';
+import { ESTILO_PAGO, RUTA_ESTILO_PAGO } from './vistas/pago/estilo';
+import { paginaAviso, paginaPaypal, paginaTarjeta } from './vistas/pago/paginas';
+
+/**
+ * The server's own payment pages and the order documents.
+ *
+ * Card: /web/pag/tpv/submit-pago.php?idPedido=<id> shows the card form and takes it (POST). The
+ * charge is recorded on the server before the page moves on: to ".../tpv/ok/<order number>/?ok=1"
+ * when the order is paid (also when it already was, so nothing is charged twice), or to an
+ * address with "acc" when the card was declined or the customer cancelled.
+ *
+ * PayPal: /web/pag/paypal/pago.php?idPedido=<id>&token=<token> approves the order's current
+ * token and returns with "paypalOk=1", the token and "PayerID"; the app then confirms it.
+ *
+ * Documents: /web/pag/documentos/<albaran|factura>/<id>.pdf with the signed query the
+ * download methods hand out.
+ */
+
+const TPV = '/web/pag/tpv';
+const PAYPAL = '/web/pag/paypal';
+const LARGO = 200;
+
+const texto = (v: unknown): string => (typeof v === 'string' ? v.slice(0, LARGO) : '');
+const idDe = (v: string | undefined): number | null => (v && /^\d{1,12}$/.test(v) ? Number(v) : null);
+
+async function camposFormulario(c: Context): Promise<URLSearchParams> {
+  return esFormulario(c.req.header('content-type')) ? new URLSearchParams(await c.req.text()) : new URLSearchParams();
+}
+
+/** No payment page or document is kept by a cache: they carry an order's state and data. */
+function sinCache(c: Context, cuerpo: string, estado: 200 | 404 | 422 = 200): Response {
+  c.header('Cache-Control', 'no-store');
+  return c.html(cuerpo, estado);
+}
+
+export function rutasPago(db: BaseDatos, ajustes: Ajustes, ahora: () => number): Hono {
+  const rutas = new Hono();
+  const cancelarTarjeta = (id: number, motivo: string) => `${TPV}/ko.php?idPedido=${id}&acc=${motivo}`;
+  const okTarjeta = (numero: string) => `${TPV}/ok/${encodeURIComponent(numero)}/?ok=1`;
+  const limite = bodyLimit({ maxSize: 8 * 1024, onError: (c) => sinCache(c, paginaAviso('Pago con tarjeta', 'La petición es demasiado grande.'), 422) });
+
+  rutas.get(RUTA_ESTILO_PAGO, (c) => {
+    c.header('Content-Type', 'text/css; charset=utf-8');
+    return c.body(ESTILO_PAGO);
+  });
+
+  // The card page of an order: the form while the order waits for a card payment.
+  function paginaDePedido(c: Context, id: number | null, extra: { titular?: string; caducidad?: string; errores?: string[] } = {}): Response {
+    const p = id === null ? null : pedidoAPagar(db, id);
+    if (!p || id === null) return sinCache(c, paginaAviso('Pago con tarjeta', TEXTOS_PAGO.noEncontrado), 404);
+    if (p.pagado) return c.redirect(okTarjeta(p.numero), 303);
+    if (p.estado !== 'pendientePago' || p.idFormaPago !== FORMA_TARJETA) {
+      return sinCache(c, paginaAviso('Pago con tarjeta', TEXTOS_PAGO.noTarjeta, { texto: 'Volver', direccion: cancelarTarjeta(id, 'noPendiente') }));
+    }
+    const cuerpo = paginaTarjeta({
+      accion: `${TPV}/submit-pago.php?idPedido=${id}`,
+      cancelar: cancelarTarjeta(id, 'cancelado'),
+      numeroPedido: p.numero,
+      totalCentimos: p.totalCentimos,
+      ...extra,
+    });
+    return sinCache(c, cuerpo, extra.errores ? 422 : 200);
+  }
+
+  rutas.get(`${TPV}/submit-pago.php`, (c) => paginaDePedido(c, idDe(c.req.query('idPedido'))));
+  rutas.post(`${TPV}/submit-pago.php`, limite, async (c) => {
+    const id = idDe(c.req.query('idPedido'));
+    const f = await camposFormulario(c);
+    const datos = { titular: texto(f.get('titular')), numero: texto(f.get('numero')), caducidad: texto(f.get('caducidad')), cvv: texto(f.get('cvv')) };
+    const r = comprobarTarjeta(datos, ahora());
+    if (!r.ok) return paginaDePedido(c, id, { titular: datos.titular, caducidad: datos.caducidad, errores: r.errores });
+    if (id === null) return paginaDePedido(c, null);
+    const pago = pagarConTarjeta(db, id, r.ultimas, r.resultado, ahora());
+    switch (pago.tipo) {
+      case 'pagado':
+      case 'yaPagado':
+        return c.redirect(okTarjeta(pago.numero), 303);
+      case 'denegado':
+        return c.redirect(cancelarTarjeta(id, 'denegado'), 303);
+      default:
+        return paginaDePedido(c, id);
+    }
+  });
+  rutas.get(`${TPV}/ok/:numero/`, (c) =>
+    sinCache(c, paginaAviso('Pago realizado', `El pago del pedido ${texto(c.req.param('numero'))} se ha realizado correctamente.`)),
+  );
+  rutas.get(`${TPV}/ko.php`, (c) =>
+    sinCache(
+      c,
+      paginaAviso(
+        'Pago no realizado',
+        c.req.query('acc') === 'denegado' ? 'Tu banco ha denegado el pago. No se ha cobrado nada.' : 'No se ha realizado ningún cobro.',
+      ),
+    ),
+  );
+
+  // PayPal's approval of an order's token.
+  function paginaPaypalDe(c: Context): Response {
+    const id = idDe(c.req.query('idPedido'));
+    const token = texto(c.req.query('token'));
+    const p = id === null ? null : pedidoAPagar(db, id);
+    if (!p || id === null || p.tokenPago === null || p.tokenPago !== token) return sinCache(c, paginaAviso('PayPal', TEXTOS_PAGO.paypalNoValido), 404);
+    if (p.pagado) return sinCache(c, paginaAviso('PayPal', TEXTOS_PAGO.yaPagado));
+    if (p.estado !== 'pendientePago' || p.idFormaPago !== FORMA_PAYPAL) return sinCache(c, paginaAviso('PayPal', TEXTOS_PAGO.noPaypal));
+    const consulta = `idPedido=${id}&token=${encodeURIComponent(token)}`;
+    return sinCache(
+      c,
+      paginaPaypal({
+        accion: `${PAYPAL}/pago.php?${consulta}`,
+        cancelar: `${PAYPAL}/vuelta.php?paypalOk=0&token=${encodeURIComponent(token)}`,
+        numeroPedido: p.numero,
+        totalCentimos: p.totalCentimos,
+      }),
+    );
+  }
+  rutas.get(`${PAYPAL}/pago.php`, paginaPaypalDe);
+  rutas.post(`${PAYPAL}/pago.php`, limite, (c) => {
+    const id = idDe(c.req.query('idPedido'));
+    const token = texto(c.req.query('token'));
+    if (id === null) return paginaPaypalDe(c);
+    const r = aprobarPaypal(db, id, token);
+    if (!r.ok) return sinCache(c, paginaAviso('PayPal', r.motivo));
+    return c.redirect(`${PAYPAL}/vuelta.php?paypalOk=1&token=${encodeURIComponent(token)}&PayerID=${r.idPagador}`, 303);
+  });
+  rutas.get(`${PAYPAL}/vuelta.php`, (c) =>
+    sinCache(
+      c,
+      c.req.query('paypalOk') === '1'
+        ? paginaAviso('PayPal', 'Pago aprobado. Vuelve a la aplicación de Quelvara para confirmarlo.')
+        : paginaAviso('PayPal', 'Has cancelado el pago con PayPal. No se ha cobrado nada.'),
+    ),
+  );
+
+  // Documents, to the customer the signed address was issued to.
+  rutas.get(`${RUTA_DOCUMENTOS}/:tipo/:archivo`, async (c) => {
+    const tipo = c.req.param('tipo');
+    const m = /^(\d{1,12})\.pdf$/.exec(c.req.param('archivo'));
+    const noEsta = () => sinCache(c, paginaAviso('Documento', 'Este documento no existe o su enlace ha caducado. Vuelve a pedirlo desde «Mis pedidos».'), 404);
+    if ((tipo !== 'albaran' && tipo !== 'factura') || !m) return noEsta();
+    const idPedido = Number(m[1]);
+    const t = ahora();
+    const idCliente = clienteDelEnlace(ajustes.secreto, tipo as TipoDocumento, idPedido, c.req.query(), t);
+    const datos = idCliente === null ? null : datosDocumento(db, idCliente, idPedido, t, ajustes.anularHorasAntes);
+    if (!datos) return noEsta();
+    const pdf = await documentoPdf(tipo as TipoDocumento, datos);
+    c.header('Cache-Control', 'no-store');
+    c.header('Content-Type', 'application/pdf');
+    c.header('Content-Disposition', `inline; filename="${numeroDocumento(tipo as TipoDocumento, datos.pedido.numero)}.pdf"`);
+    return c.body(new Uint8Array(pdf));
+  });
+  return rutas;
+}

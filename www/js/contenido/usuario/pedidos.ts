@@ -1,0 +1,196 @@
+// The customer's orders in the right panel: the history, one order's card, its delivery note
+// and invoice (opened outside the app), cancelling it and buying it again. The server renders
+// every screen; this module places it and binds the classes it carries. Nothing is kept here:
+// the right panel's route and trail say what is shown.
+import { zelvar } from '../../zelvar/index';
+import { plataforma } from '../../plataforma/index';
+import { breadCrumbs } from '../../util/breadCrumbs';
+import { slider } from '../../util/slider';
+import { carro, type ProductoIncluido } from '../../pedido/proceso/carro';
+import { popup } from '../../ui/popup/index';
+import { mensajeTexto } from '../../ui/textoSeguro';
+import { alTocar } from '../../ui/toque';
+import { contenido } from '../contenido';
+import { panelDerecho, PANEL_DERECHO } from '../paneles';
+import '../../../css/pedidos.css';
+
+const APP = '\\appv1\\app::';
+const TRAIL = 'breadCrumbDerecho';
+export const TEXTOS_PEDIDOS = {
+  confirmarAnular: '¿Estás seguro que quieres anular este pedido?',
+  anularTitulo: 'Anular pedido',
+  anulado: 'El pedido ha sido anulado correctamente',
+  confirmarAnadir: '¿Quieres añadir estos productos al carro?',
+  anadirTitulo: 'Añadir al carro',
+} as const;
+
+type Despues = (() => void) | null | undefined;
+const llamar = (f: unknown) => {
+  if (typeof f === 'function') (f as () => void)();
+};
+const abrirEspera = () => void popup.iniciarPopupEspera(Date.now());
+const cerrarEspera = () => popup.cerrarPopupEspera();
+
+/** Where the account sections put their content. */
+const informacion = (): HTMLElement | null => panelDerecho()?.querySelector<HTMLElement>('.contenidoInformacion') ?? null;
+
+/** The order id carried by the order block around a control. */
+const idDe = (control: Element): unknown => zelvar.extraerDatos(control.closest('.topPedido'));
+
+/** Links the client handles itself do not open a window of their own. */
+function sinDestino(raiz: ParentNode, selector: string): void {
+  for (const enlace of Array.from(raiz.querySelectorAll(selector))) enlace.setAttribute('target', '');
+}
+
+function abrirDocumento(metodo: 'ajaxDescargarAlbaran' | 'ajaxDescargarFactura', campo: 'urlAlbaran' | 'urlFactura', id: unknown): void {
+  zelvar.ejecutar(APP + metodo, [id], (respuesta) => {
+    const direccion = zelvar.registro(respuesta)[campo];
+    if (typeof direccion === 'string' && direccion !== '') plataforma().abrirFuera(direccion);
+  });
+}
+
+/** Asks for confirmation and cancels the order; the account panel follows. */
+function anularPedido(idPedido: unknown): void {
+  popup.crearConfirmar(
+    TEXTOS_PEDIDOS.confirmarAnular,
+    () => {
+      zelvar.ejecutar(APP + 'ajaxAnularPedido', [idPedido], (respuesta) => {
+        if (!zelvar.esOk(respuesta)) {
+          // Too late (the order went to be prepared meanwhile): the server says why.
+          const mensajes = zelvar.registro(respuesta).mensajes;
+          if (mensajes !== undefined) popup.crearAlertaError(mensajeTexto(mensajes), null, TEXTOS_PEDIDOS.anularTitulo);
+          return;
+        }
+        popup.crearAlerta(TEXTOS_PEDIDOS.anulado, null, 'popup2', false, TEXTOS_PEDIDOS.anularTitulo);
+        const derecho = panelDerecho();
+        if (derecho) derecho.className = PANEL_DERECHO;
+        contenido.cargarBloqueDerecho();
+      });
+    },
+    null,
+    false,
+    TEXTOS_PEDIDOS.anularTitulo,
+  );
+}
+
+function enlazarHistorial(raiz: HTMLElement): void {
+  sinDestino(raiz, '.btnAlbaran a, .btnFactura a');
+  alTocar(
+    raiz,
+    '.modPedidos .btnVerPedido',
+    (control) => {
+      const derecho = panelDerecho();
+      if (!derecho) return;
+      const id = idDe(control);
+      contenido.cambiarClass(derecho, 'miPedidoFicha');
+      derecho.className = `${derecho.className} ${zelvar.codificarDatoClass(id)}`;
+      breadCrumbs.pintarBreadCrumb(TRAIL);
+      contenido.cargarBloqueDerecho(abrirEspera, cerrarEspera);
+    },
+    { parar: true },
+  );
+  alTocar(raiz, '.btnAlbaran', (control) => abrirDocumento('ajaxDescargarAlbaran', 'urlAlbaran', idDe(control)), { parar: true });
+  alTocar(raiz, '.btnFactura', (control) => abrirDocumento('ajaxDescargarFactura', 'urlFactura', idDe(control)), { parar: true });
+  alTocar(raiz, '.btnAnular', (control) => anularPedido(idDe(control)), { parar: true });
+  alTocar(raiz, '.btnMasPedidos', (control) => masPedidos(raiz, control), { parar: true });
+}
+
+/** The next page of the history, added below the orders shown. */
+function masPedidos(raiz: HTMLElement, boton: HTMLElement): void {
+  zelvar.ejecutar(APP + 'ajaxObtenerHistoricoPedidos', [zelvar.extraerDatos(boton)], (respuesta) => {
+    if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string' || !boton.isConnected) return;
+    const plantilla = document.createElement('template');
+    plantilla.innerHTML = respuesta.html;
+    sinDestino(plantilla.content, '.btnAlbaran a, .btnFactura a');
+    raiz.querySelector('.modPedidos')?.append(...Array.from(plantilla.content.querySelectorAll('.topPedido')));
+    const siguiente = plantilla.content.querySelector('.btnMasPedidos');
+    if (siguiente) boton.replaceWith(siguiente);
+    else boton.remove();
+  });
+}
+
+/** The order history (route `bloqueDerecho misPedidos`). */
+function cargarMisPedidos(_jq?: unknown, funcionDespues?: Despues): void {
+  zelvar.ejecutar(APP + 'ajaxObtenerHistoricoPedidos', [], (respuesta) => {
+    const raiz = informacion();
+    if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string' || !raiz) return;
+    raiz.innerHTML = respuesta.html;
+    breadCrumbs.initBreadCrumb(TRAIL);
+    breadCrumbs.anadirElemento(TRAIL, 'misPedidos', 'Mis Pedidos');
+    breadCrumbs.pintarBreadCrumb(TRAIL);
+    enlazarHistorial(raiz);
+    llamar(funcionDespues);
+  });
+}
+
+/** The re-buy screen: units per product, then into the basket. */
+function recomprar(raiz: HTMLElement, idPedido: unknown): void {
+  zelvar.ejecutar(APP + 'ajaxIncluirProductosPedido', [idPedido], (respuesta) => {
+    if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string') return;
+    raiz.innerHTML = respuesta.html;
+    panelDerecho()?.classList.remove('cargando');
+    const campo = (control: Element) => control.parentElement?.querySelector<HTMLInputElement>('.inputUds') ?? null;
+    const valor = (input: HTMLInputElement) => parseInt(input.value, 10) || 0;
+    alTocar(raiz, '.cantMas', (control) => {
+      const input = campo(control);
+      if (input) input.value = String(valor(input) + 1);
+    }, { parar: true });
+    alTocar(raiz, '.cantMenos', (control) => {
+      const input = campo(control);
+      if (input && valor(input) > 0) input.value = String(valor(input) - 1);
+    }, { parar: true });
+    alTocar(raiz, '.conjuntoControles .cancelar', () => contenido.cargarBloqueDerecho(), { parar: true });
+    alTocar(raiz, '.conjuntoControles .guardar', () => {
+      const lista: ProductoIncluido[] = [];
+      for (const linea of Array.from(raiz.querySelectorAll('.linea'))) {
+        const cantidad = linea.querySelector<HTMLInputElement>('.inputUds')?.value ?? '';
+        if (Number(cantidad) > 0) lista.push({ idProducto: zelvar.extraerDatos(linea) as ProductoIncluido['idProducto'], cantidad });
+      }
+      popup.crearConfirmar(
+        TEXTOS_PEDIDOS.confirmarAnadir,
+        () =>
+          carro.incluirProductosAJAX(lista, () => {
+            slider.mover(0);
+            const derecho = panelDerecho();
+            if (derecho) derecho.className = PANEL_DERECHO;
+            contenido.cargarBloqueDerecho();
+            contenido.cargarBloqueIzquierdo();
+          }),
+        null,
+        false,
+        TEXTOS_PEDIDOS.anadirTitulo,
+      );
+    }, { parar: true });
+  });
+}
+
+/** One order's card, with its trail step "Ficha de Pedido <number>". */
+function cargarDetallePedido(_jq: unknown, idPedido: unknown, funcionDespues?: Despues): void {
+  zelvar.ejecutar(APP + 'ajaxObtenerFichaPedido', [idPedido], (respuesta) => {
+    const raiz = informacion();
+    if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string' || !raiz) return;
+    raiz.innerHTML = respuesta.html;
+    const numero = raiz.querySelector('.top .topAdic div strong')?.textContent ?? '';
+    breadCrumbs.anadirElemento(TRAIL, 'miPedidoFicha ' + zelvar.codificarDatoClass(idPedido), 'Ficha de Pedido ' + numero);
+    breadCrumbs.pintarBreadCrumb(TRAIL);
+    sinDestino(raiz, '.btnVerPedidos a, .linea .des a');
+    alTocar(raiz, '.btnVerPedidos', () => {
+      const derecho = panelDerecho();
+      if (derecho) derecho.className = `${PANEL_DERECHO} misPedidos`;
+      contenido.cargarBloqueDerecho(abrirEspera, cerrarEspera);
+    }, { parar: true });
+    alTocar(raiz, '.linea .des a', () => undefined, { parar: true, vibrar: false });
+    alTocar(raiz, '.btnAnular', (control) => anularPedido(idDe(control)), { parar: true });
+    alTocar(raiz, '.btnAddTodos', () => recomprar(raiz, idPedido), { parar: true });
+    raiz.classList.remove('cargando');
+    llamar(funcionDespues);
+  });
+}
+
+/** The order card of the route `bloqueDerecho miPedidoFicha <encoded id>`. */
+function cargarFichaPedido(_jq?: unknown, funcionDespues?: Despues): void {
+  const token = (panelDerecho()?.getAttribute('class') ?? '').split(' ')[2] ?? '';
+  cargarDetallePedido(undefined, zelvar.decodificarDatoClass(token), funcionDespues);
+}
+
+export const pedidos = { cargarMisPedidos, cargarFichaPedido, cargarDetallePedido, anularPedido };

@@ -15,9 +15,10 @@ import {
 } from './soporte';
 
 // The private zone in Chromium against the reference server: the account menu online and
-// offline, "Mis datos" with one fieldset open at a time, a password change that the next login
-// takes, recommendations by e-mail (none sent without an address, a mail in the outbox with
-// one), a product coupon redeemed and then offered by the checkout's coupon step, and logout.
+// offline, the order history opened from it, "Mis datos" with one fieldset open at a time, a
+// password change that the next login takes, recommendations by e-mail (none sent without an
+// address, a mail in the outbox with one), a product coupon redeemed and then offered by the
+// checkout's coupon step, and logout.
 
 const APP = '\\appv1\\app::';
 const navegador = prepararNavegador();
@@ -71,7 +72,7 @@ const ruta = (pagina: Page) => pagina.locator('.bloqueDerecho').getAttribute('cl
 /** Opens a menu entry and waits for its section. */
 async function abrirSeccion(pagina: Page, token: string, marca: string): Promise<void> {
   await entrada(pagina, token).click();
-  await pagina.locator(`.bloqueDerecho .contenidoInformacion ${marca}`).waitFor();
+  await pagina.locator(`.bloqueDerecho .contenidoInformacion ${marca}`).first().waitFor();
 }
 
 describe('the account menu', () => {
@@ -103,6 +104,18 @@ describe('the account menu', () => {
     expect(await ruta(pagina)).toBe('bloqueDerecho');
     expect(saludos.length).toBe(antes);
     await contexto.setOffline(false);
+  });
+
+  it('"Mis pedidos" opens the order history, and "Atrás" leads back to the menu', async () => {
+    const contexto = await navegador.contexto();
+    const pagina = await abrirZonaPrivada(contexto, await sesionDemo('uuid-cuenta-pedidos'));
+    await abrirSeccion(pagina, 'seccionMisPedidos', '.modPedidos .topPedido');
+    expect(await ruta(pagina)).toBe('bloqueDerecho misPedidos');
+    expect(await pagina.locator('.btnNivel .zpTitulo').innerText()).toBe('Mis Pedidos');
+    await pagina.locator('.btnNivel .zpAtras').click();
+    await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();
+    expect(await ruta(pagina)).toBe('bloqueDerecho');
+    expect(await pagina.locator('.bloqueDerecho .btnNivel').getAttribute('class')).toContain('noActivo');
   });
 
   it('logout asks first, then clears the stored session and opens the login page', async () => {

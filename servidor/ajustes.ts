@@ -49,6 +49,8 @@ export interface Ajustes {
   limiteCuerpo: number;
   /** QUELVARA_URL_PUBLICA: the server's public address for links in e-mails; '' = http://localhost:<port> once listening. */
   urlPublica: string;
+  /** QUELVARA_PRODUCTOS: products of the demo catalogue seeded on a fresh database (1,500; 100000 gives a real shop's size). */
+  productosCatalogo: number;
   /** RESERVA_FRANJA_MINUTOS: minutes a delivery slot chosen at checkout stays held for the customer. */
   reservaFranjaMinutos: number;
   /** ANULAR_HORAS_ANTES: hours before its delivery slot starts when an order goes to be prepared and can no longer be cancelled. */
@@ -136,5 +138,6 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     reservaFranjaMinutos: numero(entorno, 'RESERVA_FRANJA_MINUTOS', 15),
     anularHorasAntes: numero(entorno, 'ANULAR_HORAS_ANTES', 12),
     documentoMinutos: numero(entorno, 'DOCUMENTO_MINUTOS', 10),
+    productosCatalogo: Math.floor(numero(entorno, 'QUELVARA_PRODUCTOS', 1500)),
   };
 }

@@ -1,8 +1,5 @@
-import { existsSync } from 'node:fs';
-import { relative } from 'node:path';
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { serveStatic } from '@hono/node-server/serve-static';
 import type { Ajustes } from './ajustes';
 import type { BaseDatos } from './db/conexion';
 import { rutasImagenesProductos } from './rutasImagenes';
@@ -10,6 +7,7 @@ import { todosLosMetodos } from './metodos/index';
 import { RegistroMetodos, type Metodo } from './rpc/registro';
 import { MENSAJES, rechazo } from './rpc/respuestas';
 import { cabecerasSeguridad } from './http/cabeceras';
+import { estaticos } from './http/estaticos';
 import { lineaError } from './http/lineaError';
 import { Sesiones } from './rpc/sesiones';
 import { manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';
@@ -26,18 +24,6 @@ export interface OpcionesApp {
   metodos?: readonly Metodo[];
   /** Clock in milliseconds (tests move it to expire sessions). */
   ahora?: () => number;
-}
-
-/** Serves the built client from its folder; looked up per request so a later build is picked up. */
-function estaticos(dir: string): MiddlewareHandler {
-  let servir: MiddlewareHandler | undefined;
-  return async (c, next) => {
-    if (!servir) {
-      if (!existsSync(dir)) return next();
-      servir = serveStatic({ root: relative(process.cwd(), dir) || '.' });
-    }
-    return servir(c, next);
-  };
 }
 
 /** Builds the reference shop server: the server-call endpoint, developer pages and the client files. */

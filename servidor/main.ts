@@ -1,12 +1,17 @@
 import { leerAjustes } from './ajustes';
 import { crearApp } from './app';
 import { abrirBaseDatos } from './db/conexion';
+import { iniciarPuntosControl } from './db/puntosControl';
+import { indiceCatalogo } from './dominio/catalogo-indice';
 import { escuchar } from './escuchar';
 
 // Starts the reference shop server: settings from the environment, the database in DATA_DIR
 // (migrated and seeded), then the HTTP server. SIGTERM/SIGINT close it gracefully.
 const ajustes = leerAjustes();
 const db = abrirBaseDatos(ajustes);
+const puntosControl = iniciarPuntosControl(db);
+// Built now rather than on the first search (a large catalogue takes a fraction of a second).
+indiceCatalogo(db);
 const app = crearApp({ ajustes, db });
 
 const { servidor, puerto } = await escuchar(app, ajustes);
@@ -21,8 +26,10 @@ function cerrar(): void {
   const forzar = setTimeout(() => process.exit(0), 5000);
   forzar.unref();
   servidor.close(() => {
-    db.close();
-    process.exit(0);
+    void puntosControl.parar().then(() => {
+      db.close();
+      process.exit(0);
+    });
   });
   // Idle keep-alive connections would hold close() back; requests in progress still finish.
   servidor.closeIdleConnections();

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Ajustes } from './ajustes';
@@ -6,7 +7,12 @@ import { direccionCliente } from './http/direccion';
 import { esFormulario } from './http/formulario';
 import { cambiarPassConCodigo } from './metodos/recuperacion';
 import type { Sesiones } from './rpc/sesiones';
-import { PaginaRestablecer } from './vistas/restablecer';
+import { PaginaRestablecer, RUTA_ESTILO_RESTABLECER } from './vistas/restablecer';
+
+const ARCHIVO_ESTILO = new URL('./vistas/restablecer.css', import.meta.url);
+let estilo: string | undefined;
+/** The page's style sheet, read on first use. */
+const leerEstilo = (): string => (estilo ??= readFileSync(ARCHIVO_ESTILO, 'utf8'));
 
 /** Web pages of the account outside the app: setting a new password with a recovery code. */
 export function rutasCuenta(db: BaseDatos, ajustes: Ajustes, sesiones: Sesiones, ahora: () => number): Hono {
@@ -14,6 +20,9 @@ export function rutasCuenta(db: BaseDatos, ajustes: Ajustes, sesiones: Sesiones,
   const pagina = (props: Parameters<typeof PaginaRestablecer>[0]) => '<!doctype html>' + String(<PaginaRestablecer {...props} />);
   const texto = (v: unknown): string => (typeof v === 'string' ? v.slice(0, 1000) : '');
 
+  rutas.get(RUTA_ESTILO_RESTABLECER.replace('/cuenta', ''), (c) =>
+    c.body(leerEstilo(), 200, { 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'public, max-age=3600' }),
+  );
   rutas.get('/restablecer', (c) => c.html(pagina({ email: texto(c.req.query('email')) })));
   rutas.post(
     '/restablecer',
@@ -29,7 +38,8 @@ export function rutasCuenta(db: BaseDatos, ajustes: Ajustes, sesiones: Sesiones,
       };
       const r = await cambiarPassConCodigo(db, ajustes, sesiones, datos, ahora());
       if (r.status === 'ok') return c.html(pagina({ email: datos.email, hecho: String(r.mensajes) }));
-      return c.html(pagina({ email: datos.email, mensajes: [r.mensajes as string | string[]].flat() }));
+      // What the customer typed comes back (but for the passwords), so a mismatch costs no retyping of the code.
+      return c.html(pagina({ email: datos.email, codigo: datos.codigo, mensajes: [r.mensajes as string | string[]].flat() }));
     },
   );
   return rutas;

@@ -4,8 +4,8 @@
 // Each connection is one customer: searches rotate the session, so it goes on with the
 // session of its previous reply, as the client does.
 //
-//   node --import tsx scripts/bench/busqueda.ts [--total 2000] [--totalGrande 600]
-//        [--conexiones 8] [--calentamiento 100] [--productosGrande 100000]
+//   node --import tsx scripts/bench/busqueda.ts [--conexiones 1] [--conexionesAlta 50]
+//        [--productosGrande 100000] (without wrk: [--total 2000] [--totalGrande 600] [--calentamiento 100])
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,11 +13,16 @@ import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos } from '../../servidor/db/conexion';
 import { pasosSemilla } from '../../servidor/db/semilla';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
+import { buscar } from '../../servidor/dominio/catalogo-busqueda';
 import {
-  arrancarBase, arrancarServidor, cuerpoLlamada, enviar, informe, medir, opcionesNumericas, imprimirTabla, ejecutarBenchmark, type Medida,
+  arrancarBase, arrancarServidor, cuerpoLlamada, enviar, generador, informe, medir, opcionesNumericas, imprimirTabla, ejecutarBenchmark,
+  RUTA_LLAMADAS, SEGUNDOS_WRK, type Medida,
 } from './comun';
+import { hayWrk, MARCA_FIRMA, MARCA_SESS, medirWrk } from './wrk';
 
-const opciones = opcionesNumericas({ total: 2000, totalGrande: 600, conexiones: 8, calentamiento: 100, productosGrande: 100_000 });
+const opciones = opcionesNumericas({
+  total: 2000, totalGrande: 600, conexiones: 1, conexionesAlta: 50, calentamiento: 100, productosGrande: 100_000,
+});
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
 
@@ -63,6 +68,17 @@ function percentil(ordenadas: number[], p: number): number {
 
 /** Like `medir`, but each connection follows the session chain of its own customer. */
 async function medirBusquedas(url: string, sesiones: Prefijo[], busquedas: Busqueda[], total: number, calentamiento: number): Promise<Medida> {
+  if (hayWrk()) {
+    const cuerpos = busquedas.map((b) => cuerpoBusqueda([sesiones[0]![0], MARCA_FIRMA, MARCA_SESS], b));
+    const r = await medirWrk(url, RUTA_LLAMADAS, cuerpos, {
+      conexiones: sesiones.length, segundos: SEGUNDOS_WRK, sesiones: sesiones.map((s) => [s[1], s[2]] as const),
+    });
+    r.sesiones.forEach(([firma, sessId], i) => {
+      sesiones[i]![1] = firma;
+      sesiones[i]![2] = sessId;
+    });
+    return r;
+  }
   let siguiente = 0;
   const lanzar = async (n: number, anotar: number[] | null) => {
     siguiente = 0;
@@ -91,20 +107,45 @@ async function medirBusquedas(url: string, sesiones: Prefijo[], busquedas: Busqu
   return { peticiones: tiempos.length, medianaMs: percentil(tiempos, 50), p99Ms: percentil(tiempos, 99), porSegundo: tiempos.length / duracion };
 }
 
+/**
+ * The same searches run in this process without HTTP, session or rendering: the search
+ * function called in a loop with the same parameters, on its own connection to the file.
+ */
+function enProceso(dir: string, busquedas: Busqueda[], segundos: number): number {
+  const ajustes = leerAjustes({ DATA_DIR: dir, QUELVARA_LOG: '0' });
+  const db = abrirBaseDatos(ajustes);
+  try {
+    const idCliente = (db.prepare('SELECT id FROM clientes WHERE email = ?').get(EMAIL) as { id: number }).id;
+    const id = (v: string) => (v === '' || v === 'null' ? null : Number(v));
+    const peticiones = busquedas.map(([texto, categoria, filtro]) => ({
+      texto, idCategoria: id(categoria), idFiltro: id(filtro), idSeleccionado: null, todos: false, idCliente, ahora: Date.now(),
+    }));
+    for (const pet of peticiones) buscar(db, pet);
+    let n = 0;
+    const inicio = performance.now();
+    while (performance.now() - inicio < segundos * 1000) buscar(db, peticiones[n++ % peticiones.length]!);
+    return n / ((performance.now() - inicio) / 1000);
+  } finally {
+    db.close();
+  }
+}
+
 async function entrar(url: string): Promise<Prefijo> {
   const r = JSON.parse((await enviar(url, cuerpoLlamada('ajaxLogin', [EMAIL, PASS, 'pc', 'pcVersion', '2.0.4', 'bench']))).texto);
   if (r.status !== 'ok') throw new Error(`login rechazado: ${JSON.stringify(r.mensajes)}`);
   return [r.idUsuario, r.firma, r.sessId];
 }
 
-async function catalogo(productos: number, total: number, lineas: string[]): Promise<void> {
+async function catalogo(productos: number, total: number, lineas: string[], procesos: string[]): Promise<void> {
   const t0 = performance.now();
   const { dir, escenarios } = prepararDatos(productos);
   console.error(`catálogo de ${productos} productos sembrado en ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   const servidor = await arrancarServidor({ DATA_DIR: dir, DEMO_EMAIL: EMAIL, DEMO_PASS: PASS });
   try {
-    const sesiones: Prefijo[] = [];
-    for (let i = 0; i < opciones.conexiones; i++) sesiones.push(await entrar(servidor.url));
+    const todas: Prefijo[] = [];
+    for (let i = 0; i < Math.max(opciones.conexiones, opciones.conexionesAlta); i++) todas.push(await entrar(servidor.url));
+    const sesiones = todas.slice(0, opciones.conexiones);
+    const alta = todas.slice(0, opciones.conexionesAlta);
     for (const [nombre, busquedas] of escenarios) {
       // The baseline answers the reply closest to this scenario's mean size.
       const muestras: string[] = [];
@@ -117,14 +158,23 @@ async function catalogo(productos: number, total: number, lineas: string[]): Pro
       const media = muestras.reduce((a, m) => a + Buffer.byteLength(m), 0) / muestras.length;
       const muestra = muestras.reduce((a, m) => (Math.abs(Buffer.byteLength(m) - media) < Math.abs(Buffer.byteLength(a) - media) ? m : a));
       const medidaServidor = await medirBusquedas(servidor.url, sesiones, busquedas, total, opciones.calentamiento);
+      const medidaAlta = await medirBusquedas(servidor.url, alta, busquedas, total, opciones.calentamiento);
       const base = await arrancarBase(muestra);
       try {
         const cuerpo = (i: number) => cuerpoBusqueda(sesiones[0]!, busquedas[i % busquedas.length]!);
-        const medidaBase = await medir(base.url, cuerpo, { total, conexiones: opciones.conexiones, calentamiento: opciones.calentamiento });
-        lineas.push(informe(`${productos} · ${nombre}`, Math.round(media), medidaServidor, medidaBase));
+        for (const [conexiones, medida] of [[opciones.conexiones, medidaServidor], [opciones.conexionesAlta, medidaAlta]] as const) {
+          const medidaBase = await medir(base.url, cuerpo, { total, conexiones, calentamiento: opciones.calentamiento });
+          lineas.push(informe(`${productos} · ${nombre} · ${conexiones}c`, Math.round(media), medida, medidaBase));
+        }
       } finally {
         await base.cerrar();
       }
+      const local = enProceso(dir, busquedas, SEGUNDOS_WRK);
+      procesos.push(
+        `${`${productos} · ${nombre}`.padEnd(40)} en proceso ${local.toFixed(0).padStart(7)} b/s   ` +
+          `servidor ${opciones.conexionesAlta}c ${medidaAlta.porSegundo.toFixed(0).padStart(7)} b/s   ` +
+          `servidor / en proceso ${(medidaAlta.porSegundo / local).toFixed(2)}`,
+      );
     }
   } finally {
     await servidor.cerrar();
@@ -134,14 +184,18 @@ async function catalogo(productos: number, total: number, lineas: string[]): Pro
 
 async function principal(): Promise<void> {
   const lineas: string[] = [];
-  await catalogo(1500, opciones.total, lineas);
-  await catalogo(opciones.productosGrande, opciones.totalGrande, lineas);
+  const procesos: string[] = [];
+  await catalogo(1500, opciones.total, lineas, procesos);
+  await catalogo(opciones.productosGrande, opciones.totalGrande, lineas, procesos);
   imprimirTabla(
-    `\najaxResultadosBusqueda1: ${opciones.total} peticiones por escenario (${opciones.totalGrande} con ${opciones.productosGrande} productos), ` +
-      `${opciones.conexiones} conexiones keep-alive (un cliente y su sesión cada una), ${opciones.calentamiento} de calentamiento; ` +
-      'base = node:http con una respuesta del tamaño medio del escenario.\n',
+    `\najaxResultadosBusqueda1 (${generador()}): ` +
+      (hayWrk() ? '' : `${opciones.total} peticiones por escenario (${opciones.totalGrande} con ${opciones.productosGrande} productos), `) +
+      `${opciones.conexiones} y ${opciones.conexionesAlta} conexiones keep-alive (Nc; un cliente y su sesión cada una), ` +
+      `${hayWrk() ? '' : `${opciones.calentamiento} de calentamiento; `}base = node:http con una respuesta del tamaño medio del escenario.\n`,
     lineas,
   );
+  console.log('\nLa misma búsqueda en el proceso del banco (sin HTTP, sesión ni HTML), un hilo:');
+  for (const l of procesos) console.log(l);
 }
 
 ejecutarBenchmark(principal);

@@ -2,14 +2,14 @@
 // server with a basket of 5 and of 200 lines, next to a bare node:http server answering a reply
 // of the same size.
 //
-//   node --import tsx scripts/bench/cesta.ts [--total 3000] [--conexiones 16] [--calentamiento 300]
+//   node --import tsx scripts/bench/cesta.ts [--total 3000] [--conexiones 50] [--calentamiento 300]
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import {
-  arrancarBase, arrancarServidor, cuerpoLlamada, enviar, informe, medir, opcionesNumericas, imprimirTabla, ejecutarBenchmark,
+  arrancarBase, arrancarServidor, cuerpoLlamada, enviar, informe, medir, generador, opcionesNumericas, imprimirTabla, ejecutarBenchmark,
 } from './comun';
 
-const opciones = opcionesNumericas({ total: 3000, conexiones: 16, calentamiento: 300 });
+const opciones = opcionesNumericas({ total: 3000, conexiones: 50, calentamiento: 300 });
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
 const TAMANOS = [5, 200];
@@ -68,7 +68,7 @@ async function principal(): Promise<void> {
     await servidor.cerrar();
   }
   imprimirTabla(
-    `\n${opciones.total} peticiones por escenario, ${opciones.conexiones} conexiones keep-alive, ` +
+    `\n(${generador()}) ${opciones.total} peticiones por escenario, ${opciones.conexiones} conexiones keep-alive, ` +
       `${opciones.calentamiento} de calentamiento; base = node:http con una respuesta del mismo tamaño.\n`,
     lineas,
   );

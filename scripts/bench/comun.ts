@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { hayWrk, medirWrk } from './wrk';
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
 
@@ -147,16 +148,30 @@ function percentil(ordenadas: number[], p: number): number {
   return ordenadas[i]!;
 }
 
+/** Seconds each measurement runs under wrk (QUELVARA_BENCH_SEGUNDOS, 3 by default). */
+export const SEGUNDOS_WRK = Number(process.env.QUELVARA_BENCH_SEGUNDOS) > 0 ? Number(process.env.QUELVARA_BENCH_SEGUNDOS) : 3;
+
+/** Which load generator the figures come from, for the table's heading. */
+export function generador(): string {
+  return hayWrk() ? `wrk, ${SEGUNDOS_WRK} s por medida` : 'cliente Node (instala wrk: sus cifras de base son las fiables)';
+}
+
 /**
- * Sends `total` requests over `conexiones` keep-alive connections (each connection one request
- * at a time), after `calentamiento` unmeasured ones. `cuerpo(i)` gives the i-th request body.
- * A reply that is not HTTP 200 with status "ok" (when JSON) stops the run.
+ * Sends requests over `conexiones` keep-alive connections (each connection one request at a
+ * time): with wrk for SEGUNDOS_WRK seconds, cycling over the first bodies; otherwise `total`
+ * requests from this process after `calentamiento` unmeasured ones. `cuerpo(i)` gives the
+ * i-th request body. A reply that is not HTTP 200 with status "ok" (when JSON) stops the run.
  */
 export async function medir(
   url: string,
   cuerpo: (i: number) => string,
   o: { total: number; conexiones: number; calentamiento: number; comprobar?: boolean },
 ): Promise<Medida> {
+  if (hayWrk()) {
+    const cuerpos = Array.from({ length: Math.min(o.total, 64) }, (_, i) => cuerpo(i));
+    const r = await medirWrk(url, RUTA_LLAMADAS, cuerpos, { conexiones: o.conexiones, segundos: SEGUNDOS_WRK, exigirOk: o.comprobar ?? false });
+    return { peticiones: r.peticiones, medianaMs: r.medianaMs, p99Ms: r.p99Ms, porSegundo: r.porSegundo };
+  }
   const lanzar = async (n: number, anotar: number[] | null): Promise<void> => {
     let siguiente = 0;
     const trabajador = async () => {

@@ -7,7 +7,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import {
-  arrancarBase, arrancarServidor, cuerpoLlamada, enviar, informe, medir, opcionesNumericas, imprimirTabla, ejecutarBenchmark,
+  arrancarBase, arrancarServidor, cuerpoLlamada, enviar, informe, medir, generador, opcionesNumericas, imprimirTabla, ejecutarBenchmark,
 } from './comun';
 
 const opciones = opcionesNumericas({ total: 2000, conexiones: 16, calentamiento: 200 });
@@ -86,7 +86,7 @@ async function principal(): Promise<void> {
     await servidor.cerrar();
   }
   imprimirTabla(
-    `\n${opciones.total} peticiones por escenario, ${opciones.conexiones} conexiones keep-alive, ` +
+    `\n(${generador()}) ${opciones.total} peticiones por escenario, ${opciones.conexiones} conexiones keep-alive, ` +
       `${opciones.calentamiento} de calentamiento; base = node:http con una respuesta del mismo tamaño.\n`,
     lineas,
   );

@@ -1,13 +1,14 @@
 import type { BaseDatos, PasoSemilla } from './tipos';
 import type { Ajustes } from '../ajustes';
 import { semillaBase } from './semillaBase';
-import { semillaCatalogo } from '../semilla/catalogo-sembrar';
+import { crearSemillaCatalogo, semillaCatalogo } from '../semilla/catalogo-sembrar';
 import { semillaCodigosPostales } from '../semilla/codigosPostales';
 import { semillaPedidosDemo } from '../semilla/pedidosDemo';
 import { semillaPedidosDemoEstados } from '../semilla/pedidosDemoEstados';
 import { semillaProcesoPago } from '../semilla/procesoPago';
 import { semillaRecetas } from '../semilla/recetas';
 import { semillaSuperofertas } from '../semilla/superofertas';
+import { semillaFichas } from '../semilla/fichas';
 import { semillaCuenta } from '../semilla/cuenta';
 
 /**
@@ -21,15 +22,22 @@ import { semillaCuenta } from '../semilla/cuenta';
  * (the type is in db/tipos.ts) in its own module (the demo catalogue lives under servidor/semilla/) and append it to
  * `pasosSemilla` below. Keep names stable: renaming a step makes it run again.
  */
+/** The demo catalogue with as many products as QUELVARA_PRODUCTOS asks. */
+const semillaCatalogoAjustado: PasoSemilla = {
+  nombre: semillaCatalogo.nombre,
+  ejecutar: (db, ajustes) => crearSemillaCatalogo({ productos: ajustes.productosCatalogo }).ejecutar(db, ajustes),
+};
+
 export const pasosSemilla: PasoSemilla[] = [
   semillaBase,
   semillaCodigosPostales,
-  semillaCatalogo,
+  semillaCatalogoAjustado,
   semillaPedidosDemo,
   semillaProcesoPago,
   semillaRecetas,
   semillaSuperofertas,
   semillaPedidosDemoEstados,
+  semillaFichas,
   semillaCuenta,
 ];
 

@@ -2,6 +2,7 @@
 // the shelves (level-3 categories) under any category.
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
+import { versionCatalogo } from './catalogo-version';
 
 export interface Categoria {
   id: number;
@@ -10,6 +11,8 @@ export interface Categoria {
   nombre: string;
   orden: number;
 }
+
+const leidos = new WeakMap<BaseDatos, { version: number; arbol: ArbolCategorias }>();
 
 export class ArbolCategorias {
   private readonly porId = new Map<number, Categoria>();
@@ -25,10 +28,19 @@ export class ArbolCategorias {
     for (const lista of this.hijos.values()) lista.sort((a, b) => a.orden - b.orden || a.id - b.id);
   }
 
+  /** The tree as it is now; read again only after the catalogue changed. */
   static leer(db: BaseDatos): ArbolCategorias {
+    const version = versionCatalogo(db);
+    const guardado = leidos.get(db);
+    if (guardado && guardado.version === version) return guardado.arbol;
     const sql = 'SELECT id, id_padre AS idPadre, nivel, nombre, orden FROM categorias';
-    const filas = sentencia(db, sql).all() as Categoria[];
-    return new ArbolCategorias(filas);
+    const arbol = new ArbolCategorias(sentencia(db, sql).all() as Categoria[]);
+    if (!db.inTransaction) leidos.set(db, { version, arbol });
+    return arbol;
+  }
+
+  todas(): Categoria[] {
+    return [...this.porId.values()];
   }
 
   categoria(id: number): Categoria | undefined {

@@ -2,10 +2,12 @@
 import { p, type EspecParametro, type Resultado } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
 import { ListaCategorias } from '../vistas/catalogo-categorias';
-import { Resultados } from '../vistas/catalogo-resultados';
+import { PaginaResultados, Resultados } from '../vistas/catalogo-resultados';
 import { ArbolCategorias } from '../dominio/catalogo-arbol';
 import { buscar, type PeticionBusqueda } from '../dominio/catalogo-busqueda';
 import { raizValida } from '../dominio/catalogo-productos';
+import { leerFicha } from '../dominio/catalogo-ficha';
+import { FichaProductoVista } from '../vistas/catalogo-ficha';
 
 /** Longest search text accepted; longer ones are refused with a message, never an error. */
 export const LARGO_MAX_BUSQUEDA = 10_000;
@@ -52,8 +54,12 @@ function resultados(
   pet: Pick<PeticionBusqueda, 'texto' | 'idCategoria' | 'idFiltro' | 'idSeleccionado' | 'todos'>,
 ): string {
   const r = buscar(ctx.db, { ...pet, idCliente: ctx.cliente.id, ahora: ctx.ahora(), raiz: raizValida(ctx.urlCliente) });
-  return String(Resultados({ r, todos: pet.todos }));
+  const pedida = { texto: pet.texto, idCategoria: pet.idCategoria, idFiltro: pet.idFiltro };
+  return String(Resultados({ r, todos: pet.todos, pedida }));
 }
+
+/** Where the next page of a cut list starts: a whole number of products to skip. */
+const desde = p.entero('desde', { min: 0, max: 1_000_000 });
 
 export const metodosCatalogo: Metodo[] = [
   definirMetodo({
@@ -80,6 +86,28 @@ export const metodosCatalogo: Metodo[] = [
     parametros: [textoBusqueda('palabra'), ...valoresRuta, p.opcional(p.bandera('todos'))],
     manejar(ctx, [texto]) {
       return { status: 'ok', html: resultados(ctx, { texto, idCategoria: null, idFiltro: null, idSeleccionado: null, todos: true }) };
+    },
+  }),
+  definirMetodo({
+    nombre: 'ajaxFichaProducto',
+    requiereCliente: true,
+    // The page of a product opened in a listing: description and food label.
+    parametros: [p.id('idProducto')],
+    manejar(ctx, [idProducto]) {
+      const f = leerFicha(ctx.db, idProducto);
+      if (!f) return { status: 'error', mensajes: ['Ese producto ya no está a la venta.'] };
+      return { status: 'ok', html: String(FichaProductoVista({ f })) };
+    },
+  }),
+  definirMetodo({
+    nombre: 'ajaxMasResultados',
+    requiereCliente: true,
+    // The next page of a cut list, for the search its "Ver más productos" button carries.
+    parametros: [textoBusqueda('busqueda'), idOpcional('idCategoria'), idOpcional('idFiltro'), desde, p.opcional(p.bandera('todos'))],
+    manejar(ctx, [texto, idCategoria, idFiltro, inicio, todos]) {
+      const pet = { texto, idCategoria, idFiltro, idSeleccionado: null, todos: todos ?? false, desde: inicio };
+      const r = buscar(ctx.db, { ...pet, idCliente: ctx.cliente.id, ahora: ctx.ahora(), raiz: raizValida(ctx.urlCliente) });
+      return { status: 'ok', html: String(PaginaResultados({ r, todos: pet.todos, pedida: { texto, idCategoria, idFiltro } })) };
     },
   }),
 ];

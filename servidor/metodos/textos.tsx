@@ -1,3 +1,4 @@
+import { sentencia } from '../db/sentencias';
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
@@ -10,7 +11,7 @@ const ajaxObtenerVariable = definirMetodo({
   requiereCliente: false,
   parametros: [p.texto('nombre', { max: 100 })],
   manejar(ctx, [nombre]) {
-    const valor = ctx.db.prepare('SELECT valor FROM variables_texto WHERE nombre = ?').pluck().get(nombre) as string | undefined;
+    const valor = (sentencia(ctx.db, 'SELECT valor FROM variables_texto WHERE nombre = ?').get(nombre) as { valor: string } | undefined)?.valor;
     if (valor === undefined) return rechazo('No existe el texto solicitado.');
     return { status: 'ok', var: valor };
   },
@@ -22,7 +23,7 @@ const ajaxPlantilla = definirMetodo({
   requiereCliente: false,
   parametros: [p.texto('idPlantilla', { max: 100 }), p.opcional(p.cualquiera('contexto'))],
   manejar(ctx, [id]) {
-    const fila = ctx.db.prepare('SELECT id, titulo, cuerpo FROM plantillas WHERE id = ?').get(id) as
+    const fila = sentencia(ctx.db, 'SELECT id, titulo, cuerpo FROM plantillas WHERE id = ?').get(id) as
       | { id: string; titulo: string; cuerpo: string }
       | undefined;
     const vista = fila ? <Plantilla id={fila.id} titulo={fila.titulo} cuerpo={fila.cuerpo} /> : <PlantillaNoDisponible />;

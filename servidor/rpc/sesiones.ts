@@ -103,9 +103,11 @@ export class Sesiones {
       borrarCaducadas: db.prepare('DELETE FROM sesiones WHERE caduca < ?'),
       porSess: buscar('huella_sess'),
       porFirma: buscar('huella_firma'),
-      deslizar: db.prepare('UPDATE sesiones SET ultimo_uso = ?, caduca = ? WHERE id = ?'),
+      deslizar: db.prepare('UPDATE sesiones SET ultimo_uso = ?, caduca = ? WHERE id = ? AND sustituida IS NULL'),
       dispositivo: db.prepare('SELECT id_cliente, so_operativo, so_version, app_version, uuid, sucesora FROM sesiones WHERE id = ?'),
-      sustituir: db.prepare('UPDATE sesiones SET sustituida = ?, caduca = min(caduca, ?), sucesora = ? WHERE id = ?'),
+      // The old session lasts the grace period from now (or its full span, if shorter), as if
+      // its use had slid it first.
+      sustituir: db.prepare('UPDATE sesiones SET sustituida = ?, caduca = ?, sucesora = ? WHERE id = ?'),
       borrarCliente: db.prepare('DELETE FROM sesiones WHERE id_cliente = ?'),
     };
   }
@@ -139,8 +141,11 @@ export class Sesiones {
     return { sesion: { idUsuario, firma, sessId }, id: Number(lastInsertRowid) };
   }
 
-  /** Checks the three prefix values of an ordinary call. */
-  comprobar(idUsuario: string, firma: string, sessId: string | null): ResultadoSesion {
+  /**
+   * Checks the three prefix values of an ordinary call; `deslizar` false leaves sliding the
+   * expiry to the caller (`deslizar()` once the call is done, unless it rotated the session).
+   */
+  comprobar(idUsuario: string, firma: string, sessId: string | null, deslizar = true): ResultadoSesion {
     if (!idUsuario || !firma || !sessId) return { ok: false, motivo: 'falta' };
     if (!idUsuarioValido(idUsuario)) return { ok: false, motivo: 'invalida' };
     const fila = this.sql.porSess.get(huella(sessId)) as FilaSesion | undefined;
@@ -148,7 +153,13 @@ export class Sesiones {
     if (!fila || !igualesSeguro(esperada, firma) || fila.id_cliente !== Number(idUsuario)) {
       return { ok: false, motivo: 'invalida' };
     }
-    return this.vigente(fila);
+    return this.vigente(fila, deslizar);
+  }
+
+  /** Slides the expiry of a session still in use (not rotated out). */
+  deslizar(idSesion: number): void {
+    const t = this.ahora();
+    this.sql.deslizar.run(t, t + this.duracion, idSesion);
   }
 
   /** Checks the idUsuario and firma of a persistent login (no sessId in a new run). */
@@ -160,10 +171,10 @@ export class Sesiones {
     return this.vigente(fila);
   }
 
-  private vigente(fila: FilaSesion): ResultadoSesion {
+  private vigente(fila: FilaSesion, deslizar = true): ResultadoSesion {
     const t = this.ahora();
     if (fila.caduca <= t) return { ok: false, motivo: 'caducada' };
-    if (fila.sustituida === null) this.sql.deslizar.run(t, t + this.duracion, fila.id);
+    if (deslizar && fila.sustituida === null) this.sql.deslizar.run(t, t + this.duracion, fila.id);
     return { ok: true, idSesion: fila.id, idCliente: fila.id_cliente };
   }
 
@@ -195,7 +206,7 @@ export class Sesiones {
           dispositivo ?? { soOperativo: fila.so_operativo, soVersion: fila.so_version, appVersion: fila.app_version, uuid: fila.uuid },
         );
         const t = this.ahora();
-        this.sql.sustituir.run(t, t + this.ajustes.sesionGraciaSegundos * 1000, nueva.id, idSesion);
+        this.sql.sustituir.run(t, t + Math.min(this.duracion, this.ajustes.sesionGraciaSegundos * 1000), nueva.id, idSesion);
         return nueva.sesion;
       })
       .immediate();

@@ -1,7 +1,9 @@
+import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db/conexion';
 import { direccionCliente } from '../http/direccion';
+import { leerCuerpoNode } from '../http/cuerpo';
 import { esFormulario } from '../http/formulario';
 import { lineaError } from '../http/lineaError';
 import { origenPermitido } from '../http/origen';
@@ -16,7 +18,7 @@ import type { Sesiones } from './sesiones';
  * and runs the handler. Every fault answers a JSON refusal with Spanish `mensajes`.
  */
 /** Hono environment of the app: the envelope notes the method name for the request log. */
-export type EntornoApp = { Variables: { metodoRpc: string } };
+export type EntornoApp = { Variables: { metodoRpc: string }; Bindings: { incoming?: IncomingMessage } | undefined };
 
 export interface Dependencias {
   db: BaseDatos;
@@ -70,11 +72,14 @@ export async function ejecutarLlamada(
   const validacion = validarParametros(metodo.parametros, propios);
   if (!validacion.ok) return { respuesta: rechazo(validacion.mensajes), metodo };
 
+  // The session's expiry slides after the call, unless the call rotated it: a search then
+  // writes the session once (its rotation) instead of twice.
   let cliente: ClienteSesion | null = null;
   if (prefijo?.sessId) {
-    const s = deps.sesiones.comprobar(prefijo.idUsuario, prefijo.firma, prefijo.sessId);
+    const s = deps.sesiones.comprobar(prefijo.idUsuario, prefijo.firma, prefijo.sessId, false);
     if (s.ok) cliente = { id: s.idCliente, idSesion: s.idSesion };
   }
+  let rotada = false;
   if (metodo.requiereCliente && !cliente) {
     return { respuesta: rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true }), metodo };
   }
@@ -91,6 +96,7 @@ export async function ejecutarLlamada(
     rotarSesion() {
       if (!ctx.cliente || !ctx.prefijo) throw new Error('rotarSesion sin cliente');
       const nueva = deps.sesiones.rotar(ctx.cliente.idSesion, ctx.prefijo.firma);
+      rotada = true;
       return { firma: nueva.firma, sessId: nueva.sessId };
     },
   };
@@ -100,6 +106,16 @@ export async function ejecutarLlamada(
     if (e instanceof Rechazo) return { respuesta: rechazo(e.mensajes, e.extra), metodo };
     console.error(`Error en ${metodo.nombre}: ${lineaError(e)}`);
     return { respuesta: rechazo(MENSAJES.errorInterno), metodo };
+  } finally {
+    if (cliente && !rotada) deslizarSesion(deps, cliente.idSesion);
+  }
+}
+
+function deslizarSesion(deps: Dependencias, idSesion: number): void {
+  try {
+    deps.sesiones.deslizar(idSesion);
+  } catch (e) {
+    console.error(`Error al renovar la sesión: ${lineaError(e)}`);
   }
 }
 
@@ -117,7 +133,16 @@ export function manejadorLlamadas(deps: Dependencias) {
   return async (c: Context<EntornoApp>): Promise<Response> => {
     if (!origenPermitido(c, deps.ajustes)) return rechazoSinLeer(c, MENSAJES.origenNoPermitido, 403);
     if (!esFormulario(c.req.header('content-type'))) return rechazoSinLeer(c, MENSAJES.noFormulario, 415);
-    const cuerpo = await c.req.text();
+    // With a length given (as browsers send forms) the body is read from the Node request
+    // itself; without one it goes through the web Request, where the body limit is enforced.
+    const nodo = c.env?.incoming;
+    let cuerpo: string | null;
+    if (nodo && c.req.header('content-length') !== undefined) {
+      cuerpo = await leerCuerpoNode(nodo, deps.ajustes.limiteCuerpo);
+      if (cuerpo === null) return rechazoSinLeer(c, MENSAJES.demasiadoGrande, 413);
+    } else {
+      cuerpo = await c.req.text();
+    }
     const campos = new URLSearchParams(cuerpo);
     const { respuesta, metodo } = await ejecutarLlamada(deps, campos, direccionCliente(c, deps.ajustes.detrasDeProxy));
     c.set('metodoRpc', metodo?.nombre ?? '?');

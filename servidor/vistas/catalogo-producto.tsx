@@ -59,9 +59,6 @@ export const Producto: FC<{ p: ProductoListado }> = ({ p }) => {
       </div>
       {p.rasgos.length > 0 && <p class="dist">{p.rasgos.join(' · ')}</p>}
       <div class="detalle">
-        {p.precioMedida !== null && (
-          <p class="comparativa">Precio por {p.unidadMedida}: {precioPorMedida(p.precioMedida, p.unidadMedida)}</p>
-        )}
         <p class="disponibilidad">{p.stock > 0 ? 'Disponible' : 'Sin existencias por ahora'}</p>
       </div>
       {p.superoferta && <BloqueSuperoferta so={p.superoferta} />}

@@ -91,7 +91,56 @@ function titulo(r: ResultadoBusqueda): string {
   return `Resultados para «${r.texto}»`;
 }
 
-export const Resultados: FC<{ r: ResultadoBusqueda; todos: boolean }> = ({ r, todos }) => (
+/** The search a cut list was made from, carried by its "Ver más productos" button. */
+export interface BusquedaPedida {
+  texto: string;
+  idCategoria: number | null;
+  idFiltro: number | null;
+}
+
+/**
+ * The end of a cut list: how many products are shown and, when the search is known, the button
+ * that brings the next page (`btnVerMas`, the search and where the next page starts in its data
+ * attributes).
+ */
+const MasResultados: FC<{ r: ResultadoBusqueda; pedida?: BusquedaPedida; todos: boolean }> = ({ r, pedida, todos }) => {
+  const hasta = (r.desde ?? 0) + r.productos.length;
+  if (r.total <= hasta) return null;
+  return (
+    <div class="masResultados">
+      <p>
+        Se muestran {hasta} de {r.total} productos.
+      </p>
+      {pedida && (
+        <a
+          href="#"
+          class="btnVerMas"
+          data-texto={pedida.texto}
+          data-categoria={pedida.idCategoria === null ? '' : String(pedida.idCategoria)}
+          data-filtro={pedida.idFiltro === null ? '' : String(pedida.idFiltro)}
+          data-todos={todos ? '1' : '0'}
+          data-desde={String(hasta)}
+        >
+          Ver más productos
+        </a>
+      )}
+    </div>
+  );
+};
+
+/** The next page of a cut list: its products, then the end of the list again. */
+export const PaginaResultados: FC<{ r: ResultadoBusqueda; pedida: BusquedaPedida; todos: boolean }> = ({ r, pedida, todos }) => (
+  <div class="paginaResultados">
+    <ul class="listaProductos">
+      {r.productos.map((p) => (
+        <Producto p={p} />
+      ))}
+    </ul>
+    <MasResultados r={r} pedida={pedida} todos={todos} />
+  </div>
+);
+
+export const Resultados: FC<{ r: ResultadoBusqueda; todos: boolean; pedida?: BusquedaPedida }> = ({ r, todos, pedida }) => (
   <div class={todos ? 'resultadosBusqueda resultadosTodos' : 'resultadosBusqueda'}>
     <div class="cabeceraResultados">
       <h2 class="tituloResultados">{titulo(r)}</h2>
@@ -107,11 +156,7 @@ export const Resultados: FC<{ r: ResultadoBusqueda; todos: boolean }> = ({ r, to
         ))}
       </ul>
     )}
-    {r.total > r.productos.length && (
-      <p class="masResultados">
-        Se muestran {r.productos.length} de {r.total} productos. Elige una categoría o un filtro para afinar la búsqueda.
-      </p>
-    )}
+    <MasResultados r={r} pedida={pedida} todos={todos} />
     {r.modo === 'texto' && r.total === 0 && <SinResultados texto={r.texto} s={r.sugerencias} />}
   </div>
 );

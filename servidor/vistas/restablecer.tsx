@@ -1,54 +1,75 @@
 import type { FC } from 'hono/jsx';
 
+/** Where the page's style sheet is served (a file: the content policy allows no inline style). */
+export const RUTA_ESTILO_RESTABLECER = '/cuenta/restablecer.css';
+
+/**
+ * The app's link for the login with the e-mail filled in. The app takes the text after the "="
+ * as it stands, so only an e-mail of plain address characters goes into it.
+ */
+const enlaceApp = (email: string): string =>
+  /^[A-Za-z0-9@._+-]{1,254}$/.test(email) ? `quelvara://login?email=${email}` : 'quelvara://login';
+
 /**
  * The web page where a customer who asked for a recovery code sets a new password (the link of
- * the recovery e-mail leads here). Form fields: email, codigo, pass, passConfirmar.
+ * the recovery e-mail leads here). Form fields: email, codigo, pass, passConfirmar. After a
+ * refusal the e-mail and the code come back as typed (the passwords are never written into a
+ * page). It ends with the way back to the app: its `quelvara:` link with the e-mail, and the
+ * login page for a browser.
  */
-export const PaginaRestablecer: FC<{ email: string; mensajes?: string[]; hecho?: string }> = ({ email, mensajes, hecho }) => (
+export const PaginaRestablecer: FC<{ email: string; codigo?: string; mensajes?: string[]; hecho?: string }> = ({
+  email,
+  codigo,
+  mensajes,
+  hecho,
+}) => (
   <html lang="es">
     <head>
       <meta charset="utf-8" />
       <meta name="viewport" content="width=device-width, initial-scale=1" />
       <title>Cambiar la contraseña · Quelvara</title>
+      <link rel="stylesheet" href={RUTA_ESTILO_RESTABLECER} />
     </head>
     <body class="paginaRestablecer">
-      <h1>Cambiar la contraseña</h1>
-      {hecho ? (
-        <p class="hecho">{hecho}</p>
-      ) : (
-        <form method="post" action="/cuenta/restablecer">
-          {mensajes && mensajes.length > 0 && (
-            <ul class="errores">
-              {mensajes.map((m) => (
-                <li>{m}</li>
-              ))}
-            </ul>
-          )}
-          <p>
+      <header class="cabeceraMarca">Quelvara</header>
+      <main class="tarjeta">
+        <h1>Cambiar la contraseña</h1>
+        {hecho ? (
+          <p class="hecho">{hecho}</p>
+        ) : (
+          <form method="post" action="/cuenta/restablecer">
+            {mensajes && mensajes.length > 0 && (
+              <ul class="errores" role="alert">
+                {mensajes.map((m) => (
+                  <li>{m}</li>
+                ))}
+              </ul>
+            )}
             <label>
               Email <input type="email" name="email" value={email} required />
             </label>
-          </p>
-          <p>
             <label>
-              Código recibido <input type="text" name="codigo" inputmode="numeric" autocomplete="one-time-code" required />
+              Código recibido{' '}
+              <input type="text" name="codigo" value={codigo ?? ''} inputmode="numeric" autocomplete="one-time-code" required />
             </label>
-          </p>
-          <p>
             <label>
               Contraseña nueva <input type="password" name="pass" autocomplete="new-password" required />
             </label>
-          </p>
-          <p>
             <label>
               Repetir contraseña <input type="password" name="passConfirmar" autocomplete="new-password" required />
             </label>
-          </p>
-          <p>
             <button type="submit">Cambiar contraseña</button>
-          </p>
-        </form>
-      )}
+          </form>
+        )}
+        <p class="volverApp">
+          <a class="abrirApp" href={enlaceApp(email)}>
+            Abrir la aplicación
+          </a>
+          <a class="enNavegador" href="/login.html">
+            Entrar desde el navegador
+          </a>
+        </p>
+      </main>
     </body>
   </html>
 );

@@ -188,3 +188,38 @@ describe('hostile texts', () => {
     expect(total(r.html)).toBe(total((await t.buscar('leche')).html));
   });
 });
+
+describe('the next page of a cut list and the product page', () => {
+  it('"Ver más productos" carries the search; its pages hold the rest of the result, each product once', async () => {
+    const r = await t.buscar('quelvara');
+    const n = total(r.html);
+    const boton = dom(r.html).querySelector<HTMLElement>('.masResultados .btnVerMas')!;
+    expect({ texto: boton.dataset.texto, desde: boton.dataset.desde, todos: boton.dataset.todos }).toEqual({
+      texto: 'quelvara',
+      desde: '40',
+      todos: '0',
+    });
+    const vistos = idsProductos(r.html);
+    let desde: string | undefined = boton.dataset.desde;
+    while (desde !== undefined) {
+      const pagina = await t.llamar('ajaxMasResultados', ['quelvara', '', '', Number(desde), false]);
+      expect(pagina.status).toBe('ok');
+      vistos.push(...idsProductos(pagina.html));
+      desde = dom(pagina.html).querySelector<HTMLElement>('.btnVerMas')?.dataset.desde;
+    }
+    expect(vistos).toHaveLength(n);
+    expect(new Set(vistos).size).toBe(n);
+  });
+
+  it.each([
+    ['ajaxMasResultados', ['leche', '', '', -1]],
+    ['ajaxMasResultados', ['leche', '', '', 'muchos']],
+    ['ajaxFichaProducto', ['x']],
+    ['ajaxFichaProducto', [99_999_999]],
+  ] as [string, unknown[]][])('%s refuses %j with a Spanish message', async (metodo, params) => {
+    const r = await t.llamar(metodo, params);
+    expect(r.status).not.toBe('ok');
+    expect(JSON.stringify(r.mensajes)).toMatch(/debe|se esperaba|ya no está|número|entero/i);
+    expect(JSON.stringify(r)).not.toMatch(/at .*\.ts|Error:/);
+  });
+});

@@ -102,6 +102,28 @@ describe('a search over a large result', () => {
     },
   );
 
+  it('a ranked search lists the products without stock after every product in stock', () => {
+    const todos = esperados({ texto: '"leche"*' });
+    expect(todos.length).toBeGreaterThan(TAMANO_PAGINA);
+    expect(todos.length).toBeLessThanOrEqual(MAX_ORDENAR_POR_RELEVANCIA);
+    const ids = todos.map((p) => p.id);
+    const antes = db.prepare(`SELECT id, stock FROM productos WHERE id IN (${ids.join(',')})`).all() as { id: number; stock: number }[];
+    db.prepare(`UPDATE productos SET stock = 0 WHERE id IN (${ids.filter((_, i) => i % 3 === 0).join(',')})`).run();
+    try {
+      const sinStock = new Set(db.prepare(`SELECT id FROM productos WHERE stock = 0 AND id IN (${ids.join(',')})`).pluck().all() as number[]);
+      const paginas: number[] = [];
+      for (let desde = 0; desde < todos.length; desde += TAMANO_PAGINA) {
+        paginas.push(...buscar(db, peticion({ texto: 'leche', desde })).productos.map((p) => p.id));
+      }
+      expect([...paginas].sort((a, b) => a - b)).toEqual([...ids].sort((a, b) => a - b));
+      const primero = paginas.findIndex((id) => sinStock.has(id));
+      expect(primero).toBe(ids.length - sinStock.size);
+    } finally {
+      const volver = db.prepare('UPDATE productos SET stock = ? WHERE id = ?');
+      for (const f of antes) volver.run(f.stock, f.id);
+    }
+  });
+
   it('keeps a selected product from far down the result in view, and only when it belongs', () => {
     const todos = esperados({ texto: '"quelvara"*' });
     expect(todos.length).toBeGreaterThan(MAX_ORDENAR_POR_RELEVANCIA);
@@ -113,5 +135,26 @@ describe('a search over a large result', () => {
       "SELECT id FROM productos WHERE activo = 0 AND id IN (SELECT rowid FROM productos_fts WHERE productos_fts MATCH '\"quelvara\"*') LIMIT 1",
     );
     expect(buscar(db, peticion({ texto: 'quelvara', idSeleccionado: ajeno })).productos.map((p) => p.id)).not.toContain(ajeno);
+  });
+
+  it('counts what the catalogue holds after it changes', () => {
+    const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
+    const antes = buscar(db, peticion({ texto: 'leche', idCategoria: despensa }));
+    const enResultado = esperados({ texto: '"leche"*', categorias: subarbol(despensa) }).map((p) => p.id);
+    const [retirado, movido, sinMarca] = enResultado;
+    const otra = id('SELECT id FROM categorias WHERE nivel = 3 AND id NOT IN (' + subarbol(despensa).join(',') + ') LIMIT 1');
+    db.prepare('UPDATE productos SET activo = 0 WHERE id = ?').run(retirado);
+    db.prepare('UPDATE productos SET id_categoria = ? WHERE id = ?').run(otra, movido);
+    db.prepare('DELETE FROM producto_filtros WHERE id_producto = ?').run(sinMarca);
+    const r = buscar(db, peticion({ texto: 'leche', idCategoria: despensa }));
+    const todos = esperados({ texto: '"leche"*', categorias: subarbol(despensa) });
+    expect(r.total).toBe(antes.total - 2);
+    expect(r.total).toBe(todos.length);
+    const cuentas = cuentasFiltros(todos.map((p) => p.id));
+    for (const f of r.filtros.flatMap((g) => g.filtros)) expect(f.cuenta, f.nombre).toBe(cuentas.get(f.id) ?? 0);
+    for (const o of r.categorias) {
+      const debajo = new Set(subarbol(o.categoria.id));
+      expect(o.cuenta, o.categoria.nombre).toBe(todos.filter((p) => debajo.has(p.id_categoria)).length);
+    }
   });
 });

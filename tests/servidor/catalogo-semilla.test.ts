@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { leerAjustes } from '../../servidor/ajustes';
+import { abrirBaseDatos } from '../../servidor/db/conexion';
 import { generarCatalogo, medidaFormato } from '../../servidor/semilla/catalogo';
 import { EAN_PRUEBA } from '../../servidor/semilla/catalogo-datos';
 import { ean13, esEan13Valido } from '../../servidor/semilla/ean';
@@ -99,5 +101,20 @@ describe('demo catalogue', () => {
       expect(porProducto.get(p.id)!.sort()).toEqual([`Marca:${p.marca}`, ...p.rasgos.map((r) => `Características:${r}`)].sort());
     }
     expect(demo.filtros.map((f) => f.nombre)).toEqual(expect.arrayContaining(['Sin gluten', 'Sin lactosa', 'Ecológico']));
+  });
+});
+
+describe('QUELVARA_PRODUCTOS', () => {
+  it.each([
+    [{}, 1500],
+    [{ QUELVARA_PRODUCTOS: '4000' }, 4000],
+  ])('seeds a fresh database with that many products (%o)', (entorno, esperados) => {
+    const ajustes = leerAjustes({ DATA_DIR: '/nonexistent', QUELVARA_SECRETO: 'x'.repeat(40), ...entorno });
+    const db = abrirBaseDatos(ajustes, { ruta: ':memory:' });
+    try {
+      expect(db.prepare('SELECT count(*) FROM productos').pluck().get()).toBe(esperados);
+    } finally {
+      db.close();
+    }
   });
 });

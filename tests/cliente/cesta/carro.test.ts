@@ -81,6 +81,15 @@ describe('unit buttons gather a burst of taps per product', () => {
     responder(e.red.envios[0], { status: 'ok', cantidad: 1, html: '', totalProductos: 1 });
     expect(hecho).toHaveBeenCalledWith(expect.objectContaining({ cantidad: 1 }));
   });
+
+  it('an immediate add drops the change still waiting for that product, so minus to 0 then "Añadir" ends at 1', () => {
+    const p = productoListado(7, 1);
+    carro.quitarUnidadCarro(p, false, undefined);
+    vi.advanceTimersByTime(200);
+    carro.anadirUnidadCarro(p, undefined, true);
+    vi.advanceTimersByTime(1000);
+    expect(llamadas(e.red)).toEqual([[CAMBIAR, [7, 1, false, null, null, null]]]);
+  });
 });
 
 describe('setting a quantity', () => {

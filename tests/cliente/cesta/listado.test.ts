@@ -27,7 +27,7 @@ const sustituto = (id: number, uds: number, enCarro: boolean) =>
     <a href="#" class="cantMas">+</a><a href="#" class="cantMenos">-</a></li>`;
 
 describe('upselling products', () => {
-  it('three quick taps on one more at 2 show 3, 4, 5 and send one call with 5 a second later, the basket left as it is', () => {
+  it('three quick taps on one more at 2 show 3, 4, 5 and send one call with 5 a second later, the basket left as it is; 4 granted say so', () => {
     const zona = colocar(`<div class="bloque"><ul class="items">${upselling(7, 2)}</ul></div>`);
     izquierdo().innerHTML = '<div class="procesoCompra">paso</div>';
     listado.initProductosUpselling(zona.querySelectorAll('.producto'));
@@ -45,6 +45,7 @@ describe('upselling products', () => {
     expect(llamadas(e.red)).toEqual([['\\appv1\\app::ajaxCambiarCantidadProducto', [7, 5, false, null, null, null]]]);
     responder(e.red.envios[0], { status: 'ok', cantidad: 4, html: htmlCesta([lineaCesta(7, 4, '4,00')], '4,00'), totalProductos: 1 });
     expect(textoUds(p)).toBe('4 Uds');
+    expect(p.querySelector('.avisoFalta')?.textContent).toBe('Solo quedan 4 unidades');
     expect(izquierdo().innerHTML).toBe('<div class="procesoCompra">paso</div>');
   });
 

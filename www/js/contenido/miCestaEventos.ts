@@ -5,10 +5,10 @@
 // shown in the same panel keeps its own handlers.
 import { zelvar } from '../zelvar/index';
 import { plataforma } from '../plataforma/index';
-import { st } from '../util/st';
 import { slider } from '../util/slider';
 import { ui } from '../ui/index';
 import { alTocar } from '../ui/toque';
+import { sinConexionAvisada } from '../ui/sinConexion';
 import { carro } from '../pedido/proceso/carro';
 import { idProducto } from '../pedido/proceso/carroMarcado';
 import { contenido } from './contenido';
@@ -29,10 +29,7 @@ function enLinea(panel: Element, selector: string, accion: (control: HTMLElement
     panel,
     `${LINEA} ${selector}`,
     (control) => {
-      if (o.red && st.obtenerLocalVar('modoTrabajo') === 'offline') {
-        ui.mensajeSinConexion();
-        return;
-      }
+      if (o.red && sinConexionAvisada()) return;
       const linea = control.closest('.producto');
       if (linea) accion(control, linea);
     },

@@ -7,7 +7,7 @@ import { conPlataforma } from '../plataforma/index';
 import { ui } from '../ui/index';
 import { leerLogin } from '../ui/respuestaLogin';
 import { mensajeTexto } from '../ui/textoSeguro';
-import { alTocar } from '../ui/toque';
+import { alEvento, alTocar } from '../ui/toque';
 import { datosDispositivo } from '../util/dispositivo';
 
 const REGISTRO = '\\appv1\\app::ajaxRegistro';
@@ -22,13 +22,39 @@ function alertaRegistro(mensaje: unknown): void {
   ui.popup.crearAlerta(mensajeTexto(mensaje, ERROR_GENERICO), null, 'popup2', false, TITULO_ERROR);
 }
 
+const campo = (nombre: string) => document.querySelector<HTMLInputElement>(`.formRegistro [name="${nombre}"]`);
+
+/** The fields the client refuses: name, e-mail and password empty, a confirmation that differs. */
+function camposErroneos(nombre: string, usr: string, pass: string, passConfirmar: string): string[] {
+  const malos: string[] = [];
+  if (nombre === '') malos.push('nombre');
+  if (usr === '') malos.push('usr');
+  if (pass === '') malos.push('pass');
+  if (pass !== passConfirmar) malos.push('passConfirmar');
+  return malos;
+}
+
+/** Marks the refused fields (red border, `aria-invalid`) and clears the mark of the others. */
+function marcarCampos(malos: string[]): void {
+  for (const nombre of ['nombre', 'usr', 'codigoPostal', 'pass', 'passConfirmar']) {
+    const entrada = campo(nombre);
+    if (!entrada) continue;
+    if (malos.includes(nombre)) entrada.setAttribute('aria-invalid', 'true');
+    else entrada.removeAttribute('aria-invalid');
+  }
+}
+
 /** "Fin registro": checked on the client (name, e-mail, password, equal confirmation), then sent. */
 function registrar(): void {
   ui.popup.iniciarPopupEspera(Date.now());
   const datos = ['nombre', 'usr', 'codigoPostal', 'pass', 'passConfirmar'].map(valor);
-  const [nombre, usr, , pass, passConfirmar] = datos;
-  if (nombre === '' || usr === '' || pass === '' || pass !== passConfirmar) {
-    alertaRegistro('Datos incorrectos');
+  const [nombre = '', usr = '', , pass = '', passConfirmar = ''] = datos;
+  const malos = camposErroneos(nombre, usr, pass, passConfirmar);
+  marcarCampos(malos);
+  if (malos.length > 0) {
+    // Once the alert is read, the customer lands on the first field to correct.
+    const primero = campo(malos[0] ?? '');
+    ui.popup.crearAlerta('Datos incorrectos', () => primero?.focus(), 'popup2', false, TITULO_ERROR);
     ui.popup.cerrarPopupEspera();
     return;
   }
@@ -45,6 +71,8 @@ function abrirPaginaRegistro(): void {
   // The page's taps, delegated from the document: default action suppressed, haptic point first.
   alTocar(document, '.buttonRegistroEntrar', registrar);
   alTocar(document, '.buttonVolverLogin', () => ui.irAPagina('login'));
+  // Typing in a refused field takes its mark away; the next "Fin registro" checks again.
+  alEvento(document, 'input', '.formRegistro input[aria-invalid]', (entrada) => entrada.removeAttribute('aria-invalid'));
 }
 
 // The header's periodic work is not started: this form page scrolls (see the login page).

@@ -6,7 +6,7 @@ import { ejecutar, ejecutarBase, ejecutarSync } from './llamadas';
 import { cargarJs } from './modulos';
 import { deviceReady, generarIdAleatorio, parseFormVals, parseUrlParams } from './otros';
 import { esOk, esRegistro, registro } from './respuesta';
-import { lanzar, lanzar2 } from './temporizadores';
+import { cancelar2, lanzar, lanzar2 } from './temporizadores';
 import { txt } from './txt';
 
 // The framework namespace: server calls, text variables, JSON, the class codec, hooks,
@@ -38,6 +38,7 @@ export const zelvar = {
   initAlCargarPagina,
   lanzar,
   lanzar2,
+  cancelar2,
   generarIdAleatorio,
   cargarJs,
   deviceReady,

@@ -31,3 +31,11 @@ export const lanzar = (milisegundos: number, tarea: () => void): Temporizador =>
 
 export const lanzar2 = (milisegundos: number, tarea: () => void, idProducto: string | number): Temporizador =>
   programar(pendientesProducto, 'p' + idProducto, milisegundos, tarea);
+
+/** Drops the product's pending run, if any: a change sent at once supersedes it. */
+export function cancelar2(idProducto: string | number): void {
+  const clave = 'p' + idProducto;
+  const pendiente = pendientesProducto.get(clave);
+  if (pendiente !== undefined) clearTimeout(pendiente);
+  pendientesProducto.delete(clave);
+}

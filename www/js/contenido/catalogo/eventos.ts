@@ -5,6 +5,7 @@
 import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
 import { alTocar, quitarToques, type OpcionesToque } from '../../ui/toque';
+import { sinConexionAvisada } from '../../ui/sinConexion';
 import { breadCrumbs } from '../../util/breadCrumbs';
 import { cabecera } from '../../util/cabecera';
 import { contenido } from '../contenido';
@@ -12,6 +13,7 @@ import { panelCentral } from '../paneles';
 import { destinoCategoriaEstrecha, destinoFiltro, leerRuta, rutaCategoriasLista, rutaTodos, type Destino } from './rutasBusqueda';
 import { textoAntesDe } from './marcado';
 import { enlazarReservas } from './reservas';
+import { verMas } from './masResultados';
 import {
   alternarSeleccion,
   anadirUnidad,
@@ -76,12 +78,21 @@ function alFiltro(enlace: HTMLElement): void {
   ir(destinoFiltro(rutaActual(), id, tipo, etiqueta, seleccionado(enlace)));
 }
 
-/** A tap on a control inside a product: the action receives the control and its product. */
-function enProducto(contenedor: Element, selector: string, accion: (boton: HTMLElement, producto: Element) => void): void {
+/**
+ * A tap on a control inside a product: the action receives the control and its product. A
+ * control that changes the basket (`red`) only shows the no-connection message offline.
+ */
+function enProducto(
+  contenedor: Element,
+  selector: string,
+  accion: (boton: HTMLElement, producto: Element) => void,
+  red = false,
+): void {
   alTocar(
     contenedor,
     `.producto ${selector}`,
     (boton) => {
+      if (red && sinConexionAvisada()) return;
       const producto = boton.closest('.producto');
       if (producto) accion(boton, producto);
     },
@@ -118,9 +129,11 @@ export function cargarBuscarEventos(contenedor: Element): void {
     },
   );
 
-  enProducto(contenedor, '.btnMas', (boton, producto) => anadirUnidad(contenedor, boton, producto));
-  enProducto(contenedor, '.btnMenos', (_boton, producto) => quitarUnidad(contenedor, producto));
-  enProducto(contenedor, '.btnEliminar', (_boton, producto) => eliminarProducto(producto));
+  alTocar(contenedor, '.masResultados .btnVerMas', (boton) => verMas(contenedor, boton), conTodo);
+
+  enProducto(contenedor, '.btnMas', (boton, producto) => anadirUnidad(contenedor, boton, producto), true);
+  enProducto(contenedor, '.btnMenos', (_boton, producto) => quitarUnidad(contenedor, producto), true);
+  enProducto(contenedor, '.btnEliminar', (_boton, producto) => eliminarProducto(producto), true);
   enProducto(contenedor, '.reservaSiguiente .btnSi', (_boton, producto) => reservarSiguientePedido(producto));
   enProducto(contenedor, '.reservaSiguiente .btnNo', (boton) => boton.closest('.reservaSiguiente')?.classList.add('noActivo'));
   enProducto(contenedor, '.des', (_enlace, producto) => alternarSeleccion(contenedor, producto));

@@ -1,30 +1,19 @@
 // Products of a result listing: the selected product (class `on`) shows its large image,
-// whose address the server keeps in the hidden `urlFicha` element; selecting swaps the two
-// addresses. The basket buttons go to the cart operations; short listings (20 products or
-// fewer) are reloaded once the server has answered, so they show the server's quantities.
+// whose address the server keeps in the hidden `urlFicha` element (selecting swaps the two
+// addresses), and its product page. The basket buttons go to the cart operations; short
+// listings (20 products or fewer) are reloaded once the server has answered, so they show the
+// server's quantities.
 import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
 import { mensajeTexto } from '../../ui/textoSeguro';
 import { carro } from '../../pedido/proceso/carro';
+import { leerUnidades } from '../../pedido/proceso/carroMarcado';
 import { contenido } from '../contenido';
+import { intercambiarImagen } from './seleccion';
+import { cargarFicha } from './ficha';
+
 
 const MAX_RECARGA = 20;
-
-function imagenDe(producto: Element): HTMLImageElement | null {
-  const el = producto.querySelector('.imgProd');
-  if (!el) return null;
-  return el instanceof HTMLImageElement ? el : el.querySelector('img');
-}
-
-/** Swaps the image's address with the one kept in `urlFicha` (large ↔ small). */
-export function intercambiarImagen(producto: Element): void {
-  const img = imagenDe(producto);
-  const ficha = producto.querySelector('.urlFicha');
-  if (!img || !ficha) return;
-  const guardada = (ficha.textContent ?? '').trim();
-  ficha.textContent = img.getAttribute('src') ?? '';
-  if (guardada !== '') img.setAttribute('src', guardada);
-}
 
 const positivo = (id: string | undefined): boolean => Number(id) > 0;
 
@@ -49,6 +38,7 @@ export function productoSeleccionado(contenedor: Element, idProducto?: string, i
 export function marcarSeleccionado(producto: Element): void {
   producto.classList.add('on');
   intercambiarImagen(producto);
+  cargarFicha(producto);
 }
 
 /** A tap on a product's description: it is deselected, or becomes the one selected product of the listing. */
@@ -61,6 +51,7 @@ export function alternarSeleccion(contenedor: Element, producto: Element): void 
       otro.classList.remove('on');
     }
     producto.classList.add('on');
+    cargarFicha(producto);
   }
   intercambiarImagen(producto);
 }
@@ -93,8 +84,22 @@ export function anadirUnidad(contenedor: Element, boton: Element, producto: Elem
   }
 }
 
+/** A product taken down to 0 units shows its "Añadir" block again, as one not in the basket. */
+function pasarASinUnidades(producto: Element): void {
+  for (const bloque of Array.from(producto.querySelectorAll('.conUnidades'))) {
+    bloque.classList.remove('visible');
+    bloque.classList.add('noActivo');
+  }
+  for (const bloque of Array.from(producto.querySelectorAll('.sinUnidades'))) {
+    bloque.classList.add('visible');
+    bloque.classList.remove('noActivo');
+  }
+  producto.classList.remove('itemEnCarro');
+}
+
 export function quitarUnidad(contenedor: Element, producto: Element): void {
   carro.quitarUnidadCarro(producto, false, () => recargarSiCorta(contenedor));
+  if (leerUnidades(producto) === 0) pasarASinUnidades(producto);
 }
 
 /**

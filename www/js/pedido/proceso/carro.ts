@@ -7,7 +7,7 @@
 // product's markup has been replaced meanwhile.
 import { zelvar, type Respuesta } from '../../zelvar/index';
 import { contenido } from '../../contenido/contenido';
-import { panelCentral, panelIzquierdo } from '../../contenido/paneles';
+import { panelCentral, panelIzquierdo, PANEL_IZQUIERDO } from '../../contenido/paneles';
 import { usuario } from '../../usuario/usuario';
 import { avisos } from '../../ui/avisos';
 import { escribirTotal, escribirUnidades, idProducto, leerImporte, leerUnidades } from './carroMarcado';
@@ -50,7 +50,7 @@ function cambiarCantidadProductoAJAX(
     }
     if (alOk) {
       alOk(respuesta);
-      if (sinRepintar !== true) pintarCesta(respuesta, cantidad);
+      if (sinRepintar !== true) pintarCesta(respuesta, cantidad, id);
     } else if (respuesta.cantidadNoDisp && alFaltar) {
       alFaltar(respuesta.cantidad);
     }
@@ -83,8 +83,12 @@ function anadirUnidadCarro(producto: Element, alTerminar?: Opcional<(respuesta?:
   const nueva = leerUnidades(producto) + 1;
   if (producto.classList.contains('on')) marcarSeleccionado(id);
   escribirUnidades(producto, nueva);
-  if (inmediato) cambiarCantidadProductoAJAX(id, nueva, null, null, null, alTerminar ?? null);
-  else enviarTrasPausa(id, nueva, alTerminar);
+  if (inmediato) {
+    // A change of the product still waiting (minus down to 0 just before "Añadir") would
+    // otherwise reach the server after this one and undo it.
+    zelvar.cancelar2(id);
+    cambiarCantidadProductoAJAX(id, nueva, null, null, null, alTerminar ?? null);
+  } else enviarTrasPausa(id, nueva, alTerminar);
 }
 
 /**
@@ -111,6 +115,16 @@ function descontarDelTotal(producto: Element, esSuperoferta: boolean): void {
 }
 
 /**
+ * After a take-out from the basket panel: the reply carries the basket as it now is, so the
+ * title's product count and the header counter follow it (the basket must still be on screen;
+ * a checkout opened meanwhile keeps its place).
+ */
+function repintarTrasQuitar(respuesta: Respuesta | undefined): void {
+  if (!respuesta || !zelvar.esOk(respuesta) || typeof zelvar.registro(respuesta).html !== 'string') return;
+  if (panelIzquierdo()?.getAttribute('class') === PANEL_IZQUIERDO) pintarCesta(respuesta);
+}
+
+/**
  * Takes a product out of the basket: the total drops at once, the line goes when asked to,
  * and once the server has answered (whatever it says) `alTerminar` runs and the centre panel
  * is reloaded. A product taken out from outside the basket panel also has the basket redrawn,
@@ -123,10 +137,11 @@ function eliminarProductoCarro(producto: Element, quitarLinea?: boolean, alTermi
   const desdeLaCesta = panelIzquierdo()?.contains(producto) ?? false;
   descontarDelTotal(producto, esSuperoferta);
   if (quitarLinea) producto.remove();
-  eliminarProductoAJAX(id, esSuperoferta, () => {
+  eliminarProductoAJAX(id, esSuperoferta, (respuesta) => {
     alTerminar?.();
     contenido.cargarPanelCentral();
     if (!desdeLaCesta) avisos.actualizarCarro();
+    else repintarTrasQuitar(respuesta);
   });
 }
 
@@ -158,9 +173,9 @@ function incluirProductosAJAX(
   });
 }
 
-/** The removal call alone: `alTerminar` runs on any reply. */
-function eliminarProductoAJAX(id: Id, esSuperoferta: boolean, alTerminar?: Opcional<() => void>): void {
-  zelvar.ejecutar(ELIMINAR, [id, esSuperoferta], () => alTerminar?.());
+/** The removal call alone: `alTerminar` runs on any reply, and receives it. */
+function eliminarProductoAJAX(id: Id, esSuperoferta: boolean, alTerminar?: Opcional<(respuesta?: Respuesta) => void>): void {
+  zelvar.ejecutar(ELIMINAR, [id, esSuperoferta], (respuesta) => alTerminar?.(respuesta));
 }
 
 export const carro = {

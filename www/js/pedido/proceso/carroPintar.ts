@@ -1,10 +1,12 @@
 // The one basket repaint: the left panel takes the server's basket HTML, the title gets the
 // product count, the header's counter follows the basket, and the basket hooks bind the new
 // lines. After a quantity change the server may have set fewer units than were asked for;
-// then the centre panel is reloaded so that the screen the change came from shows them.
+// then the centre panel is reloaded so that the screen the change came from shows them, and
+// the product says how many units are left, in the basket and in the reloaded screen.
 import { zelvar } from '../../zelvar/index';
 import { contenido } from '../../contenido/contenido';
-import { panelIzquierdo } from '../../contenido/paneles';
+import { panelCentral, panelIzquierdo } from '../../contenido/paneles';
+import { avisarFalta } from './carroFalta';
 
 /** The header counters. */
 function contadores(): HTMLElement[] {
@@ -29,9 +31,9 @@ function mostrarContador(numero: number | null): void {
 
 /**
  * Repaints the basket with a reply of the basket load or of a quantity change. The requested
- * quantity is given only after a quantity change.
+ * quantity (and the product it was asked for) is given only after a quantity change.
  */
-export function pintarCesta(respuesta: unknown, cantidadPedida?: number): void {
+export function pintarCesta(respuesta: unknown, cantidadPedida?: number, idProducto?: string | number): void {
   const r = zelvar.registro(respuesta);
   const panel = panelIzquierdo();
   if (panel) panel.innerHTML = typeof r.html === 'string' ? r.html : '';
@@ -41,11 +43,17 @@ export function pintarCesta(respuesta: unknown, cantidadPedida?: number): void {
       ?.querySelector('.bloqueInformacion .tituloInformacion')
       ?.append(` (${total} productos seleccionados)`);
     mostrarContador(total);
-    if (cantidadPedida !== undefined && cantidadPedida !== null && cantidadPedida > Number(r.cantidad)) {
-      contenido.cargarPanelCentral();
-    }
   } else {
     mostrarContador(null);
+  }
+  const puesta = Number(r.cantidad);
+  if (cantidadPedida !== undefined && cantidadPedida !== null && cantidadPedida > puesta) {
+    if (idProducto === undefined) {
+      if (total > 0) contenido.cargarPanelCentral();
+    } else {
+      avisarFalta(panel, idProducto, puesta);
+      contenido.cargarPanelCentral(undefined, () => avisarFalta(panelCentral(), idProducto, puesta));
+    }
   }
   zelvar.initCesta();
 }

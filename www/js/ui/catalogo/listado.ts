@@ -6,8 +6,10 @@
 // basket panel is left as it is by these calls (the checkout step stays in its place).
 import { zelvar, type Respuesta } from '../../zelvar/index';
 import { alTocar as tocar } from '../toque';
+import { sinConexionAvisada } from '../sinConexion';
 import { carro, type AlResponder } from '../../pedido/proceso/carro';
 import { escribirUnidades, idProducto } from '../../pedido/proceso/carroMarcado';
+import { avisarFaltaEn } from '../../pedido/proceso/carroFalta';
 import { iniciarCarruseles } from './carrusel';
 import { listaElementos, type Elementos } from '../../util/elementos';
 import '../../../css/listado.css';
@@ -32,6 +34,8 @@ function alTocar(raices: Element[], selector: string, producto: string, accion: 
       raiz,
       selector,
       (control) => {
+        // Every control here changes the basket: offline it only shows the no-connection message.
+        if (sinConexionAvisada()) return;
         const p = control.closest(producto);
         if (p) accion(p);
       },
@@ -73,9 +77,15 @@ function cambiarCantidadProducto(
   if (unicos) unicos.value = String(nueva);
   else escribirUnidades(producto, nueva);
   producto.classList.toggle('itemEnCarro', nueva !== 0);
+  // Fewer units than asked for: the product says how many are left.
+  const responder: AlResponder = (respuesta) => {
+    alResponder?.(respuesta);
+    const puesta = confirmada(respuesta);
+    if (Number.isFinite(puesta) && puesta < nueva) avisarFaltaEn(producto, puesta);
+  };
   zelvar.lanzar2(
     ESPERA_LISTADO_MS,
-    () => carro.cambiarCantidadProductoAJAX(id, nueva, null, null, null, alResponder, null, null, sinRepintar),
+    () => carro.cambiarCantidadProductoAJAX(id, nueva, null, null, null, responder, null, null, sinRepintar),
     id,
   );
 }
@@ -111,6 +121,7 @@ function initProductosUpselling(items: Elementos, _alCambiarCantidad?: unknown):
         const cantidad = confirmada(respuesta);
         if (cantidad === 0) {
           ocultar(p.querySelector('.conUnidades'));
+          mostrar(p.querySelector('.sinUnidades'));
           ocultar(p.querySelector('.btnMenos'));
           ocultar(p.querySelector('.btnEliminar'));
           mostrar(p.querySelector('.btnMas'));

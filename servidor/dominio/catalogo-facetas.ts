@@ -1,0 +1,76 @@
+// The counts of a search result in one pass over its product ids: per category (for the
+// narrower-category list), per filter (for the filter list) and the result's size, from the
+// in-memory catalogue index instead of one grouped query per kind of count over the same match.
+import type { BaseDatos } from '../db/conexion';
+import { sentencia } from '../db/sentencias';
+import type { IndiceCatalogo } from './catalogo-indice';
+
+export interface PeticionCuentas {
+  fts: string | null;
+  ofertas: boolean;
+  ahora: number;
+  /** Categories whose products the category counts cover; null: all. */
+  ambito: number[] | null;
+  /** Categories the result is narrowed to (filter counts and size); null: all. */
+  enCategoria: number[] | null;
+  filtro: number | null;
+}
+
+export interface Cuentas {
+  /** Products per category of `ambito` (not added up the tree), with the filter applied. */
+  porCategoria: Map<number, number>;
+  /** Products per filter within `enCategoria`, without the filter chosen. */
+  porFiltro: Map<number, number>;
+  /** Products within `enCategoria` and the filter. */
+  total: number;
+}
+
+/** Ids of the products matching the text and the offers (active or not); null: every product. */
+function candidatos(db: BaseDatos, indice: IndiceCatalogo, p: PeticionCuentas): ArrayLike<number> {
+  const texto = p.fts === null ? null : (sentencia(db, 'SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?').pluck().all(p.fts) as number[]);
+  if (!p.ofertas) return texto ?? indice.activos;
+  const enOferta = sentencia(db, 'SELECT DISTINCT id_producto FROM ofertas WHERE desde <= ? AND hasta > ?').pluck().all(p.ahora, p.ahora) as number[];
+  if (texto === null) return enOferta;
+  const marca = new Uint8Array(indice.tope);
+  for (const id of enOferta) if (id < indice.tope) marca[id] = 1;
+  return texto.filter((id) => id < indice.tope && marca[id] === 1);
+}
+
+function conjunto(ids: number[] | null, max: number): Uint8Array | null {
+  if (ids === null) return null;
+  const s = new Uint8Array(max + 1);
+  for (const id of ids) if (id >= 0 && id <= max) s[id] = 1;
+  return s;
+}
+
+function mapa(cuentas: Int32Array): Map<number, number> {
+  const m = new Map<number, number>();
+  for (let i = 0; i < cuentas.length; i++) if (cuentas[i]! > 0) m.set(i, cuentas[i]!);
+  return m;
+}
+
+export function contarResultado(db: BaseDatos, indice: IndiceCatalogo, p: PeticionCuentas): Cuentas {
+  const ids = candidatos(db, indice, p);
+  const { categoria, desdeFiltro, filtroIds, tope } = indice;
+  const ambito = conjunto(p.ambito, indice.maxCategoria);
+  const dentro = conjunto(p.enCategoria, indice.maxCategoria);
+  const porCategoria = new Int32Array(indice.maxCategoria + 1);
+  const porFiltro = new Int32Array(indice.maxFiltro + 1);
+  const filtro = p.filtro;
+  let total = 0;
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i]!;
+    if (id <= 0 || id >= tope) continue;
+    const cat = categoria[id]!;
+    if (cat === 0) continue; // withdrawn
+    const desde = desdeFiltro[id]!;
+    const hasta = desdeFiltro[id + 1]!;
+    let conFiltro = filtro === null;
+    for (let k = desde; !conFiltro && k < hasta; k++) conFiltro = filtroIds[k] === filtro;
+    if (conFiltro && (ambito === null || ambito[cat] === 1)) porCategoria[cat]!++;
+    if (dentro !== null && dentro[cat] !== 1) continue;
+    if (conFiltro) total++;
+    for (let k = desde; k < hasta; k++) porFiltro[filtroIds[k]!]!++;
+  }
+  return { porCategoria: mapa(porCategoria), porFiltro: mapa(porFiltro), total };
+}

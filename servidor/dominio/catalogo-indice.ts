@@ -1,0 +1,72 @@
+// What a search counts by, kept in memory per connection: each product's category, whether it
+// is on sale, and its filters; the category tree and the filter list. Read again when the
+// catalogue's version counter has moved (any connection's change moves it), so counting a
+// result is one pass over its product ids instead of one query per kind of count.
+import type { BaseDatos } from '../db/conexion';
+import { ArbolCategorias } from './catalogo-arbol';
+import { versionCatalogo } from './catalogo-version';
+
+export interface FiltroListado { idTipo: number; tipo: string; id: number; nombre: string }
+
+export interface IndiceCatalogo {
+  version: number;
+  arbol: ArbolCategorias;
+  /** Every filter with its type, in display order. */
+  filtros: FiltroListado[];
+  idsFiltro: Set<number>;
+  maxCategoria: number;
+  maxFiltro: number;
+  /** Highest product id + 1: the arrays' length. */
+  tope: number;
+  /** Category per product id; 0 for a missing or withdrawn product. */
+  categoria: Int32Array;
+  /** The filters of product id i are filtroIds[desdeFiltro[i] .. desdeFiltro[i + 1]). */
+  desdeFiltro: Int32Array;
+  filtroIds: Int32Array;
+  /** Ids of the active products in id order. */
+  activos: Int32Array;
+}
+
+const porBase = new WeakMap<BaseDatos, IndiceCatalogo>();
+
+function construir(db: BaseDatos, version: number): IndiceCatalogo {
+  const arbol = ArbolCategorias.leer(db);
+  const cats = arbol.todas();
+  const filtros = db.prepare(
+    `SELECT t.id AS idTipo, t.nombre AS tipo, f.id, f.nombre FROM filtros f JOIN tipos_filtro t ON t.id = f.id_tipo
+      ORDER BY t.orden, t.id, f.orden, f.id`).all() as FiltroListado[];
+  const prods = db.prepare('SELECT id, id_categoria, activo FROM productos ORDER BY id').raw().all() as [number, number, number][];
+  const tope = prods.length ? prods[prods.length - 1]![0] + 1 : 1;
+  const categoria = new Int32Array(tope);
+  const activos: number[] = [];
+  for (const [id, cat, activo] of prods) {
+    if (activo !== 1) continue;
+    categoria[id] = cat;
+    activos.push(id);
+  }
+  const pf = db.prepare('SELECT id_producto, id_filtro FROM producto_filtros ORDER BY id_producto, id_filtro').raw().all() as [number, number][];
+  const desdeFiltro = new Int32Array(tope + 1);
+  for (const [p] of pf) if (p < tope) desdeFiltro[p + 1]!++;
+  for (let i = 0; i < tope; i++) desdeFiltro[i + 1]! += desdeFiltro[i]!;
+  const filtroIds = new Int32Array(pf.length);
+  const lleno = desdeFiltro.slice(0, tope);
+  for (const [p, f] of pf) if (p < tope) filtroIds[lleno[p]!++] = f;
+  let maxCategoria = 0;
+  for (const c of cats) maxCategoria = Math.max(maxCategoria, c.id);
+  let maxFiltro = 0;
+  for (const f of filtros) maxFiltro = Math.max(maxFiltro, f.id);
+  return { version, arbol, maxCategoria, maxFiltro, idsFiltro: new Set(filtros.map((f) => f.id)), filtros, tope, categoria, desdeFiltro, filtroIds, activos: Int32Array.from(activos) };
+}
+
+/** The index for the catalogue as it is now on this connection. */
+export function indiceCatalogo(db: BaseDatos): IndiceCatalogo {
+  const version = versionCatalogo(db);
+  let indice = porBase.get(db);
+  if (!indice || indice.version !== version) {
+    indice = construir(db, version);
+    // Inside a transaction the version may still be rolled back to a number another
+    // connection then reuses for a different catalogue, so such a reading is not kept.
+    if (!db.inTransaction) porBase.set(db, indice);
+  }
+  return indice;
+}

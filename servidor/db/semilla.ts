@@ -9,6 +9,7 @@ import { semillaProcesoPago } from '../semilla/procesoPago';
 import { semillaRecetas } from '../semilla/recetas';
 import { semillaSuperofertas } from '../semilla/superofertas';
 import { semillaFichas } from '../semilla/fichas';
+import { semillaCuenta } from '../semilla/cuenta';
 
 /**
  * Seed steps, run in this order when the server opens its database. A step runs once per
@@ -37,6 +38,7 @@ export const pasosSemilla: PasoSemilla[] = [
   semillaSuperofertas,
   semillaPedidosDemoEstados,
   semillaFichas,
+  semillaCuenta,
 ];
 
 export function sembrar(db: BaseDatos, ajustes: Ajustes, pasos: PasoSemilla[] = pasosSemilla): string[] {

@@ -3,15 +3,15 @@
  * write one).
  *
  * To plug in an area: export `metodosX: Metodo[]` from servidor/metodos/<area>.ts, import it
- * here and add it to the list; then delete the names you built from metodos/pendientes.ts. The
- * registry refuses a name defined twice, and tests/servidor check that every method of the
- * client's index is registered.
+ * here and add it to the list. The registry refuses a name defined twice, and tests/servidor
+ * check that every method of the client's index is registered.
  */
 import type { Metodo } from '../rpc/registro';
 import { metodosAcceso } from './acceso';
 import { metodosCatalogo } from './catalogo';
 import { metodosCodigoBarras } from './codigoBarras';
 import { metodosCodigoPostal } from './codigoPostal';
+import { metodosCuenta } from './cuenta';
 import { metodosCesta } from './cesta';
 import { metodosFacebook } from './facebook';
 import { metodosListaCompra } from './listaCompra';
@@ -19,7 +19,6 @@ import { metodosDatosUsuario } from './datos-usuario';
 import { metodosDireccionesTelefonos } from './direcciones-telefonos';
 import { metodosLocalidades } from './localidades';
 import { metodosPedidos } from './pedidos';
-import { metodosPendientes } from './pendientes';
 import { metodosProcesoPago } from './proceso-pago';
 import { metodosRecetas } from './recetas';
 import { metodosRecuperacion } from './recuperacion';
@@ -32,7 +31,6 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosCodigoPostal,
   ...metodosRecuperacion,
   ...metodosTextos,
-  ...metodosPendientes,
   ...metodosCesta,
   ...metodosListaCompra,
   ...metodosProcesoPago,
@@ -44,4 +42,5 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosSuperofertas,
   ...metodosCodigoBarras,
   ...metodosPedidos,
+  ...metodosCuenta,
 ];

@@ -40,7 +40,6 @@ export const MENSAJES = {
   sinPrefijo: 'Faltan los datos de sesión en la petición.',
   prefijoInvalido: 'Los datos de sesión de la petición no son válidos.',
   sesionCaducada: 'Tu sesión ha caducado. Vuelve a iniciar sesión.',
-  pendiente: 'Esta función todavía no está disponible.',
   errorInterno: 'Se ha producido un error en el servidor. Inténtalo de nuevo más tarde.',
   noEncontrado: 'No se ha encontrado la página solicitada.',
   metodoHttp: 'Esta dirección solo admite peticiones POST.',

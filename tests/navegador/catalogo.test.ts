@@ -159,8 +159,8 @@ describe('catalogue', () => {
       await contexto.setOffline(true);
       await pagina.locator('.contenidoPagina .avisoSinConexion').waitFor();
       expect(await pagina.locator('.contenidoPagina .avisoSinConexion').textContent()).toBe('SIN CONEXIÓN DE INTERNET');
-      expect(await pagina.locator('.botonesMenu .seccionBoton.des').count()).toBe(8);
-      expect(await pagina.locator('.botonesMenu .secMiLista.des').count()).toBe(0);
+      expect(await pagina.locator('.contenidoPagina .botonesMenu .seccionBoton.des').count()).toBe(8);
+      expect(await pagina.locator('.contenidoPagina .botonesMenu .secMiLista.des').count()).toBe(0);
       await pagina.locator('.botonesMenu .seccionCat').click();
       await expect.poll(() => pagina.locator('.popupAlertaError .mensaje').first().textContent()).toBe(
         'No puedes acceder a esta opción sin conexión a internet',

@@ -216,13 +216,14 @@ export const prefijoDe = (s: Sesion): [string, string, string] => [s.idUsuario, 
 
 /**
  * Opens a page of the context with the session stored as the client stores it after a desktop
- * start and a login (once per context: later tabs are later runs), and every tip already
- * answered, so no tip popup covers the page.
+ * start and a login (once per context: later tabs are later runs, and find the session as the
+ * app left it, renewed since or removed), and every tip already answered, so no tip popup covers
+ * the page.
  */
 export async function abrirConSesion(contexto: BrowserContext, sesion: Sesion, ruta = '/principal.html'): Promise<Page> {
   await contexto.addInitScript((s: Sesion) => {
-    if (sessionStorage.getItem('preparado')) return;
-    sessionStorage.setItem('preparado', '1');
+    if (localStorage.getItem('pruebaPreparada')) return;
+    localStorage.setItem('pruebaPreparada', '1');
     const local: Record<string, string> = {
       idUsuario: String(s.idUsuario),
       firma: s.firma,

@@ -1,6 +1,7 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import type { Cesta } from '../cesta';
+import { bonoGastosAplicable } from '../cuenta/bonos';
 import { cuponesAplicados } from './cupones';
 import { franja } from './franjas';
 import type { Importes } from './tipos';
@@ -15,17 +16,22 @@ export function calcularImportes(
   cesta: Cesta,
   idFranja: number | null,
   ahora: number,
-): Importes & { cupones: number[] } {
+): Importes & { cupones: number[]; bonoGastos: number | null } {
   const { ids, descuentoCentimos } = cuponesAplicados(db, idCliente, idCesta, cesta, ahora);
   const subtotal = cesta.totalCentimos;
   const tarifa = idFranja === null ? 0 : (franja(db, idFranja)?.gastos_envio_centimos ?? 0);
-  const gastos = subtotal >= ENVIO_GRATIS_DESDE ? 0 : tarifa;
+  const sinBono = subtotal >= ENVIO_GRATIS_DESDE ? 0 : tarifa;
+  // A delivery-fee voucher is spent only on an order that would pay a fee.
+  const bonoGastos = sinBono > 0 ? bonoGastosAplicable(db, idCliente, ahora) : null;
+  const gastos = bonoGastos === null ? sinBono : 0;
   return {
     subtotalCentimos: subtotal,
     descuentoCentimos,
     gastosEnvioCentimos: gastos,
     totalCentimos: subtotal - descuentoCentimos + gastos,
+    conBonoGastos: bonoGastos !== null,
     cupones: ids,
+    bonoGastos,
   };
 }
 

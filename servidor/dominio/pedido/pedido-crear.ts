@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
+import { usarBonoGastos } from '../cuenta/bonos';
 import { vaciarCestaDelPedido } from '../pago/pagos';
 import { formaPagoPermitida, TEXTOS_FORMA_PAGO } from './formasPago';
 import { quedaSitio, soltarReserva, TEXTOS_FRANJA } from './franjas';
@@ -112,6 +113,7 @@ function crear(db: BaseDatos, s: Situacion, ahora: number): PedidoConfirmado {
   if (regalo && stock.run(1, regalo.producto.id, 1).changes === 1) {
     linea.run(id, regalo.producto.id, regalo.producto.nombre, 0, 1, null, 1);
   }
+  if (importes.bonoGastos !== null) usarBonoGastos(db, id, importes.bonoGastos);
   const usar = sentencia(db, 'UPDATE cupones_cliente SET id_pedido = ? WHERE id_cliente = ? AND id_cupon = ? AND id_pedido IS NULL');
   for (const idCupon of importes.cupones) usar.run(id, e.idCliente, idCupon);
   sentencia(db, 'DELETE FROM cupones_cesta WHERE id_cesta = ?').run(e.idCesta);

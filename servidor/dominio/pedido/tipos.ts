@@ -136,4 +136,6 @@ export interface Importes {
   descuentoCentimos: number;
   gastosEnvioCentimos: number;
   totalCentimos: number;
+  /** The delivery fee is taken off by a delivery-fee voucher (dominio/cuenta/bonos.ts). */
+  conBonoGastos?: boolean;
 }

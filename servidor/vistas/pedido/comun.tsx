@@ -44,7 +44,9 @@ export const ResumenImportes: FC<{ i: Importes }> = ({ i }) => (
     </dt>
     <dd class="descuento">-{euros(i.descuentoCentimos)}</dd>
     <dt>Gastos de envío</dt>
-    <dd class="gastosEnvio">{i.gastosEnvioCentimos === 0 ? 'Gratis' : euros(i.gastosEnvioCentimos)}</dd>
+    <dd class="gastosEnvio">
+      {i.gastosEnvioCentimos === 0 ? (i.conBonoGastos ? 'Gratis con tu bono de gastos de envío' : 'Gratis') : euros(i.gastosEnvioCentimos)}
+    </dd>
     <dt>Total</dt>
     <dd class="total">
       <strong>{euros(i.totalCentimos)}</strong>

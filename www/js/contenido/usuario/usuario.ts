@@ -1,7 +1,13 @@
-// The private zone's sections, loaded by the router for the right panel's section routes.
-// Today: the orders ("Mis pedidos" and an order's card).
+// The private zone's sections, loaded by the router for the right panel's section routes:
+// "Mis datos", "Mis recomendados" and the e-mail recommendation, "Mis pedidos" and an order's
+// card, "Mis descuentos", the reserved super-offers, the delivery-fee voucher and the product
+// coupons.
+import { misDatos } from './misDatos';
 import { pedidos } from './pedidos';
+import { recomendados } from './recomendados';
+import { secciones } from './secciones';
+import '../../../css/cuenta.css';
 
 export function crear() {
-  return { ...pedidos };
+  return { ...misDatos, ...pedidos, ...recomendados, ...secciones };
 }

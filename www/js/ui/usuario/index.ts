@@ -1,5 +1,6 @@
-// `usuario` of `ui`: the address and telephone screens.
+// `usuario` of `ui`: the address and telephone screens, and the recommendation by e-mail.
 import { direccion } from './direccion';
 import { telefono } from './telefono';
+import { enviarRecomendacion } from './recomendacion';
 
-export const usuario = { direccion, telefono };
+export const usuario = { direccion, telefono, enviarRecomendacion };

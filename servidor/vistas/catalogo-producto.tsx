@@ -1,6 +1,7 @@
 import type { FC } from 'hono/jsx';
 import type { ProductoListado, SuperofertaListado } from '../dominio/catalogo-productos';
 import { euros, precioPorMedida } from './catalogo-formato';
+import { clases } from './clases';
 import { codificarDato } from './dato';
 
 /**
@@ -12,7 +13,6 @@ import { codificarDato } from './dato';
  * super-offer, its block `itemOfertaFlash` (`agotada` when sold out) with `idOfer` and the
  * reservation buttons.
  */
-const clases = (...lista: (string | false | null | undefined)[]): string => lista.filter(Boolean).join(' ');
 
 const BloqueSuperoferta: FC<{ so: SuperofertaListado }> = ({ so }) => (
   <div class={clases('itemOfertaFlash', so.agotada && 'agotada')}>

@@ -1,6 +1,7 @@
 import type { FC } from 'hono/jsx';
 import type { ProductoListado } from '../dominio/catalogo-productos';
 import { euros } from './catalogo-formato';
+import { clases } from './clases';
 import { codificarDato } from './dato';
 
 /**
@@ -11,7 +12,6 @@ import { codificarDato } from './dato';
  * running super-offer its element `itemOfertaFlash` (`agotada` when sold out) with `idOfer`, the
  * price `pvp` and `btnReservar`, or `btnReservarMenos` / `btnReservarMas` once units are reserved.
  */
-const clases = (...lista: (string | false | null | undefined)[]): string => lista.filter(Boolean).join(' ');
 
 const Superoferta: FC<{ so: NonNullable<ProductoListado['superoferta']> }> = ({ so }) => (
   <div class={clases('itemOfertaFlash', so.agotada && 'agotada')}>

@@ -1,6 +1,6 @@
 import type { Child } from 'hono/jsx';
 import { codificarDato } from '../dato';
-import { clases } from './comun';
+import { clases } from '../clases';
 
 /**
  * A list of the customer's own entries to choose one from, edit or delete (addresses,

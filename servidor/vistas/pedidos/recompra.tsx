@@ -2,7 +2,7 @@ import type { LineaRecompra } from '../../dominio/pedido/recompra';
 import { euros } from '../catalogo-formato';
 import { ControlesAnadir, PasoUnidades } from '../compra-controles';
 import { codificarDato } from '../dato';
-import { clases } from '../pedido/comun';
+import { clases } from '../clases';
 
 /**
  * Buying an order again: one `linea` per product (its id encoded) with its units field

@@ -3,6 +3,7 @@ import type { ProductoListado } from '../dominio/catalogo-productos';
 import { euros } from './catalogo-formato';
 import { clases } from './clases';
 import { codificarDato } from './dato';
+import { UnidadesReservadas } from './superoferta-reserva';
 
 /**
  * The product a barcode names, for the barcode screen: one `producto` with the product id as an
@@ -21,11 +22,7 @@ const Superoferta: FC<{ so: NonNullable<ProductoListado['superoferta']> }> = ({ 
     </p>
     <p class="limite">Máximo {so.maxPorCliente} por cliente</p>
     {so.reservadas > 0 ? (
-      <div class="reservada">
-        <a href="#" class="btnReservarMenos">-</a>
-        <span class="udsReservadas">{so.reservadas} reservadas</span>
-        <a href="#" class="btnReservarMas">+</a>
-      </div>
+      <UnidadesReservadas reservadas={so.reservadas} />
     ) : (
       <a href="#" class="btnReservar">{so.agotada ? 'Agotada' : 'Reservar'}</a>
     )}

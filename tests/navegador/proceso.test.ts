@@ -12,6 +12,7 @@ import {
   token,
   type Sesion,
 } from './soporte';
+import { esperarPaso, pagar, siguiente } from './pagoSoporte';
 
 // The checkout in Chromium against the reference server: a newly registered customer from
 // "Pagar" through every step the server names to an order paid on delivery, the steps that
@@ -47,33 +48,6 @@ async function abrirConCesta(contexto: BrowserContext, s: Sesion, lineas: Array<
   await pagina.locator('.bloqueIzquierdo .listaProductosCesta').waitFor();
   await pagina.locator('.principal-slide .btnCarrito').click();
   return pagina;
-}
-
-const pagar = (pagina: Page) => pagina.locator('.headerIzquierdo .btnPagar').click();
-const siguiente = (pagina: Page) => pagina.locator('.procesoCompra .btnSiguiente a').click();
-
-/** The step on screen once the checkout has settled (no confirmation pending), or null. */
-async function pasoEstable(pagina: Page): Promise<string | null> {
-  return pagina.evaluate(() => {
-    const proceso = document.querySelector('.bloqueIzquierdo .bloqueInformacion');
-    if (!proceso || proceso.classList.contains('procesoCompraCargando')) return null;
-    if (document.querySelector('.popupBotonEspera')) return null;
-    const paso = proceso.querySelector('.procesoCompra .contenido > *');
-    // The client adds the step's name to the step's top element, after the server's own classes.
-    return Array.from(paso?.classList ?? []).filter((c) => /^pasoCompra[A-Z]/.test(c) && c !== 'pasoCompraContenido').at(-1) ?? null;
-  });
-}
-
-/** Waits for a step other than `anterior` to be on screen and settled. */
-async function esperarPaso(pagina: Page, anterior: string | null): Promise<string> {
-  let paso: string | null = null;
-  await expect
-    .poll(async () => {
-      paso = await pasoEstable(pagina);
-      return paso !== null && paso !== anterior;
-    })
-    .toBe(true);
-  return paso!;
 }
 
 const progreso = (pagina: Page) => pagina.locator('.procesoCompra .progreso').evaluate((el) => el.firstChild?.textContent ?? '');

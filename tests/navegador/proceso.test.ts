@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   abrirConSesion,
   conBase,
+  dejarCesta,
   grabarParametros,
   llamarServidor,
   prefijoDe,
@@ -41,9 +42,7 @@ const productos = (n: number, sugerencias = true) =>
 
 /** Leaves the given units in the customer's basket, opens the main page and the basket panel. */
 async function abrirConCesta(contexto: BrowserContext, s: Sesion, lineas: Array<[number, number]>): Promise<Page> {
-  const prefijo = prefijoDe(s);
-  await llamarServidor(APP + 'ajaxVaciarCarro', prefijo);
-  for (const [id, uds] of lineas) await llamarServidor(APP + 'ajaxCambiarCantidadProducto', [...prefijo, id, uds, false, null, null, null]);
+  await dejarCesta(s, lineas);
   const pagina = await abrirConSesion(contexto, s);
   await pagina.locator('.bloqueIzquierdo .listaProductosCesta').waitFor();
   await pagina.locator('.principal-slide .btnCarrito').click();

@@ -3,23 +3,13 @@
 // of the same size.
 //
 //   node --import tsx scripts/bench/cesta.ts [--total 3000] [--conexiones 50] [--calentamiento 300]
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import {
-  arrancarBase, arrancarServidor, cuerpoLlamada, enviar, informe, medir, generador, opcionesNumericas, imprimirTabla, ejecutarBenchmark,
-} from './comun';
+import { arrancarServidor, cuerpoLlamada, ejecutarBenchmark, opcionesNumericas } from './comun';
+import { imprimirEscenarios, llamar, medirEscenarios, productosConExistencias } from './escenarios';
 
 const opciones = opcionesNumericas({ total: 3000, conexiones: 50, calentamiento: 300 });
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
 const TAMANOS = [5, 200];
-
-async function llamar(url: string, metodo: string, params: unknown[]): Promise<Record<string, unknown>> {
-  const r = await enviar(url, cuerpoLlamada(metodo, params));
-  const datos = JSON.parse(r.texto) as Record<string, unknown>;
-  if (datos.status !== 'ok') throw new Error(`${metodo} rechazado: ${JSON.stringify(datos.mensajes)}`);
-  return datos;
-}
 
 async function principal(): Promise<void> {
   const servidor = await arrancarServidor({ DEMO_EMAIL: EMAIL, DEMO_PASS: PASS });
@@ -28,12 +18,7 @@ async function principal(): Promise<void> {
     const login = await llamar(servidor.url, 'ajaxLogin', [EMAIL, PASS, 'pc', 'pcVersion', '2.0.4', 'bench']);
     const prefijo = [login.idUsuario, login.firma, login.sessId];
 
-    const db = new Database(join(servidor.dirDatos, 'quelvara.sqlite'), { readonly: true });
-    const ids = db
-      .prepare('SELECT id FROM productos WHERE activo = 1 AND stock >= 10 ORDER BY id LIMIT ?')
-      .pluck()
-      .all(Math.max(...TAMANOS)) as number[];
-    db.close();
+    const ids = productosConExistencias(servidor.dirDatos, Math.max(...TAMANOS));
     if (ids.length < Math.max(...TAMANOS)) throw new Error(`solo hay ${ids.length} productos con existencias`);
 
     for (const n of TAMANOS) {
@@ -52,26 +37,12 @@ async function principal(): Promise<void> {
           (i) => cuerpoLlamada('ajaxCambiarCantidadProducto', [...prefijo, ids[i % n], 1 + (i % 2), false, null, null, null]),
         ],
       ];
-      for (const [nombre, cuerpo] of escenarios) {
-        const muestra = (await enviar(servidor.url, cuerpo(1))).texto;
-        const medidaServidor = await medir(servidor.url, cuerpo, { ...opciones, comprobar: true });
-        const base = await arrancarBase(muestra);
-        try {
-          const medidaBase = await medir(base.url, cuerpo, opciones);
-          lineas.push(informe(nombre, Buffer.byteLength(muestra), medidaServidor, medidaBase));
-        } finally {
-          await base.cerrar();
-        }
-      }
+      await medirEscenarios(servidor.url, escenarios, opciones, lineas);
     }
   } finally {
     await servidor.cerrar();
   }
-  imprimirTabla(
-    `\n(${generador()}) ${opciones.total} peticiones por escenario, ${opciones.conexiones} conexiones keep-alive, ` +
-      `${opciones.calentamiento} de calentamiento; base = node:http con una respuesta del mismo tamaño.\n`,
-    lineas,
-  );
+  imprimirEscenarios(opciones, lineas);
 }
 
 ejecutarBenchmark(principal);

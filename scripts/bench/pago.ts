@@ -4,23 +4,13 @@
 // reply of the same size.
 //
 //   node --import tsx scripts/bench/pago.ts [--total 2000] [--conexiones 16] [--calentamiento 200]
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import {
-  arrancarBase, arrancarServidor, cuerpoLlamada, enviar, informe, medir, generador, opcionesNumericas, imprimirTabla, ejecutarBenchmark,
-} from './comun';
+import { arrancarServidor, cuerpoLlamada, ejecutarBenchmark, opcionesNumericas } from './comun';
+import { imprimirEscenarios, llamar, medirEscenarios, productosConExistencias } from './escenarios';
 
 const opciones = opcionesNumericas({ total: 2000, conexiones: 16, calentamiento: 200 });
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
 const TAMANOS = [5, 50];
-
-async function llamar(url: string, metodo: string, params: unknown[]): Promise<Record<string, unknown>> {
-  const r = await enviar(url, cuerpoLlamada(metodo, params));
-  const datos = JSON.parse(r.texto) as Record<string, unknown>;
-  if (datos.status !== 'ok') throw new Error(`${metodo} rechazado: ${JSON.stringify(datos.mensajes)}`);
-  return datos;
-}
 
 /** The first free slot's `{f, h}` in a slot step's HTML. */
 function primeraFranja(html: string): { f: string; h: number } {
@@ -51,12 +41,7 @@ async function principal(): Promise<void> {
     const login = await llamar(servidor.url, 'ajaxLogin', [EMAIL, PASS, 'pc', 'pcVersion', '2.0.4', 'bench']);
     const prefijo = [login.idUsuario, login.firma, login.sessId];
 
-    const db = new Database(join(servidor.dirDatos, 'quelvara.sqlite'), { readonly: true });
-    const ids = db
-      .prepare('SELECT id FROM productos WHERE activo = 1 AND stock >= 10 ORDER BY id LIMIT ?')
-      .pluck()
-      .all(Math.max(...TAMANOS)) as number[];
-    db.close();
+    const ids = productosConExistencias(servidor.dirDatos, Math.max(...TAMANOS));
 
     for (const n of TAMANOS) {
       await llamar(servidor.url, 'ajaxVaciarCarro', prefijo);
@@ -70,26 +55,12 @@ async function principal(): Promise<void> {
           () => cuerpoLlamada('ajaxProcesoPagoConfirmarPaso', [...prefijo, 'pasoCompraFechaEntrega', null, false]),
         ],
       ];
-      for (const [nombre, cuerpo] of escenarios) {
-        const muestra = (await enviar(servidor.url, cuerpo())).texto;
-        const medidaServidor = await medir(servidor.url, cuerpo, { ...opciones, comprobar: true });
-        const base = await arrancarBase(muestra);
-        try {
-          const medidaBase = await medir(base.url, cuerpo, opciones);
-          lineas.push(informe(nombre, Buffer.byteLength(muestra), medidaServidor, medidaBase));
-        } finally {
-          await base.cerrar();
-        }
-      }
+      await medirEscenarios(servidor.url, escenarios, opciones, lineas);
     }
   } finally {
     await servidor.cerrar();
   }
-  imprimirTabla(
-    `\n(${generador()}) ${opciones.total} peticiones por escenario, ${opciones.conexiones} conexiones keep-alive, ` +
-      `${opciones.calentamiento} de calentamiento; base = node:http con una respuesta del mismo tamaño.\n`,
-    lineas,
-  );
+  imprimirEscenarios(opciones, lineas);
 }
 
 ejecutarBenchmark(principal);

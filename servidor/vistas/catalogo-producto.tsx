@@ -1,7 +1,9 @@
 import type { FC } from 'hono/jsx';
 import type { ProductoListado, SuperofertaListado } from '../dominio/catalogo-productos';
 import { euros, precioPorMedida } from './catalogo-formato';
+import { clases } from './clases';
 import { codificarDato } from './dato';
+import { UnidadesReservadas } from './superoferta-reserva';
 
 /**
  * One product of a listing, with the classes the client binds to: `producto` with the product id
@@ -12,7 +14,6 @@ import { codificarDato } from './dato';
  * super-offer, its block `itemOfertaFlash` (`agotada` when sold out) with `idOfer` and the
  * reservation buttons.
  */
-const clases = (...lista: (string | false | null | undefined)[]): string => lista.filter(Boolean).join(' ');
 
 const BloqueSuperoferta: FC<{ so: SuperofertaListado }> = ({ so }) => (
   <div class={clases('itemOfertaFlash', so.agotada && 'agotada')}>
@@ -22,11 +23,7 @@ const BloqueSuperoferta: FC<{ so: SuperofertaListado }> = ({ so }) => (
     <span class="limite">Máximo {so.maxPorCliente} por cliente</span>
     {so.agotada && <span class="txtAgotada">Agotada</span>}
     {so.reservadas > 0 ? (
-      <div class="reservada">
-        <a href="#" class="btnReservarMenos">-</a>
-        <span class="udsReservadas">{so.reservadas} reservadas</span>
-        <a href="#" class="btnReservarMas">+</a>
-      </div>
+      <UnidadesReservadas reservadas={so.reservadas} />
     ) : so.agotada ? (
       <div class="reservaSiguiente">
         <p>¿Quieres reservarla para tu próximo pedido?</p>

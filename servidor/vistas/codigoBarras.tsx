@@ -1,7 +1,9 @@
 import type { FC } from 'hono/jsx';
 import type { ProductoListado } from '../dominio/catalogo-productos';
 import { euros } from './catalogo-formato';
+import { clases } from './clases';
 import { codificarDato } from './dato';
+import { UnidadesReservadas } from './superoferta-reserva';
 
 /**
  * The product a barcode names, for the barcode screen: one `producto` with the product id as an
@@ -11,7 +13,6 @@ import { codificarDato } from './dato';
  * running super-offer its element `itemOfertaFlash` (`agotada` when sold out) with `idOfer`, the
  * price `pvp` and `btnReservar`, or `btnReservarMenos` / `btnReservarMas` once units are reserved.
  */
-const clases = (...lista: (string | false | null | undefined)[]): string => lista.filter(Boolean).join(' ');
 
 const Superoferta: FC<{ so: NonNullable<ProductoListado['superoferta']> }> = ({ so }) => (
   <div class={clases('itemOfertaFlash', so.agotada && 'agotada')}>
@@ -21,11 +22,7 @@ const Superoferta: FC<{ so: NonNullable<ProductoListado['superoferta']> }> = ({ 
     </p>
     <p class="limite">Máximo {so.maxPorCliente} por cliente</p>
     {so.reservadas > 0 ? (
-      <div class="reservada">
-        <a href="#" class="btnReservarMenos">-</a>
-        <span class="udsReservadas">{so.reservadas} reservadas</span>
-        <a href="#" class="btnReservarMas">+</a>
-      </div>
+      <UnidadesReservadas reservadas={so.reservadas} />
     ) : (
       <a href="#" class="btnReservar">{so.agotada ? 'Agotada' : 'Reservar'}</a>
     )}

@@ -1,6 +1,7 @@
 import type { FC } from 'hono/jsx';
 import type { LineaCompraReceta } from '../dominio/recetas';
 import { euros } from './catalogo-formato';
+import { ControlesAnadir, PasoUnidades } from './compra-controles';
 import { codificarDato } from './dato';
 
 /**
@@ -35,26 +36,13 @@ export const CompraReceta: FC<{ titulo: string; personas: number; lineas: LineaC
             </td>
             <td>
               <div class="cantidad">
-                <a href="#" class="cantMenos">
-                  -
-                </a>
-                <input type="text" class="inputUds" inputmode="numeric" value={String(l.unidades)} aria-label="Unidades" />
-                <a href="#" class="cantMas">
-                  +
-                </a>
+                <PasoUnidades unidades={l.unidades} etiqueta="Unidades" />
               </div>
             </td>
           </tr>
         ))}
       </tbody>
     </table>
-    <div class="conjuntoControles">
-      <a href="#" class="cancelar">
-        Cancelar
-      </a>
-      <a href="#" class="guardar">
-        Añadir al carro
-      </a>
-    </div>
+    <ControlesAnadir />
   </div>
 );

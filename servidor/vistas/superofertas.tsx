@@ -1,6 +1,7 @@
 import type { FC } from 'hono/jsx';
 import type { PanelSuperofertas, SuperofertaPanel } from '../dominio/superofertas';
 import { euros } from './catalogo-formato';
+import { clases } from './clases';
 import { codificarDato } from './dato';
 
 /**
@@ -24,8 +25,6 @@ export interface DatosPanel {
   /** Small and large picture address of a product. */
   imagen(idProducto: number, imagen: string | null): { pequena: string; grande: string };
 }
-
-const clases = (...lista: (string | false | null | undefined)[]): string => lista.filter(Boolean).join(' ');
 
 const FORMATO_FECHA = new Intl.DateTimeFormat('es-ES', {
   timeZone: 'Europe/Madrid', day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',

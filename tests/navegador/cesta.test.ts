@@ -3,10 +3,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   abrirConSesion,
   conBase,
+  dejarCesta,
   detenerReloj,
   grabarParametros,
   llamarServidor,
-  prefijoDe,
   prepararNavegador,
   relojVirtual,
   sesionDemo,
@@ -41,9 +41,7 @@ const fijarStock = (id: number, stock: number) => conBase((db) => db.prepare('UP
  */
 async function abrirConCesta(contexto: BrowserContext, lineas: Array<[number, number]>): Promise<Page> {
   const s = await sesionDemo('uuid-cesta');
-  const prefijo = prefijoDe(s);
-  await llamarServidor('\\appv1\\app::ajaxVaciarCarro', prefijo);
-  for (const [id, uds] of lineas) await llamarServidor(CAMBIAR, [...prefijo, id, uds, false, null, null, null]);
+  await dejarCesta(s, lineas);
   const pagina = await abrirConSesion(contexto, s);
   await pagina.locator('.bloqueIzquierdo .totalCesta').waitFor();
   await pagina.locator('.principal-slide .btnCarrito').click();

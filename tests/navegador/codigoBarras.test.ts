@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { abrirConSesion, grabarParametros, llamarServidor, prefijoDe, prepararNavegador, rutaChromium, sesionDemo, token, type Sesion } from './soporte';
+import { abrirConSesion, dejarCesta, grabarParametros, prepararNavegador, rutaChromium, sesionDemo, token, type Sesion } from './soporte';
 import { videoY4m } from './imagenCodigo';
 
 // The barcode screen in Chromium against the reference server: a code typed into the scanner's
@@ -18,7 +18,7 @@ const navegador = prepararNavegador();
 let sesion: Sesion;
 beforeEach(async () => {
   sesion = await sesionDemo('uuid-codigo-barras');
-  await llamarServidor('\\appv1\\app::ajaxVaciarCarro', prefijoDe(sesion));
+  await dejarCesta(sesion);
 });
 
 /** The main page with the barcode screen's tip already answered, on the barcode screen. */

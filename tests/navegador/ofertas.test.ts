@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { abrirConSesion, conBase, grabarParametros, llamarServidor, prefijoDe, prepararNavegador, sesionDemo, token, type Sesion } from './soporte';
+import { abrirConSesion, conBase, dejarCesta, grabarParametros, prepararNavegador, sesionDemo, token, type Sesion } from './soporte';
 
 // Offers and super-offers in Chromium against the reference server and its demo data, logged in
 // as the demo customer whose basket (and so its reservations) every test empties first: the
@@ -37,7 +37,7 @@ const ofertaHolgada = (panel: number): Oferta =>
 let sesion: Sesion;
 beforeEach(async () => {
   sesion = await sesionDemo('uuid-ofertas');
-  await llamarServidor('\\appv1\\app::ajaxVaciarCarro', prefijoDe(sesion));
+  await dejarCesta(sesion);
 });
 
 async function entrar(contexto: BrowserContext): Promise<Page> {

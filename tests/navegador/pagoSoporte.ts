@@ -50,6 +50,7 @@ export async function abrirConCesta(contexto: BrowserContext, s: Sesion, lineas:
   return pagina;
 }
 
+export const pagar = (pagina: Page) => pagina.locator('.headerIzquierdo .btnPagar').click();
 export const siguiente = (pagina: Page) => pagina.locator('.procesoCompra .btnSiguiente a').click();
 
 /** The step on screen once the checkout has settled (no confirmation pending, no wait popup), or null. */
@@ -59,22 +60,29 @@ export function pasoEstable(pagina: Page): Promise<string | null> {
     if (!proceso || proceso.classList.contains('procesoCompraCargando')) return null;
     if (document.querySelector('.popupBotonEspera')) return null;
     const paso = proceso.querySelector('.procesoCompra .contenido > *');
+    // The client adds the step's name to the step's top element, after the server's own classes.
     return Array.from(paso?.classList ?? []).filter((c) => /^pasoCompra[A-Z]/.test(c) && c !== 'pasoCompraContenido').at(-1) ?? null;
   });
 }
 
+/** Waits for a step other than `anterior` to be on screen and settled. */
+export async function esperarPaso(pagina: Page, anterior: string | null): Promise<string> {
+  let paso: string | null = null;
+  await expect
+    .poll(async () => {
+      paso = await pasoEstable(pagina);
+      return paso !== null && paso !== anterior;
+    })
+    .toBe(true);
+  return paso!;
+}
+
 /** "Pagar", then every step the server names until the payment step is on screen. */
 export async function hastaFormaPago(pagina: Page): Promise<void> {
-  await pagina.locator('.headerIzquierdo .btnPagar').click();
+  await pagar(pagina);
   let anterior: string | null = null;
   for (let vuelta = 0; vuelta < 12; vuelta++) {
-    let paso: string | null = null;
-    await expect
-      .poll(async () => {
-        paso = await pasoEstable(pagina);
-        return paso !== null && paso !== anterior;
-      })
-      .toBe(true);
+    const paso = await esperarPaso(pagina, anterior);
     if (paso === 'pasoCompraFormaPago') return;
     if (paso === 'pasoCompraFechaEntrega') {
       await pagina.locator('.procesoCompra .contenido .fechas td.sel:not(.selCheck) .hora').first().click();

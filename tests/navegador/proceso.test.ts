@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   abrirConSesion,
   conBase,
+  dejarCesta,
   grabarParametros,
   llamarServidor,
   prefijoDe,
@@ -12,6 +13,7 @@ import {
   token,
   type Sesion,
 } from './soporte';
+import { esperarPaso, pagar, siguiente } from './pagoSoporte';
 
 // The checkout in Chromium against the reference server: a newly registered customer from
 // "Pagar" through every step the server names to an order paid on delivery, the steps that
@@ -40,40 +42,11 @@ const productos = (n: number, sugerencias = true) =>
 
 /** Leaves the given units in the customer's basket, opens the main page and the basket panel. */
 async function abrirConCesta(contexto: BrowserContext, s: Sesion, lineas: Array<[number, number]>): Promise<Page> {
-  const prefijo = prefijoDe(s);
-  await llamarServidor(APP + 'ajaxVaciarCarro', prefijo);
-  for (const [id, uds] of lineas) await llamarServidor(APP + 'ajaxCambiarCantidadProducto', [...prefijo, id, uds, false, null, null, null]);
+  await dejarCesta(s, lineas);
   const pagina = await abrirConSesion(contexto, s);
   await pagina.locator('.bloqueIzquierdo .listaProductosCesta').waitFor();
   await pagina.locator('.principal-slide .btnCarrito').click();
   return pagina;
-}
-
-const pagar = (pagina: Page) => pagina.locator('.headerIzquierdo .btnPagar').click();
-const siguiente = (pagina: Page) => pagina.locator('.procesoCompra .btnSiguiente a').click();
-
-/** The step on screen once the checkout has settled (no confirmation pending), or null. */
-async function pasoEstable(pagina: Page): Promise<string | null> {
-  return pagina.evaluate(() => {
-    const proceso = document.querySelector('.bloqueIzquierdo .bloqueInformacion');
-    if (!proceso || proceso.classList.contains('procesoCompraCargando')) return null;
-    if (document.querySelector('.popupBotonEspera')) return null;
-    const paso = proceso.querySelector('.procesoCompra .contenido > *');
-    // The client adds the step's name to the step's top element, after the server's own classes.
-    return Array.from(paso?.classList ?? []).filter((c) => /^pasoCompra[A-Z]/.test(c) && c !== 'pasoCompraContenido').at(-1) ?? null;
-  });
-}
-
-/** Waits for a step other than `anterior` to be on screen and settled. */
-async function esperarPaso(pagina: Page, anterior: string | null): Promise<string> {
-  let paso: string | null = null;
-  await expect
-    .poll(async () => {
-      paso = await pasoEstable(pagina);
-      return paso !== null && paso !== anterior;
-    })
-    .toBe(true);
-  return paso!;
 }
 
 const progreso = (pagina: Page) => pagina.locator('.procesoCompra .progreso').evaluate((el) => el.firstChild?.textContent ?? '');

@@ -214,6 +214,15 @@ export function registrarCliente(nombre: string, dispositivo: string): Promise<S
 /** The session prefix the client sends with a call. */
 export const prefijoDe = (s: Sesion): [string, string, string] => [s.idUsuario, s.firma, s.sessId];
 
+/** Empties the customer's basket through the server, then leaves in it the given units of each product. */
+export async function dejarCesta(s: Sesion, lineas: ReadonlyArray<readonly [number, number]> = []): Promise<void> {
+  const prefijo = prefijoDe(s);
+  await llamarServidor('\\appv1\\app::ajaxVaciarCarro', prefijo);
+  for (const [id, uds] of lineas) {
+    await llamarServidor('\\appv1\\app::ajaxCambiarCantidadProducto', [...prefijo, id, uds, false, null, null, null]);
+  }
+}
+
 /**
  * Opens a page of the context with the session stored as the client stores it after a desktop
  * start and a login (once per context: later tabs are later runs, and find the session as the

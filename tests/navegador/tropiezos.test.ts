@@ -4,8 +4,7 @@ import {
   abrirConSesion,
   abrirPagina,
   conBase,
-  llamarServidor,
-  prefijoDe,
+  dejarCesta,
   prepararNavegador,
   registrarCliente,
   sesionDemo,
@@ -20,16 +19,13 @@ import { existe } from '../existe';
 // stock limit, the registration's wrong fields, cut lists, the ranking of products without
 // stock, the server's password page and the product page.
 
-const CAMBIAR = '\\appv1\\app::ajaxCambiarCantidadProducto';
 const SIN_CONEXION = 'No puedes acceder a esta opción sin conexión a internet';
 const navegador = prepararNavegador();
 
 /** The demo customer with an empty basket (or the given lines), on the main page's home screen. */
 async function entrar(contexto: BrowserContext, lineas: Array<[number, number]> = []): Promise<{ pagina: Page; sesion: Sesion }> {
   const sesion = await sesionDemo('uuid-tropiezos');
-  const prefijo = prefijoDe(sesion);
-  await llamarServidor('\\appv1\\app::ajaxVaciarCarro', prefijo);
-  for (const [id, uds] of lineas) await llamarServidor(CAMBIAR, [...prefijo, id, uds, false, null, null, null]);
+  await dejarCesta(sesion, lineas);
   const pagina = await abrirConSesion(contexto, sesion);
   await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
   await pagina.locator('.bloqueIzquierdo .bloqueInformacion').waitFor();

@@ -1,6 +1,7 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
+import { devolverLoDelPedido } from './devolver';
 import { pedidoDelCliente } from './historial';
 
 /**
@@ -23,12 +24,6 @@ export function anularPedido(db: BaseDatos, idCliente: number, idPedido: number,
     if (p.estado === 'anulado') throw new Rechazo(TEXTOS_ANULAR.yaAnulado);
     if (!p.anulable) throw new Rechazo(TEXTOS_ANULAR.noAnulable);
     sentencia(db, "UPDATE pedidos SET estado = 'anulado', anulado = ? WHERE id = ?").run(ahora, idPedido);
-    sentencia(
-      db,
-      `UPDATE productos SET stock = stock + (SELECT sum(l.cantidad) FROM lineas_pedido l WHERE l.id_pedido = ? AND l.id_producto = productos.id)
-        WHERE id IN (SELECT id_producto FROM lineas_pedido WHERE id_pedido = ?)`,
-    ).run(idPedido, idPedido);
-    sentencia(db, 'UPDATE cupones_cliente SET id_pedido = NULL WHERE id_pedido = ?').run(idPedido);
-    sentencia(db, 'UPDATE reservas_superoferta SET id_pedido = NULL WHERE id_pedido = ?').run(idPedido);
+    devolverLoDelPedido(db, idPedido);
   }).immediate();
 }

@@ -2,7 +2,7 @@ import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
 import { codigoPostalCampo, textoCampo, type Formulario } from './campos';
-import type { Direccion } from './tipos';
+import type { DatosDireccion, Direccion } from './tipos';
 
 /**
  * The customer's delivery addresses. Every read and change names the customer, so an id of
@@ -74,18 +74,6 @@ export function conReparto(db: BaseDatos, cp: string, localidad: string): { prov
       'SELECT provincia FROM codigos_postales WHERE codigo_postal = ? AND localidad = ? AND con_reparto = 1',
     ).get(cp, localidad) as { provincia: string } | undefined) ?? null
   );
-}
-
-export interface DatosDireccion {
-  alias: string;
-  nombre: string;
-  via: string;
-  numero: string;
-  piso: string;
-  codigoPostal: string;
-  localidad: string;
-  provincia: string;
-  observaciones: string;
 }
 
 /** Checks an address form; refuses with every fault found. */

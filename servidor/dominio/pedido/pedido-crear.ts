@@ -6,6 +6,7 @@ import { usarBonoGastos } from '../cuenta/bonos';
 import { vaciarCestaDelPedido } from '../pago/pagos';
 import { formaPagoPermitida, TEXTOS_FORMA_PAGO } from './formasPago';
 import { quedaSitio, soltarReserva, TEXTOS_FRANJA } from './franjas';
+import { devolverLoDelPedido } from './devolver';
 import { calcularImportes } from './importes';
 import { guardarEstado } from './proceso-estado';
 import { frontera, leerSituacion, type Situacion } from './proceso-secuencia';
@@ -148,11 +149,5 @@ export function confirmarPedido(db: BaseDatos, idCliente: number, ahora: number)
 export function anularPedidoSinPagar(db: BaseDatos, idPedido: number): void {
   const r = sentencia(db, "UPDATE pedidos SET estado = 'anulado' WHERE id = ? AND estado = 'pendientePago' AND pagado = 0").run(idPedido);
   if (r.changes === 0) return;
-  sentencia(
-    db,
-    `UPDATE productos SET stock = stock + (SELECT sum(l.cantidad) FROM lineas_pedido l WHERE l.id_pedido = ? AND l.id_producto = productos.id)
-      WHERE id IN (SELECT id_producto FROM lineas_pedido WHERE id_pedido = ?)`,
-  ).run(idPedido, idPedido);
-  sentencia(db, 'UPDATE cupones_cliente SET id_pedido = NULL WHERE id_pedido = ?').run(idPedido);
-  sentencia(db, 'UPDATE reservas_superoferta SET id_pedido = NULL WHERE id_pedido = ?').run(idPedido);
+  devolverLoDelPedido(db, idPedido);
 }

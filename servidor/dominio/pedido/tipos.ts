@@ -19,8 +19,8 @@ export type NombrePaso = (typeof PASOS)[number];
 
 export const esNombrePaso = (t: string): t is NombrePaso => (PASOS as readonly string[]).includes(t);
 
-export interface Direccion {
-  id: number;
+/** What an address form holds, checked. */
+export interface DatosDireccion {
   alias: string;
   nombre: string;
   via: string;
@@ -30,6 +30,10 @@ export interface Direccion {
   localidad: string;
   provincia: string;
   observaciones: string;
+}
+
+export interface Direccion extends DatosDireccion {
+  id: number;
 }
 
 export interface Telefono {

@@ -1,13 +1,12 @@
 import type { FC, PropsWithChildren } from 'hono/jsx';
 import type { Importes, ProductoPaso } from '../../dominio/pedido/tipos';
 import { euros } from '../catalogo-formato';
+import { clases } from '../clases';
 
 // Pieces shared by the checkout step views. Every step's HTML is one `pasoCompraContenido`
 // block (the client adds the step name to it as a class token), except the address and
 // telephone choices, whose list alone is that block: a refreshed list replaces the block's
 // whole content, and the step's title stays above it.
-
-export const clases = (...lista: (string | false | null | undefined)[]): string => lista.filter(Boolean).join(' ');
 
 export const Paso: FC<PropsWithChildren<{ clase: string; titulo: string }>> = ({ clase, titulo, children }) => (
   <div class={clases('pasoCompra', 'pasoCompraContenido', clase)}>

@@ -7,18 +7,22 @@ import { Campo } from './comun';
  * `form` with the entry's fields and the buttons `guardar` and `cancelar`; the address form holds
  * the postcode/locality block `codigoPostalLocalidad`.
  */
+const BotonesEdicion = () => (
+  <div class="botones">
+    <button type="submit" class="guardar">
+      Guardar
+    </button>
+    <button type="button" class="cancelar">
+      Cancelar
+    </button>
+  </div>
+);
+
 export function vistaFormularioDireccion(d: Direccion | null): string {
   return String(
     <form class="formDireccion formEdicion" action="#">
       <CamposDireccion d={d} />
-      <div class="botones">
-        <button type="submit" class="guardar">
-          Guardar
-        </button>
-        <button type="button" class="cancelar">
-          Cancelar
-        </button>
-      </div>
+      <BotonesEdicion />
     </form>,
   );
 }
@@ -28,14 +32,7 @@ export function vistaFormularioTelefono(t: Telefono | null): string {
     <form class="formTelefono formEdicion" action="#">
       <Campo nombre="numero" etiqueta="Teléfono" tipo="tel" valor={t?.numero} max={20} />
       <Campo nombre="descripcion" etiqueta="Descripción (móvil, casa...)" valor={t?.descripcion} max={50} />
-      <div class="botones">
-        <button type="submit" class="guardar">
-          Guardar
-        </button>
-        <button type="button" class="cancelar">
-          Cancelar
-        </button>
-      </div>
+      <BotonesEdicion />
     </form>,
   );
 }

@@ -1,7 +1,8 @@
 import type { Cupon } from '../../dominio/pedido/tipos';
 import { euros } from '../catalogo-formato';
 import { codificarDato } from '../dato';
-import { Paso, clases } from './comun';
+import { clases } from '../clases';
+import { Paso } from './comun';
 
 /**
  * Step "pasoCompraCuponesDescuento": the customer's coupons that apply to this basket, one `li`

@@ -1,7 +1,8 @@
 import type { Falta, ProductoPaso } from '../../dominio/pedido/tipos';
 import { euros } from '../catalogo-formato';
 import { codificarDato } from '../dato';
-import { DescripcionProducto, Paso, clases } from './comun';
+import { clases } from '../clases';
+import { DescripcionProducto, Paso } from './comun';
 
 /**
  * Step "pasoCompraDisponibilidadProducto": one basket product the shop cannot serve in full.

@@ -1,7 +1,8 @@
 import type { PedidoResumen } from '../../dominio/pedido/tipos';
 import { euros } from '../catalogo-formato';
 import { codificarDato } from '../dato';
-import { Paso, clases } from './comun';
+import { clases } from '../clases';
+import { Paso } from './comun';
 
 /**
  * Step "pasoCompraCancelarPedidosDuplicados": the customer's open orders for the delivery day

@@ -1,7 +1,8 @@
 import type { TablaFranjas } from '../../dominio/pedido/tipos';
 import { euros } from '../catalogo-formato';
 import { codificarDato } from '../dato';
-import { Paso, clases } from './comun';
+import { clases } from '../clases';
+import { Paso } from './comun';
 
 /**
  * Step "pasoCompraFechaEntrega": the next days × delivery slots, a table inside `fechas`. Each

@@ -1,6 +1,7 @@
 import type { DatosPersonales, FormaPago, Importes } from '../../dominio/pedido/tipos';
 import { codificarDato } from '../dato';
-import { Campo, CampoCodigoPostal, Paso, ResumenImportes, clases } from './comun';
+import { clases } from '../clases';
+import { Campo, CampoCodigoPostal, Paso, ResumenImportes } from './comun';
 
 /**
  * Step "pasoCompraFormaPago": the payment forms and the billing data.

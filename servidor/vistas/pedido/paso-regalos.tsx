@@ -1,7 +1,8 @@
 import type { Regalo } from '../../dominio/pedido/tipos';
 import { euros } from '../catalogo-formato';
 import { codificarDato } from '../dato';
-import { DescripcionProducto, Paso, clases } from './comun';
+import { clases } from '../clases';
+import { DescripcionProducto, Paso } from './comun';
 
 /**
  * Step "pasoCompraSeleccionarRegalos": the gifts this basket has earned, one `itemRegalo` per

@@ -2,7 +2,8 @@ import type { FC } from 'hono/jsx';
 import type { ProductoPaso } from '../../dominio/pedido/tipos';
 import { euros } from '../catalogo-formato';
 import { codificarDato } from '../dato';
-import { Paso, DescripcionProducto, clases } from './comun';
+import { clases } from '../clases';
+import { Paso, DescripcionProducto } from './comun';
 
 /**
  * Step "pasoCompraUpselling": products suggested for the basket. The client binds the upselling

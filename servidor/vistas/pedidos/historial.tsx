@@ -1,7 +1,7 @@
 import type { PedidoHistorial } from '../../dominio/pedido/historial';
 import { euros } from '../catalogo-formato';
 import { codificarDato } from '../dato';
-import { clases } from '../pedido/comun';
+import { clases } from '../clases';
 import { AVISO_PENDIENTE, Entrega, ESTADOS, fechaPedido, tieneFactura } from './comun';
 
 /**

@@ -1,7 +1,8 @@
 import type { LineaRecompra } from '../../dominio/pedido/recompra';
 import { euros } from '../catalogo-formato';
+import { ControlesAnadir, PasoUnidades } from '../compra-controles';
 import { codificarDato } from '../dato';
-import { clases } from '../pedido/comun';
+import { clases } from '../clases';
 
 /**
  * Buying an order again: one `linea` per product (its id encoded) with its units field
@@ -19,13 +20,7 @@ export function vistaRecompra(numero: string, lineas: readonly LineaRecompra[]):
             <span class="name">{l.nombre}</span> <span class="precio">{euros(l.precioCentimos)}</span>
           </div>
           <div class="addOuter">
-            <a href="#" class="cantMenos">
-              -
-            </a>
-            <input type="text" class="inputUds" inputmode="numeric" value={String(l.unidades)} aria-label={`Unidades de ${l.nombre}`} />
-            <a href="#" class="cantMas">
-              +
-            </a>
+            <PasoUnidades unidades={l.unidades} etiqueta={`Unidades de ${l.nombre}`} />
           </div>
           {!l.disponible ? (
             <span class="avisoStock">Ya no está disponible</span>
@@ -34,14 +29,7 @@ export function vistaRecompra(numero: string, lineas: readonly LineaRecompra[]):
           ) : null}
         </div>
       ))}
-      <div class="conjuntoControles">
-        <a href="#" class="cancelar">
-          Cancelar
-        </a>
-        <a href="#" class="guardar">
-          Añadir al carro
-        </a>
-      </div>
+      <ControlesAnadir />
     </div>,
   );
 }

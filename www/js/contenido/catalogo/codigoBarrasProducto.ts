@@ -7,6 +7,7 @@ import { carro } from '../../pedido/proceso/carro';
 import { contenido } from '../contenido';
 import { panelCentral } from '../paneles';
 import { enlazarReservas } from './reservas';
+import { intercambiarImagen } from './seleccion';
 
 const BLOQUE = '.bloqueCodigoBarras';
 
@@ -38,22 +39,12 @@ function conRutaIntacta(accion: () => void): void {
   if (panel && ruta !== undefined) panel.className = ruta;
 }
 
-function imagenDe(producto: Element): HTMLImageElement | null {
-  const el = producto.querySelector('.imgProd');
-  return el instanceof HTMLImageElement ? el : (el?.querySelector('img') ?? null);
-}
-
 /** Selecting or deselecting shows the large or the small picture (their addresses swap). */
 export function alternarSeleccion(producto: Element): void {
   const seleccionar = !producto.classList.contains('on');
   producto.classList.toggle('on', seleccionar);
-  const img = imagenDe(producto);
-  const ficha = producto.querySelector('.urlFicha');
-  if (!img || !ficha) return;
-  const guardada = (ficha.textContent ?? '').trim();
-  ficha.textContent = img.getAttribute('src') ?? '';
-  if (guardada !== '') img.setAttribute('src', guardada);
-  if (seleccionar) img.setAttribute('width', '100px');
+  const img = intercambiarImagen(producto);
+  if (img && seleccionar) img.setAttribute('width', '100px');
 }
 
 /** The selection handler: the product's picture and its descriptive texts. */

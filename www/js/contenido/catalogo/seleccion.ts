@@ -8,14 +8,18 @@ function imagenDe(producto: Element): HTMLImageElement | null {
   return el instanceof HTMLImageElement ? el : el.querySelector('img');
 }
 
-/** Swaps the image's address with the one kept in `urlFicha` (large ↔ small). */
-export function intercambiarImagen(producto: Element): void {
+/**
+ * Swaps the image's address with the one kept in `urlFicha` (large ↔ small). The image, or null
+ * when the product has no image or no kept address and nothing was swapped.
+ */
+export function intercambiarImagen(producto: Element): HTMLImageElement | null {
   const img = imagenDe(producto);
   const ficha = producto.querySelector('.urlFicha');
-  if (!img || !ficha) return;
+  if (!img || !ficha) return null;
   const guardada = (ficha.textContent ?? '').trim();
   ficha.textContent = img.getAttribute('src') ?? '';
   if (guardada !== '') img.setAttribute('src', guardada);
+  return img;
 }
 
 /**

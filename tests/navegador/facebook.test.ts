@@ -149,3 +149,31 @@ describe('Facebook account in "Mis datos"', () => {
     expect(cuentaDe(sesion.idUsuario).id).toBeNull();
   });
 });
+
+describe('"Mis datos" social networks', () => {
+  it('link and unlink the account from the account screen itself', async () => {
+    const sesion = await registrarCliente('Redes', 'fb-mis-datos');
+    const pagina = await abrirConSesion(await navegador.contexto(), sesion);
+    await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();
+    await pagina.locator('.headerPrincipal .btnMenu').click();
+    await pagina.locator('.bloqueDerecho .botonesMenu .seccionBoton.seccionMisDatos').click();
+    const redes = pagina.locator('.modEdicionDatosUsuario .fsRedes');
+    await redes.waitFor();
+    await redes.locator('.titF').click();
+    await redes.locator('.btnVincularFb').click();
+    const pregunta = pagina.locator('.popupConfirmar').last();
+    expect(await pregunta.locator('.mensaje').first().textContent()).toBe('¿Quieres vincular este usuario con tu cuenta de Facebook?');
+    const ventana = await ventanaTras(pagina, () => pregunta.locator('.btnSi').click());
+    await ventana.vista.check(`input[value="${MARCAS}"]`);
+    await ventana.vista.click('button.aceptar');
+    // "Mis datos" is drawn again with the linked account.
+    await expect.poll(() => cuentaDe(sesion.idUsuario).id).toBe(MARCAS);
+    await pagina.locator('.modEdicionDatosUsuario .fsRedes .btnDesvincularFb').waitFor({ state: 'attached' });
+
+    await pagina.locator('.modEdicionDatosUsuario .fsRedes .titF').click();
+    await pagina.locator('.modEdicionDatosUsuario .fsRedes .btnDesvincularFb').click();
+    await pagina.locator('.popupConfirmar').last().locator('.btnSi').click();
+    await expect.poll(() => cuentaDe(sesion.idUsuario).id).toBeNull();
+    await pagina.locator('.modEdicionDatosUsuario .fsRedes .btnVincularFb').waitFor({ state: 'attached' });
+  });
+});

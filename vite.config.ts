@@ -90,7 +90,9 @@ function secretoSoloSinCanje(): Plugin {
     configResolved(config) {
       for (const entorno of ['PRO', 'DES']) {
         if (config.env[`VITE_FB_SECRETO_${entorno}`] && config.env[`VITE_FB_CANJE_${entorno}`]) {
-          throw new Error(`VITE_FB_SECRETO_${entorno} y VITE_FB_CANJE_${entorno}: con el canje en el servidor el secreto no va en el cliente`);
+          throw new Error(
+            `VITE_FB_SECRETO_${entorno} y VITE_FB_CANJE_${entorno}: con el canje en el servidor el secreto no va en el cliente`,
+          );
         }
       }
     },

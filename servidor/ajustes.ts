@@ -83,7 +83,10 @@ function numero(entorno: Entorno, nombre: string, porDefecto: number): number {
 function lista(entorno: Entorno, nombre: string, porDefecto: string[]): string[] {
   const v = entorno[nombre];
   if (v === undefined || v.trim() === '') return porDefecto;
-  return v.split(',').map((x) => x.trim()).filter(Boolean);
+  return v
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean);
 }
 
 /** The demo shop's Facebook application id, also the client build's default (not a secret). */
@@ -136,7 +139,11 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     urlMarket: texto(entorno, 'QUELVARA_MARKET', 'https://tienda-aplicaciones.example/quelvara'),
     facebookApp: texto(entorno, 'QUELVARA_FB_APP', ID_APLICACION_DEMO),
     // 32 lower-case hex digits, as a Graph client secret is; a fresh server derives its own.
-    facebookSecreto: texto(entorno, 'QUELVARA_FB_SECRETO', createHmac('sha256', secreto).update('facebook-client-secret').digest('hex').slice(0, 32)),
+    facebookSecreto: texto(
+      entorno,
+      'QUELVARA_FB_SECRETO',
+      createHmac('sha256', secreto).update('facebook-client-secret').digest('hex').slice(0, 32),
+    ),
     facebookGraph: texto(entorno, 'QUELVARA_FB_GRAPH', '').replace(/\/+$/, ''),
     dirCliente: resolve(texto(entorno, 'QUELVARA_DIST', 'dist')),
     paginasDesarrollo: bandera(entorno, 'QUELVARA_DEV', true),

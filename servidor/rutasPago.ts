@@ -47,7 +47,10 @@ export function rutasPago(db: BaseDatos, ajustes: Ajustes, ahora: () => number):
   const rutas = new Hono();
   const cancelarTarjeta = (id: number, motivo: string) => `${TPV}/ko.php?idPedido=${id}&acc=${motivo}`;
   const okTarjeta = (numero: string) => `${TPV}/ok/${encodeURIComponent(numero)}/?ok=1`;
-  const limite = bodyLimit({ maxSize: 8 * 1024, onError: (c) => sinCache(c, paginaAviso('Pago con tarjeta', 'La petición es demasiado grande.'), 422) });
+  const limite = bodyLimit({
+    maxSize: 8 * 1024,
+    onError: (c) => sinCache(c, paginaAviso('Pago con tarjeta', 'La petición es demasiado grande.'), 422),
+  });
 
   rutas.get(RUTA_ESTILO_PAGO, (c) => {
     c.header('Content-Type', 'text/css; charset=utf-8');
@@ -55,12 +58,19 @@ export function rutasPago(db: BaseDatos, ajustes: Ajustes, ahora: () => number):
   });
 
   // The card page of an order: the form while the order waits for a card payment.
-  function paginaDePedido(c: Context, id: number | null, extra: { titular?: string; caducidad?: string; errores?: string[] } = {}): Response {
+  function paginaDePedido(
+    c: Context,
+    id: number | null,
+    extra: { titular?: string; caducidad?: string; errores?: string[] } = {},
+  ): Response {
     const p = id === null ? null : pedidoAPagar(db, id);
     if (!p || id === null) return sinCache(c, paginaAviso('Pago con tarjeta', TEXTOS_PAGO.noEncontrado), 404);
     if (p.pagado) return c.redirect(okTarjeta(p.numero), 303);
     if (p.estado !== 'pendientePago' || p.idFormaPago !== FORMA_TARJETA) {
-      return sinCache(c, paginaAviso('Pago con tarjeta', TEXTOS_PAGO.noTarjeta, { texto: 'Volver', direccion: cancelarTarjeta(id, 'noPendiente') }));
+      return sinCache(
+        c,
+        paginaAviso('Pago con tarjeta', TEXTOS_PAGO.noTarjeta, { texto: 'Volver', direccion: cancelarTarjeta(id, 'noPendiente') }),
+      );
     }
     const cuerpo = paginaTarjeta({
       accion: `${TPV}/submit-pago.php?idPedido=${id}`,
@@ -76,7 +86,12 @@ export function rutasPago(db: BaseDatos, ajustes: Ajustes, ahora: () => number):
   rutas.post(`${TPV}/submit-pago.php`, limite, async (c) => {
     const id = idDe(c.req.query('idPedido'));
     const f = await camposFormulario(c);
-    const datos = { titular: texto(f.get('titular')), numero: texto(f.get('numero')), caducidad: texto(f.get('caducidad')), cvv: texto(f.get('cvv')) };
+    const datos = {
+      titular: texto(f.get('titular')),
+      numero: texto(f.get('numero')),
+      caducidad: texto(f.get('caducidad')),
+      cvv: texto(f.get('cvv')),
+    };
     const r = comprobarTarjeta(datos, ahora());
     if (!r.ok) return paginaDePedido(c, id, { titular: datos.titular, caducidad: datos.caducidad, errores: r.errores });
     if (id === null) return paginaDePedido(c, null);
@@ -109,7 +124,8 @@ export function rutasPago(db: BaseDatos, ajustes: Ajustes, ahora: () => number):
     const id = idDe(c.req.query('idPedido'));
     const token = texto(c.req.query('token'));
     const p = id === null ? null : pedidoAPagar(db, id);
-    if (!p || id === null || p.tokenPago === null || p.tokenPago !== token) return sinCache(c, paginaAviso('PayPal', TEXTOS_PAGO.paypalNoValido), 404);
+    if (!p || id === null || p.tokenPago === null || p.tokenPago !== token)
+      return sinCache(c, paginaAviso('PayPal', TEXTOS_PAGO.paypalNoValido), 404);
     if (p.pagado) return sinCache(c, paginaAviso('PayPal', TEXTOS_PAGO.yaPagado));
     if (p.estado !== 'pendientePago' || p.idFormaPago !== FORMA_PAYPAL) return sinCache(c, paginaAviso('PayPal', TEXTOS_PAGO.noPaypal));
     const consulta = `idPedido=${id}&token=${encodeURIComponent(token)}`;
@@ -145,7 +161,8 @@ export function rutasPago(db: BaseDatos, ajustes: Ajustes, ahora: () => number):
   rutas.get(`${RUTA_DOCUMENTOS}/:tipo/:archivo`, async (c) => {
     const tipo = c.req.param('tipo');
     const m = /^(\d{1,12})\.pdf$/.exec(c.req.param('archivo'));
-    const noEsta = () => sinCache(c, paginaAviso('Documento', 'Este documento no existe o su enlace ha caducado. Vuelve a pedirlo desde «Mis pedidos».'), 404);
+    const noEsta = () =>
+      sinCache(c, paginaAviso('Documento', 'Este documento no existe o su enlace ha caducado. Vuelve a pedirlo desde «Mis pedidos».'), 404);
     if ((tipo !== 'albaran' && tipo !== 'factura') || !m) return noEsta();
     const idPedido = Number(m[1]);
     const t = ahora();

@@ -14,11 +14,9 @@ export async function setup(project: TestProject): Promise<void> {
   datos = mkdtempSync(join(tmpdir(), 'quelvara-test-'));
   // Each run builds into its own folder, so runs side by side never see each other's half-built pages.
   const cliente = join(datos, 'dist');
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', cliente, '--emptyOutDir'],
-    { stdio: 'inherit' },
-  );
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', cliente, '--emptyOutDir'], {
+    stdio: 'inherit',
+  });
   servidor = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
     env: { ...process.env, PORT: '0', DATA_DIR: datos, QUELVARA_DIST: cliente, QUELVARA_LOG: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],

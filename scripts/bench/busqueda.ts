@@ -15,13 +15,29 @@ import { pasosSemilla } from '../../servidor/db/semilla';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 import { buscar } from '../../servidor/dominio/catalogo-busqueda';
 import {
-  arrancarBase, arrancarServidor, cuerpoLlamada, enviar, generador, informe, medir, opcionesNumericas, imprimirTabla, ejecutarBenchmark,
-  RUTA_LLAMADAS, SEGUNDOS_WRK, type Medida,
+  arrancarBase,
+  arrancarServidor,
+  cuerpoLlamada,
+  enviar,
+  generador,
+  informe,
+  medir,
+  opcionesNumericas,
+  imprimirTabla,
+  ejecutarBenchmark,
+  RUTA_LLAMADAS,
+  SEGUNDOS_WRK,
+  type Medida,
 } from './comun';
 import { hayWrk, MARCA_FIRMA, MARCA_SESS, medirWrk } from './wrk';
 
 const opciones = opcionesNumericas({
-  total: 2000, totalGrande: 600, conexiones: 1, conexionesAlta: 50, calentamiento: 100, productosGrande: 100_000,
+  total: 2000,
+  totalGrande: 600,
+  conexiones: 1,
+  conexionesAlta: 50,
+  calentamiento: 100,
+  productosGrande: 100_000,
 });
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
@@ -42,14 +58,34 @@ function prepararDatos(productos: number): { dir: string; escenarios: [string, B
   };
   const texto = (t: string): Busqueda => [t, '', 'null', 'null', '0'];
   const escenarios: [string, Busqueda[]][] = [
-    ['texto', ['leche', 'platano', 'yogur natural', 'aceite de oliva', 'agua mineral', 'chocolate', 'pan de molde', 'queso curado', 'detergente', 'pienso perro'].map(texto)],
-    ['categoría', ['Frutas', 'Leche', 'Lácteos y huevos', 'Plátanos', 'Bebidas', 'Pasta'].map((n): Busqueda => [n, cat(n), 'null', 'null', '1'])],
-    ['texto + categoría + filtro', [
-      ['leche', cat('Lácteos y huevos'), ...fil('Sin lactosa'), '3'],
-      ['yogur', '', ...fil('Quelvara'), '1'],
-      ['galletas', cat('Galletas'), ...fil('Sin gluten'), '3'],
-      ['Despensa', cat('Despensa'), ...fil('Ecológico'), '2'],
-    ]],
+    [
+      'texto',
+      [
+        'leche',
+        'platano',
+        'yogur natural',
+        'aceite de oliva',
+        'agua mineral',
+        'chocolate',
+        'pan de molde',
+        'queso curado',
+        'detergente',
+        'pienso perro',
+      ].map(texto),
+    ],
+    [
+      'categoría',
+      ['Frutas', 'Leche', 'Lácteos y huevos', 'Plátanos', 'Bebidas', 'Pasta'].map((n): Busqueda => [n, cat(n), 'null', 'null', '1']),
+    ],
+    [
+      'texto + categoría + filtro',
+      [
+        ['leche', cat('Lácteos y huevos'), ...fil('Sin lactosa'), '3'],
+        ['yogur', '', ...fil('Quelvara'), '1'],
+        ['galletas', cat('Galletas'), ...fil('Sin gluten'), '3'],
+        ['Despensa', cat('Despensa'), ...fil('Ecológico'), '2'],
+      ],
+    ],
     ['sin resultados (sugerencias)', ['lehce', 'platno canaria', 'qwertyuiop', 'leche zzzqqq'].map(texto)],
     ['amplia (marca propia, ofertas)', ['quelvara', 'ofertas del día'].map(texto)],
   ];
@@ -67,11 +103,19 @@ function percentil(ordenadas: number[], p: number): number {
 }
 
 /** Like `medir`, but each connection follows the session chain of its own customer. */
-async function medirBusquedas(url: string, sesiones: Prefijo[], busquedas: Busqueda[], total: number, calentamiento: number): Promise<Medida> {
+async function medirBusquedas(
+  url: string,
+  sesiones: Prefijo[],
+  busquedas: Busqueda[],
+  total: number,
+  calentamiento: number,
+): Promise<Medida> {
   if (hayWrk()) {
     const cuerpos = busquedas.map((b) => cuerpoBusqueda([sesiones[0]![0], MARCA_FIRMA, MARCA_SESS], b));
     const r = await medirWrk(url, RUTA_LLAMADAS, cuerpos, {
-      conexiones: sesiones.length, segundos: SEGUNDOS_WRK, sesiones: sesiones.map((s) => [s[1], s[2]] as const),
+      conexiones: sesiones.length,
+      segundos: SEGUNDOS_WRK,
+      sesiones: sesiones.map((s) => [s[1], s[2]] as const),
     });
     r.sesiones.forEach(([firma, sessId], i) => {
       sesiones[i]![1] = firma;
@@ -104,7 +148,12 @@ async function medirBusquedas(url: string, sesiones: Prefijo[], busquedas: Busqu
   await lanzar(total, tiempos);
   const duracion = (performance.now() - inicio) / 1000;
   tiempos.sort((a, b) => a - b);
-  return { peticiones: tiempos.length, medianaMs: percentil(tiempos, 50), p99Ms: percentil(tiempos, 99), porSegundo: tiempos.length / duracion };
+  return {
+    peticiones: tiempos.length,
+    medianaMs: percentil(tiempos, 50),
+    p99Ms: percentil(tiempos, 99),
+    porSegundo: tiempos.length / duracion,
+  };
 }
 
 /**
@@ -118,7 +167,13 @@ function enProceso(dir: string, busquedas: Busqueda[], segundos: number): number
     const idCliente = (db.prepare('SELECT id FROM clientes WHERE email = ?').get(EMAIL) as { id: number }).id;
     const id = (v: string) => (v === '' || v === 'null' ? null : Number(v));
     const peticiones = busquedas.map(([texto, categoria, filtro]) => ({
-      texto, idCategoria: id(categoria), idFiltro: id(filtro), idSeleccionado: null, todos: false, idCliente, ahora: Date.now(),
+      texto,
+      idCategoria: id(categoria),
+      idFiltro: id(filtro),
+      idSeleccionado: null,
+      todos: false,
+      idCliente,
+      ahora: Date.now(),
     }));
     for (const pet of peticiones) buscar(db, pet);
     let n = 0;
@@ -162,7 +217,10 @@ async function catalogo(productos: number, total: number, lineas: string[], proc
       const base = await arrancarBase(muestra);
       try {
         const cuerpo = (i: number) => cuerpoBusqueda(sesiones[0]!, busquedas[i % busquedas.length]!);
-        for (const [conexiones, medida] of [[opciones.conexiones, medidaServidor], [opciones.conexionesAlta, medidaAlta]] as const) {
+        for (const [conexiones, medida] of [
+          [opciones.conexiones, medidaServidor],
+          [opciones.conexionesAlta, medidaAlta],
+        ] as const) {
           const medidaBase = await medir(base.url, cuerpo, { total, conexiones, calentamiento: opciones.calentamiento });
           lineas.push(informe(`${productos} · ${nombre} · ${conexiones}c`, Math.round(media), medida, medidaBase));
         }

@@ -169,7 +169,11 @@ export async function medir(
 ): Promise<Medida> {
   if (hayWrk()) {
     const cuerpos = Array.from({ length: Math.min(o.total, 64) }, (_, i) => cuerpo(i));
-    const r = await medirWrk(url, RUTA_LLAMADAS, cuerpos, { conexiones: o.conexiones, segundos: SEGUNDOS_WRK, exigirOk: o.comprobar ?? false });
+    const r = await medirWrk(url, RUTA_LLAMADAS, cuerpos, {
+      conexiones: o.conexiones,
+      segundos: SEGUNDOS_WRK,
+      exigirOk: o.comprobar ?? false,
+    });
     return { peticiones: r.peticiones, medianaMs: r.medianaMs, p99Ms: r.p99Ms, porSegundo: r.porSegundo };
   }
   const lanzar = async (n: number, anotar: number[] | null): Promise<void> => {
@@ -223,17 +227,30 @@ export function informe(nombre: string, bytes: number, s: Medida, b: Medida): st
   return [
     nombre.padEnd(34),
     String(bytes).padStart(7),
-    f(s.medianaMs), f(s.p99Ms), f(s.porSegundo, 0),
-    f(b.medianaMs), f(b.p99Ms), f(b.porSegundo, 0),
-    f(s.medianaMs / b.medianaMs, 1) + 'x', f(s.p99Ms / b.p99Ms, 1) + 'x', f(s.porSegundo / b.porSegundo, 3),
+    f(s.medianaMs),
+    f(s.p99Ms),
+    f(s.porSegundo, 0),
+    f(b.medianaMs),
+    f(b.p99Ms),
+    f(b.porSegundo, 0),
+    f(s.medianaMs / b.medianaMs, 1) + 'x',
+    f(s.p99Ms / b.p99Ms, 1) + 'x',
+    f(s.porSegundo / b.porSegundo, 3),
   ].join(' ');
 }
 
 const CABECERA = [
-  'escenario'.padEnd(34), 'bytes'.padStart(7),
-  'med ms'.padStart(9), 'p99 ms'.padStart(9), 'pet/s'.padStart(9),
-  'base med'.padStart(9), 'base p99'.padStart(9), 'base p/s'.padStart(9),
-  'med/base'.padStart(10), 'p99/base'.padStart(10), 'p/s / base'.padStart(9),
+  'escenario'.padEnd(34),
+  'bytes'.padStart(7),
+  'med ms'.padStart(9),
+  'p99 ms'.padStart(9),
+  'pet/s'.padStart(9),
+  'base med'.padStart(9),
+  'base p99'.padStart(9),
+  'base p/s'.padStart(9),
+  'med/base'.padStart(10),
+  'p99/base'.padStart(10),
+  'p/s / base'.padStart(9),
 ].join(' ');
 
 /** Prints the explanation line, the column heads and one line per scenario. */

@@ -48,7 +48,10 @@ async function principal(): Promise<void> {
       await llamar(servidor.url, 'ajaxIncluirProductos', [...prefijo, ids.slice(0, n).map((idProducto) => ({ idProducto, cantidad: 1 }))]);
       await hastaFormaPago(servidor.url, prefijo);
       const escenarios: [string, () => string][] = [
-        [`ajaxProcesoPagoPaso fecha (${n} líneas)`, () => cuerpoLlamada('ajaxProcesoPagoPaso', [...prefijo, 'pasoCompraFechaEntrega', false])],
+        [
+          `ajaxProcesoPagoPaso fecha (${n} líneas)`,
+          () => cuerpoLlamada('ajaxProcesoPagoPaso', [...prefijo, 'pasoCompraFechaEntrega', false]),
+        ],
         [`ajaxProcesoPagoPaso pago (${n})`, () => cuerpoLlamada('ajaxProcesoPagoPaso', [...prefijo, 'pasoCompraFormaPago', false])],
         [
           `ajaxProcesoPagoConfirmarPaso fecha (${n})`,

@@ -101,13 +101,28 @@ export async function medirWrk(
       const salida = await correr(['-t', n, '-c', n, '-d', `${segundos}s`, '--timeout', '10s', '-s', archivo, url + ruta]);
       const m = /RESULTADO (\{.*\})/.exec(salida);
       if (!m) throw new Error(`wrk no dio resultado: ${salida}`);
-      const r = JSON.parse(m[1]!) as { peticiones: number; us: number; med: number; p99: number; errores: number; fallos: number; sesiones: [string, string][] };
-      if (r.errores > 0 || r.fallos > 0) throw new Error(`${r.errores} errores de socket y ${r.fallos} respuestas rechazadas en ${r.peticiones}`);
+      const r = JSON.parse(m[1]!) as {
+        peticiones: number;
+        us: number;
+        med: number;
+        p99: number;
+        errores: number;
+        fallos: number;
+        sesiones: [string, string][];
+      };
+      if (r.errores > 0 || r.fallos > 0)
+        throw new Error(`${r.errores} errores de socket y ${r.fallos} respuestas rechazadas en ${r.peticiones}`);
       return r;
     };
     const calentado = await lanzar(o.sesiones ?? [], 1);
     const r = await lanzar(o.sesiones ? calentado.sesiones : [], o.segundos);
-    return { peticiones: r.peticiones, medianaMs: r.med / 1000, p99Ms: r.p99 / 1000, porSegundo: r.peticiones / (r.us / 1e6), sesiones: r.sesiones };
+    return {
+      peticiones: r.peticiones,
+      medianaMs: r.med / 1000,
+      p99Ms: r.p99 / 1000,
+      porSegundo: r.peticiones / (r.us / 1e6),
+      sesiones: r.sesiones,
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

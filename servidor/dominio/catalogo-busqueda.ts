@@ -30,9 +30,22 @@ export interface PeticionBusqueda {
   raiz?: string;
 }
 
-export interface OpcionCategoria { categoria: Categoria; cuenta: number; sel: boolean }
-export interface OpcionFiltro { id: number; nombre: string; cuenta: number; sel: boolean }
-export interface GrupoFiltros { id: number; nombre: string; filtros: OpcionFiltro[] }
+export interface OpcionCategoria {
+  categoria: Categoria;
+  cuenta: number;
+  sel: boolean;
+}
+export interface OpcionFiltro {
+  id: number;
+  nombre: string;
+  cuenta: number;
+  sel: boolean;
+}
+export interface GrupoFiltros {
+  id: number;
+  nombre: string;
+  filtros: OpcionFiltro[];
+}
 
 export interface ResultadoBusqueda {
   /** texto: a text search; categoria: browsing a category; vacio: nothing was asked. */
@@ -65,7 +78,7 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   const indice = indiceCatalogo(db);
   const arbol = indice.arbol;
   const texto = textoSinMarcas(pet.texto);
-  const categoria = !pet.todos && pet.idCategoria !== null ? arbol.categoria(pet.idCategoria) ?? null : null;
+  const categoria = !pet.todos && pet.idCategoria !== null ? (arbol.categoria(pet.idCategoria) ?? null) : null;
   const filtro = pet.idFiltro !== null && indice.idsFiltro.has(pet.idFiltro) ? pet.idFiltro : null;
 
   const navegando = categoria !== null && (texto === '' || esNombreDeCategoria(texto, arbol, categoria.id));
@@ -76,7 +89,14 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   const base = { fts, ofertas: analisis.soloOfertas, ahora: pet.ahora };
   if (modo === 'vacio') {
     return {
-      modo, texto: abreviar(texto), categoria: null, total: 0, desde: 0, productos: [], filtros: [], sugerencias: null,
+      modo,
+      texto: abreviar(texto),
+      categoria: null,
+      total: 0,
+      desde: 0,
+      productos: [],
+      filtros: [],
+      sugerencias: null,
       categorias: arbol.hijosDe(null).map((c) => ({ categoria: c, cuenta: 0, sel: false })),
     };
   }

@@ -83,5 +83,11 @@ export function contar(db: BaseDatos, c: Condiciones): number {
 export function contarTexto(db: BaseDatos, texto: string, ahora: number): number {
   const a = analizarTexto(texto);
   if (!a.terminos.length && !a.soloOfertas) return 0;
-  return contar(db, { fts: a.terminos.length ? consultaFts(a.terminos) : null, categorias: null, ofertas: a.soloOfertas, filtro: null, ahora });
+  return contar(db, {
+    fts: a.terminos.length ? consultaFts(a.terminos) : null,
+    categorias: null,
+    ofertas: a.soloOfertas,
+    filtro: null,
+    ahora,
+  });
 }

@@ -27,9 +27,12 @@ export interface Cuentas {
 
 /** Ids of the products matching the text and the offers (active or not); null: every product. */
 function candidatos(db: BaseDatos, indice: IndiceCatalogo, p: PeticionCuentas): ArrayLike<number> {
-  const texto = p.fts === null ? null : (sentencia(db, 'SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?').pluck().all(p.fts) as number[]);
+  const texto =
+    p.fts === null ? null : (sentencia(db, 'SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?').pluck().all(p.fts) as number[]);
   if (!p.ofertas) return texto ?? indice.activos;
-  const enOferta = sentencia(db, 'SELECT DISTINCT id_producto FROM ofertas WHERE desde <= ? AND hasta > ?').pluck().all(p.ahora, p.ahora) as number[];
+  const enOferta = sentencia(db, 'SELECT DISTINCT id_producto FROM ofertas WHERE desde <= ? AND hasta > ?')
+    .pluck()
+    .all(p.ahora, p.ahora) as number[];
   if (texto === null) return enOferta;
   const marca = new Uint8Array(indice.tope);
   for (const id of enOferta) if (id < indice.tope) marca[id] = 1;

@@ -77,8 +77,14 @@ function leerNutricion(json: string): Nutricion {
   }
   const n = (k: string): number => (typeof v[k] === 'number' ? (v[k] as number) : 0);
   return {
-    kcal: n('kcal'), grasas: n('grasas'), saturadas: n('saturadas'), hidratos: n('hidratos'),
-    azucares: n('azucares'), fibra: n('fibra'), proteinas: n('proteinas'), sal: n('sal'),
+    kcal: n('kcal'),
+    grasas: n('grasas'),
+    saturadas: n('saturadas'),
+    hidratos: n('hidratos'),
+    azucares: n('azucares'),
+    fibra: n('fibra'),
+    proteinas: n('proteinas'),
+    sal: n('sal'),
   };
 }
 

@@ -6,7 +6,12 @@ import type { BaseDatos } from '../db/conexion';
 import { ArbolCategorias } from './catalogo-arbol';
 import { versionCatalogo } from './catalogo-version';
 
-export interface FiltroListado { idTipo: number; tipo: string; id: number; nombre: string }
+export interface FiltroListado {
+  idTipo: number;
+  tipo: string;
+  id: number;
+  nombre: string;
+}
 
 export interface IndiceCatalogo {
   version: number;
@@ -32,9 +37,12 @@ const porBase = new WeakMap<BaseDatos, IndiceCatalogo>();
 function construir(db: BaseDatos, version: number): IndiceCatalogo {
   const arbol = ArbolCategorias.leer(db);
   const cats = arbol.todas();
-  const filtros = db.prepare(
-    `SELECT t.id AS idTipo, t.nombre AS tipo, f.id, f.nombre FROM filtros f JOIN tipos_filtro t ON t.id = f.id_tipo
-      ORDER BY t.orden, t.id, f.orden, f.id`).all() as FiltroListado[];
+  const filtros = db
+    .prepare(
+      `SELECT t.id AS idTipo, t.nombre AS tipo, f.id, f.nombre FROM filtros f JOIN tipos_filtro t ON t.id = f.id_tipo
+      ORDER BY t.orden, t.id, f.orden, f.id`,
+    )
+    .all() as FiltroListado[];
   const prods = db.prepare('SELECT id, id_categoria, activo FROM productos ORDER BY id').raw().all() as [number, number, number][];
   const tope = prods.length ? prods[prods.length - 1]![0] + 1 : 1;
   const categoria = new Int32Array(tope);
@@ -44,7 +52,10 @@ function construir(db: BaseDatos, version: number): IndiceCatalogo {
     categoria[id] = cat;
     activos.push(id);
   }
-  const pf = db.prepare('SELECT id_producto, id_filtro FROM producto_filtros ORDER BY id_producto, id_filtro').raw().all() as [number, number][];
+  const pf = db.prepare('SELECT id_producto, id_filtro FROM producto_filtros ORDER BY id_producto, id_filtro').raw().all() as [
+    number,
+    number,
+  ][];
   const desdeFiltro = new Int32Array(tope + 1);
   for (const [p] of pf) if (p < tope) desdeFiltro[p + 1]!++;
   for (let i = 0; i < tope; i++) desdeFiltro[i + 1]! += desdeFiltro[i]!;
@@ -55,7 +66,19 @@ function construir(db: BaseDatos, version: number): IndiceCatalogo {
   for (const c of cats) maxCategoria = Math.max(maxCategoria, c.id);
   let maxFiltro = 0;
   for (const f of filtros) maxFiltro = Math.max(maxFiltro, f.id);
-  return { version, arbol, maxCategoria, maxFiltro, idsFiltro: new Set(filtros.map((f) => f.id)), filtros, tope, categoria, desdeFiltro, filtroIds, activos: Int32Array.from(activos) };
+  return {
+    version,
+    arbol,
+    maxCategoria,
+    maxFiltro,
+    idsFiltro: new Set(filtros.map((f) => f.id)),
+    filtros,
+    tope,
+    categoria,
+    desdeFiltro,
+    filtroIds,
+    activos: Int32Array.from(activos),
+  };
 }
 
 /** The index for the catalogue as it is now on this connection. */

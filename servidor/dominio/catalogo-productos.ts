@@ -76,7 +76,7 @@ export function leerProductos(
               (SELECT min(o.precio_centimos) FROM ofertas o
                 WHERE o.id_producto = p.id AND o.desde <= ? AND o.hasta > ?) AS oferta
          FROM productos p WHERE p.id IN (${marcas(ids.length)})`,
-    ).all(o.ahora, o.ahora, ...ids) as FilaProducto[];
+  ).all(o.ahora, o.ahora, ...ids) as FilaProducto[];
 
   const lineas = new Map<number, { cantidad: number; alguna: boolean }>();
   if (o.idCliente !== null) {
@@ -85,7 +85,7 @@ export function leerProductos(
       `SELECT l.id_producto AS id, l.cantidad, l.id_superoferta AS so
            FROM lineas_cesta l JOIN cestas c ON c.id = l.id_cesta
           WHERE c.id_cliente = ? AND l.id_producto IN (${marcas(ids.length)})`,
-      ).all(o.idCliente, ...ids) as { id: number; cantidad: number; so: number | null }[];
+    ).all(o.idCliente, ...ids) as { id: number; cantidad: number; so: number | null }[];
     for (const l of filasCesta) {
       const actual = lineas.get(l.id) ?? { cantidad: 0, alguna: false };
       if (l.so === null) actual.cantidad += l.cantidad;
@@ -106,8 +106,14 @@ export function leerProductos(
          FROM superofertas s
         WHERE s.id_producto IN (${marcas(ids.length)}) AND s.desde <= ? AND s.hasta > ?
         ORDER BY s.id`,
-    ).all(o.idCliente ?? -1, ...ids, o.ahora, o.ahora) as {
-    id: number; idProducto: number; precio: number; totales: number; maximo: number; usadas: number; mias: number;
+  ).all(o.idCliente ?? -1, ...ids, o.ahora, o.ahora) as {
+    id: number;
+    idProducto: number;
+    precio: number;
+    totales: number;
+    maximo: number;
+    usadas: number;
+    mias: number;
   }[];
   for (const s of filasSuper) {
     if (supers.has(s.idProducto)) continue;
@@ -133,7 +139,12 @@ export function leerProductos(
       nombre: f.nombre,
       marca: f.marca,
       formato: f.formato,
-      rasgos: f.descripcion ? f.descripcion.split(',').map((r) => r.trim()).filter(Boolean) : [],
+      rasgos: f.descripcion
+        ? f.descripcion
+            .split(',')
+            .map((r) => r.trim())
+            .filter(Boolean)
+        : [],
       precio,
       precioHabitual: rebajado ? f.precio : null,
       precioMedida: f.medida === null ? null : Math.max(1, Math.round((f.medida * precio) / Math.max(1, f.precio))),

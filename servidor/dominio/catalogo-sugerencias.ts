@@ -5,7 +5,10 @@ import { contarTexto } from './catalogo-condiciones';
 import { analizarTexto, distancia, esVacia, normalizar } from './catalogo-texto';
 import { sentencia } from '../db/sentencias';
 
-export interface Alternativa { texto: string; cuenta: number }
+export interface Alternativa {
+  texto: string;
+  cuenta: number;
+}
 export interface Sugerencias {
   /** Corrected texts, best first. */
   correcciones: string[];

@@ -4,8 +4,27 @@
 
 /** Words that add nothing to a product search. */
 const VACIAS = new Set([
-  'a', 'al', 'de', 'del', 'el', 'la', 'las', 'lo', 'los', 'en', 'y', 'e', 'o', 'u', 'con', 'para',
-  'por', 'un', 'una', 'unos', 'unas',
+  'a',
+  'al',
+  'de',
+  'del',
+  'el',
+  'la',
+  'las',
+  'lo',
+  'los',
+  'en',
+  'y',
+  'e',
+  'o',
+  'u',
+  'con',
+  'para',
+  'por',
+  'un',
+  'una',
+  'unos',
+  'unas',
 ]);
 /** Words that ask for products on offer, and the ones that go with them ("ofertas del día"). */
 const OFERTA = /^ofertas?$/;
@@ -28,7 +47,10 @@ export function esVacia(palabra: string): boolean {
 
 /** Lower case, accents removed (ñ included, as the search index does). */
 export function normalizar(texto: string): string {
-  return texto.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+  return texto
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
 }
 
 /** Drops a Spanish plural ending so that "yogures" also finds "Yogur". */
@@ -69,8 +91,10 @@ export function textoSinMarcas(texto: string): string {
   return texto
     .replace(/<[^<>]*>[^<]*<\/[^<>]*>/g, ' ')
     .replace(/<[^<>]*>?/g, ' ')
-    .replace(/&(amp|lt|gt|quot|#39|#x27|nbsp);/g, (_, e: string) =>
-      ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", '#x27': "'", nbsp: ' ' })[e] ?? ' ')
+    .replace(
+      /&(amp|lt|gt|quot|#39|#x27|nbsp);/g,
+      (_, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", '#x27': "'", nbsp: ' ' })[e] ?? ' ',
+    )
     .replace(/\s+/g, ' ')
     .trim();
 }

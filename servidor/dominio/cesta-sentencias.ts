@@ -54,9 +54,7 @@ export function sentencias(db: BaseDatos): Sentencias {
     ),
     producto: db.prepare('SELECT id, nombre, activo, stock, max_por_pedido FROM productos WHERE id = ?'),
     receta: db.prepare('SELECT id FROM recetas WHERE id = ?'),
-    cantidadLinea: db.prepare(
-      'SELECT cantidad FROM lineas_cesta WHERE id_cesta = ? AND id_producto = ? AND ifnull(id_superoferta, 0) = ?',
-    ),
+    cantidadLinea: db.prepare('SELECT cantidad FROM lineas_cesta WHERE id_cesta = ? AND id_producto = ? AND ifnull(id_superoferta, 0) = ?'),
     // The unique key is (id_cesta, id_producto, ifnull(id_superoferta, 0)): a repeated write of
     // a line replaces its quantity in place and keeps its position in the basket.
     fijarLinea: db.prepare(
@@ -67,15 +65,9 @@ export function sentencias(db: BaseDatos): Sentencias {
          desde_venta_cruzada = max(desde_venta_cruzada, excluded.desde_venta_cruzada),
          id_receta = ifnull(excluded.id_receta, id_receta)`,
     ),
-    borrarLinea: db.prepare(
-      'DELETE FROM lineas_cesta WHERE id_cesta = ? AND id_producto = ? AND ifnull(id_superoferta, 0) = ?',
-    ),
-    borrarProducto: db.prepare(
-      'DELETE FROM lineas_cesta WHERE id_cesta = ? AND id_producto = ? AND id_superoferta IS NULL',
-    ),
-    borrarSuperofertas: db.prepare(
-      'DELETE FROM lineas_cesta WHERE id_cesta = ? AND id_producto = ? AND id_superoferta IS NOT NULL',
-    ),
+    borrarLinea: db.prepare('DELETE FROM lineas_cesta WHERE id_cesta = ? AND id_producto = ? AND ifnull(id_superoferta, 0) = ?'),
+    borrarProducto: db.prepare('DELETE FROM lineas_cesta WHERE id_cesta = ? AND id_producto = ? AND id_superoferta IS NULL'),
+    borrarSuperofertas: db.prepare('DELETE FROM lineas_cesta WHERE id_cesta = ? AND id_producto = ? AND id_superoferta IS NOT NULL'),
     vaciar: db.prepare('DELETE FROM lineas_cesta WHERE id_cesta = ?'),
     // A running super-offer of the product with what is left for this customer: its own cap,
     // the units not reserved by others, and whether one of its reservations is already ordered.

@@ -176,28 +176,30 @@ export function fijarCantidad(
     throw new Rechazo(TEXTOS.cantidadNoValida);
   }
   const s = sentencias(db);
-  return db.transaction((): ResultadoCantidad => {
-    const p = productoExistente(s, idProducto);
-    if (cantidad > 0 && !p.activo) throw new Rechazo(TEXTOS.productoNoVenta);
-    let limite = disponible(p);
-    const idOferta = opciones.idSuperoferta ?? null;
-    if (idOferta !== null) {
-      const so = s.superofertaCupo.get(idCliente, idCliente, idOferta, idProducto, ahora, ahora) as
-        | { maximo: number; libres: number; pedida: number }
-        | undefined;
-      if (!so) throw new Rechazo(TEXTOS.superofertaNoValida);
-      limite = so.pedida ? 0 : Math.min(limite, so.maximo, Math.max(0, so.libres));
-    }
-    const puesta = Math.min(cantidad, limite);
-    const idCesta = idCestaCreando(s, idCliente, ahora);
-    if (puesta === 0) s.borrarLinea.run(idCesta, idProducto, idOferta ?? 0);
-    else s.fijarLinea.run(idCesta, idProducto, puesta, idOferta, opciones.desdeVentaCruzada ? 1 : 0, null, ahora);
-    if (idOferta !== null) {
-      if (puesta === 0) s.anularReserva.run(idOferta, idCliente);
-      else s.reservar.run(idOferta, idCliente, puesta, ahora);
-    }
-    return { cantidad: puesta, cantidadNoDisp: puesta < cantidad, nombre: p.nombre };
-  }).immediate();
+  return db
+    .transaction((): ResultadoCantidad => {
+      const p = productoExistente(s, idProducto);
+      if (cantidad > 0 && !p.activo) throw new Rechazo(TEXTOS.productoNoVenta);
+      let limite = disponible(p);
+      const idOferta = opciones.idSuperoferta ?? null;
+      if (idOferta !== null) {
+        const so = s.superofertaCupo.get(idCliente, idCliente, idOferta, idProducto, ahora, ahora) as
+          | { maximo: number; libres: number; pedida: number }
+          | undefined;
+        if (!so) throw new Rechazo(TEXTOS.superofertaNoValida);
+        limite = so.pedida ? 0 : Math.min(limite, so.maximo, Math.max(0, so.libres));
+      }
+      const puesta = Math.min(cantidad, limite);
+      const idCesta = idCestaCreando(s, idCliente, ahora);
+      if (puesta === 0) s.borrarLinea.run(idCesta, idProducto, idOferta ?? 0);
+      else s.fijarLinea.run(idCesta, idProducto, puesta, idOferta, opciones.desdeVentaCruzada ? 1 : 0, null, ahora);
+      if (idOferta !== null) {
+        if (puesta === 0) s.anularReserva.run(idOferta, idCliente);
+        else s.reservar.run(idOferta, idCliente, puesta, ahora);
+      }
+      return { cantidad: puesta, cantidadNoDisp: puesta < cantidad, nombre: p.nombre };
+    })
+    .immediate();
 }
 
 /**
@@ -205,13 +207,7 @@ export function fijarCantidad(
  * whose reservations are cancelled so the units go back to the offer (the ordinary line when it
  * has none).
  */
-export function eliminarProducto(
-  db: BaseDatos,
-  idCliente: number,
-  idProducto: number,
-  esSuperoferta: boolean,
-  ahora: number,
-): void {
+export function eliminarProducto(db: BaseDatos, idCliente: number, idProducto: number, esSuperoferta: boolean, ahora: number): void {
   const s = sentencias(db);
   db.transaction(() => {
     productoExistente(s, idProducto);
@@ -250,28 +246,30 @@ export function incluirProductos(
 ): ResultadoInclusion {
   if (peticiones.length === 0) throw new Rechazo(TEXTOS.listaVacia);
   const s = sentencias(db);
-  return db.transaction((): ResultadoInclusion => {
-    if (idReceta !== null && !s.receta.get(idReceta)) throw new Rechazo(TEXTOS.recetaNoExiste);
-    const productos = peticiones.map((q) => {
-      const p = s.producto.get(q.idProducto) as FilaProducto | undefined;
-      if (!p) throw new Rechazo([TEXTOS.productoNoExiste, `Identificador ${q.idProducto}.`]);
-      return p;
-    });
-    const idCesta = idCestaCreando(s, idCliente, ahora);
-    const faltas: Falta[] = [];
-    let anadidos = 0;
-    peticiones.forEach((q, i) => {
-      const p = productos[i]!;
-      const actual = (s.cantidadLinea.get(idCesta, q.idProducto, 0) as { cantidad: number } | undefined)?.cantidad ?? 0;
-      const deseada = actual + q.cantidad;
-      const nueva = Math.max(actual, Math.min(deseada, disponible(p)));
-      if (nueva < deseada) faltas.push({ idProducto: p.id, nombre: p.nombre, pedida: q.cantidad, puesta: nueva - actual });
-      if (nueva > actual) {
-        s.fijarLinea.run(idCesta, q.idProducto, nueva, null, 0, idReceta, ahora);
-        anadidos++;
-      }
-    });
-    if (anadidos === 0) throw new Rechazo(TEXTOS.sinStockNinguno);
-    return { anadidos, faltas };
-  }).immediate();
+  return db
+    .transaction((): ResultadoInclusion => {
+      if (idReceta !== null && !s.receta.get(idReceta)) throw new Rechazo(TEXTOS.recetaNoExiste);
+      const productos = peticiones.map((q) => {
+        const p = s.producto.get(q.idProducto) as FilaProducto | undefined;
+        if (!p) throw new Rechazo([TEXTOS.productoNoExiste, `Identificador ${q.idProducto}.`]);
+        return p;
+      });
+      const idCesta = idCestaCreando(s, idCliente, ahora);
+      const faltas: Falta[] = [];
+      let anadidos = 0;
+      peticiones.forEach((q, i) => {
+        const p = productos[i]!;
+        const actual = (s.cantidadLinea.get(idCesta, q.idProducto, 0) as { cantidad: number } | undefined)?.cantidad ?? 0;
+        const deseada = actual + q.cantidad;
+        const nueva = Math.max(actual, Math.min(deseada, disponible(p)));
+        if (nueva < deseada) faltas.push({ idProducto: p.id, nombre: p.nombre, pedida: q.cantidad, puesta: nueva - actual });
+        if (nueva > actual) {
+          s.fijarLinea.run(idCesta, q.idProducto, nueva, null, 0, idReceta, ahora);
+          anadidos++;
+        }
+      });
+      if (anadidos === 0) throw new Rechazo(TEXTOS.sinStockNinguno);
+      return { anadidos, faltas };
+    })
+    .immediate();
 }

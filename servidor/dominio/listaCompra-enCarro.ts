@@ -10,10 +10,9 @@ import { analizarTexto, consultaFts, textoSinMarcas } from './catalogo-texto';
  */
 export function elementosEnCarro(db: BaseDatos, idCliente: number, textos: readonly string[]): Set<string> {
   const enCarro = new Set<string>();
-  const conLineas = sentencia(
-    db,
-    'SELECT 1 FROM lineas_cesta l JOIN cestas c ON c.id = l.id_cesta WHERE c.id_cliente = ? LIMIT 1',
-  ).get(idCliente);
+  const conLineas = sentencia(db, 'SELECT 1 FROM lineas_cesta l JOIN cestas c ON c.id = l.id_cesta WHERE c.id_cliente = ? LIMIT 1').get(
+    idCliente,
+  );
   if (!conLineas) return enCarro;
   const buscar = sentencia(
     db,

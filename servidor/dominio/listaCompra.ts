@@ -64,10 +64,7 @@ function leerVista(db: BaseDatos, idSesion: number): string[] | null {
 }
 
 function anotarVista(db: BaseDatos, idSesion: number, textos: readonly string[]): void {
-  sentencia(db, 'INSERT OR REPLACE INTO listas_compra_vistas (id_sesion, elementos) VALUES (?, ?)').run(
-    idSesion,
-    JSON.stringify(textos),
-  );
+  sentencia(db, 'INSERT OR REPLACE INTO listas_compra_vistas (id_sesion, elementos) VALUES (?, ?)').run(idSesion, JSON.stringify(textos));
 }
 
 function escribir(db: BaseDatos, idCliente: number, elementos: readonly ElementoLista[], ahora: number): void {
@@ -101,7 +98,11 @@ export function fusionar(vista: readonly string[] | null, actual: readonly strin
 export function verLista(db: BaseDatos, idCliente: number, idSesion: number): ElementoLista[] {
   return db.transaction(() => {
     const elementos = leerLista(db, idCliente);
-    anotarVista(db, idSesion, elementos.map((e) => e.texto));
+    anotarVista(
+      db,
+      idSesion,
+      elementos.map((e) => e.texto),
+    );
     return elementos;
   })();
 }
@@ -120,7 +121,12 @@ export function asignarLista(db: BaseDatos, idCliente: number, idSesion: number,
       actual.map((e) => e.texto),
       enviada,
     );
-    escribir(db, idCliente, textos.map((texto) => ({ texto, marcado: marcas.get(texto) ?? false })), ahora);
+    escribir(
+      db,
+      idCliente,
+      textos.map((texto) => ({ texto, marcado: marcas.get(texto) ?? false })),
+      ahora,
+    );
     anotarVista(db, idSesion, enviada);
   })();
 }
@@ -132,6 +138,11 @@ export function eliminarElemento(db: BaseDatos, idCliente: number, idSesion: num
     sentencia(db, 'DELETE FROM elementos_lista_compra WHERE id_lista = ? AND texto = ?').run(id, texto);
     sentencia(db, 'UPDATE listas_compra SET actualizada = ? WHERE id = ?').run(ahora, id);
     const vista = leerVista(db, idSesion);
-    if (vista) anotarVista(db, idSesion, vista.filter((t) => t !== texto));
+    if (vista)
+      anotarVista(
+        db,
+        idSesion,
+        vista.filter((t) => t !== texto),
+      );
   })();
 }

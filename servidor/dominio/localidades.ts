@@ -6,7 +6,11 @@ import { sentencia } from '../db/sentencias';
 
 const MAXIMO = 10;
 
-const sinAcentos = (t: string): string => t.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase();
+const sinAcentos = (t: string): string =>
+  t
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
 
 export function buscarLocalidades(db: BaseDatos, texto: string): { l: string; cp: string }[] {
   const t = texto.trim();
@@ -21,12 +25,19 @@ export function buscarLocalidades(db: BaseDatos, texto: string): { l: string; cp
   }
   const buscado = sinAcentos(t);
   if (buscado.length < 2) return [];
-  const todas = sentencia(db, 'SELECT codigo_postal AS cp, localidad AS l FROM codigos_postales WHERE con_reparto = 1 ORDER BY localidad, codigo_postal').all() as {
+  const todas = sentencia(
+    db,
+    'SELECT codigo_postal AS cp, localidad AS l FROM codigos_postales WHERE con_reparto = 1 ORDER BY localidad, codigo_postal',
+  ).all() as {
     cp: string;
     l: string;
   }[];
   return todas
-    .filter((f) => sinAcentos(f.l).split(/[\s-]+/).some((_, i, palabras) => palabras.slice(i).join(' ').startsWith(buscado)))
+    .filter((f) =>
+      sinAcentos(f.l)
+        .split(/[\s-]+/)
+        .some((_, i, palabras) => palabras.slice(i).join(' ').startsWith(buscado)),
+    )
     .slice(0, MAXIMO)
     .map((f) => ({ l: f.l, cp: f.cp }));
 }

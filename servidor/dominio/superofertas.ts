@@ -176,10 +176,11 @@ export function reservarSiguientePedido(db: BaseDatos, idCliente: number, idSupe
   db.transaction(() => {
     const so = superoferta(db, idSuperoferta);
     if (so.hasta <= ahora) throw new Rechazo(TEXTOS.terminada);
-    sentencia(
-      db,
-      'INSERT OR IGNORE INTO reservas_siguiente_pedido (id_superoferta, id_cliente, creada) VALUES (?, ?, ?)',
-    ).run(idSuperoferta, idCliente, ahora);
+    sentencia(db, 'INSERT OR IGNORE INTO reservas_siguiente_pedido (id_superoferta, id_cliente, creada) VALUES (?, ?, ?)').run(
+      idSuperoferta,
+      idCliente,
+      ahora,
+    );
   }).immediate();
 }
 

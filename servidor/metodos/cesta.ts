@@ -1,7 +1,14 @@
 import { accionesReglaGestion } from '../servicios/accionesRegla';
 import {
-  MAX_PRODUCTOS_LISTA, MAX_UNIDADES_LINEA, eliminarProducto, fijarCantidad, incluirProductos, leerCantidad, leerCesta,
-  leerListaProductos, vaciarCesta,
+  MAX_PRODUCTOS_LISTA,
+  MAX_UNIDADES_LINEA,
+  eliminarProducto,
+  fijarCantidad,
+  incluirProductos,
+  leerCantidad,
+  leerCesta,
+  leerListaProductos,
+  vaciarCesta,
 } from '../dominio/cesta';
 import { liberarTerminadas } from '../dominio/superofertas';
 import { p, type EspecParametro } from '../rpc/parametros';
@@ -59,10 +66,17 @@ export const metodosCesta: Metodo[] = [
     ],
     manejar(ctx, [idProducto, pedida, , idOfertaFlash, desdeVentaCruzada]) {
       const t = ctx.ahora();
-      const r = fijarCantidad(ctx.db, ctx.cliente.id, idProducto, pedida, {
-        idSuperoferta: idOfertaFlash ?? null,
-        desdeVentaCruzada: desdeVentaCruzada ?? false,
-      }, t);
+      const r = fijarCantidad(
+        ctx.db,
+        ctx.cliente.id,
+        idProducto,
+        pedida,
+        {
+          idSuperoferta: idOfertaFlash ?? null,
+          desdeVentaCruzada: desdeVentaCruzada ?? false,
+        },
+        t,
+      );
       const respuesta: Registro = {
         status: 'ok',
         cantidad: r.cantidad,
@@ -111,8 +125,7 @@ export const metodosCesta: Metodo[] = [
       const r = incluirProductos(ctx.db, ctx.cliente.id, peticiones, idReceta ?? null, ctx.ahora());
       const respuesta: Registro = {
         status: 'ok',
-        mensaje:
-          r.anadidos === 1 ? 'Hemos añadido 1 producto a tu carro.' : `Hemos añadido ${r.anadidos} productos a tu carro.`,
+        mensaje: r.anadidos === 1 ? 'Hemos añadido 1 producto a tu carro.' : `Hemos añadido ${r.anadidos} productos a tu carro.`,
         cantidadNoDisp: r.faltas.length > 0,
         ...cestaPintada(ctx),
       };

@@ -35,7 +35,9 @@ export const metodosCodigoPostal: Metodo[] = [
       const codigo = tecleado.trim();
       const motivo = motivoCodigoPostalInvalido(codigo);
       if (motivo) return rechazo(motivo, { valido: false });
-      const fila = sentencia(ctx.db, 'SELECT localidad FROM codigos_postales WHERE codigo_postal = ? AND con_reparto = 1 LIMIT 1').get(codigo) as { localidad: string } | undefined;
+      const fila = sentencia(ctx.db, 'SELECT localidad FROM codigos_postales WHERE codigo_postal = ? AND con_reparto = 1 LIMIT 1').get(
+        codigo,
+      ) as { localidad: string } | undefined;
       if (!fila) return rechazo(MENSAJES_CODIGO_POSTAL.sinReparto, { valido: false });
       return { status: 'ok', valido: true, cp: codigo, l: fila.localidad };
     },

@@ -1,5 +1,11 @@
 import {
-  aplicarFormularioDatos, cambiarEmail, cambiarEsEmpresa, guardarDatosPersonales, guardarHash, hashGuardado, leerDatosPersonales,
+  aplicarFormularioDatos,
+  cambiarEmail,
+  cambiarEsEmpresa,
+  guardarDatosPersonales,
+  guardarHash,
+  hashGuardado,
+  leerDatosPersonales,
 } from '../dominio/cliente-datos';
 import { formularioDe } from '../dominio/pedido/campos';
 import { p, type EspecParametro } from '../rpc/parametros';

@@ -1,6 +1,11 @@
 import { formularioDe } from '../dominio/pedido/campos';
 import {
-  direccionDe, eliminarDireccion, guardarDireccion, leerDireccion, listarDirecciones, TEXTOS_DIRECCION,
+  direccionDe,
+  eliminarDireccion,
+  guardarDireccion,
+  leerDireccion,
+  listarDirecciones,
+  TEXTOS_DIRECCION,
 } from '../dominio/pedido/direcciones';
 import { leerEstado } from '../dominio/pedido/proceso-estado';
 import { eliminarTelefono, guardarTelefono, leerTelefono, listarTelefonos, telefonoDe, TEXTOS_TELEFONO } from '../dominio/pedido/telefonos';

@@ -18,7 +18,11 @@ export const metodosListaCompra: Metodo[] = [
     parametros: [],
     manejar(ctx) {
       const elementos = verLista(ctx.db, ctx.cliente.id, ctx.cliente.idSesion);
-      const enCarro = elementosEnCarro(ctx.db, ctx.cliente.id, elementos.map((e) => e.texto));
+      const enCarro = elementosEnCarro(
+        ctx.db,
+        ctx.cliente.id,
+        elementos.map((e) => e.texto),
+      );
       return { status: 'ok', html: vistaListaCompra(elementos, enCarro) };
     },
   }),

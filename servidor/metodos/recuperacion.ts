@@ -20,8 +20,7 @@ export const MENSAJE_CODIGO_INVALIDO = 'El código no es válido o ha caducado. 
 
 const email = p.texto('email', { max: 320 });
 
-const rechazoCodigo = (r: ResultadoCodigo & { ok: false }) =>
-  rechazo(r.esperaMs > 0 ? mensajeEspera(r.esperaMs) : MENSAJE_CODIGO_INVALIDO);
+const rechazoCodigo = (r: ResultadoCodigo & { ok: false }) => rechazo(r.esperaMs > 0 ? mensajeEspera(r.esperaMs) : MENSAJE_CODIGO_INVALIDO);
 
 /** Sets a new password with a recovery code; shared with the recovery web page. */
 export async function cambiarPassConCodigo(
@@ -37,15 +36,17 @@ export async function cambiarPassConCodigo(
   if (espera > 0) return rechazo(mensajeEspera(espera));
   // Hashed before the transaction (which cannot wait), then the code is checked and spent in it.
   const hash = await hashContrasena(datos.pass);
-  return db.transaction(() => {
-    const r = comprobarCodigo(db, ajustes, { email: datos.email.trim(), codigo: datos.codigo, direccion: datos.direccion }, ahora, true);
-    if (!r.ok) return rechazoCodigo(r);
-    db.prepare('UPDATE clientes SET hash_pass = ? WHERE id = ?').run(hash, r.idCliente);
-    // Whoever held the old password loses every session opened with it.
-    sesiones.cerrarTodas(r.idCliente);
-    const texto = db.prepare("SELECT valor FROM variables_texto WHERE nombre = 'CAMBIAR_PASS_OK'").pluck().get() as string | undefined;
-    return { status: 'ok', mensajes: texto ?? 'Contraseña cambiada.' };
-  }).immediate();
+  return db
+    .transaction(() => {
+      const r = comprobarCodigo(db, ajustes, { email: datos.email.trim(), codigo: datos.codigo, direccion: datos.direccion }, ahora, true);
+      if (!r.ok) return rechazoCodigo(r);
+      db.prepare('UPDATE clientes SET hash_pass = ? WHERE id = ?').run(hash, r.idCliente);
+      // Whoever held the old password loses every session opened with it.
+      sesiones.cerrarTodas(r.idCliente);
+      const texto = db.prepare("SELECT valor FROM variables_texto WHERE nombre = 'CAMBIAR_PASS_OK'").pluck().get() as string | undefined;
+      return { status: 'ok', mensajes: texto ?? 'Contraseña cambiada.' };
+    })
+    .immediate();
 }
 
 const ajaxRestablecerPass = definirMetodo({

@@ -1,6 +1,13 @@
 // Super-offer methods: a panel of super-offers, reserving units of one into the basket (a first
 // unit, one more, one less) and asking for one in the next order.
-import { leerPaneles, leerSuperofertasPanel, reservarSiguientePedido, reservarSuperoferta, TEXTOS, type CambioReserva } from '../dominio/superofertas';
+import {
+  leerPaneles,
+  leerSuperofertasPanel,
+  reservarSiguientePedido,
+  reservarSuperoferta,
+  TEXTOS,
+  type CambioReserva,
+} from '../dominio/superofertas';
 import { accionesReglaGestion } from '../servicios/accionesRegla';
 import { p, type EspecParametro, type Resultado } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';

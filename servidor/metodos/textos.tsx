@@ -11,7 +11,8 @@ const ajaxObtenerVariable = definirMetodo({
   requiereCliente: false,
   parametros: [p.texto('nombre', { max: 100 })],
   manejar(ctx, [nombre]) {
-    const valor = (sentencia(ctx.db, 'SELECT valor FROM variables_texto WHERE nombre = ?').get(nombre) as { valor: string } | undefined)?.valor;
+    const valor = (sentencia(ctx.db, 'SELECT valor FROM variables_texto WHERE nombre = ?').get(nombre) as { valor: string } | undefined)
+      ?.valor;
     if (valor === undefined) return rechazo('No existe el texto solicitado.');
     return { status: 'ok', var: valor };
   },

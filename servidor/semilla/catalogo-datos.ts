@@ -4,7 +4,16 @@ import { DESPENSA, FRESCOS, LACTEOS, PANADERIA } from './catalogo-datos-alimenta
 import type { SeccionDatos } from './catalogo-tipos';
 
 export const SECCIONES: readonly SeccionDatos[] = [
-  FRESCOS, LACTEOS, PANADERIA, DESPENSA, BEBIDAS, CONGELADOS, LIMPIEZA, DROGUERIA, BEBE, MASCOTAS,
+  FRESCOS,
+  LACTEOS,
+  PANADERIA,
+  DESPENSA,
+  BEBIDAS,
+  CONGELADOS,
+  LIMPIEZA,
+  DROGUERIA,
+  BEBE,
+  MASCOTAS,
 ];
 
 /** The shop's own brand, sold in every department at a lower price. */
@@ -15,8 +24,15 @@ export const TIPO_CARACTERISTICAS = 'Características';
 
 /** Every characteristic a product may have, in the order the filter list shows them. */
 export const CARACTERISTICAS = [
-  'Sin gluten', 'Sin lactosa', 'Ecológico', 'Sin azúcar añadido', 'Vegano', 'Integral',
-  'Bajo en sal', 'Alto en proteínas', 'Origen España',
+  'Sin gluten',
+  'Sin lactosa',
+  'Ecológico',
+  'Sin azúcar añadido',
+  'Vegano',
+  'Integral',
+  'Bajo en sal',
+  'Alto en proteínas',
+  'Origen España',
 ] as const;
 
 /** Barcode that the barcode screen's test button looks up; it belongs to the first whole milk. */

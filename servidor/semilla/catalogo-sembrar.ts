@@ -13,9 +13,7 @@ export function urlImagenProducto(id: number, tamano: 'p' | 'g'): string {
 }
 
 export function guardarCatalogo(db: BaseDatos, catalogo: Catalogo, ahora: number): void {
-  const categoria = db.prepare(
-    'INSERT OR IGNORE INTO categorias (id, id_padre, nivel, nombre, orden) VALUES (?, ?, ?, ?, ?)',
-  );
+  const categoria = db.prepare('INSERT OR IGNORE INTO categorias (id, id_padre, nivel, nombre, orden) VALUES (?, ?, ?, ?, ?)');
   for (const c of catalogo.categorias) categoria.run(c.id, c.idPadre, c.nivel, c.nombre, c.orden);
 
   const tipo = db.prepare('INSERT OR IGNORE INTO tipos_filtro (id, nombre, orden) VALUES (?, ?, ?)');
@@ -38,8 +36,21 @@ export function guardarCatalogo(db: BaseDatos, catalogo: Catalogo, ahora: number
     const habitual = p.precioAnterior ?? p.precio;
     const medida = Math.max(1, Math.round((p.precioMedida * habitual) / p.precio));
     producto.run(
-      p.id, p.ean, p.nombre, p.marca, p.formato, p.rasgos.join(', '), p.idCategoria,
-      habitual, medida, p.unidadMedida, p.stock, urlImagenProducto(p.id, 'p'), p.id, p.figura, p.tono,
+      p.id,
+      p.ean,
+      p.nombre,
+      p.marca,
+      p.formato,
+      p.rasgos.join(', '),
+      p.idCategoria,
+      habitual,
+      medida,
+      p.unidadMedida,
+      p.stock,
+      urlImagenProducto(p.id, 'p'),
+      p.id,
+      p.figura,
+      p.tono,
     );
     if (p.precioAnterior !== null) {
       oferta.run(p.id, p.precio, 'Oferta del día', ahora - DIA, ahora + 365 * DIA, p.id);

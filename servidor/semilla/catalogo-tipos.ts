@@ -3,9 +3,28 @@
 
 /** The drawn shape of a product picture. */
 export type Figura =
-  | 'fruta' | 'platano' | 'verdura' | 'carne' | 'pescado' | 'brik' | 'botella' | 'lata'
-  | 'tarro' | 'bolsa' | 'caja' | 'pan' | 'huevos' | 'tableta' | 'garrafa' | 'rollo' | 'saco'
-  | 'bandeja' | 'queso' | 'vino' | 'hoja' | 'racimo';
+  | 'fruta'
+  | 'platano'
+  | 'verdura'
+  | 'carne'
+  | 'pescado'
+  | 'brik'
+  | 'botella'
+  | 'lata'
+  | 'tarro'
+  | 'bolsa'
+  | 'caja'
+  | 'pan'
+  | 'huevos'
+  | 'tableta'
+  | 'garrafa'
+  | 'rollo'
+  | 'saco'
+  | 'bandeja'
+  | 'queso'
+  | 'vino'
+  | 'hoja'
+  | 'racimo';
 
 /** A kind of product on a shelf; the generator makes products of it with brands and formats. */
 export interface BaseProducto {
@@ -60,8 +79,17 @@ export interface CategoriaSemilla {
   orden: number;
 }
 
-export interface TipoFiltroSemilla { id: number; nombre: string; orden: number }
-export interface FiltroSemilla { id: number; idTipo: number; nombre: string; orden: number }
+export interface TipoFiltroSemilla {
+  id: number;
+  nombre: string;
+  orden: number;
+}
+export interface FiltroSemilla {
+  id: number;
+  idTipo: number;
+  nombre: string;
+  orden: number;
+}
 
 export type UnidadMedida = 'kg' | 'l' | 'ud';
 

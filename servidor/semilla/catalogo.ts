@@ -1,12 +1,17 @@
 // Deterministic demo catalogue: a three-level category tree, brands, formats, prices, stock,
 // barcodes, filters and product-filter links, all drawn from one seeded random sequence.
 import { crearAzar, type Azar } from './azar';
-import {
-  CARACTERISTICAS, EAN_PRUEBA, MARCA_PROPIA, SECCIONES, TIPO_CARACTERISTICAS, TIPO_MARCA,
-} from './catalogo-datos';
+import { CARACTERISTICAS, EAN_PRUEBA, MARCA_PROPIA, SECCIONES, TIPO_CARACTERISTICAS, TIPO_MARCA } from './catalogo-datos';
 import type {
-  BaseProducto, Catalogo, CategoriaSemilla, Figura, FiltroSemilla, HojaDatos, ProductoSemilla,
-  SeccionDatos, UnidadMedida,
+  BaseProducto,
+  Catalogo,
+  CategoriaSemilla,
+  Figura,
+  FiltroSemilla,
+  HojaDatos,
+  ProductoSemilla,
+  SeccionDatos,
+  UnidadMedida,
 } from './catalogo-tipos';
 import { ean13 } from './ean';
 
@@ -38,12 +43,18 @@ export function medidaFormato(formato: string): { cantidad: number; unidad: Unid
   const valor = Number(m[3]!.replace(',', '.')) * veces;
   const pack = veces > 1;
   switch (m[4]) {
-    case 'g': return { cantidad: valor / 1000, unidad: 'kg', pack };
-    case 'kg': return { cantidad: valor, unidad: 'kg', pack };
-    case 'ml': return { cantidad: valor / 1000, unidad: 'l', pack };
-    case 'cl': return { cantidad: valor / 100, unidad: 'l', pack };
-    case 'l': return { cantidad: valor, unidad: 'l', pack };
-    default: return { cantidad: valor, unidad: 'ud', pack };
+    case 'g':
+      return { cantidad: valor / 1000, unidad: 'kg', pack };
+    case 'kg':
+      return { cantidad: valor, unidad: 'kg', pack };
+    case 'ml':
+      return { cantidad: valor / 1000, unidad: 'l', pack };
+    case 'cl':
+      return { cantidad: valor / 100, unidad: 'l', pack };
+    case 'l':
+      return { cantidad: valor, unidad: 'l', pack };
+    default:
+      return { cantidad: valor, unidad: 'ud', pack };
   }
 }
 
@@ -64,7 +75,18 @@ function factorTamano(base: BaseProducto, formato: string): number {
 }
 
 // Fresh food is drawn as itself; packed goods by their container.
-const FIGURA_NATURAL: ReadonlySet<Figura> = new Set(['fruta', 'platano', 'verdura', 'carne', 'pescado', 'pan', 'huevos', 'queso', 'hoja', 'racimo']);
+const FIGURA_NATURAL: ReadonlySet<Figura> = new Set([
+  'fruta',
+  'platano',
+  'verdura',
+  'carne',
+  'pescado',
+  'pan',
+  'huevos',
+  'queso',
+  'hoja',
+  'racimo',
+]);
 const FIGURA_ENVASE: ReadonlyArray<[RegExp, Figura]> = [
   [/^(Botella|Dosificador|Recambio|Spray|Roll-on|Pistola)\b/, 'botella'],
   [/^Garrafa\b/, 'garrafa'],
@@ -113,7 +135,11 @@ function construirArbol(): { categorias: CategoriaSemilla[]; huecos: Hueco[] } {
         categorias.push({ id: idHoja, idPadre: idPasillo, nombre: hoja.nombre, nivel: 3, orden: k + 1 });
         for (const base of hoja.bases) {
           huecos.push({
-            base, hoja, seccion, idCategoria: idHoja, marcas: base.marcas ?? hoja.marcas ?? pasillo.marcas ?? seccion.marcas,
+            base,
+            hoja,
+            seccion,
+            idCategoria: idHoja,
+            marcas: base.marcas ?? hoja.marcas ?? pasillo.marcas ?? seccion.marcas,
           });
         }
       });
@@ -169,7 +195,9 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
   const crear = (h: Hueco, aunqueRepita: boolean): ProductoSemilla | null => {
     // A kind that has made all its combinations gives way at once.
     if (!aunqueRepita && (hechos.get(h) ?? 0) >= combinaciones(h)) return null;
-    let nombre = '', marca = '', formato = '';
+    let nombre = '',
+      marca = '',
+      formato = '';
     let nuevo = false;
     // Once every combination exists there is nothing new to look for: one try.
     const intentos = unicos >= todasCombinaciones ? 1 : 40;
@@ -200,7 +228,9 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
     // so the usual prices of one product's formats still agree.
     const habitual = redondearPrecio(euros, azar);
     const enOferta = azar.probable(0.08);
-    const precio = enOferta ? Math.max(5, Math.min(habitual - 10, redondearPrecio((habitual / 100) * azar.real(0.72, 0.87), azar))) : habitual;
+    const precio = enOferta
+      ? Math.max(5, Math.min(habitual - 10, redondearPrecio((habitual / 100) * azar.real(0.72, 0.87), azar)))
+      : habitual;
     const precioAnterior = enOferta ? habitual : null;
     const rasgos = [...(h.base.siempre ?? [])];
     for (const r of h.base.rasgos ?? []) if (!rasgos.includes(r) && azar.probable(0.25)) rasgos.push(r);

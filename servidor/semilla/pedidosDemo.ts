@@ -7,9 +7,34 @@ import type { PasoSemilla } from '../db/tipos';
  * Rows go into the ordinary order tables, as a real order leaves them.
  */
 const PEDIDOS: Array<{ diasAtras: number; lineas: Array<[categoria: string, unidades: number]> }> = [
-  { diasAtras: 21, lineas: [['Leche entera', 6], ['Plátanos', 2], ['Tomates', 2], ['Pollo', 1], ['Quesos', 1]] },
-  { diasAtras: 14, lineas: [['Leche entera', 6], ['Plátanos', 1], ['Huevos', 2], ['Pan de molde', 1]] },
-  { diasAtras: 7, lineas: [['Leche entera', 4], ['Tomates', 3], ['Yogures', 2], ['Pollo', 2]] },
+  {
+    diasAtras: 21,
+    lineas: [
+      ['Leche entera', 6],
+      ['Plátanos', 2],
+      ['Tomates', 2],
+      ['Pollo', 1],
+      ['Quesos', 1],
+    ],
+  },
+  {
+    diasAtras: 14,
+    lineas: [
+      ['Leche entera', 6],
+      ['Plátanos', 1],
+      ['Huevos', 2],
+      ['Pan de molde', 1],
+    ],
+  },
+  {
+    diasAtras: 7,
+    lineas: [
+      ['Leche entera', 4],
+      ['Tomates', 3],
+      ['Yogures', 2],
+      ['Pollo', 2],
+    ],
+  },
 ];
 
 const DIA_MS = 86_400_000;
@@ -35,7 +60,10 @@ export const semillaPedidosDemo: PasoSemilla = {
     const ahora = Date.now();
     PEDIDOS.forEach((datos, i) => {
       const filas = datos.lineas
-        .map(([categoria, unidades]) => ({ p: producto.get(categoria) as { id: number; nombre: string; precio: number } | undefined, unidades }))
+        .map(([categoria, unidades]) => ({
+          p: producto.get(categoria) as { id: number; nombre: string; precio: number } | undefined,
+          unidades,
+        }))
         .filter((l): l is { p: { id: number; nombre: string; precio: number }; unidades: number } => l.p !== undefined);
       if (filas.length === 0) return;
       const total = filas.reduce((s, l) => s + l.p.precio * l.unidades, 0);

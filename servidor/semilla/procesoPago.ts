@@ -19,7 +19,10 @@ const FRANJAS: [number, string, string, number, number, string][] = [
 const ANO = 365 * 24 * 3600_000;
 
 function productos(db: BaseDatos, sql: string, ...v: unknown[]): number[] {
-  return db.prepare(sql).pluck().all(...v) as number[];
+  return db
+    .prepare(sql)
+    .pluck()
+    .all(...v) as number[];
 }
 
 function datosDemo(db: BaseDatos, idDemo: number, ahora: number): void {
@@ -42,10 +45,12 @@ function datosDemo(db: BaseDatos, idDemo: number, ahora: number): void {
   if (surtido.length < 3 || escaso === undefined) return;
   db.prepare('UPDATE productos SET stock = 2 WHERE id = ?').run(escaso);
   const idCesta = (
-    db.prepare(
-      `INSERT INTO cestas (id_cliente, actualizada) VALUES (?, ?)
+    db
+      .prepare(
+        `INSERT INTO cestas (id_cliente, actualizada) VALUES (?, ?)
        ON CONFLICT (id_cliente) DO UPDATE SET actualizada = actualizada RETURNING id`,
-    ).get(idDemo, ahora) as { id: number }
+      )
+      .get(idDemo, ahora) as { id: number }
   ).id;
   if (!db.prepare('SELECT 1 FROM lineas_cesta WHERE id_cesta = ?').get(idCesta)) {
     const linea = db.prepare('INSERT INTO lineas_cesta (id_cesta, id_producto, cantidad, anadida) VALUES (?, ?, ?, ?)');
@@ -63,7 +68,9 @@ function datosDemo(db: BaseDatos, idDemo: number, ahora: number): void {
     primero,
     primero,
   );
-  const relacion = db.prepare("INSERT OR IGNORE INTO productos_relacionados (id_producto, id_relacionado, tipo, orden) VALUES (?, ?, 'upselling', ?)");
+  const relacion = db.prepare(
+    "INSERT OR IGNORE INTO productos_relacionados (id_producto, id_relacionado, tipo, orden) VALUES (?, ?, 'upselling', ?)",
+  );
   vecinos.forEach((id, i) => {
     relacion.run(primero, id, i);
   });

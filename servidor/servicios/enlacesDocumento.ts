@@ -14,7 +14,14 @@ export const RUTA_DOCUMENTOS = '/web/pag/documentos';
 const firmar = (secreto: string, tipo: TipoDocumento, idPedido: number, idCliente: number, caduca: number): string =>
   createHmac('sha256', secreto).update(`documento|${tipo}|${idPedido}|${idCliente}|${caduca}`).digest('base64url');
 
-export function enlaceDocumento(raiz: string, secreto: string, tipo: TipoDocumento, idPedido: number, idCliente: number, caduca: number): string {
+export function enlaceDocumento(
+  raiz: string,
+  secreto: string,
+  tipo: TipoDocumento,
+  idPedido: number,
+  idCliente: number,
+  caduca: number,
+): string {
   const f = firmar(secreto, tipo, idPedido, idCliente, caduca);
   return `${raiz}${RUTA_DOCUMENTOS}/${tipo}/${idPedido}.pdf?c=${idCliente}&e=${caduca}&f=${f}`;
 }

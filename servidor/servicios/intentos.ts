@@ -65,7 +65,10 @@ export function quitar(db: BaseDatos, id: number): void {
 /** Whether this scope has an event of the kind within the window (e.g. an earlier login from this address). */
 export function hay(db: BaseDatos, tipo: string, ambito: Ambito, ventanaMs: number, ahora: number): boolean {
   const { sql, valores } = condicion(ambito);
-  return db.prepare(`SELECT 1 FROM intentos WHERE tipo = ? AND ${sql} AND momento > ? LIMIT 1`).get(tipo, ...valores, ahora - ventanaMs) !== undefined;
+  return (
+    db.prepare(`SELECT 1 FROM intentos WHERE tipo = ? AND ${sql} AND momento > ? LIMIT 1`).get(tipo, ...valores, ahora - ventanaMs) !==
+    undefined
+  );
 }
 
 /** The Spanish refusal of a throttled attempt, with the wait rounded up to whole minutes. */

@@ -30,10 +30,7 @@ export const CODIGOS_DIRECCION: Regla = { tipo: 'codigoFallido', maximo: 30, ven
 
 /** Milliseconds this account must wait before another login from this address (0 = now). */
 export function esperaLogin(db: BaseDatos, cuenta: string, direccion: string, ahora: number): number {
-  const esperas = [
-    esperaMs(db, LOGIN_CUENTA_DIRECCION, { cuenta, direccion }, ahora),
-    esperaMs(db, LOGIN_DIRECCION, { direccion }, ahora),
-  ];
+  const esperas = [esperaMs(db, LOGIN_CUENTA_DIRECCION, { cuenta, direccion }, ahora), esperaMs(db, LOGIN_DIRECCION, { direccion }, ahora)];
   if (!hay(db, 'loginCorrecto', { cuenta, direccion }, DIRECCION_CONOCIDA_MS, ahora)) {
     esperas.push(esperaMs(db, LOGIN_CUENTA, { cuenta }, ahora));
   }

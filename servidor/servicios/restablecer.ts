@@ -61,7 +61,12 @@ export function solicitarRestablecimiento(db: BaseDatos, ajustes: Ajustes, email
   enviarCorreo(
     db,
     ajustes,
-    { para: cliente.email, asunto: 'Recupera tu contraseña de Quelvara', cuerpo: cuerpoCorreo(cliente.nombre, codigo, enlace), tipo: 'restablecer' },
+    {
+      para: cliente.email,
+      asunto: 'Recupera tu contraseña de Quelvara',
+      cuerpo: cuerpoCorreo(cliente.nombre, codigo, enlace),
+      tipo: 'restablecer',
+    },
     ahora,
   );
 }

@@ -13,12 +13,16 @@ export const ListaCategorias: FC<{ arbol: ArbolCategorias }> = ({ arbol }) => (
     <ul class="listaCategorias">
       {arbol.hijosDe(null).map((seccion) => (
         <li class="categoriaSeccion">
-          <a href="#" class={`lnkCat ${codificarDato(seccion.id)}`}>{seccion.nombre}</a>
+          <a href="#" class={`lnkCat ${codificarDato(seccion.id)}`}>
+            {seccion.nombre}
+          </a>
           {arbol.hijosDe(seccion.id).length > 0 && (
             <ul class="subcategorias">
               {arbol.hijosDe(seccion.id).map((pasillo) => (
                 <li>
-                  <a href="#" class={`lnkCat ${codificarDato(pasillo.id)}`}>{pasillo.nombre}</a>
+                  <a href="#" class={`lnkCat ${codificarDato(pasillo.id)}`}>
+                    {pasillo.nombre}
+                  </a>
                 </li>
               ))}
             </ul>

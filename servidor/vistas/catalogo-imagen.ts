@@ -83,7 +83,19 @@ function dibujo(figura: Figura, c: string, o: string, claro: string): string {
     case 'hoja':
       return `<path d="M50 66 q-34 -8 -30 -40 q16 -8 30 6 q14 -14 30 -6 q4 32 -30 40 z" fill="${c}" stroke="${o}" stroke-width="2"/><path d="M50 66 v-34" stroke="${o}" stroke-width="2"/>`;
     case 'racimo':
-      return `<path d="M50 8 v8" stroke="${o}" stroke-width="3"/>${[[38, 22], [50, 20], [62, 22], [44, 34], [56, 34], [50, 46], [38, 46], [62, 46], [50, 58]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="7" fill="${c}" stroke="${o}" stroke-width="1.5"/>`).join('')}`;
+      return `<path d="M50 8 v8" stroke="${o}" stroke-width="3"/>${[
+        [38, 22],
+        [50, 20],
+        [62, 22],
+        [44, 34],
+        [56, 34],
+        [50, 46],
+        [38, 46],
+        [62, 46],
+        [50, 58],
+      ]
+        .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="7" fill="${c}" stroke="${o}" stroke-width="1.5"/>`)
+        .join('')}`;
     case 'bandeja':
       return `<path d="M14 44 h72 l-8 18 h-56 z" fill="${claro}" stroke="${o}" stroke-width="2"/><ellipse cx="50" cy="40" rx="30" ry="12" fill="${c}" stroke="${o}" stroke-width="2"/>`;
   }

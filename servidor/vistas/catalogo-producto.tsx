@@ -27,11 +27,17 @@ const BloqueSuperoferta: FC<{ so: SuperofertaListado }> = ({ so }) => (
     ) : so.agotada ? (
       <div class="reservaSiguiente">
         <p>¿Quieres reservarla para tu próximo pedido?</p>
-        <a href="#" class="btnSi">Sí</a>
-        <a href="#" class="btnNo">No</a>
+        <a href="#" class="btnSi">
+          Sí
+        </a>
+        <a href="#" class="btnNo">
+          No
+        </a>
       </div>
     ) : (
-      <a href="#" class="btnReservar">Reservar</a>
+      <a href="#" class="btnReservar">
+        Reservar
+      </a>
     )}
   </div>
 );
@@ -40,14 +46,24 @@ export const Producto: FC<{ p: ProductoListado }> = ({ p }) => {
   const enCesta = p.enCesta;
   const superofertaEnCesta = p.superoferta !== null && p.superoferta.reservadas > 0;
   return (
-    <li class={clases('producto', codificarDato(p.id), enCesta && 'itemEnCarro', p.seleccionado && 'on', superofertaEnCesta && 'itemOfertaFlash')}>
+    <li
+      class={clases(
+        'producto',
+        codificarDato(p.id),
+        enCesta && 'itemEnCarro',
+        p.seleccionado && 'on',
+        superofertaEnCesta && 'itemOfertaFlash',
+      )}
+    >
       <a href="#" class="des">
         <img class="imgProd" src={p.imagen} alt={p.nombre} width="120" height="124" loading="lazy" />
         <span class="brand">{p.marca}</span>
         <span class="name">{p.nombre}</span>
         <span class="vol">{p.formato}</span>
       </a>
-      <span class="urlFicha" hidden>{p.imagenGrande}</span>
+      <span class="urlFicha" hidden>
+        {p.imagenGrande}
+      </span>
       <div class={clases('precio', p.precioHabitual !== null && 'enOferta')}>
         <span class="precioProducto">{euros(p.precio)}</span>
         {p.precioHabitual !== null && <del class="precioAnterior">{euros(p.precioHabitual)}</del>}
@@ -61,15 +77,27 @@ export const Producto: FC<{ p: ProductoListado }> = ({ p }) => {
       {p.superoferta && <BloqueSuperoferta so={p.superoferta} />}
       <div class="datosCarro">
         <div class={clases('sinUnidades', enCesta ? 'noActivo' : 'visible')}>
-          {p.stock > 0 ? <a href="#" class="btnMas">Añadir</a> : <span class="agotado">Sin existencias</span>}
+          {p.stock > 0 ? (
+            <a href="#" class="btnMas">
+              Añadir
+            </a>
+          ) : (
+            <span class="agotado">Sin existencias</span>
+          )}
         </div>
         <div class={clases('conUnidades', enCesta ? 'visible' : 'noActivo')}>
-          <a href="#" class="btnMenos">-</a>
+          <a href="#" class="btnMenos">
+            -
+          </a>
           <span class="uds">
             {p.cantidad} <span class="ud">Uds</span>
           </span>
-          <a href="#" class="btnMas">+</a>
-          <a href="#" class="btnEliminar">Eliminar</a>
+          <a href="#" class="btnMas">
+            +
+          </a>
+          <a href="#" class="btnEliminar">
+            Eliminar
+          </a>
         </div>
       </div>
     </li>

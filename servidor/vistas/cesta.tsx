@@ -36,16 +36,19 @@ const controles = (menos: { clase: string; titulo: string }, mas: { clase: strin
   raw(
     String(
       <div class="cantidadI">
-        <a href="#" class={menos.clase} title={menos.titulo}>-</a>
-        <a href="#" class={mas.clase} title={mas.titulo}>+</a>
-        <a href="#" class="btnEliminar" title="Quitar del carro">Eliminar</a>
+        <a href="#" class={menos.clase} title={menos.titulo}>
+          -
+        </a>
+        <a href="#" class={mas.clase} title={mas.titulo}>
+          +
+        </a>
+        <a href="#" class="btnEliminar" title="Quitar del carro">
+          Eliminar
+        </a>
       </div>,
     ),
   );
-const CONTROLES_LINEA = controles(
-  { clase: 'btnMenos', titulo: 'Quitar una unidad' },
-  { clase: 'btnMas', titulo: 'Añadir una unidad' },
-);
+const CONTROLES_LINEA = controles({ clase: 'btnMenos', titulo: 'Quitar una unidad' }, { clase: 'btnMas', titulo: 'Añadir una unidad' });
 const CONTROLES_SUPEROFERTA = controles(
   { clase: 'btnReservarMenos', titulo: 'Reservar una unidad menos' },
   { clase: 'btnReservarMas', titulo: 'Reservar una unidad más' },
@@ -95,17 +98,14 @@ export const VistaCesta: FC<{ cesta: Cesta }> = ({ cesta }) => (
         {cesta.lineas.length > 0 ? (
           <div class="productos">
             <ul class="listaProductosCesta">
-              {cesta.lineas.map((l) =>
-                l.idSuperoferta !== null ? lineaSuperoferta(l, l.idSuperoferta) : linea(l),
-              )}
+              {cesta.lineas.map((l) => (l.idSuperoferta !== null ? lineaSuperoferta(l, l.idSuperoferta) : linea(l)))}
             </ul>
           </div>
         ) : (
           <p class="cestaVacia">Tu cesta está vacía.</p>
         )}
         <div class="totalCesta">
-          <span class="txt">Total</span>{' '}
-          <Total centimos={cesta.totalCentimos} />
+          <span class="txt">Total</span> <Total centimos={cesta.totalCentimos} />
         </div>
         <a href="#" class="completarLista">
           Completa tu cesta con tu lista de la compra

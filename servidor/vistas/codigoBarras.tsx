@@ -24,7 +24,9 @@ const Superoferta: FC<{ so: NonNullable<ProductoListado['superoferta']> }> = ({ 
     {so.reservadas > 0 ? (
       <UnidadesReservadas reservadas={so.reservadas} />
     ) : (
-      <a href="#" class="btnReservar">{so.agotada ? 'Agotada' : 'Reservar'}</a>
+      <a href="#" class="btnReservar">
+        {so.agotada ? 'Agotada' : 'Reservar'}
+      </a>
     )}
   </div>
 );
@@ -32,7 +34,9 @@ const Superoferta: FC<{ so: NonNullable<ProductoListado['superoferta']> }> = ({ 
 export const ProductoCodigo: FC<{ p: ProductoListado }> = ({ p }) => (
   <div class={clases('producto', 'productoCodigoBarras', codificarDato(p.id), p.enCesta && 'itemEnCarro')}>
     <img class="imgProd" src={p.imagen} alt={p.nombre} width="120" height="124" />
-    <span class="urlFicha" hidden>{p.imagenGrande}</span>
+    <span class="urlFicha" hidden>
+      {p.imagenGrande}
+    </span>
     <p class="brand">{p.marca}</p>
     <p class="name">{p.nombre}</p>
     <p class="vol">{p.formato}</p>
@@ -43,12 +47,26 @@ export const ProductoCodigo: FC<{ p: ProductoListado }> = ({ p }) => (
     </p>
     {p.superoferta && <Superoferta so={p.superoferta} />}
     <div class="datosCarro">
-      {p.enCesta && p.cantidad > 0 && <a href="#" class="btnMenos">-</a>}
+      {p.enCesta && p.cantidad > 0 && (
+        <a href="#" class="btnMenos">
+          -
+        </a>
+      )}
       <span class="uds">
         {p.cantidad} <span class="ud">Uds</span>
       </span>
-      {p.stock > 0 ? <a href="#" class="btnMas">+</a> : <span class="agotado">Sin existencias</span>}
-      {p.enCesta && p.cantidad > 0 && <a href="#" class="btnEliminar">Eliminar</a>}
+      {p.stock > 0 ? (
+        <a href="#" class="btnMas">
+          +
+        </a>
+      ) : (
+        <span class="agotado">Sin existencias</span>
+      )}
+      {p.enCesta && p.cantidad > 0 && (
+        <a href="#" class="btnEliminar">
+          Eliminar
+        </a>
+      )}
     </div>
   </div>
 );

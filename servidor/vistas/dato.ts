@@ -2,8 +2,7 @@
 // codec: "d-" + Base64 of the value's text form (UTF-8), every "=" written "_", + "-d". The text
 // form is JSON for records and lists and plain text otherwise (numbers in decimal).
 
-const textoDe = (valor: unknown): string =>
-  valor !== null && typeof valor === 'object' ? JSON.stringify(valor) : String(valor);
+const textoDe = (valor: unknown): string => (valor !== null && typeof valor === 'object' ? JSON.stringify(valor) : String(valor));
 
 export function codificarDato(valor: unknown): string {
   return 'd-' + Buffer.from(textoDe(valor), 'utf8').toString('base64').replace(/=/g, '_') + '-d';

@@ -15,16 +15,19 @@ import type { ElementoLista } from '../dominio/listaCompra';
 
 const Elemento: FC<{ e: ElementoLista; enCarro: boolean }> = ({ e, enCarro }) => (
   <li class="elemento">
-    <a href="#" class={e.marcado ? 'imgCheck checked' : 'imgCheck'}>marcar</a>
-    <a href="#" class="del">eliminar</a>
-    <a href="#" class={enCarro ? 'item enCarro' : 'item'}>{e.texto}</a>
+    <a href="#" class={e.marcado ? 'imgCheck checked' : 'imgCheck'}>
+      marcar
+    </a>
+    <a href="#" class="del">
+      eliminar
+    </a>
+    <a href="#" class={enCarro ? 'item enCarro' : 'item'}>
+      {e.texto}
+    </a>
   </li>
 );
 
-export const VistaListaCompra: FC<{ elementos: readonly ElementoLista[]; enCarro: ReadonlySet<string> }> = ({
-  elementos,
-  enCarro,
-}) => (
+export const VistaListaCompra: FC<{ elementos: readonly ElementoLista[]; enCarro: ReadonlySet<string> }> = ({ elementos, enCarro }) => (
   <div class="listaCompra">
     <ul class="elementosLista">
       <li class="add">

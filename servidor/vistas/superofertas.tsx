@@ -27,7 +27,12 @@ export interface DatosPanel {
 }
 
 const FORMATO_FECHA = new Intl.DateTimeFormat('es-ES', {
-  timeZone: 'Europe/Madrid', day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+  timeZone: 'Europe/Madrid',
+  day: '2-digit',
+  month: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
 });
 
 /** When the offer ends, in the shop's own time zone. */
@@ -47,25 +52,37 @@ const Oferta: FC<{ o: SuperofertaPanel; d: DatosPanel }> = ({ o, d }) => {
         <span class="name">{o.nombre}</span>
         <span class="vol">{o.formato}</span>
       </a>
-      <span class="urlFicha" hidden>{img.grande}</span>
+      <span class="urlFicha" hidden>
+        {img.grande}
+      </span>
       <div class={clases('itemOferFlaMini', o.agotada && 'agotada')}>
         <span class={clases('idOfer', codificarDato(o.id))}></span>
         <p class="precio">
           <span class="pvp">{euros(o.precio)}</span> <del class="precioAnterior">{euros(o.precioHabitual)}</del>
         </p>
         <p class="quedan">{o.agotada ? 'Agotada' : o.quedan === 1 ? 'Queda 1 unidad' : `Quedan ${o.quedan} unidades`}</p>
-        <p class="limite">Máximo {o.maxPorCliente} por cliente · hasta el {hasta(o.hasta)}</p>
+        <p class="limite">
+          Máximo {o.maxPorCliente} por cliente · hasta el {hasta(o.hasta)}
+        </p>
         {o.reservadas > 0 ? (
           <div class="reservada">
-            <a href="#" class="btnReservarMenos" title="Reservar una unidad menos">-</a>
+            <a href="#" class="btnReservarMenos" title="Reservar una unidad menos">
+              -
+            </a>
             <span class="uds">
               {o.reservadas} <span class="ud">Uds</span>
             </span>
-            <a href="#" class="btnReservarMas" title="Reservar una unidad más">+</a>
-            <a href="#" class="btnEliminar" title="Quitar del carro">Eliminar</a>
+            <a href="#" class="btnReservarMas" title="Reservar una unidad más">
+              +
+            </a>
+            <a href="#" class="btnEliminar" title="Quitar del carro">
+              Eliminar
+            </a>
           </div>
         ) : (
-          <a href="#" class="btnReservar">{o.agotada ? 'Agotada' : 'Reservar'}</a>
+          <a href="#" class="btnReservar">
+            {o.agotada ? 'Agotada' : 'Reservar'}
+          </a>
         )}
       </div>
     </li>
@@ -77,7 +94,9 @@ export const VistaPanel: FC<{ d: DatosPanel }> = ({ d }) => (
     <ul class="panelesSuperOfertas">
       {d.paneles.map((p) => (
         <li class={`lnkPanel${p.numero}`}>
-          <a href="#" class={clases('lnkT45', p.numero === d.panel.numero && 'actual')}>{p.titulo}</a>
+          <a href="#" class={clases('lnkT45', p.numero === d.panel.numero && 'actual')}>
+            {p.titulo}
+          </a>
         </li>
       ))}
     </ul>

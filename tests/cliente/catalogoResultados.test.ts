@@ -25,16 +25,38 @@ const cat = (id: number, nombre: string): Categoria => ({ id, idPadre: null, niv
 
 function producto(id: number, extra: Partial<ProductoListado> = {}): ProductoListado {
   return {
-    id, nombre: `Producto ${id}`, marca: 'Pradovera', formato: 'Brik 1 l', rasgos: [], precio: 119, precioHabitual: null,
-    precioMedida: 119, unidadMedida: 'l', stock: 10, imagen: `/img/p${id}.svg`, imagenGrande: `/img/p${id}-grande.svg`,
-    cantidad: 0, enCesta: false, superoferta: null, seleccionado: false, ...extra,
+    id,
+    nombre: `Producto ${id}`,
+    marca: 'Pradovera',
+    formato: 'Brik 1 l',
+    rasgos: [],
+    precio: 119,
+    precioHabitual: null,
+    precioMedida: 119,
+    unidadMedida: 'l',
+    stock: 10,
+    imagen: `/img/p${id}.svg`,
+    imagenGrande: `/img/p${id}-grande.svg`,
+    cantidad: 0,
+    enCesta: false,
+    superoferta: null,
+    seleccionado: false,
+    ...extra,
   };
 }
 
 function resultado(extra: Partial<ResultadoBusqueda> = {}): ResultadoBusqueda {
   return {
-    modo: 'texto', texto: 'leche', categoria: null, total: 3, sugerencias: null,
-    productos: [producto(12), producto(13, { superoferta: { id: 7, precio: 99, maxPorCliente: 2, reservadas: 0, agotada: true } }), producto(14)],
+    modo: 'texto',
+    texto: 'leche',
+    categoria: null,
+    total: 3,
+    sugerencias: null,
+    productos: [
+      producto(12),
+      producto(13, { superoferta: { id: 7, precio: 99, maxPorCliente: 2, reservadas: 0, agotada: true } }),
+      producto(14),
+    ],
     categorias: [
       { categoria: cat(5, 'Leche entera'), cuenta: 2, sel: false },
       { categoria: cat(6, 'Leche desnatada'), cuenta: 1, sel: true },
@@ -81,7 +103,7 @@ describe('running a search', () => {
     expect(despues).toHaveBeenCalledTimes(1);
   });
 
-  it('a refusal shows the server\'s messages in a system alert and keeps the content', () => {
+  it("a refusal shows the server's messages in a system alert and keeps the content", () => {
     pagina().innerHTML = '<p class="antes">antes</p>';
     busqueda.buscar(pagina(), 'leche', 'null', '', 'null', 'null', '0', 'undefined', 'undefined');
     existe(red.envios[0]).responder(200, JSON.stringify({ status: 'error', mensajes: [{ mensaje: 'Sesión caducada' }] }));

@@ -32,9 +32,27 @@ describe('catalogue routes and levels', () => {
   const todos = rutaTodos('leche');
 
   it.each([
-    { caso: 'a narrower category goes one level deeper', desde: enCategoria, sel: false, ruta: ruta(c(2), c('Lácteos'), c(9), 'buscar'), nivel: 2 },
-    { caso: 'the category already selected keeps the level', desde: ruta(c(2), c('Lácteos'), c(9), 'buscar'), sel: true, ruta: ruta(c(2), c('Lácteos'), c(9), 'buscar'), nivel: 2 },
-    { caso: 'a selection marker is dropped', desde: ruta(c(1), c('Lácteos'), c(7), 'buscar', 'on-345'), sel: false, ruta: ruta(c(2), c('Lácteos'), c(9), 'buscar'), nivel: 2 },
+    {
+      caso: 'a narrower category goes one level deeper',
+      desde: enCategoria,
+      sel: false,
+      ruta: ruta(c(2), c('Lácteos'), c(9), 'buscar'),
+      nivel: 2,
+    },
+    {
+      caso: 'the category already selected keeps the level',
+      desde: ruta(c(2), c('Lácteos'), c(9), 'buscar'),
+      sel: true,
+      ruta: ruta(c(2), c('Lácteos'), c(9), 'buscar'),
+      nivel: 2,
+    },
+    {
+      caso: 'a selection marker is dropped',
+      desde: ruta(c(1), c('Lácteos'), c(7), 'buscar', 'on-345'),
+      sel: false,
+      ruta: ruta(c(2), c('Lácteos'), c(9), 'buscar'),
+      nivel: 2,
+    },
     { caso: 'a filter carries over', desde: filtrada, sel: false, ruta: ruta(c(3), c('Lácteos'), c(9), c(31), c(4), 'buscar'), nivel: 3 },
     { caso: 'in show-all the levels count from 2', desde: todos, sel: false, ruta: ruta(c(3), c('leche'), c(9), 'buscar'), nivel: 3 },
   ])('narrower category: $caso', ({ desde, sel, ruta: esperada, nivel }) => {
@@ -44,9 +62,27 @@ describe('catalogue routes and levels', () => {
   });
 
   it.each([
-    { caso: 'in a category result', desde: enCategoria, sel: false, ruta: ruta(c(2), c('Lácteos'), c(7), c(31), c(4), 'buscar'), paso: [2, 'Lácteos', '7', 'Sin lactosa', 31, 4] },
-    { caso: 'already selected', desde: filtrada, sel: true, ruta: ruta(c(2), c('Lácteos'), c(7), c(31), c(4), 'buscar'), paso: [2, 'Lácteos', '7', 'Sin lactosa', 31, 4] },
-    { caso: 'in show-all (level 3, no category)', desde: todos, sel: false, ruta: ruta(c(3), c('leche'), c(''), c(31), c(4), 'buscar'), paso: [3, 'leche', '', 'Sin lactosa', 31, 4] },
+    {
+      caso: 'in a category result',
+      desde: enCategoria,
+      sel: false,
+      ruta: ruta(c(2), c('Lácteos'), c(7), c(31), c(4), 'buscar'),
+      paso: [2, 'Lácteos', '7', 'Sin lactosa', 31, 4],
+    },
+    {
+      caso: 'already selected',
+      desde: filtrada,
+      sel: true,
+      ruta: ruta(c(2), c('Lácteos'), c(7), c(31), c(4), 'buscar'),
+      paso: [2, 'Lácteos', '7', 'Sin lactosa', 31, 4],
+    },
+    {
+      caso: 'in show-all (level 3, no category)',
+      desde: todos,
+      sel: false,
+      ruta: ruta(c(3), c('leche'), c(''), c(31), c(4), 'buscar'),
+      paso: [3, 'leche', '', 'Sin lactosa', 31, 4],
+    },
   ])('filter $caso', ({ desde, sel, ruta: esperada, paso }) => {
     const d = destinoFiltro(desde, 31, 4, 'Sin lactosa', sel);
     expect(d.ruta).toBe(esperada);

@@ -10,8 +10,7 @@ const conClases = (clases: string) => {
 };
 
 // The reference server writes tokens with Node's Buffer: the client must produce the same text.
-const tokenDelServidor = (texto: string) =>
-  'd-' + Buffer.from(texto, 'utf8').toString('base64').replace(/=/g, '_') + '-d';
+const tokenDelServidor = (texto: string) => 'd-' + Buffer.from(texto, 'utf8').toString('base64').replace(/=/g, '_') + '-d';
 
 describe('codificarDatoClass / decodificarDatoClass', () => {
   it.each<[unknown, string, unknown]>([

@@ -64,7 +64,9 @@ describe('the built client', () => {
     }
     // The phone host's plugins register themselves by name.
     const delTelefono = (archivo: string) => /[`"']InAppBrowser[`"']/.test(readFileSync(join(dist, archivo), 'utf8'));
-    const scripts = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => 'assets/' + f);
+    const scripts = readdirSync(join(dist, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => 'assets/' + f);
     expect(scripts.filter(delTelefono)).not.toEqual([]);
     expect(lista.filter((a) => a.endsWith('.js')).filter(delTelefono)).toEqual([]);
   });

@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe('desktop host: stores, readiness and facts', () => {
-  it('is the default host, and st writes the browser\'s localStorage through it', () => {
+  it("is the default host, and st writes the browser's localStorage through it", () => {
     st.establecerLocalVar('modoTrabajo', 'online');
     st.sesion.establecer('sessId', 's1');
     expect([localStorage.getItem('modoTrabajo'), localStorage.getItem('modoTrabajo_time')]).toEqual(['online', 'never']);
@@ -36,7 +36,7 @@ describe('desktop host: stores, readiness and facts', () => {
     expect(escritorio.enlaceTelefono('900 100 200')).toBe('tel:900100200');
   });
 
-  it('follows the browser\'s online and offline events until unsubscribed', () => {
+  it("follows the browser's online and offline events until unsubscribed", () => {
     const escritorio = crearPlataformaEscritorio(window);
     const perdida = vi.fn();
     const vuelta = vi.fn();
@@ -52,7 +52,7 @@ describe('desktop host: stores, readiness and facts', () => {
 });
 
 describe('desktop host: back button', () => {
-  it('maps the browser\'s Back and the Escape key to the back button, every time', async () => {
+  it("maps the browser's Back and the Escape key to the back button, every time", async () => {
     const escritorio = crearPlataformaEscritorio(window);
     const atras = vi.fn();
     const baja = escritorio.alBotonAtras(atras);
@@ -71,7 +71,7 @@ describe('desktop host: back button', () => {
 });
 
 describe('desktop host: system dialogs and scanner', () => {
-  it('answers alert and confirm after the browser\'s own dialogs', async () => {
+  it("answers alert and confirm after the browser's own dialogs", async () => {
     const escritorio = crearPlataformaEscritorio(window);
     vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     vi.spyOn(window, 'confirm').mockReturnValue(false);
@@ -93,7 +93,9 @@ describe('desktop host: system dialogs and scanner', () => {
     const alLeer = vi.fn();
     escritorio.escanear(alLeer, () => undefined);
     await vi.waitFor(() => expect(document.querySelector('.escanerEscritorio .escanerCodigo')).not.toBeNull());
-    expect(document.querySelector('.escanerEstado')!.textContent).toBe('No se puede usar la cámara. Escribe el código de barras del producto.');
+    expect(document.querySelector('.escanerEstado')!.textContent).toBe(
+      'No se puede usar la cámara. Escribe el código de barras del producto.',
+    );
     if (tecleado === null) {
       document.querySelector<HTMLButtonElement>('.escanerCancelar')!.click();
     } else {
@@ -109,9 +111,14 @@ describe('desktop host: system dialogs and scanner', () => {
 describe('desktop host: windows', () => {
   // A popup the test controls: its address, its origin (readable or not) and its closing.
   function ventanaHija() {
-    const hija = { closed: false, href: 'about:blank', ajena: false, close: vi.fn(() => {
-      hija.closed = true;
-    }) };
+    const hija = {
+      closed: false,
+      href: 'about:blank',
+      ajena: false,
+      close: vi.fn(() => {
+        hija.closed = true;
+      }),
+    };
     const vista = {
       get closed() {
         return hija.closed;
@@ -179,7 +186,7 @@ describe('desktop host: windows', () => {
     expect(cierre).toHaveBeenCalledOnce();
   });
 
-  it('a page of the app\'s own origin opens in a frame over the app, which reports its pages and its closing', () => {
+  it("a page of the app's own origin opens in a frame over the app, which reports its pages and its closing", () => {
     const escritorio = crearPlataformaEscritorio(window);
     const abrir = vi.spyOn(window, 'open');
     const ventana = escritorio.abrirVentana('/web/pag/tpv/submit-pago.php?idPedido=7');

@@ -40,7 +40,9 @@ describe('ui.form.obtenerValores', () => {
   });
 
   it('a later control of the same name replaces an earlier one', () => {
-    const f = formulario(`<input name="t" value="1"><select name="t" multiple><option selected>a</option><option selected>b</option></select>`);
+    const f = formulario(
+      `<input name="t" value="1"><select name="t" multiple><option selected>a</option><option selected>b</option></select>`,
+    );
     expect(ui.form.obtenerValores(f)).toEqual({ t: 'b' });
   });
 });

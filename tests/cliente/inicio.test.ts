@@ -34,8 +34,15 @@ describe('home screen', () => {
     dibujar('online');
     const etiquetas = Array.from(pagina().querySelectorAll('.botonesMenu a.seccion .divTxt .txt')).map((t) => t.textContent);
     expect(etiquetas).toEqual([
-      'Mi lista de la compra', 'Lo que suelo comprar', 'OFERTAS', 'Categorías', 'Escanear código de barras',
-      'Recetas', 'Nutrición', 'Cesta de la compra', 'Mi zona privada',
+      'Mi lista de la compra',
+      'Lo que suelo comprar',
+      'OFERTAS',
+      'Categorías',
+      'Escanear código de barras',
+      'Recetas',
+      'Nutrición',
+      'Cesta de la compra',
+      'Mi zona privada',
     ]);
     expect(pagina().querySelectorAll('.des')).toHaveLength(0);
     expect(pagina().textContent).not.toContain('SIN CONEXIÓN DE INTERNET');
@@ -56,11 +63,35 @@ describe('home screen', () => {
   });
 
   it.each([
-    { token: 'seccionCat', centro: 'contentPrincipal categoriasLista', derecho: 'bloqueDerecho misPedidos', cargas: ['centro con espera'], slide: [] },
+    {
+      token: 'seccionCat',
+      centro: 'contentPrincipal categoriasLista',
+      derecho: 'bloqueDerecho misPedidos',
+      cargas: ['centro con espera'],
+      slide: [],
+    },
     { token: 'secO', centro: 'contentPrincipal ofertas', derecho: 'bloqueDerecho misPedidos', cargas: ['centro con espera'], slide: [] },
-    { token: 'secCodigoB', centro: 'contentPrincipal codigoBarras directo', derecho: 'bloqueDerecho misPedidos', cargas: ['centro'], slide: [] },
-    { token: 'secMiLista', centro: 'contentPrincipal', derecho: 'bloqueDerecho miListaCompra', cargas: ['derecho con espera'], slide: [[2, 500]] },
-    { token: 'secSueloC', centro: 'contentPrincipal', derecho: 'bloqueDerecho sueloComprar', cargas: ['derecho con espera'], slide: [[2, 500]] },
+    {
+      token: 'secCodigoB',
+      centro: 'contentPrincipal codigoBarras directo',
+      derecho: 'bloqueDerecho misPedidos',
+      cargas: ['centro'],
+      slide: [],
+    },
+    {
+      token: 'secMiLista',
+      centro: 'contentPrincipal',
+      derecho: 'bloqueDerecho miListaCompra',
+      cargas: ['derecho con espera'],
+      slide: [[2, 500]],
+    },
+    {
+      token: 'secSueloC',
+      centro: 'contentPrincipal',
+      derecho: 'bloqueDerecho sueloComprar',
+      cargas: ['derecho con espera'],
+      slide: [[2, 500]],
+    },
     { token: 'secMiZona', centro: 'contentPrincipal', derecho: 'bloqueDerecho', cargas: ['derecho con espera'], slide: [[2, 500]] },
     { token: 'secCesta', centro: 'contentPrincipal', derecho: 'bloqueDerecho misPedidos', cargas: [], slide: [[0, 500]] },
   ])('online tap on $token', ({ token, centro: rutaCentro, derecho: rutaDerecha, cargas: esperadas, slide }) => {

@@ -20,7 +20,10 @@ const contenedor = () => derecho().querySelector<HTMLElement>('.contenidoInforma
 const items = () => Array.from(contenedor().querySelectorAll('.listaCompra .item')).map((i) => i.textContent);
 const entrada = () => contenedor().querySelector<HTMLInputElement>('input.txtInput')!;
 const espejo = () => JSON.parse(st.obtenerLocalVar(ESPEJO) || 'null') as unknown;
-const enviados = (func: string) => llamadas(e.red).filter(([f]) => f === func).map(([, p]) => p);
+const enviados = (func: string) =>
+  llamadas(e.red)
+    .filter(([f]) => f === func)
+    .map(([, p]) => p);
 const modo = (m: 'online' | 'offline') => st.establecerLocalVar('modoTrabajo', m);
 
 /** The server's list HTML: the add row, then the items ([text, checked]). */
@@ -158,7 +161,9 @@ describe('the list online', () => {
 
   it('shows its tip once, not again with every refresh while it is unanswered', () => {
     for (let i = 0; i < 3; i++) mostrarEnLinea([['leche']]);
-    expect(Array.from(document.querySelectorAll('.popupLocalTips')).map((p) => p.textContent?.includes('Mi lista de la compra'))).toEqual([true]);
+    expect(Array.from(document.querySelectorAll('.popupLocalTips')).map((p) => p.textContent?.includes('Mi lista de la compra'))).toEqual([
+      true,
+    ]);
   });
 
   it('leaves the container as it was when the server refuses the list', () => {
@@ -192,21 +197,32 @@ describe('the list offline', () => {
     expect(items()).toEqual([marcado, 'sal']);
     expect(contenedor().querySelector('.listaCompra img, .listaCompra b, .checked, .enCarro')).toBeNull();
     expect(Array.from(fila('sal')!.querySelectorAll('a')).map((a) => [a.className, a.textContent])).toEqual([
-      ['imgCheck', 'marcar'], ['del', 'eliminar'], ['item', 'sal'],
+      ['imgCheck', 'marcar'],
+      ['del', 'eliminar'],
+      ['item', 'sal'],
     ]);
     pulsar(fila('sal')?.querySelector('.item'));
     expect(e.red.envios).toHaveLength(0);
   });
 
   it('keeps an addition and a removal in the mirror only, and shows them when the list is opened again', () => {
-    st.establecerLocalVar(ESPEJO, JSON.stringify([{ elem: 'leche', checked: true }, { elem: 'pan', checked: false }]));
+    st.establecerLocalVar(
+      ESPEJO,
+      JSON.stringify([
+        { elem: 'leche', checked: true },
+        { elem: 'pan', checked: false },
+      ]),
+    );
     mostrarSinConexion();
     teclear('huevos');
     pulsar(fila('leche')?.querySelector('.del'));
     vi.advanceTimersByTime(1000);
     mostrarSinConexion();
     expect(items()).toEqual(['pan', 'huevos']);
-    expect(espejo()).toEqual([{ elem: 'pan', checked: false }, { elem: 'huevos', checked: false }]);
+    expect(espejo()).toEqual([
+      { elem: 'pan', checked: false },
+      { elem: 'huevos', checked: false },
+    ]);
     pulsar(contenedor().querySelector('.delTodos'));
     pulsar(document.querySelector('.popupConfirmar .btnSi'));
     vi.advanceTimersByTime(800);
@@ -241,7 +257,13 @@ describe('"Lo que suelo comprar"', () => {
 
 describe('the connection coming back', () => {
   it('sends the mirror once, and loads the list only after the server has taken it', async () => {
-    st.establecerLocalVar(ESPEJO, JSON.stringify([{ elem: 'leche', checked: false }, { elem: 'pan', checked: true }]));
+    st.establecerLocalVar(
+      ESPEJO,
+      JSON.stringify([
+        { elem: 'leche', checked: false },
+        { elem: 'pan', checked: true },
+      ]),
+    );
     derecho().className = 'bloqueDerecho miListaCompra';
     app.init();
     e.host.desconectar();
@@ -250,7 +272,10 @@ describe('the connection coming back', () => {
     await vi.dynamicImportSettled();
     expect(enviados(ASIGNAR)).toEqual([['leche\npan\n']]);
     expect(enviados(OBTENER)).toEqual([]);
-    responder(e.red.envios.find((envio) => envio.campos.some(([, v]) => v === ASIGNAR)), { status: 'ok' });
+    responder(
+      e.red.envios.find((envio) => envio.campos.some(([, v]) => v === ASIGNAR)),
+      { status: 'ok' },
+    );
     expect(st.obtenerLocalVar(ESPEJO)).toBe('null');
     await vi.waitFor(() => expect(enviados(OBTENER)).toHaveLength(1));
     expect(enviados(ASIGNAR)).toHaveLength(1);

@@ -60,7 +60,7 @@ describe('session prefix and exempt methods', () => {
     expect(parametrosDe(red.envios[0]!)).toEqual(['', '', null]);
   });
 
-  it('reads the stored user id and signature and this run\'s session id afresh at each call', () => {
+  it("reads the stored user id and signature and this run's session id afresh at each call", () => {
     st.establecerLocalVar('idUsuario', '42');
     st.establecerLocalVar('firma', 'f1');
     st.establecerLocalVar('sessId', 'persistente');
@@ -73,7 +73,7 @@ describe('session prefix and exempt methods', () => {
     expect(parametrosDe(red.envios[1]!)).toEqual(['42', 'f2', 's2']);
   });
 
-  it('puts the prefix into the caller\'s own list', () => {
+  it("puts the prefix into the caller's own list", () => {
     const parametros: unknown[] = ['7'];
     zelvar.ejecutar(M('ajaxAnularPedido'), parametros);
     expect(parametros).toEqual(['', '', null, '7']);

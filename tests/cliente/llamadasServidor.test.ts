@@ -4,7 +4,9 @@ import type { zelvar as Zelvar } from '../../www/js/zelvar/index';
 // Calls against the reference server started for the test run, sent by the DOM library's own
 // XMLHttpRequest from a page on the server's origin (as the desktop start is served), so that
 // no cross-origin rules apply. The test page itself lives elsewhere, hence the second window.
-declare const jsdom: { constructor: new (html: string, opciones: { url: string }) => { window: { XMLHttpRequest: typeof XMLHttpRequest } } };
+declare const jsdom: {
+  constructor: new (html: string, opciones: { url: string }) => { window: { XMLHttpRequest: typeof XMLHttpRequest } };
+};
 let zelvar: typeof Zelvar;
 let sinServidor: typeof Zelvar;
 const M = (nombre: string) => '\\appv1\\app::' + nombre;
@@ -35,15 +37,13 @@ describe('server calls against the reference server', () => {
     });
   });
 
-  it('txt.v gives the variable\'s text', () => {
+  it("txt.v gives the variable's text", () => {
     const directa = zelvar.registro(zelvar.ejecutarSync(M('ajaxObtenerVariable'), ['SESION_CADUCADA']));
     expect(zelvar.txt.v('SESION_CADUCADA')).toBe(directa.var);
   });
 
   it('ejecutar delivers the parsed record to its handler', async () => {
-    const respuesta = await new Promise((resolver) =>
-      zelvar.ejecutar(M('ajaxObtenerVariable'), ['SESION_CADUCADA'], resolver),
-    );
+    const respuesta = await new Promise((resolver) => zelvar.ejecutar(M('ajaxObtenerVariable'), ['SESION_CADUCADA'], resolver));
     expect(respuesta).toEqual({ status: 'ok', var: expect.stringMatching(/sesión ha caducado/) });
   });
 

@@ -36,10 +36,7 @@ describe('tips overlay', () => {
     expect([...p.classList]).toEqual(expect.arrayContaining(['popup', 'popupLocalTips', 'popup2']));
     expect(p.querySelector('.popupI > .popupII .c > p.mensaje')).not.toBeNull();
     expect(p.querySelector('.mensaje br + img.imagenTip') !== null).toBe(imagen);
-    expect(Array.from(p.querySelectorAll('.btnsAccion .txt')).map((t) => t.textContent)).toEqual([
-      'No volver a mostrar',
-      'Solo ocultar',
-    ]);
+    expect(Array.from(p.querySelectorAll('.btnsAccion .txt')).map((t) => t.textContent)).toEqual(['No volver a mostrar', 'Solo ocultar']);
   });
 
   it('a page without a tip shows nothing', () => {

@@ -79,8 +79,15 @@ describe('cargarJs', () => {
     expect(host.registro).toHaveLength(1);
   });
 
-  it('the framework\'s own table holds exactly the modules the route tables name, of those written so far', () => {
-    const filas = [...rutas.TABLA_CENTRAL, ...rutas.TABLA_DERECHA, ...rutas.TABLA_IZQUIERDA, rutas.BASE_CENTRAL, rutas.BASE_DERECHA, rutas.BASE_IZQUIERDA];
+  it("the framework's own table holds exactly the modules the route tables name, of those written so far", () => {
+    const filas = [
+      ...rutas.TABLA_CENTRAL,
+      ...rutas.TABLA_DERECHA,
+      ...rutas.TABLA_IZQUIERDA,
+      rutas.BASE_CENTRAL,
+      rutas.BASE_DERECHA,
+      rutas.BASE_IZQUIERDA,
+    ];
     const js = resolve(import.meta.dirname, '../../www/js/zelvar');
     const escritas = [...new Set(filas.map((f) => f.modulo))]
       .flatMap((modulo) => clavesDeRuta(modulo))
@@ -89,7 +96,7 @@ describe('cargarJs', () => {
     expect(Object.keys(cargadoresContenido).sort()).toEqual(escritas.sort());
   });
 
-  it('the framework\'s own loader knows only the content folder', async () => {
+  it("the framework's own loader knows only the content folder", async () => {
     const continuacion = vi.fn();
     await zelvar.cargarJs('contenido/esteModuloNoExiste', continuacion);
     expect(continuacion).not.toHaveBeenCalled();

@@ -26,7 +26,10 @@ const lineaRecompra = (id: number, uds: number) =>
 const RECOMPRA = (...lineas: string[]) =>
   `<div class="recompraPedido">${lineas.join('')}<div class="conjuntoControles"><a class="cancelar" href="#">C</a><a class="guardar" href="#">G</a></div></div>`;
 
-const enviadas = (metodo: string) => llamadas(e.red).filter(([f]) => f === APP + metodo).map(([, p]) => p);
+const enviadas = (metodo: string) =>
+  llamadas(e.red)
+    .filter(([f]) => f === APP + metodo)
+    .map(([, p]) => p);
 function contestar(en: Entorno, metodo: string, respuesta: unknown): void {
   const envio = [...en.red.envios].reverse().find((v) => v.campos.some(([k, valor]) => k === 'func' && valor === APP + metodo));
   responder(envio, respuesta);

@@ -61,10 +61,7 @@ describe('device ready and facts', () => {
     expect(p.estaListo()).toBe(true);
     expect(p.dispositivo()).toEqual({ plataforma: 'Android', version: '', uuid: 'a1b2c3d4e5f60789' });
     expect(p.tipoConexion()).toBe('unknown');
-    expect(registro.map((r) => r[0])).toEqual([
-      'No se pudieron leer los datos del dispositivo',
-      'No se pudo leer el estado de la red',
-    ]);
+    expect(registro.map((r) => r[0])).toEqual(['No se pudieron leer los datos del dispositivo', 'No se pudo leer el estado de la red']);
   });
 
   it.each([
@@ -200,13 +197,14 @@ describe('in-app window', () => {
 
   it('listens before it opens the address without an address bar, and reports each address reached', async () => {
     const { c, direcciones } = await abrirUna();
-    const orden = c.llamadas.filter((l) => l.complemento === 'navegador').map((l) => `${l.metodo} ${typeof l.argumento === 'string' ? l.argumento : ''}`.trim());
-    expect(orden).toEqual([
-      'addListener browserPageNavigationCompleted',
-      'addListener browserClosed',
-      'openInWebView',
-    ]);
-    const [modelo] = c.llamadasA('navegador', 'openInWebView') as Array<{ url: string; options: { showURL: boolean; showToolbar: boolean } }>;
+    const orden = c.llamadas
+      .filter((l) => l.complemento === 'navegador')
+      .map((l) => `${l.metodo} ${typeof l.argumento === 'string' ? l.argumento : ''}`.trim());
+    expect(orden).toEqual(['addListener browserPageNavigationCompleted', 'addListener browserClosed', 'openInWebView']);
+    const [modelo] = c.llamadasA('navegador', 'openInWebView') as Array<{
+      url: string;
+      options: { showURL: boolean; showToolbar: boolean };
+    }>;
     expect(modelo?.url).toBe('https://pago.ejemplo/submit-pago.php?idPedido=7');
     expect(modelo?.options).toMatchObject({ showURL: false, showToolbar: true });
 
@@ -325,9 +323,7 @@ describe('barcode scanner', () => {
     });
     expect(c.llamadasA('escaner', 'requestPermissions')).toHaveLength(pide);
     expect(c.llamadasA('escaner', 'isGoogleBarcodeScannerModuleAvailable')).toEqual([]);
-    expect(fin()).toEqual(
-      escanea ? { leido: { texto: '8426027168202', cancelado: false } } : { fallo: 'Sin permiso para usar la cámara' },
-    );
+    expect(fin()).toEqual(escanea ? { leido: { texto: '8426027168202', cancelado: false } } : { fallo: 'Sin permiso para usar la cámara' });
   });
 });
 
@@ -366,7 +362,10 @@ describe('system dialogs, leaving and opening outside', () => {
   });
 
   it('closing the application where the system refuses it (iOS) is logged, not thrown', async () => {
-    const { c, p, registro } = await montar('ios', (c) => (c.respuestas['app.exitApp'] = () => Promise.reject(new Error('Not implemented'))));
+    const { c, p, registro } = await montar(
+      'ios',
+      (c) => (c.respuestas['app.exitApp'] = () => Promise.reject(new Error('Not implemented'))),
+    );
     expect(() => p.cerrarAplicacion()).not.toThrow();
     await asentar();
     expect(c.llamadasA('app', 'exitApp')).toHaveLength(1);

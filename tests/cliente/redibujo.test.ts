@@ -22,22 +22,59 @@ const VECES = 12;
 zelvar.readyCesta((panel) => contenido.cargarCestaEventos(panel));
 
 const producto = (id: number, extra: Partial<ProductoListado> = {}): ProductoListado => ({
-  id, nombre: `Producto ${id}`, marca: 'Pradovera', formato: 'Brik 1 l', rasgos: [], precio: 119, precioHabitual: null,
-  precioMedida: 119, unidadMedida: 'l', stock: 10, imagen: `/img/p${id}.svg`, imagenGrande: `/img/p${id}-grande.svg`,
-  cantidad: 0, enCesta: false, superoferta: null, seleccionado: false, ...extra,
+  id,
+  nombre: `Producto ${id}`,
+  marca: 'Pradovera',
+  formato: 'Brik 1 l',
+  rasgos: [],
+  precio: 119,
+  precioHabitual: null,
+  precioMedida: 119,
+  unidadMedida: 'l',
+  stock: 10,
+  imagen: `/img/p${id}.svg`,
+  imagenGrande: `/img/p${id}-grande.svg`,
+  cantidad: 0,
+  enCesta: false,
+  superoferta: null,
+  seleccionado: false,
+  ...extra,
 });
 const resultado: ResultadoBusqueda = {
-  modo: 'texto', texto: 'leche', categoria: null, total: 2, sugerencias: null,
+  modo: 'texto',
+  texto: 'leche',
+  categoria: null,
+  total: 2,
+  sugerencias: null,
   productos: [producto(12), producto(13, { cantidad: 1, enCesta: true })],
-  categorias: [], filtros: [],
+  categorias: [],
+  filtros: [],
 };
 const cesta = vistaCesta({
-  lineas: [{ idProducto: 12, nombre: 'Leche', marca: 'Pradovera', formato: 'Brik 1 l', imagen: null, cantidad: 2, precioCentimos: 119, importeCentimos: 238, idSuperoferta: null }],
+  lineas: [
+    {
+      idProducto: 12,
+      nombre: 'Leche',
+      marca: 'Pradovera',
+      formato: 'Brik 1 l',
+      imagen: null,
+      cantidad: 2,
+      precioCentimos: 119,
+      importeCentimos: 238,
+      idSuperoferta: null,
+    },
+  ],
   totalCentimos: 238,
   totalProductos: 1,
 });
 
-const lista = vistaListaCompra([{ texto: 'leche', marcado: false }, { texto: 'pan', marcado: true }], new Set());
+const lista = vistaListaCompra(
+  [
+    { texto: 'leche', marcado: false },
+    { texto: 'pan', marcado: true },
+  ],
+  new Set(),
+);
 
 /** Answers the next call the load sends, once the content module is in. */
 async function responderSiguiente(respuesta: unknown): Promise<void> {
@@ -83,7 +120,12 @@ const casos: Caso[] = [
       await responderSiguiente({ status: 'ok', html: String(Resultados({ r: resultado, todos: false })), firma: 'f', sessId: 's' });
     },
     tocar: () => pulsar(contenidoCentro().querySelector(`.producto.${c(13)} .conUnidades .btnMas`)),
-    hecho: () => [contenidoCentro().querySelector(`.producto.${c(13)} .uds`)!.textContent!.trim(), cambios()],
+    hecho: () => [
+      contenidoCentro()
+        .querySelector(`.producto.${c(13)} .uds`)!
+        .textContent!.trim(),
+      cambios(),
+    ],
     esperado: ['2 Uds', [[13, 2]]],
   },
   {
@@ -93,7 +135,12 @@ const casos: Caso[] = [
       await responderSiguiente({ status: 'ok', html: cesta, totalProductos: 1 });
     },
     tocar: () => pulsar(izquierdo().querySelector(`.producto.${c(12)} .btnMas`)),
-    hecho: () => [izquierdo().querySelector(`.producto.${c(12)} .uds`)!.textContent!.trim(), cambios()],
+    hecho: () => [
+      izquierdo()
+        .querySelector(`.producto.${c(12)} .uds`)!
+        .textContent!.trim(),
+      cambios(),
+    ],
     esperado: ['3 Uds', [[12, 3]]],
   },
   {
@@ -110,7 +157,12 @@ const casos: Caso[] = [
 ];
 
 beforeEach(() => {
-  for (const [k, v] of [['idUsuario', '5'], ['firma', 'f'], ['sessId', 's'], ['modoTrabajo', 'online']] as const) {
+  for (const [k, v] of [
+    ['idUsuario', '5'],
+    ['firma', 'f'],
+    ['sessId', 's'],
+    ['modoTrabajo', 'online'],
+  ] as const) {
     entorno.host.almacenLocal.establecer(k, v);
     entorno.host.almacenLocal.establecer(k + '_time', 'never');
   }
@@ -136,7 +188,14 @@ describe('a panel loaded many times', () => {
     for (let i = 0; i < VECES; i++) await cargar();
 
     const duraderos: EventTarget[] = [
-      window, document, document.documentElement, document.body, centro(), contenidoCentro(), izquierdo(), derecho(),
+      window,
+      document,
+      document.documentElement,
+      document.body,
+      centro(),
+      contenidoCentro(),
+      izquierdo(),
+      derecho(),
       ...Array.from(document.querySelectorAll('.slider, .sliderTira, .slide, .content, .headerFixed, .breadCrumbs')),
     ];
     // The spy sees listeners (delegated bindings add none at all once a panel's root is bound).

@@ -85,7 +85,7 @@ describe('st', () => {
     expect(host.almacenSesion.obtener('idUsuario')).toBeNull();
   });
 
-  it('st.sesion is the active platform\'s per-run store', () => {
+  it("st.sesion is the active platform's per-run store", () => {
     st.sesion.establecer('sessId', 's1');
     expect(host.almacenSesion.obtener('sessId')).toBe('s1');
     expect(guardado('sessId')).toBeNull();

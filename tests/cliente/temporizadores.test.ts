@@ -45,7 +45,7 @@ describe('lanzar', () => {
     expect(corridas).toEqual([3]);
   });
 
-  it('uses the last call\'s delay', () => {
+  it("uses the last call's delay", () => {
     pulsar(1, 1000);
     pulsar(2, 200);
     vi.advanceTimersByTime(200);

@@ -21,7 +21,7 @@ describe('tap primitive', () => {
     raiz = document.getElementById('panel') as HTMLElement;
   });
 
-  it('a root that shows another screen forgets the earlier screen\'s actions', () => {
+  it("a root that shows another screen forgets the earlier screen's actions", () => {
     const hechos: string[] = [];
     raiz.innerHTML = '<a class="btnVolver">volver</a>';
     alTocar(raiz, '.btnVolver', () => hechos.push('resultado'));

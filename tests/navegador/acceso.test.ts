@@ -26,10 +26,7 @@ async function popup(pagina: Page, selector: string): Promise<{ mensaje: string;
 
 /** Each key's value in the persistent store and in the per-run store. */
 const almacen = (pagina: Page, claves: string[]) =>
-  pagina.evaluate(
-    (k) => k.map((c): [string | null, string | null] => [localStorage.getItem(c), sessionStorage.getItem(c)]),
-    claves,
-  );
+  pagina.evaluate((k) => k.map((c): [string | null, string | null] => [localStorage.getItem(c), sessionStorage.getItem(c)]), claves);
 
 describe('login page', () => {
   it('shows its texts; a wrong password is refused and stores nothing; the right one opens the main page', async () => {
@@ -50,7 +47,10 @@ describe('login page', () => {
       mensaje: 'Los datos introducidos no son correctos',
       titulo: 'Error acceso',
     });
-    expect(await almacen(pagina, ['idUsuario', 'sessId'])).toEqual([[null, null], [null, null]]);
+    expect(await almacen(pagina, ['idUsuario', 'sessId'])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
     await pagina.locator('.popupAlertaError .btnOk').click();
 
     await pagina.fill('.passwordInput', DEMO.pass);

@@ -5,8 +5,7 @@ import { abrirPagina, conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegado
 // Start-up in Chromium against the reference server: the splash page's check leads to the
 // login page, to the main page (persistent login, offline start) or stays behind a notice.
 
-const AGENTE_MOVIL =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+const AGENTE_MOVIL = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 const TEXTOS_CARGA = /^(Creando paneles|Cargando datos|Generando ventanas)\.\.\.$/;
 const navegador = prepararNavegador();
@@ -33,8 +32,7 @@ function grabarLlamadas(pagina: Page): Array<{ func: string; desde: string }> {
   return llamadas;
 }
 
-const idDemo = (): number =>
-  conBase((db) => (db.prepare('SELECT id FROM clientes WHERE email = ?').get(DEMO.email) as { id: number }).id);
+const idDemo = (): number => conBase((db) => (db.prepare('SELECT id FROM clientes WHERE email = ?').get(DEMO.email) as { id: number }).id);
 
 describe('start-up', () => {
   it('desktop first start: "pc version", device facts stored, refused persistent login → login page', async () => {
@@ -131,13 +129,14 @@ describe('start-up', () => {
     const contexto = await contextoMovil();
     await entrarComoDemo(contexto);
     const texto = 'Esta semana, envío gratis <b>sin mínimo</b>';
-    const accion = conBase((db) =>
-      db
-        .prepare(
-          `INSERT INTO acciones_regla_gestion (id_cliente, momento, tipo, datos, una_vez, creada)
+    const accion = conBase(
+      (db) =>
+        db
+          .prepare(
+            `INSERT INTO acciones_regla_gestion (id_cliente, momento, tipo, datos, una_vez, creada)
            VALUES (?, 'login', 'mensajeEmergente', ?, 1, 0)`,
-        )
-        .run(idDemo(), JSON.stringify({ idPlantilla: '', mensaje: texto })).lastInsertRowid,
+          )
+          .run(idDemo(), JSON.stringify({ idPlantilla: '', mensaje: texto })).lastInsertRowid,
     );
     try {
       const pagina = await contexto.newPage();

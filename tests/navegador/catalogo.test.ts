@@ -71,7 +71,10 @@ describe('catalogue', () => {
       expect((await ruta(pagina))!.split(' ')).toHaveLength(7);
 
       // Back: the narrower category without its filter, the category, the category list, home.
-      for (const [nivel, enviado] of [['2', 4], ['1', 5]] as const) {
+      for (const [nivel, enviado] of [
+        ['2', 4],
+        ['1', 5],
+      ] as const) {
         await sinEspera(pagina);
         await pagina.locator('.bcPrincipal .volver').click();
         await expect.poll(() => enviadas.length).toBe(enviado);
@@ -89,7 +92,7 @@ describe('catalogue', () => {
       expect(await pagina.locator('.bcPrincipal').getAttribute('class')).toContain('noActivo');
     }));
 
-  it('the category list lays out like any centre screen: trail bar under the header, content down to the window\'s bottom', () =>
+  it("the category list lays out like any centre screen: trail bar under the header, content down to the window's bottom", () =>
     conContexto(390, async (pagina) => {
       await pagina.locator('.botonesMenu .seccionCat').click();
       await pagina.locator('.categoriaSeccion > .lnkCat').first().waitFor();
@@ -99,7 +102,10 @@ describe('catalogue', () => {
           const r = el.getBoundingClientRect();
           return { x: Math.round(r.left) + 0, y: Math.round(r.top), ancho: Math.round(r.width), abajo: Math.round(r.bottom) };
         };
-        return { migas: caja(document.querySelector('.bcPrincipal')!), contenido: caja(document.querySelector('#content .contenidoPagina')!) };
+        return {
+          migas: caja(document.querySelector('.bcPrincipal')!),
+          contenido: caja(document.querySelector('#content .contenidoPagina')!),
+        };
       });
       expect(cajas.migas).toEqual({ x: 0, y: 40, ancho: 390, abajo: 80 });
       expect(cajas.contenido).toMatchObject({ x: 0, y: 80, ancho: 390, abajo: 780 });
@@ -152,7 +158,8 @@ describe('catalogue', () => {
       await buscarEnCabecera(pagina, 'leche semidesnatada sin lactosa');
       await pagina.locator('.contenidoPagina .resultadosBusqueda').waitFor();
       expect(await pagina.locator('.bcPrincipal .titulo').textContent()).toBe(etiqueta);
-    }));
+    }),
+  );
 
   it('offline the home screen greys the sections that need the server and refuses them', () =>
     conContexto(390, async (pagina, contexto) => {
@@ -162,9 +169,9 @@ describe('catalogue', () => {
       expect(await pagina.locator('.contenidoPagina .botonesMenu .seccionBoton.des').count()).toBe(8);
       expect(await pagina.locator('.contenidoPagina .botonesMenu .secMiLista.des').count()).toBe(0);
       await pagina.locator('.botonesMenu .seccionCat').click();
-      await expect.poll(() => pagina.locator('.popupAlertaError .mensaje').first().textContent()).toBe(
-        'No puedes acceder a esta opción sin conexión a internet',
-      );
+      await expect
+        .poll(() => pagina.locator('.popupAlertaError .mensaje').first().textContent())
+        .toBe('No puedes acceder a esta opción sin conexión a internet');
       expect(await ruta(pagina)).toBe('contentPrincipal');
       await contexto.setOffline(false);
     }));
@@ -178,7 +185,7 @@ describe('catalogue', () => {
       await pagina.locator('.contenidoPagina .resultadosBusqueda').waitFor();
       expect(await pagina.locator('.bcPrincipal .titulo').textContent()).toBe(hostil);
       expect(await pagina.locator('.contenidoPagina .tituloResultados').textContent()).toContain(
-          '<img src=x onerror="window.pirateado=1"> "\'',
+        '<img src=x onerror="window.pirateado=1"> "\'',
       );
       expect((await ruta(pagina))!.split(' ')).toHaveLength(5);
       expect(await pagina.locator('img[src="x"], .bcPrincipal b, .contenidoPagina b').count()).toBe(0);

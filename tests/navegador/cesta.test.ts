@@ -66,7 +66,10 @@ describe('basket', () => {
     conContexto(async (contexto) => {
       const [a, b] = dosProductos();
       await relojVirtual(contexto);
-      const pagina = await abrirConCesta(contexto, [[a.id, 2], [b.id, 1]]);
+      const pagina = await abrirConCesta(contexto, [
+        [a.id, 2],
+        [b.id, 1],
+      ]);
       const cambios = grabarCambios(pagina);
       await linea(pagina, a.id).locator('.uds').click();
       const respuesta = respuestaDe(pagina, CAMBIAR);
@@ -93,7 +96,10 @@ describe('basket', () => {
   it('taking a line out drops it and its amount from the total before the server answers', () =>
     conContexto(async (contexto) => {
       const [a, b] = dosProductos();
-      const pagina = await abrirConCesta(contexto, [[a.id, 2], [b.id, 1]]);
+      const pagina = await abrirConCesta(contexto, [
+        [a.id, 2],
+        [b.id, 1],
+      ]);
       let soltar!: () => void;
       const retenida = new Promise<void>((r) => (soltar = r));
       await pagina.route('**/app/pag/ajax-exec.php*', async (ruta) => {
@@ -111,7 +117,11 @@ describe('basket', () => {
       const respuesta = respuestaDe(pagina, ELIMINAR);
       soltar();
       await respuesta;
-      const s = await pagina.evaluate(() => [localStorage.getItem('idUsuario'), localStorage.getItem('firma'), sessionStorage.getItem('sessId')]);
+      const s = await pagina.evaluate(() => [
+        localStorage.getItem('idUsuario'),
+        localStorage.getItem('firma'),
+        sessionStorage.getItem('sessId'),
+      ]);
       const cesta = await llamarServidor('\\appv1\\app::ajaxCargarCarroCompra', s);
       expect(cesta.totalProductos).toBe(1);
     }));
@@ -123,7 +133,9 @@ describe('basket', () => {
       fijarStock(a.id, 2);
       try {
         await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
-        await pagina.evaluate(() => document.querySelector('.contenidoPagina')!.insertAdjacentHTML('beforeend', '<i class="marcaPrueba"></i>'));
+        await pagina.evaluate(() =>
+          document.querySelector('.contenidoPagina')!.insertAdjacentHTML('beforeend', '<i class="marcaPrueba"></i>'),
+        );
         const cambios = grabarCambios(pagina);
         await linea(pagina, a.id).locator('.uds').click();
         await linea(pagina, a.id).locator('.btnMas').click();

@@ -50,7 +50,9 @@ describe('barcode screen', () => {
 
     await pagina.locator('.bloqueCodigoBarras .scan').click();
     await pagina.locator('.escanerEscritorio .escanerCodigo').waitFor();
-    await expect.poll(() => pagina.locator('.escanerEstado').textContent()).toBe('No se puede usar la cámara. Escribe el código de barras del producto.');
+    await expect
+      .poll(() => pagina.locator('.escanerEstado').textContent())
+      .toBe('No se puede usar la cámara. Escribe el código de barras del producto.');
     await pagina.locator('.escanerCodigo').fill(CODIGO);
     await pagina.locator('.escanerBuscar').click();
     await expect.poll(() => producto(pagina).locator('.name').textContent()).toBe('Leche entera');
@@ -93,7 +95,7 @@ describe('barcode screen', () => {
     expect(await pagina.locator('.popupAlertaError').count()).toBe(0);
   });
 
-  it('reserves the product\'s super-offer from the barcode screen', async () => {
+  it("reserves the product's super-offer from the barcode screen", async () => {
     const pagina = await pantallaCodigo(await navegador.contexto(), { codigoBarrasManualSi: 1, codigoBarrasManualNo: 0 });
     await pagina.locator('.bloqueCodigoBarras .scanManual').click();
     await producto(pagina).locator('.itemOfertaFlash .btnReservar').click();
@@ -114,8 +116,14 @@ describe('barcode screen with a camera', () => {
       executablePath: rutaChromium(),
       headless: true,
       args: [
-        '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-        '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`,
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
       ],
     });
   });

@@ -14,9 +14,31 @@ export function modulos(codigo: string): string {
   let barras: string;
   if (codigo.length === 13) {
     const paridad = PARIDAD[d[0]!]!;
-    barras = '101' + d.slice(1, 7).map((x, i) => (paridad[i] === 'L' ? L[x] : G[x])).join('') + '01010' + d.slice(7).map((x) => R[x]).join('') + '101';
+    barras =
+      '101' +
+      d
+        .slice(1, 7)
+        .map((x, i) => (paridad[i] === 'L' ? L[x] : G[x]))
+        .join('') +
+      '01010' +
+      d
+        .slice(7)
+        .map((x) => R[x])
+        .join('') +
+      '101';
   } else if (codigo.length === 8) {
-    barras = '101' + d.slice(0, 4).map((x) => L[x]).join('') + '01010' + d.slice(4).map((x) => R[x]).join('') + '101';
+    barras =
+      '101' +
+      d
+        .slice(0, 4)
+        .map((x) => L[x])
+        .join('') +
+      '01010' +
+      d
+        .slice(4)
+        .map((x) => R[x])
+        .join('') +
+      '101';
   } else {
     throw new Error('se espera un EAN-13 o un EAN-8');
   }

@@ -6,8 +6,7 @@ import { conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegador, urlServido
 // worker, and a later start with the network gone opens the application from its copy of the
 // build, on to the main page in offline mode with the stored session.
 
-const AGENTE_MOVIL =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+const AGENTE_MOVIL = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const navegador = prepararNavegador();
 
 /** The build's file list, as the built service worker carries it. */
@@ -60,7 +59,11 @@ describe('installable browser version', () => {
     await pagina.waitForURL(PRINCIPAL);
     await expect.poll(() => pagina.locator('.contenidoPagina .avisoSinConexion').textContent()).toBe('SIN CONEXIÓN DE INTERNET');
     const estado = () =>
-      pagina.evaluate(() => [navigator.serviceWorker.controller !== null, localStorage.getItem('modoTrabajo'), sessionStorage.getItem('idUsuario')]);
+      pagina.evaluate(() => [
+        navigator.serviceWorker.controller !== null,
+        localStorage.getItem('modoTrabajo'),
+        sessionStorage.getItem('idUsuario'),
+      ]);
     expect(await estado()).toEqual([true, 'offline', idDemo()]);
 
     // A reload of the main page, still without a network.

@@ -3,7 +3,15 @@ import { extname, join, normalize } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
-  abrirConSesion, conBase, grabarParametros, llamarServidor, prefijoDe, prepararNavegador, sesionDemo, urlServidor, type Sesion,
+  abrirConSesion,
+  conBase,
+  grabarParametros,
+  llamarServidor,
+  prefijoDe,
+  prepararNavegador,
+  sesionDemo,
+  urlServidor,
+  type Sesion,
 } from './soporte';
 
 // The shopping list in Chromium against the reference server: typing items online, the same
@@ -22,7 +30,18 @@ async function nuevoCliente(): Promise<{ email: string; pass: string; sesion: Se
   const email = `lista${Date.now()}${Math.floor(Math.random() * 1000)}@ejemplo.es`;
   const pass = 'clave-segura-1';
   const r = await llamarServidor(F + 'ajaxRegistro', [
-    '', '', null, 'Lista', email, '28001', pass, pass, 'pc', 'pcVersion', '2.0.4', 'uuid-lista',
+    '',
+    '',
+    null,
+    'Lista',
+    email,
+    '28001',
+    pass,
+    pass,
+    'pc',
+    'pcVersion',
+    '2.0.4',
+    'uuid-lista',
   ]);
   if (r.status !== 'ok') throw new Error('registro rechazado: ' + JSON.stringify(r.mensajes));
   return { email, pass, sesion: r as unknown as Sesion };
@@ -35,14 +54,15 @@ async function otroDispositivo(email: string, pass: string): Promise<[string, st
 
 /** The customer's list as stored on the server. */
 const listaServidor = (s: Sesion): string[] =>
-  conBase((db) =>
-    db
-      .prepare(
-        `SELECT e.texto FROM elementos_lista_compra e JOIN listas_compra l ON l.id = e.id_lista
+  conBase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT e.texto FROM elementos_lista_compra e JOIN listas_compra l ON l.id = e.id_lista
           WHERE l.id_cliente = ? ORDER BY e.orden`,
-      )
-      .pluck()
-      .all(Number(s.idUsuario)) as string[],
+        )
+        .pluck()
+        .all(Number(s.idUsuario)) as string[],
   );
 
 const espejo = (pagina: Page) => pagina.evaluate(() => localStorage.getItem('miListaCompraElementosSinConexion'));
@@ -118,7 +138,14 @@ describe('my shopping list', () => {
     const antes = asignaciones.length;
     await escribir(pagina, 'huevos');
     await pagina.locator('.bloqueDerecho .listaCompra li', { hasText: 'leche' }).locator('.del').click();
-    await expect.poll(() => espejo(pagina)).toBe(JSON.stringify([{ elem: 'pan', checked: false }, { elem: 'huevos', checked: false }]));
+    await expect
+      .poll(() => espejo(pagina))
+      .toBe(
+        JSON.stringify([
+          { elem: 'pan', checked: false },
+          { elem: 'huevos', checked: false },
+        ]),
+      );
 
     // Meanwhile another device of the account adds aceite.
     const tableta = await otroDispositivo(email, pass);
@@ -190,7 +217,9 @@ describe('my shopping list', () => {
     const busquedas = grabarParametros(pagina, BUSCAR);
     await abrirSeccion(pagina, 'secMiLista');
     await expect.poll(() => items(pagina)).toEqual(['leche entera', 'zanahoria morada']);
-    const clases = await pagina.locator('.bloqueDerecho .listaCompra .item').evaluateAll((els) => els.map((e) => e.classList.contains('enCarro')));
+    const clases = await pagina
+      .locator('.bloqueDerecho .listaCompra .item')
+      .evaluateAll((els) => els.map((e) => e.classList.contains('enCarro')));
     expect(clases).toEqual([true, false]);
 
     await pagina.locator('.bloqueDerecho .listaCompra .item', { hasText: 'leche entera' }).click();

@@ -64,7 +64,7 @@ async function abrirSuperOfertas(pagina: Page): Promise<void> {
 }
 
 describe('offers menu', () => {
-  it('shows three buttons: the day\'s offers and fresh offers search, super-offers open panel 1', () =>
+  it("shows three buttons: the day's offers and fresh offers search, super-offers open panel 1", () =>
     conPagina(async (pagina) => {
       const busquedas = grabarParametros(pagina, BUSQUEDA);
       const paneles = grabarParametros(pagina, PANEL);
@@ -167,7 +167,10 @@ describe('reserving from other screens', () => {
 
       await pagina.locator('.principal-slide .btnCarrito').click();
       const reservas = grabarParametros(pagina, RESERVAR);
-      for (const [boton, uds] of [['.btnReservarMas', '2 Uds'], ['.btnReservarMenos', '1 Uds']] as const) {
+      for (const [boton, uds] of [
+        ['.btnReservarMas', '2 Uds'],
+        ['.btnReservarMenos', '1 Uds'],
+      ] as const) {
         const antes = cargas;
         await lineaCesta(pagina, o).locator('.uds').click();
         await lineaCesta(pagina, o).locator(boton).click();

@@ -7,7 +7,7 @@ import { abrirPagina, conBase, llamarServidor, prepararNavegador, registrarClien
 
 const navegador = prepararNavegador();
 
-describe('the server\'s own pages under the content policy', () => {
+describe("the server's own pages under the content policy", () => {
   it('the recovery page, the outbox and a mail in it, the nutrition page', async () => {
     const cliente = await registrarCliente('Rosa Política', 'uuid-politica');
     const email = conBase((db) => db.prepare('SELECT email FROM clientes WHERE id = ?').pluck().get(Number(cliente.idUsuario))) as string;

@@ -39,7 +39,12 @@ export const productosSencillos = (n: number): number[] =>
   ).map((p) => p.id);
 
 /** Puts the lines in the customer's basket, opens the main page and the basket panel. */
-export async function abrirConCesta(contexto: BrowserContext, s: Sesion, lineas: Array<[number, number]>, dispositivo = false): Promise<Page> {
+export async function abrirConCesta(
+  contexto: BrowserContext,
+  s: Sesion,
+  lineas: Array<[number, number]>,
+  dispositivo = false,
+): Promise<Page> {
   const prefijo = prefijoDe(s);
   for (const [id, uds] of lineas) await llamarServidor(APP + 'ajaxCambiarCantidadProducto', [...prefijo, id, uds, false, null, null, null]);
   const pagina = await abrirConSesion(contexto, s);
@@ -61,7 +66,11 @@ export function pasoEstable(pagina: Page): Promise<string | null> {
     if (document.querySelector('.popupBotonEspera')) return null;
     const paso = proceso.querySelector('.procesoCompra .contenido > *');
     // The client adds the step's name to the step's top element, after the server's own classes.
-    return Array.from(paso?.classList ?? []).filter((c) => /^pasoCompra[A-Z]/.test(c) && c !== 'pasoCompraContenido').at(-1) ?? null;
+    return (
+      Array.from(paso?.classList ?? [])
+        .filter((c) => /^pasoCompra[A-Z]/.test(c) && c !== 'pasoCompraContenido')
+        .at(-1) ?? null
+    );
   });
 }
 
@@ -127,7 +136,9 @@ export const izquierdaDe = (pagina: Page, slide: string) =>
 export const pedidosDe = (s: Sesion) =>
   conBase(
     (db) =>
-      db.prepare('SELECT id, numero, estado, pagado, total_centimos FROM pedidos WHERE id_cliente = ? ORDER BY id').all(Number(s.idUsuario)) as Array<{
+      db
+        .prepare('SELECT id, numero, estado, pagado, total_centimos FROM pedidos WHERE id_cliente = ? ORDER BY id')
+        .all(Number(s.idUsuario)) as Array<{
         id: number;
         numero: string;
         estado: string;

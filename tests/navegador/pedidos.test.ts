@@ -66,7 +66,9 @@ describe('orders', () => {
     // Buying it again puts its products back in the basket and shows the basket.
     await pagina.locator('.bloqueDerecho .btnAddTodos a').click();
     await pagina.locator('.bloqueDerecho .recompraPedido').waitFor();
-    expect(await pagina.locator('.bloqueDerecho .recompraPedido .inputUds').evaluateAll((c) => c.map((i) => (i as HTMLInputElement).value))).toEqual(['2', '2']);
+    expect(
+      await pagina.locator('.bloqueDerecho .recompraPedido .inputUds').evaluateAll((c) => c.map((i) => (i as HTMLInputElement).value)),
+    ).toEqual(['2', '2']);
     await pagina.locator('.bloqueDerecho .conjuntoControles .guardar').click();
     const pregunta = pagina.locator('.popupConfirmar').filter({ hasText: '¿Quieres añadir estos productos al carro?' });
     await pregunta.locator('.btnSi').click();

@@ -82,7 +82,10 @@ describe('checkout', () => {
     const contexto = await navegador.contexto();
     const s = await registrarCliente('Lucía', 'uuid-proceso-nuevo');
     const [a, b] = productos(2);
-    const pagina = await abrirConCesta(contexto, s, [[a!, 2], [b!, 1]]);
+    const pagina = await abrirConCesta(contexto, s, [
+      [a!, 2],
+      [b!, 1],
+    ]);
     const confirmaciones = grabarParametros(pagina, CONFIRMAR);
     await pagar(pagina);
 
@@ -130,7 +133,9 @@ describe('checkout', () => {
     await alerta.waitFor();
     expect(await alerta.locator('.titulo').innerText()).toBe('Pedido finalizado');
     expect(await alerta.locator('.mensaje').innerText()).toContain('Pedido realizado correctamente.');
-    expect(vistos).toEqual(expect.arrayContaining(['pasoCompraDireccionCrear', 'pasoCompraTelefonoCrear', 'pasoCompraFechaEntrega', 'pasoCompraFormaPago']));
+    expect(vistos).toEqual(
+      expect.arrayContaining(['pasoCompraDireccionCrear', 'pasoCompraTelefonoCrear', 'pasoCompraFechaEntrega', 'pasoCompraFormaPago']),
+    );
     expect(vistos.at(-1)).toBe('pasoCompraFormaPago');
     expect(progresos).toMatchObject({
       pasoCompraDireccionCrear: 'Te falta 75% para terminar',
@@ -139,7 +144,9 @@ describe('checkout', () => {
     });
     // One order for the customer, placed from the payment step's single confirmation.
     expect(confirmaciones.filter(([nombre]) => nombre === 'pasoCompraFormaPago')).toHaveLength(1);
-    const pedidos = conBase((db) => db.prepare('SELECT COUNT(*) AS n FROM pedidos WHERE id_cliente = ?').get(Number(s.idUsuario)) as { n: number });
+    const pedidos = conBase(
+      (db) => db.prepare('SELECT COUNT(*) AS n FROM pedidos WHERE id_cliente = ?').get(Number(s.idUsuario)) as { n: number },
+    );
     expect(pedidos.n).toBe(1);
     await expect.poll(() => pagina.locator('.bloqueIzquierdo').getAttribute('class')).toBe('bloqueIzquierdo');
     await expect.poll(() => pagina.locator('.bloqueIzquierdo .listaProductosCesta').count()).toBe(0);
@@ -149,7 +156,11 @@ describe('checkout', () => {
     const contexto = await navegador.contexto();
     const s = await sesionDemo('uuid-proceso-atras');
     // Nothing to suggest for this basket: the server's first step is an empty form.
-    const pagina = await abrirConCesta(contexto, s, productos(1, false).map((id) => [id, 1] as [number, number]));
+    const pagina = await abrirConCesta(
+      contexto,
+      s,
+      productos(1, false).map((id) => [id, 1] as [number, number]),
+    );
     const confirmaciones = grabarParametros(pagina, CONFIRMAR);
     await pagar(pagina);
     const primero = await esperarPaso(pagina, null);
@@ -162,7 +173,11 @@ describe('checkout', () => {
   it('Fold from a later step brings the basket back', async () => {
     const contexto = await navegador.contexto();
     const s = await sesionDemo('uuid-proceso-plegar');
-    const pagina = await abrirConCesta(contexto, s, productos(1).map((id) => [id, 1] as [number, number]));
+    const pagina = await abrirConCesta(
+      contexto,
+      s,
+      productos(1).map((id) => [id, 1] as [number, number]),
+    );
     await pagar(pagina);
     let paso = await esperarPaso(pagina, null);
     while (paso !== 'pasoCompraFechaEntrega') {
@@ -178,12 +193,23 @@ describe('checkout', () => {
     const s = await sesionDemo('uuid-proceso-pasos');
     // A product the shop suggests others for, two more to pass the gift threshold, and one that runs short.
     const [conSugerencias, escaso] = conBase((db) => [
-      db.prepare("SELECT id_producto FROM productos_relacionados WHERE tipo = 'upselling' ORDER BY id_producto LIMIT 1").pluck().get() as number,
-      db.prepare('SELECT id FROM productos WHERE activo = 1 AND stock >= 50 AND max_por_pedido IS NULL ORDER BY id DESC LIMIT 1').pluck().get() as number,
+      db
+        .prepare("SELECT id_producto FROM productos_relacionados WHERE tipo = 'upselling' ORDER BY id_producto LIMIT 1")
+        .pluck()
+        .get() as number,
+      db
+        .prepare('SELECT id FROM productos WHERE activo = 1 AND stock >= 50 AND max_por_pedido IS NULL ORDER BY id DESC LIMIT 1')
+        .pluck()
+        .get() as number,
     ]);
     const [b, c] = productos(2, false);
     const stockEscaso = conBase((db) => db.prepare('SELECT stock FROM productos WHERE id = ?').pluck().get(escaso) as number);
-    const pagina = await abrirConCesta(contexto, s, [[conSugerencias, 3], [b!, 6], [c!, 6], [escaso, 4]]);
+    const pagina = await abrirConCesta(contexto, s, [
+      [conSugerencias, 3],
+      [b!, 6],
+      [c!, 6],
+      [escaso, 4],
+    ]);
     conBase((db) => db.prepare('UPDATE productos SET stock = 2 WHERE id = ?').run(escaso));
     try {
       const cambios = grabarParametros(pagina, APP + 'ajaxCambiarCantidadProducto');
@@ -221,16 +247,21 @@ describe('checkout', () => {
         if (paso !== 'pasoCompraFormaPago') await siguiente(pagina);
       }
       expect(vistos).toEqual(
-        expect.arrayContaining(['pasoCompraUpselling', 'pasoCompraDisponibilidadProducto', 'pasoCompraCuponesDescuento', 'pasoCompraSeleccionarRegalos']),
+        expect.arrayContaining([
+          'pasoCompraUpselling',
+          'pasoCompraDisponibilidadProducto',
+          'pasoCompraCuponesDescuento',
+          'pasoCompraSeleccionarRegalos',
+        ]),
       );
       const porPaso = Object.fromEntries(confirmaciones.map(([nombre, datos]) => [nombre, datos]));
       expect(porPaso.pasoCompraDisponibilidadProducto).toEqual({ cantidad: '1', idProducto: escaso, alternativoSel: expect.any(Number) });
       expect(porPaso.pasoCompraSeleccionarRegalos).toEqual({ iPack: -1, kPack: expect.any(Number) });
       expect(porPaso.pasoCompraCuponesDescuento).toBeNull();
       // The payment forms the preferences offer; the company account (7) never.
-      const ofrecidas = await pagina.locator('.formasPago li').evaluateAll((lis) =>
-        lis.filter((li) => (li as HTMLElement).style.display !== 'none').map((li) => li.textContent?.trim()),
-      );
+      const ofrecidas = await pagina
+        .locator('.formasPago li')
+        .evaluateAll((lis) => lis.filter((li) => (li as HTMLElement).style.display !== 'none').map((li) => li.textContent?.trim()));
       expect(ofrecidas.length).toBeGreaterThan(0);
       const siete = pagina.locator(`.formasPago li.${token(7)}`);
       expect(await siete.evaluateAll((lis) => lis.every((li) => (li as HTMLElement).style.display === 'none'))).toBe(true);
@@ -246,9 +277,21 @@ describe('checkout', () => {
     const s = await registrarCliente('Nuria', 'uuid-proceso-direcciones');
     const prefijo = prefijoDe(s);
     await llamarServidor(APP + 'ajaxCambiarDatosPersonales', [...prefijo, false, { nombre: 'Nuria', apellidos: 'Gil' }]);
-    const direccion = { alias: 'Casa', nombre: 'Nuria Gil', via: 'Calle Mayor', numero: '3', piso: '', observaciones: '', codigoPostalLocalidad: { l: 'Madrid', cp: '28001' } };
+    const direccion = {
+      alias: 'Casa',
+      nombre: 'Nuria Gil',
+      via: 'Calle Mayor',
+      numero: '3',
+      piso: '',
+      observaciones: '',
+      codigoPostalLocalidad: { l: 'Madrid', cp: '28001' },
+    };
     expect((await llamarServidor(APP + 'ajaxGuardarDireccion', [...prefijo, null, direccion])).status).toBe('ok');
-    const pagina = await abrirConCesta(contexto, s, productos(1, false).map((id) => [id, 1] as [number, number]));
+    const pagina = await abrirConCesta(
+      contexto,
+      s,
+      productos(1, false).map((id) => [id, 1] as [number, number]),
+    );
     const elecciones = grabarParametros(pagina, APP + 'ajaxSeleccionarDireccionEntrega');
     await pagar(pagina);
     let paso: string | null = null;
@@ -291,7 +334,11 @@ describe('checkout', () => {
   it('a second tap on Next while the confirmation is pending sends nothing', async () => {
     const contexto = await navegador.contexto();
     const s = await sesionDemo('uuid-proceso-doble');
-    const pagina = await abrirConCesta(contexto, s, productos(1).map((id) => [id, 1] as [number, number]));
+    const pagina = await abrirConCesta(
+      contexto,
+      s,
+      productos(1).map((id) => [id, 1] as [number, number]),
+    );
     await pagar(pagina);
     const paso = await esperarPaso(pagina, null);
     const confirmaciones = grabarParametros(pagina, CONFIRMAR);

@@ -207,7 +207,18 @@ export const sesionDemo = (dispositivo: string): Promise<Sesion> =>
 export function registrarCliente(nombre: string, dispositivo: string): Promise<Sesion> {
   const email = `cliente${Date.now()}${Math.floor(Math.random() * 1000)}@ejemplo.es`;
   return sesionDe('\\appv1\\app::ajaxRegistro', [
-    '', '', null, nombre, email, '28001', 'clave-segura-1', 'clave-segura-1', 'pc', 'pcVersion', '2.0.4', dispositivo,
+    '',
+    '',
+    null,
+    nombre,
+    email,
+    '28001',
+    'clave-segura-1',
+    'clave-segura-1',
+    'pc',
+    'pcVersion',
+    '2.0.4',
+    dispositivo,
   ]);
 }
 

@@ -127,7 +127,10 @@ describe('what a customer trips over', () => {
     const [a, b] = conStock('');
     const pa = existe(a, 'un producto');
     const pb = existe(b, 'otro producto');
-    const { pagina } = await entrar(contexto, [[pa.id, 2], [pb.id, 1]]);
+    const { pagina } = await entrar(contexto, [
+      [pa.id, 2],
+      [pb.id, 1],
+    ]);
     const titulo = pagina.locator('.bloqueIzquierdo .tituloInformacion');
     await expect.poll(() => titulo.innerText()).toContain('(2 productos seleccionados)');
     await pagina.locator('.principal-slide .btnCarrito').click();
@@ -168,7 +171,13 @@ describe('what a customer trips over', () => {
       pagina.evaluate(() =>
         Array.from(document.querySelectorAll<HTMLInputElement>('.formRegistro input')).map((e) => [e.name, e.getAttribute('aria-invalid')]),
       );
-    expect(await marcas()).toEqual([['nombre', 'true'], ['usr', null], ['codigoPostal', null], ['pass', null], ['passConfirmar', 'true']]);
+    expect(await marcas()).toEqual([
+      ['nombre', 'true'],
+      ['usr', null],
+      ['codigoPostal', null],
+      ['pass', null],
+      ['passConfirmar', 'true'],
+    ]);
     const borde = (nombre: string) => pagina.locator(`[name="${nombre}"]`).evaluate((e) => getComputedStyle(e).borderTopColor);
     expect(await borde('nombre')).toBe('rgb(179, 38, 30)');
     expect(await borde('usr')).not.toBe('rgb(179, 38, 30)');
@@ -221,7 +230,7 @@ describe('what a customer trips over', () => {
     }
   });
 
-  it('the server\'s password page has the app\'s look, keeps the e-mail and code after a refusal, and leads back to the app', async () => {
+  it("the server's password page has the app's look, keeps the e-mail and code after a refusal, and leads back to the app", async () => {
     const cliente = await registrarCliente('Marta Código', 'uuid-restablecer');
     const email = conBase((db) => db.prepare('SELECT email FROM clientes WHERE id = ?').pluck().get(Number(cliente.idUsuario))) as string;
     const { pagina } = await abrirPagina(await navegador.contexto(), `/cuenta/restablecer?email=${encodeURIComponent(email)}`);
@@ -263,8 +272,14 @@ describe('what a customer trips over', () => {
     expect(await ficha.locator('.fichaAlergenos li.contiene').innerText()).toMatch(/^Leche/);
     expect(await ficha.locator('.tablaNutricion thead').innerText()).toContain('Por 100 ml');
     expect(await ficha.locator('.tablaNutricion tbody th').allInnerTexts()).toEqual([
-      'Valor energético', 'Grasas', 'de las cuales saturadas', 'Hidratos de carbono', 'de los cuales azúcares',
-      'Fibra alimentaria', 'Proteínas', 'Sal',
+      'Valor energético',
+      'Grasas',
+      'de las cuales saturadas',
+      'Hidratos de carbono',
+      'de los cuales azúcares',
+      'Fibra alimentaria',
+      'Proteínas',
+      'Sal',
     ]);
     expect(await ficha.locator('.fichaOrigen p').innerText()).not.toBe('');
     expect(await ficha.locator('.fichaConservacion p').innerText()).not.toBe('');

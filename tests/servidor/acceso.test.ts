@@ -88,8 +88,7 @@ describe('management actions', () => {
     accion(1, 0, 'Siempre');
     accion(null, 1, 'Para todos');
     accion(99, 0, 'Para otro');
-    const mensajes = (r: Respuesta) =>
-      (r.accionesReglaGestion as Array<{ datos: { mensaje: unknown } }>).map((a) => a.datos.mensaje);
+    const mensajes = (r: Respuesta) => (r.accionesReglaGestion as Array<{ datos: { mensaje: unknown } }>).map((a) => a.datos.mensaje);
     const primera = await s.entrar();
     expect(campo(primera.accionesReglaGestion, 0)).toEqual({
       tipo: 'mensajeEmergente',

@@ -148,7 +148,11 @@ export function crearServidor(o: OpcionesServidor = {}): Servidor {
 }
 
 /** The session prefix of a login reply (or of a session issued directly). */
-export const prefijoDe = (r: { idUsuario?: string; firma?: string; sessId?: string }): Prefijo => [existe(r.idUsuario, 'idUsuario'), existe(r.firma, 'firma'), existe(r.sessId, 'sessId')];
+export const prefijoDe = (r: { idUsuario?: string; firma?: string; sessId?: string }): Prefijo => [
+  existe(r.idUsuario, 'idUsuario'),
+  existe(r.firma, 'firma'),
+  existe(r.sessId, 'sessId'),
+];
 
 // The HTML library of the client tests, loaded untyped (it ships no declarations here).
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {

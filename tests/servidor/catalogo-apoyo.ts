@@ -22,7 +22,14 @@ export interface Tienda {
   /** Calls a method with the session prefix in front of `params`. */
   llamar(metodo: string, params: unknown[], sesion?: SesionEmitida | null): Promise<Respuesta>;
   /** Runs a search with the seven values the router hands over. */
-  buscar(texto: unknown, categoria?: unknown, filtro?: unknown, tipo?: unknown, nivel?: unknown, seleccionado?: unknown): Promise<Respuesta>;
+  buscar(
+    texto: unknown,
+    categoria?: unknown,
+    filtro?: unknown,
+    tipo?: unknown,
+    nivel?: unknown,
+    seleccionado?: unknown,
+  ): Promise<Respuesta>;
   cerrar(): void;
 }
 

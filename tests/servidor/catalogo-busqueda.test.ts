@@ -8,7 +8,8 @@ beforeAll(() => {
 afterAll(() => t.cerrar());
 
 const nombres = (html: unknown): string[] => [...dom(html).querySelectorAll('.producto .name')].map((e) => e.textContent ?? '');
-const total = (html: unknown): number => Number(/(\d+) productos?/.exec(dom(html).querySelector('.numResultados')?.textContent ?? '')?.[1] ?? NaN);
+const total = (html: unknown): number =>
+  Number(/(\d+) productos?/.exec(dom(html).querySelector('.numResultados')?.textContent ?? '')?.[1] ?? NaN);
 const contar = (sql: string, ...v: unknown[]): number => (t.db.prepare(sql).get(...v) as { n: number }).n;
 
 describe('text search', () => {

@@ -18,10 +18,19 @@ beforeAll(() => {
 }, 60_000);
 afterAll(() => db.close());
 
-const id = (sql: string, ...v: unknown[]): number => db.prepare(sql).pluck().get(...v) as number;
+const id = (sql: string, ...v: unknown[]): number =>
+  db
+    .prepare(sql)
+    .pluck()
+    .get(...v) as number;
 
 /** The products of a search as plain SQL finds them: active, and matching every condition given. */
-function esperados(o: { texto?: string; categorias?: number[]; filtro?: number; ofertas?: boolean }): { id: number; id_categoria: number }[] {
+function esperados(o: {
+  texto?: string;
+  categorias?: number[];
+  filtro?: number;
+  ofertas?: boolean;
+}): { id: number; id_categoria: number }[] {
   const w = ['p.activo = 1'];
   const v: unknown[] = [];
   if (o.texto) {
@@ -37,7 +46,9 @@ function esperados(o: { texto?: string; categorias?: number[]; filtro?: number; 
     w.push('p.id IN (SELECT id_producto FROM ofertas WHERE desde <= ? AND hasta > ?)');
     v.push(ahora, ahora);
   }
-  return db.prepare(`SELECT p.id, p.id_categoria FROM productos p WHERE ${w.join(' AND ')} ORDER BY p.id_categoria, p.orden, p.id`).all(...v) as {
+  return db
+    .prepare(`SELECT p.id, p.id_categoria FROM productos p WHERE ${w.join(' AND ')} ORDER BY p.id_categoria, p.orden, p.id`)
+    .all(...v) as {
     id: number;
     id_categoria: number;
   }[];
@@ -45,13 +56,22 @@ function esperados(o: { texto?: string; categorias?: number[]; filtro?: number; 
 
 function cuentasFiltros(ids: number[]): Map<number, number> {
   const filas = db
-    .prepare(`SELECT id_filtro AS id, count(*) AS n FROM producto_filtros WHERE id_producto IN (${ids.join(',') || 'NULL'}) GROUP BY id_filtro`)
+    .prepare(
+      `SELECT id_filtro AS id, count(*) AS n FROM producto_filtros WHERE id_producto IN (${ids.join(',') || 'NULL'}) GROUP BY id_filtro`,
+    )
     .all() as { id: number; n: number }[];
   return new Map(filas.map((f) => [f.id, f.n]));
 }
 
 const peticion = (o: Partial<PeticionBusqueda>): PeticionBusqueda => ({
-  texto: '', idCategoria: null, idFiltro: null, idSeleccionado: null, todos: false, idCliente: null, ahora, ...o,
+  texto: '',
+  idCategoria: null,
+  idFiltro: null,
+  idSeleccionado: null,
+  todos: false,
+  idCliente: null,
+  ahora,
+  ...o,
 });
 
 describe('a search over a large result', () => {
@@ -64,15 +84,24 @@ describe('a search over a large result', () => {
   it.each([
     ['a brand name', () => ({ pet: { texto: 'quelvara' }, oraculo: { texto: '"quelvara"*' } })],
     ['the offers of the day', () => ({ pet: { texto: 'ofertas' }, oraculo: { ofertas: true } })],
-    ['a word within a brand filter', () => ({ pet: { texto: 'leche', idFiltro: marca() }, oraculo: { texto: '"leche"*', filtro: marca() } })],
-    ['a department', () => {
-      const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
-      return { pet: { texto: 'Despensa', idCategoria: despensa }, oraculo: { categorias: subarbol(despensa) } };
-    }],
-    ['a department and a filter', () => {
-      const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
-      return { pet: { idCategoria: despensa, idFiltro: marca() }, oraculo: { categorias: subarbol(despensa), filtro: marca() } };
-    }],
+    [
+      'a word within a brand filter',
+      () => ({ pet: { texto: 'leche', idFiltro: marca() }, oraculo: { texto: '"leche"*', filtro: marca() } }),
+    ],
+    [
+      'a department',
+      () => {
+        const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
+        return { pet: { texto: 'Despensa', idCategoria: despensa }, oraculo: { categorias: subarbol(despensa) } };
+      },
+    ],
+    [
+      'a department and a filter',
+      () => {
+        const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
+        return { pet: { idCategoria: despensa, idFiltro: marca() }, oraculo: { categorias: subarbol(despensa), filtro: marca() } };
+      },
+    ],
   ] as [string, () => { pet: Partial<PeticionBusqueda>; oraculo: Parameters<typeof esperados>[0] }][])(
     '%s: size, page, category and filter counts',
     (_caso, caso) => {
@@ -110,7 +139,12 @@ describe('a search over a large result', () => {
     const antes = db.prepare(`SELECT id, stock FROM productos WHERE id IN (${ids.join(',')})`).all() as { id: number; stock: number }[];
     db.prepare(`UPDATE productos SET stock = 0 WHERE id IN (${ids.filter((_, i) => i % 3 === 0).join(',')})`).run();
     try {
-      const sinStock = new Set(db.prepare(`SELECT id FROM productos WHERE stock = 0 AND id IN (${ids.join(',')})`).pluck().all() as number[]);
+      const sinStock = new Set(
+        db
+          .prepare(`SELECT id FROM productos WHERE stock = 0 AND id IN (${ids.join(',')})`)
+          .pluck()
+          .all() as number[],
+      );
       const paginas: number[] = [];
       for (let desde = 0; desde < todos.length; desde += TAMANO_PAGINA) {
         paginas.push(...buscar(db, peticion({ texto: 'leche', desde })).productos.map((p) => p.id));
@@ -132,7 +166,7 @@ describe('a search over a large result', () => {
     expect(r.productos[0]!.id).toBe(lejano);
     expect(r.productos[0]!.seleccionado).toBe(true);
     const ajeno = id(
-      "SELECT id FROM productos WHERE activo = 0 AND id IN (SELECT rowid FROM productos_fts WHERE productos_fts MATCH '\"quelvara\"*') LIMIT 1",
+      'SELECT id FROM productos WHERE activo = 0 AND id IN (SELECT rowid FROM productos_fts WHERE productos_fts MATCH \'"quelvara"*\') LIMIT 1',
     );
     expect(buscar(db, peticion({ texto: 'quelvara', idSeleccionado: ajeno })).productos.map((p) => p.id)).not.toContain(ajeno);
   });

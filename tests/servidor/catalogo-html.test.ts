@@ -96,8 +96,15 @@ describe('search result', () => {
     expect(sel).toHaveLength(1);
     expect(dato(sel[0]!.querySelector('a'))).toBe(platanos);
     expect(sel[0]!.querySelector('a')!.innerHTML.split('<span>')[0]).toBe('Plátanos');
-    const hermanas = t.db.prepare('SELECT id FROM categorias WHERE id_padre = (SELECT id_padre FROM categorias WHERE id = ?)').all(platanos) as { id: number }[];
-    expect(items.slice(1).map((li) => dato(li.querySelector('a'))).sort()).toEqual(hermanas.map((h) => h.id).sort());
+    const hermanas = t.db
+      .prepare('SELECT id FROM categorias WHERE id_padre = (SELECT id_padre FROM categorias WHERE id = ?)')
+      .all(platanos) as { id: number }[];
+    expect(
+      items
+        .slice(1)
+        .map((li) => dato(li.querySelector('a')))
+        .sort(),
+    ).toEqual(hermanas.map((h) => h.id).sort());
   });
 
   it('lists filters grouped by type, each list carrying its type and each link its filter', async () => {
@@ -130,7 +137,10 @@ describe('search result', () => {
     const antes = t.urlCliente;
     t.urlCliente = url;
     try {
-      const src = dom((await t.buscar('leche')).html).querySelector('.imgProd')?.getAttribute('src') ?? '';
+      const src =
+        dom((await t.buscar('leche')).html)
+          .querySelector('.imgProd')
+          ?.getAttribute('src') ?? '';
       expect(src.startsWith(prefijo) && /^\d+-p\.svg$/.test(src.slice(prefijo.length))).toBe(true);
     } finally {
       t.urlCliente = antes;
@@ -138,7 +148,9 @@ describe('search result', () => {
   });
 
   it('escapes product data it renders', async () => {
-    t.db.prepare("UPDATE productos SET nombre = ?, marca = ? WHERE nombre = 'Cava brut'").run('Cava <b>brut</b> & "extra"', '<i>Bodega</i>');
+    t.db
+      .prepare("UPDATE productos SET nombre = ?, marca = ? WHERE nombre = 'Cava brut'")
+      .run('Cava <b>brut</b> & "extra"', '<i>Bodega</i>');
     const doc = dom((await t.buscar('cava')).html);
     const el = doc.querySelector('.producto')!;
     expect(el.querySelector('.name')?.textContent).toBe('Cava <b>brut</b> & "extra"');

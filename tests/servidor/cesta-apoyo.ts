@@ -45,7 +45,9 @@ export async function crearTienda(): Promise<Tienda> {
   const idOtro = Number(
     ins(
       'INSERT INTO clientes (nombre, email, hash_pass, creado) VALUES (?, ?, ?, 0)',
-      'Otra', OTRO_CLIENTE.email, hashContrasenaAlArrancar(OTRO_CLIENTE.pass),
+      'Otra',
+      OTRO_CLIENTE.email,
+      hashContrasenaAlArrancar(OTRO_CLIENTE.pass),
     ).lastInsertRowid,
   );
   ins('INSERT INTO categorias (id, id_padre, nivel, nombre) VALUES (1, NULL, 1, ?)', 'Alimentación');
@@ -56,7 +58,13 @@ export async function crearTienda(): Promise<Tienda> {
     ins(
       `INSERT INTO productos (id, ean13, nombre, marca, formato, id_categoria, precio_centimos, stock, max_por_pedido, activo, imagen)
        VALUES (?, ?, ?, 'Marca', '1 ud', 3, ?, ?, ?, ?, ?)`,
-      p.id, String(ean++), p.nombre, p.precio, p.stock, 'max' in p ? p.max : null, 'inactivo' in p ? 0 : 1,
+      p.id,
+      String(ean++),
+      p.nombre,
+      p.precio,
+      p.stock,
+      'max' in p ? p.max : null,
+      'inactivo' in p ? 0 : 1,
       `/img/productos/${p.id}-p.svg`,
     );
     if ('oferta' in p) {
@@ -66,7 +74,12 @@ export async function crearTienda(): Promise<Tienda> {
   ins(
     `INSERT INTO superofertas (id, id_producto, precio_centimos, unidades_totales, max_por_cliente, desde, hasta)
      VALUES (?, ?, ?, 100, ?, ?, ?)`,
-    SUPEROFERTA.id, SUPEROFERTA.idProducto, SUPEROFERTA.precio, SUPEROFERTA.max, DESDE, HASTA,
+    SUPEROFERTA.id,
+    SUPEROFERTA.idProducto,
+    SUPEROFERTA.precio,
+    SUPEROFERTA.max,
+    DESDE,
+    HASTA,
   );
   ins('INSERT INTO recetas_categorias (id, nombre) VALUES (1, ?)', 'Postres');
   ins('INSERT INTO recetas (id, id_categoria, titulo, creada) VALUES (?, 1, ?, 0)', RECETA, 'Natillas');
@@ -120,7 +133,5 @@ export function lineas(tienda: Tienda, otro = false): Record<string, number> {
         WHERE c.id_cliente = ? ORDER BY l.id`,
     )
     .all(tienda.ids[otro ? 1 : 0]) as { id_producto: number; id_superoferta: number | null; cantidad: number }[];
-  return Object.fromEntries(
-    filas.map((f) => [f.id_superoferta === null ? String(f.id_producto) : `${f.id_producto}/so`, f.cantidad]),
-  );
+  return Object.fromEntries(filas.map((f) => [f.id_superoferta === null ? String(f.id_producto) : `${f.id_producto}/so`, f.cantidad]));
 }

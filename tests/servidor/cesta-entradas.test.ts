@@ -45,15 +45,38 @@ const CASOS: [string, string, unknown[]][] = [
   ['list holding a number', 'ajaxIncluirProductos', [[5]]],
   ['list record without units', 'ajaxIncluirProductos', [[{ idProducto: leche.id }]]],
   ['list record without product', 'ajaxIncluirProductos', [[{ cantidad: 1 }]]],
-  ['list with a negative quantity', 'ajaxIncluirProductos', [[{ idProducto: cafe.id, cantidad: 2 }, { idProducto: leche.id, cantidad: '-2' }]]],
+  [
+    'list with a negative quantity',
+    'ajaxIncluirProductos',
+    [
+      [
+        { idProducto: cafe.id, cantidad: 2 },
+        { idProducto: leche.id, cantidad: '-2' },
+      ],
+    ],
+  ],
   ['list with a fractional quantity', 'ajaxIncluirProductos', [[{ idProducto: leche.id, cantidad: '0.5' }]]],
   ['list with a huge quantity', 'ajaxIncluirProductos', [[{ idProducto: leche.id, cantidad: '5000' }]]],
-  ['list whose repeated records add up past the limit', 'ajaxIncluirProductos', [[
-    { idProducto: leche.id, cantidad: 600 }, { idProducto: leche.id, cantidad: 600 },
-  ]]],
-  ['list with an unknown product after a good one', 'ajaxIncluirProductos', [[
-    { idProducto: cafe.id, cantidad: 1 }, { idProducto: 999999, cantidad: 1 },
-  ]]],
+  [
+    'list whose repeated records add up past the limit',
+    'ajaxIncluirProductos',
+    [
+      [
+        { idProducto: leche.id, cantidad: 600 },
+        { idProducto: leche.id, cantidad: 600 },
+      ],
+    ],
+  ],
+  [
+    'list with an unknown product after a good one',
+    'ajaxIncluirProductos',
+    [
+      [
+        { idProducto: cafe.id, cantidad: 1 },
+        { idProducto: 999999, cantidad: 1 },
+      ],
+    ],
+  ],
   ['list far too long', 'ajaxIncluirProductos', [Array.from({ length: 501 }, () => ({ idProducto: cafe.id, cantidad: 1 }))]],
   ['recipe id that is not an id', 'ajaxIncluirProductos', [JSON.stringify([{ idProducto: cafe.id, cantidad: 1 }]), 'receta']],
 ];

@@ -42,10 +42,7 @@ describe('ajaxIncluirProductos', () => {
       { idProducto: leche.id, cantidad: 1 },
     ]);
     expect(r).toMatchObject({ status: 'ok', cantidadNoDisp: true, mensaje: 'Hemos añadido 2 productos a tu carro.' });
-    expect(r.mensajes).toEqual([
-      expect.stringContaining('Aceite de oliva virgen'),
-      expect.stringContaining('Pan de molde'),
-    ]);
+    expect(r.mensajes).toEqual([expect.stringContaining('Aceite de oliva virgen'), expect.stringContaining('Pan de molde')]);
     expect(e.lineas()).toEqual({ [aceite.id]: 3, [leche.id]: 1 });
   });
 

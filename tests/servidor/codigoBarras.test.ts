@@ -21,7 +21,11 @@ const buscar = (codigo: unknown) => srv.llamarCon(sesion, 'ajaxBuscarEAN', [codi
 const idDe = (html: unknown) => documento(html).querySelector('.producto')!.className;
 
 it('finds every product by its EAN-13, and by its EAN-8 where it has one', async () => {
-  const productos = srv.db.prepare('SELECT id, ean13, ean8 FROM productos ORDER BY id').all() as { id: number; ean13: string; ean8: string | null }[];
+  const productos = srv.db.prepare('SELECT id, ean13, ean8 FROM productos ORDER BY id').all() as {
+    id: number;
+    ean13: string;
+    ean8: string | null;
+  }[];
   expect(productos.length).toBeGreaterThan(1000);
   expect(productos.filter((p) => p.ean8 !== null).length).toBeGreaterThan(100);
   for (const p of productos) {
@@ -59,7 +63,18 @@ it('a product in the basket shows its units and the "one less" control', async (
 });
 
 it('refuses what is not a barcode with a message', async () => {
-  for (const codigo of ['', '   ', 'abc', '84260271682O2', '8'.repeat(15), '9'.repeat(200), '<script>', null, ['8426027168202'], { c: 1 }]) {
+  for (const codigo of [
+    '',
+    '   ',
+    'abc',
+    '84260271682O2',
+    '8'.repeat(15),
+    '9'.repeat(200),
+    '<script>',
+    null,
+    ['8426027168202'],
+    { c: 1 },
+  ]) {
     const r = await buscar(codigo);
     expect(r.status, String(codigo)).toBe('error');
     expect(typeof r.mensajes === 'string' || Array.isArray(r.mensajes)).toBe(true);

@@ -38,17 +38,14 @@ describe('every registered method', () => {
     expect(mensajesDeRechazo(r)).toMatch(/Número de parámetros incorrecto/);
   });
 
-  it.each(metodos.filter(([, m]) => m.parametros.length > 0))(
-    '%s refuses a value nested too deep in any position',
-    async (nombre, m) => {
-      for (let i = 0; i < m.parametros.length; i++) {
-        const valores: unknown[] = m.parametros.map(() => null);
-        valores[i] = anidada(40);
-        const r = await s.llamar(nombre, conPrefijo(nombre, valores));
-        expect(mensajesDeRechazo(r), `${nombre} posición ${i}`).toContain(`«${m.parametros[i]!.nombre}»`);
-      }
-    },
-  );
+  it.each(metodos.filter(([, m]) => m.parametros.length > 0))('%s refuses a value nested too deep in any position', async (nombre, m) => {
+    for (let i = 0; i < m.parametros.length; i++) {
+      const valores: unknown[] = m.parametros.map(() => null);
+      valores[i] = anidada(40);
+      const r = await s.llamar(nombre, conPrefijo(nombre, valores));
+      expect(mensajesDeRechazo(r), `${nombre} posición ${i}`).toContain(`«${m.parametros[i]!.nombre}»`);
+    }
+  });
 });
 
 describe('values the handlers do not read are still checked', () => {
@@ -60,8 +57,18 @@ describe('values the handlers do not read are still checked', () => {
   const casos: [string, string, unknown[], RegExp][] = [
     ['a search with a record as base filter', 'ajaxResultadosBusqueda1', busqueda({ 1: { a: 1 } }), /«idFiltroBase»/],
     ['a search with a negative base filter', 'ajaxResultadosBusqueda1', busqueda({ 1: '-4' }), /«idFiltroBase»/],
-    ['a show-all listing with a list in a route slot', 'ajaxObtenerResultados', ['leche', [1, 2], null, null, null, 1, true], /«idFiltroBase»/],
-    ['a show-all listing with a text in a route slot', 'ajaxObtenerResultados', ['leche', null, null, 'x'.repeat(500), null, 1, true], /«idTipoFiltro»/],
+    [
+      'a show-all listing with a list in a route slot',
+      'ajaxObtenerResultados',
+      ['leche', [1, 2], null, null, null, 1, true],
+      /«idFiltroBase»/,
+    ],
+    [
+      'a show-all listing with a text in a route slot',
+      'ajaxObtenerResultados',
+      ['leche', null, null, 'x'.repeat(500), null, 1, true],
+      /«idTipoFiltro»/,
+    ],
     ['a quantity change whose fixed flag is not a flag', 'ajaxCambiarCantidadProducto', [1, 1, 'quizá', null, null, null], /«falso»/],
     ['personal data that is not a record', 'ajaxCambiarDatosPersonales', [false, 'nombre=Ana'], /«datos»/],
     ['an address that is a list', 'ajaxGuardarDireccion', [null, ['Calle Mayor']], /«datos»/],

@@ -48,9 +48,9 @@ it('echoes quotes and ampersands of a search text as text', async () => {
 
 describe.each(ATAQUES)('the payload %s', (ataque) => {
   beforeAll(() => {
-    t.db.prepare('UPDATE productos SET nombre = ?, marca = ?, formato = ?, descripcion = ? WHERE id = ?').run(
-      ataque, ataque, ataque, ataque, producto.id,
-    );
+    t.db
+      .prepare('UPDATE productos SET nombre = ?, marca = ?, formato = ?, descripcion = ? WHERE id = ?')
+      .run(ataque, ataque, ataque, ataque, producto.id);
     t.db.prepare('UPDATE categorias SET nombre = ? WHERE id IN (?, ?)').run(ataque, producto.idCategoria, producto.idPasillo);
     t.db.prepare('UPDATE filtros SET nombre = ? WHERE id = ?').run(ataque, idFiltro);
     t.db.prepare('UPDATE tipos_filtro SET nombre = ? WHERE id = (SELECT id_tipo FROM filtros WHERE id = ?)').run(ataque, idFiltro);

@@ -61,8 +61,11 @@ describe('the built client', () => {
     expect(await r.text()).toContain('Nueva');
   });
 
-  it.each(['/../secreto', '/%2e%2e/secreto', '/assets/..%2f..%2fsecreto', '/assets%00.js', '/%E0%A4%A'])('serves nothing outside the build for %s', async (ruta) => {
-    const r = await pedir(ruta);
-    expect(await r.text()).not.toBe('no');
-  });
+  it.each(['/../secreto', '/%2e%2e/secreto', '/assets/..%2f..%2fsecreto', '/assets%00.js', '/%E0%A4%A'])(
+    'serves nothing outside the build for %s',
+    async (ruta) => {
+      const r = await pedir(ruta);
+      expect(await r.text()).not.toBe('no');
+    },
+  );
 });

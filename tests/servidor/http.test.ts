@@ -80,7 +80,10 @@ describe('the developer outbox', () => {
     const eml = s.db.prepare('SELECT archivo FROM correo_saliente').pluck().get() as string;
     expect([dir, join(dir, 'correo')].map(modo)).toEqual(['700', '700']);
     expect([eml, join(dir, 'quelvara.sqlite'), join(dir, 'quelvara.sqlite-wal'), join(dir, 'secreto')].map(modo)).toEqual([
-      '600', '600', '600', '600',
+      '600',
+      '600',
+      '600',
+      '600',
     ]);
   });
 });
@@ -102,7 +105,7 @@ describe('reply headers', () => {
 });
 
 describe('calls from web pages', () => {
-  it('are accepted from the server\'s own origin and the phone hosts, refused from any other', async () => {
+  it("are accepted from the server's own origin and the phone hosts, refused from any other", async () => {
     const { url } = await levantar({ QUELVARA_URL_PUBLICA: 'https://tienda.prueba' });
     const casos: [string | undefined, number][] = [
       [undefined, 200],
@@ -119,7 +122,8 @@ describe('calls from web pages', () => {
       const r = await llamada(url, trivial(), origen ? { origin: origen } : {});
       expect(r.status, String(origen)).toBe(esperado);
       const respuesta = await r.json();
-      if (esperado === 403) expect(respuesta).toEqual({ status: 'error', mensajes: 'Esta petición no viene de la aplicación de Quelvara.' });
+      if (esperado === 403)
+        expect(respuesta).toEqual({ status: 'error', mensajes: 'Esta petición no viene de la aplicación de Quelvara.' });
       else expect(respuesta).toHaveProperty('valido');
       // A phone host's page reads the reply only when it names the host's origin.
       const leible = origen?.startsWith('capacitor:') || origen?.startsWith('ionic:') || origen === 'http://localhost';
@@ -143,11 +147,15 @@ describe('calls from web pages', () => {
 /** A request on a given agent; answers status, headers and text (or the error of the socket). */
 function pedirCon(agente: Agent, url: string, texto: string): Promise<{ status: number; cabeceras: IncomingHttpHeaders; texto: string }> {
   return new Promise((resolver, rechazar) => {
-    const r = peticionHttp(url + ENDPOINT, { method: 'POST', agent: agente, headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
-      let t = '';
-      res.on('data', (d: Buffer) => (t += d.toString()));
-      res.on('end', () => resolver({ status: res.statusCode ?? 0, cabeceras: res.headers, texto: t }));
-    });
+    const r = peticionHttp(
+      url + ENDPOINT,
+      { method: 'POST', agent: agente, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      (res) => {
+        let t = '';
+        res.on('data', (d: Buffer) => (t += d.toString()));
+        res.on('end', () => resolver({ status: res.statusCode ?? 0, cabeceras: res.headers, texto: t }));
+      },
+    );
     r.on('error', rechazar);
     r.end(texto);
   });
@@ -175,7 +183,9 @@ describe('connections', () => {
     const recibido = await new Promise<string>((resolver) => {
       let t = '';
       const socket = connect(puerto, '127.0.0.1', () => {
-        socket.write(`POST ${ENDPOINT} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nfunc=`);
+        socket.write(
+          `POST ${ENDPOINT} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nfunc=`,
+        );
       });
       socket.on('data', (d: Buffer) => (t += d.toString()));
       socket.on('close', () => resolver(t));
@@ -188,7 +198,9 @@ describe('connections', () => {
     const errores = vi.spyOn(console, 'error').mockImplementation(() => {});
     const puerto = (servidor.address() as { port: number }).port;
     const socket = connect(puerto, '127.0.0.1', () => {
-      socket.write(`POST ${ENDPOINT} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nfunc=`);
+      socket.write(
+        `POST ${ENDPOINT} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nfunc=`,
+      );
       setTimeout(() => socket.destroy(), 100);
     });
     await vi.waitFor(() => expect(errores).toHaveBeenCalled(), { timeout: 5000 });

@@ -75,7 +75,10 @@ describe('import graph', () => {
   ])('%s imports nothing from %j', (capa, prohibidas) => {
     const cruces = [...grafoDe(join(RAIZ, 'servidor'))].flatMap(([archivo, destinos]) =>
       relative(RAIZ, archivo).startsWith(capa + '/')
-        ? destinos.map((d) => relative(RAIZ, d)).filter((d) => prohibidas.some((p) => d.startsWith(p + '/'))).map((d) => `${relative(RAIZ, archivo)} → ${d}`)
+        ? destinos
+            .map((d) => relative(RAIZ, d))
+            .filter((d) => prohibidas.some((p) => d.startsWith(p + '/')))
+            .map((d) => `${relative(RAIZ, archivo)} → ${d}`)
         : [],
     );
     expect(cruces).toEqual([]);

@@ -79,7 +79,7 @@ describe('the client address behind a reverse proxy', () => {
     return (await r.json()).mensajes;
   };
 
-  it('is the last one the proxy added with QUELVARA_PROXY, and the socket\'s otherwise', async () => {
+  it("is the last one the proxy added with QUELVARA_PROXY, and the socket's otherwise", async () => {
     const detras = crearServidor({ entorno: { QUELVARA_PROXY: '1' } });
     try {
       for (let i = 0; i < 5; i++) expect(await fallarPor(detras, '10.0.0.1')).toBe(INCORRECTO);
@@ -96,7 +96,7 @@ describe('the client address behind a reverse proxy', () => {
 
 describe('password recovery', () => {
   const pedir = async (email = DEMO) => (await s.llamar('ajaxRestablecerPass', [email])).mensajes;
-  const correos = () => s.db.prepare("SELECT cuerpo FROM correo_saliente WHERE para = ? ORDER BY id").pluck().all(DEMO) as string[];
+  const correos = () => s.db.prepare('SELECT cuerpo FROM correo_saliente WHERE para = ? ORDER BY id').pluck().all(DEMO) as string[];
   const ultimoCodigo = () => /código de recuperación es: (\d{6})/.exec(correos().at(-1) ?? '')?.[1] ?? '';
   const otro = (codigo: string) => (codigo === '000000' ? '111111' : '000000');
   const cambiar = async (codigo: string) => {

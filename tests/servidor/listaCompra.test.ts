@@ -130,7 +130,10 @@ describe('removing, check marks and the basket', () => {
     tienda.srv.db.prepare("UPDATE elementos_lista_compra SET marcado = 1 WHERE texto = 'pan'").run();
     await ver(movil);
     await asignar(movil, 'pan\naceite\n');
-    expect((await ver(movil)).map((e) => [e.texto, e.checked])).toEqual([['pan', true], ['aceite', false]]);
+    expect((await ver(movil)).map((e) => [e.texto, e.checked])).toEqual([
+      ['pan', true],
+      ['aceite', false],
+    ]);
   });
 
   it('marks the items that find a product in the basket, with the catalogue search', async () => {
@@ -215,15 +218,22 @@ describe('"Lo que suelo comprar"', () => {
     db.prepare('UPDATE productos SET id_categoria = 4 WHERE id = ?').run(PRODUCTOS.leche.id);
     const pedido = (estado: string, lineas: Array<[number, number]>) => {
       const id = Number(
-        db.prepare("INSERT INTO pedidos (numero, id_cliente, estado, creado) VALUES (?, ?, ?, 0)")
+        db
+          .prepare('INSERT INTO pedidos (numero, id_cliente, estado, creado) VALUES (?, ?, ?, 0)')
           .run(`P-${Math.random()}`, tienda.ids[0], estado).lastInsertRowid,
       );
       for (const [producto, cantidad] of lineas) {
-        db.prepare("INSERT INTO lineas_pedido (id_pedido, id_producto, nombre, precio_centimos, cantidad) VALUES (?, ?, 'x', 1, ?)")
-          .run(id, producto, cantidad);
+        db.prepare("INSERT INTO lineas_pedido (id_pedido, id_producto, nombre, precio_centimos, cantidad) VALUES (?, ?, 'x', 1, ?)").run(
+          id,
+          producto,
+          cantidad,
+        );
       }
     };
-    pedido('entregado', [[PRODUCTOS.cafe.id, 1], [PRODUCTOS.leche.id, 2]]);
+    pedido('entregado', [
+      [PRODUCTOS.cafe.id, 1],
+      [PRODUCTOS.leche.id, 2],
+    ]);
     pedido('entregado', [[PRODUCTOS.leche.id, 3]]);
     pedido('anulado', [[PRODUCTOS.cafe.id, 50]]);
     expect(await categorias(movil)).toEqual({ sinCompra: null, tags: ['Lácteos <frescos>', 'Básicos'] });

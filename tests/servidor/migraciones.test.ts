@@ -10,7 +10,10 @@ import { semillaBase } from '../../servidor/db/semillaBase';
 describe('numbered migrations', () => {
   it('bring a fresh database to the last number', () => {
     const numeros = leerMigraciones().map((m) => m.numero);
-    const db = abrirBaseDatos(leerAjustes({ DATA_DIR: tmpdir(), QUELVARA_SECRETO: 'x'.repeat(40) }), { ruta: ':memory:', pasos: [semillaBase] });
+    const db = abrirBaseDatos(leerAjustes({ DATA_DIR: tmpdir(), QUELVARA_SECRETO: 'x'.repeat(40) }), {
+      ruta: ':memory:',
+      pasos: [semillaBase],
+    });
     expect(db.pragma('user_version', { simple: true })).toBe(numeros.at(-1));
     db.close();
   });

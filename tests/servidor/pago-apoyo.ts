@@ -36,7 +36,7 @@ export interface Compra {
 }
 
 export function compraPorPrueba(): Compra {
-  const c = { } as Compra;
+  const c = {} as Compra;
   c.llamar = (quien, metodo, params = []) => llamar(c.tienda, quien, metodo, params);
   c.paso = (quien, nombre) => c.llamar(quien, 'ajaxProcesoPagoPaso', [nombre, false]);
   c.confirmar = (quien, nombre, datos) => c.llamar(quien, 'ajaxProcesoPagoConfirmarPaso', [nombre, datos, false]);
@@ -45,7 +45,11 @@ export function compraPorPrueba(): Compra {
       const token = [...el.classList].find((t) => t.startsWith('d-') && t.endsWith('-d'));
       return token ? decodificarDato(token) : '';
     });
-  c.cuenta = (sql, ...v) => c.tienda.srv.db.prepare(sql).pluck().get(...v) as number;
+  c.cuenta = (sql, ...v) =>
+    c.tienda.srv.db
+      .prepare(sql)
+      .pluck()
+      .get(...v) as number;
   beforeEach(async () => {
     c.tienda = await crearTienda();
     const db = c.tienda.srv.db;

@@ -27,9 +27,9 @@ describe('ids of another customer', () => {
     ['ajaxIncluirCuponDescuento', [9, true], 'No encontramos ese cupón entre los tuyos.'],
   ])('%s is refused and changes nothing', async (metodo, params, mensaje) => {
     const db = c.tienda.srv.db;
-    db.prepare("INSERT INTO cupones (id, codigo, descripcion, tipo, descuento_centimos, desde, hasta) VALUES (9, 'X', 'x', 'pedido', 100, 0, ?)").run(
-      c.tienda.srv.ahora() * 2,
-    );
+    db.prepare(
+      "INSERT INTO cupones (id, codigo, descripcion, tipo, descuento_centimos, desde, hasta) VALUES (9, 'X', 'x', 'pedido', 100, 0, ?)",
+    ).run(c.tienda.srv.ahora() * 2);
     db.prepare('INSERT INTO cupones_cliente (id_cupon, id_cliente) VALUES (9, ?)').run(c.tienda.ids[0]);
     await c.llamar(c.otra, 'ajaxCambiarCantidadProducto', [leche.id, 1, false, null, null, null]);
     const antes = guardado();

@@ -68,7 +68,9 @@ describe('slot capacity', () => {
   it('an order keeps its place: the slot stays full for others after the hold is gone', async () => {
     unaPlaza();
     await hastaFormaPago(c, c.demo, [[leche.id, 1]]);
-    const { fecha_entrega: f, id_franja: h } = c.tienda.srv.db.prepare('SELECT fecha AS fecha_entrega, id_franja FROM reservas_franja').get() as {
+    const { fecha_entrega: f, id_franja: h } = c.tienda.srv.db
+      .prepare('SELECT fecha AS fecha_entrega, id_franja FROM reservas_franja')
+      .get() as {
       fecha_entrega: string;
       id_franja: number;
     };
@@ -87,7 +89,10 @@ describe('slot capacity', () => {
     ['a date that is not one', '<b>mañana</b>', 1, 'Esa fecha de entrega no está entre las que ofrecemos.'],
   ])('%s is refused and holds nothing', async (_caso, fecha, idFranja, mensaje) => {
     const { f } = primeraFranjaLibre(c, await tablaDe(c.demo));
-    expect(await c.llamar(c.demo, 'ajaxSeleccionarFechaEntrega', [fecha ?? f, idFranja])).toMatchObject({ status: 'error', mensajes: mensaje });
+    expect(await c.llamar(c.demo, 'ajaxSeleccionarFechaEntrega', [fecha ?? f, idFranja])).toMatchObject({
+      status: 'error',
+      mensajes: mensaje,
+    });
     expect(c.cuenta('SELECT count(*) FROM reservas_franja')).toBe(0);
   });
 

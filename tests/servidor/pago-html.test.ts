@@ -11,11 +11,42 @@ it('lists, edit forms and the payment step carry the classes the client reads', 
   c.tienda.srv.db.prepare("INSERT INTO telefonos (id_cliente, numero) VALUES (?, '699 000 000')").run(idDemo);
   const { html: pago } = await recorrer(c, c.demo, [[PRODUCTOS.leche.id, 1]]);
   const casos: [string, string, string[]][] = [
-    ['address list', String((await c.llamar(c.demo, 'ajaxDireccionesEntrega')).html), ['.direccionesEntrega li.sel.selCheck .btnEdit', '.direccionesEntrega li .btnEliminar', '.direccionesEntrega .btnAdd']],
-    ['telephone list', String((await c.llamar(c.demo, 'ajaxTelefonos')).html), ['.telefonos li.sel.selCheck', '.telefonos li:not(.selCheck) .btnEdit', '.telefonos .btnAdd']],
-    ['new address form', String((await c.llamar(c.demo, 'ajaxFormularioEditarDireccion', [null])).html), ['form .guardar', 'form .cancelar', 'form .codigoPostalLocalidad input.txt:not([name])', 'form .codigoPostalLocalidad input.val[name]']],
-    ['telephone form', String((await c.llamar(c.demo, 'ajaxFormularioEditarTelefono', [1])).html), ['form input[name="numero"][value="612 345 678"]', 'form .guardar', 'form .cancelar']],
-    ['payment step', pago, ['.pasoCompraContenido .formasPago ul li', '.datosFacturacion .lnk', '.datosFacturacion form .fsFacturacion .btnSubmit', '.fsFacturacion .codigoPostalLocalidad .val', '.btnDesglose']],
+    [
+      'address list',
+      String((await c.llamar(c.demo, 'ajaxDireccionesEntrega')).html),
+      ['.direccionesEntrega li.sel.selCheck .btnEdit', '.direccionesEntrega li .btnEliminar', '.direccionesEntrega .btnAdd'],
+    ],
+    [
+      'telephone list',
+      String((await c.llamar(c.demo, 'ajaxTelefonos')).html),
+      ['.telefonos li.sel.selCheck', '.telefonos li:not(.selCheck) .btnEdit', '.telefonos .btnAdd'],
+    ],
+    [
+      'new address form',
+      String((await c.llamar(c.demo, 'ajaxFormularioEditarDireccion', [null])).html),
+      [
+        'form .guardar',
+        'form .cancelar',
+        'form .codigoPostalLocalidad input.txt:not([name])',
+        'form .codigoPostalLocalidad input.val[name]',
+      ],
+    ],
+    [
+      'telephone form',
+      String((await c.llamar(c.demo, 'ajaxFormularioEditarTelefono', [1])).html),
+      ['form input[name="numero"][value="612 345 678"]', 'form .guardar', 'form .cancelar'],
+    ],
+    [
+      'payment step',
+      pago,
+      [
+        '.pasoCompraContenido .formasPago ul li',
+        '.datosFacturacion .lnk',
+        '.datosFacturacion form .fsFacturacion .btnSubmit',
+        '.fsFacturacion .codigoPostalLocalidad .val',
+        '.btnDesglose',
+      ],
+    ],
   ];
   for (const [caso, html, selectores] of casos) {
     const doc = documento(html);

@@ -12,10 +12,7 @@ describe('one order per confirmation', () => {
   it('two confirmations sent together and a later resend answer with one order', async () => {
     await hastaFormaPago(c, c.demo, [[leche.id, 3]]);
     await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [3]);
-    const [a, b] = await Promise.all([
-      c.confirmar(c.demo, 'pasoCompraFormaPago', null),
-      c.confirmar(c.demo, 'pasoCompraFormaPago', null),
-    ]);
+    const [a, b] = await Promise.all([c.confirmar(c.demo, 'pasoCompraFormaPago', null), c.confirmar(c.demo, 'pasoCompraFormaPago', null)]);
     expect(a).toMatchObject({ status: 'ok', siguiente: '', usarTpv: false });
     expect(b).toEqual(a);
     expect(await c.confirmar(c.demo, 'pasoCompraFormaPago', null)).toEqual(a);
@@ -37,7 +34,9 @@ describe('one order per confirmation', () => {
     expect(paypal.urlTpv).toMatch(new RegExp(`^http://localhost(:\\d+)?/.*idPedido=${tarjeta.idPedido}&token=[0-9a-f]{32}$`));
     await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [2]);
     expect(await c.confirmar(c.demo, 'pasoCompraFormaPago', null)).toMatchObject({ usarTpv: false, idPedido: tarjeta.idPedido });
-    expect(c.tienda.srv.db.prepare('SELECT estado, id_forma_pago FROM pedidos').all()).toEqual([{ estado: 'confirmado', id_forma_pago: 2 }]);
+    expect(c.tienda.srv.db.prepare('SELECT estado, id_forma_pago FROM pedidos').all()).toEqual([
+      { estado: 'confirmado', id_forma_pago: 2 },
+    ]);
   });
 
   it('a new checkout after an unpaid order cancels it and gives its stock back', async () => {
@@ -53,7 +52,10 @@ describe('one order per confirmation', () => {
   });
 
   it('a product sold out by someone else before the order is placed changes nothing', async () => {
-    await hastaFormaPago(c, c.demo, [[leche.id, 1], [aceite.id, 2]]);
+    await hastaFormaPago(c, c.demo, [
+      [leche.id, 1],
+      [aceite.id, 2],
+    ]);
     await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [2]);
     c.tienda.srv.db.prepare('UPDATE productos SET stock = 1 WHERE id = ?').run(aceite.id);
     const r = await c.confirmar(c.demo, 'pasoCompraFormaPago', null);

@@ -37,7 +37,10 @@ describe('a customer with no surname, address or telephone', () => {
 
     const crear = await c.paso(yo, 'pasoCompraDireccionCrear');
     expect(documento(crear.html).querySelector('form .codigoPostalLocalidad input.txt')).not.toBeNull();
-    const fuera = await c.confirmar(yo, 'pasoCompraDireccionCrear', { ...DIRECCION, codigoPostalLocalidad: { l: 'Aranjuez', cp: '28300' } });
+    const fuera = await c.confirmar(yo, 'pasoCompraDireccionCrear', {
+      ...DIRECCION,
+      codigoPostalLocalidad: { l: 'Aranjuez', cp: '28300' },
+    });
     expect(fuera).toMatchObject({ status: 'error', mensajes: ['Lo sentimos, todavía no repartimos en ese código postal.'] });
     expect(c.cuenta('SELECT count(*) FROM direcciones WHERE id_cliente = ?', c.tienda.ids[1])).toBe(0);
     expect(await c.confirmar(yo, 'pasoCompraDireccionCrear', DIRECCION)).toMatchObject({ siguiente: 'pasoCompraTelefonoCrear' });
@@ -101,14 +104,19 @@ describe('a customer with data, address and telephone', () => {
   });
 
   it('with an empty basket, the frame is refused', async () => {
-    expect(await c.llamar(c.demo, 'ajaxProcesoPago')).toMatchObject({ status: 'error', mensajes: 'Tu cesta está vacía. Añade algún producto antes de pagar.' });
+    expect(await c.llamar(c.demo, 'ajaxProcesoPago')).toMatchObject({
+      status: 'error',
+      mensajes: 'Tu cesta está vacía. Añade algún producto antes de pagar.',
+    });
   });
 
   it('a short product, a coupon, a gift and an order on the same day add their steps', async () => {
     const db = c.tienda.srv.db;
     const ahora = c.tienda.srv.ahora();
     const [idDemo] = c.tienda.ids;
-    db.prepare("INSERT INTO cupones (id, codigo, descripcion, tipo, descuento_centimos, minimo_centimos, desde, hasta) VALUES (9, 'TRES', '3 €', 'pedido', 300, 1000, 0, ?)").run(ahora * 2);
+    db.prepare(
+      "INSERT INTO cupones (id, codigo, descripcion, tipo, descuento_centimos, minimo_centimos, desde, hasta) VALUES (9, 'TRES', '3 €', 'pedido', 300, 1000, 0, ?)",
+    ).run(ahora * 2);
     db.prepare('INSERT INTO cupones_cliente (id_cupon, id_cliente) VALUES (9, ?)').run(idDemo);
     db.prepare('INSERT INTO regalos (id, id_producto, minimo_centimos) VALUES (4, ?, 1000)').run(cafe.id);
     const primera = await hastaFormaPago(c, c.demo, [[leche.id, 1]]);
@@ -176,9 +184,9 @@ describe('a customer with data, address and telephone', () => {
     expect(r).toMatchObject({ status: 'ok', siguiente: '' });
     const pedido = db.prepare('SELECT subtotal_centimos, descuento_centimos FROM pedidos WHERE id = ?').get(r.idPedido);
     expect(pedido).toMatchObject({ descuento_centimos: 300 });
-    expect(db.prepare('SELECT id_producto, precio_centimos, regalo FROM lineas_pedido WHERE id_pedido = ? AND regalo = 1').all(r.idPedido)).toEqual([
-      { id_producto: cafe.id, precio_centimos: 0, regalo: 1 },
-    ]);
+    expect(
+      db.prepare('SELECT id_producto, precio_centimos, regalo FROM lineas_pedido WHERE id_pedido = ? AND regalo = 1').all(r.idPedido),
+    ).toEqual([{ id_producto: cafe.id, precio_centimos: 0, regalo: 1 }]);
     expect(c.cuenta('SELECT id_pedido FROM cupones_cliente WHERE id_cupon = 9')).toBe(r.idPedido);
     expect(c.cuenta('SELECT stock FROM productos WHERE id = ?', aceite.id)).toBe(0);
   });

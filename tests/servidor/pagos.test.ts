@@ -35,7 +35,8 @@ const enviarTarjeta = (id: unknown, campos: Record<string, string>) =>
 const pagos = (resultado = 'aceptado') => c.cuenta('SELECT count(*) FROM pagos WHERE resultado = ?', resultado);
 const pedido = (id: unknown) =>
   c.tienda.srv.db.prepare('SELECT estado, pagado FROM pedidos WHERE id = ?').get(id) as { estado: string; pagado: number };
-const lineasCesta = (id: number) => c.cuenta('SELECT count(*) FROM lineas_cesta l JOIN cestas k ON k.id = l.id_cesta WHERE k.id_cliente = ?', id);
+const lineasCesta = (id: number) =>
+  c.cuenta('SELECT count(*) FROM lineas_cesta l JOIN cestas k ON k.id = l.id_cesta WHERE k.id_cliente = ?', id);
 
 describe('the card form', () => {
   it('checks the number with Luhn, the expiry against today and the CVV, all errors at once', () => {
@@ -55,7 +56,8 @@ describe('the card form', () => {
     ];
     for (const [cambio, esperado] of casos) {
       const r = comprobarTarjeta({ ...BUENA, ...cambio }, hoy);
-      if (typeof esperado === 'string') expect(r, JSON.stringify(cambio)).toEqual({ ok: true, ultimas: expect.any(String), resultado: esperado });
+      if (typeof esperado === 'string')
+        expect(r, JSON.stringify(cambio)).toEqual({ ok: true, ultimas: expect.any(String), resultado: esperado });
       else expect(r, JSON.stringify(cambio)).toEqual({ ok: false, errores: esperado });
     }
     expect((comprobarTarjeta({ titular: '', numero: '1', caducidad: 'x', cvv: '' }, hoy) as { errores: string[] }).errores).toHaveLength(4);
@@ -147,9 +149,15 @@ describe('PayPal', () => {
     ];
     for (const [quien, id, t, p] of rechazos) expect(await confirmarPaypal(quien, id, t, p)).toMatchObject({ status: 'error' });
     expect(pagos()).toBe(0);
-    const [a, b] = await Promise.all([confirmarPaypal(c.demo, r.idPedido, token, payer), confirmarPaypal(c.demo, r.idPedido, token, payer)]);
+    const [a, b] = await Promise.all([
+      confirmarPaypal(c.demo, r.idPedido, token, payer),
+      confirmarPaypal(c.demo, r.idPedido, token, payer),
+    ]);
     expect([a.status, b.status].sort()).toEqual(['error', 'ok']);
-    expect(await confirmarPaypal(c.demo, r.idPedido, token, payer)).toMatchObject({ status: 'error', mensajes: 'Ese pago de PayPal ya se ha confirmado.' });
+    expect(await confirmarPaypal(c.demo, r.idPedido, token, payer)).toMatchObject({
+      status: 'error',
+      mensajes: 'Ese pago de PayPal ya se ha confirmado.',
+    });
     expect(pagos()).toBe(1);
     expect(pedido(r.idPedido)).toEqual({ estado: 'confirmado', pagado: 1 });
     expect(lineasCesta(c.tienda.ids[0])).toBe(0);

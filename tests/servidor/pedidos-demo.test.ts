@@ -8,7 +8,10 @@ import { crearServidor, documento } from './apoyo';
 // A freshly seeded shop: the demo customer's history is not empty and shows an order's states.
 
 it("the demo customer's history: delivered, being prepared (too late to cancel) and cancelled, seeded once", async () => {
-  const srv = crearServidor({ semillas: [semillaCatalogo, semillaPedidosDemo, semillaProcesoPago, semillaPedidosDemoEstados], ahora: Date.now() });
+  const srv = crearServidor({
+    semillas: [semillaCatalogo, semillaPedidosDemo, semillaProcesoPago, semillaPedidosDemoEstados],
+    ahora: Date.now(),
+  });
   try {
     const demo = await srv.iniciarSesion();
     const r = await srv.llamarCon(demo, 'ajaxObtenerHistoricoPedidos');

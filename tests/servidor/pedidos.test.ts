@@ -10,7 +10,12 @@ const { leche, aceite, cafe } = PRODUCTOS;
 const HORA = 3_600_000;
 
 /** An order paid on delivery (form 2) of the demo customer; answers its id. */
-async function pedido(lineas: [number, number][] = [[leche.id, 2], [cafe.id, 1]]): Promise<number> {
+async function pedido(
+  lineas: [number, number][] = [
+    [leche.id, 2],
+    [cafe.id, 1],
+  ],
+): Promise<number> {
   await hastaFormaPago(c, c.demo, lineas);
   await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [2]);
   const r = await c.confirmar(c.demo, 'pasoCompraFormaPago', null);
@@ -26,7 +31,7 @@ describe('history and order card', () => {
     const db = c.tienda.srv.db;
     const [idDemo] = c.tienda.ids;
     const meter = db.prepare(
-      "INSERT INTO pedidos (numero, id_cliente, estado, creado, total_centimos, pagado) VALUES (?, ?, ?, ?, 100, ?)",
+      'INSERT INTO pedidos (numero, id_cliente, estado, creado, total_centimos, pagado) VALUES (?, ?, ?, ?, 100, ?)',
     );
     for (let i = 1; i <= 11; i++) meter.run(`V${i}`, idDemo, i === 11 ? 'pendientePago' : 'entregado', i * 1000, 0);
     const primera = await historial();
@@ -51,7 +56,7 @@ describe('history and order card', () => {
     expect(c.datos((await historial(c.otra)).html, '.topPedido')).toEqual([]);
   });
 
-  it('shows the card of the customer\'s own order only', async () => {
+  it("shows the card of the customer's own order only", async () => {
     const id = await pedido();
     const ficha = await c.llamar(c.demo, 'ajaxObtenerFichaPedido', [id]);
     expect(ficha.status).toBe('ok');
@@ -59,7 +64,13 @@ describe('history and order card', () => {
     expect(ficha.html).toContain(`<div class="top"><div class="topAdic"><div>Pedido <strong>${numero}</strong>`);
     expect(c.datos(ficha.html, '.topPedido')).toEqual([String(id)]);
     expect(c.datos(ficha.html, '.linea')).toHaveLength(2);
-    for (const metodo of ['ajaxObtenerFichaPedido', 'ajaxAnularPedido', 'ajaxIncluirProductosPedido', 'ajaxDescargarAlbaran', 'ajaxDescargarFactura']) {
+    for (const metodo of [
+      'ajaxObtenerFichaPedido',
+      'ajaxAnularPedido',
+      'ajaxIncluirProductosPedido',
+      'ajaxDescargarAlbaran',
+      'ajaxDescargarFactura',
+    ]) {
       expect(await c.llamar(c.otra, metodo, [id]), metodo).toMatchObject({ status: 'error', mensajes: 'No encontramos ese pedido.' });
     }
     expect(await c.llamar(c.demo, 'ajaxObtenerFichaPedido', ['x'])).toMatchObject({ status: 'error' });
@@ -92,7 +103,10 @@ describe('cancelling', () => {
 
 describe('buying again', () => {
   it('puts the lines back capped by the stock there is now', async () => {
-    const id = await pedido([[aceite.id, 2], [leche.id, 3]]);
+    const id = await pedido([
+      [aceite.id, 2],
+      [leche.id, 3],
+    ]);
     c.tienda.srv.db.prepare('UPDATE productos SET stock = 1 WHERE id = ?').run(aceite.id);
     const r = await c.llamar(c.demo, 'ajaxIncluirProductosPedido', [id]);
     expect(c.datos(r.html, '.linea')).toEqual([String(aceite.id), String(leche.id)]);
@@ -105,14 +119,20 @@ describe('buying again', () => {
 
 describe('documents', () => {
   it('are real PDFs at signed addresses that only work for their customer and expire', async () => {
-    const id = await pedido([[leche.id, 2], [cafe.id, 1]]);
+    const id = await pedido([
+      [leche.id, 2],
+      [cafe.id, 1],
+    ]);
     const f = (await c.llamar(c.demo, 'ajaxDescargarFactura', [id])) as { urlFactura: string };
     const a = (await c.llamar(c.demo, 'ajaxDescargarAlbaran', [id])) as { urlAlbaran: string };
     const ruta = (u: string) => new URL(u).pathname + new URL(u).search;
     const res = await c.tienda.srv.pedir(ruta(f.urlFactura));
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     const texto = await textoPdf(new Uint8Array(await res.arrayBuffer()));
-    const p = c.tienda.srv.db.prepare('SELECT numero, total_centimos FROM pedidos WHERE id = ?').get(id) as { numero: string; total_centimos: number };
+    const p = c.tienda.srv.db.prepare('SELECT numero, total_centimos FROM pedidos WHERE id = ?').get(id) as {
+      numero: string;
+      total_centimos: number;
+    };
     const total = `${(p.total_centimos / 100).toFixed(2).replace('.', ',')} €`;
     expect(texto).toContain(`Factura F-${p.numero}`);
     expect(texto).toContain(`Total: ${total}`);
@@ -126,7 +146,12 @@ describe('documents', () => {
     // Forged or swapped addresses, and an expired one, are not found.
     const u = new URL(f.urlFactura);
     const otroCliente = ruta(f.urlFactura).replace(`c=${u.searchParams.get('c')}`, `c=${c.tienda.ids[1]}`);
-    for (const mala of [otroCliente, ruta(f.urlFactura).replace('/factura/', '/albaran/'), u.pathname, u.pathname + '?c=1&e=9999999999999&f=x']) {
+    for (const mala of [
+      otroCliente,
+      ruta(f.urlFactura).replace('/factura/', '/albaran/'),
+      u.pathname,
+      u.pathname + '?c=1&e=9999999999999&f=x',
+    ]) {
       expect((await c.tienda.srv.pedir(mala)).status, mala).toBe(404);
     }
     c.tienda.srv.avanzar(11 * 60_000);

@@ -22,7 +22,14 @@ export function dosProcesos(prefijoDir: string): DosProcesos {
 
   function arrancar(): Promise<string> {
     const p = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: estado.datos, QUELVARA_DIST: join(estado.datos, 'dist'), QUELVARA_LOG: '0' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: estado.datos,
+        QUELVARA_DIST: join(estado.datos, 'dist'),
+        QUELVARA_LOG: '0',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     procesos.push(p);

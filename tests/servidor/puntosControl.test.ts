@@ -9,7 +9,7 @@ let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('checkpoints off the request path', () => {
-  it('turn the connection\'s own off, copy the WAL back from another thread and hand them back when stopped', async () => {
+  it("turn the connection's own off, copy the WAL back from another thread and hand them back when stopped", async () => {
     dir = mkdtempSync(join(tmpdir(), 'quelvara-pc-'));
     const db = new Database(join(dir, 'x.sqlite'));
     db.pragma('journal_mode = WAL');

@@ -16,7 +16,14 @@ const NEUTRAL = {
   mensajes: 'Si el email corresponde a una cuenta de Quelvara, te hemos enviado las instrucciones para cambiar la contraseña.',
 };
 const pedir = (email: string) => s.llamar('ajaxRestablecerPass', [email]);
-const correos = () => s.db.prepare('SELECT id, para, asunto, cuerpo, archivo FROM correo_saliente ORDER BY id').all() as Array<{ id: number; para: string; asunto: string; cuerpo: string; archivo: string | null }>;
+const correos = () =>
+  s.db.prepare('SELECT id, para, asunto, cuerpo, archivo FROM correo_saliente ORDER BY id').all() as Array<{
+    id: number;
+    para: string;
+    asunto: string;
+    cuerpo: string;
+    archivo: string | null;
+  }>;
 const cuerpoDe = (i: number) => existe(correos()[i], 'el correo').cuerpo;
 const codigoDe = (cuerpo: string) => /código de recuperación es: (\d{6})/.exec(cuerpo)![1]!;
 const cambiar = (email: string, codigo: string, pass = 'nueva123', conf = pass) =>
@@ -107,7 +114,9 @@ describe('setting a new password with the code', () => {
 describe('developer outbox pages', () => {
   it('list and show the mails, escaped', async () => {
     s.db
-      .prepare("INSERT INTO correo_saliente (para, asunto, cuerpo, tipo, creado) VALUES ('a@b.es', '<script>x</script>', 'Hola <b>', 't', 0)")
+      .prepare(
+        "INSERT INTO correo_saliente (para, asunto, cuerpo, tipo, creado) VALUES ('a@b.es', '<script>x</script>', 'Hola <b>', 't', 0)",
+      )
       .run();
     const lista = await (await s.pedir('/dev/correo')).text();
     expect(lista).toContain('&lt;script&gt;x&lt;/script&gt;');

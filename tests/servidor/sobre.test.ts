@@ -78,13 +78,43 @@ function mulberry32(semilla: number): () => number {
 describe('random malformed calls', () => {
   it('never break the server, and a good login still succeeds afterwards', async () => {
     const azar = mulberry32(20260115);
-    const elegir = <T,>(xs: readonly T[]): T => xs[Math.floor(azar() * xs.length)]!;
+    const elegir = <T>(xs: readonly T[]): T => xs[Math.floor(azar() * xs.length)]!;
     const funcs = [
-      FUNC + 'ajaxLogin', FUNC + 'ajaxRegistro', FUNC + 'ajaxLoginPersistente', FUNC + 'ajaxRestablecerPass',
-      FUNC + 'ajaxObtenerVariable', FUNC + 'ajaxPlantilla', FUNC + 'ajaxVaciarCarro', FUNC + 'ajaxCambiarCantidadProducto',
-      FUNC + 'ajaxSondaFallo', '\\appv1\\app::', '::ajaxLogin', '', 'ñ'.repeat(40), '\u0000',
+      FUNC + 'ajaxLogin',
+      FUNC + 'ajaxRegistro',
+      FUNC + 'ajaxLoginPersistente',
+      FUNC + 'ajaxRestablecerPass',
+      FUNC + 'ajaxObtenerVariable',
+      FUNC + 'ajaxPlantilla',
+      FUNC + 'ajaxVaciarCarro',
+      FUNC + 'ajaxCambiarCantidadProducto',
+      FUNC + 'ajaxSondaFallo',
+      '\\appv1\\app::',
+      '::ajaxLogin',
+      '',
+      'ñ'.repeat(40),
+      '\u0000',
     ];
-    const valores = [null, true, false, 0, -1, 1e308, 3.5, '', 'demo@quelvara.es', '<script>', '0', '[]', '{', 'ñü€😀', {}, [], { a: [1] }, 'x'.repeat(300)];
+    const valores = [
+      null,
+      true,
+      false,
+      0,
+      -1,
+      1e308,
+      3.5,
+      '',
+      'demo@quelvara.es',
+      '<script>',
+      '0',
+      '[]',
+      '{',
+      'ñü€😀',
+      {},
+      [],
+      { a: [1] },
+      'x'.repeat(300),
+    ];
     for (let i = 0; i < 300; i++) {
       const n = Math.floor(azar() * 12);
       const lista = Array.from({ length: n }, () => elegir(valores));

@@ -17,7 +17,20 @@ it('eight customers on two processes asking at once for the last 3 units: 3 get 
     Array.from({ length: 8 }, async (_, i) => {
       const url = servidores.urls[i % 2]!;
       const email = `carrera${i}@ejemplo.es`;
-      const r = await llamar(url, 'ajaxRegistro', ['', '', null, `Cliente ${i}`, email, '28001', 'clave-carrera-1', 'clave-carrera-1', 'pc', 'pcVersion', '2.0.4', `uuid-${i}`]);
+      const r = await llamar(url, 'ajaxRegistro', [
+        '',
+        '',
+        null,
+        `Cliente ${i}`,
+        email,
+        '28001',
+        'clave-carrera-1',
+        'clave-carrera-1',
+        'pc',
+        'pcVersion',
+        '2.0.4',
+        `uuid-${i}`,
+      ]);
       expect(r.status, JSON.stringify(r.mensajes)).toBe('ok');
       return [r.idUsuario, r.firma, r.sessId];
     }),
@@ -29,7 +42,10 @@ it('eight customers on two processes asking at once for the last 3 units: 3 get 
   expect(respuestas.filter((r) => r.status !== 'ok').map((r) => r.mensajes)).toEqual(
     Array(5).fill('Esta super-oferta está agotada: no quedan más unidades.'),
   );
-  const reservadas = db.prepare('SELECT sum(unidades) FROM reservas_superoferta WHERE id_superoferta = ? AND anulada = 0').pluck().get(oferta);
+  const reservadas = db
+    .prepare('SELECT sum(unidades) FROM reservas_superoferta WHERE id_superoferta = ? AND anulada = 0')
+    .pluck()
+    .get(oferta);
   const enCestas = db.prepare('SELECT sum(cantidad) FROM lineas_cesta WHERE id_superoferta = ?').pluck().get(oferta);
   db.close();
   expect([reservadas, enCestas]).toEqual([3, 3]);

@@ -104,7 +104,10 @@ describe('reservations', () => {
     expect((await reservar(demo, 501, -1)).cantidad).toBe(1);
     expect((await reservar(demo, 501, '-1')).cantidad).toBe(0);
     expect(lineas(tienda)).toEqual({});
-    expect(await reservar(demo, 501, -1)).toMatchObject({ status: 'error', mensajes: 'No tienes unidades reservadas de esta super-oferta.' });
+    expect(await reservar(demo, 501, -1)).toMatchObject({
+      status: 'error',
+      mensajes: 'No tienes unidades reservadas de esta super-oferta.',
+    });
   });
 
   it('refuses more than the limit per customer with the limit message and keeps what was reserved', async () => {
@@ -132,7 +135,10 @@ describe('reservations', () => {
       .prepare('SELECT ifnull(sum(unidades), 0) FROM reservas_superoferta WHERE id_superoferta = ? AND anulada = 0')
       .pluck()
       .get(ESCASA);
-    const enCestas = tienda.srv.db.prepare('SELECT ifnull(sum(cantidad), 0) FROM lineas_cesta WHERE id_superoferta = ?').pluck().get(ESCASA);
+    const enCestas = tienda.srv.db
+      .prepare('SELECT ifnull(sum(cantidad), 0) FROM lineas_cesta WHERE id_superoferta = ?')
+      .pluck()
+      .get(ESCASA);
     expect(reservadas).toBe(3);
     expect(enCestas).toBe(3);
     const rechazadas = respuestas.filter((r) => r.status !== 'ok');
@@ -184,7 +190,9 @@ describe('reservations', () => {
       expect(r.status, JSON.stringify(params)).toBe('error');
       expect(r.mensajes, JSON.stringify(params)).toBeTruthy();
     }
-    expect((await llamar(tienda, demo, 'ajaxReservarOfertasFlash', [leche.id, false])).mensajes).toBe('La oferta indicada no es una super-oferta.');
+    expect((await llamar(tienda, demo, 'ajaxReservarOfertasFlash', [leche.id, false])).mensajes).toBe(
+      'La oferta indicada no es una super-oferta.',
+    );
     for (const panelMalo of ['dos', -1, 0, '1; DROP TABLE superofertas']) {
       expect((await llamar(tienda, demo, 'ajaxObtenerSuperOfertas', [panelMalo])).status).toBe('error');
     }

@@ -24,16 +24,29 @@ describe('personal data', () => {
       });
     }
     expect(cliente(idDemo)).toEqual(antes);
-    const ok = campos({ nombre: '  Ana <b>', nif: '12345678z', direccionFacturacion: 'Calle Sol 1', codigoPostalLocalidad: '{"l":"Getafe","cp":"28901"}' });
+    const ok = campos({
+      nombre: '  Ana <b>',
+      nif: '12345678z',
+      direccionFacturacion: 'Calle Sol 1',
+      codigoPostalLocalidad: '{"l":"Getafe","cp":"28901"}',
+    });
     expect(await c.llamar(c.demo, 'ajaxCambiarDatosPersonales', [false, ok])).toMatchObject({ status: 'ok' });
-    expect(cliente(idDemo)).toMatchObject({ nombre: 'Ana <b>', apellidos: antes.apellidos, nif: '12345678Z', codigo_postal: '28901', localidad: 'Getafe' });
+    expect(cliente(idDemo)).toMatchObject({
+      nombre: 'Ana <b>',
+      apellidos: antes.apellidos,
+      nif: '12345678Z',
+      codigo_postal: '28901',
+      localidad: 'Getafe',
+    });
   });
 
   it('a company needs its name and tax id', async () => {
     expect(await c.llamar(c.demo, 'ajaxCambiarDatosPersonales', [true, campos({ razonSocial: 'Ultramarinos SL' })])).toMatchObject({
       mensajes: ['Escribe el CIF de la empresa.'],
     });
-    expect(await c.llamar(c.demo, 'ajaxCambiarDatosPersonales', [true, { razonSocial: 'Ultramarinos SL', nif: 'B12345678' }])).toMatchObject({
+    expect(
+      await c.llamar(c.demo, 'ajaxCambiarDatosPersonales', [true, { razonSocial: 'Ultramarinos SL', nif: 'B12345678' }]),
+    ).toMatchObject({
       status: 'ok',
     });
     expect(await c.llamar(c.demo, 'ajaxCambiarEsEmpresa', [false])).toMatchObject({ status: 'ok' });

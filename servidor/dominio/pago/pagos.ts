@@ -84,7 +84,14 @@ function mismoTexto(a: string | null, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-function anotarPago(db: BaseDatos, p: PedidoAPagar, medio: 'tarjeta' | 'paypal', resultado: 'aceptado' | 'denegado', ultimas: string | null, ahora: number): void {
+function anotarPago(
+  db: BaseDatos,
+  p: PedidoAPagar,
+  medio: 'tarjeta' | 'paypal',
+  resultado: 'aceptado' | 'denegado',
+  ultimas: string | null,
+  ahora: number,
+): void {
   sentencia(
     db,
     'INSERT INTO pagos (id_pedido, medio, resultado, importe_centimos, referencia, ultimas_cifras, creado) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -99,10 +106,10 @@ function completar(db: BaseDatos, p: PedidoAPagar): void {
 
 /** Empties the customer's basket when its checkout round placed this order. */
 export function vaciarCestaDelPedido(db: BaseDatos, idCliente: number, idPedido: number): void {
-  sentencia(
-    db,
-    'DELETE FROM lineas_cesta WHERE id_cesta IN (SELECT id FROM cestas WHERE id_cliente = ? AND id_pedido_proceso = ?)',
-  ).run(idCliente, idPedido);
+  sentencia(db, 'DELETE FROM lineas_cesta WHERE id_cesta IN (SELECT id FROM cestas WHERE id_cliente = ? AND id_pedido_proceso = ?)').run(
+    idCliente,
+    idPedido,
+  );
 }
 
 export type ResultadoTarjeta =
@@ -115,7 +122,13 @@ export type ResultadoTarjeta =
  * Records the card page's charge of an order: accepted (the order is paid), declined (an
  * attempt is recorded, nothing is charged) or, for an order already paid, nothing at all.
  */
-export function pagarConTarjeta(db: BaseDatos, idPedido: number, ultimas: string, resultado: 'aceptado' | 'denegado', ahora: number): ResultadoTarjeta {
+export function pagarConTarjeta(
+  db: BaseDatos,
+  idPedido: number,
+  ultimas: string,
+  resultado: 'aceptado' | 'denegado',
+  ahora: number,
+): ResultadoTarjeta {
   return db
     .transaction((): ResultadoTarjeta => {
       const p = pedidoAPagar(db, idPedido);
@@ -134,7 +147,11 @@ export function pagarConTarjeta(db: BaseDatos, idPedido: number, ultimas: string
  * The PayPal stand-in's approval of an order's current token: issues the payer id (the same
  * one if the page is approved again) that the return address carries.
  */
-export function aprobarPaypal(db: BaseDatos, idPedido: number, token: string): { ok: true; idPagador: string } | { ok: false; motivo: string } {
+export function aprobarPaypal(
+  db: BaseDatos,
+  idPedido: number,
+  token: string,
+): { ok: true; idPagador: string } | { ok: false; motivo: string } {
   return db
     .transaction((): { ok: true; idPagador: string } | { ok: false; motivo: string } => {
       const p = pedidoAPagar(db, idPedido);
@@ -153,7 +170,14 @@ export function aprobarPaypal(db: BaseDatos, idPedido: number, token: string): {
  * The app's confirmation of a PayPal payment: only the customer's own order, with the token the
  * order carries now, approved, and the payer id the approval issued; once.
  */
-export function confirmarPaypal(db: BaseDatos, idCliente: number, idPedido: number, token: string, idPagador: string, ahora: number): { numero: string } {
+export function confirmarPaypal(
+  db: BaseDatos,
+  idCliente: number,
+  idPedido: number,
+  token: string,
+  idPagador: string,
+  ahora: number,
+): { numero: string } {
   return db
     .transaction((): { numero: string } => {
       const p = pedidoAPagar(db, idPedido);
@@ -185,6 +209,8 @@ export function pedidoSinPagarIgualQueLaCesta(db: BaseDatos, idCesta: number, id
     db,
     'SELECT id_producto, ifnull(id_superoferta, 0) AS so, cantidad FROM lineas_pedido WHERE id_pedido = ? AND regalo = 0',
   ).all(idPedido);
-  const cesta = sentencia(db, 'SELECT id_producto, ifnull(id_superoferta, 0) AS so, cantidad FROM lineas_cesta WHERE id_cesta = ?').all(idCesta);
+  const cesta = sentencia(db, 'SELECT id_producto, ifnull(id_superoferta, 0) AS so, cantidad FROM lineas_cesta WHERE id_cesta = ?').all(
+    idCesta,
+  );
   return cesta.length > 0 && clave(pedido) === clave(cesta);
 }

@@ -55,9 +55,7 @@ function leerCaducidad(texto: string): [number, number] | null {
   return [anio, mes];
 }
 
-export type ComprobacionTarjeta =
-  | { ok: true; ultimas: string; resultado: 'aceptado' | 'denegado' }
-  | { ok: false; errores: string[] };
+export type ComprobacionTarjeta = { ok: true; ultimas: string; resultado: 'aceptado' | 'denegado' } | { ok: false; errores: string[] };
 
 /** Checks every field (all errors at once) and, for a valid card, the gateway's outcome. */
 export function comprobarTarjeta(datos: DatosTarjeta, ahora: number): ComprobacionTarjeta {

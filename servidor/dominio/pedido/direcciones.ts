@@ -59,20 +59,19 @@ export function listarDirecciones(db: BaseDatos, idCliente: number): Direccion[]
 
 /** The customer's address, or null when the id is not one of theirs (or was deleted). */
 export function direccionDe(db: BaseDatos, idCliente: number, id: number): Direccion | null {
-  const f = sentencia(db, `SELECT ${COLUMNAS} FROM direcciones WHERE id = ? AND id_cliente = ? AND eliminada = 0`).get(
-    id,
-    idCliente,
-  ) as Fila | undefined;
+  const f = sentencia(db, `SELECT ${COLUMNAS} FROM direcciones WHERE id = ? AND id_cliente = ? AND eliminada = 0`).get(id, idCliente) as
+    | Fila
+    | undefined;
   return f ? comoDireccion(f) : null;
 }
 
 /** Whether the shop delivers to the address's postcode and locality. */
 export function conReparto(db: BaseDatos, cp: string, localidad: string): { provincia: string } | null {
   return (
-    (sentencia(
-      db,
-      'SELECT provincia FROM codigos_postales WHERE codigo_postal = ? AND localidad = ? AND con_reparto = 1',
-    ).get(cp, localidad) as { provincia: string } | undefined) ?? null
+    (sentencia(db, 'SELECT provincia FROM codigos_postales WHERE codigo_postal = ? AND localidad = ? AND con_reparto = 1').get(
+      cp,
+      localidad,
+    ) as { provincia: string } | undefined) ?? null
   );
 }
 
@@ -109,9 +108,9 @@ export function guardarDireccion(db: BaseDatos, idCliente: number, id: number | 
   return db.transaction((): number => {
     const valores = [d.alias, d.nombre, d.via, d.numero, d.piso, d.codigoPostal, d.localidad, d.provincia, d.observaciones];
     if (id === null) {
-      const cuantas = sentencia(db, 'SELECT count(*) AS n FROM direcciones WHERE id_cliente = ? AND eliminada = 0').get(
-        idCliente,
-      ) as { n: number };
+      const cuantas = sentencia(db, 'SELECT count(*) AS n FROM direcciones WHERE id_cliente = ? AND eliminada = 0').get(idCliente) as {
+        n: number;
+      };
       if (cuantas.n >= MAX_DIRECCIONES) throw new Rechazo(TEXTOS_DIRECCION.demasiadas);
       const r = sentencia(
         db,
@@ -133,10 +132,10 @@ export function guardarDireccion(db: BaseDatos, idCliente: number, id: number | 
 
 export function eliminarDireccion(db: BaseDatos, idCliente: number, id: number): void {
   db.transaction(() => {
-    const r = sentencia(db, 'UPDATE direcciones SET eliminada = 1, predeterminada = 0 WHERE id = ? AND id_cliente = ? AND eliminada = 0').run(
-      id,
-      idCliente,
-    );
+    const r = sentencia(
+      db,
+      'UPDATE direcciones SET eliminada = 1, predeterminada = 0 WHERE id = ? AND id_cliente = ? AND eliminada = 0',
+    ).run(id, idCliente);
     if (r.changes === 0) throw new Rechazo(TEXTOS_DIRECCION.noEncontrada);
     sentencia(db, 'UPDATE cestas SET id_direccion = NULL WHERE id_cliente = ? AND id_direccion = ?').run(idCliente, id);
   })();

@@ -59,7 +59,13 @@ function tramosIva(lineas: LineaDocumento[], descuento: number, envio: number): 
 }
 
 /** The document data of one of the customer's orders, or null when it is not theirs. */
-export function datosDocumento(db: BaseDatos, idCliente: number, idPedido: number, ahora: number, horasCorte: number): DatosDocumento | null {
+export function datosDocumento(
+  db: BaseDatos,
+  idCliente: number,
+  idPedido: number,
+  ahora: number,
+  horasCorte: number,
+): DatosDocumento | null {
   const pedido = fichaPedido(db, idCliente, idPedido, ahora, horasCorte);
   if (!pedido) return null;
   const c = sentencia(

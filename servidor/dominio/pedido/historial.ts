@@ -133,7 +133,13 @@ export function listarPedidos(
 }
 
 /** One of the customer's orders (null when it is not theirs or does not exist). */
-export function pedidoDelCliente(db: BaseDatos, idCliente: number, idPedido: number, ahora: number, horasCorte: number): PedidoHistorial | null {
+export function pedidoDelCliente(
+  db: BaseDatos,
+  idCliente: number,
+  idPedido: number,
+  ahora: number,
+  horasCorte: number,
+): PedidoHistorial | null {
   const f = sentencia(db, `${SELECT} WHERE p.id = ? AND p.id_cliente = ?`).get(idPedido, idCliente) as Fila | undefined;
   return f ? aPedido(f, ahora, horasCorte) : null;
 }
@@ -157,7 +163,13 @@ export function fichaPedido(db: BaseDatos, idCliente: number, idPedido: number, 
       db,
       'SELECT id_producto, nombre, precio_centimos, cantidad, regalo FROM lineas_pedido WHERE id_pedido = ? ORDER BY regalo, id',
     ).all(idPedido) as { id_producto: number; nombre: string; precio_centimos: number; cantidad: number; regalo: number }[]
-  ).map((l) => ({ idProducto: l.id_producto, nombre: l.nombre, precioCentimos: l.precio_centimos, cantidad: l.cantidad, regalo: l.regalo === 1 }));
+  ).map((l) => ({
+    idProducto: l.id_producto,
+    nombre: l.nombre,
+    precioCentimos: l.precio_centimos,
+    cantidad: l.cantidad,
+    regalo: l.regalo === 1,
+  }));
   return {
     ...p,
     direccion: extra.direccion,

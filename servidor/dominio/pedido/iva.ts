@@ -10,7 +10,8 @@ export const IVA_REDUCIDO = 10;
 export const IVA_SUPERREDUCIDO = 4;
 
 const DEPARTAMENTOS_GENERAL = new Set(['Limpieza', 'Droguería e higiene', 'Mascotas', 'Bebé']);
-const BASICOS = /^(Leche|Pan |Pan$|Huevos|Quesos|Frutas|Manzanas|Plátanos|Naranjas|Tomates|Patatas, cebollas|Lechugas|Otras verduras|Verduras|Hortalizas)/;
+const BASICOS =
+  /^(Leche|Pan |Pan$|Huevos|Quesos|Frutas|Manzanas|Plátanos|Naranjas|Tomates|Patatas, cebollas|Lechugas|Otras verduras|Verduras|Hortalizas)/;
 
 /** The rate of a product from its department (level 1) and its own category (level 3). */
 export function tipoIva(departamento: string, categoria: string): number {

@@ -70,9 +70,7 @@ function pedidoDeLaRonda(db: BaseDatos, s: Situacion): PedidoConfirmado {
 
 function textoDireccion(s: Situacion): string {
   const d = s.direccion!;
-  return [d.nombre, `${d.via} ${d.numero}`.trim(), d.piso, `${d.codigoPostal} ${d.localidad}`, d.observaciones]
-    .filter(Boolean)
-    .join(', ');
+  return [d.nombre, `${d.via} ${d.numero}`.trim(), d.piso, `${d.codigoPostal} ${d.localidad}`, d.observaciones].filter(Boolean).join(', ');
 }
 
 function crear(db: BaseDatos, s: Situacion, ahora: number): PedidoConfirmado {
@@ -95,9 +93,21 @@ function crear(db: BaseDatos, s: Situacion, ahora: number): PedidoConfirmado {
                           subtotal_centimos, gastos_envio_centimos, descuento_centimos, total_centimos, token_pago)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    id, numero, e.idCliente, forma.online ? 'pendientePago' : 'confirmado', ahora, reserva.fecha, reserva.idFranja, forma.id,
-    textoDireccion(s), s.telefono!.numero, importes.subtotalCentimos, importes.gastosEnvioCentimos, importes.descuentoCentimos,
-    importes.totalCentimos, tokenPara(forma.id),
+    id,
+    numero,
+    e.idCliente,
+    forma.online ? 'pendientePago' : 'confirmado',
+    ahora,
+    reserva.fecha,
+    reserva.idFranja,
+    forma.id,
+    textoDireccion(s),
+    s.telefono!.numero,
+    importes.subtotalCentimos,
+    importes.gastosEnvioCentimos,
+    importes.descuentoCentimos,
+    importes.totalCentimos,
+    tokenPara(forma.id),
   );
   const linea = sentencia(
     db,

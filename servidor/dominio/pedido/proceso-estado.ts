@@ -9,16 +9,7 @@ import type { NombrePaso } from './tipos';
  */
 
 export type Grupo =
-  | 'upselling'
-  | 'datos'
-  | 'direccion'
-  | 'telefono'
-  | 'fecha'
-  | 'disponibilidad'
-  | 'cupones'
-  | 'regalos'
-  | 'duplicados'
-  | 'formaPago';
+  'upselling' | 'datos' | 'direccion' | 'telefono' | 'fecha' | 'disponibilidad' | 'cupones' | 'regalos' | 'duplicados' | 'formaPago';
 
 export const GRUPO: Record<NombrePaso, Grupo> = {
   pasoCompraUpselling: 'upselling',
@@ -36,7 +27,16 @@ export const GRUPO: Record<NombrePaso, Grupo> = {
 };
 
 const ORDEN_GRUPOS: Grupo[] = [
-  'upselling', 'datos', 'direccion', 'telefono', 'fecha', 'disponibilidad', 'cupones', 'regalos', 'duplicados', 'formaPago',
+  'upselling',
+  'datos',
+  'direccion',
+  'telefono',
+  'fecha',
+  'disponibilidad',
+  'cupones',
+  'regalos',
+  'duplicados',
+  'formaPago',
 ];
 
 /** Position of a step in the checkout (the two steps of one group share it). */

@@ -193,4 +193,3 @@ export function confirmarPaso(db: BaseDatos, idCliente: number, paso: NombrePaso
     })
     .immediate();
 }
-

@@ -9,7 +9,18 @@ import { productoPaso, sugerenciasUpselling } from './productos';
 import { leerEstado, rango, GRUPO, type EstadoProceso, type Grupo } from './proceso-estado';
 import { regalosAlcanzados } from './regalos';
 import { listarTelefonos, telefonoDe } from './telefonos';
-import type { Cupon, DatosPersonales, Direccion, Falta, NombrePaso, PedidoResumen, ProductoPaso, Regalo, ReservaFranja, Telefono } from './tipos';
+import type {
+  Cupon,
+  DatosPersonales,
+  Direccion,
+  Falta,
+  NombrePaso,
+  PedidoResumen,
+  ProductoPaso,
+  Regalo,
+  ReservaFranja,
+  Telefono,
+} from './tipos';
 
 /**
  * Which steps a checkout goes through, decided from the customer and the basket each time it is
@@ -77,7 +88,14 @@ function pedidosDelDia(db: BaseDatos, idCliente: number, fecha: string, excepto:
       estado: string;
       franja: string;
     }[]
-  ).map((f) => ({ id: f.id, numero: f.numero, fechaEntrega: f.fecha_entrega, franja: f.franja, totalCentimos: f.total_centimos, estado: f.estado }));
+  ).map((f) => ({
+    id: f.id,
+    numero: f.numero,
+    fechaEntrega: f.fecha_entrega,
+    franja: f.franja,
+    totalCentimos: f.total_centimos,
+    estado: f.estado,
+  }));
 }
 
 function pedidoDeRonda(db: BaseDatos, id: number | null): Situacion['pedido'] {
@@ -174,9 +192,7 @@ export function siguientePaso(s: Situacion, paso: NombrePaso): NombrePaso {
  */
 export function pasoAnterior(s: Situacion, paso: NombrePaso): NombrePaso | null {
   const limite = Math.min(rango(paso), rango(frontera(s)) + 1);
-  const antes = s.secuencia.filter(
-    (p) => rango(p) < limite && !(p === 'pasoCompraUpselling' && s.sugerencias.length === 0),
-  );
+  const antes = s.secuencia.filter((p) => rango(p) < limite && !(p === 'pasoCompraUpselling' && s.sugerencias.length === 0));
   return antes.at(-1) ?? null;
 }
 

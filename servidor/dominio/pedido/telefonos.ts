@@ -32,10 +32,9 @@ export function listarTelefonos(db: BaseDatos, idCliente: number): Telefono[] {
 
 export function telefonoDe(db: BaseDatos, idCliente: number, id: number): Telefono | null {
   return (
-    (sentencia(db, 'SELECT id, numero, descripcion FROM telefonos WHERE id = ? AND id_cliente = ? AND eliminado = 0').get(
-      id,
-      idCliente,
-    ) as Telefono | undefined) ?? null
+    (sentencia(db, 'SELECT id, numero, descripcion FROM telefonos WHERE id = ? AND id_cliente = ? AND eliminado = 0').get(id, idCliente) as
+      | Telefono
+      | undefined) ?? null
   );
 }
 

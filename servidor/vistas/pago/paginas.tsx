@@ -58,7 +58,17 @@ export function paginaTarjeta(f: FormularioTarjeta): string {
         </p>
         <p>
           <label for="caducidad">Caducidad (MM/AA)</label>
-          <input id="caducidad" class="corto" name="caducidad" type="text" maxlength={7} placeholder="MM/AA" value={f.caducidad ?? ''} autocomplete="cc-exp" required />
+          <input
+            id="caducidad"
+            class="corto"
+            name="caducidad"
+            type="text"
+            maxlength={7}
+            placeholder="MM/AA"
+            value={f.caducidad ?? ''}
+            autocomplete="cc-exp"
+            required
+          />
         </p>
         <p>
           <label for="cvv">Código de seguridad (CVV)</label>

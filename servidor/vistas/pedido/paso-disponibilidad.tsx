@@ -21,14 +21,20 @@ const Alternativo = ({ p }: { p: ProductoPaso }) => (
     <DescripcionProducto p={p} />
     <span class="precioProducto">{euros(p.precioCentimos)}</span>
     <div class="controles">
-      <a href="#" class="btnComprar">Comprar</a>
-      <a href="#" class="cantMenos">-</a>
+      <a href="#" class="btnComprar">
+        Comprar
+      </a>
+      <a href="#" class="cantMenos">
+        -
+      </a>
       <span class="uds">
         <span class="unicos">
           <input type="text" class="inputUds" value={String(p.enCesta)} readonly />
         </span>
       </span>
-      <a href="#" class="cantMas">+</a>
+      <a href="#" class="cantMas">
+        +
+      </a>
     </div>
   </li>
 );

@@ -13,8 +13,8 @@ export function vistaPasoDuplicados(pedidos: readonly PedidoResumen[]): string {
   return String(
     <Paso clase="duplicados" titulo="Ya tienes un pedido para ese día">
       <p class="txtPaso">
-        Ya tienes {pedidos.length === 1 ? 'un pedido' : `${pedidos.length} pedidos`} con entrega ese mismo día. Si
-        continúas, este pedido se enviará además del que ya tienes.
+        Ya tienes {pedidos.length === 1 ? 'un pedido' : `${pedidos.length} pedidos`} con entrega ese mismo día. Si continúas, este pedido se
+        enviará además del que ya tienes.
       </p>
       <ul class="pedidosDuplicados">
         {pedidos.map((p) => (

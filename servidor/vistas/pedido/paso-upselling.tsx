@@ -20,15 +20,23 @@ const Sugerencia: FC<{ p: ProductoPaso }> = ({ p }) => {
       <span class="precioProducto">{euros(p.precioCentimos)}</span>
       <div class="datosCarro">
         <div class={clases('sinUnidades', dentro && 'noActivo')}>
-          <a href="#" class="btnMas">Añadir</a>
+          <a href="#" class="btnMas">
+            Añadir
+          </a>
         </div>
         <div class={clases('conUnidades', !dentro && 'noActivo')}>
-          <a href="#" class={clases('btnMenos', !dentro && 'noActivo')}>-</a>
+          <a href="#" class={clases('btnMenos', !dentro && 'noActivo')}>
+            -
+          </a>
           <span class="uds">
             {p.enCesta} <span class="ud">Uds</span>
           </span>
-          <a href="#" class="btnMas">+</a>
-          <a href="#" class={clases('btnEliminar', !dentro && 'noActivo')}>Quitar</a>
+          <a href="#" class="btnMas">
+            +
+          </a>
+          <a href="#" class={clases('btnEliminar', !dentro && 'noActivo')}>
+            Quitar
+          </a>
         </div>
       </div>
     </li>

@@ -17,8 +17,7 @@ export const TIENDA = {
   telefono: '900 100 200',
 } as const;
 
-export const numeroDocumento = (tipo: TipoDocumento, numeroPedido: string): string =>
-  `${tipo === 'factura' ? 'F' : 'A'}-${numeroPedido}`;
+export const numeroDocumento = (tipo: TipoDocumento, numeroPedido: string): string => `${tipo === 'factura' ? 'F' : 'A'}-${numeroPedido}`;
 
 const TITULO: Record<TipoDocumento, string> = { albaran: 'Albarán de entrega', factura: 'Factura' };
 
@@ -86,7 +85,11 @@ export function documentoPdf(tipo: TipoDocumento, d: DatosDocumento): Promise<Bu
     const cuota = d.tramos.reduce((s, t) => s + t.cuotaCentimos, 0);
     pdf.text(`Base imponible: ${euros(base)} · Total IVA: ${euros(cuota)}`);
   }
-  pdf.moveDown(0.5).font('Helvetica-Bold').fontSize(12).text(`Total: ${euros(pedido.totalCentimos)}`, { align: 'right' });
+  pdf
+    .moveDown(0.5)
+    .font('Helvetica-Bold')
+    .fontSize(12)
+    .text(`Total: ${euros(pedido.totalCentimos)}`, { align: 'right' });
   if (tipo === 'factura') pdf.font('Helvetica').fontSize(9).text('Precios con IVA incluido.', { align: 'right' });
   pdf.end();
   return hecho;

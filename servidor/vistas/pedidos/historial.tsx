@@ -47,7 +47,13 @@ export function vistaHistorial(pedidos: readonly PedidoHistorial[], hayMas: bool
       <a href="#">Ver más pedidos</a>
     </div>
   ) : null;
-  if (pagina > 1) return String(<div class="masPedidos">{lista}{mas}</div>);
+  if (pagina > 1)
+    return String(
+      <div class="masPedidos">
+        {lista}
+        {mas}
+      </div>,
+    );
   return String(
     <div class="misPedidos">
       <h3 class="tituloSeccion">Mis pedidos</h3>

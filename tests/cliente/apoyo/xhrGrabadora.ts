@@ -65,4 +65,9 @@ export function instalarXhrGrabadora(): Grabadora {
 
 /** The parameter list a request sent, parsed from its `params` field. */
 export const parametrosDe = (envio: Envio | undefined): unknown[] =>
-  JSON.parse(existe(existe(envio, 'el envío').campos.find(([nombre]) => nombre === 'params'), 'el campo params')[1]) as unknown[];
+  JSON.parse(
+    existe(
+      existe(envio, 'el envío').campos.find(([nombre]) => nombre === 'params'),
+      'el campo params',
+    )[1],
+  ) as unknown[];

@@ -2,9 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { carro } from '../../../www/js/pedido/proceso/carro';
 import { contenido } from '../../../www/js/contenido/contenido';
 import { zelvar } from '../../../www/js/zelvar/index';
-import {
-  centro, contenidoCentro, htmlCesta, izquierdo, lineaCesta, llamadas, prepararCesta, responder, textoUds, token,
-} from './preparar';
+import { centro, contenidoCentro, htmlCesta, izquierdo, lineaCesta, llamadas, prepararCesta, responder, textoUds, token } from './preparar';
 
 const e = prepararCesta();
 const CAMBIAR = '\\appv1\\app::ajaxCambiarCantidadProducto';
@@ -43,11 +41,41 @@ describe('unit buttons gather a burst of taps per product', () => {
   });
 
   it.each([
-    { caso: 'plus on two products sends two calls', taps: [['+', 7], ['+', 8]], esperadas: [[7, 3], [8, 3]] },
-    { caso: 'plus and minus share the wait', taps: [['+', 7], ['+', 7], ['+', 7], ['-', 7]], esperadas: [[7, 4]] },
-    { caso: 'minus stops at 0 on a one-unit line', taps: [['-', 9], ['-', 9]], esperadas: [[9, 0]] },
+    {
+      caso: 'plus on two products sends two calls',
+      taps: [
+        ['+', 7],
+        ['+', 8],
+      ],
+      esperadas: [
+        [7, 3],
+        [8, 3],
+      ],
+    },
+    {
+      caso: 'plus and minus share the wait',
+      taps: [
+        ['+', 7],
+        ['+', 7],
+        ['+', 7],
+        ['-', 7],
+      ],
+      esperadas: [[7, 4]],
+    },
+    {
+      caso: 'minus stops at 0 on a one-unit line',
+      taps: [
+        ['-', 9],
+        ['-', 9],
+      ],
+      esperadas: [[9, 0]],
+    },
   ] as const)('$caso', ({ taps, esperadas }) => {
-    const productos = new Map([[7, productoListado(7, 2)], [8, productoListado(8, 2)], [9, productoListado(9, 1)]]);
+    const productos = new Map([
+      [7, productoListado(7, 2)],
+      [8, productoListado(8, 2)],
+      [9, productoListado(9, 1)],
+    ]);
     for (const [boton, id] of taps) {
       if (boton === '+') carro.anadirUnidadCarro(productos.get(id)!, undefined, false);
       else carro.quitarUnidadCarro(productos.get(id)!, false, undefined);
@@ -112,7 +140,11 @@ describe('setting a quantity', () => {
     const alFaltar = vi.fn();
     carro.cambiarCantidadProductoAJAX(7, 6, null, null, null, null, alFaltar);
     responder(e.red.envios[0], {
-      status: 'ok', cantidad: 4, cantidadNoDisp: true, html: htmlCesta([lineaCesta(7, 4, '4,00')], '4,00'), totalProductos: 1,
+      status: 'ok',
+      cantidad: 4,
+      cantidadNoDisp: true,
+      html: htmlCesta([lineaCesta(7, 4, '4,00')], '4,00'),
+      totalProductos: 1,
       accionesReglaGestion: [{ tipo: 'mensajeEmergente', datos: { mensaje: 'Te regalamos el envío' } }],
     });
     expect(alFaltar).toHaveBeenCalledWith(4);
@@ -153,30 +185,50 @@ describe('the basket repaint', () => {
     { pedida: 6, puesta: 6, recarga: 0 },
   ])('asked for $pedida, got $puesta: the centre panel reloads $recarga time(s)', ({ pedida, puesta, recarga }) => {
     const cargar = vi.spyOn(contenido, 'cargarPanelCentral').mockImplementation(() => {});
-    carro.pintarCesta({ status: 'ok', cantidad: puesta, html: htmlCesta([lineaCesta(7, puesta, '1,00')], '1,00'), totalProductos: 1 }, pedida);
+    carro.pintarCesta(
+      { status: 'ok', cantidad: puesta, html: htmlCesta([lineaCesta(7, puesta, '1,00')], '1,00'), totalProductos: 1 },
+      pedida,
+    );
     expect(cargar).toHaveBeenCalledTimes(recarga);
   });
 });
 
 describe('taking a product out', () => {
   it.each([
-    { caso: 'a super-offer of 2,50 from 10,00', linea: lineaCesta(7, 1, '2,50', 31), otra: lineaCesta(8, 3, '7,50'), total: '10,00', queda: '7,50 €', oferta: true },
+    {
+      caso: 'a super-offer of 2,50 from 10,00',
+      linea: lineaCesta(7, 1, '2,50', 31),
+      otra: lineaCesta(8, 3, '7,50'),
+      total: '10,00',
+      queda: '7,50 €',
+      oferta: true,
+    },
     { caso: 'the last product, 3,20 of 3,20', linea: lineaCesta(7, 2, '3,20'), otra: '', total: '3,20', queda: '0,00 €', oferta: false },
-    { caso: 'a line of 1.250,40 from 1.300,00', linea: lineaCesta(7, 2, '1.250,40'), otra: '', total: '1.300,00', queda: '49,60 €', oferta: false },
-  ])('$caso: the total and the line change at once, the centre reloads once the server answers', ({ linea, otra, total, queda, oferta }) => {
-    const cargar = vi.spyOn(contenido, 'cargarPanelCentral').mockImplementation(() => {});
-    izquierdo().innerHTML = htmlCesta([linea, otra].filter(Boolean), total);
-    const hecho = vi.fn(() => expect(cargar).not.toHaveBeenCalled());
-    carro.eliminarProductoCarro(izquierdo().querySelector(`.${token(7)}`)!, true, hecho);
-    const fuerte = izquierdo().querySelector('.totalCesta strong')!;
-    expect(fuerte.textContent).toBe(queda);
-    expect(fuerte.querySelector('em')!.textContent).toBe('€');
-    expect(izquierdo().querySelector(`.${token(7)}`)).toBeNull();
-    expect(llamadas(e.red)).toEqual([[ELIMINAR, [7, oferta]]]);
-    responder(e.red.envios[0], { status: 'error' });
-    expect(hecho).toHaveBeenCalled();
-    expect(cargar).toHaveBeenCalledTimes(1);
-  });
+    {
+      caso: 'a line of 1.250,40 from 1.300,00',
+      linea: lineaCesta(7, 2, '1.250,40'),
+      otra: '',
+      total: '1.300,00',
+      queda: '49,60 €',
+      oferta: false,
+    },
+  ])(
+    '$caso: the total and the line change at once, the centre reloads once the server answers',
+    ({ linea, otra, total, queda, oferta }) => {
+      const cargar = vi.spyOn(contenido, 'cargarPanelCentral').mockImplementation(() => {});
+      izquierdo().innerHTML = htmlCesta([linea, otra].filter(Boolean), total);
+      const hecho = vi.fn(() => expect(cargar).not.toHaveBeenCalled());
+      carro.eliminarProductoCarro(izquierdo().querySelector(`.${token(7)}`)!, true, hecho);
+      const fuerte = izquierdo().querySelector('.totalCesta strong')!;
+      expect(fuerte.textContent).toBe(queda);
+      expect(fuerte.querySelector('em')!.textContent).toBe('€');
+      expect(izquierdo().querySelector(`.${token(7)}`)).toBeNull();
+      expect(llamadas(e.red)).toEqual([[ELIMINAR, [7, oferta]]]);
+      responder(e.red.envios[0], { status: 'error' });
+      expect(hecho).toHaveBeenCalled();
+      expect(cargar).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('taken out from a result listing, the product leaves the basket panel too', () => {
     vi.spyOn(contenido, 'cargarPanelCentral').mockImplementation(() => {});

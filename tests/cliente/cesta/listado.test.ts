@@ -76,7 +76,10 @@ describe('substitutes', () => {
     pulsar(b.querySelector('.cantMenos'));
     expect([a.querySelector('input')!.value, b.querySelector('input')!.value]).toEqual(['1', '1']);
     vi.advanceTimersByTime(1000);
-    expect(llamadas(e.red).map(([, p]) => p.slice(0, 2))).toEqual([[7, 1], [8, 1]]);
+    expect(llamadas(e.red).map(([, p]) => p.slice(0, 2))).toEqual([
+      [7, 1],
+      [8, 1],
+    ]);
   });
 });
 

@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { crear } from '../../../www/js/contenido/miCesta';
 import { contenido } from '../../../www/js/contenido/contenido';
-import {
-  contenidoCentro, htmlCesta, izquierdo, lineaCesta, llamadas, prepararCesta, pulsar, responder, textoUds, token,
-} from './preparar';
+import { contenidoCentro, htmlCesta, izquierdo, lineaCesta, llamadas, prepararCesta, pulsar, responder, textoUds, token } from './preparar';
 
 const e = prepararCesta();
 const CAMBIAR = '\\appv1\\app::ajaxCambiarCantidadProducto';

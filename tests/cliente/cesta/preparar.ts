@@ -19,7 +19,12 @@ export function prepararCesta(): Entorno {
     vi.useFakeTimers();
     e.host = crearPlataformaPrueba();
     establecerPlataforma(e.host);
-    for (const [k, v] of [['idUsuario', '5'], ['firma', 'f'], ['sessId', 's'], ['modoTrabajo', 'online']] as const) {
+    for (const [k, v] of [
+      ['idUsuario', '5'],
+      ['firma', 'f'],
+      ['sessId', 's'],
+      ['modoTrabajo', 'online'],
+    ] as const) {
       e.host.almacenLocal.establecer(k, v);
       e.host.almacenLocal.establecer(k + '_time', 'never');
     }

@@ -17,7 +17,8 @@ beforeEach(() => {
   vi.spyOn(contenido, 'cargarPanelCentral').mockImplementation(anotar('centro', centro));
   vi.spyOn(contenido, 'cargarBloqueDerecho').mockImplementation(anotar('derecho', derecho));
   vi.spyOn(contenido, 'cargarBloqueIzquierdo').mockImplementation(anotar('izquierdo', izquierdo));
-  derecho().innerHTML = '<div class="bloqueInformacion"><div class="breadCrumbs btnNivel"></div><div class="contenidoInformacion"></div></div>';
+  derecho().innerHTML =
+    '<div class="bloqueInformacion"><div class="breadCrumbs btnNivel"></div><div class="contenidoInformacion"></div></div>';
   breadCrumbs.initBreadCrumb('breadCrumbPrincipal');
   breadCrumbs.initBreadCrumb('breadCrumbDerecho');
 });

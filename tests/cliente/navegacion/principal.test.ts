@@ -16,7 +16,12 @@ let m: {
 };
 
 function sesionEstablecida(): void {
-  for (const [k, v] of [['idUsuario', '5'], ['firma', 'f'], ['sessId', 's'], ['modoTrabajo', 'online']] as const) {
+  for (const [k, v] of [
+    ['idUsuario', '5'],
+    ['firma', 'f'],
+    ['sessId', 's'],
+    ['modoTrabajo', 'online'],
+  ] as const) {
     host.almacenLocal.establecer(k, v);
     host.almacenLocal.establecer(k + '_time', 'never');
   }

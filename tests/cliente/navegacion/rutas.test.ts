@@ -43,16 +43,18 @@ function moduloFalso(modulo: string) {
       new Proxy(
         {},
         {
-          get: (_t, entrada) => (objetivo: unknown, ...resto: unknown[]) => {
-            const conDespues = resto.at(-1) === despues;
-            llamadas.push({
-              modulo,
-              entrada: String(entrada),
-              objetivo: objetivo instanceof HTMLElement ? objetivo.className : String(objetivo),
-              parametros: conDespues ? resto.slice(0, -1) : resto,
-              conDespues,
-            });
-          },
+          get:
+            (_t, entrada) =>
+            (objetivo: unknown, ...resto: unknown[]) => {
+              const conDespues = resto.at(-1) === despues;
+              llamadas.push({
+                modulo,
+                entrada: String(entrada),
+                objetivo: objetivo instanceof HTMLElement ? objetivo.className : String(objetivo),
+                parametros: conDespues ? resto.slice(0, -1) : resto,
+                conDespues,
+              });
+            },
         },
       ),
   };
@@ -105,9 +107,27 @@ describe('centre panel routes', () => {
     ],
     [`contentPrincipal ${c('pan')} todos`, 'catalogo/buscar', 'cargarMostrarTodosListado', PAGINA, ['pan']],
     [busqueda('buscar'), 'catalogo/buscar', 'cargarBuscar', PAGINA, ['leche', 'null', '7', 'null', 'null', '1', 'undefined', 'undefined']],
-    [busqueda('buscar', 'on-345'), 'catalogo/buscar', 'cargarBuscar', PAGINA, ['leche', 'null', '7', 'null', 'null', '1', '345', 'undefined']],
-    [busqueda('buscar', 'ons17'), 'catalogo/buscar', 'cargarBuscar', PAGINA, ['leche', 'null', '7', 'null', 'null', '1', 'undefined', '17']],
-    [busqueda(c(12), c('marca'), 'buscar'), 'catalogo/buscar', 'cargarBuscar', PAGINA, ['leche', 'null', '7', 'marca', '12', '1', 'undefined', 'undefined']],
+    [
+      busqueda('buscar', 'on-345'),
+      'catalogo/buscar',
+      'cargarBuscar',
+      PAGINA,
+      ['leche', 'null', '7', 'null', 'null', '1', '345', 'undefined'],
+    ],
+    [
+      busqueda('buscar', 'ons17'),
+      'catalogo/buscar',
+      'cargarBuscar',
+      PAGINA,
+      ['leche', 'null', '7', 'null', 'null', '1', 'undefined', '17'],
+    ],
+    [
+      busqueda(c(12), c('marca'), 'buscar'),
+      'catalogo/buscar',
+      'cargarBuscar',
+      PAGINA,
+      ['leche', 'null', '7', 'marca', '12', '1', 'undefined', 'undefined'],
+    ],
     [busqueda(c(12), c('marca'), 'buscar', 'on-1'), 'catalogo/buscar', 'cargarBuscar', PAGINA, []],
     [`contentPrincipal ${c(1)} ${c('leche')} buscar`, 'catalogo/buscar', 'cargarBuscar', PAGINA, []],
     ['contentPrincipal ofertas', 'ofertas/ofertas', 'cargarOfertas', PAGINA, []],
@@ -168,7 +188,13 @@ describe('right panel routes', () => {
     seccion('misCuponesP', 'cargarMisCuponesP'),
     ['bloqueDerecho recetas recetasCategorias', 'recetas/recetas', 'cargarRecetasCategorias', INFO, []],
     ['bloqueDerecho recetas recetasLista todas', 'recetas/recetas', 'cargarRecetasLista', INFO, ['null', '', '', 'true', 'undefined']],
-    [`bloqueDerecho recetas recetasLista ${c(9)}`, 'recetas/recetas', 'cargarRecetasLista', INFO, ['9', 'null', 'null', 'false', 'undefined']],
+    [
+      `bloqueDerecho recetas recetasLista ${c(9)}`,
+      'recetas/recetas',
+      'cargarRecetasLista',
+      INFO,
+      ['9', 'null', 'null', 'false', 'undefined'],
+    ],
     ['bloqueDerecho recetas recetasLista', 'recetas/recetas', 'cargarRecetasLista', INFO, ['null', 'null', 'null', 'false', 'undefined']],
     [
       `bloqueDerecho recetas recetasLista buscarR ${c('1-3')} ${c('tomate')} ${c('true')}`,
@@ -184,7 +210,13 @@ describe('right panel routes', () => {
       INFO,
       ['null', 'null', 'tomate', 'false', 'undefined'],
     ],
-    ['bloqueDerecho recetas recetasLista buscarR', 'recetas/recetas', 'cargarRecetasLista', INFO, ['null', 'null', 'null', 'false', 'undefined']],
+    [
+      'bloqueDerecho recetas recetasLista buscarR',
+      'recetas/recetas',
+      'cargarRecetasLista',
+      INFO,
+      ['null', 'null', 'null', 'false', 'undefined'],
+    ],
     [`bloqueDerecho recetas recetasFicha ${c(42)}`, 'recetas/recetas', 'cargarRecetasFicha', INFO, ['42']],
     [`bloqueDerecho recetas recetasFicha`, 'recetas/recetas', 'cargarRecetasFicha', INFO, ['undefined']],
     [`bloqueDerecho recetas comprarReceta ${c(42)} num-4`, 'recetas/recetas', 'comprarReceta', INFO, ['42', '4']],

@@ -66,7 +66,7 @@ describe('barcode screen', () => {
     expect(document.querySelector('.popupAlertaError')).toBeNull();
   });
 
-  it('a reload looks the route\'s code up again; a first failed lookup shows the placeholder', () => {
+  it("a reload looks the route's code up again; a first failed lookup shows the placeholder", () => {
     centro().className = `contentPrincipal codigoBarras ${token('39394')}`;
     dibujar('false');
     expect(llamadas(e.red)).toEqual([[BUSCAR, ['39394']]]);

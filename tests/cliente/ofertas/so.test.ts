@@ -18,12 +18,28 @@ function oferta(seleccionado = false): HTMLElement {
 
 describe('rutaConSeleccion', () => {
   it.each([
-    ['a search ending in "on-" and a product id', `contentPrincipal d-MA__-d d-bGVjaGU_-d d--d on-345`, `contentPrincipal d-MA__-d d-bGVjaGU_-d d--d ons57`],
-    ['a search ending in "buscar"', 'contentPrincipal d-MQ__-d d-eA__-d d-Nw__-d buscar', 'contentPrincipal d-MQ__-d d-eA__-d d-Nw__-d buscar ons57'],
-    ['a search already marking an offer', 'contentPrincipal d-MQ__-d d-eA__-d d-Nw__-d buscar ons9', 'contentPrincipal d-MQ__-d d-eA__-d d-Nw__-d buscar ons57'],
+    [
+      'a search ending in "on-" and a product id',
+      `contentPrincipal d-MA__-d d-bGVjaGU_-d d--d on-345`,
+      `contentPrincipal d-MA__-d d-bGVjaGU_-d d--d ons57`,
+    ],
+    [
+      'a search ending in "buscar"',
+      'contentPrincipal d-MQ__-d d-eA__-d d-Nw__-d buscar',
+      'contentPrincipal d-MQ__-d d-eA__-d d-Nw__-d buscar ons57',
+    ],
+    [
+      'a search already marking an offer',
+      'contentPrincipal d-MQ__-d d-eA__-d d-Nw__-d buscar ons9',
+      'contentPrincipal d-MQ__-d d-eA__-d d-Nw__-d buscar ons57',
+    ],
     ['the super-offers of the offers menu', 'contentPrincipal superOfertas', 'contentPrincipal lnkPanel1 ons57 superOfertas'],
     ['a panel route with a trailing blank', 'contentPrincipal lnkPanel3 superOfertas ', 'contentPrincipal lnkPanel3 ons57 superOfertas'],
-    ['a panel route with another selection', 'contentPrincipal lnkPanel2 ons17 superOfertas ', 'contentPrincipal lnkPanel2 ons57 superOfertas'],
+    [
+      'a panel route with another selection',
+      'contentPrincipal lnkPanel2 ons17 superOfertas ',
+      'contentPrincipal lnkPanel2 ons57 superOfertas',
+    ],
     ['the barcode screen', 'contentPrincipal codigoBarras d-OA__-d', 'contentPrincipal codigoBarras d-OA__-d'],
   ])('%s', (_caso, ruta, esperada) => {
     expect(rutaConSeleccion(ruta, '57')).toBe(esperada);

@@ -14,8 +14,7 @@ zelvar.ready((el) => void ganchos.push({ el, botones: el.querySelectorAll('.btnA
 /** The server as the call interface meets it: each request recorded, answered by hand. */
 function servidorDePrueba() {
   const grabadora = instalarXhrGrabadora();
-  const llamadas = () =>
-    grabadora.envios.map((e) => ({ func: e.campos.find(([n]) => n === 'func')![1], params: parametrosDe(e) }));
+  const llamadas = () => grabadora.envios.map((e) => ({ func: e.campos.find(([n]) => n === 'func')![1], params: parametrosDe(e) }));
   return { llamadas, responder: (texto: string) => grabadora.envios.at(-1)!.responder(200, texto) };
 }
 
@@ -56,9 +55,7 @@ describe('template popup', () => {
 
     vi.advanceTimersByTime(500);
     // Session prefix first (nobody logged in here), then the template id and its context.
-    expect(servidor.llamadas()).toEqual([
-      { func: '\\appv1\\app::ajaxPlantilla', params: ['', '', null, 'condiciones', 'registro'] },
-    ]);
+    expect(servidor.llamadas()).toEqual([{ func: '\\appv1\\app::ajaxPlantilla', params: ['', '', null, 'condiciones', 'registro'] }]);
     ganchos.length = 0;
     const subir = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
     servidor.responder(HTML_PLANTILLA);
@@ -94,7 +91,10 @@ describe('template popup', () => {
     const p = ui.popup.crearModal('');
     ui.popup.asignarContenido(p, '<div class="popupInner"></div>');
     const interior = existe(p.querySelector('.popupInner'), 'el bloque popupInner');
-    for (const [alto, esperado] of [[120, '240px'], [0, '0px']] as const) {
+    for (const [alto, esperado] of [
+      [120, '240px'],
+      [0, '0px'],
+    ] as const) {
       Object.defineProperty(interior, 'offsetHeight', { value: alto, configurable: true });
       ui.popup.actualizarAltura(p);
       expect(p.style.height).toBe(esperado);
@@ -135,9 +135,7 @@ describe('contextual popups', () => {
 
     const otro = ui.popup.crearContextualMensaje(document.getElementById('fuera')!);
     expect(popups('.popupContextual')).toEqual([otro]);
-    expect([...otro.classList]).toEqual(
-      expect.arrayContaining(['popupContextualTitulo', 'popupContextualMensajeGenerico']),
-    );
+    expect([...otro.classList]).toEqual(expect.arrayContaining(['popupContextualTitulo', 'popupContextualMensajeGenerico']));
 
     ui.popup.crearModal('');
     expect(popups('.popupContextual, .sugerencias')).toHaveLength(0);

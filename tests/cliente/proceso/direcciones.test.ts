@@ -71,7 +71,7 @@ describe('the address form popup', () => {
     expect(enviadas(e, APP + 'ajaxSeleccionarDireccionEntrega')).toEqual([[6]]);
   });
 
-  it("the save callback receives the id the server gave the new address", () => {
+  it('the save callback receives the id the server gave the new address', () => {
     const alGuardar = vi.fn();
     const popup = pantallas.direccion.editar(null, alGuardar, null);
     vi.advanceTimersByTime(500);
@@ -134,7 +134,11 @@ describe('telephones', () => {
     tocar(paso.querySelector('li'));
     expect(enviadas(e, APP + 'ajaxSeleccionarTelefono')).toEqual([[8]]);
     const boton = paso.querySelectorAll('li .btnEdit')[1]!;
-    const popup = abrirFormulario(boton, APP + 'ajaxFormularioEditarTelefono', '<form><input name="numero" value="600"><a href="#" class="guardar">Guardar</a></form>');
+    const popup = abrirFormulario(
+      boton,
+      APP + 'ajaxFormularioEditarTelefono',
+      '<form><input name="numero" value="600"><a href="#" class="guardar">Guardar</a></form>',
+    );
     expect(enviadas(e, APP + 'ajaxFormularioEditarTelefono')).toEqual([[9]]);
     expect(textoDe(popup.querySelector('.titulo'))).toBe('Añadir teléfono');
     tocar(popup.querySelector('.guardar'));

@@ -97,7 +97,11 @@ describe('Next', () => {
     expect(campo.value).toBe('<b>Ana</b>');
     expect(cargando()).toBe(false);
     siguiente();
-    expect(enviadas(e, M.confirmar).at(-1)).toEqual(['pasoCompraCompletarDatos', { nombre: '<b>Ana</b>', cp: { l: 'Madrid', cp: '28001' } }, false]);
+    expect(enviadas(e, M.confirmar).at(-1)).toEqual([
+      'pasoCompraCompletarDatos',
+      { nombre: '<b>Ana</b>', cp: { l: 'Madrid', cp: '28001' } },
+      false,
+    ]);
   });
 
   it.each([

@@ -2,7 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { compra } from '../../../www/js/ui/pedido/proceso/compra';
 import { izquierdo } from '../cesta/preparar';
 import { derecho } from '../navegacion/preparar';
-import { M, abrirProceso, aceptar, alertas, avanzar, cargando, contestar, enviadas, prepararProceso, proceso, textoDe, tocar } from './preparar';
+import {
+  M,
+  abrirProceso,
+  aceptar,
+  alertas,
+  avanzar,
+  cargando,
+  contestar,
+  enviadas,
+  prepararProceso,
+  proceso,
+  textoDe,
+  tocar,
+} from './preparar';
 
 // Payment completion after the server placed the order: the card window read by its address,
 // PayPal with its confirmation, and the common ending that leads to the order history.

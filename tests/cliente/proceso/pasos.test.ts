@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { token } from '../cesta/preparar';
-import { M, abrirProceso, alertas, avanzar, contenidoPaso, contestar, enviadas, prepararProceso, proceso, textoDe, tocar } from './preparar';
+import {
+  M,
+  abrirProceso,
+  alertas,
+  avanzar,
+  contenidoPaso,
+  contestar,
+  enviadas,
+  prepararProceso,
+  proceso,
+  textoDe,
+  tocar,
+} from './preparar';
 
 const e = prepararProceso();
 
@@ -32,7 +44,10 @@ describe('step data', () => {
     [
       'availability with a quantity and a chosen alternative',
       'pasoCompraDisponibilidadProducto',
-      disponibilidad('<div class="bloqueSeleccion"><select class="selCantidad"><option>1</option><option selected>2</option></select></div>', 'sel'),
+      disponibilidad(
+        '<div class="bloqueSeleccion"><select class="selCantidad"><option>1</option><option selected>2</option></select></div>',
+        'sel',
+      ),
       { cantidad: '2', idProducto: 40, alternativoSel: 41 },
     ],
     [
@@ -41,7 +56,12 @@ describe('step data', () => {
       disponibilidad('', ''),
       { cantidad: 0, idProducto: 40, alternativoSel: null },
     ],
-    ['gifts with none chosen', 'pasoCompraSeleccionarRegalos', `<ul class="seleccion"><li class="itemRegalo ${token(9)}"><a href="#">Taza</a></li></ul>`, { iPack: -1 }],
+    [
+      'gifts with none chosen',
+      'pasoCompraSeleccionarRegalos',
+      `<ul class="seleccion"><li class="itemRegalo ${token(9)}"><a href="#">Taza</a></li></ul>`,
+      { iPack: -1 },
+    ],
     ['the basket as a step', 'pasoCompraCarro', '<ul><li class="item">x</li></ul>', null],
     ['a telephone list (sent by the list itself)', 'pasoCompraTelefonoSeleccionar', '<ul class="telefonos"></ul>', null],
   ])('%s', (_caso, paso, html, datos) => {
@@ -120,7 +140,10 @@ describe('coupons', () => {
     const [aplicado, libre] = Array.from(paso.querySelectorAll('li'));
     tocar(aplicado);
     tocar(libre);
-    expect(enviadas(e, CUPON)).toEqual([[3, false], [5, true]]);
+    expect(enviadas(e, CUPON)).toEqual([
+      [3, false],
+      [5, true],
+    ]);
     contestar(e, CUPON, { status: 'ok' });
     expect(libre!.classList.contains('sel')).toBe(true);
     expect(aplicado!.classList.contains('sel')).toBe(true);
@@ -195,7 +218,15 @@ describe('payment form', () => {
     tocar(paso.querySelector('.datosFacturacion .lnk'));
     expect(paso.querySelector('.datosFacturacion')!.classList.contains('sel')).toBe(true);
     tocar(paso.querySelector('.btnSubmit'));
-    expect(enviadas(e, DATOS_PERSONALES)).toEqual([[true, [{ name: 'razon', value: 'Frutas <SL>' }, { name: 'tipo', value: 'f' }]]]);
+    expect(enviadas(e, DATOS_PERSONALES)).toEqual([
+      [
+        true,
+        [
+          { name: 'razon', value: 'Frutas <SL>' },
+          { name: 'tipo', value: 'f' },
+        ],
+      ],
+    ]);
     contestar(e, DATOS_PERSONALES, { status: 'ok' });
     const [alerta] = alertas();
     expect(alertas()).toHaveLength(1);

@@ -8,9 +8,19 @@ const APP = '\\appv1\\app::';
 
 describe('user data changes', () => {
   it.each([
-    ['cambiarDatosPersonales', () => usuario.cambiarDatosPersonales(false, [{ name: 'nombre', value: 'Ana' }]), 'ajaxCambiarDatosPersonales', [false, [{ name: 'nombre', value: 'Ana' }]]],
+    [
+      'cambiarDatosPersonales',
+      () => usuario.cambiarDatosPersonales(false, [{ name: 'nombre', value: 'Ana' }]),
+      'ajaxCambiarDatosPersonales',
+      [false, [{ name: 'nombre', value: 'Ana' }]],
+    ],
     ['cambiarEmail without desdePedido', () => usuario.cambiarEmail('a@b.es', 'a@b.es'), 'ajaxCambiarEmail', ['a@b.es', 'a@b.es', null]],
-    ['cambiarEmail from an order', () => usuario.cambiarEmail('a@b.es', 'a@c.es', null, null, true), 'ajaxCambiarEmail', ['a@b.es', 'a@c.es', true]],
+    [
+      'cambiarEmail from an order',
+      () => usuario.cambiarEmail('a@b.es', 'a@c.es', null, null, true),
+      'ajaxCambiarEmail',
+      ['a@b.es', 'a@c.es', true],
+    ],
     ['cambiarEsEmpresa', () => usuario.cambiarEsEmpresa(true), 'ajaxCambiarEsEmpresa', [true]],
     ['cambiarPass', () => usuario.cambiarPass('vieja', 'nueva1', 'nueva1'), 'ajaxCambiarPass', ['vieja', 'nueva1', 'nueva1']],
   ])('%s sends its parameters in order', (_caso, llamar, metodo, parametros) => {

@@ -27,7 +27,10 @@ describe('device controller', () => {
     host.conexion = 'none';
     app.init();
     expect(['SOperativo', 'SOVersion', 'uuidUser', 'modoTrabajo'].map((k) => st.obtenerLocalVar(k))).toEqual([
-      'Android', '14', 'u-1', 'offline',
+      'Android',
+      '14',
+      'u-1',
+      'offline',
     ]);
     expect(Array.from(document.querySelectorAll('#dispositivo p')).map((p) => p.textContent)).toEqual([
       'Sistema operativo del dispositivo: Android',
@@ -56,7 +59,13 @@ describe('device controller', () => {
 describe('offline shopping-list queue on reconnection', () => {
   it('sends the queued items in one call, each followed by a line feed; once taken, nothing is sent again', () => {
     app.init();
-    st.establecerLocalVar(COLA, JSON.stringify([{ elem: 'Leche', checked: true }, { elem: 'Pan de molde', checked: false }]));
+    st.establecerLocalVar(
+      COLA,
+      JSON.stringify([
+        { elem: 'Leche', checked: true },
+        { elem: 'Pan de molde', checked: false },
+      ]),
+    );
     host.conectar();
     const [envio] = envios('ajaxAsignarItemsListaCompra');
     expect(parametrosDe(envio!).slice(3)).toEqual(['Leche\nPan de molde\n']);
@@ -80,13 +89,16 @@ describe('offline shopping-list queue on reconnection', () => {
     expect(envios('ajaxAsignarItemsListaCompra')).toHaveLength(2);
   });
 
-  it.each([['missing', null], ['"null"', 'null'], ['an empty list', '[]'], ['broken JSON', '[{"elem"'], ['records without text', '[{"x":1},null]']])(
-    'sends nothing when the queue is %s',
-    (_caso, valor) => {
-      app.init();
-      if (valor !== null) st.establecerLocalVar(COLA, valor);
-      host.conectar();
-      expect(envios('ajaxAsignarItemsListaCompra')).toHaveLength(0);
-    },
-  );
+  it.each([
+    ['missing', null],
+    ['"null"', 'null'],
+    ['an empty list', '[]'],
+    ['broken JSON', '[{"elem"'],
+    ['records without text', '[{"x":1},null]'],
+  ])('sends nothing when the queue is %s', (_caso, valor) => {
+    app.init();
+    if (valor !== null) st.establecerLocalVar(COLA, valor);
+    host.conectar();
+    expect(envios('ajaxAsignarItemsListaCompra')).toHaveLength(0);
+  });
 });

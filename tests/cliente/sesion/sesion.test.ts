@@ -20,7 +20,12 @@ beforeEach(() => {
   establecerNavegacion((d) => void paginas.push(d));
   document.body.innerHTML = '';
   st.establecerLocalVar('modoTrabajo', 'online');
-  for (const [k, v] of [['SOperativo', 'Android'], ['SOVersion', '14'], ['APPVersion', '2.0.4'], ['uuidUser', 'u-1']] as const) {
+  for (const [k, v] of [
+    ['SOperativo', 'Android'],
+    ['SOVersion', '14'],
+    ['APPVersion', '2.0.4'],
+    ['uuidUser', 'u-1'],
+  ] as const) {
     st.establecerLocalVar(k, v);
   }
 });

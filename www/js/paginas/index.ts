@@ -30,13 +30,16 @@ let reloj: ReturnType<typeof setInterval> | undefined;
 
 /** Every 100 to 900 ms a loader text at random, never the one shown just before. */
 function rotarTextoCarga(anterior: string): void {
-  setTimeout(() => {
-    const otros = TEXTOS_CARGA.filter((t) => t !== anterior);
-    const texto = otros[Math.floor(Math.random() * otros.length)] ?? TEXTOS_CARGA[0];
-    const el = document.getElementById('loaderText');
-    if (el) el.textContent = texto;
-    rotarTextoCarga(texto);
-  }, 100 + Math.random() * 800);
+  setTimeout(
+    () => {
+      const otros = TEXTOS_CARGA.filter((t) => t !== anterior);
+      const texto = otros[Math.floor(Math.random() * otros.length)] ?? TEXTOS_CARGA[0];
+      const el = document.getElementById('loaderText');
+      if (el) el.textContent = texto;
+      rotarTextoCarga(texto);
+    },
+    100 + Math.random() * 800,
+  );
 }
 
 /** The start-up check: version and device facts stored, then the session check. */

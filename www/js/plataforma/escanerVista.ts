@@ -20,7 +20,12 @@ export const TEXTOS = {
   cancelar: 'Cancelar',
 } as const;
 
-function elemento<K extends keyof HTMLElementTagNameMap>(doc: Document, etiqueta: K, clase: string, texto?: string): HTMLElementTagNameMap[K] {
+function elemento<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  etiqueta: K,
+  clase: string,
+  texto?: string,
+): HTMLElementTagNameMap[K] {
   const el = doc.createElement(etiqueta);
   el.className = clase;
   if (texto !== undefined) el.textContent = texto;
@@ -86,25 +91,19 @@ export function abrirEscaner(ventana: Window, alLeer: (resultado: ResultadoEscan
     sinCamara();
     return;
   }
-  camara({ video: { facingMode: 'environment' }, audio: false }).then(
-    (dado) => {
-      if (terminado) {
-        for (const pista of dado.getTracks()) pista.stop();
-        return;
-      }
-      flujo = dado;
-      video.srcObject = dado;
-      video.classList.remove('noActivo');
-      void video.play().catch(() => undefined);
-      import('./lectorCodigos').then(
-        ({ crearLector }) => {
-          if (!terminado) reloj = leerSinParar(ventana, video, crearLector(), (texto) => terminar({ texto, cancelado: false }));
-        },
-        sinCamara,
-      );
-    },
-    sinCamara,
-  );
+  camara({ video: { facingMode: 'environment' }, audio: false }).then((dado) => {
+    if (terminado) {
+      for (const pista of dado.getTracks()) pista.stop();
+      return;
+    }
+    flujo = dado;
+    video.srcObject = dado;
+    video.classList.remove('noActivo');
+    void video.play().catch(() => undefined);
+    import('./lectorCodigos').then(({ crearLector }) => {
+      if (!terminado) reloj = leerSinParar(ventana, video, crearLector(), (texto) => terminar({ texto, cancelado: false }));
+    }, sinCamara);
+  }, sinCamara);
 }
 
 /** Reads the video's picture at intervals; answers the timer. */

@@ -168,12 +168,7 @@ export function almacenDe(abrir: () => Storage): Almacen {
 type Avisar = <T extends unknown[]>(manejadores: Set<(...a: T) => void>, ...argumentos: T) => void;
 
 // The in-app window as a popup, watched by polling: its closing always, its address while readable.
-function abrirVentanaEmergente(
-  ventana: Window,
-  direccion: string,
-  opciones: OpcionesVentana | undefined,
-  avisar: Avisar,
-): VentanaInterna {
+function abrirVentanaEmergente(ventana: Window, direccion: string, opciones: OpcionesVentana | undefined, avisar: Avisar): VentanaInterna {
   const cambios = new Set<(direccion: string) => void>();
   const cierres = new Set<() => void>();
   const hija = ventana.open(direccion, opciones?.nombre ?? '_blank', RASGOS_VENTANA);

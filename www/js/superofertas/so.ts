@@ -64,7 +64,11 @@ function reservarOfertaFlash(
         contenido.cargarPanelCentral();
         contenido.cargarBloqueIzquierdo();
       } else {
-        ui.popup.crearAlertaError(mensajeTexto(zelvar.registro(respuesta).mensajes, 'No se ha podido reservar la oferta.'), null, 'Límite máximo');
+        ui.popup.crearAlertaError(
+          mensajeTexto(zelvar.registro(respuesta).mensajes, 'No se ha podido reservar la oferta.'),
+          null,
+          'Límite máximo',
+        );
       }
     } finally {
       llamar(despues);

@@ -199,8 +199,7 @@ function loguearUsuario(respuesta: unknown): boolean {
     // The per-run store is only cleaned here; a failure leaves it as it is.
   }
   st.establecerLocalVar('versionAPPServidor', versionServidor(respuesta));
-  const seguir = () =>
-    loginUsuario(login.idUsuario, login.firma, login.sessId, login.preferencias, 'principal', login.respuesta);
+  const seguir = () => loginUsuario(login.idUsuario, login.firma, login.sessId, login.preferencias, 'principal', login.respuesta);
   if (textoVersionOK(respuesta) !== '') {
     st.establecerLocalVar('marketActualizar', direccionMarket(respuesta));
     avisos.formularioActualizacion(respuesta, seguir);

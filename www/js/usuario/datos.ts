@@ -10,7 +10,6 @@ const APP = '\\appv1\\app::';
 type AlAceptar = (() => void) | null | undefined;
 type AlFallar = ((mensajes: Mensajes | undefined) => void) | null | undefined;
 
-
 function llamar(metodo: string, parametros: unknown[], alAceptar: AlAceptar, alFallar: AlFallar): void {
   zelvar.ejecutar(APP + metodo, parametros, (respuesta) => {
     const r = zelvar.registro(respuesta);

@@ -8,8 +8,7 @@ import { direccion } from './direccion';
 import { telefono } from './telefono';
 
 /** A value the server "set": present and not empty (a template id may come as a number). */
-const tieneValor = (v: unknown): boolean =>
-  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+const tieneValor = (v: unknown): boolean => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 
 /**
  * Carries out the reply's `accionesReglaGestion` in order and answers whether any was handled.

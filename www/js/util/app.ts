@@ -112,11 +112,7 @@ function init(sliderPagina?: Slider | null, continuacion?: (() => void) | null):
     for (const baja of suscripciones) baja();
     vibracionCorta();
     const p = plataforma();
-    suscripciones = [
-      p.alBotonAtras(() => botonAtras(sliderPagina ?? null)),
-      p.alDesconectar(alDesconectar),
-      p.alConectar(alConectar),
-    ];
+    suscripciones = [p.alBotonAtras(() => botonAtras(sliderPagina ?? null)), p.alDesconectar(alDesconectar), p.alConectar(alConectar)];
     leerModoTrabajo();
   });
   continuacion?.();

@@ -76,10 +76,7 @@ function formularioLocalTips(mensaje: string, nombre: string, indice: number, ti
       if (popup) ocultar(popup);
     }
   };
-  barra.append(
-    crearBoton('No volver a mostrar', 'Ok', responder(undefined)),
-    crearBoton('Solo ocultar', 'No', responder('sesion')),
-  );
+  barra.append(crearBoton('No volver a mostrar', 'Ok', responder(undefined)), crearBoton('Solo ocultar', 'No', responder('sesion')));
   c.append(parrafo, barra);
   popup = crear(c, 'popupLocalTips popup2', false, 'popupI', 'popupII', titulo);
   return popup;

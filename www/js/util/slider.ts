@@ -82,8 +82,7 @@ export function crearSlider(contenedor: HTMLElement, opciones: OpcionesSlider = 
   }
 
   // Swiping. One gesture at a time: the first touch pointer owns it.
-  let gesto: { id: number; x0: number; y0: number; t0: number; estado: 'pendiente' | 'arrastrando' | 'descartado' } | null =
-    null;
+  let gesto: { id: number; x0: number; y0: number; t0: number; estado: 'pendiente' | 'arrastrando' | 'descartado' } | null = null;
   let tragarClic = false;
 
   // A touch that starts in a strip that scrolls sideways inside a page (filter chips, a

@@ -1,6 +1,16 @@
 import * as ajustes from './ajustes';
 import { codificarDatoClass, decodificarDatoClass, extraerDatos } from './codec';
-import { init, initAlCargarPagina, initCesta, initContenido, initPrivada, ready, readyCesta, readyContenido, readyPrivada } from './ganchos';
+import {
+  init,
+  initAlCargarPagina,
+  initCesta,
+  initContenido,
+  initPrivada,
+  ready,
+  readyCesta,
+  readyContenido,
+  readyPrivada,
+} from './ganchos';
 import { parseJSON, toJSON } from './json';
 import { ejecutar, ejecutarBase, ejecutarSync } from './llamadas';
 import { cargarJs } from './modulos';

@@ -33,12 +33,7 @@ function prefijoSesion(): [string, string, string | null] {
  * method is exempt). Asynchronous: the handler runs with the processed reply of a successful
  * exchange and never on a transport failure. Synchronous: see ejecutarSync.
  */
-export function ejecutarBase(
-  metodo: string,
-  parametros: unknown[],
-  asincrono: boolean,
-  alResponder?: AlResponder,
-): XMLHttpRequest {
+export function ejecutarBase(metodo: string, parametros: unknown[], asincrono: boolean, alResponder?: AlResponder): XMLHttpRequest {
   if (!METODOS_EXENTOS.has(metodo)) parametros.unshift(...prefijoSesion());
   const cuerpo = new URLSearchParams([
     ['func', metodo],

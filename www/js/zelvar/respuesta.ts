@@ -35,5 +35,4 @@ export const esRegistro = (respuesta: unknown): respuesta is RespuestaServidor =
 export const registro = (respuesta: unknown): RespuestaServidor => (esRegistro(respuesta) ? respuesta : {});
 
 /** True for a record reply whose `status` is "ok". */
-export const esOk = (respuesta: unknown): respuesta is RespuestaServidor =>
-  esRegistro(respuesta) && respuesta.status === 'ok';
+export const esOk = (respuesta: unknown): respuesta is RespuestaServidor => esRegistro(respuesta) && respuesta.status === 'ok';

@@ -26,8 +26,7 @@ function programar<K>(tabla: Map<K, Temporizador>, clave: K, milisegundos: numbe
   return temporizador;
 }
 
-export const lanzar = (milisegundos: number, tarea: () => void): Temporizador =>
-  programar(pendientes, tarea, milisegundos, tarea);
+export const lanzar = (milisegundos: number, tarea: () => void): Temporizador => programar(pendientes, tarea, milisegundos, tarea);
 
 export const lanzar2 = (milisegundos: number, tarea: () => void, idProducto: string | number): Temporizador =>
   programar(pendientesProducto, 'p' + idProducto, milisegundos, tarea);

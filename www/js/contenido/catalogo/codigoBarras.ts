@@ -134,7 +134,8 @@ export function crear() {
     cargarContenidoCodigoBarras,
     scanCode,
     buscarEAN,
-    cargarEventosProducto: (contenedor: HTMLElement, codigo: string) => cargarEventosProducto(contenedor, () => buscarEAN(contenedor, codigo)),
+    cargarEventosProducto: (contenedor: HTMLElement, codigo: string) =>
+      cargarEventosProducto(contenedor, () => buscarEAN(contenedor, codigo)),
     cargarLocalTips,
   };
 }

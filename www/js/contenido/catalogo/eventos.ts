@@ -14,13 +14,7 @@ import { destinoCategoriaEstrecha, destinoFiltro, leerRuta, rutaCategoriasLista,
 import { textoAntesDe } from './marcado';
 import { enlazarReservas } from './reservas';
 import { verMas } from './masResultados';
-import {
-  alternarSeleccion,
-  anadirUnidad,
-  eliminarProducto,
-  quitarUnidad,
-  reservarSiguientePedido,
-} from './productos';
+import { alternarSeleccion, anadirUnidad, eliminarProducto, quitarUnidad, reservarSiguientePedido } from './productos';
 
 /** Loads the centre panel under the wait popup. */
 const cargarCentroConEspera = (): void => contenido.cargarPanelCentral(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
@@ -82,12 +76,7 @@ function alFiltro(enlace: HTMLElement): void {
  * A tap on a control inside a product: the action receives the control and its product. A
  * control that changes the basket (`red`) only shows the no-connection message offline.
  */
-function enProducto(
-  contenedor: Element,
-  selector: string,
-  accion: (boton: HTMLElement, producto: Element) => void,
-  red = false,
-): void {
+function enProducto(contenedor: Element, selector: string, accion: (boton: HTMLElement, producto: Element) => void, red = false): void {
   alTocar(
     contenedor,
     `.producto ${selector}`,
@@ -113,21 +102,12 @@ export function cargarBuscarEventos(contenedor: Element): void {
   alTocar(contenedor, '.btnSecundario', (boton) => buscarDesdeCabecera((boton.querySelector('p')?.textContent ?? '').trim()), {
     vibrar: false,
   });
-  alTocar(
-    contenedor,
-    '.resSRAlt li a',
-    (enlace) => buscarDesdeCabecera((enlace.querySelector('.alt')?.textContent ?? '').trim()),
-    conTodo,
-  );
-  alTocar(
-    contenedor,
-    '.btnVolver',
-    () => {
-      const panel = panelCentral();
-      if (panel) panel.className = rutaCategoriasLista();
-      cargarCentroConEspera();
-    },
-  );
+  alTocar(contenedor, '.resSRAlt li a', (enlace) => buscarDesdeCabecera((enlace.querySelector('.alt')?.textContent ?? '').trim()), conTodo);
+  alTocar(contenedor, '.btnVolver', () => {
+    const panel = panelCentral();
+    if (panel) panel.className = rutaCategoriasLista();
+    cargarCentroConEspera();
+  });
 
   alTocar(contenedor, '.masResultados .btnVerMas', (boton) => verMas(contenedor, boton), conTodo);
 

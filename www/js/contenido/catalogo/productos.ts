@@ -12,7 +12,6 @@ import { contenido } from '../contenido';
 import { intercambiarImagen } from './seleccion';
 import { cargarFicha } from './ficha';
 
-
 const MAX_RECARGA = 20;
 
 const positivo = (id: string | undefined): boolean => Number(id) > 0;
@@ -109,13 +108,7 @@ export function quitarUnidad(contenedor: Element, producto: Element): void {
 export function eliminarProducto(producto: Element): void {
   const eliminar = () => carro.eliminarProductoCarro(producto, false);
   if (producto.classList.contains('itemOfertaFlash')) {
-    ui.popup.crearConfirmar(
-      '¿Estás seguro que quieres eliminar el producto del carro?',
-      eliminar,
-      null,
-      false,
-      'Eliminar del carro',
-    );
+    ui.popup.crearConfirmar('¿Estás seguro que quieres eliminar el producto del carro?', eliminar, null, false, 'Eliminar del carro');
   } else {
     eliminar();
   }

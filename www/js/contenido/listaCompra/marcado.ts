@@ -73,7 +73,8 @@ export function bloquesFinales(offline: boolean): HTMLElement[] {
 }
 
 /** The list element of the shown list. */
-export const listaDe = (contenedor: ParentNode): HTMLElement | null => contenedor.querySelector<HTMLElement>('.listaCompra ul, .listaCompra ol');
+export const listaDe = (contenedor: ParentNode): HTMLElement | null =>
+  contenedor.querySelector<HTMLElement>('.listaCompra ul, .listaCompra ol');
 
 /** The item rows of the shown list, in order (every entry but the add row). */
 export function filasDe(contenedor: ParentNode): HTMLElement[] {

@@ -131,36 +131,51 @@ function recomprar(raiz: HTMLElement, idPedido: unknown): void {
     panelDerecho()?.classList.remove('cargando');
     const campo = (control: Element) => control.parentElement?.querySelector<HTMLInputElement>('.inputUds') ?? null;
     const valor = (input: HTMLInputElement) => parseInt(input.value, 10) || 0;
-    alTocar(raiz, '.cantMas', (control) => {
-      const input = campo(control);
-      if (input) input.value = String(valor(input) + 1);
-    }, { parar: true });
-    alTocar(raiz, '.cantMenos', (control) => {
-      const input = campo(control);
-      if (input && valor(input) > 0) input.value = String(valor(input) - 1);
-    }, { parar: true });
+    alTocar(
+      raiz,
+      '.cantMas',
+      (control) => {
+        const input = campo(control);
+        if (input) input.value = String(valor(input) + 1);
+      },
+      { parar: true },
+    );
+    alTocar(
+      raiz,
+      '.cantMenos',
+      (control) => {
+        const input = campo(control);
+        if (input && valor(input) > 0) input.value = String(valor(input) - 1);
+      },
+      { parar: true },
+    );
     alTocar(raiz, '.conjuntoControles .cancelar', () => contenido.cargarBloqueDerecho(), { parar: true });
-    alTocar(raiz, '.conjuntoControles .guardar', () => {
-      const lista: ProductoIncluido[] = [];
-      for (const linea of Array.from(raiz.querySelectorAll('.linea'))) {
-        const cantidad = linea.querySelector<HTMLInputElement>('.inputUds')?.value ?? '';
-        if (Number(cantidad) > 0) lista.push({ idProducto: zelvar.extraerDatos(linea) as ProductoIncluido['idProducto'], cantidad });
-      }
-      popup.crearConfirmar(
-        TEXTOS_PEDIDOS.confirmarAnadir,
-        () =>
-          carro.incluirProductosAJAX(lista, () => {
-            slider.mover(0);
-            const derecho = panelDerecho();
-            if (derecho) derecho.className = PANEL_DERECHO;
-            contenido.cargarBloqueDerecho();
-            contenido.cargarBloqueIzquierdo();
-          }),
-        null,
-        false,
-        TEXTOS_PEDIDOS.anadirTitulo,
-      );
-    }, { parar: true });
+    alTocar(
+      raiz,
+      '.conjuntoControles .guardar',
+      () => {
+        const lista: ProductoIncluido[] = [];
+        for (const linea of Array.from(raiz.querySelectorAll('.linea'))) {
+          const cantidad = linea.querySelector<HTMLInputElement>('.inputUds')?.value ?? '';
+          if (Number(cantidad) > 0) lista.push({ idProducto: zelvar.extraerDatos(linea) as ProductoIncluido['idProducto'], cantidad });
+        }
+        popup.crearConfirmar(
+          TEXTOS_PEDIDOS.confirmarAnadir,
+          () =>
+            carro.incluirProductosAJAX(lista, () => {
+              slider.mover(0);
+              const derecho = panelDerecho();
+              if (derecho) derecho.className = PANEL_DERECHO;
+              contenido.cargarBloqueDerecho();
+              contenido.cargarBloqueIzquierdo();
+            }),
+          null,
+          false,
+          TEXTOS_PEDIDOS.anadirTitulo,
+        );
+      },
+      { parar: true },
+    );
   });
 }
 
@@ -174,11 +189,16 @@ function cargarDetallePedido(_jq: unknown, idPedido: unknown, funcionDespues?: D
     breadCrumbs.anadirElemento(TRAIL, 'miPedidoFicha ' + zelvar.codificarDatoClass(idPedido), 'Ficha de Pedido ' + numero);
     breadCrumbs.pintarBreadCrumb(TRAIL);
     sinDestino(raiz, '.btnVerPedidos a, .linea .des a');
-    alTocar(raiz, '.btnVerPedidos', () => {
-      const derecho = panelDerecho();
-      if (derecho) derecho.className = `${PANEL_DERECHO} misPedidos`;
-      contenido.cargarBloqueDerecho(abrirEspera, cerrarEspera);
-    }, { parar: true });
+    alTocar(
+      raiz,
+      '.btnVerPedidos',
+      () => {
+        const derecho = panelDerecho();
+        if (derecho) derecho.className = `${PANEL_DERECHO} misPedidos`;
+        contenido.cargarBloqueDerecho(abrirEspera, cerrarEspera);
+      },
+      { parar: true },
+    );
     alTocar(raiz, '.linea .des a', () => undefined, { parar: true, vibrar: false });
     alTocar(raiz, '.btnAnular', (control) => anularPedido(idDe(control)), { parar: true });
     alTocar(raiz, '.btnAddTodos', () => recomprar(raiz, idPedido), { parar: true });

@@ -60,11 +60,7 @@ function cambiarCantidadProductoAJAX(
 
 /** After the per-product pause, sends the quantity and then runs `alTerminar` (without arguments). */
 function enviarTrasPausa(id: Id, cantidad: number, alTerminar: Opcional<() => void>): void {
-  zelvar.lanzar2(
-    ESPERA_UNIDADES_MS,
-    () => cambiarCantidadProductoAJAX(id, cantidad, null, null, null, () => alTerminar?.()),
-    id,
-  );
+  zelvar.lanzar2(ESPERA_UNIDADES_MS, () => cambiarCantidadProductoAJAX(id, cantidad, null, null, null, () => alTerminar?.()), id);
 }
 
 /** The centre route keeps the product selected through the next reload of the listing. */

@@ -39,9 +39,7 @@ export function pintarCesta(respuesta: unknown, cantidadPedida?: number, idProdu
   if (panel) panel.innerHTML = typeof r.html === 'string' ? r.html : '';
   const total = Number(r.totalProductos);
   if (total > 0) {
-    panel
-      ?.querySelector('.bloqueInformacion .tituloInformacion')
-      ?.append(` (${total} productos seleccionados)`);
+    panel?.querySelector('.bloqueInformacion .tituloInformacion')?.append(` (${total} productos seleccionados)`);
     mostrarContador(total);
   } else {
     mostrarContador(null);

@@ -5,11 +5,7 @@ import type { Baja } from '../tipos';
 
 export type Registrar = (...datos: unknown[]) => void;
 
-export function avisar<T extends unknown[]>(
-  registrar: Registrar,
-  manejadores: Set<(...a: T) => void>,
-  ...argumentos: T
-): void {
+export function avisar<T extends unknown[]>(registrar: Registrar, manejadores: Set<(...a: T) => void>, ...argumentos: T): void {
   for (const manejador of [...manejadores]) {
     try {
       manejador(...argumentos);

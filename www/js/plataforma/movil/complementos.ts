@@ -88,16 +88,7 @@ export interface ComplementoLanzador {
 }
 
 /** Barcode formats of the scanner plugin that product labels use. */
-export type FormatoCodigo =
-  | 'EAN_13'
-  | 'EAN_8'
-  | 'UPC_A'
-  | 'UPC_E'
-  | 'CODE_128'
-  | 'CODE_39'
-  | 'CODE_93'
-  | 'ITF'
-  | 'CODABAR';
+export type FormatoCodigo = 'EAN_13' | 'EAN_8' | 'UPC_A' | 'UPC_E' | 'CODE_128' | 'CODE_39' | 'CODE_93' | 'ITF' | 'CODABAR';
 
 /** State of the Android scanner module's installation (the plugin's numbering). */
 export const INSTALACION_CANCELADA = 3;

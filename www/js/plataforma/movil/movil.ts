@@ -43,12 +43,9 @@ export function crearPlataformaMovil(c: Complementos, o: OpcionesMovil): Platafo
   let redPorEvento = false;
 
   const leerDatos = Promise.all([
-    c.dispositivo.getInfo().then(
-      (info) => {
-        datos = { ...datos, plataforma: nombreSistema(info.platform), version: info.osVersion };
-      },
-      fallo('No se pudieron leer los datos del dispositivo'),
-    ),
+    c.dispositivo.getInfo().then((info) => {
+      datos = { ...datos, plataforma: nombreSistema(info.platform), version: info.osVersion };
+    }, fallo('No se pudieron leer los datos del dispositivo')),
     c.dispositivo.getId().then((id) => {
       datos = { ...datos, uuid: id.identifier };
     }, fallo('No se pudo leer el identificador del dispositivo')),

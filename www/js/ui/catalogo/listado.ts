@@ -70,9 +70,7 @@ function cambiarCantidadProducto(
   const id = idProducto(producto);
   if (id === undefined) return;
   const antes = parseInt(String(actual ?? '').trim(), 10);
-  const nueva = producto.classList.contains('itemEnCarro')
-    ? Math.max(0, (Number.isFinite(antes) ? antes : 0) + Number(incremento))
-    : 1;
+  const nueva = producto.classList.contains('itemEnCarro') ? Math.max(0, (Number.isFinite(antes) ? antes : 0) + Number(incremento)) : 1;
   const unicos = producto.closest('.pasoCompraDisponibilidadProducto') ? entradaUnicos(producto) : null;
   if (unicos) unicos.value = String(nueva);
   else escribirUnidades(producto, nueva);

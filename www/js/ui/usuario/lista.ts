@@ -45,7 +45,12 @@ export function crearPantallaLista(c: ConfigLista): PantallaLista {
   }
 
   /** Binds the form placed in the popup: save (tap or Enter), cancel, and the postcode field. */
-  function enlazarFormulario(abierto: HTMLElement, id: unknown, funcionOk: ((id: unknown) => void) | null | undefined, jqAncla: Element | null | undefined): void {
+  function enlazarFormulario(
+    abierto: HTMLElement,
+    id: unknown,
+    funcionOk: ((id: unknown) => void) | null | undefined,
+    jqAncla: Element | null | undefined,
+  ): void {
     let guardando = false;
     const guardar = () => {
       const formulario = abierto.querySelector('form');

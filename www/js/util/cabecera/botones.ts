@@ -62,8 +62,16 @@ function avisoFinalizar(): void {
 /** Binds the buttons found inside the headers. */
 export function enlazarBotones(cabeceras: Cabeceras): void {
   alTocar(cabeceras, '.btnAtras', () => slider.mover(1));
-  alTocar(cabeceras, '.btnCarrito, .numElemCarro', conConexion(() => slider.mover(0)));
-  alTocar(cabeceras, '.btnMenu', conConexion(() => slider.mover(2)));
+  alTocar(
+    cabeceras,
+    '.btnCarrito, .numElemCarro',
+    conConexion(() => slider.mover(0)),
+  );
+  alTocar(
+    cabeceras,
+    '.btnMenu',
+    conConexion(() => slider.mover(2)),
+  );
   alTocar(cabeceras, '.btnVaciarCarrito', conConexion(vaciarCarrito));
   alTocar(cabeceras, '.btnPagar', conConexion(pagar));
   alTocar(cabeceras, '.btnFinalizar', avisoFinalizar);

@@ -38,7 +38,10 @@ export function establecerTamanos(): void {
     fijarAlto(panelIzquierdo(), alto - ALTO_CABECERA);
 
     const derechoInactivo = document.querySelector('.breadCrumbs.btnNivel.noActivo') !== null;
-    fijarAlto(panelDerecho()?.querySelector<HTMLElement>('.contenidoInformacion'), alto - ALTO_CABECERA - (derechoInactivo ? 0 : ALTO_MIGAS));
+    fijarAlto(
+      panelDerecho()?.querySelector<HTMLElement>('.contenidoInformacion'),
+      alto - ALTO_CABECERA - (derechoInactivo ? 0 : ALTO_MIGAS),
+    );
   } catch (error) {
     plataforma().registrar('Error al establecer los tamaños de los paneles', error);
   }

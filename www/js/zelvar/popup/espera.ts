@@ -29,13 +29,7 @@ function cuerpoEspera(grafico: Node | null, texto?: string): HTMLElement {
 }
 
 /** Wait popup with an animation; the kind "bolas" draws the five rolling balls. */
-export function crearEsperaBoton1(
-  tipo: string,
-  texto?: string,
-  clases?: string,
-  envoltorioI?: string,
-  envoltorioII?: string,
-): HTMLElement {
+export function crearEsperaBoton1(tipo: string, texto?: string, clases?: string, envoltorioI?: string, envoltorioII?: string): HTMLElement {
   const grafico = tipo === 'bolas' ? bolas() : null;
   return crear(cuerpoEspera(grafico, texto), `popupBotonEspera popupAlerta ${clases ?? ''}`, false, envoltorioI, envoltorioII);
 }

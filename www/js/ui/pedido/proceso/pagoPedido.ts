@@ -20,8 +20,7 @@ const CARGANDO = 'procesoCompraCargando';
 const CONFIRMAR_PAYPAL = '\\appv1\\app::ajaxConfirmarPedidoPagoPaypal';
 export const RUTA_PAGO_TARJETA = '/web/pag/tpv/submit-pago.php?idPedido=';
 export const ERROR_PEDIDO = 'Error en el pedido';
-export const MENSAJE_ERROR_PEDIDO =
-  'Ha habido un error con el pedido, por favor, elije una nueva forma de pago o vuelve a intentarlo';
+export const MENSAJE_ERROR_PEDIDO = 'Ha habido un error con el pedido, por favor, elije una nueva forma de pago o vuelve a intentarlo';
 
 type Paso = (() => void) | null | undefined;
 const esFuncion = (f: unknown): f is () => void => typeof f === 'function';
@@ -135,12 +134,17 @@ function popupConfirmarPagoPaypal(respuesta: RespuestaServidor, direccion: strin
   const cuerpo = document.createElement('div');
   cuerpo.className = 'c';
   cuerpo.appendChild(
-    lineas('Para finalizar el pedido, debe confirmar el pedido que acaba de realizar con Paypal. ', '¿Quiere confirmar el pago por paypal?'),
+    lineas(
+      'Para finalizar el pedido, debe confirmar el pedido que acaba de realizar con Paypal. ',
+      '¿Quiere confirmar el pago por paypal?',
+    ),
   );
   const botones = popup.crearBotones('btnsAccion');
   let ventanaConfirmar: HTMLElement | null = null;
   botones.appendChild(
-    popup.crearBoton('Confirmar', 'Ok', () => confirmarPagoPaypal(respuesta.idPedido, token, payerId, ventanaConfirmar, abrirEspera, cerrarEspera)),
+    popup.crearBoton('Confirmar', 'Ok', () =>
+      confirmarPagoPaypal(respuesta.idPedido, token, payerId, ventanaConfirmar, abrirEspera, cerrarEspera),
+    ),
   );
   botones.appendChild(
     popup.crearBoton('Cambiar la forma de pago', 'No', () => {

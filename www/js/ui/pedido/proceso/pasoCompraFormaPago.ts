@@ -36,7 +36,11 @@ const entradas = (contenido: Element): HTMLElement[] =>
 /** The entry a tap inside it belongs to (an entry may hold lists of its own). */
 function entradaDe(el: HTMLElement): HTMLElement {
   let entrada = el;
-  for (let externa = entrada.parentElement?.closest<HTMLElement>(ENTRADAS); externa; externa = entrada.parentElement?.closest<HTMLElement>(ENTRADAS)) {
+  for (
+    let externa = entrada.parentElement?.closest<HTMLElement>(ENTRADAS);
+    externa;
+    externa = entrada.parentElement?.closest<HTMLElement>(ENTRADAS)
+  ) {
     entrada = externa;
   }
   return entrada;

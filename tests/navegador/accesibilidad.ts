@@ -1,0 +1,28 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+// An accessibility check of what a page shows at one moment, with axe-core inside the page:
+// it fails on every serious or critical violation and on every contrast violation whatever
+// its impact, naming each rule and the nodes it found, so the failure says what to fix.
+
+/** The violations a check does not let through. */
+export function violacionesGraves(violaciones: readonly Result[]): Result[] {
+  return violaciones.filter((v) => v.id === 'color-contrast' || v.impact === 'serious' || v.impact === 'critical');
+}
+
+/** One line per violation: rule, impact, how many nodes and the first few of them. */
+function describir(v: Result): string {
+  const nodos = v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`);
+  return [`${v.id} (${v.impact ?? 'sin impacto'}, ${v.nodes.length} nodos): ${v.help}`, ...nodos].join('\n');
+}
+
+/** Runs axe on the page as it is and throws listing every violation it does not let through. */
+export async function comprobarAccesibilidad(pagina: Page, { omitir = [] as string[] } = {}): Promise<void> {
+  let revision = new AxeBuilder({ page: pagina });
+  if (omitir.length) revision = revision.disableRules(omitir);
+  const { violations } = await revision.analyze();
+  const graves = violacionesGraves(violations);
+  if (graves.length) throw new Error(`Accesibilidad de ${pagina.url()}:\n${graves.map(describir).join('\n')}`);
+}

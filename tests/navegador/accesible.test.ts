@@ -63,3 +63,41 @@ describe('accessibility of the pages', () => {
     await comprobarAccesibilidad(pagina);
   });
 });
+
+/** Whether a tap at the given point of the page lands on the element `selector` finds in view. */
+const tocaEn = (pagina: Page, selector: string, x: number, y: number) =>
+  pagina.evaluate(([s, px, py]) => document.elementFromPoint(px, py)?.closest(s) != null, [selector, x, y] as const);
+
+describe('tap targets of the headers', () => {
+  // The header is 40 px tall; each button answers over a band at least 44 px tall and wide.
+  const botones: ReadonlyArray<readonly [string, string | null, string]> = [
+    ['the basket button', null, '.headerPrincipal .btnCarrito'],
+    ['the menu button', null, '.headerPrincipal .btnMenu'],
+    ['"Volver" of the basket', '.headerPrincipal .btnCarrito', '.headerIzquierdo .btnAtras'],
+    ['"Pagar"', '.headerPrincipal .btnCarrito', '.headerIzquierdo .btnPagar'],
+    ['"Vaciar Carrito"', '.headerPrincipal .btnCarrito', '.headerIzquierdo .btnVaciarCarrito'],
+    ['"Volver" of the private zone', '.headerPrincipal .btnMenu', '.headerDerecho .btnAtras'],
+  ];
+
+  it.each(botones)('%s answers a thumb', async (_nombre, llegar, selector) => {
+    const contexto = await navegador.contexto();
+    const pagina = await abrirConSesion(contexto, await sesionDemo('uuid-dedo'));
+    await pagina.locator('.principal-slide > .content').waitFor({ state: 'visible' });
+    if (llegar) await pagina.locator(llegar).click();
+    // the panel of the button has ended its move into view
+    const panel = pagina.locator('.slide', { has: pagina.locator(selector) });
+    await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1) + 0).toBe(0);
+    const boton = pagina.locator(selector);
+    const caja = (await boton.boundingBox())!;
+    const cx = caja.x + caja.width / 2;
+    const cy = caja.y + caja.height / 2;
+    // a band 44 px tall from the top of the header, and 44 px wide around the button's centre
+    const puntos: Array<readonly [number, number]> = [
+      [cx, 0.5],
+      [cx, 43.5],
+      [cx - Math.max(caja.width, 44) / 2 + 0.5, cy],
+      [cx + Math.max(caja.width, 44) / 2 - 0.5, cy],
+    ];
+    for (const [x, y] of puntos) expect(await tocaEn(pagina, selector, x, y), `(${x}, ${y})`).toBe(true);
+  });
+});

@@ -101,3 +101,25 @@ describe('tap targets of the headers', () => {
     for (const [x, y] of puntos) expect(await tocaEn(pagina, selector, x, y), `(${x}, ${y})`).toBe(true);
   });
 });
+
+describe('keyboard', () => {
+  /** The slide holding the focused element after each of `veces` Tab presses. */
+  async function paradasTab(pagina: Page, veces: number): Promise<string[]> {
+    const slides: string[] = [];
+    for (let i = 0; i < veces; i++) {
+      await pagina.keyboard.press('Tab');
+      slides.push(await pagina.evaluate(() => document.activeElement?.closest('.slide')?.classList[1] ?? 'fuera'));
+    }
+    return slides;
+  }
+
+  it('Tab stops only in the panel in view, on the catalogue as after moving to the basket', async () => {
+    const pagina = await abrirConSesion(await navegador.contexto(), await sesionDemo('uuid-teclado'));
+    await pagina.locator('.principal-slide > .content').waitFor({ state: 'visible' });
+    expect(new Set(await paradasTab(pagina, 6))).toEqual(new Set(['principal-slide']));
+    await pagina.locator('.headerPrincipal .btnCarrito').click();
+    const panel = pagina.locator('.panelIzquierdo-slide');
+    await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1) + 0).toBe(0);
+    expect(new Set(await paradasTab(pagina, 4))).toEqual(new Set(['panelIzquierdo-slide']));
+  });
+});

@@ -70,6 +70,26 @@ describe('page slider', () => {
     expect(cambios).toEqual([0]);
     expect(primera.classList.contains('activa')).toBe(true);
   });
+
+  it('only the page in view can be reached, after a slide as at the start, and all again once destroyed', () => {
+    const alcanzables = () => Array.from(tira().children).map((p) => !p.hasAttribute('inert'));
+    expect(alcanzables()).toEqual([false, true, false]);
+    s.deslizarA(0, 500);
+    expect(alcanzables()).toEqual([true, false, false]);
+    s.destruir();
+    expect(alcanzables()).toEqual([true, true, true]);
+  });
+
+  it('names each page as a region when given names, and leaves unnamed pages alone', () => {
+    s.destruir();
+    s = crearSlider(contenedor, { nombres: ['Carrito', 'Catálogo'] });
+    const paginas = Array.from(tira().children);
+    expect(paginas.map((p) => [p.getAttribute('role'), p.getAttribute('aria-label')])).toEqual([
+      ['region', 'Carrito'],
+      ['region', 'Catálogo'],
+      [null, null],
+    ]);
+  });
 });
 
 describe('swiping', () => {

@@ -4,6 +4,8 @@
 // with the browser (touch-action: pan-y on the container, see paneles.css).
 //
 // Markup: the container holds one strip (class `sliderTira`) whose children are the pages.
+// Only the page in view can be reached: the others are inert, so the keyboard and a screen
+// reader never wander into a page the customer cannot see.
 
 export interface OpcionesSlider {
   /** Page shown at creation, without animation. */
@@ -12,6 +14,8 @@ export interface OpcionesSlider {
   alIniciarCambio?: (indice: number) => void;
   /** Element that receives a clickable page indicator (one dot per page). */
   paginacion?: HTMLElement | null;
+  /** Names of the pages, in order: each named page is announced as a region with its name. */
+  nombres?: readonly string[];
 }
 
 export interface Slider {
@@ -21,7 +25,7 @@ export interface Slider {
   numeroPaginas(): number;
   /** Slides to the page in the given milliseconds; an index outside the pages is ignored. */
   deslizarA(indice: number, ms: number): void;
-  /** Removes the listeners and the page indicator. */
+  /** Removes the listeners and the page indicator, and lets every page be reached again. */
   destruir(): void;
 }
 
@@ -37,7 +41,8 @@ const MS_TRAS_DESLIZAR = 500;
 export function crearSlider(contenedor: HTMLElement, opciones: OpcionesSlider = {}): Slider {
   const tira = contenedor.querySelector<HTMLElement>(':scope > .sliderTira');
   if (!tira) throw new Error('slider sin tira de páginas (.sliderTira)');
-  const n = tira.children.length;
+  const paginas = Array.from(tira.children);
+  const n = paginas.length;
   let activo = limitar(opciones.inicial ?? 0);
   const quitar: Array<() => void> = [];
 
@@ -62,12 +67,19 @@ export function crearSlider(contenedor: HTMLElement, opciones: OpcionesSlider = 
     });
   }
 
+  function marcarAlcanzable(): void {
+    paginas.forEach((pagina, i) => {
+      pagina.toggleAttribute('inert', i !== activo);
+    });
+  }
+
   function deslizarA(indice: number, ms: number): void {
     if (!Number.isInteger(indice) || indice < 0 || indice >= n) return;
     const cambia = indice !== activo;
     activo = indice;
     colocar(indice, ms);
     marcarPaginacion();
+    marcarAlcanzable();
     if (cambia) opciones.alIniciarCambio?.(indice);
   }
 
@@ -156,7 +168,14 @@ export function crearSlider(contenedor: HTMLElement, opciones: OpcionesSlider = 
     }
   }
 
+  paginas.forEach((pagina, i) => {
+    const nombre = opciones.nombres?.[i];
+    if (!nombre) return;
+    pagina.setAttribute('role', 'region');
+    pagina.setAttribute('aria-label', nombre);
+  });
   colocar(activo, 0);
+  marcarAlcanzable();
   // Commit the starting position now, so a slide asked for right after creation animates
   // from the starting page and not from wherever the strip was first laid out.
   void tira.offsetWidth;
@@ -169,6 +188,7 @@ export function crearSlider(contenedor: HTMLElement, opciones: OpcionesSlider = 
     destruir(): void {
       for (const q of quitar.splice(0)) q();
       for (const b of balas) b.remove();
+      for (const pagina of paginas) pagina.removeAttribute('inert');
     },
   };
 }

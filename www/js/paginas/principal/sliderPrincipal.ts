@@ -4,6 +4,8 @@ import { localTips } from '../../util/localTips';
 import { crearSlider, slider, type Slider } from '../../util/slider';
 
 const CLASES_SLIDES = ['panelIzquierdo-slide', 'principal-slide', 'panelDerecho-slide'];
+/** The slides' names, as a screen reader announces the one in view. */
+const NOMBRES_SLIDES = ['Carrito', 'Catálogo', 'Mi zona privada'];
 
 function alLlegar(indice: number): void {
   const slide = document.querySelector<HTMLElement>('.' + CLASES_SLIDES[indice]);
@@ -19,6 +21,7 @@ export function crearSliderPrincipal(cuerpo: HTMLElement = document.body): Slide
     inicial: 1,
     paginacion: contenedor.querySelector<HTMLElement>('.pagination'),
     alIniciarCambio: alLlegar,
+    nombres: NOMBRES_SLIDES,
   });
   slider.establecer(s);
   localTips.cargarTipPanel(s.indiceActivo());

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Resultados } from '../../servidor/vistas/catalogo-resultados';
 import type { ResultadoBusqueda } from '../../servidor/dominio/catalogo-busqueda';
-import type { ProductoListado } from '../../servidor/dominio/catalogo-productos';
+import { producto } from './apoyo/producto';
 import type { Categoria } from '../../servidor/dominio/catalogo-arbol';
 import { busqueda } from '../../www/js/contenido/catalogo/busqueda';
 import { crear } from '../../www/js/contenido/catalogo/buscar';
@@ -22,28 +22,6 @@ let cargas: string[];
 const c = (v: unknown) => zelvar.codificarDatoClass(v);
 const pagina = () => centro().querySelector<HTMLElement>('.contenidoPagina')!;
 const cat = (id: number, nombre: string): Categoria => ({ id, idPadre: null, nivel: 2, nombre, orden: id });
-
-function producto(id: number, extra: Partial<ProductoListado> = {}): ProductoListado {
-  return {
-    id,
-    nombre: `Producto ${id}`,
-    marca: 'Pradovera',
-    formato: 'Brik 1 l',
-    rasgos: [],
-    precio: 119,
-    precioHabitual: null,
-    precioMedida: 119,
-    unidadMedida: 'l',
-    stock: 10,
-    imagen: `/img/p${id}.svg`,
-    imagenGrande: `/img/p${id}-grande.svg`,
-    cantidad: 0,
-    enCesta: false,
-    superoferta: null,
-    seleccionado: false,
-    ...extra,
-  };
-}
 
 function resultado(extra: Partial<ResultadoBusqueda> = {}): ResultadoBusqueda {
   return {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Resultados } from '../../servidor/vistas/catalogo-resultados';
 import type { ResultadoBusqueda } from '../../servidor/dominio/catalogo-busqueda';
-import type { ProductoListado } from '../../servidor/dominio/catalogo-productos';
+import { producto } from './apoyo/producto';
 import { vistaCesta } from '../../servidor/vistas/cesta';
 import { vistaListaCompra } from '../../servidor/vistas/listaCompra';
 import { contenido } from '../../www/js/contenido/contenido';
@@ -21,25 +21,6 @@ const VECES = 12;
 // The main page binds the basket's lines from its basket hook.
 zelvar.readyCesta((panel) => contenido.cargarCestaEventos(panel));
 
-const producto = (id: number, extra: Partial<ProductoListado> = {}): ProductoListado => ({
-  id,
-  nombre: `Producto ${id}`,
-  marca: 'Pradovera',
-  formato: 'Brik 1 l',
-  rasgos: [],
-  precio: 119,
-  precioHabitual: null,
-  precioMedida: 119,
-  unidadMedida: 'l',
-  stock: 10,
-  imagen: `/img/p${id}.svg`,
-  imagenGrande: `/img/p${id}-grande.svg`,
-  cantidad: 0,
-  enCesta: false,
-  superoferta: null,
-  seleccionado: false,
-  ...extra,
-});
 const resultado: ResultadoBusqueda = {
   modo: 'texto',
   texto: 'leche',

@@ -108,6 +108,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2020',
+    // Every host the app runs on preloads modules itself, or merely loads them later without it.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: resolve(raiz, 'index.html'),

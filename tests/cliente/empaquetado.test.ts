@@ -3,6 +3,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import configuracionVite from '../../vite.config';
+import { PRESUPUESTO_PRINCIPAL, pesosDeInicio } from '../../scripts/peso';
 
 // The packaging checked against the build: the phone project wraps the built client (not the
 // sources, not a remote address), its native projects carry the same id and every plugin the
@@ -69,5 +70,14 @@ describe('the built client', () => {
       .map((f) => 'assets/' + f);
     expect(scripts.filter(delTelefono)).not.toEqual([]);
     expect(lista.filter((a) => a.endsWith('.js')).filter(delTelefono)).toEqual([]);
+  });
+
+  it("keeps the main page's start within its weight budget", () => {
+    const principal = pesosDeInicio(dist).find((p) => p.pagina === 'principal.html');
+    expect(principal).toBeDefined();
+    // Something is measured, so a page whose assets moved out of reach does not pass by weighing nothing.
+    expect(principal!.js).toBeGreaterThan(1024);
+    expect(principal!.css).toBeGreaterThan(1024);
+    expect(principal!.js + principal!.css).toBeLessThanOrEqual(PRESUPUESTO_PRINCIPAL);
   });
 });

@@ -186,7 +186,8 @@ describe('desktop host: windows', () => {
     expect(cierre).toHaveBeenCalledOnce();
   });
 
-  it("a page of the app's own origin opens in a frame over the app, which reports its pages and its closing", () => {
+  it("a page of the app's own origin opens in a frame over the app, which reports its pages and its closing", async () => {
+    vi.useRealTimers();
     const escritorio = crearPlataformaEscritorio(window);
     const abrir = vi.spyOn(window, 'open');
     const ventana = escritorio.abrirVentana('/web/pag/tpv/submit-pago.php?idPedido=7');
@@ -195,7 +196,12 @@ describe('desktop host: windows', () => {
     ventana.alCambiarDireccion((d) => direcciones.push(d));
     ventana.alCerrar(cierre);
     expect(abrir).not.toHaveBeenCalled();
-    const marco = document.querySelector<HTMLIFrameElement>('.ventanaInterna iframe.ventanaInternaMarco')!;
+    // The frame's module loads on the first opening; the handlers given meanwhile are kept.
+    const marco = await vi.waitFor(() => {
+      const abierto = document.querySelector<HTMLIFrameElement>('.ventanaInterna iframe.ventanaInternaMarco');
+      if (!abierto) throw new Error('el marco aún no está');
+      return abierto;
+    });
     expect(marco.getAttribute('src')).toBe('/web/pag/tpv/submit-pago.php?idPedido=7');
     // Each page the frame loads is reported once, as the frame's own address says.
     let actual = 'http://localhost:3000/web/pag/tpv/submit-pago.php?idPedido=7';
@@ -214,9 +220,19 @@ describe('desktop host: windows', () => {
     const otraCierre = vi.fn();
     escritorio.abrirVentana('/a').alCerrar(otraCierre);
     escritorio.abrirVentana('/b');
-    expect(otraCierre).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(otraCierre).toHaveBeenCalledOnce());
     expect(document.querySelectorAll('.ventanaInterna')).toHaveLength(1);
     document.querySelector<HTMLElement>('.ventanaInternaCerrar')!.click();
+    // A window closed while its module is still loading reports its closing once and never shows.
+    const pronto = escritorio.abrirVentana('/c');
+    const prontoCierre = vi.fn();
+    pronto.alCerrar(prontoCierre);
+    pronto.cerrar();
+    pronto.cerrar();
+    await import('../../www/js/plataforma/ventanaEnPagina');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(prontoCierre).toHaveBeenCalledOnce();
+    expect(document.querySelector('.ventanaInterna')).toBeNull();
   });
 
   it('opens an outside address in a new browser window', () => {

@@ -68,7 +68,7 @@ afterEach(() => vi.unstubAllGlobals());
 const visible = (el: Element | null) => !(el as HTMLElement).hidden && (el as HTMLElement).style.display !== 'none';
 
 describe('main page start', () => {
-  it('with a session: the centre, the right and the left panel load, each trail starts afresh, the catalogue page shows', () => {
+  it('with a session: the centre, the right and the left panel load, each trail starts afresh, the catalogue page shows', async () => {
     sesionEstablecida();
     host.almacenLocal.establecer('breadCrumbPrincipal', '[["inicio","Inicio",null],["ofertas","Ofertas",null]]');
     host.almacenLocal.establecer('breadCrumbPrincipal_time', 'never');
@@ -81,8 +81,8 @@ describe('main page start', () => {
     for (const area of Array.from(document.querySelectorAll<HTMLElement>('.slide > .content'))) {
       expect(area.style.visibility).toBe('visible');
     }
-    // the tip of the page shown first
-    expect(document.querySelector('.popupLocalTips .btnsNav .titulo')!.textContent).toBe('Acción deslizar');
+    // the tip of the page shown first, once the tips have loaded
+    await vi.waitFor(() => expect(document.querySelector('.popupLocalTips .btnsNav .titulo')?.textContent).toBe('Acción deslizar'));
   });
 
   it('without a session of this run the persistent login is asked for; its refusal opens the login page', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { crear as crearBuscar } from '../../../www/js/contenido/catalogo/buscar';
 import { reservarSiguientePedido } from '../../../www/js/contenido/catalogo/productos';
-import { ui } from '../../../www/js/ui/index';
+import { acceso } from '../../../www/js/ui/acceso';
 import { zelvar } from '../../../www/js/zelvar/index';
 import { instalarXhrGrabadora, type Grabadora } from '../apoyo/xhrGrabadora';
 import { popups, prepararPagina, pulsar } from './preparar';
@@ -34,14 +34,14 @@ const casos: Array<{ caso: string; abrir(): void }> = [
   {
     caso: 'a postcode refused',
     abrir() {
-      ui.formularioCodigoPostalValidar('Introduzca el código postal para loguearse');
+      acceso.formularioCodigoPostalValidar('Introduzca el código postal para loguearse');
       pulsar(document.querySelector('.popupCodigoPostal .btnOk'));
     },
   },
   {
     caso: 'a password recovery refused',
     abrir() {
-      ui.popupOlvidarContrasena('ana@example.com');
+      acceso.popupOlvidarContrasena('ana@example.com');
       pulsar(document.querySelector('.popupEnviarContrasena .btnOk'));
     },
   },

@@ -7,6 +7,7 @@ import { conPlataforma, plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { app } from '../util/app';
 import { ui } from '../ui/index';
+import { acceso } from '../ui/acceso';
 import { alTocar } from '../ui/toque';
 import { datosDispositivo } from '../util/dispositivo';
 import { alPulsarEnter, desplazarAlEnfocar } from './acceso/comun';
@@ -106,10 +107,10 @@ function abrirPaginaLogin(): void {
   }
   // The page's taps, delegated from the document: default action suppressed, haptic point first.
   alTocar(document, '.buttonLogin', entrar);
-  alTocar(document, '.olvidarContrasena a', () => ui.popupOlvidarContrasena(campoUsuario()?.value ?? ''));
+  alTocar(document, '.olvidarContrasena a', () => acceso.popupOlvidarContrasena(campoUsuario()?.value ?? ''));
   alTocar(document, '.buttonRegistro', () => ui.irAPagina('registro'));
   alTocar(document, '.FBLogin', (botonFacebook) => {
-    ui.formularioCodigoPostalValidar('Introduzca el código postal para loguearse', () => loginFacebook(botonFacebook));
+    acceso.formularioCodigoPostalValidar('Introduzca el código postal para loguearse', () => loginFacebook(botonFacebook));
   });
 
   zelvar.deviceReady(() => {

@@ -1,7 +1,6 @@
 import { escanearEnEscritorio } from './escaner';
 import { almacenEnMemoria } from './memoria';
 import type { Almacen, Baja, OpcionesVentana, Plataforma, VentanaInterna } from './tipos';
-import { abrirVentanaEnPagina, esDelMismoOrigen } from './ventanaEnPagina';
 
 // The host as a desktop browser offers it. Limits worth knowing:
 // - there are no device facts (dispositivo() is null), which sends the start-up down its desktop path;
@@ -132,7 +131,7 @@ export function crearPlataformaEscritorio(ventana: Window = window): Plataforma 
     },
     abrirVentana: (direccion, opciones) =>
       esDelMismoOrigen(ventana, direccion)
-        ? abrirVentanaEnPagina(ventana, direccion, avisar)
+        ? abrirVentanaEnPaginaDiferida(ventana, direccion, avisar)
         : abrirVentanaEmergente(ventana, direccion, opciones, avisar),
     abrirFuera(direccion) {
       ventana.open(direccion, '_blank', 'noopener');
@@ -166,6 +165,52 @@ export function almacenDe(abrir: () => Storage): Almacen {
 }
 
 type Avisar = <T extends unknown[]>(manejadores: Set<(...a: T) => void>, ...argumentos: T) => void;
+
+/** Whether an address is of the page's own origin (the only pages the frame can watch). */
+export function esDelMismoOrigen(ventana: Window, direccion: string): boolean {
+  try {
+    return new URL(direccion, ventana.location.href).origin === ventana.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The in-page window, whose module (and style sheet) loads on the first opening: until it is in,
+ * this stands in for the window, keeping the handlers given to it. Closed before the module is
+ * in, it never opens; a module that cannot load ends as a closed window.
+ */
+function abrirVentanaEnPaginaDiferida(ventana: Window, direccion: string, avisar: Avisar): VentanaInterna {
+  const cambios = new Set<(direccion: string) => void>();
+  const cierres = new Set<() => void>();
+  let real: VentanaInterna | null = null;
+  let cerrada = false;
+  const terminar = () => {
+    if (cerrada) return;
+    cerrada = true;
+    avisar(cierres);
+  };
+  import('./ventanaEnPagina').then((modulo) => {
+    if (cerrada) return;
+    real = modulo.abrirVentanaEnPagina(ventana, direccion, avisar);
+    real.alCambiarDireccion((actual) => avisar(cambios, actual));
+    real.alCerrar(terminar);
+  }, terminar);
+  return {
+    alCambiarDireccion(manejador) {
+      cambios.add(manejador);
+      return () => void cambios.delete(manejador);
+    },
+    alCerrar(manejador) {
+      cierres.add(manejador);
+      return () => void cierres.delete(manejador);
+    },
+    cerrar() {
+      if (real) real.cerrar();
+      else terminar();
+    },
+  };
+}
 
 // The in-app window as a popup, watched by polling: its closing always, its address while readable.
 function abrirVentanaEmergente(ventana: Window, direccion: string, opciones: OpcionesVentana | undefined, avisar: Avisar): VentanaInterna {

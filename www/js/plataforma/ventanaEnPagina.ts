@@ -81,12 +81,3 @@ export function abrirVentanaEnPagina(ventana: Window, direccion: string, avisar:
   boton.focus();
   return esta;
 }
-
-/** Whether an address is of the page's own origin (the only pages the frame can watch). */
-export function esDelMismoOrigen(ventana: Window, direccion: string): boolean {
-  try {
-    return new URL(direccion, ventana.location.href).origin === ventana.location.origin;
-  } catch {
-    return false;
-  }
-}

@@ -1,17 +1,13 @@
 import { form } from '../form/form';
 import { popup } from './popup/index';
 import { sesion } from './sesion';
-import { acceso } from './acceso';
 import { catalogo } from './catalogo/index';
-import { botonHtml } from './botonHtml';
 
 // The ui namespace, assembled from its parts: each part adds its own import and its line below
 // (popup kit, session operations and notices, catalogue, user, order).
 export const ui = {
-  botonHtml,
   form,
   popup,
   ...sesion,
-  ...acceso,
   catalogo,
 };

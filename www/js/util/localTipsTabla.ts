@@ -1,8 +1,8 @@
 // The tips of this client: the help text each panel or screen shows when the customer
 // reaches it. A tip's name is the class tokens of what it explains; every tip has index 1.
-import imagenDeslizar from '../../img/tips/deslizar.svg';
-import imagenCodigoBarras from '../../img/tips/codigobarras.svg';
-import imagenListaCompra from '../../img/tips/listacompra.svg';
+import imagenDeslizar from '../../img/tips/deslizar.svg?no-inline';
+import imagenCodigoBarras from '../../img/tips/codigobarras.svg?no-inline';
+import imagenListaCompra from '../../img/tips/listacompra.svg?no-inline';
 
 export interface Tip {
   nombre: string;

@@ -5,7 +5,6 @@
 import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
 import { app } from '../../util/app';
-import { localTips } from '../../util/localTips';
 import { breadCrumbs } from '../../util/breadCrumbs';
 import { cabecera } from '../../util/cabecera';
 import { contenido } from '../../contenido/contenido';
@@ -29,7 +28,7 @@ export function iniciarPrincipal(): Slider | undefined {
   // 1. Fast taps: taps on the page fire at once, without waiting for a double-tap zoom.
   document.body.style.touchAction = 'manipulation';
   // 2. Tips.
-  localTips.initLocalTips();
+  void import('../../util/localTips').then(({ localTips }) => localTips.initLocalTips());
   // 3. Hooks, then the content hooks' first run.
   zelvar.readyContenido(comprobarYCargarCentro);
   zelvar.readyCesta((panel) => contenido.cargarCestaEventos(panel));

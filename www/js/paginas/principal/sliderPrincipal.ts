@@ -1,16 +1,20 @@
 // The main page's slider: the three slides (basket, catalogue, private zone), starting on
 // the catalogue. Each slide being reached gets the window's height and asks for its tip.
-import { localTips } from '../../util/localTips';
 import { crearSlider, slider, type Slider } from '../../util/slider';
 
 const CLASES_SLIDES = ['panelIzquierdo-slide', 'principal-slide', 'panelDerecho-slide'];
 /** The slides' names, as a screen reader announces the one in view. */
 const NOMBRES_SLIDES = ['Carrito', 'Catálogo', 'Mi zona privada'];
 
+/** The tips and their texts load with the first tip asked for, so the page's start does not carry them. */
+function cargarTipPanel(indice: number): void {
+  void import('../../util/localTips').then(({ localTips }) => localTips.cargarTipPanel(indice));
+}
+
 function alLlegar(indice: number): void {
   const slide = document.querySelector<HTMLElement>('.' + CLASES_SLIDES[indice]);
   if (slide) slide.style.height = `${window.innerHeight}px`;
-  localTips.cargarTipPanel(indice);
+  cargarTipPanel(indice);
 }
 
 /** Creates the page's slider over its container (class `slider`) and registers it; nothing on pages without one. */
@@ -24,7 +28,7 @@ export function crearSliderPrincipal(cuerpo: HTMLElement = document.body): Slide
     nombres: NOMBRES_SLIDES,
   });
   slider.establecer(s);
-  localTips.cargarTipPanel(s.indiceActivo());
+  cargarTipPanel(s.indiceActivo());
   for (const clase of CLASES_SLIDES) {
     const area = contenedor.querySelector<HTMLElement>(`.${clase} > .content`);
     if (area) area.style.visibility = 'visible';

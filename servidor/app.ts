@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Ajustes } from './ajustes';
 import type { BaseDatos } from './db/conexion';
+import type { Lectores } from './hilos/lectores';
 import { rutasImagenesProductos } from './rutasImagenes';
 import { todosLosMetodos } from './metodos/index';
 import { RegistroMetodos, type Metodo } from './rpc/registro';
@@ -26,6 +27,8 @@ export interface OpcionesApp {
   metodos?: readonly Metodo[];
   /** Clock in milliseconds (tests move it to expire sessions). */
   ahora?: () => number;
+  /** Reading threads for the searches (none by default: they run in this thread). */
+  lectores?: Lectores | null;
 }
 
 /** Builds the reference shop server: the server-call endpoint, developer pages and the client files. */
@@ -63,7 +66,7 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
   app.post(
     RUTA_LLAMADAS,
     bodyLimit({ maxSize: o.ajustes.limiteCuerpo, onError: (c) => rechazoSinLeer(c, MENSAJES.demasiadoGrande, 413) }),
-    manejadorLlamadas({ db: o.db, ajustes: o.ajustes, sesiones, registro, ahora }),
+    manejadorLlamadas({ db: o.db, ajustes: o.ajustes, sesiones, registro, ahora, lectores: o.lectores ?? null }),
   );
   app.all(RUTA_LLAMADAS, (c) => rechazoSinLeer(c, MENSAJES.metodoHttp, 405));
 

@@ -4,6 +4,7 @@ import { abrirBaseDatos } from './db/conexion';
 import { iniciarPuntosControl } from './db/puntosControl';
 import { indiceCatalogo } from './dominio/catalogo-indice';
 import { escuchar } from './escuchar';
+import { crearLectores } from './hilos/lectores';
 
 // Starts the reference shop server: settings from the environment, the database in DATA_DIR
 // (migrated and seeded), then the HTTP server. SIGTERM/SIGINT close it gracefully.
@@ -12,7 +13,8 @@ const db = abrirBaseDatos(ajustes);
 const puntosControl = iniciarPuntosControl(db);
 // Built now rather than on the first search (a large catalogue takes a fraction of a second).
 indiceCatalogo(db);
-const app = crearApp({ ajustes, db });
+const lectores = ajustes.hilosBusqueda > 0 ? crearLectores(db.name, ajustes.hilosBusqueda) : null;
+const app = crearApp({ ajustes, db, lectores });
 
 const { servidor, puerto } = await escuchar(app, ajustes);
 if (!ajustes.urlPublica) ajustes.urlPublica = `http://localhost:${puerto}`;
@@ -26,7 +28,7 @@ function cerrar(): void {
   const forzar = setTimeout(() => process.exit(0), 5000);
   forzar.unref();
   servidor.close(() => {
-    void puntosControl.parar().then(() => {
+    void Promise.all([lectores?.cerrar(), puntosControl.parar()]).then(() => {
       db.close();
       process.exit(0);
     });

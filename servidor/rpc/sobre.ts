@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db/conexion';
+import type { Lectores } from '../hilos/lectores';
 import { direccionCliente } from '../http/direccion';
 import { leerCuerpoNode } from '../http/cuerpo';
 import { esFormulario } from '../http/formulario';
@@ -26,6 +27,7 @@ export interface Dependencias {
   sesiones: Sesiones;
   registro: RegistroMetodos;
   ahora(): number;
+  lectores?: Lectores | null;
 }
 
 const esTextoONulo = (v: unknown): v is string | null | undefined => v === null || v === undefined || typeof v === 'string';
@@ -89,6 +91,7 @@ export async function ejecutarLlamada(
     ajustes: deps.ajustes,
     sesiones: deps.sesiones,
     ahora: deps.ahora,
+    lectores: deps.lectores ?? null,
     prefijo,
     cliente,
     urlCliente: campos.get('url') ?? '',

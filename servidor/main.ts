@@ -1,6 +1,7 @@
 import { leerAjustes } from './ajustes';
 import { crearApp } from './app';
 import { abrirBaseDatos } from './db/conexion';
+import { grupoEscrituras } from './db/grupo';
 import { iniciarPuntosControl } from './db/puntosControl';
 import { indiceCatalogo } from './dominio/catalogo-indice';
 import { escuchar } from './escuchar';
@@ -29,6 +30,7 @@ function cerrar(): void {
   forzar.unref();
   servidor.close(() => {
     void Promise.all([lectores?.cerrar(), puntosControl.parar()]).then(() => {
+      grupoEscrituras(db).confirmar();
       db.close();
       process.exit(0);
     });

@@ -44,7 +44,8 @@ const opciones = opcionesNumericas({
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
 
-type Busqueda = [texto: string, categoria: string, filtro: string, tipo: string, nivel: string];
+/** A search as the client sends it; `todos` makes it the show-all listing (ajaxObtenerResultados). */
+type Busqueda = [texto: string, categoria: string, filtro: string, tipo: string, nivel: string, todos?: boolean];
 type Prefijo = [string, string, string];
 
 /** A data folder holding a migrated, fully seeded database with a catalogue of `productos`. */
@@ -90,13 +91,15 @@ function prepararDatos(productos: number): { dir: string; escenarios: [string, B
     ],
     ['sin resultados (sugerencias)', ['lehce', 'platno canaria', 'qwertyuiop', 'leche zzzqqq'].map(texto)],
     ['amplia (marca propia, ofertas)', ['quelvara', 'ofertas del día'].map(texto)],
+    ['ver todos', ['leche', 'chocolate', 'quelvara'].map((t): Busqueda => [t, '', 'null', 'null', '0', true])],
   ];
   db.close();
   return { dir, escenarios };
 }
 
 function cuerpoBusqueda(prefijo: Prefijo, b: Busqueda): string {
-  const [texto, categoria, filtro, tipo, nivel] = b;
+  const [texto, categoria, filtro, tipo, nivel, todos] = b;
+  if (todos) return cuerpoLlamada('ajaxObtenerResultados', [...prefijo, texto, null, null, null, null, null, true]);
   return cuerpoLlamada('ajaxResultadosBusqueda1', [...prefijo, texto, 'null', categoria, tipo, filtro, nivel, 'undefined']);
 }
 
@@ -137,8 +140,11 @@ async function medirBusquedas(
           const ms = performance.now() - t0;
           const datos = JSON.parse(r.texto) as { status?: string; firma?: string; sessId?: string; mensajes?: unknown };
           if (r.status !== 200 || datos.status !== 'ok') throw new Error(`búsqueda rechazada: ${JSON.stringify(datos.mensajes)}`);
-          sesion[1] = datos.firma!;
-          sesion[2] = datos.sessId!;
+          // The show-all listing does not rotate the session.
+          if (datos.firma && datos.sessId) {
+            sesion[1] = datos.firma;
+            sesion[2] = datos.sessId;
+          }
           anotar?.push(ms);
         }
       }),
@@ -168,12 +174,12 @@ function enProceso(dir: string, busquedas: Busqueda[], segundos: number): number
   try {
     const idCliente = (db.prepare('SELECT id FROM clientes WHERE email = ?').get(EMAIL) as { id: number }).id;
     const id = (v: string) => (v === '' || v === 'null' ? null : Number(v));
-    const peticiones = busquedas.map(([texto, categoria, filtro]) => ({
+    const peticiones = busquedas.map(([texto, categoria, filtro, , , todos]) => ({
       texto,
       idCategoria: id(categoria),
       idFiltro: id(filtro),
       idSeleccionado: null,
-      todos: false,
+      todos: todos ?? false,
       idCliente,
       ahora: Date.now(),
     }));
@@ -211,7 +217,8 @@ async function catalogo(productos: number, total: number, lineas: string[], proc
       const muestras: string[] = [];
       for (const b of busquedas) muestras.push((await enviar(servidor.url, cuerpoBusqueda(sesiones[0]!, b))).texto);
       for (const m of muestras) {
-        const d = JSON.parse(m) as { firma: string; sessId: string };
+        const d = JSON.parse(m) as { firma?: string; sessId?: string };
+        if (!d.firma || !d.sessId) continue;
         sesiones[0]![1] = d.firma;
         sesiones[0]![2] = d.sessId;
       }

@@ -12,9 +12,10 @@ import { crearLectores } from './hilos/lectores';
 const ajustes = leerAjustes();
 const db = abrirBaseDatos(ajustes);
 const puntosControl = iniciarPuntosControl(db);
-// Built now rather than on the first search (a large catalogue takes a fraction of a second).
-indiceCatalogo(db);
+// The reading threads build their search index as they start; without them it is built here
+// now rather than on the first search (a large catalogue takes a fraction of a second).
 const lectores = ajustes.hilosBusqueda > 0 ? crearLectores(db.name, ajustes.hilosBusqueda) : null;
+if (!lectores) indiceCatalogo(db);
 const app = crearApp({ ajustes, db, lectores });
 
 const { servidor, puerto } = await escuchar(app, ajustes);

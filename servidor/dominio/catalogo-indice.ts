@@ -1,6 +1,6 @@
 // What a search counts by, kept in memory per connection: each product's category, whether it
 // is on sale, and its filters; the category tree and the filter list. Read again when the
-// catalogue's version counter has moved (any connection's change moves it), so counting a
+// catalogue's version has changed (any connection's change moves it), so counting a
 // result is one pass over its product ids instead of one query per kind of count.
 import type { BaseDatos } from '../db/conexion';
 import { ArbolCategorias } from './catalogo-arbol';
@@ -86,10 +86,10 @@ export function indiceCatalogo(db: BaseDatos): IndiceCatalogo {
   const version = versionCatalogo(db);
   let indice = porBase.get(db);
   if (!indice || indice.version !== version) {
+    // Kept even when read inside a transaction: a version is drawn at random, so one that is
+    // rolled back never comes again for a different catalogue.
     indice = construir(db, version);
-    // Inside a transaction the version may still be rolled back to a number another
-    // connection then reuses for a different catalogue, so such a reading is not kept.
-    if (!db.inTransaction) porBase.set(db, indice);
+    porBase.set(db, indice);
   }
   return indice;
 }

@@ -1,4 +1,4 @@
-// The catalogue's version: a counter that triggers move on every change to products' category
+// The catalogue's version: a stamp that triggers draw anew on every change to products' category
 // or state, their filters, the category tree or the filter list (on any connection), so what
 // is kept in memory from those tables is read again only when it has gone stale.
 import type { BaseDatos } from '../db/conexion';

@@ -132,6 +132,16 @@ describe('a search over a large result', () => {
     },
   );
 
+  it('pages a large result in catalogue order, also after a product moves within its category', () => {
+    const pagina = (desde: number) => buscar(db, peticion({ texto: 'quelvara', desde })).productos.map((p) => p.id);
+    const orden = () => esperados({ texto: '"quelvara"*' }).map((p) => p.id);
+    expect(pagina(120)).toEqual(orden().slice(120, 120 + TAMANO_PAGINA));
+    const primero = orden()[0]!;
+    db.prepare('UPDATE productos SET orden = 1000000 WHERE id = ?').run(primero);
+    expect(orden()[0]).not.toBe(primero);
+    expect(pagina(0)).toEqual(orden().slice(0, TAMANO_PAGINA));
+  });
+
   it('a ranked search lists the products without stock after every product in stock', () => {
     const todos = esperados({ texto: '"leche"*' });
     expect(todos.length).toBeGreaterThan(TAMANO_PAGINA);

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 /**
@@ -55,6 +56,8 @@ export interface Ajustes {
   limiteCuerpo: number;
   /** QUELVARA_URL_PUBLICA: the server's public address for links in e-mails; '' = http://localhost:<port> once listening. */
   urlPublica: string;
+  /** QUELVARA_HILOS_BUSQUEDA: reading threads that run the searches beside the server's thread (0 = in it); by default one per core left, up to 4. */
+  hilosBusqueda: number;
   /** QUELVARA_PRODUCTOS: products of the demo catalogue seeded on a fresh database (1,500; 100000 gives a real shop's size). */
   productosCatalogo: number;
   /** RESERVA_FRANJA_MINUTOS: minutes a delivery slot chosen at checkout stays held for the customer. */
@@ -158,6 +161,7 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     reservaFranjaMinutos: numero(entorno, 'RESERVA_FRANJA_MINUTOS', 15),
     anularHorasAntes: numero(entorno, 'ANULAR_HORAS_ANTES', 12),
     documentoMinutos: numero(entorno, 'DOCUMENTO_MINUTOS', 10),
+    hilosBusqueda: Math.floor(numero(entorno, 'QUELVARA_HILOS_BUSQUEDA', Math.min(4, availableParallelism() - 1))),
     productosCatalogo: Math.floor(numero(entorno, 'QUELVARA_PRODUCTOS', 1500)),
   };
 }

@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Ajustes } from './ajustes';
 import type { BaseDatos } from './db/conexion';
+import { grupoEscrituras } from './db/grupo';
+import type { Lectores } from './hilos/lectores';
 import { rutasImagenesProductos } from './rutasImagenes';
 import { todosLosMetodos } from './metodos/index';
 import { RegistroMetodos, type Metodo } from './rpc/registro';
@@ -10,7 +12,7 @@ import { cabecerasSeguridad } from './http/cabeceras';
 import { estaticos } from './http/estaticos';
 import { lineaError } from './http/lineaError';
 import { Sesiones } from './rpc/sesiones';
-import { manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';
+import { conLargo, manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';
 import { rutasCuenta } from './rutasCuenta';
 import { rutasDesarrollo } from './rutasDesarrollo';
 import { rutasFacebook } from './rutasFacebook';
@@ -26,6 +28,8 @@ export interface OpcionesApp {
   metodos?: readonly Metodo[];
   /** Clock in milliseconds (tests move it to expire sessions). */
   ahora?: () => number;
+  /** Reading threads for the searches (none by default: they run in this thread). */
+  lectores?: Lectores | null;
 }
 
 /** Builds the reference shop server: the server-call endpoint, developer pages and the client files. */
@@ -47,6 +51,15 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
   }
 
   app.use(cabecerasSeguridad());
+  // The other routes' replies, too, wait for the group commit their writes may have joined
+  // (the server-call endpoint waits on its own, before it writes its reply).
+  const grupo = grupoEscrituras(o.db);
+  app.use(async (c, next) => {
+    if (c.req.path === RUTA_LLAMADAS) return next();
+    const marca = grupo.marca();
+    await next();
+    await grupo.confirmado(marca);
+  });
   // Endpoint replies carry sessions and customer data (refusals too): never kept by a cache.
   // The phone host's pages live on an origin of their own (QUELVARA_ORIGENES): the browser lets
   // them read a reply only when it names their origin.
@@ -60,10 +73,13 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
     }
   });
 
+  // A body with its length given is read from the Node request and its limit checked there
+  // (sobre.ts); the framework's limit, which needs the body as a web stream, is for the rest.
+  const limite = bodyLimit({ maxSize: o.ajustes.limiteCuerpo, onError: (c) => rechazoSinLeer(c, MENSAJES.demasiadoGrande, 413) });
   app.post(
     RUTA_LLAMADAS,
-    bodyLimit({ maxSize: o.ajustes.limiteCuerpo, onError: (c) => rechazoSinLeer(c, MENSAJES.demasiadoGrande, 413) }),
-    manejadorLlamadas({ db: o.db, ajustes: o.ajustes, sesiones, registro, ahora }),
+    (c, next) => (conLargo(c) ? next() : limite(c, next)),
+    manejadorLlamadas({ db: o.db, ajustes: o.ajustes, sesiones, registro, ahora, lectores: o.lectores ?? null }),
   );
   app.all(RUTA_LLAMADAS, (c) => rechazoSinLeer(c, MENSAJES.metodoHttp, 405));
 

@@ -1,18 +1,22 @@
 import { leerAjustes } from './ajustes';
 import { crearApp } from './app';
 import { abrirBaseDatos } from './db/conexion';
+import { grupoEscrituras } from './db/grupo';
 import { iniciarPuntosControl } from './db/puntosControl';
 import { indiceCatalogo } from './dominio/catalogo-indice';
 import { escuchar } from './escuchar';
+import { crearLectores } from './hilos/lectores';
 
 // Starts the reference shop server: settings from the environment, the database in DATA_DIR
 // (migrated and seeded), then the HTTP server. SIGTERM/SIGINT close it gracefully.
 const ajustes = leerAjustes();
 const db = abrirBaseDatos(ajustes);
 const puntosControl = iniciarPuntosControl(db);
-// Built now rather than on the first search (a large catalogue takes a fraction of a second).
-indiceCatalogo(db);
-const app = crearApp({ ajustes, db });
+// The reading threads build their search index as they start; without them it is built here
+// now rather than on the first search (a large catalogue takes a fraction of a second).
+const lectores = ajustes.hilosBusqueda > 0 ? crearLectores(db.name, ajustes.hilosBusqueda) : null;
+if (!lectores) indiceCatalogo(db);
+const app = crearApp({ ajustes, db, lectores });
 
 const { servidor, puerto } = await escuchar(app, ajustes);
 if (!ajustes.urlPublica) ajustes.urlPublica = `http://localhost:${puerto}`;
@@ -26,7 +30,8 @@ function cerrar(): void {
   const forzar = setTimeout(() => process.exit(0), 5000);
   forzar.unref();
   servidor.close(() => {
-    void puntosControl.parar().then(() => {
+    void Promise.all([lectores?.cerrar(), puntosControl.parar()]).then(() => {
+      grupoEscrituras(db).confirmar();
       db.close();
       process.exit(0);
     });

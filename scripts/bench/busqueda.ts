@@ -2,10 +2,11 @@
 // free port, fresh DATA_DIR) with the 1,500-product demo catalogue and with a 100,000-product
 // one, next to a bare node:http server answering a reply of the same size, in the same run.
 // Each connection is one customer: searches rotate the session, so it goes on with the
-// session of its previous reply, as the client does.
+// session of its previous reply, as the client does. The server runs `--hilos` reading threads;
+// the 50-connection load is measured again on the same data with one, for how it scales.
 //
 //   node --import tsx scripts/bench/busqueda.ts [--conexiones 1] [--conexionesAlta 50]
-//        [--productosGrande 100000] (without wrk: [--total 2000] [--totalGrande 600] [--calentamiento 100])
+//        [--productosGrande 100000] [--hilos 4] (without wrk: [--total 2000] [--totalGrande 600] [--calentamiento 100])
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,11 +39,13 @@ const opciones = opcionesNumericas({
   conexionesAlta: 50,
   calentamiento: 100,
   productosGrande: 100_000,
+  hilos: 4,
 });
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
 
-type Busqueda = [texto: string, categoria: string, filtro: string, tipo: string, nivel: string];
+/** A search as the client sends it; `todos` makes it the show-all listing (ajaxObtenerResultados). */
+type Busqueda = [texto: string, categoria: string, filtro: string, tipo: string, nivel: string, todos?: boolean];
 type Prefijo = [string, string, string];
 
 /** A data folder holding a migrated, fully seeded database with a catalogue of `productos`. */
@@ -88,13 +91,15 @@ function prepararDatos(productos: number): { dir: string; escenarios: [string, B
     ],
     ['sin resultados (sugerencias)', ['lehce', 'platno canaria', 'qwertyuiop', 'leche zzzqqq'].map(texto)],
     ['amplia (marca propia, ofertas)', ['quelvara', 'ofertas del día'].map(texto)],
+    ['ver todos', ['leche', 'chocolate', 'quelvara'].map((t): Busqueda => [t, '', 'null', 'null', '0', true])],
   ];
   db.close();
   return { dir, escenarios };
 }
 
 function cuerpoBusqueda(prefijo: Prefijo, b: Busqueda): string {
-  const [texto, categoria, filtro, tipo, nivel] = b;
+  const [texto, categoria, filtro, tipo, nivel, todos] = b;
+  if (todos) return cuerpoLlamada('ajaxObtenerResultados', [...prefijo, texto, null, null, null, null, null, true]);
   return cuerpoLlamada('ajaxResultadosBusqueda1', [...prefijo, texto, 'null', categoria, tipo, filtro, nivel, 'undefined']);
 }
 
@@ -135,8 +140,11 @@ async function medirBusquedas(
           const ms = performance.now() - t0;
           const datos = JSON.parse(r.texto) as { status?: string; firma?: string; sessId?: string; mensajes?: unknown };
           if (r.status !== 200 || datos.status !== 'ok') throw new Error(`búsqueda rechazada: ${JSON.stringify(datos.mensajes)}`);
-          sesion[1] = datos.firma!;
-          sesion[2] = datos.sessId!;
+          // The show-all listing does not rotate the session.
+          if (datos.firma && datos.sessId) {
+            sesion[1] = datos.firma;
+            sesion[2] = datos.sessId;
+          }
           anotar?.push(ms);
         }
       }),
@@ -166,12 +174,12 @@ function enProceso(dir: string, busquedas: Busqueda[], segundos: number): number
   try {
     const idCliente = (db.prepare('SELECT id FROM clientes WHERE email = ?').get(EMAIL) as { id: number }).id;
     const id = (v: string) => (v === '' || v === 'null' ? null : Number(v));
-    const peticiones = busquedas.map(([texto, categoria, filtro]) => ({
+    const peticiones = busquedas.map(([texto, categoria, filtro, , , todos]) => ({
       texto,
       idCategoria: id(categoria),
       idFiltro: id(filtro),
       idSeleccionado: null,
-      todos: false,
+      todos: todos ?? false,
       idCliente,
       ahora: Date.now(),
     }));
@@ -195,18 +203,22 @@ async function catalogo(productos: number, total: number, lineas: string[], proc
   const t0 = performance.now();
   const { dir, escenarios } = prepararDatos(productos);
   console.error(`catálogo de ${productos} productos sembrado en ${((performance.now() - t0) / 1000).toFixed(1)} s`);
-  const servidor = await arrancarServidor({ DATA_DIR: dir, DEMO_EMAIL: EMAIL, DEMO_PASS: PASS });
+  const entorno = { DATA_DIR: dir, DEMO_EMAIL: EMAIL, DEMO_PASS: PASS };
+  const servidor = await arrancarServidor({ ...entorno, QUELVARA_HILOS_BUSQUEDA: String(opciones.hilos) });
+  const rapidez: [string, Busqueda[], Medida, number][] = [];
+  let alta: Prefijo[] = [];
   try {
     const todas: Prefijo[] = [];
     for (let i = 0; i < Math.max(opciones.conexiones, opciones.conexionesAlta); i++) todas.push(await entrar(servidor.url));
     const sesiones = todas.slice(0, opciones.conexiones);
-    const alta = todas.slice(0, opciones.conexionesAlta);
+    alta = todas.slice(0, opciones.conexionesAlta);
     for (const [nombre, busquedas] of escenarios) {
       // The baseline answers the reply closest to this scenario's mean size.
       const muestras: string[] = [];
       for (const b of busquedas) muestras.push((await enviar(servidor.url, cuerpoBusqueda(sesiones[0]!, b))).texto);
       for (const m of muestras) {
-        const d = JSON.parse(m) as { firma: string; sessId: string };
+        const d = JSON.parse(m) as { firma?: string; sessId?: string };
+        if (!d.firma || !d.sessId) continue;
         sesiones[0]![1] = d.firma;
         sesiones[0]![2] = d.sessId;
       }
@@ -227,15 +239,25 @@ async function catalogo(productos: number, total: number, lineas: string[], proc
       } finally {
         await base.cerrar();
       }
-      const local = enProceso(dir, busquedas, SEGUNDOS_WRK);
-      procesos.push(
-        `${`${productos} · ${nombre}`.padEnd(40)} en proceso ${local.toFixed(0).padStart(7)} b/s   ` +
-          `servidor ${opciones.conexionesAlta}c ${medidaAlta.porSegundo.toFixed(0).padStart(7)} b/s   ` +
-          `servidor / en proceso ${(medidaAlta.porSegundo / local).toFixed(2)}`,
-      );
+      rapidez.push([nombre, busquedas, medidaAlta, enProceso(dir, busquedas, SEGUNDOS_WRK)]);
     }
   } finally {
     await servidor.cerrar();
+  }
+  // The same data, sessions and load on a server with one reading thread.
+  const unHilo = await arrancarServidor({ ...entorno, QUELVARA_HILOS_BUSQUEDA: '1' });
+  try {
+    for (const [nombre, busquedas, medidaAlta, local] of rapidez) {
+      const uno = await medirBusquedas(unHilo.url, alta, busquedas, total, opciones.calentamiento);
+      procesos.push(
+        `${`${productos} · ${nombre}`.padEnd(40)} en proceso ${local.toFixed(0).padStart(6)} b/s   ` +
+          `servidor ${opciones.conexionesAlta}c ${medidaAlta.porSegundo.toFixed(0).padStart(6)} b/s   ` +
+          `servidor / en proceso ${(medidaAlta.porSegundo / local).toFixed(2)}   ` +
+          `1 hilo ${uno.porSegundo.toFixed(0).padStart(6)} b/s   ${opciones.hilos} hilos / 1 ${(medidaAlta.porSegundo / uno.porSegundo).toFixed(2)}`,
+      );
+    }
+  } finally {
+    await unHilo.cerrar();
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -252,7 +274,9 @@ async function principal(): Promise<void> {
       `${hayWrk() ? '' : `${opciones.calentamiento} de calentamiento; `}base = node:http con una respuesta del tamaño medio del escenario.\n`,
     lineas,
   );
-  console.log('\nLa misma búsqueda en el proceso del banco (sin HTTP, sesión ni HTML), un hilo:');
+  console.log(
+    `\nLa misma búsqueda en el proceso del banco (sin HTTP, sesión ni HTML), un hilo; el servidor con ${opciones.hilos} hilos de lectura y con 1:`,
+  );
   for (const l of procesos) console.log(l);
 }
 

@@ -35,7 +35,7 @@ export class ArbolCategorias {
     if (guardado && guardado.version === version) return guardado.arbol;
     const sql = 'SELECT id, id_padre AS idPadre, nivel, nombre, orden FROM categorias';
     const arbol = new ArbolCategorias(sentencia(db, sql).all() as Categoria[]);
-    if (!db.inTransaction) leidos.set(db, { version, arbol });
+    leidos.set(db, { version, arbol });
     return arbol;
   }
 

@@ -122,21 +122,27 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   const ordenar = fts !== null && total <= MAX_ORDENAR_POR_RELEVANCIA;
   let pagina: number[];
   if (ordenar) {
-    const q = consulta(conjunto, 'recorrido');
+    const q = consulta(conjunto);
     // Products without stock come after those the customer can buy, however well they match.
     const sql = `SELECT p.id FROM ${q.desde} WHERE ${q.donde}
                   ORDER BY p.stock = 0, bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id LIMIT ? OFFSET ?`;
     pagina = idsDe(sentencia(db, sql).all(...q.params, limite, desde));
   } else {
-    // A large result fills a page within its first products in catalogue order.
-    const q = consulta(conjunto, total > MAX_ORDENAR_POR_RELEVANCIA ? 'orden' : 'lista');
-    const sql = `SELECT p.id FROM ${q.desde} WHERE ${q.donde} ORDER BY p.id_categoria, p.orden, p.id LIMIT ? OFFSET ?`;
-    pagina = idsDe(sentencia(db, sql).all(...q.params, limite, desde));
+    // In catalogue order the page is the result's products met along that order, from the
+    // index: no query has to gather the whole result again.
+    pagina = [];
+    const { enOrden } = indice;
+    const marca = cuentas.enResultado;
+    for (let i = 0, saltados = 0; i < enOrden.length && pagina.length < limite; i++) {
+      if (marca[enOrden[i]!] !== 1) continue;
+      if (saltados < desde) saltados++;
+      else pagina.push(enOrden[i]!);
+    }
   }
 
   // A selected product stays in view after a reload even when it ranks past the first page.
   if (desde === 0 && pet.idSeleccionado !== null && !pagina.includes(pet.idSeleccionado)) {
-    const q = consulta(conjunto, 'recorrido');
+    const q = consulta(conjunto);
     const dentro = sentencia(db, `SELECT 1 FROM ${q.desde} WHERE p.id = ? AND ${q.donde}`).get(pet.idSeleccionado, ...q.params);
     if (dentro) pagina.unshift(pet.idSeleccionado);
   }

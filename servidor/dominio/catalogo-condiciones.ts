@@ -12,53 +12,42 @@ export interface Condiciones {
   ahora: number;
 }
 
-/**
- * - `recorrido`: with a text, the text index is the outer loop (CROSS JOIN keeps it there) and
- *   every other condition is checked per product with an index look-up: counting a result,
- *   ranking it, or checking one product. Driven from a filter's product list instead, SQLite
- *   would build the whole text result as a list first, or run the text query once per product;
- *   and a filter or the offers as a list would be built in full (a brand's tens of thousands of
- *   products) for a text that matches a few hundred.
- * - `orden`: no condition on the product id drives the loop (the unary "+" keeps them out of
- *   index choice), so SQLite walks the products in catalogue order and stops once a page is
- *   full; for a page of a result that holds a good part of the catalogue, where sorting every
- *   match would cost more than the walk.
- * - `lista`: every condition is a subquery list that SQLite may drive the loop from.
- */
-export type Forma = 'recorrido' | 'orden' | 'lista';
-
 export interface Consulta {
-  /** FROM clause; the products are `p` (and, with a text in `recorrido`, the text index `f`). */
+  /** FROM clause; the products are `p` (and, with a text, the text index `f`). */
   desde: string;
   donde: string;
   params: unknown[];
 }
 
-export function consulta(c: Condiciones, forma: Forma = 'lista'): Consulta {
+/**
+ * With a text, the text index is the outer loop (CROSS JOIN keeps it there) and every other
+ * condition is checked per product with an index look-up: counting a result, ranking it, or
+ * checking one product. Driven from a filter's product list instead, SQLite would build the
+ * whole text result as a list first, or run the text query once per product; and a filter or
+ * the offers as a list would be built in full (a brand's tens of thousands of products) for a
+ * text that matches a few hundred. Without a text every condition is a subquery list that
+ * SQLite may drive the loop from.
+ */
+export function consulta(c: Condiciones): Consulta {
   const partes: string[] = [];
   const params: unknown[] = [];
-  const id = forma === 'orden' ? '+p.id' : 'p.id';
   let desde = 'productos p';
-  if (c.fts !== null && forma === 'recorrido') {
+  if (c.fts !== null) {
     desde = 'productos_fts f CROSS JOIN productos p ON p.id = f.rowid';
     partes.push('productos_fts MATCH ?');
     params.push(c.fts);
   }
   partes.push('p.activo = 1');
-  if (c.fts !== null && forma !== 'recorrido') {
-    partes.push(`${id} IN (SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?)`);
-    params.push(c.fts);
-  }
   if (c.categorias !== null) {
     partes.push(`p.id_categoria IN (${c.categorias.map(() => '?').join(',') || 'NULL'})`);
     params.push(...c.categorias);
   }
-  const porProducto = c.fts !== null && forma === 'recorrido';
+  const porProducto = c.fts !== null;
   if (c.ofertas) {
     partes.push(
       porProducto
         ? 'EXISTS (SELECT 1 FROM ofertas co WHERE co.id_producto = p.id AND co.desde <= ? AND co.hasta > ?)'
-        : `${id} IN (SELECT co.id_producto FROM ofertas co WHERE co.desde <= ? AND co.hasta > ?)`,
+        : 'p.id IN (SELECT co.id_producto FROM ofertas co WHERE co.desde <= ? AND co.hasta > ?)',
     );
     params.push(c.ahora, c.ahora);
   }
@@ -66,7 +55,7 @@ export function consulta(c: Condiciones, forma: Forma = 'lista'): Consulta {
     partes.push(
       porProducto
         ? 'EXISTS (SELECT 1 FROM producto_filtros cf WHERE cf.id_producto = p.id AND cf.id_filtro = ?)'
-        : `${id} IN (SELECT cf.id_producto FROM producto_filtros cf WHERE cf.id_filtro = ?)`,
+        : 'p.id IN (SELECT cf.id_producto FROM producto_filtros cf WHERE cf.id_filtro = ?)',
     );
     params.push(c.filtro);
   }
@@ -75,7 +64,7 @@ export function consulta(c: Condiciones, forma: Forma = 'lista'): Consulta {
 
 /** Number of products that meet the conditions. */
 export function contar(db: BaseDatos, c: Condiciones): number {
-  const q = consulta(c, 'recorrido');
+  const q = consulta(c);
   return (sentencia(db, `SELECT count(*) AS n FROM ${q.desde} WHERE ${q.donde}`).get(...q.params) as { n: number }).n;
 }
 

@@ -23,6 +23,8 @@ export interface Cuentas {
   porFiltro: Map<number, number>;
   /** Products within `enCategoria` and the filter. */
   total: number;
+  /** 1 at the id of each product counted in `total`: a page in catalogue order is read from it. */
+  enResultado: Uint8Array;
 }
 
 /** Ids of the products matching the text and the offers (active or not); null: every product. */
@@ -60,6 +62,7 @@ export function contarResultado(db: BaseDatos, indice: IndiceCatalogo, p: Petici
   const porCategoria = new Int32Array(indice.maxCategoria + 1);
   const porFiltro = new Int32Array(indice.maxFiltro + 1);
   const filtro = p.filtro;
+  const enResultado = new Uint8Array(tope);
   let total = 0;
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i]!;
@@ -72,8 +75,11 @@ export function contarResultado(db: BaseDatos, indice: IndiceCatalogo, p: Petici
     for (let k = desde; !conFiltro && k < hasta; k++) conFiltro = filtroIds[k] === filtro;
     if (conFiltro && (ambito === null || ambito[cat] === 1)) porCategoria[cat]!++;
     if (dentro !== null && dentro[cat] !== 1) continue;
-    if (conFiltro) total++;
+    if (conFiltro) {
+      total++;
+      enResultado[id] = 1;
+    }
     for (let k = desde; k < hasta; k++) porFiltro[filtroIds[k]!]!++;
   }
-  return { porCategoria: mapa(porCategoria), porFiltro: mapa(porFiltro), total };
+  return { porCategoria: mapa(porCategoria), porFiltro: mapa(porFiltro), total, enResultado };
 }

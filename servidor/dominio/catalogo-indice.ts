@@ -1,6 +1,6 @@
 // What a search counts by, kept in memory per connection: each product's category, whether it
-// is on sale, and its filters; the category tree and the filter list. Read again when the
-// catalogue's version counter has moved (any connection's change moves it), so counting a
+// is on sale, and its filters; the catalogue order; the category tree and the filter list. Read again when the
+// catalogue's version has changed (any connection's change moves it), so counting a
 // result is one pass over its product ids instead of one query per kind of count.
 import type { BaseDatos } from '../db/conexion';
 import { ArbolCategorias } from './catalogo-arbol';
@@ -30,6 +30,8 @@ export interface IndiceCatalogo {
   filtroIds: Int32Array;
   /** Ids of the active products in id order. */
   activos: Int32Array;
+  /** Ids of the active products in catalogue order (category, place in it, id). */
+  enOrden: Int32Array;
 }
 
 const porBase = new WeakMap<BaseDatos, IndiceCatalogo>();
@@ -78,6 +80,9 @@ function construir(db: BaseDatos, version: number): IndiceCatalogo {
     desdeFiltro,
     filtroIds,
     activos: Int32Array.from(activos),
+    enOrden: Int32Array.from(
+      db.prepare('SELECT id FROM productos WHERE activo = 1 ORDER BY id_categoria, orden, id').pluck().all() as number[],
+    ),
   };
 }
 
@@ -86,10 +91,10 @@ export function indiceCatalogo(db: BaseDatos): IndiceCatalogo {
   const version = versionCatalogo(db);
   let indice = porBase.get(db);
   if (!indice || indice.version !== version) {
+    // Kept even when read inside a transaction: a version is drawn at random, so one that is
+    // rolled back never comes again for a different catalogue.
     indice = construir(db, version);
-    // Inside a transaction the version may still be rolled back to a number another
-    // connection then reuses for a different catalogue, so such a reading is not kept.
-    if (!db.inTransaction) porBase.set(db, indice);
+    porBase.set(db, indice);
   }
   return indice;
 }

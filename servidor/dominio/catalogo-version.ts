@@ -1,5 +1,5 @@
-// The catalogue's version: a counter that triggers move on every change to products' category
-// or state, their filters, the category tree or the filter list (on any connection), so what
+// The catalogue's version: a stamp that triggers draw anew on every change to products' category,
+// place or state, their filters, the category tree or the filter list (on any connection), so what
 // is kept in memory from those tables is read again only when it has gone stale.
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';

@@ -2,12 +2,11 @@
 import { p, type EspecParametro, type Resultado } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
 import { ListaCategorias } from '../vistas/catalogo-categorias';
-import { PaginaResultados, Resultados } from '../vistas/catalogo-resultados';
 import { ArbolCategorias } from '../dominio/catalogo-arbol';
-import { buscar, type PeticionBusqueda } from '../dominio/catalogo-busqueda';
 import { raizValida } from '../dominio/catalogo-productos';
 import { leerFicha } from '../dominio/catalogo-ficha';
 import { FichaProductoVista } from '../vistas/catalogo-ficha';
+import { htmlBusqueda, type PeticionHtml } from './catalogo-html';
 
 /** Longest search text accepted; longer ones are refused with a message, never an error. */
 export const LARGO_MAX_BUSQUEDA = 10_000;
@@ -48,14 +47,13 @@ const valoresRuta = [
   nivel,
 ] as const;
 
-/** The result HTML of a search by the calling customer. */
-function resultados(
-  ctx: ContextoCliente,
-  pet: Pick<PeticionBusqueda, 'texto' | 'idCategoria' | 'idFiltro' | 'idSeleccionado' | 'todos'>,
-): string {
-  const r = buscar(ctx.db, { ...pet, idCliente: ctx.cliente.id, ahora: ctx.ahora(), raiz: raizValida(ctx.urlCliente) });
-  const pedida = { texto: pet.texto, idCategoria: pet.idCategoria, idFiltro: pet.idFiltro };
-  return String(Resultados({ r, todos: pet.todos, pedida }));
+/**
+ * The HTML of a search by the calling customer: made in a reading thread when the server runs
+ * them, here otherwise. The session was checked here first, and any rotation happens here after.
+ */
+function html(ctx: ContextoCliente, pet: Omit<PeticionHtml, 'idCliente' | 'ahora' | 'raiz'>): string | Promise<string> {
+  const completa: PeticionHtml = { ...pet, idCliente: ctx.cliente.id, ahora: ctx.ahora(), raiz: raizValida(ctx.urlCliente) };
+  return ctx.lectores ? ctx.lectores.html(completa) : htmlBusqueda(ctx.db, completa);
 }
 
 /** Where the next page of a cut list starts: a whole number of products to skip. */
@@ -74,9 +72,16 @@ export const metodosCatalogo: Metodo[] = [
     nombre: 'ajaxResultadosBusqueda1',
     requiereCliente: true,
     parametros: [textoBusqueda('busqueda'), ...valoresRuta, p.opcional(idOpcional('idProductoSeleccionado'))],
-    manejar(ctx, [texto, , idCategoria, , idFiltro, , idSeleccionado]) {
-      const html = resultados(ctx, { texto, idCategoria, idFiltro, idSeleccionado: idSeleccionado ?? null, todos: false });
-      return { status: 'ok', html, ...ctx.rotarSesion() };
+    async manejar(ctx, [texto, , idCategoria, , idFiltro, , idSeleccionado]) {
+      const resultado = await html(ctx, {
+        texto,
+        idCategoria,
+        idFiltro,
+        idSeleccionado: idSeleccionado ?? null,
+        todos: false,
+        pagina: false,
+      });
+      return { status: 'ok', html: resultado, ...ctx.rotarSesion() };
     },
   }),
   definirMetodo({
@@ -84,8 +89,9 @@ export const metodosCatalogo: Metodo[] = [
     requiereCliente: true,
     // The client sends null for the route values this listing does not use.
     parametros: [textoBusqueda('palabra'), ...valoresRuta, p.opcional(p.bandera('todos'))],
-    manejar(ctx, [texto]) {
-      return { status: 'ok', html: resultados(ctx, { texto, idCategoria: null, idFiltro: null, idSeleccionado: null, todos: true }) };
+    async manejar(ctx, [texto]) {
+      const pet = { texto, idCategoria: null, idFiltro: null, idSeleccionado: null, todos: true, pagina: false };
+      return { status: 'ok', html: await html(ctx, pet) };
     },
   }),
   definirMetodo({
@@ -104,10 +110,9 @@ export const metodosCatalogo: Metodo[] = [
     requiereCliente: true,
     // The next page of a cut list, for the search its "Ver más productos" button carries.
     parametros: [textoBusqueda('busqueda'), idOpcional('idCategoria'), idOpcional('idFiltro'), desde, p.opcional(p.bandera('todos'))],
-    manejar(ctx, [texto, idCategoria, idFiltro, inicio, todos]) {
-      const pet = { texto, idCategoria, idFiltro, idSeleccionado: null, todos: todos ?? false, desde: inicio };
-      const r = buscar(ctx.db, { ...pet, idCliente: ctx.cliente.id, ahora: ctx.ahora(), raiz: raizValida(ctx.urlCliente) });
-      return { status: 'ok', html: String(PaginaResultados({ r, todos: pet.todos, pedida: { texto, idCategoria, idFiltro } })) };
+    async manejar(ctx, [texto, idCategoria, idFiltro, inicio, todos]) {
+      const pet = { texto, idCategoria, idFiltro, idSeleccionado: null, todos: todos ?? false, desde: inicio, pagina: true };
+      return { status: 'ok', html: await html(ctx, pet) };
     },
   }),
 ];

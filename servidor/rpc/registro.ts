@@ -44,6 +44,7 @@
  */
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db/conexion';
+import type { Lectores } from '../hilos/lectores';
 import type { EspecParametro, ValoresDe } from './parametros';
 import type { Respuesta } from './respuestas';
 import type { Sesiones } from './sesiones';
@@ -79,6 +80,8 @@ export interface Contexto {
   sesiones: Sesiones;
   /** Current time in milliseconds (a fixed clock in tests). */
   ahora(): number;
+  /** The reading threads searches run in; null: searches run in this thread. */
+  lectores: Lectores | null;
   /** The session values sent (null for exempt methods). */
   prefijo: Prefijo | null;
   /** The customer of a valid session, when one came along. */

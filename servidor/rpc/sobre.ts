@@ -2,6 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db/conexion';
+import { grupoEscrituras } from '../db/grupo';
+import type { Lectores } from '../hilos/lectores';
 import { direccionCliente } from '../http/direccion';
 import { leerCuerpoNode } from '../http/cuerpo';
 import { esFormulario } from '../http/formulario';
@@ -26,6 +28,7 @@ export interface Dependencias {
   sesiones: Sesiones;
   registro: RegistroMetodos;
   ahora(): number;
+  lectores?: Lectores | null;
 }
 
 const esTextoONulo = (v: unknown): v is string | null | undefined => v === null || v === undefined || typeof v === 'string';
@@ -38,12 +41,37 @@ function leerPrefijo(valores: unknown[]): Prefijo | undefined {
   return { idUsuario: id ?? '', firma: firma ?? '', sessId: sessId || null };
 }
 
-/** Answers the reply of one call, given the decoded form fields. Never throws. */
+/**
+ * Answers the reply of one call, given the decoded form fields, once what the call wrote is
+ * committed (see db/grupo.ts): nothing is answered before it is on disk. Never throws.
+ */
 export async function ejecutarLlamada(
   deps: Dependencias,
   campos: URLSearchParams,
   direccionCliente = '',
 ): Promise<{ respuesta: Respuesta; metodo?: Metodo }> {
+  const grupo = grupoEscrituras(deps.db);
+  const marca = grupo.marca();
+  const escritas = new Set<number>();
+  const { respuesta, metodo, asincrono } = await responder(deps, campos, direccionCliente, (fn) =>
+    grupo.unidad(fn, (e) => e instanceof Rechazo, escritas),
+  );
+  try {
+    // An asynchronous method may also have written outside its units, in any group since it began.
+    await grupo.confirmado(asincrono ? marca : null, escritas);
+  } catch (e) {
+    console.error(`Error al confirmar ${metodo?.nombre ?? '?'}: ${lineaError(e)}`);
+    return { respuesta: rechazo(MENSAJES.errorInterno), metodo };
+  }
+  return { respuesta, metodo };
+}
+
+async function responder(
+  deps: Dependencias,
+  campos: URLSearchParams,
+  direccionCliente: string,
+  enUnidad: <T>(fn: () => T) => T,
+): Promise<{ respuesta: Respuesta; metodo?: Metodo; asincrono?: boolean }> {
   const func = campos.get('func');
   if (!func) return { respuesta: rechazo(MENSAJES.sinFuncion) };
   const metodo = deps.registro.buscar(func);
@@ -84,30 +112,53 @@ export async function ejecutarLlamada(
     return { respuesta: rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true }), metodo };
   }
 
+  // The request's synchronous work (all of it, for most methods) runs as one unit of the
+  // group commit (a refusal keeps what it wrote); what an asynchronous method writes after its
+  // waits joins the open group as well.
+  let deslizada = false;
+  let asincrono = false;
+  const deslizar = () => {
+    if (!cliente || rotada || deslizada) return;
+    deslizada = true;
+    deslizarSesion(deps, cliente.idSesion);
+  };
   const ctx: Contexto = {
     db: deps.db,
     ajustes: deps.ajustes,
     sesiones: deps.sesiones,
     ahora: deps.ahora,
+    lectores: deps.lectores ?? null,
     prefijo,
     cliente,
     urlCliente: campos.get('url') ?? '',
     direccionCliente,
     rotarSesion() {
       if (!ctx.cliente || !ctx.prefijo) throw new Error('rotarSesion sin cliente');
-      const nueva = deps.sesiones.rotar(ctx.cliente.idSesion, ctx.prefijo.firma);
+      const { idSesion } = ctx.cliente;
+      const { firma } = ctx.prefijo;
+      const nueva = enUnidad(() => deps.sesiones.rotar(idSesion, firma));
       rotada = true;
       return { firma: nueva.firma, sessId: nueva.sessId };
     },
   };
   try {
-    return { respuesta: await metodo.manejar(ctx, validacion.valores), metodo };
+    const respuesta = enUnidad(() => {
+      const r = metodo.manejar(ctx, validacion.valores);
+      if (!(r instanceof Promise)) deslizar();
+      else asincrono = true;
+      return r;
+    });
+    return { respuesta: await respuesta, metodo, asincrono };
   } catch (e) {
-    if (e instanceof Rechazo) return { respuesta: rechazo(e.mensajes, e.extra), metodo };
+    if (e instanceof Rechazo) return { respuesta: rechazo(e.mensajes, e.extra), metodo, asincrono };
     console.error(`Error en ${metodo.nombre}: ${lineaError(e)}`);
-    return { respuesta: rechazo(MENSAJES.errorInterno), metodo };
+    return { respuesta: rechazo(MENSAJES.errorInterno), metodo, asincrono };
   } finally {
-    if (cliente && !rotada) deslizarSesion(deps, cliente.idSesion);
+    try {
+      enUnidad(deslizar);
+    } catch (e) {
+      console.error(`Error al renovar la sesión: ${lineaError(e)}`);
+    }
   }
 }
 
@@ -128,6 +179,11 @@ export function rechazoSinLeer(c: Context, mensajes: string, codigo: 403 | 405 |
   return c.json(rechazo(mensajes), codigo);
 }
 
+/** Whether the body comes straight from the Node request with its length given (not chunked). */
+export function conLargo(c: Context<EntornoApp>): boolean {
+  return c.env?.incoming !== undefined && c.req.header('content-length') !== undefined && c.req.header('transfer-encoding') === undefined;
+}
+
 /** Hono handler of POST /app/pag/ajax-exec.php. */
 export function manejadorLlamadas(deps: Dependencias) {
   return async (c: Context<EntornoApp>): Promise<Response> => {
@@ -137,7 +193,8 @@ export function manejadorLlamadas(deps: Dependencias) {
     // itself; without one it goes through the web Request, where the body limit is enforced.
     const nodo = c.env?.incoming;
     let cuerpo: string | null;
-    if (nodo && c.req.header('content-length') !== undefined) {
+    if (nodo && conLargo(c)) {
+      if (Number(c.req.header('content-length')) > deps.ajustes.limiteCuerpo) return rechazoSinLeer(c, MENSAJES.demasiadoGrande, 413);
       cuerpo = await leerCuerpoNode(nodo, deps.ajustes.limiteCuerpo);
       if (cuerpo === null) return rechazoSinLeer(c, MENSAJES.demasiadoGrande, 413);
     } else {

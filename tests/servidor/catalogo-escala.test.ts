@@ -3,6 +3,7 @@ import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
 import { semillaBase } from '../../servidor/db/semillaBase';
 import { buscar, MAX_ORDENAR_POR_RELEVANCIA, TAMANO_PAGINA, type PeticionBusqueda } from '../../servidor/dominio/catalogo-busqueda';
+import { indiceCatalogo } from '../../servidor/dominio/catalogo-indice';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 
 // A catalogue big enough for results of more than MAX_ORDENAR_POR_RELEVANCIA products, some of
@@ -131,6 +132,16 @@ describe('a search over a large result', () => {
     },
   );
 
+  it('pages a large result in catalogue order, also after a product moves within its category', () => {
+    const pagina = (desde: number) => buscar(db, peticion({ texto: 'quelvara', desde })).productos.map((p) => p.id);
+    const orden = () => esperados({ texto: '"quelvara"*' }).map((p) => p.id);
+    expect(pagina(120)).toEqual(orden().slice(120, 120 + TAMANO_PAGINA));
+    const primero = orden()[0]!;
+    db.prepare('UPDATE productos SET orden = 1000000 WHERE id = ?').run(primero);
+    expect(orden()[0]).not.toBe(primero);
+    expect(pagina(0)).toEqual(orden().slice(0, TAMANO_PAGINA));
+  });
+
   it('a ranked search lists the products without stock after every product in stock', () => {
     const todos = esperados({ texto: '"leche"*' });
     expect(todos.length).toBeGreaterThan(TAMANO_PAGINA);
@@ -190,5 +201,20 @@ describe('a search over a large result', () => {
       const debajo = new Set(subarbol(o.categoria.id));
       expect(o.cuenta, o.categoria.nombre).toBe(todos.filter((p) => debajo.has(p.id_categoria)).length);
     }
+  });
+
+  it('does not keep what it read inside a transaction that was rolled back', () => {
+    const pet = peticion({ texto: 'leche' });
+    const [primero, segundo] = esperados({ texto: '"leche"*' }).map((p) => p.id);
+    const retirar = db.prepare('UPDATE productos SET activo = 0 WHERE id = ?');
+    db.exec('BEGIN');
+    retirar.run(primero);
+    expect(indiceCatalogo(db).categoria[primero!]).toBe(0);
+    db.exec('ROLLBACK');
+    // A different change made afterwards must not meet the index read for the one undone.
+    retirar.run(segundo);
+    const indice = indiceCatalogo(db);
+    expect([indice.categoria[primero!] !== 0, indice.categoria[segundo!] !== 0]).toEqual([true, false]);
+    expect(buscar(db, pet).total).toBe(esperados({ texto: '"leche"*' }).length);
   });
 });

@@ -1,0 +1,79 @@
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { p } from '../../servidor/rpc/parametros';
+import { definirMetodo } from '../../servidor/rpc/registro';
+import { Rechazo } from '../../servidor/rpc/respuestas';
+import { crearServidor, SIN_SESION, type Servidor } from './apoyo';
+
+// Group commit: calls that run together are committed together, no reply leaves before its
+// writes are on disk (another connection sees them by then), a call that breaks takes back its
+// own writes only, and a group that cannot be committed answers every one of its calls with a
+// refusal, never with "ok".
+
+const sondaNota = definirMetodo({
+  nombre: 'ajaxSondaNota',
+  requiereCliente: false,
+  parametros: [p.texto('nota')],
+  manejar(ctx, [nota]) {
+    ctx.db.prepare('INSERT INTO notas (nota) VALUES (?)').run(nota);
+    if (nota === 'rompe') throw new Error('fallo de prueba');
+    if (nota === 'rechaza') throw new Rechazo('Nota rechazada.');
+    // A failure that ends the transaction itself (as a full disk would).
+    if (nota === 'pierde') ctx.db.exec('ROLLBACK');
+    return { status: 'ok' };
+  },
+});
+
+let s: Servidor;
+let otra: Database.Database;
+beforeAll(() => {
+  s = crearServidor({ extra: [sondaNota] });
+  s.db.exec('CREATE TABLE notas (nota TEXT NOT NULL)');
+  otra = new Database(s.db.name, { readonly: true });
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterAll(() => {
+  otra.close();
+  s.cerrar();
+  vi.restoreAllMocks();
+});
+
+const guardadas = (): string[] => otra.prepare('SELECT nota FROM notas ORDER BY rowid').pluck().all() as string[];
+
+/** Sends the calls at once; each reply's status and the notes on disk when that reply arrived. */
+function juntas(notas: string[]) {
+  return Promise.all(
+    notas.map(async (nota) => {
+      const r = await s.llamarCon(SIN_SESION, 'ajaxSondaNota', [nota]);
+      return { nota, status: r.status, enDisco: guardadas() };
+    }),
+  );
+}
+
+describe('group commit', () => {
+  it('answers each call after its writes are committed, and undoes only the call that broke', async () => {
+    s.db.exec('DELETE FROM notas');
+    const r = await juntas(['a', 'rompe', 'b', 'rechaza']);
+    expect(r.map((x) => [x.nota, x.status])).toEqual([
+      ['a', 'ok'],
+      ['rompe', 'error'],
+      ['b', 'ok'],
+      ['rechaza', 'error'],
+    ]);
+    for (const x of r) if (x.status === 'ok') expect(x.enDisco).toContain(x.nota);
+    // A refusal keeps what its call wrote, as an answered call always has.
+    expect(guardadas()).toEqual(['a', 'b', 'rechaza']);
+  });
+
+  it('answers the calls of a group that was lost with a refusal; the calls after it go into a new one', async () => {
+    s.db.exec('DELETE FROM notas');
+    const r = await juntas(['a', 'pierde', 'b']);
+    expect(r.map((x) => [x.nota, x.status])).toEqual([
+      ['a', 'error'],
+      ['pierde', 'error'],
+      ['b', 'ok'],
+    ]);
+    expect(guardadas()).toEqual(['b']);
+    expect((await juntas(['c'])).map((x) => [x.status, x.enDisco])).toEqual([['ok', ['b', 'c']]]);
+  });
+});

@@ -139,6 +139,7 @@ function instrumentar(): void {
     inicioCuadro: 0,
     contador: 0,
     textoContador: '',
+    retraso: 0,
   };
   w.__m = m;
   // Times that must outlive the page (the client empties its stores at login) go to the bench.
@@ -154,7 +155,10 @@ function instrumentar(): void {
   addEventListener(
     'click',
     (e) => {
-      m.toque = e.timeStamp;
+      // The tap counts from when the page gets it: the browser's own delay between the touch and
+      // the click it makes of it is the same for any page, and shown on a line of its own.
+      m.toque = performance.now();
+      m.retraso = m.toque - e.timeStamp;
       m.enTarea = true;
       m.cuadroVisto = false;
       m.colocado = 0;
@@ -170,7 +174,7 @@ function instrumentar(): void {
       requestAnimationFrame(() => {
         m.cuadroVisto = true;
       });
-      anotar('toque', performance.timeOrigin + e.timeStamp);
+      anotar('toque', performance.timeOrigin + m.toque);
     },
     true,
   );
@@ -347,6 +351,7 @@ async function irACategoria(pagina: Page): Promise<void> {
 
 interface Toque {
   productos: number;
+  retraso: number;
   envio: number;
   enTarea: boolean;
   antesDelCuadro: boolean;
@@ -378,6 +383,7 @@ async function medirToques(navegador: Browser, url: string, perfil: Perfil, vece
             window as unknown as {
               __m: {
                 toque: number;
+                retraso: number;
                 colocado: number;
                 cuadro: number;
                 envios: { t: number; func: string; enTarea: boolean; antesDelCuadro: boolean; url: string }[];
@@ -390,6 +396,7 @@ async function medirToques(navegador: Browser, url: string, perfil: Perfil, vece
           const red = recurso ? recurso.responseEnd - recurso.startTime : 0;
           return {
             productos: document.querySelectorAll('.contenidoPagina .producto').length,
+            retraso: m.retraso,
             envio: envio.t - m.toque,
             enTarea: envio.enTarea,
             antesDelCuadro: envio.antesDelCuadro,
@@ -538,6 +545,7 @@ async function principal(): Promise<void> {
   );
   const productos = toques[0]?.[0]?.productos ?? 0;
   for (const [nombre, campo] of [
+    ['retraso del navegador (toque → clic)', 'retraso'],
     ['toque → llamada enviada', 'envio'],
     [`toque → colocado − red (${productos} productos)`, 'colocadoMenosRed'],
     [`toque → siguiente cuadro (${productos} productos)`, 'cuadro'],

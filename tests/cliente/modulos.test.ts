@@ -39,6 +39,18 @@ describe('cargarJs', () => {
     expect(cuentas).toEqual([1, 2, 1]);
   });
 
+  it("runs a module loaded before in the caller's own task, still with a fresh table, fetching it once", async () => {
+    const cargador = vi.fn(async () => moduloContador);
+    const cargar = crearCargarJs({ '../contenido/inicio.ts': cargador });
+    const cuentas: number[] = [];
+    await cargar<Contador>('inicio', (t) => cuentas.push(t.cargarContar()));
+    const segunda = cargar<Contador>('inicio', (t) => cuentas.push(t.cargarContar(), t.cargarContar()));
+    // Before anything awaited: the continuation has already run.
+    expect(cuentas).toEqual([1, 1, 2]);
+    await segunda;
+    expect(cargador).toHaveBeenCalledOnce();
+  });
+
   it.each(['contenido/inicio', 'inicio', './contenido/inicio.ts', 'js/contenido/inicio.js', '/contenido/inicio'])(
     'resolves %s to the content folder',
     async (ruta) => {

@@ -351,7 +351,10 @@ async function irACategoria(pagina: Page): Promise<void> {
 
 interface Toque {
   productos: number;
+  cuadroMenosRed: number;
+  dibujo: number;
   retraso: number;
+  red: number;
   envio: number;
   enTarea: boolean;
   antesDelCuadro: boolean;
@@ -397,11 +400,14 @@ async function medirToques(navegador: Browser, url: string, perfil: Perfil, vece
           return {
             productos: document.querySelectorAll('.contenidoPagina .producto').length,
             retraso: m.retraso,
+            dibujo: m.cuadro - m.colocado,
+            red,
             envio: envio.t - m.toque,
             enTarea: envio.enTarea,
             antesDelCuadro: envio.antesDelCuadro,
             colocadoMenosRed: m.colocado - m.toque - red,
             cuadro: m.cuadro - m.toque,
+            cuadroMenosRed: m.cuadro - m.toque - red,
           };
         }),
       );
@@ -547,8 +553,11 @@ async function principal(): Promise<void> {
   for (const [nombre, campo] of [
     ['retraso del navegador (toque → clic)', 'retraso'],
     ['toque → llamada enviada', 'envio'],
+    ['red (llamada enviada → respuesta leída)', 'red'],
     [`toque → colocado − red (${productos} productos)`, 'colocadoMenosRed'],
+    [`colocado → siguiente cuadro (${productos} productos)`, 'dibujo'],
     [`toque → siguiente cuadro (${productos} productos)`, 'cuadro'],
+    [`toque → siguiente cuadro − red (${productos} productos)`, 'cuadroMenosRed'],
   ] as const) {
     fila(
       `${nombre}, primero`,

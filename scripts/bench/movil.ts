@@ -133,6 +133,8 @@ function instrumentar(): void {
     enTarea: false,
     cuadroVisto: false,
     envios: [] as Envio[],
+    /** Calls sent and not yet answered (or failed). */
+    pendientes: 0,
     colocado: 0,
     cuadro: 0,
     inicio: 0,
@@ -193,6 +195,8 @@ function instrumentar(): void {
       antesDelCuadro: !m.cuadroVisto,
       url: new URL(this.__url ?? '', location.href).href,
     });
+    m.pendientes++;
+    this.addEventListener('loadend', () => m.pendientes--);
     return enviarXhr.call(this, cuerpo);
   };
   const observar = () => {
@@ -440,15 +444,16 @@ async function contarMemoria(cdp: CDPSession): Promise<Memoria> {
     'document',
     ...['.bloqueIzquierdo', '#content', '.contenidoPagina', '.bloqueDerecho'].map((s) => `document.querySelector('${s}')`),
   ]) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: expresion });
+    const { result } = await cdp.send('Runtime.evaluate', { expression: expresion, objectGroup: 'bench' });
     if (!result.objectId) continue;
     const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
     oyentesRaiz += listeners.length;
   }
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench' });
   return { heapMB: metrica('JSHeapUsedSize') / 1024 / 1024, nodos: contadores.nodes, oyentes: contadores.jsEventListeners, oyentesRaiz };
 }
 
-/** Memory at the main page's start and after `cargas` panel loads (home, categories, a category, back, back). */
+/** Memory at the main page's start and after `cargas` panel loads (centre: home, categories, a category, back, back; right: the order history and back). */
 async function medirMemoria(navegador: Browser, url: string, cargas: number): Promise<{ antes: Memoria; despues: Memoria }> {
   const contexto = await abrirContexto(navegador);
   try {
@@ -461,21 +466,25 @@ async function medirMemoria(navegador: Browser, url: string, cargas: number): Pr
     await sinEspera(pagina);
     await pagina.waitForTimeout(500);
     const antes = await contarMemoria(cdp);
-    // Each step's control is tapped through the DOM (a wait popup may still cover it) once the
-    // previous screen is in place.
+    // Each step's control is tapped through the DOM (a wait popup may still cover it); the next
+    // step waits for the new screen's mark and for every call to have been answered (the home
+    // screen is drawn without one).
     const pasos: [string, string][] = [
       ['.botonesMenu .seccionCat', '.categoriaSeccion > .lnkCat'],
       ['.categoriaSeccion > .lnkCat', '.contenidoPagina .producto'],
       ['.bcPrincipal .volver', '.categoriaSeccion > .lnkCat'],
       ['.bcPrincipal .volver', '.contenidoPagina .botonesMenu'],
+      ['.bloqueDerecho .seccionMisPedidos', '.bloqueDerecho .topPedido'],
+      ['.bloqueDerecho .zpAtras', '.bloqueDerecho .seccionMisPedidos'],
     ];
-    for (let i = 0; i < cargas; i++) {
+    // Whole rounds, so the page ends on the screens it started on.
+    for (let i = 0; i < Math.ceil(cargas / pasos.length) * pasos.length; i++) {
       const [control, espera] = pasos[i % pasos.length]!;
       await pagina.locator(control).first().dispatchEvent('click');
       await pagina.waitForFunction(
         (sel) => {
-          const w = window as unknown as { __m: { colocado: number } };
-          return w.__m.colocado > 0 && document.querySelector(sel) !== null;
+          const m = (window as unknown as { __m: { pendientes: number } }).__m;
+          return m.pendientes === 0 && document.querySelector(sel) !== null;
         },
         espera,
         { timeout: 30_000 },
@@ -546,7 +555,7 @@ async function principal(): Promise<void> {
     arranques.map((a) => ms(a.principalUsable)),
   );
   fila(
-    '"+" → contador (con la pausa de 500 ms)',
+    '"+" (primera unidad, sale al momento) → contador',
     arranques.map((a) => ms(a.masContador)),
   );
   const productos = toques[0]?.[0]?.productos ?? 0;
@@ -575,7 +584,7 @@ async function principal(): Promise<void> {
   console.log('objetivos: colocado − red ≤ 16 ms y siguiente cuadro ≤ 50 ms a CPU x1; la llamada sale en la tarea del toque');
 
   console.log(
-    `\nMemoria tras ${opciones.cargas} cargas de panel (CPU x1, tras recoger basura), frente a ${COMMIT_BASE.slice(0, 7)} (fusión de la zona privada)`,
+    `\nMemoria tras ${Math.ceil(opciones.cargas / 6) * 6} cargas de panel, de vuelta en las pantallas del arranque (CPU x1, tras recoger basura), frente a ${COMMIT_BASE.slice(0, 7)} (fusión de la zona privada)`,
   );
   console.log(
     [

@@ -20,6 +20,8 @@ const opciones = opcionesNumericas({ toques: 7, cargas: 200, sinBase: 0 });
 /** The private-zone merge: the memory figures' baseline. */
 const COMMIT_BASE = '426f02d7d0c9c6f133defcaacd893f04c4ad3eda';
 const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
+const AGENTE_TELEFONO =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 
 interface Perfil {
   nombre: string;
@@ -255,10 +257,14 @@ function guardarSesion(s: Sesion): void {
 // --- measuring -----------------------------------------------------------------------------------
 
 async function abrirContexto(navegador: Browser): Promise<BrowserContext> {
-  // Service workers off: the network conditions apply to the page's own requests only.
+  // A phone's browser: the splash page then takes the phone's start (a check every second once
+  // the device is ready) instead of the desktop's (an alert, then a check every 4 s). Service
+  // workers off: the network conditions apply to the page's own requests only.
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 780 },
     hasTouch: true,
+    isMobile: true,
+    userAgent: AGENTE_TELEFONO,
     locale: 'es-ES',
     serviceWorkers: 'block',
   });

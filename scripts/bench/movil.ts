@@ -550,8 +550,8 @@ async function principal(): Promise<void> {
   console.log(
     `\nTeléfono: Chromium a ${PERFILES.map((p) => p.nombre).join(' y a ')} (ms, una medida; los toques: mediana de ${opciones.toques - 1} tras el primero)`,
   );
-  console.log(['medida'.padEnd(44), ...PERFILES.map((p) => p.nombre.padStart(18))].join(' '));
-  const fila = (nombre: string, valores: string[]) => console.log([nombre.padEnd(44), ...valores.map((v) => v.padStart(18))].join(' '));
+  console.log(['medida'.padEnd(58), ...PERFILES.map((p) => p.nombre.padStart(18))].join(' '));
+  const fila = (nombre: string, valores: string[]) => console.log([nombre.padEnd(58), ...valores.map((v) => v.padStart(18))].join(' '));
   fila(
     'arranque → login interactivo',
     arranques.map((a) => ms(a.loginInteractivo)),

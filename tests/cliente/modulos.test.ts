@@ -5,6 +5,7 @@ import { establecerPlataforma } from '../../www/js/plataforma/index';
 import { cargadoresContenido, clavesDeRuta, crearCargarJs, type TablaCargadores } from '../../www/js/zelvar/modulos';
 import * as rutas from '../../www/js/contenido/rutas';
 import { zelvar } from '../../www/js/zelvar/index';
+import { precargarContenido } from '../../www/js/contenido/precarga';
 import { crearPlataformaPrueba, type PlataformaPrueba } from './apoyo/plataformaPrueba';
 
 // A content module with state of its own: a counter that starts at zero in each fresh table.
@@ -112,5 +113,28 @@ describe('cargarJs', () => {
     const continuacion = vi.fn();
     await zelvar.cargarJs('contenido/esteModuloNoExiste', continuacion);
     expect(continuacion).not.toHaveBeenCalled();
+  });
+});
+
+describe('precargarContenido', () => {
+  it('loads every module of the route tables once, one at a time while the page is idle, however often it is asked', async () => {
+    vi.useFakeTimers();
+    try {
+      const pedidas: string[] = [];
+      vi.spyOn(zelvar, 'cargarJs').mockImplementation(async (ruta) => {
+        pedidas.push(ruta);
+      });
+      precargarContenido();
+      precargarContenido();
+      expect(pedidas).toEqual([]);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(pedidas).toHaveLength(1);
+      await vi.runAllTimersAsync();
+      const claves = pedidas.map((ruta) => clavesDeRuta(ruta).find((clave) => Object.hasOwn(cargadoresContenido, clave)));
+      expect(claves.sort()).toEqual(Object.keys(cargadoresContenido).sort());
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { establecerPlataforma } from '../../www/js/plataforma/index';
 import { cargadoresContenido, clavesDeRuta, crearCargarJs, type TablaCargadores } from '../../www/js/zelvar/modulos';
 import * as rutas from '../../www/js/contenido/rutas';
 import { zelvar } from '../../www/js/zelvar/index';
+import { precargarContenido } from '../../www/js/contenido/precarga';
 import { crearPlataformaPrueba, type PlataformaPrueba } from './apoyo/plataformaPrueba';
 
 // A content module with state of its own: a counter that starts at zero in each fresh table.
@@ -37,6 +38,18 @@ describe('cargarJs', () => {
     await cargarJs<Contador>('contenido/inicio', (t) => cuentas.push(t.cargarContar(), t.cargarContar()));
     await cargarJs<Contador>('contenido/inicio', (t) => cuentas.push(t.cargarContar()));
     expect(cuentas).toEqual([1, 2, 1]);
+  });
+
+  it("runs a module loaded before in the caller's own task, still with a fresh table, fetching it once", async () => {
+    const cargador = vi.fn(async () => moduloContador);
+    const cargar = crearCargarJs({ '../contenido/inicio.ts': cargador });
+    const cuentas: number[] = [];
+    await cargar<Contador>('inicio', (t) => cuentas.push(t.cargarContar()));
+    const segunda = cargar<Contador>('inicio', (t) => cuentas.push(t.cargarContar(), t.cargarContar()));
+    // Before anything awaited: the continuation has already run.
+    expect(cuentas).toEqual([1, 1, 2]);
+    await segunda;
+    expect(cargador).toHaveBeenCalledOnce();
   });
 
   it.each(['contenido/inicio', 'inicio', './contenido/inicio.ts', 'js/contenido/inicio.js', '/contenido/inicio'])(
@@ -100,5 +113,28 @@ describe('cargarJs', () => {
     const continuacion = vi.fn();
     await zelvar.cargarJs('contenido/esteModuloNoExiste', continuacion);
     expect(continuacion).not.toHaveBeenCalled();
+  });
+});
+
+describe('precargarContenido', () => {
+  it('loads every module of the route tables once, one at a time while the page is idle, however often it is asked', async () => {
+    vi.useFakeTimers();
+    try {
+      const pedidas: string[] = [];
+      vi.spyOn(zelvar, 'cargarJs').mockImplementation(async (ruta) => {
+        pedidas.push(ruta);
+      });
+      precargarContenido();
+      precargarContenido();
+      expect(pedidas).toEqual([]);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(pedidas).toHaveLength(1);
+      await vi.runAllTimersAsync();
+      const claves = pedidas.map((ruta) => clavesDeRuta(ruta).find((clave) => Object.hasOwn(cargadoresContenido, clave)));
+      expect(claves.sort()).toEqual(Object.keys(cargadoresContenido).sort());
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });

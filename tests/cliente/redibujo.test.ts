@@ -57,9 +57,10 @@ const lista = vistaListaCompra(
   new Set(),
 );
 
-/** Answers the next call the load sends, once the content module is in. */
-async function responderSiguiente(respuesta: unknown): Promise<void> {
+/** Starts the load and answers the call it sends (at once, or once the content module is in). */
+async function cargarYResponder(cargar: () => void, respuesta: unknown): Promise<void> {
   const antes = red.envios.length;
+  cargar();
   await vi.waitFor(() => expect(red.envios.length).toBe(antes + 1));
   red.envios.at(-1)!.responder(200, JSON.stringify(respuesta));
   await esperarCargas(); // the basket hook loads its module before binding
@@ -97,8 +98,12 @@ const casos: Caso[] = [
     caso: 'a search result in the centre panel',
     async cargar() {
       centro().className = ['contentPrincipal', c(1), c('leche'), c(''), 'buscar'].join(' ');
-      contenido.cargarPanelCentral();
-      await responderSiguiente({ status: 'ok', html: String(Resultados({ r: resultado, todos: false })), firma: 'f', sessId: 's' });
+      await cargarYResponder(contenido.cargarPanelCentral, {
+        status: 'ok',
+        html: String(Resultados({ r: resultado, todos: false })),
+        firma: 'f',
+        sessId: 's',
+      });
     },
     tocar: () => pulsar(contenidoCentro().querySelector(`.producto.${c(13)} .conUnidades .btnMas`)),
     hecho: () => [
@@ -112,8 +117,7 @@ const casos: Caso[] = [
   {
     caso: 'the basket in the left panel',
     async cargar() {
-      contenido.cargarBloqueIzquierdo();
-      await responderSiguiente({ status: 'ok', html: cesta, totalProductos: 1 });
+      await cargarYResponder(contenido.cargarBloqueIzquierdo, { status: 'ok', html: cesta, totalProductos: 1 });
     },
     tocar: () => pulsar(izquierdo().querySelector(`.producto.${c(12)} .btnMas`)),
     hecho: () => [
@@ -128,8 +132,7 @@ const casos: Caso[] = [
     caso: 'the shopping list in the right panel',
     async cargar() {
       derecho().className = 'bloqueDerecho miListaCompra';
-      contenido.cargarBloqueDerecho();
-      await responderSiguiente({ status: 'ok', html: lista });
+      await cargarYResponder(contenido.cargarBloqueDerecho, { status: 'ok', html: lista });
     },
     tocar: () => pulsar(derecho().querySelector('.listaCompra .item')),
     hecho: (movimientos) => movimientos,

@@ -34,19 +34,21 @@ describe('catalogue', () => {
   it('a header search for leche hands over a five-token route, stores the text, sends seven values and shows products', () =>
     conContexto(390, async (pagina) => {
       const enviadas = grabarBusquedas(pagina);
-      // Every route the centre panel takes, in order.
+      // Every route the centre panel takes, in order (each change's record holds the route it
+      // replaced, so routes written within one task are all seen).
       await pagina.evaluate(() => {
         const w = window as unknown as { rutas: string[] };
         w.rutas = [];
-        new MutationObserver(() => w.rutas.push(document.getElementById('content')!.className)).observe(
-          document.getElementById('content')!,
-          { attributes: true, attributeFilter: ['class'] },
-        );
+        const panel = document.getElementById('content')!;
+        new MutationObserver((cambios) => {
+          for (const cambio of cambios) w.rutas.push(cambio.oldValue ?? '');
+        }).observe(panel, { attributes: true, attributeFilter: ['class'], attributeOldValue: true });
       });
       await buscarEnCabecera(pagina, 'leche');
       await pagina.locator('.contenidoPagina .producto').first().waitFor();
       const rutas = await pagina.evaluate(() => (window as unknown as { rutas: string[] }).rutas);
-      expect(rutas[0]).toBe(['contentPrincipal', token('0'), token('leche'), 'd--d', 'buscando'].join(' '));
+      expect(rutas[0]).toBe('contentPrincipal');
+      expect(rutas[1]).toBe(['contentPrincipal', token('0'), token('leche'), 'd--d', 'buscando'].join(' '));
       expect(await ruta(pagina)).toBe(['contentPrincipal', token('0'), token('leche'), 'd--d', 'buscar'].join(' '));
       expect(await pagina.evaluate(() => localStorage.getItem('textoBuscar'))).toBe('leche');
       expect(enviadas).toEqual([['leche', 'null', '', 'null', 'null', '0', 'undefined']]);
@@ -191,6 +193,58 @@ describe('catalogue', () => {
       expect(await pagina.locator('img[src="x"], .bcPrincipal b, .contenidoPagina b').count()).toBe(0);
       expect(await pagina.evaluate(() => (window as unknown as { pirateado?: number }).pirateado)).toBeUndefined();
       expect(await pagina.evaluate(() => localStorage.getItem('textoBuscar'))).toBe(hostil);
+    }));
+
+  it("a category tap sends its search in the tap's own task, before a frame can paint the wait popup, also the first time", () =>
+    conContexto(390, async (pagina, contexto) => {
+      // Each search call as it goes out: whether the task of the last tap was still running
+      // (a message posted at the tap had not been delivered), whether a frame had begun since
+      // the tap, and whether the wait popup was already in the page.
+      await contexto.addInitScript(() => {
+        const w = window as unknown as { envios: { enTarea: boolean; sinCuadro: boolean; conEspera: boolean }[] };
+        w.envios = [];
+        let enTarea = false;
+        let sinCuadro = false;
+        addEventListener(
+          'click',
+          () => {
+            enTarea = true;
+            sinCuadro = true;
+            const canal = new MessageChannel();
+            canal.port1.onmessage = () => (enTarea = false);
+            canal.port2.postMessage(0);
+            requestAnimationFrame(() => (sinCuadro = false));
+          },
+          true,
+        );
+        const enviar = XMLHttpRequest.prototype.send;
+        XMLHttpRequest.prototype.send = function (cuerpo) {
+          if (typeof cuerpo === 'string' && cuerpo.includes('ajaxResultadosBusqueda1')) {
+            w.envios.push({ enTarea, sinCuadro, conEspera: document.querySelector('.popupBotonEspera') !== null });
+          }
+          return enviar.call(this, cuerpo);
+        };
+      });
+      await pagina.reload();
+      await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+      // While the home screen is idle, the other screens' modules load: the search's among them.
+      await expect
+        .poll(() => pagina.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/assets\/buscar-[^/]*\.js$/.test(r.name))))
+        .toBe(true);
+      await pagina.locator('.botonesMenu .seccionCat').click();
+      for (let vez = 1; vez <= 2; vez++) {
+        await pagina.locator('.categoriaSeccion > .lnkCat').first().waitFor();
+        await sinEspera(pagina);
+        await pagina.locator('.categoriaSeccion > .lnkCat').first().click();
+        await pagina.locator('.contenidoPagina .producto').first().waitFor();
+        await sinEspera(pagina);
+        if (vez === 1) await pagina.locator('.bcPrincipal .volver').click();
+      }
+      const envios = await pagina.evaluate(() => (window as unknown as { envios: unknown[] }).envios);
+      expect(envios).toEqual([
+        { enTarea: true, sinCuadro: true, conEspera: true },
+        { enTarea: true, sinCuadro: true, conEspera: true },
+      ]);
     }));
 
   it('the server serves the nutrition page the home screen opens', async () => {

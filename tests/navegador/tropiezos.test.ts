@@ -224,7 +224,10 @@ describe('what a customer trips over', () => {
         .evaluateAll((ps) => ps.map((p) => p.querySelector('.sinUnidades .agotado') !== null));
       expect(agotados.indexOf(true)).toBeGreaterThan(0);
       expect(agotados.slice(agotados.indexOf(true)).every(Boolean)).toBe(true);
-      expect(await producto(pagina, id).locator('.agotado').innerText()).toBe('Sin existencias');
+      // Cards off screen are drawn once scrolled near: its text as shown there.
+      const agotado = producto(pagina, id).locator('.agotado');
+      await agotado.scrollIntoViewIfNeeded();
+      await expect.poll(() => agotado.innerText()).toBe('Sin existencias');
     } finally {
       conBase((db) => db.prepare('UPDATE productos SET stock = ? WHERE id = ?').run(stock, id));
     }

@@ -19,6 +19,7 @@ interface Llamada {
 }
 
 let llamadas: Llamada[];
+/** The modules whose table was built, once per load. */
 let cargados: string[];
 const despues = vi.fn();
 
@@ -39,8 +40,9 @@ const MODULOS = [
 
 function moduloFalso(modulo: string) {
   return {
-    crear: () =>
-      new Proxy(
+    crear: () => {
+      cargados.push(modulo);
+      return new Proxy(
         {},
         {
           get:
@@ -56,7 +58,8 @@ function moduloFalso(modulo: string) {
               });
             },
         },
-      ),
+      );
+    },
   };
 }
 
@@ -66,10 +69,7 @@ beforeEach(() => {
   despues.mockReset();
   const cargadores: TablaCargadores = {};
   for (const m of MODULOS) {
-    cargadores[`../contenido/${m}.ts`] = async () => {
-      cargados.push(m);
-      return moduloFalso(m);
-    };
+    cargadores[`../contenido/${m}.ts`] = async () => moduloFalso(m);
   }
   vi.spyOn(zelvar, 'cargarJs').mockImplementation(crearCargarJs(cargadores));
   derecho().innerHTML =
@@ -158,7 +158,7 @@ describe('centre panel routes', () => {
     expect(despues).not.toHaveBeenCalled();
   });
 
-  it('loads the module afresh at every load', async () => {
+  it("builds the module's table afresh at every load", async () => {
     await cargar('centro', 'contentPrincipal ofertas');
     await cargar('centro', 'contentPrincipal ofertas');
     expect(cargados).toEqual(['ofertas/ofertas', 'ofertas/ofertas']);

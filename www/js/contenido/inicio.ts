@@ -13,6 +13,7 @@ import { slider } from '../util/slider';
 import { breadCrumbs } from '../util/breadCrumbs';
 import { contenido } from './contenido';
 import { panelCentral, panelDerecho, PANEL_DERECHO } from './paneles';
+import { precargarContenido } from './precarga';
 import '../../css/inicio.css';
 
 interface Seccion {
@@ -120,6 +121,7 @@ function cargarContenidoInicio(contenedor: HTMLElement, despuesCarga?: unknown):
   contenedor.classList.remove('cargando');
   if (typeof despuesCarga === 'function') (despuesCarga as () => void)();
   enlazar(contenedor);
+  precargarContenido();
 }
 
 export function crear() {

@@ -24,15 +24,21 @@ export function clavesDeRuta(ruta: string): string[] {
   return ['../' + limpia + '.ts', '../' + limpia + '/index.ts'];
 }
 
-/** A cargarJs over a table of loaders (the content folder's own table, or a test's). */
+/**
+ * A cargarJs over a table of loaders (the content folder's own table, or a test's). A module
+ * loaded once is kept, so a later load builds its table and calls the continuation at once, in
+ * the caller's own task: a tap's server call then leaves before the next frame is drawn.
+ */
 export function crearCargarJs(cargadores: TablaCargadores): CargarJs {
+  const cargados = new Map<Cargador, unknown>();
   return async function cargarJs<T>(ruta: string, continuacion?: (tabla: T) => void): Promise<void> {
     const cargar = clavesDeRuta(ruta)
       .map((clave) => (Object.hasOwn(cargadores, clave) ? cargadores[clave] : undefined))
       .find((cargador) => cargador !== undefined);
     try {
       if (!cargar) throw new Error('no existe el módulo');
-      const modulo = (await cargar()) as { crear?: unknown };
+      const modulo = (cargados.get(cargar) ?? (await cargar())) as { crear?: unknown };
+      cargados.set(cargar, modulo);
       if (typeof modulo?.crear !== 'function') throw new Error('el módulo no exporta crear()');
       const tabla = (modulo.crear as () => T)();
       continuacion?.(tabla);

@@ -1,0 +1,627 @@
+// Phone benchmark: the built client in Chromium (playwright-core) against the real server, once
+// as the desktop runs it (CPU ×1, no network limit) and once as a mid-range phone (CPU ×4 and
+// slow 4G, through the DevTools protocol), side by side:
+// - first start to the login page interactive, the login tap to the main page usable, and "+"
+//   on a product to the header counter changing;
+// - a category tap with 40 products: tap → call sent (and whether it left in the tap's own task,
+//   before any frame), tap → content placed minus the network, tap → the next frame;
+// - memory after 200 panel loads (JS heap after a collection, DOM nodes, listeners), against the
+//   client and server of the private-zone merge (the tenth round), built from git in the same run.
+//
+//   node --import tsx scripts/bench/movil.ts [--toques 7] [--cargas 200] [--sinBase 1]
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { cuerpoLlamada, ejecutarBenchmark, enviar, opcionesNumericas } from './comun';
+
+const opciones = opcionesNumericas({ toques: 7, cargas: 200, sinBase: 0 });
+/** The private-zone merge: the memory figures' baseline. */
+const COMMIT_BASE = '426f02d7d0c9c6f133defcaacd893f04c4ad3eda';
+const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
+const AGENTE_TELEFONO =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
+
+interface Perfil {
+  nombre: string;
+  cpu: number;
+  /** DevTools' network conditions, or none. */
+  red: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+}
+
+/** DevTools' "Slow 4G": 150 ms round trip, 1.6 Mb/s down, 750 kb/s up, with its own adjustments. */
+const RED_4G_LENTO = { latency: 150 * 3.75, downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8, uploadThroughput: (750 * 1000 * 0.9) / 8 };
+const PERFILES: Perfil[] = [
+  { nombre: 'CPU x1', cpu: 1, red: null },
+  { nombre: 'CPU x4, 4G lento', cpu: 4, red: RED_4G_LENTO },
+];
+
+// --- server and client -----------------------------------------------------------------------
+
+interface Servidor {
+  url: string;
+  cerrar(): Promise<void>;
+}
+
+/** Builds the client of `dir` into a folder of its own and starts that tree's server on it. */
+async function arrancar(dir: string): Promise<Servidor> {
+  const datos = mkdtempSync(join(tmpdir(), 'quelvara-movil-'));
+  const cliente = join(datos, 'dist');
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', cliente, '--emptyOutDir'], {
+    cwd: dir,
+    stdio: 'inherit',
+  });
+  const hijo: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
+    cwd: dir,
+    env: { ...process.env, PORT: '0', DATA_DIR: datos, QUELVARA_DIST: cliente, QUELVARA_LOG: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolver, rechazar) => {
+    let salida = '';
+    const plazo = setTimeout(() => rechazar(new Error('el servidor no arrancó: ' + salida)), 120_000);
+    hijo.stdout!.on('data', (trozo: Buffer) => {
+      salida += trozo.toString();
+      const m = /http:\/\/[^\s/]+:(\d+)/.exec(salida);
+      if (m) {
+        clearTimeout(plazo);
+        resolver(`http://127.0.0.1:${m[1]}`);
+      }
+    });
+    hijo.on('exit', (codigo) => rechazar(new Error(`el servidor terminó (${codigo}): ${salida}`)));
+  });
+  return {
+    url,
+    async cerrar() {
+      if (hijo.exitCode === null) {
+        await new Promise<void>((r) => {
+          hijo.once('exit', () => r());
+          hijo.kill('SIGTERM');
+        });
+      }
+      rmSync(datos, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The baseline's source tree, taken from git, sharing this tree's installed packages. */
+function arbolBase(): { dir: string; borrar(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'quelvara-base-movil-'));
+  execFileSync('sh', ['-c', `git archive ${COMMIT_BASE} | tar -x -C "${dir}"`], { stdio: 'inherit' });
+  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'));
+  return { dir, borrar: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+function rutaChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const nombre of ['chromium', 'chromium-browser', 'google-chrome']) if (existsSync(join(dir, nombre))) return join(dir, nombre);
+  }
+  throw new Error('No se encuentra Chromium: instálalo o indica su ruta en CHROMIUM_PATH');
+}
+
+interface Sesion {
+  idUsuario: string;
+  firma: string;
+  sessId: string;
+}
+
+async function sesionDemo(url: string, dispositivo: string): Promise<Sesion> {
+  const r = await enviar(url, cuerpoLlamada('ajaxLogin', [DEMO.email, DEMO.pass, 'pc', 'pcVersion', '2.0.4', dispositivo]));
+  const s = JSON.parse(r.texto) as Sesion & { status: string };
+  if (s.status !== 'ok') throw new Error('login rechazado: ' + r.texto);
+  return s;
+}
+
+// --- the page's own records --------------------------------------------------------------------
+
+/**
+ * Runs in every page before its scripts: records each tap (the click's time, and whether a task
+ * or a frame has passed since), each server call as it is sent, and when the centre panel's
+ * content, the home screen and the header counter change, each with the frame that shows it.
+ * Times are the page's clock (performance.now) unless said.
+ */
+function instrumentar(): void {
+  interface Envio {
+    t: number;
+    func: string;
+    enTarea: boolean;
+    antesDelCuadro: boolean;
+    url: string;
+  }
+  const w = window as unknown as { __m: Record<string, unknown> };
+  const m = {
+    toque: 0,
+    enTarea: false,
+    cuadroVisto: false,
+    envios: [] as Envio[],
+    /** Calls sent and not yet answered (or failed). */
+    pendientes: 0,
+    colocado: 0,
+    cuadro: 0,
+    inicio: 0,
+    inicioCuadro: 0,
+    contador: 0,
+    textoContador: '',
+    retraso: 0,
+  };
+  w.__m = m;
+  // Times that must outlive the page (the client empties its stores at login) go to the bench.
+  const anotar = (clave: string, epoca: number) =>
+    (window as unknown as { __anotar?: (c: string, t: number) => void }).__anotar?.(clave, epoca);
+  const tras = (anotar: (t: number) => void) =>
+    requestAnimationFrame(() => {
+      // The message runs once the frame has been drawn.
+      const c = new MessageChannel();
+      c.port1.onmessage = () => anotar(performance.now());
+      c.port2.postMessage(0);
+    });
+  addEventListener(
+    'click',
+    (e) => {
+      // The tap counts from when the page gets it: the browser's own delay between the touch and
+      // the click it makes of it is the same for any page, and shown on a line of its own.
+      m.toque = performance.now();
+      m.retraso = m.toque - e.timeStamp;
+      m.enTarea = true;
+      m.cuadroVisto = false;
+      m.colocado = 0;
+      m.cuadro = 0;
+      m.contador = 0;
+      m.textoContador = document.querySelector('.numElemCarro')?.textContent ?? '';
+      m.envios = [];
+      const c = new MessageChannel();
+      c.port1.onmessage = () => {
+        m.enTarea = false;
+      };
+      c.port2.postMessage(0);
+      requestAnimationFrame(() => {
+        m.cuadroVisto = true;
+      });
+      anotar('toque', performance.timeOrigin + m.toque);
+    },
+    true,
+  );
+  const abrir = XMLHttpRequest.prototype.open;
+  const enviarXhr = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { __url?: string }, ...a: unknown[]) {
+    this.__url = String(a[1]);
+    Reflect.apply(abrir, this, a);
+  };
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __url?: string }, cuerpo?: Document | XMLHttpRequestBodyInit | null) {
+    const func = new URLSearchParams(typeof cuerpo === 'string' ? cuerpo : '').get('func') ?? '';
+    m.envios.push({
+      t: performance.now(),
+      func,
+      enTarea: m.enTarea,
+      antesDelCuadro: !m.cuadroVisto,
+      url: new URL(this.__url ?? '', location.href).href,
+    });
+    m.pendientes++;
+    this.addEventListener('loadend', () => m.pendientes--);
+    return enviarXhr.call(this, cuerpo);
+  };
+  const observar = () => {
+    const centro = document.querySelector('.contenidoPagina');
+    if (centro) {
+      new MutationObserver(() => {
+        if (!m.toque || m.colocado) return;
+        m.colocado = performance.now();
+        tras((t) => {
+          m.cuadro = t;
+        });
+      }).observe(centro, { childList: true });
+      new MutationObserver(() => {
+        if (m.inicio || !centro.querySelector('.botonesMenu')) return;
+        m.inicio = performance.now();
+        tras((t) => {
+          m.inicioCuadro = t;
+          anotar('inicioCuadro', performance.timeOrigin + t);
+        });
+      }).observe(centro, { childList: true, subtree: true });
+    }
+    const contador = document.querySelector('.numElemCarro');
+    if (contador) {
+      new MutationObserver(() => {
+        if (m.toque && !m.contador && contador.textContent !== m.textoContador) m.contador = performance.now();
+      }).observe(contador, { childList: true, subtree: true, characterData: true });
+    }
+  };
+  anotar('arranque', performance.timeOrigin);
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', observar);
+  else observar();
+}
+
+/** Stores the session as the client keeps it after a login, with every tip already answered. */
+function guardarSesion(s: Sesion): void {
+  if (localStorage.getItem('__preparada')) return;
+  localStorage.setItem('__preparada', '1');
+  const local: Record<string, string> = {
+    idUsuario: String(s.idUsuario),
+    firma: s.firma,
+    sessId: s.sessId,
+    modoTrabajo: 'online',
+    APPVersion: '2.0.4',
+    SOperativo: 'pc',
+    SOVersion: 'pcVersion',
+    preferencias: '{}',
+    localTips: JSON.stringify(['bloqueIzquierdo indice1', 'contentPrincipal indice1', 'bloqueDerecho indice1']),
+  };
+  for (const [k, v] of Object.entries(local)) {
+    localStorage.setItem(k, v);
+    localStorage.setItem(k + '_time', 'never');
+  }
+  for (const k of ['idUsuario', 'firma', 'sessId'] as const) sessionStorage.setItem(k, String(s[k]));
+}
+
+// --- measuring -----------------------------------------------------------------------------------
+
+async function abrirContexto(navegador: Browser): Promise<BrowserContext> {
+  // A phone's browser: the splash page then takes the phone's start (a check every second once
+  // the device is ready) instead of the desktop's (an alert, then a check every 4 s). Service
+  // workers off: the network conditions apply to the page's own requests only.
+  const contexto = await navegador.newContext({
+    viewport: { width: 390, height: 780 },
+    hasTouch: true,
+    isMobile: true,
+    userAgent: AGENTE_TELEFONO,
+    locale: 'es-ES',
+    serviceWorkers: 'block',
+  });
+  // The functions handed to the page are this file's compiled code, which may name its inner
+  // functions through a helper the page lacks.
+  await contexto.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await contexto.addInitScript(instrumentar);
+  return contexto;
+}
+
+async function aplicarPerfil(pagina: Page, perfil: Perfil): Promise<CDPSession> {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: perfil.cpu });
+  await cdp.send('Network.enable');
+  if (perfil.red) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...perfil.red });
+  return cdp;
+}
+
+const sinEspera = (pagina: Page) => pagina.waitForFunction(() => !document.querySelector('.popupBotonEspera'), null, { timeout: 30_000 });
+const mediana = (v: number[]) => {
+  const o = [...v].sort((a, b) => a - b);
+  return o.length ? (o[Math.floor((o.length - 1) / 2)] ?? NaN) : NaN;
+};
+
+interface Arranque {
+  loginInteractivo: number;
+  principalUsable: number;
+  masContador: number;
+}
+
+/** First start to the login page, the login tap to the main page, "+" to the counter. */
+async function medirArranque(navegador: Browser, url: string, perfil: Perfil): Promise<Arranque> {
+  const contexto = await abrirContexto(navegador);
+  // The first page's start is kept; later times replace earlier ones.
+  const anotado = new Map<string, number>();
+  await contexto.exposeFunction('__anotar', (clave: string, epoca: number) => {
+    if (clave !== 'arranque' || !anotado.has(clave)) anotado.set(clave, epoca);
+  });
+  try {
+    const pagina = await contexto.newPage();
+    pagina.on('dialog', (d) => void d.accept());
+    await aplicarPerfil(pagina, perfil);
+    await pagina.goto(url + '/');
+    await pagina.waitForURL(/\/login\.html$/, { timeout: 60_000 });
+    await pagina.locator('.buttonLogin').waitFor();
+    const loginInteractivo =
+      (await pagina.evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        return performance.timeOrigin + nav.domContentLoadedEventEnd;
+      })) - (anotado.get('arranque') ?? NaN);
+    await pagina.fill('.usuarioInput', DEMO.email);
+    await pagina.fill('.passwordInput', DEMO.pass);
+    await pagina.tap('.buttonLogin');
+    await pagina.waitForURL(/\/principal\.html$/, { timeout: 60_000 });
+    await pagina.waitForFunction(() => (window as unknown as { __m: { inicioCuadro: number } }).__m.inicioCuadro > 0, null, {
+      timeout: 60_000,
+    });
+    const principalUsable = (anotado.get('inicioCuadro') ?? NaN) - (anotado.get('toque') ?? NaN);
+    // A product not yet in the basket, in a category's result.
+    await cerrarAyudas(pagina);
+    await irACategoria(pagina);
+    const mas = pagina.locator('.contenidoPagina .producto:not(.itemEnCarro) .btnMas').first();
+    await mas.tap();
+    await pagina.waitForFunction(() => (window as unknown as { __m: { contador: number } }).__m.contador > 0, null, { timeout: 60_000 });
+    const masContador = await pagina.evaluate(() => {
+      const m = (window as unknown as { __m: { contador: number; toque: number } }).__m;
+      return m.contador - m.toque;
+    });
+    return { loginInteractivo, principalUsable, masContador };
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** Answers the first start's tips, if any show. */
+async function cerrarAyudas(pagina: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const boton = pagina.locator('.popup .btnOk, .popup .btnCerrar').first();
+    if (!(await boton.isVisible().catch(() => false))) return;
+    await boton.click().catch(() => undefined);
+  }
+}
+
+/** From the home screen, through "Categorías", to the first category's products. */
+async function irACategoria(pagina: Page): Promise<void> {
+  await sinEspera(pagina);
+  await pagina.locator('.botonesMenu .seccionCat').tap();
+  await pagina.locator('.categoriaSeccion > .lnkCat').first().waitFor();
+  await sinEspera(pagina);
+  await pagina.locator('.categoriaSeccion > .lnkCat').first().tap();
+  await pagina.locator('.contenidoPagina .producto').first().waitFor();
+  await sinEspera(pagina);
+}
+
+interface Toque {
+  productos: number;
+  cuadroMenosRed: number;
+  dibujo: number;
+  retraso: number;
+  red: number;
+  envio: number;
+  enTarea: boolean;
+  antesDelCuadro: boolean;
+  colocadoMenosRed: number;
+  cuadro: number;
+}
+
+/** Taps the first category `veces` times (back to the list in between); the first tap loads its module. */
+async function medirToques(navegador: Browser, url: string, perfil: Perfil, veces: number): Promise<Toque[]> {
+  const contexto = await abrirContexto(navegador);
+  try {
+    await contexto.addInitScript(guardarSesion, await sesionDemo(url, 'bench-movil'));
+    const pagina = await contexto.newPage();
+    await aplicarPerfil(pagina, perfil);
+    await pagina.goto(url + '/principal.html');
+    await pagina.locator('.contenidoPagina .botonesMenu').waitFor({ timeout: 60_000 });
+    await sinEspera(pagina);
+    await pagina.locator('.botonesMenu .seccionCat').tap();
+    const toques: Toque[] = [];
+    for (let i = 0; i < veces; i++) {
+      await pagina.locator('.categoriaSeccion > .lnkCat').first().waitFor();
+      await sinEspera(pagina);
+      await pagina.locator('.categoriaSeccion > .lnkCat').first().tap();
+      await pagina.locator('.contenidoPagina .producto').first().waitFor({ timeout: 60_000 });
+      await pagina.waitForFunction(() => (window as unknown as { __m: { cuadro: number } }).__m.cuadro > 0, null, { timeout: 60_000 });
+      toques.push(
+        await pagina.evaluate(() => {
+          const m = (
+            window as unknown as {
+              __m: {
+                toque: number;
+                retraso: number;
+                colocado: number;
+                cuadro: number;
+                envios: { t: number; func: string; enTarea: boolean; antesDelCuadro: boolean; url: string }[];
+              };
+            }
+          ).__m;
+          const envio = m.envios.find((e) => e.func.endsWith('ajaxResultadosBusqueda1'));
+          if (!envio) throw new Error('la búsqueda no salió');
+          const recurso = performance.getEntriesByName(envio.url)[0] as PerformanceResourceTiming | undefined;
+          const red = recurso ? recurso.responseEnd - recurso.startTime : 0;
+          return {
+            productos: document.querySelectorAll('.contenidoPagina .producto').length,
+            retraso: m.retraso,
+            dibujo: m.cuadro - m.colocado,
+            red,
+            envio: envio.t - m.toque,
+            enTarea: envio.enTarea,
+            antesDelCuadro: envio.antesDelCuadro,
+            colocadoMenosRed: m.colocado - m.toque - red,
+            cuadro: m.cuadro - m.toque,
+            cuadroMenosRed: m.cuadro - m.toque - red,
+          };
+        }),
+      );
+      await sinEspera(pagina);
+      await pagina.locator('.bcPrincipal .volver').tap();
+    }
+    return toques;
+  } finally {
+    await contexto.close();
+  }
+}
+
+interface Memoria {
+  heapMB: number;
+  nodos: number;
+  oyentes: number;
+  oyentesRaiz: number;
+}
+
+async function contarMemoria(cdp: CDPSession): Promise<Memoria> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metrica = (n: string) => metrics.find((x) => x.name === n)?.value ?? NaN;
+  const contadores = await cdp.send('Memory.getDOMCounters');
+  // Listeners on the long-lived roots: the window, the document and the four panels' elements.
+  let oyentesRaiz = 0;
+  for (const expresion of [
+    'window',
+    'document',
+    ...['.bloqueIzquierdo', '#content', '.contenidoPagina', '.bloqueDerecho'].map((s) => `document.querySelector('${s}')`),
+  ]) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: expresion, objectGroup: 'bench' });
+    if (!result.objectId) continue;
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    oyentesRaiz += listeners.length;
+  }
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench' });
+  return { heapMB: metrica('JSHeapUsedSize') / 1024 / 1024, nodos: contadores.nodes, oyentes: contadores.jsEventListeners, oyentesRaiz };
+}
+
+/** Memory at the main page's start and after `cargas` panel loads (centre: home, categories, a category, back, back; right: the order history and back). */
+async function medirMemoria(navegador: Browser, url: string, cargas: number): Promise<{ antes: Memoria; despues: Memoria }> {
+  const contexto = await abrirContexto(navegador);
+  try {
+    await contexto.addInitScript(guardarSesion, await sesionDemo(url, 'bench-memoria'));
+    const pagina = await contexto.newPage();
+    const cdp = await aplicarPerfil(pagina, PERFILES[0]!);
+    await cdp.send('Performance.enable');
+    await pagina.goto(url + '/principal.html');
+    await pagina.locator('.contenidoPagina .botonesMenu').waitFor({ timeout: 60_000 });
+    await sinEspera(pagina);
+    await pagina.waitForTimeout(500);
+    const antes = await contarMemoria(cdp);
+    // Each step's control is tapped through the DOM (a wait popup may still cover it); the next
+    // step waits for the new screen's mark and for every call to have been answered (the home
+    // screen is drawn without one).
+    const pasos: [string, string][] = [
+      ['.botonesMenu .seccionCat', '.categoriaSeccion > .lnkCat'],
+      ['.categoriaSeccion > .lnkCat', '.contenidoPagina .producto'],
+      ['.bcPrincipal .volver', '.categoriaSeccion > .lnkCat'],
+      ['.bcPrincipal .volver', '.contenidoPagina .botonesMenu'],
+      ['.bloqueDerecho .seccionMisPedidos', '.bloqueDerecho .topPedido'],
+      ['.bloqueDerecho .zpAtras', '.bloqueDerecho .seccionMisPedidos'],
+    ];
+    // Whole rounds, so the page ends on the screens it started on.
+    for (let i = 0; i < Math.ceil(cargas / pasos.length) * pasos.length; i++) {
+      const [control, espera] = pasos[i % pasos.length]!;
+      await pagina.locator(control).first().dispatchEvent('click');
+      await pagina.waitForFunction(
+        (sel) => {
+          const m = (window as unknown as { __m: { pendientes: number } }).__m;
+          return m.pendientes === 0 && document.querySelector(sel) !== null;
+        },
+        espera,
+        { timeout: 30_000 },
+      );
+    }
+    await sinEspera(pagina);
+    await pagina.waitForTimeout(500);
+    return { antes, despues: await contarMemoria(cdp) };
+  } finally {
+    await contexto.close();
+  }
+}
+
+// --- report ------------------------------------------------------------------------------------
+
+const ms = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '—').padStart(10);
+
+async function principal(): Promise<void> {
+  const navegador = await chromium.launch({
+    executablePath: rutaChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const servidor = await arrancar(process.cwd());
+  const arranques: Arranque[] = [];
+  const toques: Toque[][] = [];
+  let memoria: { antes: Memoria; despues: Memoria };
+  try {
+    for (const perfil of PERFILES) {
+      arranques.push(await medirArranque(navegador, servidor.url, perfil));
+      toques.push(await medirToques(navegador, servidor.url, perfil, opciones.toques));
+    }
+    memoria = await medirMemoria(navegador, servidor.url, opciones.cargas);
+  } finally {
+    await servidor.cerrar();
+  }
+  let base: { antes: Memoria; despues: Memoria } | null = null;
+  if (!opciones.sinBase) {
+    const arbol = arbolBase();
+    const servidorBase = await arrancar(arbol.dir);
+    try {
+      base = await medirMemoria(navegador, servidorBase.url, opciones.cargas);
+    } finally {
+      await servidorBase.cerrar();
+      arbol.borrar();
+    }
+  }
+  await navegador.close();
+
+  console.log(
+    `\nTeléfono: Chromium a ${PERFILES.map((p) => p.nombre).join(' y a ')} (ms, una medida; los toques: mediana de ${opciones.toques - 1} tras el primero)`,
+  );
+  console.log(['medida'.padEnd(58), ...PERFILES.map((p) => p.nombre.padStart(18))].join(' '));
+  const fila = (nombre: string, valores: string[]) => console.log([nombre.padEnd(58), ...valores.map((v) => v.padStart(18))].join(' '));
+  fila(
+    'arranque → login interactivo',
+    arranques.map((a) => ms(a.loginInteractivo)),
+  );
+  fila(
+    'toque de entrar → principal usable',
+    arranques.map((a) => ms(a.principalUsable)),
+  );
+  fila(
+    '"+" (primera unidad, sale al momento) → contador',
+    arranques.map((a) => ms(a.masContador)),
+  );
+  const productos = toques[0]?.[0]?.productos ?? 0;
+  for (const [nombre, campo] of [
+    ['retraso del navegador (toque → clic)', 'retraso'],
+    ['toque → llamada enviada', 'envio'],
+    ['red (llamada enviada → respuesta leída)', 'red'],
+    [`toque → colocado − red (${productos} productos)`, 'colocadoMenosRed'],
+    [`colocado → siguiente cuadro (${productos} productos)`, 'dibujo'],
+    [`toque → siguiente cuadro (${productos} productos)`, 'cuadro'],
+    [`toque → siguiente cuadro − red (${productos} productos)`, 'cuadroMenosRed'],
+  ] as const) {
+    fila(
+      `${nombre}, primero`,
+      toques.map((t) => ms(t[0]?.[campo] ?? NaN)),
+    );
+    fila(
+      `${nombre}, mediana`,
+      toques.map((t) => ms(mediana(t.slice(1).map((x) => x[campo])))),
+    );
+  }
+  fila(
+    'llamada en la tarea del toque (veces)',
+    toques.map((t) => `${t.filter((x) => x.enTarea && x.antesDelCuadro).length}/${t.length}`),
+  );
+  console.log('objetivos: colocado − red ≤ 16 ms y siguiente cuadro ≤ 50 ms a CPU x1; la llamada sale en la tarea del toque');
+
+  console.log(
+    `\nMemoria tras ${Math.ceil(opciones.cargas / 6) * 6} cargas de panel, de vuelta en las pantallas del arranque (CPU x1, tras recoger basura), frente a ${COMMIT_BASE.slice(0, 7)} (fusión de la zona privada)`,
+  );
+  console.log(
+    [
+      'medida'.padEnd(30),
+      'al arrancar'.padStart(12),
+      'después'.padStart(12),
+      'base arr.'.padStart(12),
+      'base desp.'.padStart(12),
+      'desp./base'.padStart(12),
+    ].join(' '),
+  );
+  for (const [nombre, campo, d] of [
+    ['montón JS (MB)', 'heapMB', 2],
+    ['nodos DOM', 'nodos', 0],
+    ['oyentes JS', 'oyentes', 0],
+    ['oyentes en ventana y paneles', 'oyentesRaiz', 0],
+  ] as const) {
+    const v = (x: number | undefined) => (x === undefined ? '—' : x.toFixed(d)).padStart(12);
+    const razon = base ? (memoria.despues[campo] / base.despues[campo]).toFixed(3) : '—';
+    console.log(
+      [
+        nombre.padEnd(30),
+        v(memoria.antes[campo]),
+        v(memoria.despues[campo]),
+        v(base?.antes[campo]),
+        v(base?.despues[campo]),
+        razon.padStart(12),
+      ].join(' '),
+    );
+  }
+  console.log('objetivo: después / base ≤ 1.10');
+}
+
+ejecutarBenchmark(principal);

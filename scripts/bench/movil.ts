@@ -5,20 +5,21 @@
 //   on a product to the header counter changing;
 // - a category tap with 40 products: tap → call sent (and whether it left in the tap's own task,
 //   before any frame), tap → content placed minus the network, tap → the next frame;
-// - memory after 200 panel loads (JS heap after a collection, DOM nodes, listeners), against the
-//   client and server of the private-zone merge (the tenth round), built from git in the same run.
+// - memory after 200 panel loads (JS heap after a collection, DOM nodes, listeners) against the
+//   same page at the tenth load, both read on the screens the page started on, so that what a
+//   load leaves behind shows as growth.
 //
-//   node --import tsx scripts/bench/movil.ts [--toques 7] [--cargas 200] [--sinBase 1]
+//   node --import tsx scripts/bench/movil.ts [--toques 7] [--cargas 200]
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { cuerpoLlamada, ejecutarBenchmark, enviar, opcionesNumericas } from './comun';
 
-const opciones = opcionesNumericas({ toques: 7, cargas: 200, sinBase: 0 });
-/** The private-zone merge: the memory figures' baseline. */
-const COMMIT_BASE = '426f02d7d0c9c6f133defcaacd893f04c4ad3eda';
+const opciones = opcionesNumericas({ toques: 7, cargas: 200 });
+/** The load the memory figures are compared against. */
+const CARGA_BASE = 10;
 const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
 const AGENTE_TELEFONO =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
@@ -82,14 +83,6 @@ async function arrancar(dir: string): Promise<Servidor> {
       rmSync(datos, { recursive: true, force: true });
     },
   };
-}
-
-/** The baseline's source tree, taken from git, sharing this tree's installed packages. */
-function arbolBase(): { dir: string; borrar(): void } {
-  const dir = mkdtempSync(join(tmpdir(), 'quelvara-base-movil-'));
-  execFileSync('sh', ['-c', `git archive ${COMMIT_BASE} | tar -x -C "${dir}"`], { stdio: 'inherit' });
-  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'));
-  return { dir, borrar: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 function rutaChromium(): string {
@@ -459,8 +452,17 @@ async function contarMemoria(cdp: CDPSession): Promise<Memoria> {
   return { heapMB: metrica('JSHeapUsedSize') / 1024 / 1024, nodos: contadores.nodes, oyentes: contadores.jsEventListeners, oyentesRaiz };
 }
 
-/** Memory at the main page's start and after `cargas` panel loads (centre: home, categories, a category, back, back; right: the order history and back). */
-async function medirMemoria(navegador: Browser, url: string, cargas: number): Promise<{ antes: Memoria; despues: Memoria }> {
+interface Medidas {
+  antes: Memoria;
+  /** At the end of the round of loads holding the base load (the page is back on its start screens). */
+  base: Memoria;
+  baseCargas: number;
+  despues: Memoria;
+  cargas: number;
+}
+
+/** Memory at the main page's start, near the tenth panel load and after `cargas` loads (centre: home, categories, a category, back, back; right: the order history and back). */
+async function medirMemoria(navegador: Browser, url: string, cargas: number): Promise<Medidas> {
   const contexto = await abrirContexto(navegador);
   try {
     await contexto.addInitScript(guardarSesion, await sesionDemo(url, 'bench-memoria'));
@@ -483,8 +485,17 @@ async function medirMemoria(navegador: Browser, url: string, cargas: number): Pr
       ['.bloqueDerecho .seccionMisPedidos', '.bloqueDerecho .topPedido'],
       ['.bloqueDerecho .zpAtras', '.bloqueDerecho .seccionMisPedidos'],
     ];
-    // Whole rounds, so the page ends on the screens it started on.
-    for (let i = 0; i < Math.ceil(cargas / pasos.length) * pasos.length; i++) {
+    // Whole rounds, so the page is read on the screens it started on.
+    const redondear = (n: number) => Math.ceil(n / pasos.length) * pasos.length;
+    const total = redondear(cargas);
+    const baseCargas = redondear(CARGA_BASE);
+    let base: Memoria | undefined;
+    for (let i = 0; i < total; i++) {
+      if (i === baseCargas) {
+        await sinEspera(pagina);
+        await pagina.waitForTimeout(500);
+        base = await contarMemoria(cdp);
+      }
       const [control, espera] = pasos[i % pasos.length]!;
       await pagina.locator(control).first().dispatchEvent('click');
       await pagina.waitForFunction(
@@ -498,7 +509,8 @@ async function medirMemoria(navegador: Browser, url: string, cargas: number): Pr
     }
     await sinEspera(pagina);
     await pagina.waitForTimeout(500);
-    return { antes, despues: await contarMemoria(cdp) };
+    const despues = await contarMemoria(cdp);
+    return { antes, base: base ?? despues, baseCargas: Math.min(baseCargas, total), despues, cargas: total };
   } finally {
     await contexto.close();
   }
@@ -524,7 +536,7 @@ async function principal(): Promise<void> {
   const servidor = await arrancar(process.cwd());
   const arranques: Arranque[] = [];
   const toques: Toque[][] = [];
-  let memoria: { antes: Memoria; despues: Memoria };
+  let memoria: Medidas;
   try {
     for (const perfil of PERFILES) {
       arranques.push(await medirArranque(navegador, servidor.url, perfil));
@@ -533,17 +545,6 @@ async function principal(): Promise<void> {
     memoria = await medirMemoria(navegador, servidor.url, opciones.cargas);
   } finally {
     await servidor.cerrar();
-  }
-  let base: { antes: Memoria; despues: Memoria } | null = null;
-  if (!opciones.sinBase) {
-    const arbol = arbolBase();
-    const servidorBase = await arrancar(arbol.dir);
-    try {
-      base = await medirMemoria(navegador, servidorBase.url, opciones.cargas);
-    } finally {
-      await servidorBase.cerrar();
-      arbol.borrar();
-    }
   }
   await navegador.close();
 
@@ -590,16 +591,15 @@ async function principal(): Promise<void> {
   console.log('objetivos: colocado − red ≤ 16 ms y siguiente cuadro ≤ 50 ms a CPU x1; la llamada sale en la tarea del toque');
 
   console.log(
-    `\nMemoria tras ${Math.ceil(opciones.cargas / 6) * 6} cargas de panel, de vuelta en las pantallas del arranque (CPU x1, tras recoger basura), frente a ${COMMIT_BASE.slice(0, 7)} (fusión de la zona privada)`,
+    `\nMemoria tras ${memoria.cargas} cargas de panel frente a tras ${memoria.baseCargas}, ambas en las pantallas del arranque (CPU x1, tras recoger basura)`,
   );
   console.log(
     [
       'medida'.padEnd(30),
       'al arrancar'.padStart(12),
-      'después'.padStart(12),
-      'base arr.'.padStart(12),
-      'base desp.'.padStart(12),
-      'desp./base'.padStart(12),
+      `tras ${memoria.baseCargas}`.padStart(12),
+      `tras ${memoria.cargas}`.padStart(12),
+      'razón'.padStart(12),
     ].join(' '),
   );
   for (const [nombre, campo, d] of [
@@ -608,20 +608,13 @@ async function principal(): Promise<void> {
     ['oyentes JS', 'oyentes', 0],
     ['oyentes en ventana y paneles', 'oyentesRaiz', 0],
   ] as const) {
-    const v = (x: number | undefined) => (x === undefined ? '—' : x.toFixed(d)).padStart(12);
-    const razon = base ? (memoria.despues[campo] / base.despues[campo]).toFixed(3) : '—';
+    const v = (x: number) => x.toFixed(d).padStart(12);
+    const razon = (memoria.despues[campo] / memoria.base[campo]).toFixed(3);
     console.log(
-      [
-        nombre.padEnd(30),
-        v(memoria.antes[campo]),
-        v(memoria.despues[campo]),
-        v(base?.antes[campo]),
-        v(base?.despues[campo]),
-        razon.padStart(12),
-      ].join(' '),
+      [nombre.padEnd(30), v(memoria.antes[campo]), v(memoria.base[campo]), v(memoria.despues[campo]), razon.padStart(12)].join(' '),
     );
   }
-  console.log('objetivo: después / base ≤ 1.10');
+  console.log(`objetivo: tras ${memoria.cargas} / tras ${memoria.baseCargas} ≤ 1.10`);
 }
 
 ejecutarBenchmark(principal);

@@ -18,9 +18,12 @@ function describir(v: Result): string {
   return [`${v.id} (${v.impact ?? 'sin impacto'}, ${v.nodes.length} nodos): ${v.help}`, ...nodos].join('\n');
 }
 
-/** Waits for the page's finite animations and transitions (a slide, a fade) to end, so colours are read as they settle. */
+/**
+ * Waits for the page's finite animations and transitions (a slide, a fade) to end, so colours
+ * are read as they settle; at most a few seconds, for a page whose clock a test holds.
+ */
 export async function esperarQuietud(pagina: Page): Promise<void> {
-  await pagina.evaluate(() =>
+  const quieta = pagina.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
@@ -28,6 +31,7 @@ export async function esperarQuietud(pagina: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+  await Promise.race([quieta, new Promise((r) => setTimeout(r, 3000))]);
 }
 
 /**

@@ -117,9 +117,11 @@ export async function pagarCon(pagina: Page, forma: number): Promise<void> {
 /** The in-app window's frame (the desktop browser's in-page window). */
 export const marco = (pagina: Page): FrameLocator => pagina.frameLocator('.ventanaInterna iframe');
 
-/** Fills the card page and pays. */
+/** Fills the card page and pays; the page, in the app's in-page window, is checked with axe first. */
 export async function pagarConTarjeta(pagina: Page, numero: string): Promise<void> {
   const f = marco(pagina);
+  await f.locator('#titular').waitFor();
+  await comprobarAccesibilidad(pagina);
   await f.locator('#titular').fill('Ana Prueba');
   await f.locator('#numero').fill(numero);
   await f.locator('#caducidad').fill('12/39');

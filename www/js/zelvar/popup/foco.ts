@@ -10,8 +10,17 @@
 const ENFOCABLES =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
 
-/** Where the focus was when each popup opened, and the region that held it. */
-const origenes = new WeakMap<Element, { elemento: Element | null; region: Element | null }>();
+/**
+ * Where the focus was when each popup opened, the region that held it and, for a popup opened
+ * from inside another one, where the focus was when that one opened (its turn comes when what
+ * opened this popup went with the other one).
+ */
+interface Origen {
+  elemento: Element | null;
+  region: Element | null;
+  previo: Origen | null;
+}
+const origenes = new WeakMap<Element, Origen>();
 let vigilando = false;
 let siguienteId = 0;
 
@@ -102,7 +111,8 @@ export function abrirDialogo(popup: HTMLElement, { alerta = false, modal = true 
   const activo = document.activeElement;
   const elemento = activo && activo !== document.body && !popup.contains(activo) ? activo : null;
   const region = elemento?.closest('[role="region"], [role="main"], main, form') ?? null;
-  origenes.set(popup, { elemento, region });
+  const otro = elemento?.closest('.popup');
+  origenes.set(popup, { elemento, region, previo: (otro && origenes.get(otro)) ?? null });
   vigilar();
   enfocar(destinoDe(popup));
 }
@@ -125,17 +135,17 @@ function devolverFoco(idos: HTMLElement[]): void {
     return;
   }
   for (const popup of idos.reverse()) {
-    const origen = origenes.get(popup);
-    if (!origen) continue;
-    const { elemento, region } = origen;
-    if (esHtml(elemento) && visible(elemento)) {
-      enfocar(elemento);
-      return;
-    }
-    if (esHtml(region) && visible(region)) {
-      if (!region.hasAttribute('tabindex') && !region.matches(ENFOCABLES)) region.tabIndex = -1;
-      enfocar(region);
-      return;
+    for (let origen = origenes.get(popup) ?? null; origen; origen = origen.previo) {
+      const { elemento, region } = origen;
+      if (esHtml(elemento) && visible(elemento)) {
+        enfocar(elemento);
+        return;
+      }
+      if (esHtml(region) && visible(region)) {
+        if (!region.hasAttribute('tabindex') && !region.matches(ENFOCABLES)) region.tabIndex = -1;
+        enfocar(region);
+        return;
+      }
     }
   }
 }

@@ -116,6 +116,13 @@ describe('checkout', () => {
         expect(await pagina.locator(`${aqui} input[name=numero]`).inputValue()).toBe('12');
         await pagina.locator(`${aqui} input[name=numero]`).fill('600123123');
       } else if (paso === 'pasoCompraFechaEntrega') {
+        // A closed slot's notice opens over its cell: checked with axe, closed with Escape.
+        await pagina.locator(`${aqui} .fechas td.not.msj .hora`).first().click();
+        const aviso = pagina.locator('.popupMensajeEntrega');
+        await aviso.waitFor();
+        await comprobarAccesibilidad(pagina);
+        await pagina.keyboard.press('Escape');
+        await aviso.waitFor({ state: 'detached' });
         await pagina.locator(`${aqui} .fechas td.sel:not(.selCheck) .hora`).first().click();
         await pagina.locator(`${aqui} .fechas td.selCheck`).waitFor();
       } else if (paso === 'pasoCompraFormaPago') {

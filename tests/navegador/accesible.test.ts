@@ -375,6 +375,37 @@ describe('tap targets at 390 × 800', () => {
         await p.locator('.bloqueIzquierdo .cantidadI.on').waitFor();
       },
     ],
+    [
+      "the checkout's suggestions",
+      async (p) => {
+        await p.locator('.headerPrincipal .btnCarrito').click();
+        await p.locator('.headerIzquierdo .btnPagar').click();
+        await p.locator('.procesoCompra .pasoCompraUpselling .producto').first().waitFor();
+        // A product not in the basket shows "Añadir" only: the units part is hidden, as it says.
+        const fuera = p.locator('.pasoCompraUpselling .producto:not(.itemEnCarro)').first();
+        expect(await fuera.locator('.sinUnidades .btnMas').isVisible()).toBe(true);
+        expect(await fuera.locator('.conUnidades').isVisible()).toBe(false);
+      },
+    ],
+    [
+      '"Mis datos"',
+      async (p) => {
+        await p.locator('.headerPrincipal .btnMenu').click();
+        await p.locator('.bloqueDerecho .botonesMenu .seccionMisDatos').click();
+        await p.locator('.bloqueDerecho .modEdicionDatosUsuario').waitFor();
+      },
+    ],
+    [
+      'the shopping list',
+      async (p) => {
+        await p.evaluate(() => {
+          const tips = JSON.parse(localStorage.getItem('localTips') ?? '[]') as string[];
+          localStorage.setItem('localTips', JSON.stringify([...tips, 'bloqueDerecho miListaCompra indice1']));
+        });
+        await p.locator('.botonesMenu .secMiLista').click();
+        await p.locator('.bloqueDerecho .listaCompra').waitFor();
+      },
+    ],
   ];
 
   it.each(pantallas)('%s: every control answers over at least 44 × 44 px', async (_nombre, llegar) => {

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { comprobarAccesibilidad, esperarQuietud } from './accesibilidad';
-import { abrirConSesion, abrirPagina, llamarServidor, prepararNavegador, sesionDemo } from './soporte';
+import {
+  abrirConSesion,
+  abrirPagina,
+  conBase,
+  dejarCesta,
+  llamarServidor,
+  prepararNavegador,
+  registrarCliente,
+  sesionDemo,
+} from './soporte';
 
 // The four pages as a customer first sees them, checked with axe: no serious or critical
 // violation and no text below the contrast it needs.
@@ -409,7 +418,23 @@ describe('tap targets at 390 × 800', () => {
   ];
 
   it.each(pantallas)('%s: every control answers over at least 44 × 44 px', async (_nombre, llegar) => {
-    const pagina = await abrirConSesion(await navegador.contexto({ alto: 800 }), await sesionDemo('uuid-toques'));
+    // A customer of its own with two lines, the first one with suggestions for the checkout.
+    const s = await registrarCliente('Toques', 'uuid-toques');
+    const [conSugerencias, otro] = conBase(
+      (db) =>
+        db
+          .prepare(
+            `SELECT p.id FROM productos p WHERE p.activo = 1 AND p.stock >= 10
+               ORDER BY EXISTS (SELECT 1 FROM productos_relacionados r WHERE r.id_producto = p.id AND r.tipo = 'upselling') DESC, p.id
+               LIMIT 2`,
+          )
+          .all() as Array<{ id: number }>,
+    ).map((p) => p.id);
+    await dejarCesta(s, [
+      [conSugerencias!, 1],
+      [otro!, 2],
+    ]);
+    const pagina = await abrirConSesion(await navegador.contexto({ alto: 800 }), s);
     await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
     await pagina.locator('.bloqueIzquierdo .listaProductosCesta').waitFor();
     await llegar(pagina);

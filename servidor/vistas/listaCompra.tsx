@@ -35,11 +35,19 @@ export const VistaListaCompra: FC<{ elementos: readonly ElementoLista[]; enCarro
           <span class="txt"></span>
         </a>
         <div class="bordeInput">
-          <input type="text" class="txtInput" name="nuevoTexto2" placeholder="Añadir producto ..." data-sel="no" autocomplete="off" />
+          <input
+            type="text"
+            class="txtInput"
+            name="nuevoTexto2"
+            placeholder="Añadir producto ..."
+            aria-label="Añadir producto a la lista"
+            data-sel="no"
+            autocomplete="off"
+          />
         </div>
         <span class="nuevoElemento">
           <span class="txtNuevo">
-            <input type="text" name="nuevoTexto" autocomplete="off" />
+            <input type="text" name="nuevoTexto" autocomplete="off" aria-label="Nuevo producto de la lista" />
           </span>
         </span>
       </li>

@@ -72,9 +72,11 @@ export const FichaRecetaVista: FC<{ r: FichaReceta; personas: number }> = ({ r, 
           </div>
         )}
         <div class="personas">
-          <span class="tituloPersonas">Personas</span>
+          <span class="tituloPersonas" id="tituloPersonas">
+            Personas
+          </span>
           <div class="contenido">
-            <select class="numSel" id="numSel" name="numSel">
+            <select class="numSel" id="numSel" name="numSel" aria-labelledby="tituloPersonas">
               {opciones.map((n) => (
                 <option value={String(n)} selected={n === personas}>
                   {n}

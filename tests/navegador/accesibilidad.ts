@@ -18,8 +18,28 @@ function describir(v: Result): string {
   return [`${v.id} (${v.impact ?? 'sin impacto'}, ${v.nodes.length} nodos): ${v.help}`, ...nodos].join('\n');
 }
 
-/** Runs axe on the page as it is and throws listing every violation it does not let through. */
+/**
+ * Waits for the page's finite animations and transitions (a slide, a fade) to end, so colours
+ * are read as they settle; at most a few seconds, for a page whose clock a test holds.
+ */
+export async function esperarQuietud(pagina: Page): Promise<void> {
+  const quieta = pagina.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await Promise.race([quieta, new Promise((r) => setTimeout(r, 3000))]);
+}
+
+/**
+ * Runs axe on the page as it is, once its animations have ended, and throws listing every
+ * violation it does not let through.
+ */
 export async function comprobarAccesibilidad(pagina: Page, { omitir = [] as string[] } = {}): Promise<void> {
+  await esperarQuietud(pagina);
   let revision = new AxeBuilder({ page: pagina });
   if (omitir.length) revision = revision.disableRules(omitir);
   const { violations } = await revision.analyze();

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { comprobarAccesibilidad } from './accesibilidad';
-import { abrirConSesion, abrirPagina, prepararNavegador, sesionDemo } from './soporte';
+import { comprobarAccesibilidad, esperarQuietud } from './accesibilidad';
+import {
+  abrirConSesion,
+  abrirPagina,
+  conBase,
+  dejarCesta,
+  llamarServidor,
+  prepararNavegador,
+  registrarCliente,
+  sesionDemo,
+} from './soporte';
 
 // The four pages as a customer first sees them, checked with axe: no serious or critical
 // violation and no text below the contrast it needs.
@@ -121,5 +130,318 @@ describe('keyboard', () => {
     const panel = pagina.locator('.panelIzquierdo-slide');
     await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1) + 0).toBe(0);
     expect(new Set(await paradasTab(pagina, 4))).toEqual(new Set(['panelIzquierdo-slide']));
+  });
+});
+
+/**
+ * Where the focus is, as the keyboard walk sees it: whether it is on an element (not the page),
+ * inside the top popup or else inside the panel in view (a slide whose left edge is on screen),
+ * in the window, and drawn with a ring (an outline or a shadow, its own or its search box's).
+ */
+async function foco(pagina: Page) {
+  return pagina.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { en: 'nada', visible: false, anillo: false, texto: '' };
+    const popup = Array.from(document.querySelectorAll('body > .popup')).at(-1);
+    const slide = el.closest('.slide');
+    const en = popup
+      ? popup.contains(el)
+        ? 'popup'
+        : `fuera del popup ${popup.className}`
+      : slide
+        ? Math.round(slide.getBoundingClientRect().left) === 0
+          ? 'panel'
+          : 'panel oculto'
+        : 'pagina';
+    const r = el.getBoundingClientRect();
+    const visible = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    const dibuja = (e: Element) => {
+      const s = getComputedStyle(e);
+      return (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none';
+    };
+    const caja = el.closest('.cuadroBuscar');
+    return {
+      en,
+      popup: popup?.className ?? null,
+      visible,
+      anillo: dibuja(el) || (caja !== null && dibuja(caja)),
+      texto: `${el.className} ${(el.textContent ?? '').trim().slice(0, 30)}`,
+    };
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until the focus is on `selector`, checking every stop on the way. */
+async function tabHasta(pagina: Page, selector: string, { atras = false, donde = 'panel' } = {}): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await pagina.keyboard.press(atras ? 'Shift+Tab' : 'Tab');
+    await esperarQuietud(pagina);
+    const f = await foco(pagina);
+    expect(f, `parada ${i + 1} camino de ${selector}`).toMatchObject({ en: donde, visible: true, anillo: true });
+    if (await pagina.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+  }
+  throw new Error(`El tabulador no llega a ${selector}`);
+}
+
+/** Waits for a tip, checks that it has the focus, and closes it with Escape. */
+async function cerrarConsejo(pagina: Page): Promise<void> {
+  const consejo = pagina.locator('.popupLocalTips');
+  await consejo.waitFor();
+  await expect.poll(async () => (await foco(pagina)).en).toBe('popup');
+  await pagina.keyboard.press('Escape');
+  await consejo.waitFor({ state: 'detached' });
+}
+
+describe('keyboard only', () => {
+  it('from the login to a product in the basket with Tab, Enter and Escape, the focus always seen and in the panel in view', async () => {
+    const contexto = await navegador.contexto({ alto: 800 });
+    // The panels' tips already seen, so no tip stands over the walk.
+    await contexto.addInitScript(() =>
+      localStorage.setItem('localTips', JSON.stringify(['bloqueIzquierdo indice1', 'contentPrincipal indice1', 'bloqueDerecho indice1'])),
+    );
+    // A customer of its own, so the product it adds stays out of the demo customer's basket.
+    const email = `teclado${Date.now()}@ejemplo.es`;
+    const alta = await llamarServidor('\\appv1\\app::ajaxRegistro', [
+      ...['', '', null, 'Teclado', email, '28001', 'clave-segura-1', 'clave-segura-1'],
+      ...['pc', 'pcVersion', '2.0.4', 'uuid-teclado-alta'],
+    ]);
+    expect(alta.status).toBe('ok');
+    const { pagina } = await abrirPagina(contexto, '/login.html');
+    await pagina.locator('.buttonLogin').waitFor();
+    await tabHasta(pagina, '.usuarioInput', { donde: 'pagina' });
+    await pagina.keyboard.type(email);
+    await tabHasta(pagina, '.passwordInput', { donde: 'pagina' });
+    await pagina.keyboard.type('clave-segura-1');
+    await tabHasta(pagina, '.buttonLogin', { donde: 'pagina' });
+    await pagina.keyboard.press('Enter');
+    await pagina.waitForURL(/principal\.html$/);
+    await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+    await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+    // A customer new to this device is shown the catalogue's tip: it has the focus, Escape closes it.
+    await cerrarConsejo(pagina);
+
+    // Categories, the first one, "Añadir" on its first product.
+    await tabHasta(pagina, '.botonesMenu a.seccion:has(.seccionCat)');
+    await pagina.keyboard.press('Enter');
+    await pagina.locator('.categoriaSeccion > .lnkCat').first().waitFor();
+    await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+    await tabHasta(pagina, '.categoriaSeccion > .lnkCat');
+    await pagina.keyboard.press('Enter');
+    await pagina.locator('.contenidoPagina .producto').first().waitFor();
+    await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+    await tabHasta(pagina, '.producto:not(.itemEnCarro) .sinUnidades .btnMas');
+    const nombre = await pagina.evaluate(() => document.activeElement!.closest('.producto')!.querySelector('.name')!.textContent!.trim());
+    expect(await pagina.evaluate(() => document.activeElement!.getAttribute('aria-label'))).toBe(`Añadir ${nombre}`);
+    await pagina.keyboard.press('Enter');
+    // The change is announced, then reaches the basket.
+    await expect.poll(() => pagina.locator('body > [aria-live="polite"]').textContent()).toContain(`${nombre}: `);
+    const linea = pagina.locator('.bloqueIzquierdo .listaProductosCesta .producto', { hasText: nombre });
+    await linea.waitFor({ state: 'attached' });
+
+    // To the basket from the header: the basket panel takes the focus, and the line is reached.
+    await tabHasta(pagina, '.headerPrincipal .btnCarrito', { atras: true });
+    await pagina.keyboard.press('Enter');
+    // The basket panel takes the focus and its tip comes up over it; once the tip is closed, the
+    // focus is back on the basket panel.
+    await cerrarConsejo(pagina);
+    await expect.poll(() => pagina.evaluate(() => document.activeElement?.classList.contains('panelIzquierdo-slide'))).toBe(true);
+    // Line by line to the product added: its description reads its name and its units.
+    const etiquetaActiva = () => pagina.evaluate(() => document.activeElement!.getAttribute('aria-label') ?? '');
+    let etiqueta = '';
+    for (let lineas = 0; lineas < 12 && !etiqueta.includes(nombre); lineas++) {
+      await tabHasta(pagina, '.listaProductosCesta .producto .des');
+      etiqueta = await etiquetaActiva();
+    }
+    expect(etiqueta).toContain(nombre);
+    expect(etiqueta).toMatch(/1 Uds en el carro$/);
+
+    // A popup: "Vaciar Carrito" asks; Escape closes the question and the focus is back on the button.
+    await tabHasta(pagina, '.headerIzquierdo .btnVaciarCarrito', { atras: true });
+    await pagina.keyboard.press('Enter');
+    await pagina.locator('.popupConfirmar').waitFor();
+    expect((await foco(pagina)).en).toBe('popup');
+    await pagina.keyboard.press('Escape');
+    await pagina.locator('.popupConfirmar').waitFor({ state: 'detached' });
+    await expect.poll(() => pagina.evaluate(() => document.activeElement?.classList.contains('btnVaciarCarrito'))).toBe(true);
+    expect(await linea.count()).toBe(1);
+  });
+});
+
+describe('popups and the focus', () => {
+  it('a confirmation takes the focus, keeps it through Tab and Shift+Tab, and gives it back when answered', async () => {
+    const pagina = await abrirConSesion(await navegador.contexto(), await sesionDemo('uuid-trampa'));
+    await pagina.locator('.principal-slide > .content').waitFor({ state: 'visible' });
+    await pagina.locator('.headerPrincipal .btnCarrito').click();
+    const vaciar = pagina.locator('.headerIzquierdo .btnVaciarCarrito');
+    await vaciar.focus();
+    await pagina.keyboard.press('Enter');
+    const pregunta = pagina.locator('.popupConfirmar');
+    await pregunta.waitFor();
+    expect(await pregunta.getAttribute('role')).toBe('alertdialog');
+    expect(await pregunta.getAttribute('aria-modal')).toBe('true');
+    const titulo = await pagina.evaluate(() => {
+      const p = document.querySelector('.popupConfirmar')!;
+      return document.getElementById(p.getAttribute('aria-labelledby')!)?.textContent;
+    });
+    expect(titulo).toBe(await pregunta.locator('.btnsNav .titulo').textContent());
+    const paradas: string[] = [];
+    for (const tecla of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await pagina.keyboard.press(tecla);
+      const f = await foco(pagina);
+      expect(f.en).toBe('popup');
+      paradas.push(f.texto);
+    }
+    // Round and round the popup's own controls: close, "SI", "NO".
+    expect(new Set(paradas).size).toBe(3);
+    await pregunta.locator('.btnNo').focus();
+    await pagina.keyboard.press('Enter');
+    await pregunta.waitFor({ state: 'detached' });
+    await expect.poll(() => pagina.evaluate(() => document.activeElement?.classList.contains('btnVaciarCarrito'))).toBe(true);
+  });
+
+  it('the wait popup is a busy dialog that holds the focus, and gives it to the panel in view when its screen is replaced', async () => {
+    const pagina = await abrirConSesion(await navegador.contexto(), await sesionDemo('uuid-espera'));
+    await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+    await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+    let soltar: () => void = () => {};
+    const retenida = new Promise<void>((r) => (soltar = r));
+    await pagina.route('**/app/pag/ajax-exec.php', async (ruta) => {
+      await retenida;
+      await ruta.continue();
+    });
+    await pagina.locator('.botonesMenu a.seccion:has(.seccionCat)').focus();
+    await pagina.keyboard.press('Enter');
+    const espera = pagina.locator('.popupBotonEspera');
+    await espera.first().waitFor();
+    expect(await espera.first().getAttribute('aria-busy')).toBe('true');
+    expect(await espera.first().getAttribute('aria-modal')).toBe('true');
+    await pagina.keyboard.press('Tab');
+    expect((await foco(pagina)).en).toBe('popup');
+    // Escape does not take away a wait popup: it has no close button.
+    await pagina.keyboard.press('Escape');
+    expect(await espera.count()).toBeGreaterThan(0);
+    soltar();
+    await pagina.unroute('**/app/pag/ajax-exec.php');
+    await expect.poll(() => espera.count()).toBe(0);
+    // The entry that opened it went with the home screen: the catalogue panel has the focus.
+    await expect
+      .poll(() => pagina.evaluate(() => document.activeElement?.closest('.slide')?.classList.contains('principal-slide')))
+      .toBe(true);
+  });
+});
+
+/**
+ * Every control of the panel in view (and of its header) that a thumb can tap, with how far a
+ * tap reaches it through its middle: the longest run of points, across and down, that land on it.
+ */
+async function areasDeToque(pagina: Page): Promise<Array<{ que: string; ancho: number; alto: number }>> {
+  return pagina.evaluate(() => {
+    const SEL = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"]';
+    const propio = (el: Element, x: number, y: number) => {
+      const e = document.elementFromPoint(x, y);
+      return e !== null && (e === el || e.closest(SEL) === el);
+    };
+    const tramo = (el: Element, fijo: number, desde: number, hasta: number, horizontal: boolean) => {
+      let mejor = 0;
+      let actual = 0;
+      for (let v = desde; v <= hasta; v++) {
+        if (propio(el, horizontal ? v : fijo, horizontal ? fijo : v)) mejor = Math.max(mejor, ++actual);
+        else actual = 0;
+      }
+      return mejor;
+    };
+    return Array.from(document.querySelectorAll(SEL))
+      .filter((el) => !el.closest('[inert]') && getComputedStyle(el).pointerEvents !== 'none')
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight)
+      .map(({ el, r }) => {
+        const cx = Math.round(r.left + r.width / 2);
+        const cy = Math.round(r.top + r.height / 2);
+        return {
+          que: `${el.tagName.toLowerCase()}.${el.className.split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 20)}"`,
+          ancho: tramo(el, cy, Math.max(0, cx - 60), Math.min(innerWidth - 1, cx + 60), true),
+          alto: tramo(el, cx, Math.max(0, cy - 60), Math.min(innerHeight - 1, cy + 60), false),
+        };
+      });
+  });
+}
+
+describe('tap targets at 390 × 800', () => {
+  const pantallas: ReadonlyArray<readonly [string, (p: Page) => Promise<void>]> = [
+    ['the home screen', async () => {}],
+    [
+      'a result list with its chips',
+      async (p) => {
+        await p.locator('.botonesMenu .seccionCat').click();
+        await p.locator('.categoriaSeccion > .lnkCat').first().click();
+        await p.locator('.contenidoPagina .producto').first().waitFor();
+      },
+    ],
+    [
+      'the basket with a line open',
+      async (p) => {
+        await p.locator('.headerPrincipal .btnCarrito').click();
+        await p.locator('.bloqueIzquierdo .listaProductosCesta .producto .des').first().click();
+        await p.locator('.bloqueIzquierdo .cantidadI.on').waitFor();
+      },
+    ],
+    [
+      "the checkout's suggestions",
+      async (p) => {
+        await p.locator('.headerPrincipal .btnCarrito').click();
+        await p.locator('.headerIzquierdo .btnPagar').click();
+        await p.locator('.procesoCompra .pasoCompraUpselling .producto').first().waitFor();
+        // A product not in the basket shows "Añadir" only: the units part is hidden, as it says.
+        const fuera = p.locator('.pasoCompraUpselling .producto:not(.itemEnCarro)').first();
+        expect(await fuera.locator('.sinUnidades .btnMas').isVisible()).toBe(true);
+        expect(await fuera.locator('.conUnidades').isVisible()).toBe(false);
+      },
+    ],
+    [
+      '"Mis datos"',
+      async (p) => {
+        await p.locator('.headerPrincipal .btnMenu').click();
+        await p.locator('.bloqueDerecho .botonesMenu .seccionMisDatos').click();
+        await p.locator('.bloqueDerecho .modEdicionDatosUsuario').waitFor();
+      },
+    ],
+    [
+      'the shopping list',
+      async (p) => {
+        await p.evaluate(() => {
+          const tips = JSON.parse(localStorage.getItem('localTips') ?? '[]') as string[];
+          localStorage.setItem('localTips', JSON.stringify([...tips, 'bloqueDerecho miListaCompra indice1']));
+        });
+        await p.locator('.botonesMenu .secMiLista').click();
+        await p.locator('.bloqueDerecho .listaCompra').waitFor();
+      },
+    ],
+  ];
+
+  it.each(pantallas)('%s: every control answers over at least 44 × 44 px', async (_nombre, llegar) => {
+    // A customer of its own with two lines, the first one with suggestions for the checkout.
+    const s = await registrarCliente('Toques', 'uuid-toques');
+    const [conSugerencias, otro] = conBase(
+      (db) =>
+        db
+          .prepare(
+            `SELECT p.id FROM productos p WHERE p.activo = 1 AND p.stock >= 10
+               ORDER BY EXISTS (SELECT 1 FROM productos_relacionados r WHERE r.id_producto = p.id AND r.tipo = 'upselling') DESC, p.id
+               LIMIT 2`,
+          )
+          .all() as Array<{ id: number }>,
+    ).map((p) => p.id);
+    await dejarCesta(s, [
+      [conSugerencias!, 1],
+      [otro!, 2],
+    ]);
+    const pagina = await abrirConSesion(await navegador.contexto({ alto: 800 }), s);
+    await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+    await pagina.locator('.bloqueIzquierdo .listaProductosCesta').waitFor();
+    await llegar(pagina);
+    await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+    await esperarQuietud(pagina);
+    const areas = await areasDeToque(pagina);
+    expect(areas.length).toBeGreaterThan(3);
+    expect(areas.filter((a) => a.ancho < 44 || a.alto < 44)).toEqual([]);
   });
 });

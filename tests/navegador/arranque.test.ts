@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { abrirPagina, conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegador, relojVirtual, urlServidor } from './soporte';
+import { comprobarAccesibilidad } from './accesibilidad';
 
 // Start-up in Chromium against the reference server: the splash page's check leads to the
 // login page, to the main page (persistent login, offline start) or stays behind a notice.
@@ -90,6 +91,7 @@ describe('start-up', () => {
     await expect.poll(() => aviso.locator('.mensaje').textContent()).toBe('No puedes loguearte a la aplicación sin conexión de internet');
     await expect.poll(() => aviso.locator('.btnsAccion .txt').allTextContents()).toEqual(['Salir de la aplicación']);
     await expect.poll(() => aviso.locator('.btnCerrar').count()).toBe(0);
+    await comprobarAccesibilidad(pagina);
     // Behind the notice the loader keeps changing its text among its three.
     const cargando = () => pagina.locator('#loaderText').textContent();
     const antes = await cargando();

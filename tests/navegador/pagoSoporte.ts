@@ -1,5 +1,6 @@
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { comprobarAccesibilidad } from './accesibilidad';
 import { abrirConSesion, conBase, llamarServidor, prefijoDe, registrarCliente, token, type Sesion } from './soporte';
 
 // What the payment and order tests share: a new customer with personal data, an address and a
@@ -74,7 +75,7 @@ export function pasoEstable(pagina: Page): Promise<string | null> {
   });
 }
 
-/** Waits for a step other than `anterior` to be on screen and settled. */
+/** Waits for a step other than `anterior` to be on screen and settled; every step reached is checked with axe. */
 export async function esperarPaso(pagina: Page, anterior: string | null): Promise<string> {
   let paso: string | null = null;
   await expect
@@ -83,6 +84,7 @@ export async function esperarPaso(pagina: Page, anterior: string | null): Promis
       return paso !== null && paso !== anterior;
     })
     .toBe(true);
+  await comprobarAccesibilidad(pagina);
   return paso!;
 }
 
@@ -115,9 +117,11 @@ export async function pagarCon(pagina: Page, forma: number): Promise<void> {
 /** The in-app window's frame (the desktop browser's in-page window). */
 export const marco = (pagina: Page): FrameLocator => pagina.frameLocator('.ventanaInterna iframe');
 
-/** Fills the card page and pays. */
+/** Fills the card page and pays; the page, in the app's in-page window, is checked with axe first. */
 export async function pagarConTarjeta(pagina: Page, numero: string): Promise<void> {
   const f = marco(pagina);
+  await f.locator('#titular').waitFor();
+  await comprobarAccesibilidad(pagina);
   await f.locator('#titular').fill('Ana Prueba');
   await f.locator('#numero').fill(numero);
   await f.locator('#caducidad').fill('12/39');

@@ -14,6 +14,7 @@ import {
   type Sesion,
 } from './soporte';
 import { esperarPaso, pagar, siguiente } from './pagoSoporte';
+import { comprobarAccesibilidad } from './accesibilidad';
 
 // The checkout in Chromium against the reference server: a newly registered customer from
 // "Pagar" through every step the server names to an order paid on delivery, the steps that
@@ -62,6 +63,8 @@ async function elegirLocalidad(pagina: Page, raiz: string, texto: string): Promi
   const campo = pagina.locator(`${raiz} .codigoPostalLocalidad .txt`);
   await campo.click();
   await campo.pressSequentially(texto);
+  await pagina.locator('.popupCP .sugerenciasCpl li').first().waitFor();
+  await comprobarAccesibilidad(pagina);
   await pagina.locator('.popupCP .sugerenciasCpl li').first().click();
   await expect.poll(() => pagina.locator(`${raiz} .codigoPostalLocalidad .val`).inputValue()).toContain('"cp":"28001"');
 }
@@ -113,6 +116,13 @@ describe('checkout', () => {
         expect(await pagina.locator(`${aqui} input[name=numero]`).inputValue()).toBe('12');
         await pagina.locator(`${aqui} input[name=numero]`).fill('600123123');
       } else if (paso === 'pasoCompraFechaEntrega') {
+        // A closed slot's notice opens over its cell: checked with axe, closed with Escape.
+        await pagina.locator(`${aqui} .fechas td.not.msj .hora`).first().click();
+        const aviso = pagina.locator('.popupMensajeEntrega');
+        await aviso.waitFor();
+        await comprobarAccesibilidad(pagina);
+        await pagina.keyboard.press('Escape');
+        await aviso.waitFor({ state: 'detached' });
         await pagina.locator(`${aqui} .fechas td.sel:not(.selCheck) .hora`).first().click();
         await pagina.locator(`${aqui} .fechas td.selCheck`).waitFor();
       } else if (paso === 'pasoCompraFormaPago') {
@@ -307,6 +317,7 @@ describe('checkout', () => {
     const popup = pagina.locator('.popupEdicionDireccion');
     await popup.locator('form input[name=alias]').waitFor();
     expect(await popup.locator('.titulo').innerText()).toBe('Añadir dirección');
+    await comprobarAccesibilidad(pagina);
     await popup.locator('input[name=alias]').fill('Trabajo <img src=x>');
     await popup.locator('input[name=nombre]').fill('Nuria <b>Gil</b>');
     await popup.locator('input[name=via]').fill('Paseo del Prado');
@@ -326,6 +337,7 @@ describe('checkout', () => {
     await lista.locator('li', { hasText: 'Calle Mayor' }).locator('.btnEliminar').click();
     const pregunta = pagina.locator('.popupConfirmar');
     expect(await pregunta.locator('.mensaje').innerText()).toBe('¿Estás seguro que quieres eliminar la dirección?');
+    await comprobarAccesibilidad(pagina);
     await pregunta.locator('.btnSi').click();
     await expect.poll(() => lista.locator('li').count()).toBe(1);
     expect(await lista.locator('li .via, li .lineaDireccion').first().innerText()).toContain('Paseo del Prado');

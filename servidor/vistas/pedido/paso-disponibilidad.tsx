@@ -29,7 +29,7 @@ const Alternativo = ({ p }: { p: ProductoPaso }) => (
       </a>
       <span class="uds">
         <span class="unicos">
-          <input type="text" class="inputUds" value={String(p.enCesta)} readonly />
+          <input type="text" class="inputUds" value={String(p.enCesta)} readonly aria-label={`Unidades de ${p.nombre}`} />
         </span>
       </span>
       <a href="#" class="cantMas">

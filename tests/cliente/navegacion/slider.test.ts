@@ -80,6 +80,19 @@ describe('page slider', () => {
     expect(alcanzables()).toEqual([true, true, true]);
   });
 
+  it('the page reached takes the focus as the slide starts, unless the focus is in it already', () => {
+    s.deslizarA(2, 500);
+    expect(document.activeElement).toBe(tira().children[2]);
+    expect(tira().children[2]!.getAttribute('tabindex')).toBe('-1');
+    s.deslizarA(0, 500);
+    expect(document.activeElement).toBe(tira().children[0]);
+    const boton = tira().querySelector<HTMLElement>('.boton')!;
+    boton.tabIndex = 0;
+    boton.focus();
+    s.deslizarA(0, 500);
+    expect(document.activeElement).toBe(boton);
+  });
+
   it('names each page as a region when given names, and leaves unnamed pages alone', () => {
     s.destruir();
     s = crearSlider(contenedor, { nombres: ['Carrito', 'Catálogo'] });

@@ -5,6 +5,7 @@
 // travels with an old choice.
 import { zelvar, type RespuestaServidor } from '../zelvar/index';
 import { popup } from './popup/index';
+import { sinTomarFoco } from '../zelvar/popup/foco';
 
 const BUSCAR = '\\appv1\\app::ajaxBuscarLocalidadCodigoPostal';
 const ESPERA_MS = 300;
@@ -65,7 +66,10 @@ export function formularioCodigoPostal(
       localidades.set(li, { l, cp });
     }
   });
-  const abierto = popup.crear(plantilla.content, 'popupAlerta popup2 popupCP', false, 'popupI', 'popupII', 'Seleccione código postal');
+  // The customer goes on typing in the field while the suggestions show: they do not take the focus.
+  const abierto = sinTomarFoco(() =>
+    popup.crear(plantilla.content, 'popupAlerta popup2 popupCP', false, 'popupI', 'popupII', 'Seleccione código postal'),
+  );
   for (const li of Array.from(abierto.querySelectorAll<HTMLElement>('.sugerenciasCpl li'))) {
     li.addEventListener('mouseenter', () => li.classList.add('hover'));
     li.addEventListener('mouseleave', () => li.classList.remove('hover'));

@@ -80,7 +80,16 @@ export function crearSlider(contenedor: HTMLElement, opciones: OpcionesSlider = 
     colocar(indice, ms);
     marcarPaginacion();
     marcarAlcanzable();
-    if (cambia) opciones.alIniciarCambio?.(indice);
+    if (cambia) {
+      // The keyboard and a screen reader follow the move: the page reached takes the focus
+      // (without scrolling, which would shift the strip).
+      const destino = paginas[indice];
+      if (destino instanceof HTMLElement && !destino.contains(document.activeElement)) {
+        if (!destino.hasAttribute('tabindex')) destino.tabIndex = -1;
+        destino.focus({ preventScroll: true });
+      }
+      opciones.alIniciarCambio?.(indice);
+    }
   }
 
   function escuchar<K extends keyof HTMLElementEventMap>(

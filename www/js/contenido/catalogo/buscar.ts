@@ -10,6 +10,7 @@ import { cargarBuscarEventos, cargarMostrarTodos } from './eventos';
 import { llamarDespues } from './marcado';
 import { rutaBuscandoABuscar } from './rutasBusqueda';
 import '../../../css/catalogo.css';
+import { anunciarResultados } from '../../ui/anuncio';
 
 /**
  * The header's hand-over: the route's "buscando" becomes "buscar" and the content hooks run,
@@ -42,6 +43,7 @@ function cargarMostrarTodosListado(contenedor: HTMLElement, texto: string, despu
     contenedor.innerHTML = typeof respuesta.html === 'string' ? respuesta.html : '';
     contenedor.classList.remove('cargando');
     cargarBuscarEventos(contenedor);
+    anunciarResultados(contenedor);
     llamarDespues(despues);
   });
 }

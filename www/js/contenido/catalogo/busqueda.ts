@@ -8,6 +8,7 @@ import { breadCrumbs } from '../../util/breadCrumbs';
 import { cargarBuscarEventos } from './eventos';
 import { marcarSeleccionado, productoSeleccionado } from './productos';
 import { llamarDespues, textoMensajes } from './marcado';
+import { anunciarResultados } from '../../ui/anuncio';
 
 /** The route's values as the router hands them over (texts; "null"/"undefined" for missing ones). */
 export function buscar(
@@ -38,6 +39,7 @@ export function buscar(
     contenedor.classList.remove('cargando');
     cargarBuscarEventos(contenedor);
     breadCrumbs.pintarBreadCrumb('breadCrumbPrincipal');
+    anunciarResultados(contenedor);
     llamarDespues(despues);
   });
 }

@@ -10,7 +10,7 @@ import { contenido } from '../../contenido/contenido';
 import { panelCentral, panelIzquierdo, PANEL_IZQUIERDO } from '../../contenido/paneles';
 import { usuario } from '../../usuario/usuario';
 import { avisos } from '../../ui/avisos';
-import { escribirTotal, escribirUnidades, idProducto, leerImporte, leerUnidades } from './carroMarcado';
+import { anunciarUnidades, escribirTotal, escribirUnidades, idProducto, leerImporte, leerUnidades } from './carroMarcado';
 import { pintarCesta } from './carroPintar';
 
 const CAMBIAR_CANTIDAD = '\\appv1\\app::ajaxCambiarCantidadProducto';
@@ -132,6 +132,7 @@ function eliminarProductoCarro(producto: Element, quitarLinea?: boolean, alTermi
   const esSuperoferta = producto.querySelector('.idOfer') !== null;
   const desdeLaCesta = panelIzquierdo()?.contains(producto) ?? false;
   descontarDelTotal(producto, esSuperoferta);
+  anunciarUnidades(producto, 0);
   if (quitarLinea) producto.remove();
   eliminarProductoAJAX(id, esSuperoferta, (respuesta) => {
     alTerminar?.();

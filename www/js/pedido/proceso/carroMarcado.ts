@@ -2,6 +2,8 @@
 // ("3 <span class="ud">Uds</span>") and amounts with a decimal comma and the euro sign
 // ("12,30 €", the total "12,30 <em>€</em>").
 import { zelvar } from '../../zelvar/index';
+import { anunciar } from '../../ui/anuncio';
+import { nombreProducto } from '../../ui/catalogo/nombresProducto';
 
 /** The product id carried by the element as an encoded datum, or undefined. */
 export function idProducto(producto: Element): string | number | undefined {
@@ -16,14 +18,25 @@ export function leerUnidades(producto: Element): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Writes the units back in the same form: the number, a space and "Uds" inside an element of class `ud`. */
+/**
+ * Writes the units back in the same form: the number, a space and "Uds" inside an element of
+ * class `ud`. A change of the figure is announced to screen readers with the product's name.
+ */
 export function escribirUnidades(producto: Element, unidades: number): void {
   const uds = producto.querySelector('.uds');
   if (!uds) return;
+  if (leerUnidades(producto) !== unidades || (uds.textContent ?? '').trim() === '') anunciarUnidades(producto, unidades);
   const ud = document.createElement('span');
   ud.className = 'ud';
   ud.textContent = 'Uds';
   uds.replaceChildren(`${unidades} `, ud);
+}
+
+/** Tells a screen reader what the basket now holds of the product. */
+export function anunciarUnidades(producto: Element, unidades: number): void {
+  const nombre = nombreProducto(producto);
+  if (!nombre) return;
+  anunciar(unidades > 0 ? `${nombre}: ${unidades} Uds en el carro` : `${nombre}: fuera del carro`);
 }
 
 /**

@@ -22,10 +22,17 @@ function numeroDe(contador: HTMLElement): HTMLElement {
   return span;
 }
 
+/** What the counter says to a screen reader: the basket and its count, not a bare figure. */
+export function nombreContador(numero: number | null): string {
+  if (numero === null || numero <= 0) return 'Carrito vacío';
+  return numero === 1 ? 'Carrito: 1 producto' : `Carrito: ${numero} productos`;
+}
+
 function mostrarContador(numero: number | null): void {
   for (const contador of contadores()) {
     numeroDe(contador).textContent = numero === null ? '' : String(numero);
     contador.style.display = numero === null ? 'none' : '';
+    contador.setAttribute('aria-label', nombreContador(numero));
   }
 }
 

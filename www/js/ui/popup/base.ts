@@ -1,10 +1,13 @@
 // The base popup: the kit's popup holding one empty `inner` block, filled later.
 import { crear } from '../../zelvar/popup/nucleo';
+import { nombrarPopup } from '../../zelvar/popup/foco';
 
 /** Places HTML into the popup's first `inner` block, replacing what was there. */
 export function asignarContenido(popup: Element, html: string): void {
   const inner = popup.querySelector('.inner');
   if (inner) inner.innerHTML = html;
+  const caja = popup.closest<HTMLElement>('.popup');
+  if (caja) nombrarPopup(caja);
 }
 
 export function crearBase(

@@ -2,6 +2,7 @@
 // from inside another keeps its parent. The anchor carries `contextualAbierto` meanwhile.
 import { alTocar } from '../toque';
 import { crearBase } from './base';
+import { dialogoNoModal } from '../../zelvar/popup/foco';
 
 /** Removes every contextual popup and every postcode suggestion list. */
 export function eliminarContextuales(): void {
@@ -20,6 +21,8 @@ export function crearContextual(
   }
   const popup = crearBase(`popupContextual ${clases ?? ''}`, ancla, ocultarPagina, envoltorioI, envoltorioII);
   ancla.classList.add('contextualAbierto');
+  // Attached to its anchor, it takes the focus but does not hold the page.
+  dialogoNoModal(popup);
   return popup;
 }
 

@@ -5,6 +5,7 @@ import { crearBase, asignarContenido } from './base';
 import { eliminarContextuales } from './contextual';
 import { crearBloqueMensaje } from '../../zelvar/popup/alertas';
 import { mensajeTexto } from '../textoSeguro';
+import { nombrarPopup } from '../../zelvar/popup/foco';
 
 const APERTURA_MS = 500;
 const METODO_PLANTILLA = '\\appv1\\app::ajaxPlantilla';
@@ -74,6 +75,7 @@ function colocarRespuesta(popup: HTMLElement, respuesta: unknown): void {
     return;
   }
   popup.querySelector('.inner')?.replaceChildren(crearBloqueMensaje(mensajeTexto(r.mensajes)));
+  nombrarPopup(popup);
 }
 
 export function crearModalPlantillaBase(

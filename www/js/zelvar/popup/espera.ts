@@ -4,6 +4,7 @@ import { crear } from './nucleo';
 function bolas(): HTMLElement {
   const animacion = document.createElement('div');
   animacion.className = 'windows8';
+  animacion.setAttribute('aria-hidden', 'true');
   for (let i = 1; i <= 5; i++) {
     const bola = document.createElement('div');
     bola.className = 'wBall';
@@ -28,10 +29,16 @@ function cuerpoEspera(grafico: Node | null, texto?: string): HTMLElement {
   return c;
 }
 
+/** A wait popup tells assistive technology that the screen is busy until it goes. */
+function ocupado(popup: HTMLElement): HTMLElement {
+  popup.setAttribute('aria-busy', 'true');
+  return popup;
+}
+
 /** Wait popup with an animation; the kind "bolas" draws the five rolling balls. */
 export function crearEsperaBoton1(tipo: string, texto?: string, clases?: string, envoltorioI?: string, envoltorioII?: string): HTMLElement {
   const grafico = tipo === 'bolas' ? bolas() : null;
-  return crear(cuerpoEspera(grafico, texto), `popupBotonEspera popupAlerta ${clases ?? ''}`, false, envoltorioI, envoltorioII);
+  return ocupado(crear(cuerpoEspera(grafico, texto), `popupBotonEspera popupAlerta ${clases ?? ''}`, false, envoltorioI, envoltorioII));
 }
 
 /** Wait popup with a picture instead of the animation. */
@@ -45,5 +52,5 @@ export function crearEsperaBoton(
   const img = document.createElement('img');
   img.src = imagen;
   img.alt = '';
-  return crear(cuerpoEspera(img, texto), `popupBotonEspera popupAlerta ${clases ?? ''}`, false, envoltorioI, envoltorioII);
+  return ocupado(crear(cuerpoEspera(img, texto), `popupBotonEspera popupAlerta ${clases ?? ''}`, false, envoltorioI, envoltorioII));
 }

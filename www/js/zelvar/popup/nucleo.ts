@@ -3,6 +3,7 @@
 import { zelvar } from '../index';
 import { st } from '../../util/st';
 import { ocultarSeccionPrincipal, mostrarSeccionPrincipal } from './pagina';
+import { abrirDialogo, nombrarPopup } from './foco';
 
 export type ManejadorBoton = (evento: Event, boton: HTMLElement) => void;
 
@@ -90,6 +91,7 @@ export function crear(
   if (subirAltoHeader()) bloque.style.marginTop = '20px';
 
   mostrar(popup);
+  abrirDialogo(popup, { alerta: popup.classList.contains('popupAlerta') || popup.classList.contains('popupConfirmar') });
   return popup;
 }
 
@@ -107,6 +109,7 @@ export function anadirTitulo(popup: HTMLElement, titulo: string): void {
   const t = elemento('span', 'titulo');
   t.textContent = titulo;
   nav.appendChild(t);
+  nombrarPopup(popup);
 }
 
 export function crearBotones(clase?: string): HTMLElement {

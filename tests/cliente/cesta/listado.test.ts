@@ -114,7 +114,7 @@ describe('gifts and substitutes chosen', () => {
 });
 
 describe('listing modules shown in a popup', () => {
-  it('a carousel of seven products has three pages; its buttons stop at both ends', () => {
+  it('a carousel of seven products has three pages; its buttons stop at both ends', async () => {
     const entradas = Array.from({ length: 7 }, (_, i) => `<li class="item ${token(i + 1)}"></li>`).join('');
     const zona = colocar(
       `<div class="modListadoProductos"><div class="carruselBox"><a href="#" class="btnC btnCAnt">‹</a>
@@ -125,7 +125,8 @@ describe('listing modules shown in a popup', () => {
     const botones = zona.querySelectorAll('.btnC');
     const [anterior, siguiente] = [existe(botones[0]), existe(botones[1])];
     const apagados = () => [anterior.classList.contains('btnCOff'), siguiente.classList.contains('btnCOff')];
-    expect(apagados()).toEqual([true, false]);
+    // The carousel's code loads on demand.
+    await vi.waitFor(() => expect(apagados()).toEqual([true, false]));
     pulsar(siguiente);
     expect(apagados()).toEqual([false, false]);
     pulsar(siguiente);

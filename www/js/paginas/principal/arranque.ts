@@ -11,7 +11,6 @@ import { contenido } from '../../contenido/contenido';
 import { panelDerecho, panelIzquierdo } from '../../contenido/paneles';
 import type { Slider } from '../../util/slider';
 import { crearSliderPrincipal } from './sliderPrincipal';
-import { iniciarNombresProducto } from '../../ui/catalogo/nombresProducto';
 
 /** Content hook: check the login, then load the centre panel (or go to the login page). */
 function comprobarYCargarCentro(): void {
@@ -26,8 +25,9 @@ export function iniciarPrincipal(): Slider | undefined {
   cabecera.iniciarTrabajoPeriodico();
   ui.catalogo.listado.iniciar();
   ui.popup.iniciarContextuales();
-  // Products read as one item, and their buttons name them, wherever they are placed.
-  iniciarNombresProducto();
+  // Products read as one item, and their buttons name them, wherever they are placed (the watch
+  // loads after the start, and first labels what is already on the page).
+  void import('../../ui/catalogo/nombresProducto').then(({ iniciarNombresProducto }) => iniciarNombresProducto());
   // 1. Fast taps: taps on the page fire at once, without waiting for a double-tap zoom.
   document.body.style.touchAction = 'manipulation';
   // 2. Tips.

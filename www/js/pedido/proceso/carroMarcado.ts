@@ -3,7 +3,7 @@
 // ("12,30 €", the total "12,30 <em>€</em>").
 import { zelvar } from '../../zelvar/index';
 import { anunciar } from '../../ui/anuncio';
-import { nombreProducto } from '../../ui/catalogo/nombresProducto';
+import { nombreProducto } from '../../ui/catalogo/nombreProducto';
 
 /** The product id carried by the element as an encoded datum, or undefined. */
 export function idProducto(producto: Element): string | number | undefined {

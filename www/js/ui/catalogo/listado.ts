@@ -10,7 +10,6 @@ import { sinConexionAvisada } from '../sinConexion';
 import { carro, type AlResponder } from '../../pedido/proceso/carro';
 import { escribirUnidades, idProducto } from '../../pedido/proceso/carroMarcado';
 import { avisarFaltaEn } from '../../pedido/proceso/carroFalta';
-import { iniciarCarruseles } from './carrusel';
 import { listaElementos, type Elementos } from '../../util/elementos';
 import '../../../css/listado.css';
 
@@ -215,7 +214,8 @@ function iniciarModulosListado(elemento: Element): void {
   );
   for (const modulo of modulos) {
     initProductos(modulo.querySelectorAll('.items .item'));
-    iniciarCarruseles(modulo);
+    // The carousel's code loads with the first carousel placed: the start does not carry it.
+    if (modulo.querySelector('.carruselBox')) void import('./carrusel').then(({ iniciarCarruseles }) => iniciarCarruseles(modulo));
   }
 }
 

@@ -5,14 +5,9 @@
 // follow the product's markup: a watch on the page relabels a product when it is placed and
 // when its units or its basket mark change.
 
+import { nombreProducto, texto } from './nombreProducto';
+
 const PRODUCTO = '.producto, .item';
-
-const texto = (raiz: Element, selector: string): string => (raiz.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
-
-/** The product's name: its `name` element, else its description. */
-export function nombreProducto(producto: Element): string {
-  return texto(producto, '.name') || texto(producto, '.des');
-}
 
 /** What the basket holds of the product, in words. */
 function enCarro(producto: Element): string {

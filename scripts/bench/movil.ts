@@ -10,12 +10,12 @@
 //   load leaves behind shows as growth.
 //
 //   node --import tsx scripts/bench/movil.ts [--toques 7] [--cargas 200]
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { cuerpoLlamada, ejecutarBenchmark, enviar, opcionesNumericas } from './comun';
+import { arrancarServidor, cuerpoLlamada, ejecutarBenchmark, enviar, opcionesNumericas, type Proceso } from './comun';
 
 const opciones = opcionesNumericas({ toques: 7, cargas: 200 });
 /** The load the memory figures are compared against. */
@@ -40,47 +40,18 @@ const PERFILES: Perfil[] = [
 
 // --- server and client -----------------------------------------------------------------------
 
-interface Servidor {
-  url: string;
-  cerrar(): Promise<void>;
-}
-
-/** Builds the client of `dir` into a folder of its own and starts that tree's server on it. */
-async function arrancar(dir: string): Promise<Servidor> {
-  const datos = mkdtempSync(join(tmpdir(), 'quelvara-movil-'));
-  const cliente = join(datos, 'dist');
+/** Builds the client into a folder of its own and starts the server on it, on a fresh data folder. */
+async function arrancar(): Promise<Proceso> {
+  const cliente = mkdtempSync(join(tmpdir(), 'quelvara-movil-'));
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', cliente, '--emptyOutDir'], {
-    cwd: dir,
     stdio: 'inherit',
   });
-  const hijo: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
-    cwd: dir,
-    env: { ...process.env, PORT: '0', DATA_DIR: datos, QUELVARA_DIST: cliente, QUELVARA_LOG: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolver, rechazar) => {
-    let salida = '';
-    const plazo = setTimeout(() => rechazar(new Error('el servidor no arrancó: ' + salida)), 120_000);
-    hijo.stdout!.on('data', (trozo: Buffer) => {
-      salida += trozo.toString();
-      const m = /http:\/\/[^\s/]+:(\d+)/.exec(salida);
-      if (m) {
-        clearTimeout(plazo);
-        resolver(`http://127.0.0.1:${m[1]}`);
-      }
-    });
-    hijo.on('exit', (codigo) => rechazar(new Error(`el servidor terminó (${codigo}): ${salida}`)));
-  });
+  const servidor = await arrancarServidor({ QUELVARA_DIST: cliente });
   return {
-    url,
+    ...servidor,
     async cerrar() {
-      if (hijo.exitCode === null) {
-        await new Promise<void>((r) => {
-          hijo.once('exit', () => r());
-          hijo.kill('SIGTERM');
-        });
-      }
-      rmSync(datos, { recursive: true, force: true });
+      await servidor.cerrar();
+      rmSync(cliente, { recursive: true, force: true });
     },
   };
 }
@@ -533,7 +504,7 @@ async function principal(): Promise<void> {
       '--disable-sync',
     ],
   });
-  const servidor = await arrancar(process.cwd());
+  const servidor = await arrancar();
   const arranques: Arranque[] = [];
   const toques: Toque[][] = [];
   let memoria: Medidas;

@@ -175,14 +175,30 @@ export function esDelMismoOrigen(ventana: Window, direccion: string): boolean {
   }
 }
 
+/** A window's address-change and closing handlers, with the two subscriptions over them. */
+function manejadoresVentana() {
+  const cambios = new Set<(direccion: string) => void>();
+  const cierres = new Set<() => void>();
+  const suscripciones: Pick<VentanaInterna, 'alCambiarDireccion' | 'alCerrar'> = {
+    alCambiarDireccion(manejador) {
+      cambios.add(manejador);
+      return () => void cambios.delete(manejador);
+    },
+    alCerrar(manejador) {
+      cierres.add(manejador);
+      return () => void cierres.delete(manejador);
+    },
+  };
+  return { cambios, cierres, suscripciones };
+}
+
 /**
  * The in-page window, whose module (and style sheet) loads on the first opening: until it is in,
  * this stands in for the window, keeping the handlers given to it. Closed before the module is
  * in, it never opens; a module that cannot load ends as a closed window.
  */
 function abrirVentanaEnPaginaDiferida(ventana: Window, direccion: string, avisar: Avisar): VentanaInterna {
-  const cambios = new Set<(direccion: string) => void>();
-  const cierres = new Set<() => void>();
+  const { cambios, cierres, suscripciones } = manejadoresVentana();
   let real: VentanaInterna | null = null;
   let cerrada = false;
   const terminar = () => {
@@ -197,14 +213,7 @@ function abrirVentanaEnPaginaDiferida(ventana: Window, direccion: string, avisar
     real.alCerrar(terminar);
   }, terminar);
   return {
-    alCambiarDireccion(manejador) {
-      cambios.add(manejador);
-      return () => void cambios.delete(manejador);
-    },
-    alCerrar(manejador) {
-      cierres.add(manejador);
-      return () => void cierres.delete(manejador);
-    },
+    ...suscripciones,
     cerrar() {
       if (real) real.cerrar();
       else terminar();
@@ -214,8 +223,7 @@ function abrirVentanaEnPaginaDiferida(ventana: Window, direccion: string, avisar
 
 // The in-app window as a popup, watched by polling: its closing always, its address while readable.
 function abrirVentanaEmergente(ventana: Window, direccion: string, opciones: OpcionesVentana | undefined, avisar: Avisar): VentanaInterna {
-  const cambios = new Set<(direccion: string) => void>();
-  const cierres = new Set<() => void>();
+  const { cambios, cierres, suscripciones } = manejadoresVentana();
   const hija = ventana.open(direccion, opciones?.nombre ?? '_blank', RASGOS_VENTANA);
   let cerrada = false;
   let ultima = '';
@@ -239,14 +247,7 @@ function abrirVentanaEmergente(ventana: Window, direccion: string, opciones: Opc
     }
   }, INTERVALO_VENTANA_MS);
   return {
-    alCambiarDireccion(manejador) {
-      cambios.add(manejador);
-      return () => void cambios.delete(manejador);
-    },
-    alCerrar(manejador) {
-      cierres.add(manejador);
-      return () => void cierres.delete(manejador);
-    },
+    ...suscripciones,
     cerrar() {
       if (cerrada) return;
       try {

@@ -56,7 +56,9 @@ export interface Ajustes {
   limiteCuerpo: number;
   /** QUELVARA_URL_PUBLICA: the server's public address for links in e-mails; '' = http://localhost:<port> once listening. */
   urlPublica: string;
-  /** QUELVARA_HILOS_BUSQUEDA: reading threads that run the searches beside the server's thread (0 = in it); by default one per core left, up to 4. */
+  /** QUELVARA_PROCESOS: server processes sharing the port and DATA_DIR (1 = this process alone serves). */
+  procesos: number;
+  /** QUELVARA_HILOS_BUSQUEDA: reading threads per process that run the searches beside its main thread (0 = in it); by default the cores left over, up to 4. */
   hilosBusqueda: number;
   /** QUELVARA_PRODUCTOS: products of the demo catalogue seeded on a fresh database (1,500; 100000 gives a real shop's size). */
   productosCatalogo: number;
@@ -128,6 +130,7 @@ function secretoDeDisco(dirDatos: string): string {
 export function leerAjustes(entorno: Entorno = process.env): Ajustes {
   const dirDatos = resolve(texto(entorno, 'DATA_DIR', 'data'));
   const secreto = texto(entorno, 'QUELVARA_SECRETO', '') || secretoDeDisco(dirDatos);
+  const procesos = Math.max(1, Math.floor(numero(entorno, 'QUELVARA_PROCESOS', 1)));
   return {
     puerto: numero(entorno, 'PORT', 8080),
     dirDatos,
@@ -161,7 +164,11 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     reservaFranjaMinutos: numero(entorno, 'RESERVA_FRANJA_MINUTOS', 15),
     anularHorasAntes: numero(entorno, 'ANULAR_HORAS_ANTES', 12),
     documentoMinutos: numero(entorno, 'DOCUMENTO_MINUTOS', 10),
-    hilosBusqueda: Math.floor(numero(entorno, 'QUELVARA_HILOS_BUSQUEDA', Math.min(4, availableParallelism() - 1))),
+    procesos,
+    // Each process has its main thread and its reading threads: together they fit the cores.
+    hilosBusqueda: Math.floor(
+      numero(entorno, 'QUELVARA_HILOS_BUSQUEDA', Math.max(0, Math.min(4, Math.floor(availableParallelism() / procesos) - 1))),
+    ),
     productosCatalogo: Math.floor(numero(entorno, 'QUELVARA_PRODUCTOS', 1500)),
   };
 }

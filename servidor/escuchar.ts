@@ -31,7 +31,14 @@ export function escuchar(app: Aplicacion, ajustes: Ajustes): Promise<{ servidor:
       },
       (info: AddressInfo) => resolver({ servidor: servidor as Server, puerto: info.port }),
     ) as Server;
-    servidor.maxConnections = ajustes.conexionesMaximas;
+    // Processes sharing the port take connections in turn, so each holds its share of the limit.
+    servidor.maxConnections = Math.ceil(ajustes.conexionesMaximas / ajustes.procesos);
     servidor.once('error', rechazar);
   });
+}
+
+/** The line that says where the server answers (tests and the bench wait for it). */
+export function lineaArranque(ajustes: Ajustes, puerto: number): string {
+  const host = !ajustes.direccionEscucha || ['0.0.0.0', '::'].includes(ajustes.direccionEscucha) ? 'localhost' : ajustes.direccionEscucha;
+  return `Servidor de Quelvara en http://${host.includes(':') ? `[${host}]` : host}:${puerto}/`;
 }

@@ -22,7 +22,8 @@ import {
   enviar,
   generador,
   informe,
-  medir,
+  medirMediana,
+  VECES_BASE,
   opcionesNumericas,
   imprimirTabla,
   ejecutarBenchmark,
@@ -233,7 +234,7 @@ async function catalogo(productos: number, total: number, lineas: string[], proc
           [opciones.conexiones, medidaServidor],
           [opciones.conexionesAlta, medidaAlta],
         ] as const) {
-          const medidaBase = await medir(base.url, cuerpo, { total, conexiones, calentamiento: opciones.calentamiento });
+          const medidaBase = await medirMediana(base.url, cuerpo, { total, conexiones, calentamiento: opciones.calentamiento });
           lineas.push(informe(`${productos} · ${nombre} · ${conexiones}c`, Math.round(media), medida, medidaBase));
         }
       } finally {
@@ -271,7 +272,7 @@ async function principal(): Promise<void> {
     `\najaxResultadosBusqueda1 (${generador()}): ` +
       (hayWrk() ? '' : `${opciones.total} peticiones por escenario (${opciones.totalGrande} con ${opciones.productosGrande} productos), `) +
       `${opciones.conexiones} y ${opciones.conexionesAlta} conexiones keep-alive (Nc; un cliente y su sesión cada una), ` +
-      `${hayWrk() ? '' : `${opciones.calentamiento} de calentamiento; `}base = node:http con una respuesta del tamaño medio del escenario.\n`,
+      `${hayWrk() ? '' : `${opciones.calentamiento} de calentamiento; `}base = node:http (mediana de ${VECES_BASE} medidas) con una respuesta del tamaño medio del escenario.\n`,
     lineas,
   );
   console.log(

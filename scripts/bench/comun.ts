@@ -206,6 +206,24 @@ export async function medir(
   };
 }
 
+/** Runs of each bare baseline measurement (QUELVARA_BENCH_BASE_VECES, 3 by default): its figure is their median. */
+export const VECES_BASE = Number(process.env.QUELVARA_BENCH_BASE_VECES) > 0 ? Math.floor(Number(process.env.QUELVARA_BENCH_BASE_VECES)) : 3;
+
+/**
+ * A bare baseline measured VECES_BASE times in a row; the run with the median rate is the
+ * figure (one run alone swings by up to 2x here, with the same bytes, minutes apart).
+ */
+export async function medirMediana(
+  url: string,
+  cuerpo: (i: number) => string,
+  o: { total: number; conexiones: number; calentamiento: number },
+): Promise<Medida> {
+  const medidas: Medida[] = [];
+  for (let i = 0; i < VECES_BASE; i++) medidas.push(await medir(url, cuerpo, o));
+  medidas.sort((a, b) => a.porSegundo - b.porSegundo);
+  return medidas[Math.floor(medidas.length / 2)]!;
+}
+
 /** Reads `--nombre valor` options with numeric defaults. */
 export function opcionesNumericas<T extends Record<string, number>>(porDefecto: T, argv = process.argv.slice(2)): T {
   const salida: Record<string, number> = { ...porDefecto };
@@ -225,7 +243,7 @@ const f = (n: number, d = 2) => n.toFixed(d).padStart(9);
 /** Prints one scenario's line: server, baseline and the ratios. */
 export function informe(nombre: string, bytes: number, s: Medida, b: Medida): string {
   return [
-    nombre.padEnd(34),
+    nombre.padEnd(42),
     String(bytes).padStart(7),
     f(s.medianaMs),
     f(s.p99Ms),
@@ -240,7 +258,7 @@ export function informe(nombre: string, bytes: number, s: Medida, b: Medida): st
 }
 
 const CABECERA = [
-  'escenario'.padEnd(34),
+  'escenario'.padEnd(42),
   'bytes'.padStart(7),
   'med ms'.padStart(9),
   'p99 ms'.padStart(9),

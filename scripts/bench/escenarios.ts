@@ -3,7 +3,7 @@
 // same reply size.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { arrancarBase, cuerpoLlamada, enviar, generador, imprimirTabla, informe, medir } from './comun';
+import { arrancarBase, cuerpoLlamada, enviar, generador, imprimirTabla, informe, medir, medirMediana, VECES_BASE } from './comun';
 
 export type Opciones = { total: number; conexiones: number; calentamiento: number };
 
@@ -23,23 +23,35 @@ export function productosConExistencias(dirDatos: string, n: number): number[] {
   return ids;
 }
 
+/** One server measured on a list of scenarios; `etiqueta` tells it apart in the table. */
+export interface Variante {
+  etiqueta: string;
+  url: string;
+  escenarios: readonly [string, (i: number) => string][];
+}
+
 /**
- * Measures each scenario on the server and on a bare node:http server answering the scenario's
- * reply (the one to body 1), and adds one report line each to `lineas`.
+ * Measures each scenario on every server and on a bare node:http server answering the first
+ * server's reply to body 1 (the median of VECES_BASE runs), and adds one report line per
+ * server and scenario to `lineas`, each against the same baseline.
  */
-export async function medirEscenarios(
-  url: string,
-  escenarios: readonly [string, (i: number) => string][],
-  opciones: Opciones,
-  lineas: string[],
-): Promise<void> {
-  for (const [nombre, cuerpo] of escenarios) {
-    const muestra = (await enviar(url, cuerpo(1))).texto;
-    const medidaServidor = await medir(url, cuerpo, { ...opciones, comprobar: true });
+export async function medirEscenarios(variantes: readonly Variante[], opciones: Opciones, lineas: string[]): Promise<void> {
+  const primera = variantes[0];
+  if (!primera) return;
+  for (const [k, [nombre, cuerpo]] of primera.escenarios.entries()) {
+    const muestra = (await enviar(primera.url, cuerpo(1))).texto;
+    const medidas = [];
+    for (const v of variantes) {
+      const escenario = v.escenarios[k];
+      if (!escenario) throw new Error(`${v.etiqueta} no tiene el escenario ${nombre}`);
+      medidas.push(await medir(v.url, escenario[1], { ...opciones, comprobar: true }));
+    }
     const base = await arrancarBase(muestra);
     try {
-      const medidaBase = await medir(base.url, cuerpo, opciones);
-      lineas.push(informe(nombre, Buffer.byteLength(muestra), medidaServidor, medidaBase));
+      const medidaBase = await medirMediana(base.url, cuerpo, opciones);
+      for (const [j, v] of variantes.entries()) {
+        lineas.push(informe(v.etiqueta ? `${nombre} ${v.etiqueta}` : nombre, Buffer.byteLength(muestra), medidas[j]!, medidaBase));
+      }
     } finally {
       await base.cerrar();
     }
@@ -50,7 +62,7 @@ export async function medirEscenarios(
 export function imprimirEscenarios(opciones: Opciones, lineas: readonly string[]): void {
   imprimirTabla(
     `\n(${generador()}) ${opciones.total} peticiones por escenario, ${opciones.conexiones} conexiones keep-alive, ` +
-      `${opciones.calentamiento} de calentamiento; base = node:http con una respuesta del mismo tamaño.\n`,
+      `${opciones.calentamiento} de calentamiento; base = node:http (un proceso, mediana de ${VECES_BASE} medidas) con una respuesta del mismo tamaño.\n`,
     lineas,
   );
 }

@@ -58,7 +58,7 @@ async function principal(): Promise<void> {
           () => cuerpoLlamada('ajaxProcesoPagoConfirmarPaso', [...prefijo, 'pasoCompraFechaEntrega', null, false]),
         ],
       ];
-      await medirEscenarios(servidor.url, escenarios, opciones, lineas);
+      await medirEscenarios([{ etiqueta: '', url: servidor.url, escenarios }], opciones, lineas);
     }
   } finally {
     await servidor.cerrar();

@@ -32,11 +32,12 @@ export class GrupoEscrituras {
   private readonly fallidas = new Set<number>();
 
   /** Prepared once: they run several times per request. */
-  private readonly sql: Record<'empezar' | 'marcar' | 'soltar' | 'deshacer' | 'confirmar' | 'anular', Statement>;
+  private readonly sql: Record<'empezar' | 'leer' | 'marcar' | 'soltar' | 'deshacer' | 'confirmar' | 'anular', Statement>;
 
   constructor(private readonly db: BaseDatos) {
     this.sql = {
       empezar: db.prepare('BEGIN IMMEDIATE'),
+      leer: db.prepare('BEGIN'),
       marcar: db.prepare('SAVEPOINT unidad'),
       soltar: db.prepare('RELEASE unidad'),
       deshacer: db.prepare('ROLLBACK TO unidad'),
@@ -71,6 +72,35 @@ export class GrupoEscrituras {
       this.dentro = false;
       if (performance.now() - this.abiertoEn >= PLAZO_GRUPO_MS) this.confirmar();
     }
+  }
+
+  /**
+   * Runs `fn` (synchronous, mostly reading) in a read transaction of its own, outside the group
+   * and without the write lock, so that other processes on the database go on writing
+   * meanwhile. Should it write, its commit is on disk when this returns. A write that meets
+   * the lock held by another process, or data changed since the read began, undoes the
+   * attempt (nothing of it was written: that first write failed) and runs `fn` again as a unit
+   * of the group, which waits for the lock. While a group is open here, `fn` is a unit of it.
+   */
+  lectura<T>(fn: () => T, conservarSi: (e: unknown) => boolean = () => false, escritas?: Set<number>): T {
+    if (this.dentro || this.db.inTransaction) return this.unidad(fn, conservarSi, escritas);
+    this.dentro = true;
+    let ocupada = false;
+    try {
+      this.sql.leer.run();
+      try {
+        const r = fn();
+        this.sql.confirmar.run();
+        return r;
+      } catch (e) {
+        ocupada = esOcupada(e);
+        if (this.db.inTransaction) this.sql[!ocupada && conservarSi(e) ? 'confirmar' : 'anular'].run();
+        if (!ocupada) throw e;
+      }
+    } finally {
+      this.dentro = false;
+    }
+    return this.unidad(fn, conservarSi, escritas);
   }
 
   /** Where a request starts: `confirmado` then covers every group it may have written in. */
@@ -126,6 +156,12 @@ export class GrupoEscrituras {
     }
     for (const x of esperas) x.resolver();
   }
+}
+
+/** SQLite's answer to a write whose lock another connection holds, or whose read is stale. */
+function esOcupada(e: unknown): boolean {
+  const codigo = (e as { code?: unknown } | null)?.code;
+  return typeof codigo === 'string' && codigo.startsWith('SQLITE_BUSY');
 }
 
 const porBase = new WeakMap<BaseDatos, GrupoEscrituras>();

@@ -63,6 +63,7 @@ export const metodosCatalogo: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxObtenerCategorias',
     requiereCliente: true,
+    lectura: true,
     parametros: [],
     manejar(ctx) {
       return { status: 'ok', html: String(ListaCategorias({ arbol: ArbolCategorias.leer(ctx.db) })) };

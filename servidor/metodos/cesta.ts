@@ -48,6 +48,7 @@ export const metodosCesta: Metodo[] = [
     nombre: 'ajaxCargarCarroCompra',
     requiereCliente: true,
     parametros: [],
+    lectura: true,
     manejar(ctx) {
       return { status: 'ok', ...cestaPintada(ctx) };
     },

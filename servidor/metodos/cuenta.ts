@@ -30,6 +30,7 @@ export const metodosCuenta: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxObtenerMisDatos',
     requiereCliente: true,
+    lectura: true,
     parametros: [],
     manejar(ctx) {
       const id = ctx.cliente.id;
@@ -49,6 +50,7 @@ export const metodosCuenta: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxObtenerMisDescuentos',
     requiereCliente: true,
+    lectura: true,
     parametros: [],
     manejar(ctx) {
       const ahora = ctx.ahora();
@@ -59,6 +61,7 @@ export const metodosCuenta: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxObtenerMisRecomendados',
     requiereCliente: true,
+    lectura: true,
     parametros: [],
     manejar(ctx) {
       return { status: 'ok', html: vistaMisRecomendados(listarRecomendados(ctx.db, ctx.cliente.id), raizValida(ctx.urlCliente)) };
@@ -83,6 +86,7 @@ export const metodosCuenta: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxObtenerMisSuperOfertas',
     requiereCliente: true,
+    lectura: true,
     parametros: [],
     manejar(ctx) {
       const reservas = listarSuperofertasReservadas(ctx.db, ctx.cliente.id, ctx.ahora());
@@ -92,6 +96,7 @@ export const metodosCuenta: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxObtenerMiBonoGastos',
     requiereCliente: true,
+    lectura: true,
     parametros: [],
     manejar(ctx) {
       return { status: 'ok', html: vistaMiBonoGastos(listarBonosGastos(ctx.db, ctx.cliente.id, ctx.ahora())) };
@@ -100,6 +105,7 @@ export const metodosCuenta: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxObtenerMisCuponesProducto',
     requiereCliente: true,
+    lectura: true,
     parametros: [],
     manejar(ctx) {
       const cupones = listarCuponesProducto(ctx.db, ctx.cliente.id, ctx.ahora());

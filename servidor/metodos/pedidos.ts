@@ -38,6 +38,7 @@ export const metodosPedidos: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxObtenerHistoricoPedidos',
     requiereCliente: true,
+    lectura: true,
     // The app asks for the first page; "Ver más pedidos" asks for the next ones.
     parametros: [p.opcional(p.entero('pagina', { min: 1, max: 100_000 }))],
     manejar(ctx, [pagina]) {
@@ -50,6 +51,7 @@ export const metodosPedidos: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxObtenerFichaPedido',
     requiereCliente: true,
+    lectura: true,
     parametros: [idPedido],
     manejar(ctx, [id]) {
       const f = fichaPedido(ctx.db, ctx.cliente.id, id, ctx.ahora(), ctx.ajustes.anularHorasAntes);

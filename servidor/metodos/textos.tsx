@@ -9,6 +9,7 @@ import { Plantilla, PlantillaNoDisponible } from '../vistas/plantilla';
 const ajaxObtenerVariable = definirMetodo({
   nombre: 'ajaxObtenerVariable',
   requiereCliente: false,
+  lectura: true,
   parametros: [p.texto('nombre', { max: 100 })],
   manejar(ctx, [nombre]) {
     const valor = (sentencia(ctx.db, 'SELECT valor FROM variables_texto WHERE nombre = ?').get(nombre) as { valor: string } | undefined)

@@ -108,6 +108,12 @@ export interface DefinicionMetodo<
   requiereCliente: C;
   /** The method's own parameters, in order. */
   parametros: T;
+  /**
+   * Mostly reads (a write now and then): it runs in a read transaction of its own, without
+   * the write lock, and again in the group commit should it have to write while another
+   * process holds the lock (see db/grupo.ts `lectura`).
+   */
+  lectura?: boolean;
   manejar(ctx: C extends true ? ContextoCliente : Contexto, valores: ValoresDe<T>): Respuesta | Promise<Respuesta>;
 }
 
@@ -117,6 +123,7 @@ export interface Metodo {
   /** Sent without the session prefix: the method is in METODOS_EXENTOS. */
   exento: boolean;
   requiereCliente: boolean;
+  lectura: boolean;
   parametros: readonly EspecParametro<unknown>[];
   manejar(ctx: Contexto, valores: unknown[]): Respuesta | Promise<Respuesta>;
 }
@@ -129,6 +136,7 @@ export function definirMetodo<const T extends readonly EspecParametro<unknown>[]
     nombre: d.nombre,
     exento: METODOS_EXENTOS.has(d.nombre),
     requiereCliente: d.requiereCliente,
+    lectura: d.lectura ?? false,
     parametros: d.parametros,
     manejar: d.manejar as Metodo['manejar'],
   };

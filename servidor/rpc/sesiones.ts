@@ -41,6 +41,8 @@ export interface Dispositivo {
 export interface SesionValida {
   idSesion: number;
   idCliente: number;
+  /** When it expires, as read by the check (before any slide). */
+  caduca: number;
 }
 
 export type ResultadoSesion = ({ ok: true } & SesionValida) | { ok: false; motivo: 'falta' | 'invalida' | 'caducada' };
@@ -156,10 +158,20 @@ export class Sesiones {
     return this.vigente(fila, deslizar);
   }
 
-  /** Slides the expiry of a session still in use (not rotated out). */
-  deslizar(idSesion: number): void {
+  /**
+   * Slides the expiry of a session still in use (not rotated out). Given the expiry read by
+   * its check, a slide that would move it by less than a minute (or 1% of a session's span) is
+   * left out: a call then writes nothing for its session, and the expiry is that little earlier.
+   */
+  deslizar(idSesion: number, caduca?: number): void {
     const t = this.ahora();
+    if (caduca !== undefined && !this.tocaDeslizar(caduca, t)) return;
     this.sql.deslizar.run(t, t + this.duracion, idSesion);
+  }
+
+  /** Whether sliding an expiry now would move it by a minute (1% of the span) or more. */
+  tocaDeslizar(caduca: number, t = this.ahora()): boolean {
+    return t + this.duracion - caduca >= Math.min(60_000, this.duracion / 100);
   }
 
   /** Checks the idUsuario and firma of a persistent login (no sessId in a new run). */
@@ -174,8 +186,8 @@ export class Sesiones {
   private vigente(fila: FilaSesion, deslizar = true): ResultadoSesion {
     const t = this.ahora();
     if (fila.caduca <= t) return { ok: false, motivo: 'caducada' };
-    if (deslizar && fila.sustituida === null) this.sql.deslizar.run(t, t + this.duracion, fila.id);
-    return { ok: true, idSesion: fila.id, idCliente: fila.id_cliente };
+    if (deslizar && fila.sustituida === null && this.tocaDeslizar(fila.caduca, t)) this.sql.deslizar.run(t, t + this.duracion, fila.id);
+    return { ok: true, idSesion: fila.id, idCliente: fila.id_cliente, caduca: fila.caduca };
   }
 
   /**

@@ -53,8 +53,13 @@ export async function ejecutarLlamada(
   const grupo = grupoEscrituras(deps.db);
   const marca = grupo.marca();
   const escritas = new Set<number>();
-  const { respuesta, metodo, asincrono } = await responder(deps, campos, direccionCliente, (fn) =>
-    grupo.unidad(fn, (e) => e instanceof Rechazo, escritas),
+  const conservar = (e: unknown) => e instanceof Rechazo;
+  const { respuesta, metodo, asincrono } = await responder(
+    deps,
+    campos,
+    direccionCliente,
+    (fn) => grupo.unidad(fn, conservar, escritas),
+    (fn) => grupo.lectura(fn, conservar, escritas),
   );
   try {
     // An asynchronous method may also have written outside its units, in any group since it began.
@@ -71,6 +76,7 @@ async function responder(
   campos: URLSearchParams,
   direccionCliente: string,
   enUnidad: <T>(fn: () => T) => T,
+  enLectura: <T>(fn: () => T) => T,
 ): Promise<{ respuesta: Respuesta; metodo?: Metodo; asincrono?: boolean }> {
   const func = campos.get('func');
   if (!func) return { respuesta: rechazo(MENSAJES.sinFuncion) };
@@ -103,9 +109,13 @@ async function responder(
   // The session's expiry slides after the call, unless the call rotated it: a search then
   // writes the session once (its rotation) instead of twice.
   let cliente: ClienteSesion | null = null;
+  let caduca = 0;
   if (prefijo?.sessId) {
     const s = deps.sesiones.comprobar(prefijo.idUsuario, prefijo.firma, prefijo.sessId, false);
-    if (s.ok) cliente = { id: s.idCliente, idSesion: s.idSesion };
+    if (s.ok) {
+      cliente = { id: s.idCliente, idSesion: s.idSesion };
+      caduca = s.caduca;
+    }
   }
   let rotada = false;
   if (metodo.requiereCliente && !cliente) {
@@ -120,8 +130,10 @@ async function responder(
   const deslizar = () => {
     if (!cliente || rotada || deslizada) return;
     deslizada = true;
-    deslizarSesion(deps, cliente.idSesion);
+    deslizarSesion(deps, cliente.idSesion, caduca);
   };
+  // Whether the expiry still has to slide (checked before taking the write lock for it).
+  const debeDeslizar = () => cliente !== null && !rotada && !deslizada && deps.sesiones.tocaDeslizar(caduca);
   const ctx: Contexto = {
     db: deps.db,
     ajustes: deps.ajustes,
@@ -142,10 +154,11 @@ async function responder(
     },
   };
   try {
-    const respuesta = enUnidad(() => {
+    // A reading method slides its session afterwards, in the group, only when that is due.
+    const respuesta = (metodo.lectura ? enLectura : enUnidad)(() => {
       const r = metodo.manejar(ctx, validacion.valores);
-      if (!(r instanceof Promise)) deslizar();
-      else asincrono = true;
+      if (r instanceof Promise) asincrono = true;
+      else if (!metodo.lectura) deslizar();
       return r;
     });
     return { respuesta: await respuesta, metodo, asincrono };
@@ -155,16 +168,16 @@ async function responder(
     return { respuesta: rechazo(MENSAJES.errorInterno), metodo, asincrono };
   } finally {
     try {
-      enUnidad(deslizar);
+      if (debeDeslizar()) enUnidad(deslizar);
     } catch (e) {
       console.error(`Error al renovar la sesión: ${lineaError(e)}`);
     }
   }
 }
 
-function deslizarSesion(deps: Dependencias, idSesion: number): void {
+function deslizarSesion(deps: Dependencias, idSesion: number, caduca: number): void {
   try {
-    deps.sesiones.deslizar(idSesion);
+    deps.sesiones.deslizar(idSesion, caduca);
   } catch (e) {
     console.error(`Error al renovar la sesión: ${lineaError(e)}`);
   }

@@ -54,41 +54,34 @@ const CONTROLES_SUPEROFERTA = controles(
   { clase: 'btnReservarMas', titulo: 'Reservar una unidad más' },
 );
 
-// Per-line pieces are plain functions rather than components: one fewer node per piece.
-const unidades = (n: number) => (
-  <span class="uds">
-    {n} <span class="ud">Uds</span>
-  </span>
-);
+const ENTIDADES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', "'": '&#39;', '"': '&quot;' };
 
-const descripcion = (l: LineaCesta) => (
-  <a href="#" class="des">
-    {l.imagen ? <img class="imgProd" src={l.imagen} alt="" width="60" height="60" /> : null}
-    <span class="brand">{l.marca}</span> <span class="name">{l.nombre}</span> <span class="vol">{l.formato}</span>
-  </a>
-);
+/** A text or attribute value escaped exactly as the JSX views escape theirs. */
+const esc = (t: string): string => (/[&<>'"]/.test(t) ? t.replace(/[&<>'"]/g, (c) => ENTIDADES[c]!) : t);
 
-const linea = (l: LineaCesta) => (
-  <li class={`producto itemEnCarro ${codificarDato(l.idProducto)}`}>
-    {descripcion(l)}
-    <span class="precioUd">{euros(l.precioCentimos)}/ud</span>
-    {unidades(l.cantidad)}
-    <span class="importeP">{euros(l.importeCentimos)}</span>
-    {CONTROLES_LINEA}
-  </li>
-);
+// The lines, repeated up to hundreds of times a reply, are written as text rather than JSX (a
+// third of a light call's time went to building and serialising their nodes); every value from
+// the data goes through `esc`, and the markup is the one the JSX gave.
+const unidades = (n: number): string => `<span class="uds">${n} <span class="ud">Uds</span></span>`;
 
-const lineaSuperoferta = (l: LineaCesta, idOferta: number) => (
-  <li class={`producto itemEnCarro itemOfertaFlash ${codificarDato(l.idProducto)}`}>
-    {descripcion(l)}
-    <div class={`itemOfertaFlash ${codificarDato(idOferta)}`}>
-      <span class={`idOfer ${codificarDato(idOferta)}`}>Super-oferta</span>
-      {unidades(l.cantidad)}
-      <span class="pvp">{euros(l.importeCentimos)}</span>
-      {CONTROLES_SUPEROFERTA}
-    </div>
-  </li>
-);
+const descripcion = (l: LineaCesta): string =>
+  '<a href="#" class="des">' +
+  (l.imagen ? `<img class="imgProd" src="${esc(l.imagen)}" alt="" width="60" height="60"/>` : '') +
+  `<span class="brand">${esc(l.marca)}</span> <span class="name">${esc(l.nombre)}</span> <span class="vol">${esc(l.formato)}</span></a>`;
+
+const linea = (l: LineaCesta): string =>
+  `<li class="producto itemEnCarro ${esc(codificarDato(l.idProducto))}">${descripcion(l)}` +
+  `<span class="precioUd">${esc(euros(l.precioCentimos))}/ud</span>${unidades(l.cantidad)}` +
+  `<span class="importeP">${esc(euros(l.importeCentimos))}</span>${CONTROLES_LINEA}</li>`;
+
+const lineaSuperoferta = (l: LineaCesta, idOferta: number): string => {
+  const dato = esc(codificarDato(idOferta));
+  return (
+    `<li class="producto itemEnCarro itemOfertaFlash ${esc(codificarDato(l.idProducto))}">${descripcion(l)}` +
+    `<div class="itemOfertaFlash ${dato}"><span class="idOfer ${dato}">Super-oferta</span>${unidades(l.cantidad)}` +
+    `<span class="pvp">${esc(euros(l.importeCentimos))}</span>${CONTROLES_SUPEROFERTA}</div></li>`
+  );
+};
 
 export const VistaCesta: FC<{ cesta: Cesta }> = ({ cesta }) => (
   <div class="cesta">
@@ -98,7 +91,7 @@ export const VistaCesta: FC<{ cesta: Cesta }> = ({ cesta }) => (
         {cesta.lineas.length > 0 ? (
           <div class="productos">
             <ul class="listaProductosCesta">
-              {cesta.lineas.map((l) => (l.idSuperoferta !== null ? lineaSuperoferta(l, l.idSuperoferta) : linea(l)))}
+              {raw(cesta.lineas.map((l) => (l.idSuperoferta !== null ? lineaSuperoferta(l, l.idSuperoferta) : linea(l))).join(''))}
             </ul>
           </div>
         ) : (

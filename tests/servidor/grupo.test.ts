@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { grupoEscrituras } from '../../servidor/db/grupo';
 import { p } from '../../servidor/rpc/parametros';
 import { definirMetodo } from '../../servidor/rpc/registro';
 import { Rechazo } from '../../servidor/rpc/respuestas';
@@ -75,5 +79,61 @@ describe('group commit', () => {
     ]);
     expect(guardadas()).toEqual(['b']);
     expect((await juntas(['c'])).map((x) => [x.status, x.enDisco])).toEqual([['ok', ['b', 'c']]]);
+  });
+});
+
+describe('reading calls', () => {
+  // Two connections on one file, as two server processes have.
+  let dir: string;
+  let aqui: Database.Database;
+  let otroProceso: Database.Database;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quelvara-lectura-'));
+    const abrir = () => {
+      const db = new Database(join(dir, 'l.sqlite'));
+      db.pragma('journal_mode = WAL');
+      db.pragma('busy_timeout = 2000');
+      return db;
+    };
+    aqui = abrir();
+    otroProceso = abrir();
+    aqui.exec('CREATE TABLE cuenta (n INTEGER NOT NULL); INSERT INTO cuenta VALUES (0)');
+  });
+  afterAll(() => {
+    aqui.close();
+    otroProceso.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const leer = (db: Database.Database) => db.prepare('SELECT n FROM cuenta').pluck().get() as number;
+  const conservar = (e: unknown) => e instanceof Rechazo;
+
+  it('runs again, in the group, a write whose read another process changed meanwhile: no update is lost', () => {
+    const antes = leer(otroProceso);
+    let veces = 0;
+    grupoEscrituras(aqui).lectura(() => {
+      veces++;
+      const n = leer(aqui);
+      if (veces === 1) otroProceso.prepare('UPDATE cuenta SET n = n + 1').run();
+      aqui.prepare('UPDATE cuenta SET n = ?').run(n + 1);
+    }, conservar);
+    expect(veces).toBe(2);
+    // The second run joined a group; commit it now rather than after this turn.
+    grupoEscrituras(aqui).confirmar();
+    expect(leer(otroProceso)).toBe(antes + 2);
+  });
+
+  it.each([
+    ['a refusal keeps what the call wrote before it', new Rechazo('No.'), 1],
+    ['any other failure takes it back', new Error('fallo de prueba'), 0],
+  ])('%s', (_, error, suma) => {
+    const antes = leer(otroProceso);
+    expect(() =>
+      grupoEscrituras(aqui).lectura(() => {
+        aqui.prepare('UPDATE cuenta SET n = n + 1').run();
+        throw error;
+      }, conservar),
+    ).toThrow(error);
+    expect(aqui.inTransaction).toBe(false);
+    expect(leer(otroProceso)).toBe(antes + suma);
   });
 });

@@ -51,6 +51,18 @@ describe('ordinary calls', () => {
     expect(await sonda(prefijoDe(login))).toEqual(CADUCADA);
   });
 
+  it('slide on a reading call too (run outside the group commit), and not for calls a moment apart', async () => {
+    const caduca = () => s.db.prepare('SELECT caduca FROM sesiones WHERE id_cliente = 1').pluck().get();
+    s.avanzar(9 * HORA);
+    expect((await s.llamar('ajaxCargarCarroCompra', prefijoDe(login))).status).toBe('ok');
+    const deslizada = caduca();
+    s.avanzar(30_000);
+    expect((await s.llamar('ajaxCargarCarroCompra', prefijoDe(login))).status).toBe('ok');
+    expect(caduca()).toBe(deslizada);
+    s.avanzar(9 * HORA);
+    expect((await sonda(prefijoDe(login))).status).toBe('ok');
+  });
+
   it('rotate on request: the new values work, the old ones only during the grace period', async () => {
     const rotada = await sonda(prefijoDe(login), true);
     expect(rotada.firma).not.toBe(login.firma);

@@ -1,0 +1,48 @@
+import type { Ajustes } from './ajustes';
+import { crearApp } from './app';
+import { abrirBaseDatos } from './db/conexion';
+import { grupoEscrituras } from './db/grupo';
+import { iniciarPuntosControl } from './db/puntosControl';
+import { indiceCatalogo } from './dominio/catalogo-indice';
+import { escuchar, lineaArranque } from './escuchar';
+import { crearLectores } from './hilos/lectores';
+
+/**
+ * Runs one server process: the database in DATA_DIR (migrated and seeded if it is not yet),
+ * its checkpoint beat and reading threads, then the HTTP server. SIGTERM/SIGINT close it
+ * gracefully. Answers the port once listening; `anunciar` false leaves the start line to the
+ * process that started this one (several processes share one port and announce it once).
+ */
+export async function servir(ajustes: Ajustes, anunciar = true): Promise<number> {
+  const db = abrirBaseDatos(ajustes);
+  const puntosControl = iniciarPuntosControl(db);
+  // The reading threads build their search index as they start; without them it is built here
+  // now rather than on the first search (a large catalogue takes a fraction of a second).
+  const lectores = ajustes.hilosBusqueda > 0 ? crearLectores(db.name, ajustes.hilosBusqueda) : null;
+  if (!lectores) indiceCatalogo(db);
+  const app = crearApp({ ajustes, db, lectores });
+
+  const { servidor, puerto } = await escuchar(app, ajustes);
+  if (!ajustes.urlPublica) ajustes.urlPublica = `http://localhost:${puerto}`;
+  if (anunciar) console.log(lineaArranque(ajustes, puerto));
+
+  let cerrando = false;
+  function cerrar(): void {
+    if (cerrando) return;
+    cerrando = true;
+    const forzar = setTimeout(() => process.exit(0), 5000);
+    forzar.unref();
+    servidor.close(() => {
+      void Promise.all([lectores?.cerrar(), puntosControl.parar()]).then(() => {
+        grupoEscrituras(db).confirmar();
+        db.close();
+        process.exit(0);
+      });
+    });
+    // Idle keep-alive connections would hold close() back; requests in progress still finish.
+    servidor.closeIdleConnections();
+  }
+  process.on('SIGTERM', cerrar);
+  process.on('SIGINT', cerrar);
+  return puerto;
+}

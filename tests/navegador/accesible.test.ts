@@ -511,37 +511,40 @@ describe('tap targets at 390 × 800', () => {
     { nombre: 'the product coupons', llegar: (p) => seccionCuenta(p, 'secMisCuponesP', '.btnNivel:not(.noActivo)'), demo: true },
   ];
 
-  it.each(pantallas)('$nombre: every control answers over at least 44 × 44 px', async ({ nombre, llegar, demo = false }) => {
-    let s: Sesion;
-    if (demo) {
-      s = await sesionDemo(`uuid-toques-${pantallas.findIndex((p) => p.nombre === nombre)}`);
-    } else {
-      // A customer of its own with two lines, the first one with suggestions for the checkout.
-      s = await registrarCliente('Toques', 'uuid-toques');
-      const [conSugerencias, otro] = conBase(
-        (db) =>
-          db
-            .prepare(
-              `SELECT p.id FROM productos p WHERE p.activo = 1 AND p.stock >= 10
+  it.each(pantallas.map((p) => [p.nombre, p] as const))(
+    '%s: every control answers over at least 44 × 44 px',
+    async (nombre, { llegar, demo = false }) => {
+      let s: Sesion;
+      if (demo) {
+        s = await sesionDemo(`uuid-toques-${pantallas.findIndex((p) => p.nombre === nombre)}`);
+      } else {
+        // A customer of its own with two lines, the first one with suggestions for the checkout.
+        s = await registrarCliente('Toques', 'uuid-toques');
+        const [conSugerencias, otro] = conBase(
+          (db) =>
+            db
+              .prepare(
+                `SELECT p.id FROM productos p WHERE p.activo = 1 AND p.stock >= 10
                  ORDER BY EXISTS (SELECT 1 FROM productos_relacionados r WHERE r.id_producto = p.id AND r.tipo = 'upselling') DESC, p.id
                  LIMIT 2`,
-            )
-            .all() as Array<{ id: number }>,
-      ).map((p) => p.id);
-      await dejarCesta(s, [
-        [conSugerencias!, 1],
-        [otro!, 2],
-      ]);
-    }
-    const pagina = await abrirConSesion(await navegador.contexto({ alto: 800 }), s);
-    await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
-    await pagina.locator('.bloqueIzquierdo .listaProductosCesta').waitFor();
-    await llegar(pagina);
-    await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
-    await esperarQuietud(pagina);
-    const areas = await areasDeToque(pagina);
-    // the header's buttons and at least one of the screen's own
-    expect(areas.length).toBeGreaterThan(1);
-    expect(areas.filter((a) => a.ancho < 44 || (a.alto < 44 && !a.cortado))).toEqual([]);
-  });
+              )
+              .all() as Array<{ id: number }>,
+        ).map((p) => p.id);
+        await dejarCesta(s, [
+          [conSugerencias!, 1],
+          [otro!, 2],
+        ]);
+      }
+      const pagina = await abrirConSesion(await navegador.contexto({ alto: 800 }), s);
+      await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+      await pagina.locator('.bloqueIzquierdo .listaProductosCesta').waitFor();
+      await llegar(pagina);
+      await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+      await esperarQuietud(pagina);
+      const areas = await areasDeToque(pagina);
+      // the header's buttons and at least one of the screen's own
+      expect(areas.length).toBeGreaterThan(1);
+      expect(areas.filter((a) => a.ancho < 44 || (a.alto < 44 && !a.cortado))).toEqual([]);
+    },
+  );
 });

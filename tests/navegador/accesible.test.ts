@@ -9,6 +9,7 @@ import {
   llamarServidor,
   prepararNavegador,
   registrarCliente,
+  type Sesion,
   sesionDemo,
 } from './soporte';
 
@@ -332,22 +333,28 @@ describe('popups and the focus', () => {
 /**
  * Every control of the panel in view (and of its header) that a thumb can tap, with how far a
  * tap reaches it through its middle: the longest run of points, across and down, that land on it.
+ * A run still going at the window's bottom edge is cut by the window, not by the control: such a
+ * control (a list line whose answering area goes on below the fold) is marked `cortado`.
  */
-async function areasDeToque(pagina: Page): Promise<Array<{ que: string; ancho: number; alto: number }>> {
+async function areasDeToque(pagina: Page): Promise<Array<{ que: string; ancho: number; alto: number; cortado: boolean }>> {
   return pagina.evaluate(() => {
     const SEL = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"]';
     const propio = (el: Element, x: number, y: number) => {
       const e = document.elementFromPoint(x, y);
       return e !== null && (e === el || e.closest(SEL) === el);
     };
+    /** The longest run, and whether it reaches the last point sampled. */
     const tramo = (el: Element, fijo: number, desde: number, hasta: number, horizontal: boolean) => {
       let mejor = 0;
       let actual = 0;
+      let alFinal = false;
       for (let v = desde; v <= hasta; v++) {
-        if (propio(el, horizontal ? v : fijo, horizontal ? fijo : v)) mejor = Math.max(mejor, ++actual);
-        else actual = 0;
+        if (propio(el, horizontal ? v : fijo, horizontal ? fijo : v)) {
+          mejor = Math.max(mejor, ++actual);
+          alFinal = v === hasta && actual === mejor;
+        } else actual = 0;
       }
-      return mejor;
+      return { mejor, alFinal };
     };
     return Array.from(document.querySelectorAll(SEL))
       .filter((el) => !el.closest('[inert]') && getComputedStyle(el).pointerEvents !== 'none')
@@ -356,37 +363,74 @@ async function areasDeToque(pagina: Page): Promise<Array<{ que: string; ancho: n
       .map(({ el, r }) => {
         const cx = Math.round(r.left + r.width / 2);
         const cy = Math.round(r.top + r.height / 2);
+        const abajo = Math.min(innerHeight - 1, cy + 60);
+        const alto = tramo(el, cx, Math.max(0, cy - 60), abajo, false);
         return {
           que: `${el.tagName.toLowerCase()}.${el.className.split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 20)}"`,
-          ancho: tramo(el, cy, Math.max(0, cx - 60), Math.min(innerWidth - 1, cx + 60), true),
-          alto: tramo(el, cx, Math.max(0, cy - 60), Math.min(innerHeight - 1, cy + 60), false),
+          ancho: tramo(el, cy, Math.max(0, cx - 60), Math.min(innerWidth - 1, cx + 60), true).mejor,
+          alto: alto.mejor,
+          cortado: alto.alFinal && abajo === innerHeight - 1,
         };
       });
   });
 }
 
+/** Marks the tip of a screen as seen, so it does not stand over the controls measured. */
+const tipVisto = (p: Page, tip: string) =>
+  p.evaluate((t) => {
+    const tips = JSON.parse(localStorage.getItem('localTips') ?? '[]') as string[];
+    localStorage.setItem('localTips', JSON.stringify([...tips, t]));
+  }, tip);
+
+const menuInicio = (p: Page, clase: string) => p.locator(`.contenidoPagina .botonesMenu .${clase}`).click();
+const derecha = (p: Page) => p.locator('.bloqueDerecho');
+
+/** Opens a section of the private zone from its menu and waits for what it shows. */
+async function seccionCuenta(p: Page, clase: string, listo: string): Promise<void> {
+  await p.locator('.headerPrincipal .btnMenu').click();
+  await derecha(p).locator(`.botonesMenu .${clase}`).click();
+  await derecha(p).locator(listo).first().waitFor();
+}
+
+async function recetas(p: Page): Promise<void> {
+  await menuInicio(p, 'seccionRecetas');
+  await derecha(p).locator('.lnkCat').first().waitFor();
+}
+
+async function receta(p: Page): Promise<void> {
+  await recetas(p);
+  await derecha(p).locator('.lnkCat').first().click();
+  await derecha(p).locator('.recetasLista .lnkReceta').first().click();
+  await derecha(p).locator('.receta #numSel').waitFor();
+}
+
+/** A screen of the tap-target check: its name, the way to it, and whether it needs the demo customer. */
+type Pantalla = { nombre: string; llegar: (p: Page) => Promise<void>; demo?: boolean };
+
 describe('tap targets at 390 × 800', () => {
-  const pantallas: ReadonlyArray<readonly [string, (p: Page) => Promise<void>]> = [
-    ['the home screen', async () => {}],
-    [
-      'a result list with its chips',
-      async (p) => {
+  // Each screen, how to reach it from the home screen, and whether it needs the demo customer
+  // (its orders, discounts and recommendations); the others use a customer of their own.
+  const pantallas: ReadonlyArray<Pantalla> = [
+    { nombre: 'the home screen', llegar: async () => {} },
+    {
+      nombre: 'a result list with its chips',
+      llegar: async (p) => {
         await p.locator('.botonesMenu .seccionCat').click();
         await p.locator('.categoriaSeccion > .lnkCat').first().click();
         await p.locator('.contenidoPagina .producto').first().waitFor();
       },
-    ],
-    [
-      'the basket with a line open',
-      async (p) => {
+    },
+    {
+      nombre: 'the basket with a line open',
+      llegar: async (p) => {
         await p.locator('.headerPrincipal .btnCarrito').click();
         await p.locator('.bloqueIzquierdo .listaProductosCesta .producto .des').first().click();
         await p.locator('.bloqueIzquierdo .cantidadI.on').waitFor();
       },
-    ],
-    [
-      "the checkout's suggestions",
-      async (p) => {
+    },
+    {
+      nombre: "the checkout's suggestions",
+      llegar: async (p) => {
         await p.locator('.headerPrincipal .btnCarrito').click();
         await p.locator('.headerIzquierdo .btnPagar').click();
         await p.locator('.procesoCompra .pasoCompraUpselling .producto').first().waitFor();
@@ -395,53 +439,112 @@ describe('tap targets at 390 × 800', () => {
         expect(await fuera.locator('.sinUnidades .btnMas').isVisible()).toBe(true);
         expect(await fuera.locator('.conUnidades').isVisible()).toBe(false);
       },
-    ],
-    [
-      '"Mis datos"',
-      async (p) => {
-        await p.locator('.headerPrincipal .btnMenu').click();
-        await p.locator('.bloqueDerecho .botonesMenu .seccionMisDatos').click();
-        await p.locator('.bloqueDerecho .modEdicionDatosUsuario').waitFor();
+    },
+    { nombre: '"Mis datos"', llegar: (p) => seccionCuenta(p, 'seccionMisDatos', '.modEdicionDatosUsuario') },
+    {
+      nombre: 'the shopping list',
+      llegar: async (p) => {
+        await tipVisto(p, 'bloqueDerecho miListaCompra indice1');
+        await menuInicio(p, 'secMiLista');
+        await derecha(p).locator('.listaCompra').waitFor();
       },
-    ],
-    [
-      'the shopping list',
-      async (p) => {
+    },
+    {
+      nombre: 'the offers menu',
+      llegar: async (p) => {
+        await menuInicio(p, 'secO');
+        await p.locator('.botonesMenuOfertas .secSO').first().waitFor();
+      },
+    },
+    {
+      nombre: 'a super-offer panel',
+      llegar: async (p) => {
+        await menuInicio(p, 'secO');
+        await p.locator('.botonesMenuOfertas .secSO').first().click();
+        await p.locator('.bloqueSuperOfertas').waitFor();
+      },
+    },
+    {
+      nombre: 'the barcode screen',
+      llegar: async (p) => {
+        await tipVisto(p, 'contentPrincipal codigoBarras indice1');
+        await menuInicio(p, 'secCodigoB');
+        await p.locator('.bloqueCodigoBarras').waitFor();
+      },
+    },
+    { nombre: 'the recipe categories', llegar: recetas },
+    { nombre: 'a recipe', llegar: receta },
+    {
+      nombre: "a recipe's purchase list",
+      llegar: async (p) => {
+        await receta(p);
+        await derecha(p).locator('.btnComprarReceta').click();
+        await derecha(p).locator('table.lineasPedido tbody tr.linea').first().waitFor();
+        // The screen opens where the recipe's button was scrolled to: back to its top, so its
+        // first lines are not under the header.
         await p.evaluate(() => {
-          const tips = JSON.parse(localStorage.getItem('localTips') ?? '[]') as string[];
-          localStorage.setItem('localTips', JSON.stringify([...tips, 'bloqueDerecho miListaCompra indice1']));
+          for (let e = document.querySelector('.compraReceta'); e; e = e.parentElement) e.scrollTop = 0;
         });
-        await p.locator('.botonesMenu .secMiLista').click();
-        await p.locator('.bloqueDerecho .listaCompra').waitFor();
       },
-    ],
+    },
+    { nombre: 'the order history', llegar: (p) => seccionCuenta(p, 'seccionMisPedidos', '.modPedidos .topPedido'), demo: true },
+    {
+      nombre: 'an order card',
+      llegar: async (p) => {
+        await seccionCuenta(p, 'seccionMisPedidos', '.modPedidos .topPedido');
+        await derecha(p).locator('.modPedidos .topPedido .btnVerPedido a').first().click();
+        await p.waitForFunction(() => document.querySelector('.bloqueDerecho')!.classList.contains('miPedidoFicha'));
+      },
+      demo: true,
+    },
+    {
+      nombre: 'the account menu',
+      llegar: async (p) => {
+        await p.locator('.headerPrincipal .btnMenu').click();
+        await derecha(p).locator('.botonesMenu .seccionLogout').waitFor();
+      },
+    },
+    { nombre: '"Mis recomendados"', llegar: (p) => seccionCuenta(p, 'seccionMisRecomendados', '.btnNivel:not(.noActivo)'), demo: true },
+    { nombre: '"Mis descuentos"', llegar: (p) => seccionCuenta(p, 'seccionMisDescuentos', '.btnNivel:not(.noActivo)'), demo: true },
+    { nombre: 'the reserved super-offers', llegar: (p) => seccionCuenta(p, 'seccionMisSO', '.btnNivel:not(.noActivo)'), demo: true },
+    { nombre: 'the delivery-fee voucher', llegar: (p) => seccionCuenta(p, 'secMisGastos', '.btnNivel:not(.noActivo)'), demo: true },
+    { nombre: 'the product coupons', llegar: (p) => seccionCuenta(p, 'secMisCuponesP', '.btnNivel:not(.noActivo)'), demo: true },
   ];
 
-  it.each(pantallas)('%s: every control answers over at least 44 × 44 px', async (_nombre, llegar) => {
-    // A customer of its own with two lines, the first one with suggestions for the checkout.
-    const s = await registrarCliente('Toques', 'uuid-toques');
-    const [conSugerencias, otro] = conBase(
-      (db) =>
-        db
-          .prepare(
-            `SELECT p.id FROM productos p WHERE p.activo = 1 AND p.stock >= 10
-               ORDER BY EXISTS (SELECT 1 FROM productos_relacionados r WHERE r.id_producto = p.id AND r.tipo = 'upselling') DESC, p.id
-               LIMIT 2`,
-          )
-          .all() as Array<{ id: number }>,
-    ).map((p) => p.id);
-    await dejarCesta(s, [
-      [conSugerencias!, 1],
-      [otro!, 2],
-    ]);
-    const pagina = await abrirConSesion(await navegador.contexto({ alto: 800 }), s);
-    await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
-    await pagina.locator('.bloqueIzquierdo .listaProductosCesta').waitFor();
-    await llegar(pagina);
-    await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
-    await esperarQuietud(pagina);
-    const areas = await areasDeToque(pagina);
-    expect(areas.length).toBeGreaterThan(3);
-    expect(areas.filter((a) => a.ancho < 44 || a.alto < 44)).toEqual([]);
-  });
+  it.each(pantallas.map((p) => [p.nombre, p] as const))(
+    '%s: every control answers over at least 44 × 44 px',
+    async (nombre, { llegar, demo = false }) => {
+      let s: Sesion;
+      if (demo) {
+        s = await sesionDemo(`uuid-toques-${pantallas.findIndex((p) => p.nombre === nombre)}`);
+      } else {
+        // A customer of its own with two lines, the first one with suggestions for the checkout.
+        s = await registrarCliente('Toques', 'uuid-toques');
+        const [conSugerencias, otro] = conBase(
+          (db) =>
+            db
+              .prepare(
+                `SELECT p.id FROM productos p WHERE p.activo = 1 AND p.stock >= 10
+                 ORDER BY EXISTS (SELECT 1 FROM productos_relacionados r WHERE r.id_producto = p.id AND r.tipo = 'upselling') DESC, p.id
+                 LIMIT 2`,
+              )
+              .all() as Array<{ id: number }>,
+        ).map((p) => p.id);
+        await dejarCesta(s, [
+          [conSugerencias!, 1],
+          [otro!, 2],
+        ]);
+      }
+      const pagina = await abrirConSesion(await navegador.contexto({ alto: 800 }), s);
+      await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+      await pagina.locator('.bloqueIzquierdo .listaProductosCesta').waitFor();
+      await llegar(pagina);
+      await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+      await esperarQuietud(pagina);
+      const areas = await areasDeToque(pagina);
+      // the header's buttons and at least one of the screen's own
+      expect(areas.length).toBeGreaterThan(1);
+      expect(areas.filter((a) => a.ancho < 44 || (a.alto < 44 && !a.cortado))).toEqual([]);
+    },
+  );
 });

@@ -22,7 +22,7 @@ export function crearContextual(
   const popup = crearBase(`popupContextual ${clases ?? ''}`, ancla, ocultarPagina, envoltorioI, envoltorioII);
   ancla.classList.add('contextualAbierto');
   // Attached to its anchor, it takes the focus but does not hold the page.
-  dialogoNoModal(popup);
+  dialogoNoModal(popup, ancla);
   return popup;
 }
 

@@ -59,16 +59,26 @@ function idDe(el: Element): string {
   return el.id;
 }
 
+/** The element each popup was opened from: its anchor, or the control that had the focus. */
+const anclas = new WeakMap<Element, Element>();
+const CONTROLES = 'a[href], button, [role="button"]';
+
+const conTexto = (el: Element | null | undefined): el is Element =>
+  el != null && (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() !== '';
+
 /**
  * Names the popup: its title in the navigation bar, else the first heading of its content,
- * else its message; a popup with none of them (a template still loading) is named "Ventana".
+ * else its message, else the element it was opened from (a contextual popup's anchor, or the
+ * control that had the focus); a popup with none of them is named "Ventana".
  */
 export function nombrarPopup(popup: HTMLElement): void {
-  const nombre =
-    popup.querySelector('.btnsNav .titulo') ??
-    popup.querySelector('.popupContent h1, .popupContent h2, .popupContent h3, .popupContent h4') ??
-    popup.querySelector('.popupContent .mensaje');
-  if (nombre && (nombre.textContent ?? '').trim() !== '') {
+  const nombre = [
+    popup.querySelector('.btnsNav .titulo'),
+    popup.querySelector('.popupContent h1, .popupContent h2, .popupContent h3, .popupContent h4'),
+    popup.querySelector('.popupContent .mensaje'),
+    anclas.get(popup),
+  ].find(conTexto);
+  if (nombre) {
     popup.setAttribute('aria-labelledby', idDe(nombre));
     popup.removeAttribute('aria-label');
   } else {
@@ -107,9 +117,10 @@ export function abrirDialogo(popup: HTMLElement, { alerta = false, modal = true 
   }
   if (modal) popup.setAttribute('aria-modal', 'true');
   else popup.removeAttribute('aria-modal');
-  nombrarPopup(popup);
   const activo = document.activeElement;
   const elemento = activo && activo !== document.body && !popup.contains(activo) ? activo : null;
+  if (elemento?.matches(CONTROLES)) anclas.set(popup, elemento);
+  nombrarPopup(popup);
   const region = elemento?.closest('[role="region"], [role="main"], main, form') ?? null;
   const otro = elemento?.closest('.popup');
   origenes.set(popup, { elemento, region, previo: (otro && origenes.get(otro)) ?? null });
@@ -117,9 +128,15 @@ export function abrirDialogo(popup: HTMLElement, { alerta = false, modal = true 
   enfocar(destinoDe(popup));
 }
 
-/** A popup that is not modal any more (a contextual one, marked after it was built). */
-export function dialogoNoModal(popup: HTMLElement): void {
+/**
+ * A popup that is not modal any more (a contextual one, marked after it was built), named by
+ * the element it was opened from until its content brings a title or a heading.
+ */
+export function dialogoNoModal(popup: HTMLElement, ancla?: Element): void {
   popup.removeAttribute('aria-modal');
+  if (!ancla) return;
+  anclas.set(popup, ancla);
+  nombrarPopup(popup);
 }
 
 // Duck-typed: the watch may run after the page's globals are gone (a test environment closing).

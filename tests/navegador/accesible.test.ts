@@ -475,6 +475,15 @@ describe('tap targets at 390 × 800', () => {
     { nombre: 'the recipe categories', llegar: recetas },
     { nombre: 'a recipe', llegar: receta },
     {
+      nombre: "a recipe's rating stars",
+      llegar: async (p) => {
+        await receta(p);
+        await derecha(p)
+          .locator('.estrellas')
+          .evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      },
+    },
+    {
       nombre: "a recipe's purchase list",
       llegar: async (p) => {
         await receta(p);
@@ -494,6 +503,16 @@ describe('tap targets at 390 × 800', () => {
         await seccionCuenta(p, 'seccionMisPedidos', '.modPedidos .topPedido');
         await derecha(p).locator('.modPedidos .topPedido .btnVerPedido a').first().click();
         await p.waitForFunction(() => document.querySelector('.bloqueDerecho')!.classList.contains('miPedidoFicha'));
+      },
+      demo: true,
+    },
+    {
+      nombre: 'the re-buy screen',
+      llegar: async (p) => {
+        await seccionCuenta(p, 'seccionMisPedidos', '.modPedidos .topPedido');
+        await derecha(p).locator('.modPedidos .topPedido .btnVerPedido a').first().click();
+        await derecha(p).locator('.fichaPedido .btnAddTodos a').click();
+        await derecha(p).locator('.recompraPedido .addOuter').first().waitFor();
       },
       demo: true,
     },

@@ -473,6 +473,14 @@ describe('tap targets at 390 × 800', () => {
       },
     },
     { nombre: 'the recipe categories', llegar: recetas },
+    {
+      nombre: 'a recipe list',
+      llegar: async (p) => {
+        await recetas(p);
+        await derecha(p).locator('.lnkCat').first().click();
+        await derecha(p).locator('.recetasLista .lnkReceta').first().waitFor();
+      },
+    },
     { nombre: 'a recipe', llegar: receta },
     {
       nombre: "a recipe's rating stars",

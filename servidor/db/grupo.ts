@@ -7,6 +7,19 @@ import type { BaseDatos } from './tipos';
  */
 const PLAZO_GRUPO_MS = 2;
 
+/** Longest a unit waits in the queue for the write lock another process holds. */
+const ESPERA_MAX_MS = 5000;
+
+/** A unit waiting for the next commit of this process (see `enCola`). */
+interface Pendiente {
+  fn: () => unknown;
+  conservarSi: (e: unknown) => boolean;
+  escritas: Set<number> | undefined;
+  desde: number;
+  resolver(valor: unknown): void;
+  rechazar(e: unknown): void;
+}
+
 /**
  * Group commit: the writes of the requests that run in one turn of the event loop go into one
  * transaction, committed (one fsync) right after that turn, or as soon as it has been open
@@ -15,12 +28,20 @@ const PLAZO_GRUPO_MS = 2;
  * inside a savepoint of its own: an error undoes that request's writes only, and the others in
  * the group still commit. Should the commit itself fail, every request of the group is told.
  *
- * Writes made outside `unidad` while a group is open (the part of a request after an await)
+ * Requests queue their units (`enCola`): at the end of the turn the process takes the write
+ * lock without waiting, runs the queued units and commits at once, so the lock is held only for
+ * the writes themselves and their fsync, never for what the requests do around them. When
+ * another process holds the lock the queue is tried again on the next turns, and this process
+ * goes on reading, rendering and answering meanwhile instead of sleeping on the lock.
+ *
+ * Writes made outside a unit while a group is open (the part of a request after an await)
  * join the group too; the reply of that request waits with the others (`confirmado`).
  */
 export class GrupoEscrituras {
   private abierto = false;
   private dentro = false;
+  /** The queued units are running (their group commits when they are done, not at PLAZO_GRUPO_MS). */
+  private vaciando = false;
   private esperas: { resolver(): void; rechazar(e: Error): void }[] = [];
   private programado = false;
   private abiertoEn = 0;
@@ -30,11 +51,19 @@ export class GrupoEscrituras {
   private ultimaFallida = 0;
   /** The latest groups whose commit failed. */
   private readonly fallidas = new Set<number>();
+  private pendientes: Pendiente[] = [];
+  private colaProgramada = false;
+  /** The connection's own busy timeout, put back after each attempt at the lock that does not wait. */
+  private readonly esperaBase: number;
 
   /** Prepared once: they run several times per request. */
-  private readonly sql: Record<'empezar' | 'leer' | 'marcar' | 'soltar' | 'deshacer' | 'confirmar' | 'anular', Statement>;
+  private readonly sql: Record<
+    'empezar' | 'leer' | 'marcar' | 'soltar' | 'deshacer' | 'confirmar' | 'anular' | 'sinEspera' | 'conEspera',
+    Statement
+  >;
 
   constructor(private readonly db: BaseDatos) {
+    this.esperaBase = Number(db.pragma('busy_timeout', { simple: true })) || 0;
     this.sql = {
       empezar: db.prepare('BEGIN IMMEDIATE'),
       leer: db.prepare('BEGIN'),
@@ -43,6 +72,8 @@ export class GrupoEscrituras {
       deshacer: db.prepare('ROLLBACK TO unidad'),
       confirmar: db.prepare('COMMIT'),
       anular: db.prepare('ROLLBACK'),
+      sinEspera: db.prepare('PRAGMA busy_timeout = 0'),
+      conEspera: db.prepare(`PRAGMA busy_timeout = ${this.esperaBase}`),
     };
   }
 
@@ -70,8 +101,39 @@ export class GrupoEscrituras {
       throw e;
     } finally {
       this.dentro = false;
-      if (performance.now() - this.abiertoEn >= PLAZO_GRUPO_MS) this.confirmar();
+      if (!this.vaciando && performance.now() - this.abiertoEn >= PLAZO_GRUPO_MS) this.confirmar();
     }
+  }
+
+  /**
+   * Runs `fn` (synchronous) as a unit of the group this process commits at the end of the
+   * turn; resolves with its result (or fails with its error) once that group is committed.
+   * Inside a unit, or with a group already open here, it runs at once as `unidad` does.
+   */
+  enCola<T>(fn: () => T, conservarSi: (e: unknown) => boolean = () => false, escritas?: Set<number>): Promise<Awaited<T>> {
+    if (this.dentro || this.abierto || this.db.inTransaction) {
+      try {
+        return Promise.resolve(this.unidad(fn, conservarSi, escritas)) as Promise<Awaited<T>>;
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    }
+    return new Promise((resolver, rechazar) => {
+      this.pendientes.push({ fn, conservarSi, escritas, desde: performance.now(), resolver: resolver as (v: unknown) => void, rechazar });
+      this.programarCola();
+    });
+  }
+
+  /** `lectura` that, should it have to write while another process holds the lock, queues the unit. */
+  lecturaEnCola<T>(fn: () => T, conservarSi: (e: unknown) => boolean = () => false, escritas?: Set<number>): Promise<Awaited<T>> {
+    if (this.dentro || this.db.inTransaction) return this.enCola(fn, conservarSi, escritas);
+    try {
+      const r = this.intentarLectura(fn, conservarSi);
+      if (r.hecho) return Promise.resolve(r.valor) as Promise<Awaited<T>>;
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return this.enCola(fn, conservarSi, escritas);
   }
 
   /**
@@ -84,23 +146,28 @@ export class GrupoEscrituras {
    */
   lectura<T>(fn: () => T, conservarSi: (e: unknown) => boolean = () => false, escritas?: Set<number>): T {
     if (this.dentro || this.db.inTransaction) return this.unidad(fn, conservarSi, escritas);
+    const r = this.intentarLectura(fn, conservarSi);
+    return r.hecho ? r.valor : this.unidad(fn, conservarSi, escritas);
+  }
+
+  /** One run of `fn` in a read transaction; `hecho` false when a write met the lock (nothing written). */
+  private intentarLectura<T>(fn: () => T, conservarSi: (e: unknown) => boolean): { hecho: true; valor: T } | { hecho: false } {
     this.dentro = true;
-    let ocupada = false;
     try {
       this.sql.leer.run();
       try {
-        const r = fn();
+        const valor = fn();
         this.sql.confirmar.run();
-        return r;
+        return { hecho: true, valor };
       } catch (e) {
-        ocupada = esOcupada(e);
+        const ocupada = esOcupada(e);
         if (this.db.inTransaction) this.sql[!ocupada && conservarSi(e) ? 'confirmar' : 'anular'].run();
         if (!ocupada) throw e;
+        return { hecho: false };
       }
     } finally {
       this.dentro = false;
     }
-    return this.unidad(fn, conservarSi, escritas);
   }
 
   /** Where a request starts: `confirmado` then covers every group it may have written in. */
@@ -118,6 +185,82 @@ export class GrupoEscrituras {
     if (fallo) return Promise.reject(new Error('no se pudo confirmar la escritura'));
     if (!this.abierto || (desde === null && !escritas.has(this.generacion))) return Promise.resolve();
     return new Promise((resolver, rechazar) => this.esperas.push({ resolver, rechazar }));
+  }
+
+  private programarCola(): void {
+    if (this.colaProgramada) return;
+    this.colaProgramada = true;
+    setImmediate(() => this.vaciarCola());
+  }
+
+  /**
+   * Takes the lock without waiting and runs the queued units in one group, committed at once;
+   * units left once the group has been open PLAZO_GRUPO_MS go into the next one. With the lock
+   * held by another process it tries again on the next turn, and gives up on units that have
+   * waited ESPERA_MAX_MS.
+   */
+  private vaciarCola(): void {
+    this.colaProgramada = false;
+    if (this.pendientes.length === 0) return;
+    let tomado: boolean;
+    try {
+      tomado = this.abierto || this.tomarSinEsperar();
+    } catch (e) {
+      this.rechazarCola(e);
+      return;
+    }
+    if (!tomado) {
+      const ahora = performance.now();
+      const vencidos = this.pendientes.filter((x) => ahora - x.desde >= ESPERA_MAX_MS);
+      if (vencidos.length) {
+        this.pendientes = this.pendientes.filter((x) => ahora - x.desde < ESPERA_MAX_MS);
+        for (const x of vencidos) x.rechazar(new Error('la base de datos sigue ocupada por otro proceso'));
+      }
+      if (this.pendientes.length) this.programarCola();
+      return;
+    }
+    const lote = this.pendientes;
+    this.pendientes = [];
+    const hechos: { x: Pendiente; ok: boolean; valor: unknown }[] = [];
+    this.vaciando = true;
+    let i = 0;
+    try {
+      for (; i < lote.length; i++) {
+        if (i > 0 && performance.now() - this.abiertoEn >= PLAZO_GRUPO_MS) break;
+        const x = lote[i]!;
+        try {
+          hechos.push({ x, ok: true, valor: this.unidad(x.fn, x.conservarSi, x.escritas) });
+        } catch (e) {
+          hechos.push({ x, ok: false, valor: e });
+        }
+      }
+    } finally {
+      this.vaciando = false;
+      this.pendientes = lote.slice(i).concat(this.pendientes);
+      this.confirmar();
+    }
+    for (const h of hechos) (h.ok ? h.x.resolver : h.x.rechazar)(h.valor);
+    if (this.pendientes.length) this.programarCola();
+  }
+
+  private rechazarCola(e: unknown): void {
+    const cola = this.pendientes;
+    this.pendientes = [];
+    for (const x of cola) x.rechazar(e);
+  }
+
+  /** Opens a group if the write lock is free now; false when another connection holds it. */
+  private tomarSinEsperar(): boolean {
+    this.sql.sinEspera.get();
+    try {
+      this.abrir();
+      return true;
+    } catch (e) {
+      if (esOcupada(e)) return false;
+      throw e;
+    } finally {
+      this.sql.conEspera.get();
+    }
   }
 
   private abrir(): void {

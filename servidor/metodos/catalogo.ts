@@ -72,6 +72,8 @@ export const metodosCatalogo: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxResultadosBusqueda1',
     requiereCliente: true,
+    // Reads only until the session rotates, once the results are in.
+    lectura: true,
     parametros: [textoBusqueda('busqueda'), ...valoresRuta, p.opcional(idOpcional('idProductoSeleccionado'))],
     async manejar(ctx, [texto, , idCategoria, , idFiltro, , idSeleccionado]) {
       const resultado = await html(ctx, {
@@ -82,7 +84,7 @@ export const metodosCatalogo: Metodo[] = [
         todos: false,
         pagina: false,
       });
-      return { status: 'ok', html: resultado, ...ctx.rotarSesion() };
+      return { status: 'ok', html: resultado, ...(await ctx.rotarSesion()) };
     },
   }),
   definirMetodo({
@@ -90,6 +92,7 @@ export const metodosCatalogo: Metodo[] = [
     requiereCliente: true,
     // The client sends null for the route values this listing does not use.
     parametros: [textoBusqueda('palabra'), ...valoresRuta, p.opcional(p.bandera('todos'))],
+    lectura: true,
     async manejar(ctx, [texto]) {
       const pet = { texto, idCategoria: null, idFiltro: null, idSeleccionado: null, todos: true, pagina: false };
       return { status: 'ok', html: await html(ctx, pet) };
@@ -111,6 +114,7 @@ export const metodosCatalogo: Metodo[] = [
     requiereCliente: true,
     // The next page of a cut list, for the search its "Ver más productos" button carries.
     parametros: [textoBusqueda('busqueda'), idOpcional('idCategoria'), idOpcional('idFiltro'), desde, p.opcional(p.bandera('todos'))],
+    lectura: true,
     async manejar(ctx, [texto, idCategoria, idFiltro, inicio, todos]) {
       const pet = { texto, idCategoria, idFiltro, idSeleccionado: null, todos: todos ?? false, desde: inicio, pagina: true };
       return { status: 'ok', html: await html(ctx, pet) };

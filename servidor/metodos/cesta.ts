@@ -13,7 +13,7 @@ import {
 import { liberarTerminadas } from '../dominio/superofertas';
 import { p, type EspecParametro } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
-import type { Registro } from '../rpc/respuestas';
+import { TrasEscribir, type Registro } from '../rpc/respuestas';
 import { vistaCesta } from '../vistas/cesta';
 
 /**
@@ -34,11 +34,16 @@ const cantidad: EspecParametro<number> = {
   },
 };
 
-/** The basket as the left panel shows it, for the reply. */
+/** The basket as the left panel shows it, for the reply (once the finished super-offers are released). */
 function cestaPintada(ctx: ContextoCliente): { html: string; totalProductos: number } {
-  liberarTerminadas(ctx.db, ctx.cliente.id, ctx.ahora());
   const cesta = leerCesta(ctx.db, ctx.cliente.id, ctx.ahora());
   return { html: vistaCesta(cesta), totalProductos: cesta.totalProductos };
+}
+
+/** Releases the customer's finished super-offers, then answers the basket after the commit. */
+function yCesta(ctx: ContextoCliente, respuesta: Registro = { status: 'ok' }): TrasEscribir {
+  liberarTerminadas(ctx.db, ctx.cliente.id, ctx.ahora());
+  return new TrasEscribir(() => ({ ...respuesta, ...cestaPintada(ctx) }));
 }
 
 const unidades = (n: number): string => (n === 1 ? '1 unidad' : `${n} unidades`);
@@ -50,6 +55,7 @@ export const metodosCesta: Metodo[] = [
     parametros: [],
     lectura: true,
     manejar(ctx) {
+      liberarTerminadas(ctx.db, ctx.cliente.id, ctx.ahora());
       return { status: 'ok', ...cestaPintada(ctx) };
     },
   }),
@@ -78,13 +84,7 @@ export const metodosCesta: Metodo[] = [
         },
         t,
       );
-      const respuesta: Registro = {
-        status: 'ok',
-        cantidad: r.cantidad,
-        cantidadNoDisp: r.cantidadNoDisp,
-        ...cestaPintada(ctx),
-        accionesReglaGestion: accionesReglaGestion(ctx.db, ctx.cliente.id, 'carro', t),
-      };
+      const respuesta: Registro = { status: 'ok', cantidad: r.cantidad, cantidadNoDisp: r.cantidadNoDisp };
       if (r.cantidadNoDisp) {
         respuesta.mensajes = [
           r.cantidad === 0
@@ -92,7 +92,8 @@ export const metodosCesta: Metodo[] = [
             : `Solo hay ${unidades(r.cantidad)} disponibles de «${r.nombre}»; hemos puesto ${unidades(r.cantidad)} en tu carro.`,
         ];
       }
-      return respuesta;
+      respuesta.accionesReglaGestion = accionesReglaGestion(ctx.db, ctx.cliente.id, 'carro', t);
+      return yCesta(ctx, respuesta);
     },
   }),
 
@@ -102,7 +103,7 @@ export const metodosCesta: Metodo[] = [
     parametros: [p.id('idProducto'), p.opcional(p.bandera('esOfertaFlash'))],
     manejar(ctx, [idProducto, esOfertaFlash]) {
       eliminarProducto(ctx.db, ctx.cliente.id, idProducto, esOfertaFlash ?? false, ctx.ahora());
-      return { status: 'ok', ...cestaPintada(ctx) };
+      return yCesta(ctx);
     },
   }),
 
@@ -112,7 +113,7 @@ export const metodosCesta: Metodo[] = [
     parametros: [],
     manejar(ctx) {
       vaciarCesta(ctx.db, ctx.cliente.id, ctx.ahora());
-      return { status: 'ok', ...cestaPintada(ctx) };
+      return yCesta(ctx);
     },
   }),
 
@@ -128,7 +129,6 @@ export const metodosCesta: Metodo[] = [
         status: 'ok',
         mensaje: r.anadidos === 1 ? 'Hemos añadido 1 producto a tu carro.' : `Hemos añadido ${r.anadidos} productos a tu carro.`,
         cantidadNoDisp: r.faltas.length > 0,
-        ...cestaPintada(ctx),
       };
       if (r.faltas.length) {
         respuesta.mensajes = r.faltas.map((f) =>
@@ -137,7 +137,7 @@ export const metodosCesta: Metodo[] = [
             : `De «${f.nombre}» solo hemos podido añadir ${unidades(f.puesta)} de las ${f.pedida} pedidas.`,
         );
       }
-      return respuesta;
+      return yCesta(ctx, respuesta);
     },
   }),
 ];

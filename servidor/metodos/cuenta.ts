@@ -22,9 +22,9 @@ export const metodosCuenta: Metodo[] = [
     nombre: 'ajaxCargarInfoUsuario',
     requiereCliente: true,
     parametros: [],
-    manejar(ctx) {
+    async manejar(ctx) {
       const { nombre } = infoUsuario(ctx.db, ctx.cliente.id);
-      return { status: 'ok', nombre, ...ctx.rotarSesion() };
+      return { status: 'ok', nombre, ...(await ctx.rotarSesion()) };
     },
   }),
   definirMetodo({

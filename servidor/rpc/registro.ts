@@ -39,14 +39,16 @@
  *   becomes a generic Spanish refusal and is written to the server log.
  *
  * Reply conventions: `status: 'ok'` on success; refusals through `rechazo(mensajes, extra?)`.
- * A method whose reply carries a rotated session spreads `ctx.rotarSesion()` into it
- * (gives `firma` and `sessId`).
+ * A method whose reply carries a rotated session spreads `await ctx.rotarSesion()` into it
+ * (gives `firma` and `sessId`). A method that writes and then answers a rendering returns
+ * `new TrasEscribir(() => reply)`: the reply is read and rendered after the commit, outside the
+ * write lock.
  */
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db/conexion';
 import type { Lectores } from '../hilos/lectores';
 import type { EspecParametro, ValoresDe } from './parametros';
-import type { Respuesta } from './respuestas';
+import type { Respuesta, TrasEscribir } from './respuestas';
 import type { Sesiones } from './sesiones';
 
 /** Namespace of every method the client calls. */
@@ -90,8 +92,12 @@ export interface Contexto {
   urlCliente: string;
   /** The client's network address, for the throttles ('' when unknown). */
   direccionCliente: string;
-  /** Issues a new session for ctx.cliente (old one ends after the grace period): spread into the reply. */
-  rotarSesion(): { firma: string; sessId: string };
+  /**
+   * Issues a new session for ctx.cliente (old one ends after the grace period): spread into the
+   * reply. Inside the handler's own unit it is done at once; after an await it waits its turn
+   * in the group commit.
+   */
+  rotarSesion(): Promise<{ firma: string; sessId: string }>;
 }
 
 export interface ContextoCliente extends Contexto {
@@ -114,7 +120,7 @@ export interface DefinicionMetodo<
    * process holds the lock (see db/grupo.ts `lectura`).
    */
   lectura?: boolean;
-  manejar(ctx: C extends true ? ContextoCliente : Contexto, valores: ValoresDe<T>): Respuesta | Promise<Respuesta>;
+  manejar(ctx: C extends true ? ContextoCliente : Contexto, valores: ValoresDe<T>): Respuesta | TrasEscribir | Promise<Respuesta>;
 }
 
 /** Any method definition, as the registry holds it. */
@@ -125,7 +131,7 @@ export interface Metodo {
   requiereCliente: boolean;
   lectura: boolean;
   parametros: readonly EspecParametro<unknown>[];
-  manejar(ctx: Contexto, valores: unknown[]): Respuesta | Promise<Respuesta>;
+  manejar(ctx: Contexto, valores: unknown[]): Respuesta | TrasEscribir | Promise<Respuesta>;
 }
 
 /** Types a definition (its handler sees the converted parameter tuple) and erases it for the registry. */

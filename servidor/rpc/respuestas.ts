@@ -17,6 +17,14 @@ export function rechazo(mensajes: Mensajes, extra: Registro = {}): RespuestaRech
   return { ...extra, status: 'error', mensajes };
 }
 
+/**
+ * A reply rendered once the method's writes are committed, in a read transaction of its own:
+ * the write lock then covers the writes only, not the reading and rendering of the reply.
+ */
+export class TrasEscribir {
+  constructor(readonly pintar: () => Respuesta) {}
+}
+
 /** Thrown from anywhere inside a method to answer a refusal; the envelope turns it into a reply. */
 export class Rechazo extends Error {
   constructor(

@@ -11,7 +11,7 @@ import { lineaError } from '../http/lineaError';
 import { origenPermitido } from '../http/origen';
 import { validarParametros } from './parametros';
 import type { ClienteSesion, Contexto, Metodo, Prefijo, RegistroMetodos } from './registro';
-import { MENSAJES, Rechazo, rechazo, type Respuesta } from './respuestas';
+import { MENSAJES, Rechazo, rechazo, TrasEscribir, type Respuesta } from './respuestas';
 import type { Sesiones } from './sesiones';
 
 /**
@@ -58,8 +58,8 @@ export async function ejecutarLlamada(
     deps,
     campos,
     direccionCliente,
-    (fn) => grupo.unidad(fn, conservar, escritas),
-    (fn) => grupo.lectura(fn, conservar, escritas),
+    (fn) => grupo.enCola(fn, conservar, escritas),
+    (fn) => grupo.lecturaEnCola(fn, conservar, escritas),
   );
   try {
     // An asynchronous method may also have written outside its units, in any group since it began.
@@ -75,8 +75,8 @@ async function responder(
   deps: Dependencias,
   campos: URLSearchParams,
   direccionCliente: string,
-  enUnidad: <T>(fn: () => T) => T,
-  enLectura: <T>(fn: () => T) => T,
+  enUnidad: <T>(fn: () => T) => Promise<Awaited<T>>,
+  enLectura: <T>(fn: () => T) => Promise<Awaited<T>>,
 ): Promise<{ respuesta: Respuesta; metodo?: Metodo; asincrono?: boolean }> {
   const func = campos.get('func');
   if (!func) return { respuesta: rechazo(MENSAJES.sinFuncion) };
@@ -148,27 +148,28 @@ async function responder(
       if (!ctx.cliente || !ctx.prefijo) throw new Error('rotarSesion sin cliente');
       const { idSesion } = ctx.cliente;
       const { firma } = ctx.prefijo;
-      const nueva = enUnidad(() => deps.sesiones.rotar(idSesion, firma));
       rotada = true;
-      return { firma: nueva.firma, sessId: nueva.sessId };
+      return enUnidad(() => deps.sesiones.rotar(idSesion, firma)).then((nueva) => ({ firma: nueva.firma, sessId: nueva.sessId }));
     },
   };
   try {
     // A reading method slides its session afterwards, in the group, only when that is due.
-    const respuesta = (metodo.lectura ? enLectura : enUnidad)(() => {
+    const r = await (metodo.lectura ? enLectura : enUnidad)(() => {
       const r = metodo.manejar(ctx, validacion.valores);
       if (r instanceof Promise) asincrono = true;
       else if (!metodo.lectura) deslizar();
       return r;
     });
-    return { respuesta: await respuesta, metodo, asincrono };
+    // Its writes are committed by now: the reply is read and rendered without the write lock.
+    const respuesta = r instanceof TrasEscribir ? await enLectura(r.pintar) : r;
+    return { respuesta, metodo, asincrono };
   } catch (e) {
     if (e instanceof Rechazo) return { respuesta: rechazo(e.mensajes, e.extra), metodo, asincrono };
     console.error(`Error en ${metodo.nombre}: ${lineaError(e)}`);
     return { respuesta: rechazo(MENSAJES.errorInterno), metodo, asincrono };
   } finally {
     try {
-      if (debeDeslizar()) enUnidad(deslizar);
+      if (debeDeslizar()) await enUnidad(deslizar);
     } catch (e) {
       console.error(`Error al renovar la sesión: ${lineaError(e)}`);
     }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { grupoEscrituras } from '../../servidor/db/grupo';
 import { p } from '../../servidor/rpc/parametros';
 import { definirMetodo } from '../../servidor/rpc/registro';
-import { Rechazo } from '../../servidor/rpc/respuestas';
+import { Rechazo, TrasEscribir } from '../../servidor/rpc/respuestas';
 import { crearServidor, SIN_SESION, type Servidor } from './apoyo';
 
 // Group commit: calls that run together are committed together, no reply leaves before its
@@ -28,16 +28,35 @@ const sondaNota = definirMetodo({
   },
 });
 
+// Writes a note, and answers the notes as read once the write is committed; by then another
+// connection (another process) can take the write lock without waiting.
+const sondaTras = definirMetodo({
+  nombre: 'ajaxSondaTras',
+  requiereCliente: false,
+  parametros: [p.texto('nota')],
+  manejar(ctx, [nota]) {
+    ctx.db.prepare('INSERT INTO notas (nota) VALUES (?)').run(nota);
+    return new TrasEscribir(() => {
+      escritora.prepare('INSERT INTO notas (nota) VALUES (?)').run(`${nota} (otra conexión)`);
+      return { status: 'ok', notas: ctx.db.prepare('SELECT nota FROM notas ORDER BY rowid').pluck().all() };
+    });
+  },
+});
+
 let s: Servidor;
 let otra: Database.Database;
+let escritora: Database.Database;
 beforeAll(() => {
-  s = crearServidor({ extra: [sondaNota] });
+  s = crearServidor({ extra: [sondaNota, sondaTras] });
   s.db.exec('CREATE TABLE notas (nota TEXT NOT NULL)');
   otra = new Database(s.db.name, { readonly: true });
+  escritora = new Database(s.db.name);
+  escritora.pragma('busy_timeout = 0');
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterAll(() => {
   otra.close();
+  escritora.close();
   s.cerrar();
   vi.restoreAllMocks();
 });
@@ -79,6 +98,33 @@ describe('group commit', () => {
     ]);
     expect(guardadas()).toEqual(['b']);
     expect((await juntas(['c'])).map((x) => [x.status, x.enDisco])).toEqual([['ok', ['b', 'c']]]);
+  });
+});
+
+describe('the write lock', () => {
+  it('is not held while a reply is rendered after its writes', async () => {
+    s.db.exec('DELETE FROM notas');
+    const r = await s.llamarCon(SIN_SESION, 'ajaxSondaTras', ['a']);
+    expect(r.status).toBe('ok');
+    expect(r.notas).toEqual(['a', 'a (otra conexión)']);
+  });
+
+  it('held by another process: the calls wait without stopping this one, then all land', async () => {
+    s.db.exec('DELETE FROM notas');
+    escritora.exec("BEGIN IMMEDIATE; INSERT INTO notas (nota) VALUES ('otro proceso')");
+    const respuestas = juntas(['a', 'b']);
+    // Meanwhile this process's event loop goes on: timers fire, nothing is written yet.
+    let vueltas = 0;
+    while (vueltas < 5) {
+      await new Promise((r) => setTimeout(r, 5));
+      vueltas++;
+    }
+    expect(guardadas()).toEqual([]);
+    escritora.exec('COMMIT');
+    const r = await respuestas;
+    expect(r.map((x) => x.status)).toEqual(['ok', 'ok']);
+    for (const x of r) expect(x.enDisco).toContain(x.nota);
+    expect(guardadas()).toEqual(['otro proceso', 'a', 'b']);
   });
 });
 

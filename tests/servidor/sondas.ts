@@ -6,7 +6,7 @@ export const sondaSesion = definirMetodo({
   nombre: 'ajaxSondaSesion',
   requiereCliente: true,
   parametros: [p.opcional(p.bandera('rotar'))],
-  manejar: (ctx, [rotar]) => ({ status: 'ok', idCliente: ctx.cliente.id, ...(rotar ? ctx.rotarSesion() : {}) }),
+  manejar: async (ctx, [rotar]) => ({ status: 'ok', idCliente: ctx.cliente.id, ...(rotar ? await ctx.rotarSesion() : {}) }),
 });
 
 export const sondaFallo = definirMetodo({

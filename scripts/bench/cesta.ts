@@ -1,5 +1,5 @@
 // Basket benchmark: ajaxCargarCarroCompra and ajaxCambiarCantidadProducto against the real
-// server with a basket of 5 and of 200 lines, served by one process and by `--procesos` processes
+// server with a basket of 5 and of 200 lines (and the category list, another light method), served by one process and by `--procesos` processes
 // sharing the port (QUELVARA_PROCESOS), next to a bare node:http server (one process) answering
 // a reply of the same size.
 //
@@ -47,6 +47,10 @@ async function principal(): Promise<void> {
               // Each change sets one line to 1 or 2 units, so the basket keeps its size.
               (i) => cuerpoLlamada('ajaxCambiarCantidadProducto', [...prefijo, ids[i % n], 1 + (i % 2), false, null, null, null]),
             ],
+            // Another light method, once: the category list (a reading method).
+            ...(n === TAMANOS[0]
+              ? [['ajaxObtenerCategorias', () => cuerpoLlamada('ajaxObtenerCategorias', prefijo)] as [string, () => string]]
+              : []),
           ],
         });
       }

@@ -4,9 +4,12 @@
 // Each connection is one customer: searches rotate the session, so it goes on with the
 // session of its previous reply, as the client does. The server runs `--hilos` reading threads;
 // the 50-connection load is measured again on the same data with one, for how it scales.
+// With `--procesos N` the first server runs N processes (QUELVARA_PROCESOS) of `--hilos`
+// threads each; the one-thread server stays one process.
 //
 //   node --import tsx scripts/bench/busqueda.ts [--conexiones 1] [--conexionesAlta 50]
-//        [--productosGrande 100000] [--hilos 4] (without wrk: [--total 2000] [--totalGrande 600] [--calentamiento 100])
+//        [--productosGrande 100000 (1500: the demo catalogue only)] [--hilos 4] [--procesos 1]
+//        (without wrk: [--total 2000] [--totalGrande 600] [--calentamiento 100])
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,6 +44,7 @@ const opciones = opcionesNumericas({
   calentamiento: 100,
   productosGrande: 100_000,
   hilos: 4,
+  procesos: 1,
 });
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
@@ -205,7 +209,11 @@ async function catalogo(productos: number, total: number, lineas: string[], proc
   const { dir, escenarios } = prepararDatos(productos);
   console.error(`catálogo de ${productos} productos sembrado en ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   const entorno = { DATA_DIR: dir, DEMO_EMAIL: EMAIL, DEMO_PASS: PASS };
-  const servidor = await arrancarServidor({ ...entorno, QUELVARA_HILOS_BUSQUEDA: String(opciones.hilos) });
+  const servidor = await arrancarServidor({
+    ...entorno,
+    QUELVARA_HILOS_BUSQUEDA: String(opciones.hilos),
+    QUELVARA_PROCESOS: String(opciones.procesos),
+  });
   const rapidez: [string, Busqueda[], Medida, number][] = [];
   let alta: Prefijo[] = [];
   try {
@@ -246,7 +254,7 @@ async function catalogo(productos: number, total: number, lineas: string[], proc
     await servidor.cerrar();
   }
   // The same data, sessions and load on a server with one reading thread.
-  const unHilo = await arrancarServidor({ ...entorno, QUELVARA_HILOS_BUSQUEDA: '1' });
+  const unHilo = await arrancarServidor({ ...entorno, QUELVARA_HILOS_BUSQUEDA: '1', QUELVARA_PROCESOS: '1' });
   try {
     for (const [nombre, busquedas, medidaAlta, local] of rapidez) {
       const uno = await medirBusquedas(unHilo.url, alta, busquedas, total, opciones.calentamiento);
@@ -254,7 +262,7 @@ async function catalogo(productos: number, total: number, lineas: string[], proc
         `${`${productos} · ${nombre}`.padEnd(40)} en proceso ${local.toFixed(0).padStart(6)} b/s   ` +
           `servidor ${opciones.conexionesAlta}c ${medidaAlta.porSegundo.toFixed(0).padStart(6)} b/s   ` +
           `servidor / en proceso ${(medidaAlta.porSegundo / local).toFixed(2)}   ` +
-          `1 hilo ${uno.porSegundo.toFixed(0).padStart(6)} b/s   ${opciones.hilos} hilos / 1 ${(medidaAlta.porSegundo / uno.porSegundo).toFixed(2)}`,
+          `1 hilo ${uno.porSegundo.toFixed(0).padStart(6)} b/s   ${etiquetaEscala} / 1 ${(medidaAlta.porSegundo / uno.porSegundo).toFixed(2)}`,
       );
     }
   } finally {
@@ -263,11 +271,13 @@ async function catalogo(productos: number, total: number, lineas: string[], proc
   }
 }
 
+const etiquetaEscala = opciones.procesos > 1 ? `${opciones.procesos}×${opciones.hilos} hilos` : `${opciones.hilos} hilos`;
+
 async function principal(): Promise<void> {
   const lineas: string[] = [];
   const procesos: string[] = [];
   await catalogo(1500, opciones.total, lineas, procesos);
-  await catalogo(opciones.productosGrande, opciones.totalGrande, lineas, procesos);
+  if (opciones.productosGrande !== 1500) await catalogo(opciones.productosGrande, opciones.totalGrande, lineas, procesos);
   imprimirTabla(
     `\najaxResultadosBusqueda1 (${generador()}): ` +
       (hayWrk() ? '' : `${opciones.total} peticiones por escenario (${opciones.totalGrande} con ${opciones.productosGrande} productos), `) +
@@ -276,7 +286,8 @@ async function principal(): Promise<void> {
     lineas,
   );
   console.log(
-    `\nLa misma búsqueda en el proceso del banco (sin HTTP, sesión ni HTML), un hilo; el servidor con ${opciones.hilos} hilos de lectura y con 1:`,
+    `\nLa misma búsqueda en el proceso del banco (sin HTTP, sesión ni HTML), un hilo; el servidor con ` +
+      `${opciones.procesos > 1 ? `${opciones.procesos} procesos de ` : ''}${opciones.hilos} hilos de lectura y con 1:`,
   );
   for (const l of procesos) console.log(l);
 }

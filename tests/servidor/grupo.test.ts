@@ -126,6 +126,19 @@ describe('the write lock', () => {
     for (const x of r) expect(x.enDisco).toContain(x.nota);
     expect(guardadas()).toEqual(['otro proceso', 'a', 'b']);
   });
+
+  it('held for longer than a call may wait: the call is refused, nothing of it is written', async () => {
+    s.db.exec('DELETE FROM notas');
+    escritora.exec('BEGIN IMMEDIATE');
+    try {
+      const r = await juntas(['a']);
+      expect(r.map((x) => x.status)).toEqual(['error']);
+    } finally {
+      escritora.exec('ROLLBACK');
+    }
+    expect(guardadas()).toEqual([]);
+    expect((await juntas(['b'])).map((x) => x.status)).toEqual(['ok']);
+  }, 15_000);
 });
 
 describe('reading calls', () => {

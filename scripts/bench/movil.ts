@@ -10,7 +10,11 @@
 //   same page at the tenth load, both read on the screens the page started on, so that what a
 //   load leaves behind shows as growth.
 //
-//   node --import tsx scripts/bench/movil.ts [--toques 7] [--cargas 200]
+// The first tap of a page pays for what later taps find done, and one measure of it is at the
+// mercy of the machine's noise: it is also taken on `--primeros` fresh pages in all, as a
+// median with its range.
+//
+//   node --import tsx scripts/bench/movil.ts [--toques 7] [--cargas 200] [--primeros 5]
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +22,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { arrancarServidor, cuerpoLlamada, ejecutarBenchmark, enviar, opcionesNumericas, type Proceso } from './comun';
 
-const opciones = opcionesNumericas({ toques: 7, cargas: 200 });
+const opciones = opcionesNumericas({ toques: 7, cargas: 200, primeros: 5 });
 /** The load the memory figures are compared against. */
 const CARGA_BASE = 10;
 const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
@@ -522,12 +526,18 @@ async function principal(): Promise<void> {
   const arranques: Arranque[] = [];
   const tecleados: Arranque[] = [];
   const toques: Toque[][] = [];
+  /** The first tap of each fresh page, by profile. */
+  const primeros: Toque[][] = [];
   let memoria: Medidas;
   try {
     for (const perfil of PERFILES) {
       arranques.push(await medirArranque(navegador, servidor.url, perfil));
       tecleados.push(await medirArranque(navegador, servidor.url, perfil, true));
-      toques.push(await medirToques(navegador, servidor.url, perfil, opciones.toques));
+      const serie = await medirToques(navegador, servidor.url, perfil, opciones.toques);
+      toques.push(serie);
+      const deCadaPagina = serie.slice(0, 1);
+      for (let i = 1; i < opciones.primeros; i++) deCadaPagina.push(...(await medirToques(navegador, servidor.url, perfil, 1)));
+      primeros.push(deCadaPagina);
     }
     memoria = await medirMemoria(navegador, servidor.url, opciones.cargas);
   } finally {
@@ -573,6 +583,19 @@ async function principal(): Promise<void> {
     fila(
       `${nombre}, mediana`,
       toques.map((t) => ms(mediana(t.slice(1).map((x) => x[campo])))),
+    );
+  }
+  const rango = (v: number[]) => {
+    const o = [...v].sort((a, b) => a - b);
+    return `${mediana(o).toFixed(1)} (${(o[0] ?? NaN).toFixed(1)}–${(o.at(-1) ?? NaN).toFixed(1)})`;
+  };
+  for (const [nombre, campo] of [
+    ['toque → colocado − red', 'colocadoMenosRed'],
+    ['toque → siguiente cuadro', 'cuadro'],
+  ] as const) {
+    fila(
+      `${nombre}, primero de ${opciones.primeros} páginas (mediana, mín–máx)`,
+      primeros.map((p) => rango(p.map((x) => x[campo]))),
     );
   }
   fila(

@@ -80,7 +80,12 @@ function instalable(): Plugin {
   };
 }
 
-/** What the main page loads as it starts, besides its own scripts: the home screen, the basket and private-zone panels, the product-name watch and the tips. */
+/**
+ * What the main page loads as it starts, besides its own scripts: the home screen, the basket
+ * and private-zone panels, the product-name watch and the tips. A module the start comes to
+ * load must be named here; the login page's browser test fails when the main page has to fetch
+ * a start file that was not fetched ahead.
+ */
 const INICIO_PRINCIPAL = [
   'js/contenido/inicio.ts',
   'js/contenido/miCesta.ts',

@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import type { OutputChunk } from 'rolldown';
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -81,6 +81,70 @@ function instalable(): Plugin {
 }
 
 /**
+ * What the main page loads as it starts, besides its own scripts: the home screen, the basket
+ * and private-zone panels, the product-name watch and the tips. A module the start comes to
+ * load must be named here; the login page's browser test fails when the main page has to fetch
+ * a start file that was not fetched ahead.
+ */
+const INICIO_PRINCIPAL = [
+  'js/contenido/inicio.ts',
+  'js/contenido/miCesta.ts',
+  'js/contenido/miCuenta.ts',
+  'js/ui/catalogo/nombresProducto.ts',
+  'js/util/localTips.ts',
+];
+
+/**
+ * The login page names, in an inert template of its head, the main page and the scripts and
+ * style sheets that page loads as it starts and the login page does not load itself. The
+ * login page hands them to the browser to fetch ahead once it is idle (paginas/acceso/adelanto.ts).
+ */
+function adelantoPrincipal(): Plugin {
+  return {
+    name: 'quelvara-adelanto-principal',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { filename, bundle }): HtmlTagDescriptor[] | undefined {
+        if (resolve(filename) !== resolve(raiz, 'login.html') || !bundle) return undefined;
+        const trozos = Object.values(bundle).filter((t): t is OutputChunk => t.type === 'chunk');
+        const trozoDe = (modulo: string) => {
+          const t = trozos.find((x) => x.facadeModuleId === resolve(raiz, modulo));
+          if (!t) throw new Error(`no se encuentra el trozo de ${modulo}`);
+          return t;
+        };
+        // A chunk with the chunks it imports statically and their style sheets.
+        const conSusImportaciones = (desde: OutputChunk[]) => {
+          const archivos = new Set<string>();
+          const pendientes = [...desde];
+          for (let t = pendientes.pop(); t !== undefined; t = pendientes.pop()) {
+            if (archivos.has(t.fileName)) continue;
+            archivos.add(t.fileName);
+            for (const css of t.viteMetadata?.importedCss ?? []) archivos.add(css);
+            for (const f of t.imports) {
+              const importado = bundle[f];
+              if (importado?.type === 'chunk') pendientes.push(importado);
+            }
+          }
+          return archivos;
+        };
+        const propios = conSusImportaciones([trozoDe('login.html')]);
+        const principal = conSusImportaciones([trozoDe('principal.html'), ...INICIO_PRINCIPAL.map(trozoDe)]);
+        const archivos = ['principal.html', ...[...principal].filter((f) => !propios.has(f)).sort()];
+        return [
+          {
+            tag: 'template',
+            attrs: { class: 'adelantoPrincipal' },
+            children: archivos.map((f) => ({ tag: 'link', attrs: { rel: 'prefetch', href: './' + f } })),
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * The Facebook client secret is compiled into the client whenever it is given to the build;
  * with the token exchange on the server configured as well, it must not be there at all.
  */
@@ -103,7 +167,7 @@ export default defineConfig({
   root: raiz,
   base: './',
   publicDir: resolve(raiz, 'publico'),
-  plugins: [instalable(), secretoSoloSinCanje()],
+  plugins: [instalable(), adelantoPrincipal(), secretoSoloSinCanje()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

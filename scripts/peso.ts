@@ -16,7 +16,13 @@ export interface PesoPagina {
 export const PRESUPUESTO_PRINCIPAL = 30 * 1024;
 
 const comprimido = (dist: string, ruta: string) => gzipSync(readFileSync(join(dist, ruta)), { level: 9 }).length;
-const recursosDe = (html: string) => new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!));
+/** The files a page loads as it starts: those its markup names, outside inert templates (the files fetched ahead for the next page). */
+const recursosDe = (html: string) =>
+  new Set(
+    [...html.replace(/<template\b[\s\S]*?<\/template>/g, '').matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
+      (m) => m[1]!,
+    ),
+  );
 
 export function pesosDeInicio(dist: string): PesoPagina[] {
   return readdirSync(dist)

@@ -1,15 +1,20 @@
 // Phone benchmark: the built client in Chromium (playwright-core) against the real server, once
 // as the desktop runs it (CPU ×1, no network limit) and once as a mid-range phone (CPU ×4 and
 // slow 4G, through the DevTools protocol), side by side:
-// - first start to the login page interactive, the login tap to the main page usable, and "+"
-//   on a product to the header counter changing;
+// - first start to the login page interactive, the login tap to the main page usable (at once,
+//   and after typing the credentials at a customer's pace), and "+" on a product to the header
+//   counter changing;
 // - a category tap with 40 products: tap → call sent (and whether it left in the tap's own task,
 //   before any frame), tap → content placed minus the network, tap → the next frame;
 // - memory after 200 panel loads (JS heap after a collection, DOM nodes, listeners) against the
 //   same page at the tenth load, both read on the screens the page started on, so that what a
 //   load leaves behind shows as growth.
 //
-//   node --import tsx scripts/bench/movil.ts [--toques 7] [--cargas 200]
+// The first tap of a page pays for what later taps find done, and one measure of it is at the
+// mercy of the machine's noise: it is also taken on `--primeros` fresh pages in all, as a
+// median with its range.
+//
+//   node --import tsx scripts/bench/movil.ts [--toques 7] [--cargas 200] [--primeros 5]
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +22,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { arrancarServidor, cuerpoLlamada, ejecutarBenchmark, enviar, opcionesNumericas, type Proceso } from './comun';
 
-const opciones = opcionesNumericas({ toques: 7, cargas: 200 });
+const opciones = opcionesNumericas({ toques: 7, cargas: 200, primeros: 5 });
 /** The load the memory figures are compared against. */
 const CARGA_BASE = 10;
 const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
@@ -259,8 +264,16 @@ interface Arranque {
   masContador: number;
 }
 
-/** First start to the login page, the login tap to the main page, "+" to the counter. */
-async function medirArranque(navegador: Browser, url: string, perfil: Perfil): Promise<Arranque> {
+/** A customer's typing pace on the login form, per key. */
+const PULSACION_MS = 150;
+
+/**
+ * First start to the login page, the login tap to the main page, "+" to the counter. With
+ * `teclear` the credentials are typed key by key at a customer's pace (about 3.5 s) before the
+ * tap, instead of being filled in the moment the login page is interactive: the time a login
+ * page has in practice to fetch the main page's files ahead.
+ */
+async function medirArranque(navegador: Browser, url: string, perfil: Perfil, teclear = false): Promise<Arranque> {
   const contexto = await abrirContexto(navegador);
   // The first page's start is kept; later times replace earlier ones.
   const anotado = new Map<string, number>();
@@ -279,8 +292,13 @@ async function medirArranque(navegador: Browser, url: string, perfil: Perfil): P
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
         return performance.timeOrigin + nav.domContentLoadedEventEnd;
       })) - (anotado.get('arranque') ?? NaN);
-    await pagina.fill('.usuarioInput', DEMO.email);
-    await pagina.fill('.passwordInput', DEMO.pass);
+    if (teclear) {
+      await pagina.locator('.usuarioInput').pressSequentially(DEMO.email, { delay: PULSACION_MS });
+      await pagina.locator('.passwordInput').pressSequentially(DEMO.pass, { delay: PULSACION_MS });
+    } else {
+      await pagina.fill('.usuarioInput', DEMO.email);
+      await pagina.fill('.passwordInput', DEMO.pass);
+    }
     await pagina.tap('.buttonLogin');
     await pagina.waitForURL(/\/principal\.html$/, { timeout: 60_000 });
     await pagina.waitForFunction(() => (window as unknown as { __m: { inicioCuadro: number } }).__m.inicioCuadro > 0, null, {
@@ -506,12 +524,20 @@ async function principal(): Promise<void> {
   });
   const servidor = await arrancar();
   const arranques: Arranque[] = [];
+  const tecleados: Arranque[] = [];
   const toques: Toque[][] = [];
+  /** The first tap of each fresh page, by profile. */
+  const primeros: Toque[][] = [];
   let memoria: Medidas;
   try {
     for (const perfil of PERFILES) {
       arranques.push(await medirArranque(navegador, servidor.url, perfil));
-      toques.push(await medirToques(navegador, servidor.url, perfil, opciones.toques));
+      tecleados.push(await medirArranque(navegador, servidor.url, perfil, true));
+      const serie = await medirToques(navegador, servidor.url, perfil, opciones.toques);
+      toques.push(serie);
+      const deCadaPagina = serie.slice(0, 1);
+      for (let i = 1; i < opciones.primeros; i++) deCadaPagina.push(...(await medirToques(navegador, servidor.url, perfil, 1)));
+      primeros.push(deCadaPagina);
     }
     memoria = await medirMemoria(navegador, servidor.url, opciones.cargas);
   } finally {
@@ -531,6 +557,10 @@ async function principal(): Promise<void> {
   fila(
     'toque de entrar → principal usable',
     arranques.map((a) => ms(a.principalUsable)),
+  );
+  fila(
+    'toque de entrar tras teclear los datos → principal usable',
+    tecleados.map((a) => ms(a.principalUsable)),
   );
   fila(
     '"+" (primera unidad, sale al momento) → contador',
@@ -553,6 +583,19 @@ async function principal(): Promise<void> {
     fila(
       `${nombre}, mediana`,
       toques.map((t) => ms(mediana(t.slice(1).map((x) => x[campo])))),
+    );
+  }
+  const rango = (v: number[]) => {
+    const o = [...v].sort((a, b) => a - b);
+    return `${mediana(o).toFixed(1)} (${(o[0] ?? NaN).toFixed(1)}–${(o.at(-1) ?? NaN).toFixed(1)})`;
+  };
+  for (const [nombre, campo] of [
+    ['toque → colocado − red', 'colocadoMenosRed'],
+    ['toque → siguiente cuadro', 'cuadro'],
+  ] as const) {
+    fila(
+      `${nombre}, primero de ${opciones.primeros} páginas (mediana, mín–máx)`,
+      primeros.map((p) => rango(p.map((x) => x[campo]))),
     );
   }
   fila(

@@ -142,3 +142,57 @@ describe('password recovery', () => {
     expect(await pagina.locator('.usuarioInput').inputValue()).toBe(DEMO.email);
   });
 });
+
+describe('the way from the login page to the main page', () => {
+  it("the login page fetches the main page's start files ahead once it has loaded, and the main page takes them from the cache", async () => {
+    const contexto = await navegador.contexto();
+    // When the main page's home screen is drawn, on its own clock.
+    await contexto.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const centro = document.querySelector('.contenidoPagina');
+        if (!centro) return;
+        new MutationObserver((_cambios, vigia) => {
+          if (!centro.querySelector('.botonesMenu')) return;
+          (window as unknown as { __inicio: number }).__inicio = performance.now();
+          vigia.disconnect();
+        }).observe(centro, { childList: true, subtree: true });
+      });
+    });
+    const { pagina } = await abrirPagina(contexto, '/login.html');
+    // Every link handed over has been fetched, and none was asked for before the page had loaded.
+    const adelantados = async () =>
+      pagina.evaluate(() => {
+        const enlaces = Array.from(document.querySelectorAll<HTMLLinkElement>('head > link[rel="prefetch"]')).map((l) => l.href);
+        const carga = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
+        const traidos = performance
+          .getEntriesByType('resource')
+          .filter((e) => enlaces.includes(e.name) && (e as PerformanceResourceTiming).responseEnd > 0);
+        return { enlaces, traidos: traidos.length, antesDeCargar: traidos.filter((e) => e.startTime < carga).length };
+      });
+    await expect.poll(async () => (await adelantados()).enlaces.length).toBeGreaterThan(0);
+    await expect.poll(async () => (await adelantados()).traidos).toBe((await adelantados()).enlaces.length);
+    const { enlaces, antesDeCargar } = await adelantados();
+    expect(antesDeCargar).toBe(0);
+    expect(enlaces).toContain(urlServidor('/principal.html'));
+    const propios = await pagina.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+
+    await pagina.fill('.usuarioInput', DEMO.email);
+    await pagina.fill('.passwordInput', DEMO.pass);
+    await pagina.click('.buttonLogin');
+    await pagina.waitForURL(PRINCIPAL);
+    await expect.poll(() => pagina.evaluate(() => (window as unknown as { __inicio?: number }).__inicio ?? 0)).toBeGreaterThan(0);
+    // The scripts and style sheets the main page loaded before its home screen was drawn.
+    const inicio = await pagina.evaluate(() => {
+      const hasta = (window as unknown as { __inicio: number }).__inicio;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime < hasta && /\/assets\/[^/]+\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => ({ archivo: e.name, bytes: e.transferSize }));
+    });
+    expect(inicio.map((e) => e.archivo)).toEqual(expect.arrayContaining(enlaces.filter((e) => e.endsWith('.js'))));
+    for (const { archivo, bytes } of inicio) {
+      expect([...enlaces, ...propios], archivo).toContain(archivo);
+      // Nothing of it crossed the network again.
+      expect(bytes, archivo).toBe(0);
+    }
+  });
+});

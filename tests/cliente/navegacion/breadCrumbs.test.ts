@@ -75,6 +75,8 @@ describe('drawing', () => {
   it.each([
     [360, 'buscar', busqueda(1, 'x', 7, 'Conservas de pescado y marisco'), null, 'Conservas de pescado...'],
     [360, 'buscar', busqueda(0, 'leche entera', 0, ''), null, 'leche entera...'],
+    [400, 'buscar', busqueda(1, 'x', 7, 'Conservas de pescado y marisco'), null, 'Conservas de pescado...'],
+    [401, 'buscar', busqueda(1, 'x', 7, 'Conservas de pescado y marisco'), null, 'Conservas de pescado y marisco'],
     [800, 'buscar', busqueda(1, 'x', 7, 'Conservas de pescado y marisco'), null, 'Conservas de pescado y marisco'],
     [360, 'misSuperOfertas', 'Mis Super-ofertas reservadas', null, 'Mis Super-ofertas reser'],
     [360, 'codigoBarras', 'Código barras', 'Lector de código de barras', 'Código barras'],

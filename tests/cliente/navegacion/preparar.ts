@@ -37,8 +37,19 @@ export function prepararPrincipal(): Entorno {
   return entorno;
 }
 
+/** The window's width as the page reads it: its width, and its width media queries (which the DOM library lacks). */
 export function anchoVentana(ancho: number): void {
   Object.defineProperty(window, 'innerWidth', { value: ancho, configurable: true, writable: true });
+  const cumple = (consulta: string) => {
+    const m = /^\(\s*(min|max)-width:\s*(\d+(?:\.\d+)?)px\s*\)$/.exec(consulta.trim());
+    if (!m) throw new Error('consulta no prevista: ' + consulta);
+    return m[1] === 'min' ? ancho >= Number(m[2]) : ancho <= Number(m[2]);
+  };
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    writable: true,
+    value: (consulta: string) => ({ media: consulta, matches: cumple(consulta) }) as MediaQueryList,
+  });
 }
 
 /** Lets pending module loads (promises) finish. */

@@ -11,6 +11,7 @@ import { acceso } from '../ui/acceso';
 import { alTocar } from '../ui/toque';
 import { datosDispositivo } from '../util/dispositivo';
 import { alPulsarEnter, desplazarAlEnfocar } from './acceso/comun';
+import { adelantarPrincipal } from './acceso/adelanto';
 
 const LOGIN = '\\appv1\\app::ajaxLogin';
 const DATOS_NO_CORRECTOS = 'Los datos introducidos no son correctos';
@@ -124,8 +125,10 @@ function abrirPaginaLogin(): void {
 // hooks (run on the body once the page has loaded, and on every popup shown later; this one
 // acts on the page body only). The header's periodic work is not started: this form page
 // scrolls, so that with the on-screen keyboard open a focused field can come up to its label.
-// Both wait for the host implementation to be in place (at once on a desktop browser).
+// Both wait for the host implementation to be in place (at once on a desktop browser). Once
+// the page is idle, the main page's start files are fetched ahead.
 conPlataforma(() => app.init());
+adelantarPrincipal();
 zelvar.ready((elemento) => {
   if (elemento === document.body) conPlataforma(abrirPaginaLogin);
 });

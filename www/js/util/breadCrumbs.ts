@@ -58,7 +58,13 @@ function subirArbol(trail: NombreTrail, clave: string): void {
   }
 }
 
-const pantallaAncha = (): boolean => window.innerWidth > 400;
+/**
+ * Whether the window is wider than 400 px, asked as a media query: reading the window's width
+ * lays the page out there and then, and the trail is drawn right after a panel's new content
+ * is placed, whose layout belongs to the next frame.
+ */
+const pantallaAncha = (): boolean =>
+  typeof matchMedia === 'function' ? matchMedia('(min-width: 401px)').matches : window.innerWidth > 400;
 
 /** The search list of a search step: level, text, category id, display name, filter id, filter type. */
 function listaBusqueda(paso: Paso): unknown[] {

@@ -11,6 +11,7 @@ import { llamarDespues } from './marcado';
 import { rutaBuscandoABuscar } from './rutasBusqueda';
 import '../../../css/catalogo.css';
 import { anunciarResultados } from '../../ui/anuncio';
+import { maquetarEnSeguida } from '../../ui/maquetado';
 
 /**
  * The header's hand-over: the route's "buscando" becomes "buscar" and the content hooks run,
@@ -45,6 +46,7 @@ function cargarMostrarTodosListado(contenedor: HTMLElement, texto: string, despu
     cargarBuscarEventos(contenedor);
     anunciarResultados(contenedor);
     llamarDespues(despues);
+    maquetarEnSeguida(contenedor);
   });
 }
 

@@ -9,6 +9,7 @@ import { cargarBuscarEventos } from './eventos';
 import { marcarSeleccionado, productoSeleccionado } from './productos';
 import { llamarDespues, textoMensajes } from './marcado';
 import { anunciarResultados } from '../../ui/anuncio';
+import { maquetarEnSeguida } from '../../ui/maquetado';
 
 /** The route's values as the router hands them over (texts; "null"/"undefined" for missing ones). */
 export function buscar(
@@ -41,6 +42,7 @@ export function buscar(
     breadCrumbs.pintarBreadCrumb('breadCrumbPrincipal');
     anunciarResultados(contenedor);
     llamarDespues(despues);
+    maquetarEnSeguida(contenedor);
   });
 }
 

@@ -247,8 +247,12 @@ async function abrirContexto(navegador: Browser): Promise<BrowserContext> {
 async function aplicarPerfil(pagina: Page, perfil: Perfil): Promise<CDPSession> {
   const cdp = await pagina.context().newCDPSession(pagina);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: perfil.cpu });
-  await cdp.send('Network.enable');
-  if (perfil.red) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...perfil.red });
+  // The network agent (needed only to slow the network) keeps every reply for the tools, which
+  // would show as the page's memory.
+  if (perfil.red) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...perfil.red });
+  }
   return cdp;
 }
 
@@ -412,6 +416,13 @@ async function medirToques(navegador: Browser, url: string, perfil: Perfil, vece
   }
 }
 
+/**
+ * How long a memory reading waits once the page is still: each panel load's wait popup leaves a
+ * removal timer of 15 s behind, which holds its closure until it fires; waiting them out makes
+ * every reading count what the page keeps, not the loads of the last 15 s.
+ */
+const QUIETO_MS = 15_500;
+
 interface Memoria {
   heapMB: number;
   nodos: number;
@@ -461,7 +472,7 @@ async function medirMemoria(navegador: Browser, url: string, cargas: number): Pr
     await pagina.goto(url + '/principal.html');
     await pagina.locator('.contenidoPagina .botonesMenu').waitFor({ timeout: 60_000 });
     await sinEspera(pagina);
-    await pagina.waitForTimeout(500);
+    await pagina.waitForTimeout(QUIETO_MS);
     const antes = await contarMemoria(cdp);
     // Each step's control is tapped through the DOM (a wait popup may still cover it); the next
     // step waits for the new screen's mark and for every call to have been answered (the home
@@ -482,7 +493,7 @@ async function medirMemoria(navegador: Browser, url: string, cargas: number): Pr
     for (let i = 0; i < total; i++) {
       if (i === baseCargas) {
         await sinEspera(pagina);
-        await pagina.waitForTimeout(500);
+        await pagina.waitForTimeout(QUIETO_MS);
         base = await contarMemoria(cdp);
       }
       const [control, espera] = pasos[i % pasos.length]!;
@@ -497,7 +508,7 @@ async function medirMemoria(navegador: Browser, url: string, cargas: number): Pr
       );
     }
     await sinEspera(pagina);
-    await pagina.waitForTimeout(500);
+    await pagina.waitForTimeout(QUIETO_MS);
     const despues = await contarMemoria(cdp);
     return { antes, base: base ?? despues, baseCargas: Math.min(baseCargas, total), despues, cargas: total };
   } finally {

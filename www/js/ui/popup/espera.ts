@@ -18,7 +18,8 @@ export function iniciarPopupEspera(inicio: number): HTMLElement {
   // The start-time class goes last, so the class text ends with the start time's digits.
   const popup = crearEsperaBoton1('bolas', 'Cargando...', `popup2 popupBotonEspera ${marca}`, 'popupI', 'popupII');
   setTimeout(() => {
-    for (const p of Array.from(document.getElementsByClassName(marca))) p.remove();
+    // A static list: a live one per popup's own class name would stay cached by the document.
+    for (const p of Array.from(document.querySelectorAll(`.${marca}`))) p.remove();
   }, RETIRADA_MS);
   return popup;
 }

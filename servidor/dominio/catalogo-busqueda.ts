@@ -138,9 +138,12 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
     // In catalogue order the page is the result's products met along that order, from the
     // index: no query has to gather the whole result again.
     pagina = [];
-    const { enOrden } = indice;
+    const { enOrden, desdeCategoria } = indice;
     const marca = cuentas.enResultado;
-    for (let i = 0, saltados = 0; i < enOrden.length && pagina.length < limite; i++) {
+    // Within a category, the walk starts where its first shelf's products do.
+    let inicio = enCategoria ? enOrden.length : 0;
+    for (const c of enCategoria ?? []) if (c >= 0 && c < desdeCategoria.length) inicio = Math.min(inicio, desdeCategoria[c]!);
+    for (let i = inicio, saltados = 0; i < enOrden.length && pagina.length < limite; i++) {
       if (marca[enOrden[i]!] !== 1) continue;
       if (saltados < desde) saltados++;
       else pagina.push(enOrden[i]!);

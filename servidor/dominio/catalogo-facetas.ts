@@ -65,8 +65,24 @@ function mapa(cuentas: Int32Array): Map<number, number> {
   return m;
 }
 
+/** The active products of some categories, from their stretches of the catalogue order. */
+function deCategorias(indice: IndiceCatalogo, categorias: number[]): Int32Array {
+  const { enOrden, desdeCategoria } = indice;
+  const dentro = categorias.filter((c) => c >= 0 && c + 1 < desdeCategoria.length);
+  let n = 0;
+  for (const c of dentro) n += desdeCategoria[c + 1]! - desdeCategoria[c]!;
+  const ids = new Int32Array(n);
+  n = 0;
+  for (const c of dentro) {
+    ids.set(enOrden.subarray(desdeCategoria[c]!, desdeCategoria[c + 1]!), n);
+    n += desdeCategoria[c + 1]! - desdeCategoria[c]!;
+  }
+  return ids;
+}
+
 export function contarResultado(db: BaseDatos, indice: IndiceCatalogo, p: PeticionCuentas): Cuentas {
-  const ids = candidatos(db, indice, p);
+  // Browsing, every count is within the categories counted: only their products are walked.
+  const ids = p.fts === null && !p.ofertas && p.ambito !== null ? deCategorias(indice, [...new Set(p.ambito)]) : candidatos(db, indice, p);
   const { categoria, desdeFiltro, filtroIds, tope } = indice;
   const ambito = conjunto(p.ambito, indice.maxCategoria);
   const dentro = conjunto(p.enCategoria, indice.maxCategoria);

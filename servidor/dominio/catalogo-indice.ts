@@ -34,6 +34,8 @@ export interface IndiceCatalogo {
   activos: Int32Array;
   /** Ids of the active products in catalogue order (category, place in it, id). */
   enOrden: Int32Array;
+  /** The active products of category c are enOrden[desdeCategoria[c] .. desdeCategoria[c + 1]). */
+  desdeCategoria: Int32Array;
 }
 
 const porBase = new WeakMap<BaseDatos, IndiceCatalogo>();
@@ -77,6 +79,14 @@ function construir(db: BaseDatos, version: number): IndiceCatalogo {
   for (const c of cats) maxCategoria = Math.max(maxCategoria, c.id);
   let maxFiltro = 0;
   for (const f of filtros) maxFiltro = Math.max(maxFiltro, f.id);
+  const enOrden = Int32Array.from(
+    db.prepare('SELECT id FROM productos WHERE activo = 1 ORDER BY id_categoria, orden, id').pluck().all() as number[],
+  );
+  const desdeCategoria = new Int32Array(maxCategoria + 2);
+  for (let c = 0, i = 0; c <= maxCategoria + 1; c++) {
+    while (i < enOrden.length && categoria[enOrden[i]!]! < c) i++;
+    desdeCategoria[c] = i;
+  }
   return {
     version,
     arbol,
@@ -90,9 +100,8 @@ function construir(db: BaseDatos, version: number): IndiceCatalogo {
     desdeFiltro,
     filtroIds,
     activos: Int32Array.from(activos),
-    enOrden: Int32Array.from(
-      db.prepare('SELECT id FROM productos WHERE activo = 1 ORDER BY id_categoria, orden, id').pluck().all() as number[],
-    ),
+    enOrden,
+    desdeCategoria,
   };
 }
 

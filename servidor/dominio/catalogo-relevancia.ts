@@ -71,8 +71,8 @@ export function paginaPorRelevancia(
   };
   const hasta = desde + limite;
   const agotados = sentencia(db, 'SELECT id FROM productos WHERE stock = 0 AND id IN (SELECT value FROM json_each(?))').pluck();
-  // The best few more than the page asks, in case some are out of stock; more when too many are.
-  for (let cuantas = Math.min(ids.length, hasta + 8); ; cuantas = Math.min(ids.length, cuantas * 4)) {
+  // The best a quarter more than the page asks, in case some are out of stock; more when too many are.
+  for (let cuantas = Math.min(ids.length, hasta + (hasta >> 2) + 8); ; cuantas = Math.min(ids.length, cuantas * 4)) {
     const primeras = mejores(ids.length, cuantas, antes);
     const sinStock = new Set(agotados.all(JSON.stringify(primeras.map((i) => ids[i]))) as number[]);
     const conStock = primeras.filter((i) => !sinStock.has(ids[i]!));

@@ -98,40 +98,55 @@ describe('a search over a large result', () => {
       },
     ],
     [
+      'a shelf, the shelves beside it counted too',
+      () => {
+        const estante = id("SELECT id FROM categorias WHERE nombre = 'Plátanos'");
+        const pasillo = id('SELECT id_padre FROM categorias WHERE id = ?', estante);
+        return { pet: { texto: 'Plátanos', idCategoria: estante }, oraculo: { categorias: [estante] }, contadas: subarbol(pasillo) };
+      },
+    ],
+    [
       'a department and a filter',
       () => {
         const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
         return { pet: { idCategoria: despensa, idFiltro: marca() }, oraculo: { categorias: subarbol(despensa), filtro: marca() } };
       },
     ],
-  ] as [string, () => { pet: Partial<PeticionBusqueda>; oraculo: Parameters<typeof esperados>[0] }][])(
-    '%s: size, page, category and filter counts',
-    (_caso, caso) => {
-      const { pet, oraculo } = caso();
-      const r = buscar(db, peticion(pet));
-      const todos = esperados(oraculo);
-      expect(todos.length).toBeGreaterThan(TAMANO_PAGINA);
-      expect(r.total).toBe(todos.length);
-      if (!oraculo.texto || todos.length > MAX_ORDENAR_POR_RELEVANCIA) {
-        expect(r.productos.map((p) => p.id)).toEqual(todos.slice(0, TAMANO_PAGINA).map((p) => p.id));
-      } else {
-        const dentro = new Set(todos.map((p) => p.id));
-        expect(r.productos.every((p) => dentro.has(p.id))).toBe(true);
-      }
-      // Shown categories: each one's products in the result, its subtree added up.
-      for (const o of r.categorias) {
-        const debajo = new Set(subarbol(o.categoria.id));
-        expect(o.cuenta, o.categoria.nombre).toBe(todos.filter((p) => debajo.has(p.id_categoria)).length);
-      }
-      // Filters: counted over the result without the chosen filter.
-      const sinFiltro = esperados({ ...oraculo, filtro: undefined }).map((p) => p.id);
-      const cuentas = cuentasFiltros(sinFiltro);
-      const mostrados = r.filtros.flatMap((g) => g.filtros);
-      expect(mostrados.length).toBeGreaterThan(0);
-      for (const f of mostrados) expect(f.cuenta, f.nombre).toBe(cuentas.get(f.id) ?? 0);
-      expect(mostrados.filter((f) => f.cuenta > 0).length).toBe(cuentas.size);
+  ] as [
+    string,
+    () => {
+      pet: Partial<PeticionBusqueda>;
+      oraculo: Parameters<typeof esperados>[0];
+      /** Categories the narrower-category counts cover, when wider than the result's. */
+      contadas?: number[];
     },
-  );
+  ][])('%s: size, page, category and filter counts', (_caso, caso) => {
+    const { pet, oraculo, contadas } = caso();
+    const r = buscar(db, peticion(pet));
+    const todos = esperados(oraculo);
+    expect(todos.length).toBeGreaterThan(TAMANO_PAGINA);
+    expect(r.total).toBe(todos.length);
+    if (!oraculo.texto || todos.length > MAX_ORDENAR_POR_RELEVANCIA) {
+      expect(r.productos.map((p) => p.id)).toEqual(todos.slice(0, TAMANO_PAGINA).map((p) => p.id));
+    } else {
+      const dentro = new Set(todos.map((p) => p.id));
+      expect(r.productos.every((p) => dentro.has(p.id))).toBe(true);
+    }
+    // Shown categories: each one's products in the result (or in the part of the tree counted), its subtree added up.
+    const enCuenta = contadas ? esperados({ ...oraculo, categorias: contadas }) : todos;
+    for (const o of r.categorias) {
+      const debajo = new Set(subarbol(o.categoria.id));
+      expect(o.cuenta, o.categoria.nombre).toBe(enCuenta.filter((p) => debajo.has(p.id_categoria)).length);
+    }
+    if (contadas) expect(r.categorias.length).toBeGreaterThan(1);
+    // Filters: counted over the result without the chosen filter.
+    const sinFiltro = esperados({ ...oraculo, filtro: undefined }).map((p) => p.id);
+    const cuentas = cuentasFiltros(sinFiltro);
+    const mostrados = r.filtros.flatMap((g) => g.filtros);
+    expect(mostrados.length).toBeGreaterThan(0);
+    for (const f of mostrados) expect(f.cuenta, f.nombre).toBe(cuentas.get(f.id) ?? 0);
+    expect(mostrados.filter((f) => f.cuenta > 0).length).toBe(cuentas.size);
+  });
 
   it('pages a large result in catalogue order, also after a product moves within its category', () => {
     const pagina = (desde: number) => buscar(db, peticion({ texto: 'quelvara', desde })).productos.map((p) => p.id);

@@ -6,6 +6,7 @@ import { iniciarPuntosControl } from './db/puntosControl';
 import { indiceCatalogo } from './dominio/catalogo-indice';
 import { escuchar, lineaArranque } from './escuchar';
 import { crearLectores } from './hilos/lectores';
+import { indicePalabras } from './dominio/catalogo-palabras';
 
 /**
  * Runs one server process: the database in DATA_DIR (migrated and seeded if it is not yet),
@@ -16,10 +17,13 @@ import { crearLectores } from './hilos/lectores';
 export async function servir(ajustes: Ajustes, anunciar = true): Promise<number> {
   const db = abrirBaseDatos(ajustes);
   const puntosControl = iniciarPuntosControl(db);
-  // The reading threads build their search index as they start; without them it is built here
-  // now rather than on the first search (a large catalogue takes a fraction of a second).
+  // The reading threads build their search index and words as they start; without them they are
+  // built here now rather than on the first search (a large catalogue takes a fraction of a second).
   const lectores = ajustes.hilosBusqueda > 0 ? crearLectores(db.name, ajustes.hilosBusqueda) : null;
-  if (!lectores) indiceCatalogo(db);
+  if (!lectores) {
+    indiceCatalogo(db);
+    indicePalabras(db);
+  }
   const app = crearApp({ ajustes, db, lectores });
 
   const { servidor, puerto } = await escuchar(app, ajustes);

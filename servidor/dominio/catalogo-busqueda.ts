@@ -4,7 +4,9 @@ import type { BaseDatos } from '../db/conexion';
 import type { ArbolCategorias, Categoria } from './catalogo-arbol';
 import { contarResultado } from './catalogo-facetas';
 import { indiceCatalogo, type IndiceCatalogo } from './catalogo-indice';
+import { buscarPalabras } from './catalogo-palabras';
 import { leerProductos, type ProductoListado } from './catalogo-productos';
+import { paginaPorRelevancia } from './catalogo-relevancia';
 import { sugerir, type Sugerencias } from './catalogo-sugerencias';
 import { consulta, type Condiciones } from './catalogo-condiciones';
 import { analizarTexto, consultaFts, normalizar, textoSinMarcas } from './catalogo-texto';
@@ -107,8 +109,11 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   // category): the chosen category, or its parent when it is a shelf.
   const esHoja = categoria !== null && arbol.hijosDe(categoria.id).length === 0;
   const ambito = categoria === null ? null : esHoja ? categoria.idPadre : categoria.id;
+  // The text's products from the in-memory words when they can stand in for the full-text index.
+  const coincidencias = fts !== null ? buscarPalabras(db, analisis.terminos) : null;
   const cuentas = contarResultado(db, indice, {
     ...base,
+    coincidencias,
     ambito: ambito === null ? null : arbol.subarbol(ambito),
     enCategoria,
     filtro,
@@ -121,7 +126,9 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
   // the ranks barely differ, so such results come in catalogue order.
   const ordenar = fts !== null && total <= MAX_ORDENAR_POR_RELEVANCIA;
   let pagina: number[];
-  if (ordenar) {
+  if (ordenar && coincidencias !== null) {
+    pagina = paginaPorRelevancia(db, indice, coincidencias, cuentas.enResultado, desde, limite);
+  } else if (ordenar) {
     const q = consulta(conjunto);
     // Products without stock come after those the customer can buy, however well they match.
     const sql = `SELECT p.id FROM ${q.desde} WHERE ${q.donde}
@@ -131,9 +138,12 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
     // In catalogue order the page is the result's products met along that order, from the
     // index: no query has to gather the whole result again.
     pagina = [];
-    const { enOrden } = indice;
+    const { enOrden, desdeCategoria } = indice;
     const marca = cuentas.enResultado;
-    for (let i = 0, saltados = 0; i < enOrden.length && pagina.length < limite; i++) {
+    // Within a category, the walk starts where its first shelf's products do.
+    let inicio = enCategoria ? enOrden.length : 0;
+    for (const c of enCategoria ?? []) if (c >= 0 && c < desdeCategoria.length) inicio = Math.min(inicio, desdeCategoria[c]!);
+    for (let i = inicio, saltados = 0; i < enOrden.length && pagina.length < limite; i++) {
       if (marca[enOrden[i]!] !== 1) continue;
       if (saltados < desde) saltados++;
       else pagina.push(enOrden[i]!);
@@ -142,9 +152,7 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
 
   // A selected product stays in view after a reload even when it ranks past the first page.
   if (desde === 0 && pet.idSeleccionado !== null && !pagina.includes(pet.idSeleccionado)) {
-    const q = consulta(conjunto);
-    const dentro = sentencia(db, `SELECT 1 FROM ${q.desde} WHERE p.id = ? AND ${q.donde}`).get(pet.idSeleccionado, ...q.params);
-    if (dentro) pagina.unshift(pet.idSeleccionado);
+    if (cuentas.enResultado[pet.idSeleccionado] === 1) pagina.unshift(pet.idSeleccionado);
   }
   const productos = leerProductos(db, pagina, {
     idCliente: pet.idCliente,

@@ -2,6 +2,9 @@
 // values, in the form that suits how the query is run.
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
+import { candidatos } from './catalogo-facetas';
+import { indiceCatalogo } from './catalogo-indice';
+import { buscarPalabras } from './catalogo-palabras';
 import { analizarTexto, consultaFts } from './catalogo-texto';
 
 export interface Condiciones {
@@ -68,15 +71,17 @@ export function contar(db: BaseDatos, c: Condiciones): number {
   return (sentencia(db, `SELECT count(*) AS n FROM ${q.desde} WHERE ${q.donde}`).get(...q.params) as { n: number }).n;
 }
 
-/** Number of products matching a text on its own (used for suggestions). */
+/** Number of active products matching a text on its own (used for suggestions). */
 export function contarTexto(db: BaseDatos, texto: string, ahora: number): number {
   const a = analizarTexto(texto);
   if (!a.terminos.length && !a.soloOfertas) return 0;
-  return contar(db, {
-    fts: a.terminos.length ? consultaFts(a.terminos) : null,
-    categorias: null,
-    ofertas: a.soloOfertas,
-    filtro: null,
-    ahora,
-  });
+  const fts = a.terminos.length ? consultaFts(a.terminos) : null;
+  const coincidencias = fts !== null ? buscarPalabras(db, a.terminos) : null;
+  if (fts !== null && coincidencias === null) return contar(db, { fts, categorias: null, ofertas: a.soloOfertas, filtro: null, ahora });
+  // From the in-memory words and catalogue index: no query walks the text's products again.
+  const indice = indiceCatalogo(db);
+  const ids = candidatos(db, indice, { fts, coincidencias, ofertas: a.soloOfertas, ahora });
+  let n = 0;
+  for (let i = 0; i < ids.length; i++) if (ids[i]! > 0 && ids[i]! < indice.tope && indice.categoria[ids[i]!] !== 0) n++;
+  return n;
 }

@@ -4,9 +4,12 @@
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
 import type { IndiceCatalogo } from './catalogo-indice';
+import type { Coincidencias } from './catalogo-palabras';
 
 export interface PeticionCuentas {
   fts: string | null;
+  /** The text's products when the in-memory words found them (else the full-text index is asked for `fts`). */
+  coincidencias: Coincidencias | null;
   ofertas: boolean;
   ahora: number;
   /** Categories whose products the category counts cover; null: all. */
@@ -28,17 +31,25 @@ export interface Cuentas {
 }
 
 /** Ids of the products matching the text and the offers (active or not); null: every product. */
-function candidatos(db: BaseDatos, indice: IndiceCatalogo, p: PeticionCuentas): ArrayLike<number> {
+export function candidatos(
+  db: BaseDatos,
+  indice: IndiceCatalogo,
+  p: Pick<PeticionCuentas, 'fts' | 'coincidencias' | 'ofertas' | 'ahora'>,
+): ArrayLike<number> {
   const texto =
-    p.fts === null ? null : (sentencia(db, 'SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?').pluck().all(p.fts) as number[]);
+    p.coincidencias?.ids ??
+    (p.fts === null ? null : (sentencia(db, 'SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?').pluck().all(p.fts) as number[]));
   if (!p.ofertas) return texto ?? indice.activos;
+  if (texto !== null && texto.length === 0) return texto;
   const enOferta = sentencia(db, 'SELECT DISTINCT id_producto FROM ofertas WHERE desde <= ? AND hasta > ?')
     .pluck()
     .all(p.ahora, p.ahora) as number[];
   if (texto === null) return enOferta;
   const marca = new Uint8Array(indice.tope);
   for (const id of enOferta) if (id < indice.tope) marca[id] = 1;
-  return texto.filter((id) => id < indice.tope && marca[id] === 1);
+  const ambos: number[] = [];
+  for (let i = 0; i < texto.length; i++) if (texto[i]! < indice.tope && marca[texto[i]!] === 1) ambos.push(texto[i]!);
+  return ambos;
 }
 
 function conjunto(ids: number[] | null, max: number): Uint8Array | null {
@@ -54,8 +65,24 @@ function mapa(cuentas: Int32Array): Map<number, number> {
   return m;
 }
 
+/** The active products of some categories, from their stretches of the catalogue order. */
+function deCategorias(indice: IndiceCatalogo, categorias: number[]): Int32Array {
+  const { enOrden, desdeCategoria } = indice;
+  const dentro = categorias.filter((c) => c >= 0 && c + 1 < desdeCategoria.length);
+  let n = 0;
+  for (const c of dentro) n += desdeCategoria[c + 1]! - desdeCategoria[c]!;
+  const ids = new Int32Array(n);
+  n = 0;
+  for (const c of dentro) {
+    ids.set(enOrden.subarray(desdeCategoria[c]!, desdeCategoria[c + 1]!), n);
+    n += desdeCategoria[c + 1]! - desdeCategoria[c]!;
+  }
+  return ids;
+}
+
 export function contarResultado(db: BaseDatos, indice: IndiceCatalogo, p: PeticionCuentas): Cuentas {
-  const ids = candidatos(db, indice, p);
+  // Browsing, every count is within the categories counted: only their products are walked.
+  const ids = p.fts === null && !p.ofertas && p.ambito !== null ? deCategorias(indice, [...new Set(p.ambito)]) : candidatos(db, indice, p);
   const { categoria, desdeFiltro, filtroIds, tope } = indice;
   const ambito = conjunto(p.ambito, indice.maxCategoria);
   const dentro = conjunto(p.enCategoria, indice.maxCategoria);

@@ -1,5 +1,5 @@
 // What a search counts by, kept in memory per connection: each product's category, whether it
-// is on sale, and its filters; the catalogue order; the category tree and the filter list. Read again when the
+// is on sale, its place and its filters; the catalogue order; the category tree and the filter list. Read again when the
 // catalogue's version has changed (any connection's change moves it), so counting a
 // result is one pass over its product ids instead of one query per kind of count.
 import type { BaseDatos } from '../db/conexion';
@@ -25,6 +25,8 @@ export interface IndiceCatalogo {
   tope: number;
   /** Category per product id; 0 for a missing or withdrawn product. */
   categoria: Int32Array;
+  /** Place of each product id within its category. */
+  orden: Float64Array;
   /** The filters of product id i are filtroIds[desdeFiltro[i] .. desdeFiltro[i + 1]). */
   desdeFiltro: Int32Array;
   filtroIds: Int32Array;
@@ -32,6 +34,8 @@ export interface IndiceCatalogo {
   activos: Int32Array;
   /** Ids of the active products in catalogue order (category, place in it, id). */
   enOrden: Int32Array;
+  /** The active products of category c are enOrden[desdeCategoria[c] .. desdeCategoria[c + 1]). */
+  desdeCategoria: Int32Array;
 }
 
 const porBase = new WeakMap<BaseDatos, IndiceCatalogo>();
@@ -45,11 +49,18 @@ function construir(db: BaseDatos, version: number): IndiceCatalogo {
       ORDER BY t.orden, t.id, f.orden, f.id`,
     )
     .all() as FiltroListado[];
-  const prods = db.prepare('SELECT id, id_categoria, activo FROM productos ORDER BY id').raw().all() as [number, number, number][];
+  const prods = db.prepare('SELECT id, id_categoria, activo, orden FROM productos ORDER BY id').raw().all() as [
+    number,
+    number,
+    number,
+    number,
+  ][];
   const tope = prods.length ? prods[prods.length - 1]![0] + 1 : 1;
   const categoria = new Int32Array(tope);
+  const orden = new Float64Array(tope);
   const activos: number[] = [];
-  for (const [id, cat, activo] of prods) {
+  for (const [id, cat, activo, lugar] of prods) {
+    orden[id] = lugar;
     if (activo !== 1) continue;
     categoria[id] = cat;
     activos.push(id);
@@ -68,6 +79,14 @@ function construir(db: BaseDatos, version: number): IndiceCatalogo {
   for (const c of cats) maxCategoria = Math.max(maxCategoria, c.id);
   let maxFiltro = 0;
   for (const f of filtros) maxFiltro = Math.max(maxFiltro, f.id);
+  const enOrden = Int32Array.from(
+    db.prepare('SELECT id FROM productos WHERE activo = 1 ORDER BY id_categoria, orden, id').pluck().all() as number[],
+  );
+  const desdeCategoria = new Int32Array(maxCategoria + 2);
+  for (let c = 0, i = 0; c <= maxCategoria + 1; c++) {
+    while (i < enOrden.length && categoria[enOrden[i]!]! < c) i++;
+    desdeCategoria[c] = i;
+  }
   return {
     version,
     arbol,
@@ -77,12 +96,12 @@ function construir(db: BaseDatos, version: number): IndiceCatalogo {
     filtros,
     tope,
     categoria,
+    orden,
     desdeFiltro,
     filtroIds,
     activos: Int32Array.from(activos),
-    enOrden: Int32Array.from(
-      db.prepare('SELECT id FROM productos WHERE activo = 1 ORDER BY id_categoria, orden, id').pluck().all() as number[],
-    ),
+    enOrden,
+    desdeCategoria,
   };
 }
 

@@ -1,9 +1,10 @@
 // A reading thread: its own read-only connection to the shop's database (WAL lets it read
-// beside the server's writes) with its own catalogue index and statements; it answers the
-// HTML of one search per message, in the order they come.
+// beside the server's writes) with its own catalogue index, products' words and statements; it
+// answers the HTML of one search per message, in the order they come.
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { indiceCatalogo } from '../dominio/catalogo-indice';
+import { indicePalabras } from '../dominio/catalogo-palabras';
 import { htmlBusqueda } from '../metodos/catalogo-html';
 import { lineaError } from '../http/lineaError';
 import type { PedidoLector, RespuestaLector } from './lectores';
@@ -12,7 +13,9 @@ const puerto = parentPort;
 if (!puerto) throw new Error('lector.ts se ejecuta como hilo');
 const db = new Database((workerData as { archivo: string }).archivo, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
+// Read before the first search, so that none waits for them (0.3 s at 100,000 products).
 indiceCatalogo(db);
+indicePalabras(db);
 
 puerto.on('message', (m: PedidoLector | 'cerrar') => {
   if (m === 'cerrar') {

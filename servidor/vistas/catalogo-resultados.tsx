@@ -1,7 +1,8 @@
+import { raw } from 'hono/html';
 import type { FC } from 'hono/jsx';
 import type { GrupoFiltros, OpcionCategoria, ResultadoBusqueda } from '../dominio/catalogo-busqueda';
 import type { Sugerencias } from '../dominio/catalogo-sugerencias';
-import { Producto } from './catalogo-producto';
+import { htmlProducto } from './catalogo-producto';
 import { codificarDato } from './dato';
 
 /**
@@ -131,11 +132,7 @@ const MasResultados: FC<{ r: ResultadoBusqueda; pedida?: BusquedaPedida; todos: 
 /** The next page of a cut list: its products, then the end of the list again. */
 export const PaginaResultados: FC<{ r: ResultadoBusqueda; pedida: BusquedaPedida; todos: boolean }> = ({ r, pedida, todos }) => (
   <div class="paginaResultados">
-    <ul class="listaProductos">
-      {r.productos.map((p) => (
-        <Producto p={p} />
-      ))}
-    </ul>
+    <ul class="listaProductos">{raw(r.productos.map(htmlProducto).join(''))}</ul>
     <MasResultados r={r} pedida={pedida} todos={todos} />
   </div>
 );
@@ -149,13 +146,7 @@ export const Resultados: FC<{ r: ResultadoBusqueda; todos: boolean; pedida?: Bus
     {r.modo === 'vacio' && <p class="indicacion">Escribe qué producto buscas o elige una categoría.</p>}
     {!todos && r.categorias.length > 0 && <BloqueCategorias opciones={r.categorias} conTodos={r.modo !== 'vacio'} />}
     {r.filtros.length > 0 && <BloqueFiltros grupos={r.filtros} />}
-    {r.productos.length > 0 && (
-      <ul class="listaProductos">
-        {r.productos.map((p) => (
-          <Producto p={p} />
-        ))}
-      </ul>
-    )}
+    {r.productos.length > 0 && <ul class="listaProductos">{raw(r.productos.map(htmlProducto).join(''))}</ul>}
     <MasResultados r={r} pedida={pedida} todos={todos} />
     {r.modo === 'texto' && r.total === 0 && <SinResultados texto={r.texto} s={r.sugerencias} />}
   </div>

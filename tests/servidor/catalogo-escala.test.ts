@@ -4,6 +4,7 @@ import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
 import { semillaBase } from '../../servidor/db/semillaBase';
 import { buscar, MAX_ORDENAR_POR_RELEVANCIA, TAMANO_PAGINA, type PeticionBusqueda } from '../../servidor/dominio/catalogo-busqueda';
 import { indiceCatalogo } from '../../servidor/dominio/catalogo-indice';
+import { indicePalabras } from '../../servidor/dominio/catalogo-palabras';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 
 // A catalogue big enough for results of more than MAX_ORDENAR_POR_RELEVANCIA products, some of
@@ -97,40 +98,55 @@ describe('a search over a large result', () => {
       },
     ],
     [
+      'a shelf, the shelves beside it counted too',
+      () => {
+        const estante = id("SELECT id FROM categorias WHERE nombre = 'Plátanos'");
+        const pasillo = id('SELECT id_padre FROM categorias WHERE id = ?', estante);
+        return { pet: { texto: 'Plátanos', idCategoria: estante }, oraculo: { categorias: [estante] }, contadas: subarbol(pasillo) };
+      },
+    ],
+    [
       'a department and a filter',
       () => {
         const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
         return { pet: { idCategoria: despensa, idFiltro: marca() }, oraculo: { categorias: subarbol(despensa), filtro: marca() } };
       },
     ],
-  ] as [string, () => { pet: Partial<PeticionBusqueda>; oraculo: Parameters<typeof esperados>[0] }][])(
-    '%s: size, page, category and filter counts',
-    (_caso, caso) => {
-      const { pet, oraculo } = caso();
-      const r = buscar(db, peticion(pet));
-      const todos = esperados(oraculo);
-      expect(todos.length).toBeGreaterThan(TAMANO_PAGINA);
-      expect(r.total).toBe(todos.length);
-      if (!oraculo.texto || todos.length > MAX_ORDENAR_POR_RELEVANCIA) {
-        expect(r.productos.map((p) => p.id)).toEqual(todos.slice(0, TAMANO_PAGINA).map((p) => p.id));
-      } else {
-        const dentro = new Set(todos.map((p) => p.id));
-        expect(r.productos.every((p) => dentro.has(p.id))).toBe(true);
-      }
-      // Shown categories: each one's products in the result, its subtree added up.
-      for (const o of r.categorias) {
-        const debajo = new Set(subarbol(o.categoria.id));
-        expect(o.cuenta, o.categoria.nombre).toBe(todos.filter((p) => debajo.has(p.id_categoria)).length);
-      }
-      // Filters: counted over the result without the chosen filter.
-      const sinFiltro = esperados({ ...oraculo, filtro: undefined }).map((p) => p.id);
-      const cuentas = cuentasFiltros(sinFiltro);
-      const mostrados = r.filtros.flatMap((g) => g.filtros);
-      expect(mostrados.length).toBeGreaterThan(0);
-      for (const f of mostrados) expect(f.cuenta, f.nombre).toBe(cuentas.get(f.id) ?? 0);
-      expect(mostrados.filter((f) => f.cuenta > 0).length).toBe(cuentas.size);
+  ] as [
+    string,
+    () => {
+      pet: Partial<PeticionBusqueda>;
+      oraculo: Parameters<typeof esperados>[0];
+      /** Categories the narrower-category counts cover, when wider than the result's. */
+      contadas?: number[];
     },
-  );
+  ][])('%s: size, page, category and filter counts', (_caso, caso) => {
+    const { pet, oraculo, contadas } = caso();
+    const r = buscar(db, peticion(pet));
+    const todos = esperados(oraculo);
+    expect(todos.length).toBeGreaterThan(TAMANO_PAGINA);
+    expect(r.total).toBe(todos.length);
+    if (!oraculo.texto || todos.length > MAX_ORDENAR_POR_RELEVANCIA) {
+      expect(r.productos.map((p) => p.id)).toEqual(todos.slice(0, TAMANO_PAGINA).map((p) => p.id));
+    } else {
+      const dentro = new Set(todos.map((p) => p.id));
+      expect(r.productos.every((p) => dentro.has(p.id))).toBe(true);
+    }
+    // Shown categories: each one's products in the result (or in the part of the tree counted), its subtree added up.
+    const enCuenta = contadas ? esperados({ ...oraculo, categorias: contadas }) : todos;
+    for (const o of r.categorias) {
+      const debajo = new Set(subarbol(o.categoria.id));
+      expect(o.cuenta, o.categoria.nombre).toBe(enCuenta.filter((p) => debajo.has(p.id_categoria)).length);
+    }
+    if (contadas) expect(r.categorias.length).toBeGreaterThan(1);
+    // Filters: counted over the result without the chosen filter.
+    const sinFiltro = esperados({ ...oraculo, filtro: undefined }).map((p) => p.id);
+    const cuentas = cuentasFiltros(sinFiltro);
+    const mostrados = r.filtros.flatMap((g) => g.filtros);
+    expect(mostrados.length).toBeGreaterThan(0);
+    for (const f of mostrados) expect(f.cuenta, f.nombre).toBe(cuentas.get(f.id) ?? 0);
+    expect(mostrados.filter((f) => f.cuenta > 0).length).toBe(cuentas.size);
+  });
 
   it('pages a large result in catalogue order, also after a product moves within its category', () => {
     const pagina = (desde: number) => buscar(db, peticion({ texto: 'quelvara', desde })).productos.map((p) => p.id);
@@ -216,5 +232,103 @@ describe('a search over a large result', () => {
     const indice = indiceCatalogo(db);
     expect([indice.categoria[primero!] !== 0, indice.categoria[segundo!] !== 0]).toEqual([true, false]);
     expect(buscar(db, pet).total).toBe(esperados({ texto: '"leche"*' }).length);
+  });
+});
+
+/** A ranked text search as the full-text index orders it: in stock first, bm25 with the column weights, place, id. */
+function ordenSql(fts: string, filtro?: number): number[] {
+  const conFiltro = filtro ? 'AND p.id IN (SELECT id_producto FROM producto_filtros WHERE id_filtro = ?)' : '';
+  return db
+    .prepare(
+      `SELECT p.id FROM productos_fts f CROSS JOIN productos p ON p.id = f.rowid
+        WHERE productos_fts MATCH ? AND p.activo = 1 ${conFiltro}
+        ORDER BY p.stock = 0, bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id`,
+    )
+    .pluck()
+    .all(fts, ...(filtro ? [filtro] : [])) as number[];
+}
+
+/** Every product of a search, page after page. */
+function todasLasPaginas(pet: Partial<PeticionBusqueda>): number[] {
+  const ids: number[] = [];
+  for (let desde = 0; ; desde += TAMANO_PAGINA) {
+    const r = buscar(db, peticion({ ...pet, desde }));
+    ids.push(...r.productos.map((p) => p.id));
+    if (desde + TAMANO_PAGINA >= r.total) return ids;
+  }
+}
+
+describe('a ranked search', () => {
+  const marca = () => id("SELECT id FROM filtros WHERE nombre = 'Quelvara'");
+
+  it.each([
+    ['a word', { texto: 'leche' }, '"leche"*', undefined, 0],
+    ['two words and a word left out', { texto: 'aceite de oliva' }, '"aceite"* "oliva"*', undefined, 0],
+    ['single characters, as whole words', { texto: '1 l' }, '"1" "l"', undefined, 0],
+    ['a short beginning of many words', { texto: 'le' }, '"le"*', undefined, 0],
+    ['a word within a brand filter', { texto: 'leche' }, '"leche"*', 'marca', 0],
+    ['a word whose best matches are out of stock', { texto: 'leche' }, '"leche"*', undefined, 60],
+  ] as const)('%s: every page in the order of the full-text index', (_caso, pet, fts, filtro, agotar) => {
+    const idFiltro = filtro ? marca() : undefined;
+    const mejores = ordenSql(fts, idFiltro).slice(0, agotar);
+    const stock = db
+      .prepare('SELECT id, stock FROM productos WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(mejores)) as {
+      id: number;
+      stock: number;
+    }[];
+    db.prepare('UPDATE productos SET stock = 0 WHERE id IN (SELECT value FROM json_each(?))').run(JSON.stringify(mejores));
+    try {
+      const orden = ordenSql(fts, idFiltro);
+      expect(orden.length).toBeGreaterThan(TAMANO_PAGINA);
+      expect(orden.length).toBeLessThanOrEqual(MAX_ORDENAR_POR_RELEVANCIA);
+      expect(todasLasPaginas({ ...pet, idFiltro: idFiltro ?? null })).toEqual(orden);
+      expect(buscar(db, peticion({ ...pet, idFiltro: idFiltro ?? null, todos: true })).productos.map((p) => p.id)).toEqual(
+        orden.slice(0, 200),
+      );
+    } finally {
+      const volver = db.prepare('UPDATE productos SET stock = ? WHERE id = ?');
+      for (const f of stock) volver.run(f.stock, f.id);
+    }
+  });
+
+  const alta = (nombre: string): number =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO productos (ean13, nombre, marca, formato, id_categoria, precio_centimos, stock)
+           VALUES (?, ?, 'Quelvara', 'Botella 1 l', (SELECT id FROM categorias WHERE nivel = 3 LIMIT 1), 150, 10)`,
+        )
+        .run(String(9_990_000_000_000 + Math.floor(Math.random() * 1_000_000)), nombre).lastInsertRowid,
+    );
+
+  it("finds a product by its new name at once, and a new product's words", () => {
+    const elegido = esperados({ texto: '"chocolate"*' })[0]!.id;
+    const nombre = db.prepare('SELECT nombre FROM productos WHERE id = ?').pluck().get(elegido) as string;
+    db.prepare("UPDATE productos SET nombre = 'Turrón de zarzaparrilla' WHERE id = ?").run(elegido);
+    const nuevo = alta('Refresco de zarzaparrilla');
+    try {
+      expect(todasLasPaginas({ texto: 'zarzaparrilla' }).sort()).toEqual([elegido, nuevo].sort());
+      expect(todasLasPaginas({ texto: 'zarzaparrilla' })).toEqual(ordenSql('"zarzaparrilla"*'));
+      expect(todasLasPaginas({ texto: 'turron zarzaparrilla' })).toEqual([elegido]);
+    } finally {
+      db.prepare('UPDATE productos SET nombre = ? WHERE id = ?').run(nombre, elegido);
+      db.prepare('DELETE FROM productos WHERE id = ?').run(nuevo);
+    }
+    expect(todasLasPaginas({ texto: 'zarzaparrilla' })).toEqual([]);
+  });
+
+  it('asks the full-text index itself while the catalogue holds a text that it reads differently', () => {
+    expect(indicePalabras(db)).not.toBeNull();
+    // Greek accents stay in the index's words; a plain reading would drop them.
+    const griego = alta('Yogur griego Ωμέγα');
+    try {
+      expect(indicePalabras(db)).toBeNull();
+      expect(todasLasPaginas({ texto: 'yogur griego' })).toEqual(ordenSql('"yogur"* "griego"*'));
+      expect(todasLasPaginas({ texto: 'yogur griego' })).toContain(griego);
+    } finally {
+      db.prepare('DELETE FROM productos WHERE id = ?').run(griego);
+    }
+    expect(indicePalabras(db)).not.toBeNull();
   });
 });

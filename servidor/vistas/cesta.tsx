@@ -3,6 +3,7 @@ import type { FC } from 'hono/jsx';
 import type { Cesta, LineaCesta } from '../dominio/cesta';
 import { euros } from './catalogo-formato';
 import { codificarDato } from './dato';
+import { esc } from './escapar';
 
 /**
  * The basket panel (left panel): title, the list of lines, the total and the link to the
@@ -53,11 +54,6 @@ const CONTROLES_SUPEROFERTA = controles(
   { clase: 'btnReservarMenos', titulo: 'Reservar una unidad menos' },
   { clase: 'btnReservarMas', titulo: 'Reservar una unidad más' },
 );
-
-const ENTIDADES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', "'": '&#39;', '"': '&quot;' };
-
-/** A text or attribute value escaped exactly as the JSX views escape theirs. */
-const esc = (t: string): string => (/[&<>'"]/.test(t) ? t.replace(/[&<>'"]/g, (c) => ENTIDADES[c]!) : t);
 
 // The lines, repeated up to hundreds of times a reply, are written as text rather than JSX (a
 // third of a light call's time went to building and serialising their nodes); every value from

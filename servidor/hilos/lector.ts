@@ -7,6 +7,7 @@ import { indiceCatalogo } from '../dominio/catalogo-indice';
 import { indicePalabras } from '../dominio/catalogo-palabras';
 import { htmlBusqueda } from '../metodos/catalogo-html';
 import { lineaError } from '../http/lineaError';
+import { TextoJson } from '../rpc/respuestas';
 import type { PedidoLector, RespuestaLector } from './lectores';
 
 const puerto = parentPort;
@@ -25,9 +26,11 @@ puerto.on('message', (m: PedidoLector | 'cerrar') => {
   }
   let r: RespuestaLector;
   try {
-    r = { id: m.id, html: htmlBusqueda(db, m.pet) };
+    // Escaped and encoded here, not in the thread that takes the requests; the bytes have a
+    // buffer of their own, so they are handed over rather than copied.
+    r = { id: m.id, html: TextoJson.de(htmlBusqueda(db, m.pet)).bytes };
   } catch (e) {
     r = { id: m.id, error: lineaError(e) };
   }
-  puerto.postMessage(r);
+  puerto.postMessage(r, 'html' in r ? [r.html.buffer] : []);
 });

@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import { lineaError } from '../http/lineaError';
 import type { PeticionHtml } from '../metodos/catalogo-html';
+import { TextoJson } from '../rpc/respuestas';
 
 /**
  * The reading threads: searches, the costliest reads, run beside the server's own thread, each
@@ -11,8 +12,8 @@ import type { PeticionHtml } from '../metodos/catalogo-html';
  */
 export interface Lectores {
   readonly hilos: number;
-  /** The HTML of a search, made in a reading thread. */
-  html(pet: PeticionHtml): Promise<string>;
+  /** The HTML of a search, made in a reading thread and written there as a JSON string. */
+  html(pet: PeticionHtml): Promise<TextoJson>;
   /** Answers the searches already sent, then stops every thread. */
   cerrar(): Promise<void>;
 }
@@ -21,7 +22,8 @@ export interface PedidoLector {
   id: number;
   pet: PeticionHtml;
 }
-export type RespuestaLector = { id: number; html: string } | { id: number; error: string };
+/** `html`: the UTF-8 bytes of the HTML as a JSON string, handed over (not copied) with the message. */
+export type RespuestaLector = { id: number; html: Uint8Array<ArrayBuffer> } | { id: number; error: string };
 
 // The thread's module is TypeScript: the loader that runs this server's sources is registered
 // in the thread first (a thread does not inherit it).
@@ -33,7 +35,7 @@ import(workerData.tsx)
 `;
 
 interface Espera {
-  resolver(html: string): void;
+  resolver(html: TextoJson): void;
   rechazar(e: Error): void;
 }
 
@@ -59,7 +61,7 @@ export function crearLectores(archivo: string, hilos: number): Lectores {
       const espera = h.esperas.get(r.id);
       if (!espera) return;
       h.esperas.delete(r.id);
-      if ('html' in r) espera.resolver(r.html);
+      if ('html' in r) espera.resolver(new TextoJson(r.html));
       else espera.rechazar(new Error(r.error));
     });
     h.hilo.on('error', (e) => console.error(`Error en un hilo de búsqueda: ${lineaError(e)}`));

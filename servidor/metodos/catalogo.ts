@@ -7,6 +7,7 @@ import { raizValida } from '../dominio/catalogo-productos';
 import { leerFicha } from '../dominio/catalogo-ficha';
 import { FichaProductoVista } from '../vistas/catalogo-ficha';
 import { htmlBusqueda, type PeticionHtml } from './catalogo-html';
+import type { TextoJson } from '../rpc/respuestas';
 
 /** Longest search text accepted; longer ones are refused with a message, never an error. */
 export const LARGO_MAX_BUSQUEDA = 10_000;
@@ -49,9 +50,9 @@ const valoresRuta = [
 
 /**
  * The HTML of a search by the calling customer: made in a reading thread when the server runs
- * them, here otherwise. The session was checked here first, and any rotation happens here after.
+ * them (already written as a JSON string there), here otherwise. The session was checked here first.
  */
-function html(ctx: ContextoCliente, pet: Omit<PeticionHtml, 'idCliente' | 'ahora' | 'raiz'>): string | Promise<string> {
+function html(ctx: ContextoCliente, pet: Omit<PeticionHtml, 'idCliente' | 'ahora' | 'raiz'>): string | Promise<TextoJson> {
   const completa: PeticionHtml = { ...pet, idCliente: ctx.cliente.id, ahora: ctx.ahora(), raiz: raizValida(ctx.urlCliente) };
   return ctx.lectores ? ctx.lectores.html(completa) : htmlBusqueda(ctx.db, completa);
 }
@@ -72,19 +73,23 @@ export const metodosCatalogo: Metodo[] = [
   definirMetodo({
     nombre: 'ajaxResultadosBusqueda1',
     requiereCliente: true,
-    // Reads only until the session rotates, once the results are in.
+    // Reads only: the session's rotation is queued for the group commit while the search runs.
     lectura: true,
     parametros: [textoBusqueda('busqueda'), ...valoresRuta, p.opcional(idOpcional('idProductoSeleccionado'))],
     async manejar(ctx, [texto, , idCategoria, , idFiltro, , idSeleccionado]) {
-      const resultado = await html(ctx, {
-        texto,
-        idCategoria,
-        idFiltro,
-        idSeleccionado: idSeleccionado ?? null,
-        todos: false,
-        pagina: false,
-      });
-      return { status: 'ok', html: resultado, ...(await ctx.rotarSesion()) };
+      const [resultado, sesion] = await Promise.all([
+        html(ctx, {
+          texto,
+          idCategoria,
+          idFiltro,
+          idSeleccionado: idSeleccionado ?? null,
+          todos: false,
+          pagina: false,
+        }),
+        // After this turn: not inside the read the search's own part runs in.
+        Promise.resolve().then(ctx.rotarSesion),
+      ]);
+      return { status: 'ok', html: resultado, ...sesion };
     },
   }),
   definirMetodo({

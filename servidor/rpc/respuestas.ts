@@ -25,6 +25,55 @@ export class TrasEscribir {
   constructor(readonly pintar: () => Respuesta) {}
 }
 
+/**
+ * A text already written as a JSON string (its UTF-8 bytes, quotes included), made where the
+ * text was made: a reply record holding one is sent with these bytes put in as they are, so the
+ * request's thread neither escapes nor encodes a search's HTML. `texto` reads it back.
+ */
+export class TextoJson {
+  constructor(readonly bytes: Uint8Array<ArrayBuffer>) {}
+
+  static de(texto: string): TextoJson {
+    return new TextoJson(new TextEncoder().encode(JSON.stringify(texto)));
+  }
+
+  get texto(): string {
+    return JSON.parse(new TextDecoder().decode(this.bytes)) as string;
+  }
+
+  /** Any other serialisation of the record gets the text itself. */
+  toJSON(): string {
+    return this.texto;
+  }
+}
+
+/**
+ * The JSON body of a reply record: JSON.stringify's text, or, with a `TextoJson` among its
+ * fields, the same JSON as bytes with that field's bytes copied in.
+ */
+export function cuerpoJson(r: Registro): string | Uint8Array<ArrayBuffer> {
+  const claves = Object.keys(r);
+  if (!claves.some((k) => r[k] instanceof TextoJson)) return JSON.stringify(r);
+  const trozos: Uint8Array<ArrayBuffer>[] = [];
+  const codificador = new TextEncoder();
+  let pendiente = '{';
+  let primero = true;
+  for (const k of claves) {
+    const v = r[k];
+    if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
+    pendiente += `${primero ? '' : ','}${JSON.stringify(k)}:`;
+    primero = false;
+    if (v instanceof TextoJson) {
+      trozos.push(codificador.encode(pendiente), v.bytes);
+      pendiente = '';
+    } else {
+      pendiente += JSON.stringify(v);
+    }
+  }
+  trozos.push(codificador.encode(`${pendiente}}`));
+  return Buffer.concat(trozos);
+}
+
 /** Thrown from anywhere inside a method to answer a refusal; the envelope turns it into a reply. */
 export class Rechazo extends Error {
   constructor(

@@ -11,7 +11,7 @@ import { lineaError } from '../http/lineaError';
 import { origenPermitido } from '../http/origen';
 import { validarParametros } from './parametros';
 import type { ClienteSesion, Contexto, Metodo, Prefijo, RegistroMetodos } from './registro';
-import { MENSAJES, Rechazo, rechazo, TrasEscribir, type Respuesta } from './respuestas';
+import { cuerpoJson, MENSAJES, Rechazo, rechazo, TrasEscribir, type Respuesta } from './respuestas';
 import type { Sesiones } from './sesiones';
 
 /**
@@ -218,6 +218,6 @@ export function manejadorLlamadas(deps: Dependencias) {
     const { respuesta, metodo } = await ejecutarLlamada(deps, campos, direccionCliente(c, deps.ajustes.detrasDeProxy));
     c.set('metodoRpc', metodo?.nombre ?? '?');
     if (typeof respuesta === 'string') return c.html(respuesta);
-    return c.json(respuesta);
+    return c.body(cuerpoJson(respuesta), 200, { 'Content-Type': 'application/json' });
   };
 }

@@ -24,6 +24,10 @@ export function abrirBaseDatos(ajustes: Ajustes, o: { ruta?: string; pasos?: Pas
   // Owner only, before the first write: SQLite gives its -wal and -shm files the same mode.
   if (o.ruta === undefined) chmodSync(archivo, 0o600);
   db.pragma('journal_mode = WAL');
+  // Each commit is synced to disk before its reply leaves. Left to itself, a connection that
+  // opens a database already in WAL mode syncs only at checkpoints, so a power cut could undo
+  // writes already acknowledged.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrar(db);

@@ -7,6 +7,22 @@ import { abrirBaseDatos } from '../../servidor/db/conexion';
 import { leerMigraciones } from '../../servidor/db/migraciones';
 import { semillaBase } from '../../servidor/db/semillaBase';
 
+describe('the database connection', () => {
+  it('syncs every commit, on a new database and on one opened again', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quelvara-sync-'));
+    try {
+      const ajustes = leerAjustes({ DATA_DIR: dir });
+      for (let vez = 0; vez < 2; vez++) {
+        const db = abrirBaseDatos(ajustes, { pasos: [semillaBase] });
+        expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 2]);
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('numbered migrations', () => {
   it('bring a fresh database to the last number', () => {
     const numeros = leerMigraciones().map((m) => m.numero);

@@ -37,11 +37,12 @@ export async function servir(ajustes: Ajustes, anunciar = true): Promise<number>
     const forzar = setTimeout(() => process.exit(0), 5000);
     forzar.unref();
     servidor.close(() => {
-      void Promise.all([lectores?.cerrar(), puntosControl.parar()]).then(() => {
-        grupoEscrituras(db).confirmar();
-        db.close();
-        process.exit(0);
-      });
+      void Promise.all([lectores?.cerrar(), puntosControl.parar()])
+        .then(() => grupoEscrituras(db).confirmar())
+        .then(() => {
+          db.close();
+          process.exit(0);
+        });
     });
     // Idle keep-alive connections would hold close() back; requests in progress still finish.
     servidor.closeIdleConnections();

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { Statement } from 'better-sqlite3';
 import type { BaseDatos } from './tipos';
 
@@ -36,6 +37,11 @@ interface Pendiente {
  *
  * Writes made outside a unit while a group is open (the part of a request after an await)
  * join the group too; the reply of that request waits with the others (`confirmado`).
+ *
+ * On a database file in WAL mode syncing every commit, a group's commit writes its pages to the
+ * WAL without syncing, so the write lock is let go at once, and the WAL file is then synced
+ * (fsync) off this thread: the group's replies wait for that sync, and another process can
+ * write meanwhile. Any other commit on the connection still syncs as it commits.
  */
 export class GrupoEscrituras {
   private abierto = false;
@@ -55,15 +61,35 @@ export class GrupoEscrituras {
   private colaProgramada = false;
   /** The connection's own busy timeout, put back after each attempt at the lock that does not wait. */
   private readonly esperaBase: number;
+  /** The WAL file a group's commit is synced through afterwards; null: groups sync as they commit. */
+  private readonly wal: string | null;
+  private descriptorWal: number | null = null;
+  private sincroniaEnCurso: Promise<void> | null = null;
+  private sincroniaSiguiente: Promise<void> | null = null;
+  /** Committed groups whose WAL sync is still running, by number. */
+  private readonly sincronizando = new Map<number, Promise<void>>();
 
   /** Prepared once: they run several times per request. */
   private readonly sql: Record<
-    'empezar' | 'leer' | 'marcar' | 'soltar' | 'deshacer' | 'confirmar' | 'anular' | 'sinEspera' | 'conEspera',
+    | 'empezar'
+    | 'leer'
+    | 'marcar'
+    | 'soltar'
+    | 'deshacer'
+    | 'confirmar'
+    | 'anular'
+    | 'sinEspera'
+    | 'conEspera'
+    | 'sinSincronia'
+    | 'conSincronia',
     Statement
   >;
 
   constructor(private readonly db: BaseDatos) {
     this.esperaBase = Number(db.pragma('busy_timeout', { simple: true })) || 0;
+    const enArchivo = db.name !== '' && db.name !== ':memory:' && !db.memory;
+    const sincronia = Number(db.pragma('synchronous', { simple: true }));
+    this.wal = enArchivo && db.pragma('journal_mode', { simple: true }) === 'wal' && sincronia >= 2 ? `${db.name}-wal` : null;
     this.sql = {
       empezar: db.prepare('BEGIN IMMEDIATE'),
       leer: db.prepare('BEGIN'),
@@ -74,6 +100,8 @@ export class GrupoEscrituras {
       anular: db.prepare('ROLLBACK'),
       sinEspera: db.prepare('PRAGMA busy_timeout = 0'),
       conEspera: db.prepare(`PRAGMA busy_timeout = ${this.esperaBase}`),
+      sinSincronia: db.prepare('PRAGMA synchronous = NORMAL'),
+      conSincronia: db.prepare(`PRAGMA synchronous = ${sincronia}`),
     };
   }
 
@@ -183,8 +211,12 @@ export class GrupoEscrituras {
   confirmado(desde: number | null, escritas: ReadonlySet<number> = new Set()): Promise<void> {
     const fallo = (desde !== null && this.ultimaFallida >= desde) || [...escritas].some((g) => this.fallidas.has(g));
     if (fallo) return Promise.reject(new Error('no se pudo confirmar la escritura'));
-    if (!this.abierto || (desde === null && !escritas.has(this.generacion))) return Promise.resolve();
-    return new Promise((resolver, rechazar) => this.esperas.push({ resolver, rechazar }));
+    const esperar: Promise<void>[] = [];
+    for (const [g, sincronia] of this.sincronizando) if (desde !== null ? g >= desde : escritas.has(g)) esperar.push(sincronia);
+    if (this.abierto && (desde !== null || escritas.has(this.generacion))) {
+      esperar.push(new Promise((resolver, rechazar) => this.esperas.push({ resolver, rechazar })));
+    }
+    return esperar.length === 0 ? Promise.resolve() : Promise.all(esperar).then(() => undefined);
   }
 
   private programarCola(): void {
@@ -237,9 +269,13 @@ export class GrupoEscrituras {
     } finally {
       this.vaciando = false;
       this.pendientes = lote.slice(i).concat(this.pendientes);
-      this.confirmar();
     }
-    for (const h of hechos) (h.ok ? h.x.resolver : h.x.rechazar)(h.valor);
+    // Each unit's result is handed over once the group is on disk; a group that failed to get
+    // there is told by `confirmado`, which every request asks before it answers.
+    const responder = () => {
+      for (const h of hechos) (h.ok ? h.x.resolver : h.x.rechazar)(h.valor);
+    };
+    this.confirmar().then(responder, responder);
     if (this.pendientes.length) this.programarCola();
   }
 
@@ -267,7 +303,14 @@ export class GrupoEscrituras {
     // The open group's transaction ended under it (a failed write did that): it is lost.
     if (this.abierto && !this.db.inTransaction) this.confirmar();
     if (this.abierto) return;
-    this.sql.empezar.run();
+    // The group's commit leaves its sync to `sincronizarWal`, outside the write lock.
+    if (this.wal) this.sql.sinSincronia.run();
+    try {
+      this.sql.empezar.run();
+    } catch (e) {
+      if (this.wal) this.sql.conSincronia.run();
+      throw e;
+    }
     this.abierto = true;
     this.abiertoEn = performance.now();
     if (!this.programado) {
@@ -276,10 +319,13 @@ export class GrupoEscrituras {
     }
   }
 
-  /** Commits the open group and answers its requests. */
-  confirmar(): void {
+  /**
+   * Commits the open group; its requests are answered once the commit is on disk (the promise
+   * says when, and never fails: a group that did not get there is marked as failed).
+   */
+  confirmar(): Promise<void> {
     this.programado = false;
-    if (!this.abierto) return;
+    if (!this.abierto) return Promise.resolve();
     const esperas = this.esperas;
     this.esperas = [];
     this.abierto = false;
@@ -290,15 +336,91 @@ export class GrupoEscrituras {
       this.sql.confirmar.run();
     } catch (e) {
       if (this.db.inTransaction) this.sql.anular.run();
-      this.ultimaFallida = generacion;
-      this.fallidas.add(generacion);
-      if (this.fallidas.size > 100) this.fallidas.delete(this.fallidas.values().next().value!);
-      const error = e instanceof Error ? e : new Error(String(e));
-      for (const x of esperas) x.rechazar(error);
-      return;
+      this.fallar(generacion, e, esperas);
+      return Promise.resolve();
+    } finally {
+      if (this.wal && this.db.open && !this.db.inTransaction) this.sql.conSincronia.run();
     }
-    for (const x of esperas) x.resolver();
+    if (!this.wal) {
+      for (const x of esperas) x.resolver();
+      return Promise.resolve();
+    }
+    const sincronia = this.sincronizarWal().then(
+      () => {
+        this.sincronizando.delete(generacion);
+        for (const x of esperas) x.resolver();
+      },
+      (e: unknown) => {
+        this.sincronizando.delete(generacion);
+        this.fallar(generacion, e, esperas);
+      },
+    );
+    this.sincronizando.set(generacion, sincronia);
+    return sincronia;
   }
+
+  private fallar(generacion: number, e: unknown, esperas: { rechazar(e: Error): void }[]): void {
+    this.ultimaFallida = Math.max(this.ultimaFallida, generacion);
+    this.fallidas.add(generacion);
+    if (this.fallidas.size > 100) this.fallidas.delete(this.fallidas.values().next().value!);
+    const error = e instanceof Error ? e : new Error(String(e));
+    for (const x of esperas) x.rechazar(error);
+  }
+
+  /**
+   * Syncs the WAL file on libuv's thread pool: everything written to it so far, this process's
+   * group and whatever other processes wrote before it, is then on disk. One sync runs at a
+   * time: the groups committed meanwhile share the next one. The file stays open while the
+   * connection does.
+   */
+  private sincronizarWal(): Promise<void> {
+    if (!this.sincroniaEnCurso) {
+      this.sincroniaEnCurso = this.fsyncWal().finally(() => {
+        this.sincroniaEnCurso = null;
+      });
+      return this.sincroniaEnCurso;
+    }
+    this.sincroniaSiguiente ??= this.sincroniaEnCurso
+      .catch(() => {})
+      .then(() => {
+        this.sincroniaSiguiente = null;
+        return this.sincronizarWal();
+      });
+    return this.sincroniaSiguiente;
+  }
+
+  private fsyncWal(): Promise<void> {
+    return new Promise((resolver, rechazar) => {
+      try {
+        this.descriptorWal ??= abrirWal(this, this.wal!);
+      } catch (e) {
+        rechazar(e);
+        return;
+      }
+      fs.fsync(this.descriptorWal, (e) => {
+        if (!this.db.open) this.soltarWal();
+        if (e) rechazar(e);
+        else resolver();
+      });
+    });
+  }
+
+  private soltarWal(): void {
+    if (this.descriptorWal === null) return;
+    const descriptor = this.descriptorWal;
+    this.descriptorWal = null;
+    cierreWal.unregister(this);
+    fs.close(descriptor, () => {});
+  }
+}
+
+/** Closes the WAL file of a group that is no longer reachable (its connection closed and gone). */
+const cierreWal = new FinalizationRegistry<number>((descriptor) => fs.close(descriptor, () => {}));
+
+function abrirWal(grupo: GrupoEscrituras, ruta: string): number {
+  const descriptor = fs.openSync(ruta, 'r');
+  cierreWal.register(grupo, descriptor, grupo);
+  return descriptor;
 }
 
 /** SQLite's answer to a write whose lock another connection holds, or whose read is stale. */

@@ -25,6 +25,8 @@ export class TrasEscribir {
   constructor(readonly pintar: () => Respuesta) {}
 }
 
+const codificador = new TextEncoder();
+
 /**
  * A text already written as a JSON string (its UTF-8 bytes, quotes included), made where the
  * text was made: a reply record holding one is sent with these bytes put in as they are, so the
@@ -34,7 +36,7 @@ export class TextoJson {
   constructor(readonly bytes: Uint8Array<ArrayBuffer>) {}
 
   static de(texto: string): TextoJson {
-    return new TextoJson(new TextEncoder().encode(JSON.stringify(texto)));
+    return new TextoJson(codificador.encode(JSON.stringify(texto)));
   }
 
   get texto(): string {
@@ -55,7 +57,6 @@ export function cuerpoJson(r: Registro): string | Uint8Array<ArrayBuffer> {
   const claves = Object.keys(r);
   if (!claves.some((k) => r[k] instanceof TextoJson)) return JSON.stringify(r);
   const trozos: Uint8Array<ArrayBuffer>[] = [];
-  const codificador = new TextEncoder();
   let pendiente = '{';
   let primero = true;
   for (const k of claves) {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import fs, { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -139,6 +139,48 @@ describe('the write lock', () => {
     expect(guardadas()).toEqual([]);
     expect((await juntas(['b'])).map((x) => x.status)).toEqual(['ok']);
   }, 15_000);
+});
+
+describe("a group's sync to disk", () => {
+  const fsyncReal = fs.fsync;
+
+  it('comes after the write lock is let go, and the replies wait for it', async () => {
+    s.db.exec('DELETE FROM notas');
+    let sincronizado = false;
+    let libreMientras = false;
+    const espia = vi.spyOn(fs, 'fsync').mockImplementation(((descriptor: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
+      // While the sync runs, another process can take the write lock without waiting.
+      escritora.exec("BEGIN IMMEDIATE; INSERT INTO notas (nota) VALUES ('otro proceso'); COMMIT");
+      libreMientras = true;
+      setTimeout(() => {
+        sincronizado = true;
+        fsyncReal(descriptor, hecho);
+      }, 30);
+    }) as typeof fs.fsync);
+    try {
+      const r = await s.llamarCon(SIN_SESION, 'ajaxSondaNota', ['a']);
+      expect([r.status, libreMientras, sincronizado]).toEqual(['ok', true, true]);
+      expect(espia).toHaveBeenCalled();
+    } finally {
+      espia.mockRestore();
+    }
+    expect(guardadas()).toEqual(['a', 'otro proceso']);
+    // Commits outside a group still sync as they commit.
+    expect(s.db.pragma('synchronous', { simple: true })).toBe(2);
+  });
+
+  it('that fails answers its calls with a refusal; the next group lands', async () => {
+    s.db.exec('DELETE FROM notas');
+    const espia = vi.spyOn(fs, 'fsync').mockImplementation(((_: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
+      setImmediate(() => hecho(Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' })));
+    }) as typeof fs.fsync);
+    try {
+      expect((await juntas(['a', 'b'])).map((x) => x.status)).toEqual(['error', 'error']);
+    } finally {
+      espia.mockRestore();
+    }
+    expect((await juntas(['c'])).map((x) => x.status)).toEqual(['ok']);
+  });
 });
 
 describe('reading calls', () => {

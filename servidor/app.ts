@@ -8,7 +8,7 @@ import { rutasImagenesProductos } from './rutasImagenes';
 import { todosLosMetodos } from './metodos/index';
 import { RegistroMetodos, type Metodo } from './rpc/registro';
 import { MENSAJES, rechazo } from './rpc/respuestas';
-import { cabecerasSeguridad } from './http/cabeceras';
+import { cabecerasLlamadas, cabecerasSeguridad, respuestasCompletas } from './http/cabeceras';
 import { estaticos } from './http/estaticos';
 import { lineaError } from './http/lineaError';
 import { Sesiones } from './rpc/sesiones';
@@ -60,16 +60,14 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
     await next();
     await grupo.confirmado(marca);
   });
-  // Endpoint replies carry sessions and customer data (refusals too): never kept by a cache.
-  // The phone host's pages live on an origin of their own (QUELVARA_ORIGENES): the browser lets
-  // them read a reply only when it names their origin.
+  // The endpoint's own headers on the replies its handler did not make whole (refusals sent
+  // before the body is read, other HTTP methods).
   app.use(RUTA_LLAMADAS, async (c, next) => {
     await next();
-    c.res.headers.set('Cache-Control', 'no-store');
-    const origen = c.req.header('origin');
-    if (origen !== undefined && o.ajustes.origenesPermitidos.includes(origen)) {
-      c.res.headers.set('Access-Control-Allow-Origin', origen);
-      c.res.headers.append('Vary', 'Origin');
+    if (respuestasCompletas.has(c.res)) return;
+    for (const [nombre, valor] of Object.entries(cabecerasLlamadas(c.req.header('origin'), o.ajustes.origenesPermitidos))) {
+      if (nombre === 'Vary') c.res.headers.append(nombre, valor);
+      else c.res.headers.set(nombre, valor);
     }
   });
 

@@ -20,13 +20,39 @@ export const POLITICA_CONTENIDO = [
   "object-src 'none'",
 ].join('; ');
 
+export const CABECERAS_SEGURIDAD: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': POLITICA_CONTENIDO,
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'SAMEORIGIN',
+  'Referrer-Policy': 'same-origin',
+};
+
+/**
+ * Replies made with every header of theirs already in place (the call endpoint's, which are the
+ * most frequent): the middlewares leave them as they are, since adding headers to a finished
+ * reply makes the server build and copy its header list again.
+ */
+export const respuestasCompletas = new WeakSet<Response>();
+
 export function cabecerasSeguridad(): MiddlewareHandler {
   return async (c, next) => {
     await next();
+    if (respuestasCompletas.has(c.res)) return;
     const h = c.res.headers;
-    h.set('Content-Security-Policy', POLITICA_CONTENIDO);
-    h.set('X-Content-Type-Options', 'nosniff');
-    h.set('X-Frame-Options', 'SAMEORIGIN');
-    h.set('Referrer-Policy', 'same-origin');
+    for (const [nombre, valor] of Object.entries(CABECERAS_SEGURIDAD)) h.set(nombre, valor);
   };
+}
+
+/**
+ * The call endpoint's own headers: its replies carry sessions and customer data (refusals too),
+ * so no cache keeps them; the phone host's pages live on an origin of their own, and the browser
+ * lets them read a reply only when it names their origin.
+ */
+export function cabecerasLlamadas(origen: string | undefined, permitidos: readonly string[]): Record<string, string> {
+  const h: Record<string, string> = { 'Cache-Control': 'no-store' };
+  if (origen !== undefined && permitidos.includes(origen)) {
+    h['Access-Control-Allow-Origin'] = origen;
+    h.Vary = 'Origin';
+  }
+  return h;
 }

@@ -4,6 +4,7 @@ import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db/conexion';
 import { grupoEscrituras } from '../db/grupo';
 import type { Lectores } from '../hilos/lectores';
+import { CABECERAS_SEGURIDAD, cabecerasLlamadas, respuestasCompletas } from '../http/cabeceras';
 import { direccionCliente } from '../http/direccion';
 import { leerCuerpoNode } from '../http/cuerpo';
 import { esFormulario } from '../http/formulario';
@@ -217,7 +218,18 @@ export function manejadorLlamadas(deps: Dependencias) {
     const campos = new URLSearchParams(cuerpo);
     const { respuesta, metodo } = await ejecutarLlamada(deps, campos, direccionCliente(c, deps.ajustes.detrasDeProxy));
     c.set('metodoRpc', metodo?.nombre ?? '?');
-    if (typeof respuesta === 'string') return c.html(respuesta);
-    return c.body(cuerpoJson(respuesta), 200, { 'Content-Type': 'application/json' });
+    // Made whole here, with every header it carries, as one plain list the Node adapter writes
+    // as it is (see respuestasCompletas).
+    const texto = typeof respuesta === 'string';
+    const r = new Response(texto ? respuesta : cuerpoJson(respuesta), {
+      status: 200,
+      headers: {
+        ...CABECERAS_SEGURIDAD,
+        ...cabecerasLlamadas(c.req.header('origin'), deps.ajustes.origenesPermitidos),
+        'Content-Type': texto ? 'text/html; charset=UTF-8' : 'application/json',
+      },
+    });
+    respuestasCompletas.add(r);
+    return r;
   };
 }

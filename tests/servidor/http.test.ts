@@ -128,6 +128,7 @@ describe('calls from web pages', () => {
       // A phone host's page reads the reply only when it names the host's origin.
       const leible = origen?.startsWith('capacitor:') || origen?.startsWith('ionic:') || origen === 'http://localhost';
       expect(r.headers.get('access-control-allow-origin'), String(origen)).toBe(leible ? origen : null);
+      expect(r.headers.get('vary'), String(origen)).toBe(leible ? 'Origin' : null);
     }
   });
 

@@ -31,7 +31,8 @@ interface Pendiente {
  *
  * Requests queue their units (`enCola`): at the end of the turn the process takes the write
  * lock without waiting, runs the queued units and commits at once, so the lock is held only for
- * the writes themselves and their fsync, never for what the requests do around them. When
+ * the writes themselves (and their sync, on a connection that cannot defer it, see below), never
+ * for what the requests do around them. When
  * another process holds the lock the queue is tried again on the next turns, and this process
  * goes on reading, rendering and answering meanwhile instead of sleeping on the lock.
  *

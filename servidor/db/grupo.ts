@@ -262,7 +262,11 @@ export class GrupoEscrituras {
         if (i > 0 && performance.now() - this.abiertoEn >= PLAZO_GRUPO_MS) break;
         const x = lote[i]!;
         try {
-          hechos.push({ x, ok: true, valor: this.unidad(x.fn, x.conservarSi, x.escritas) });
+          const valor = this.unidad(x.fn, x.conservarSi, x.escritas);
+          // An asynchronous unit's promise is handed over only once the group is on disk; should
+          // it fail before then, it is not a failure nobody handles: its caller gets it then.
+          if (valor instanceof Promise) valor.catch(() => {});
+          hechos.push({ x, ok: true, valor });
         } catch (e) {
           hechos.push({ x, ok: false, valor: e });
         }

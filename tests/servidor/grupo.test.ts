@@ -43,11 +43,23 @@ const sondaTras = definirMetodo({
   },
 });
 
+// Writes a note, then refuses once a timer has fired: after its unit ran, before its group is on disk.
+const sondaTarde = definirMetodo({
+  nombre: 'ajaxSondaTarde',
+  requiereCliente: false,
+  parametros: [p.texto('nota')],
+  async manejar(ctx, [nota]) {
+    ctx.db.prepare('INSERT INTO notas (nota) VALUES (?)').run(nota);
+    await new Promise((r) => setTimeout(r, 5));
+    throw new Rechazo('Nota rechazada tarde.');
+  },
+});
+
 let s: Servidor;
 let otra: Database.Database;
 let escritora: Database.Database;
 beforeAll(() => {
-  s = crearServidor({ extra: [sondaNota, sondaTras] });
+  s = crearServidor({ extra: [sondaNota, sondaTras, sondaTarde] });
   s.db.exec('CREATE TABLE notas (nota TEXT NOT NULL)');
   otra = new Database(s.db.name, { readonly: true });
   escritora = new Database(s.db.name);
@@ -167,6 +179,24 @@ describe("a group's sync to disk", () => {
     expect(guardadas()).toEqual(['a', 'otro proceso']);
     // Commits outside a group still sync as they commit.
     expect(s.db.pragma('synchronous', { simple: true })).toBe(2);
+  });
+
+  it('is waited for by a call that fails meanwhile, whose failure reaches its reply', async () => {
+    const sueltas: unknown[] = [];
+    const anotar = (e: unknown) => sueltas.push(e);
+    process.on('unhandledRejection', anotar);
+    const espia = vi.spyOn(fs, 'fsync').mockImplementation(((descriptor: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
+      setTimeout(() => fsyncReal(descriptor, hecho), 30);
+    }) as typeof fs.fsync);
+    try {
+      const r = await s.llamarCon(SIN_SESION, 'ajaxSondaTarde', ['tarde']);
+      expect([r.status, r.mensajes]).toEqual(['error', 'Nota rechazada tarde.']);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(sueltas).toEqual([]);
+    } finally {
+      espia.mockRestore();
+      process.off('unhandledRejection', anotar);
+    }
   });
 
   it('that fails answers its calls with a refusal; the next group lands', async () => {

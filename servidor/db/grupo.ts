@@ -210,14 +210,18 @@ export class GrupoEscrituras {
    * given, possibly in any group since then (writes made outside a unit).
    */
   confirmado(desde: number | null, escritas: ReadonlySet<number> = new Set()): Promise<void> {
-    const fallo = (desde !== null && this.ultimaFallida >= desde) || [...escritas].some((g) => this.fallidas.has(g));
-    if (fallo) return Promise.reject(new Error('no se pudo confirmar la escritura'));
+    const fallo = () => (desde !== null && this.ultimaFallida >= desde) || [...escritas].some((g) => this.fallidas.has(g));
+    if (fallo()) return Promise.reject(new Error(SIN_CONFIRMAR));
     const esperar: Promise<void>[] = [];
     for (const [g, sincronia] of this.sincronizando) if (desde !== null ? g >= desde : escritas.has(g)) esperar.push(sincronia);
     if (this.abierto && (desde !== null || escritas.has(this.generacion))) {
       esperar.push(new Promise((resolver, rechazar) => this.esperas.push({ resolver, rechazar })));
     }
-    return esperar.length === 0 ? Promise.resolve() : Promise.all(esperar).then(() => undefined);
+    if (esperar.length === 0) return Promise.resolve();
+    // A sync ends without failing even when it could not get the group to disk: it marks it.
+    return Promise.all(esperar).then(() => {
+      if (fallo()) throw new Error(SIN_CONFIRMAR);
+    });
   }
 
   private programarCola(): void {
@@ -263,7 +267,7 @@ export class GrupoEscrituras {
         const x = lote[i]!;
         try {
           const valor = this.unidad(x.fn, x.conservarSi, x.escritas);
-          // An asynchronous unit's promise is handed over only once the group is on disk; should
+          // An asynchronous unit's promise is handed over only once the group is committed; should
           // it fail before then, it is not a failure nobody handles: its caller gets it then.
           if (valor instanceof Promise) valor.catch(() => {});
           hechos.push({ x, ok: true, valor });
@@ -275,12 +279,12 @@ export class GrupoEscrituras {
       this.vaciando = false;
       this.pendientes = lote.slice(i).concat(this.pendientes);
     }
-    // Each unit's result is handed over once the group is on disk; a group that failed to get
-    // there is told by `confirmado`, which every request asks before it answers.
-    const responder = () => {
-      for (const h of hechos) (h.ok ? h.x.resolver : h.x.rechazar)(h.valor);
-    };
-    this.confirmar().then(responder, responder);
+    // Each unit's result is handed over once the group is committed, while its sync may still
+    // run: the request goes on reading and rendering its reply meanwhile, and `confirmado`,
+    // which every request asks before it answers, waits for the sync (and tells of a group that
+    // failed to get to disk).
+    void this.confirmar();
+    for (const h of hechos) (h.ok ? h.x.resolver : h.x.rechazar)(h.valor);
     if (this.pendientes.length) this.programarCola();
   }
 
@@ -418,6 +422,8 @@ export class GrupoEscrituras {
     fs.close(descriptor, () => {});
   }
 }
+
+const SIN_CONFIRMAR = 'no se pudo confirmar la escritura';
 
 /** Closes the WAL file of a group that is no longer reachable (its connection closed and gone). */
 const cierreWal = new FinalizationRegistry<number>((descriptor) => fs.close(descriptor, () => {}));

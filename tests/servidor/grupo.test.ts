@@ -55,11 +55,27 @@ const sondaTarde = definirMetodo({
   },
 });
 
+// Writes a note, and notes whether its group's sync had ended when its reply was rendered.
+let syncTerminado = false;
+let pintadaSincronizada: boolean | null = null;
+const sondaPinta = definirMetodo({
+  nombre: 'ajaxSondaPinta',
+  requiereCliente: false,
+  parametros: [p.texto('nota')],
+  manejar(ctx, [nota]) {
+    ctx.db.prepare('INSERT INTO notas (nota) VALUES (?)').run(nota);
+    return new TrasEscribir(() => {
+      pintadaSincronizada = syncTerminado;
+      return { status: 'ok', notas: ctx.db.prepare('SELECT nota FROM notas ORDER BY rowid').pluck().all() };
+    });
+  },
+});
+
 let s: Servidor;
 let otra: Database.Database;
 let escritora: Database.Database;
 beforeAll(() => {
-  s = crearServidor({ extra: [sondaNota, sondaTras, sondaTarde] });
+  s = crearServidor({ extra: [sondaNota, sondaTras, sondaTarde, sondaPinta] });
   s.db.exec('CREATE TABLE notas (nota TEXT NOT NULL)');
   otra = new Database(s.db.name, { readonly: true });
   escritora = new Database(s.db.name);
@@ -179,6 +195,23 @@ describe("a group's sync to disk", () => {
     expect(guardadas()).toEqual(['a', 'otro proceso']);
     // Commits outside a group still sync as they commit.
     expect(s.db.pragma('synchronous', { simple: true })).toBe(2);
+  });
+
+  it('lets a reply be rendered while it runs, and sent only after it', async () => {
+    s.db.exec('DELETE FROM notas');
+    syncTerminado = false;
+    const espia = vi.spyOn(fs, 'fsync').mockImplementation(((descriptor: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
+      setTimeout(() => {
+        syncTerminado = true;
+        fsyncReal(descriptor, hecho);
+      }, 30);
+    }) as typeof fs.fsync);
+    try {
+      const r = await s.llamarCon(SIN_SESION, 'ajaxSondaPinta', ['a']);
+      expect([r.status, r.notas, pintadaSincronizada, syncTerminado]).toEqual(['ok', ['a'], false, true]);
+    } finally {
+      espia.mockRestore();
+    }
   });
 
   it('is waited for by a call that fails meanwhile, whose failure reaches its reply', async () => {

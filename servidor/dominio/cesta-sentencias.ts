@@ -10,16 +10,17 @@ export interface FilaProducto {
   max_por_pedido: number | null;
 }
 
-export interface FilaLinea {
-  id_producto: number;
-  nombre: string;
-  marca: string;
-  formato: string;
-  imagen: string | null;
-  cantidad: number;
-  precio: number;
-  id_superoferta: number | null;
-}
+/** A basket line as `lineas` reads it: its columns in order, as an array (cheaper than an object per row). */
+export type FilaLinea = [
+  idProducto: number,
+  nombre: string,
+  marca: string,
+  formato: string,
+  imagen: string | null,
+  cantidad: number,
+  idSuperoferta: number | null,
+  precio: number,
+];
 
 export interface Sentencias {
   cesta: Statement<[number]>;
@@ -105,8 +106,9 @@ export function sentencias(db: BaseDatos): Sentencias {
     ),
     // Unit price: a super-offer line pays the super-offer price; any other line the lowest
     // offer of the day running now, or the list price.
-    lineas: db.prepare(
-      `SELECT l.id_producto, p.nombre, p.marca, p.formato, p.imagen, l.cantidad, l.id_superoferta,
+    lineas: db
+      .prepare(
+        `SELECT l.id_producto, p.nombre, p.marca, p.formato, p.imagen, l.cantidad, l.id_superoferta,
               CASE WHEN l.id_superoferta IS NOT NULL
                    THEN ifnull((SELECT s.precio_centimos FROM superofertas s WHERE s.id = l.id_superoferta), p.precio_centimos)
                    ELSE ifnull((SELECT min(o.precio_centimos) FROM ofertas o
@@ -117,7 +119,8 @@ export function sentencias(db: BaseDatos): Sentencias {
          JOIN productos p ON p.id = l.id_producto
         WHERE c.id_cliente = ?
         ORDER BY l.anadida, l.id`,
-    ),
+      )
+      .raw(true),
   } as unknown as Sentencias;
   cache.set(db, s);
   return s;

@@ -134,19 +134,19 @@ function disponible(p: FilaProducto): number {
 export function leerCesta(db: BaseDatos, idCliente: number, ahora: number): Cesta {
   const filas = sentencias(db).lineas.all(ahora, ahora, idCliente) as FilaLinea[];
   let total = 0;
-  const lineas = filas.map((f): LineaCesta => {
-    const importe = f.precio * f.cantidad;
+  const lineas = filas.map(([idProducto, nombre, marca, formato, imagen, cantidad, idSuperoferta, precio]): LineaCesta => {
+    const importe = precio * cantidad;
     total += importe;
     return {
-      idProducto: f.id_producto,
-      nombre: f.nombre,
-      marca: f.marca,
-      formato: f.formato,
-      imagen: f.imagen,
-      cantidad: f.cantidad,
-      precioCentimos: f.precio,
+      idProducto,
+      nombre,
+      marca,
+      formato,
+      imagen,
+      cantidad,
+      precioCentimos: precio,
       importeCentimos: importe,
-      idSuperoferta: f.id_superoferta,
+      idSuperoferta,
     };
   });
   return { lineas, totalCentimos: total, totalProductos: lineas.length };

@@ -79,6 +79,32 @@ const lineaSuperoferta = (l: LineaCesta, idOferta: number): string => {
   );
 };
 
+/**
+ * The HTML of the lines written lately, by product, super-offer, units and prices: the basket is
+ * written whole after every change, and all its other lines come out as they did the last time.
+ * A kept line is used only while the texts it shows are still the same.
+ */
+interface LineaGuardada {
+  nombre: string;
+  marca: string;
+  formato: string;
+  imagen: string | null;
+  html: string;
+}
+const LINEAS_GUARDADAS_MAX = 10_000;
+const lineasGuardadas = new Map<string, LineaGuardada>();
+
+function htmlLinea(l: LineaCesta): string {
+  const clave = `${l.idProducto} ${l.idSuperoferta ?? ''} ${l.cantidad} ${l.precioCentimos} ${l.importeCentimos}`;
+  const g = lineasGuardadas.get(clave);
+  if (g && g.nombre === l.nombre && g.marca === l.marca && g.formato === l.formato && g.imagen === l.imagen) return g.html;
+  const html = l.idSuperoferta !== null ? lineaSuperoferta(l, l.idSuperoferta) : linea(l);
+  // Bounded by starting over: what a busy shop's baskets hold now comes back within a few calls.
+  if (lineasGuardadas.size >= LINEAS_GUARDADAS_MAX) lineasGuardadas.clear();
+  lineasGuardadas.set(clave, { nombre: l.nombre, marca: l.marca, formato: l.formato, imagen: l.imagen, html });
+  return html;
+}
+
 export const VistaCesta: FC<{ cesta: Cesta }> = ({ cesta }) => (
   <div class="cesta">
     <div class="bloqueInformacion">
@@ -86,9 +112,7 @@ export const VistaCesta: FC<{ cesta: Cesta }> = ({ cesta }) => (
       <div class="contenidoBloque">
         {cesta.lineas.length > 0 ? (
           <div class="productos">
-            <ul class="listaProductosCesta">
-              {raw(cesta.lineas.map((l) => (l.idSuperoferta !== null ? lineaSuperoferta(l, l.idSuperoferta) : linea(l))).join(''))}
-            </ul>
+            <ul class="listaProductosCesta">{raw(cesta.lineas.map(htmlLinea).join(''))}</ul>
           </div>
         ) : (
           <p class="cestaVacia">Tu cesta está vacía.</p>

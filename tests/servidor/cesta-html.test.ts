@@ -87,6 +87,23 @@ describe('basket HTML', () => {
     expect(doc.querySelector('.totalCesta strong')!.textContent).toBe('1,90 €');
   });
 
+  it('a line written before shows the product as it is now: texts, picture and price', async () => {
+    await e.cambiar(leche.id, 2);
+    await cargar();
+    const linea = async () => (await cargar()).doc.querySelector('.producto')!;
+    const cambios: [string, string, (l: Element) => string | null | undefined][] = [
+      ["nombre = 'Leche fresca'", 'Leche fresca', (l) => l.querySelector('.name')?.textContent],
+      ["marca = 'Otra marca'", 'Otra marca', (l) => l.querySelector('.brand')?.textContent],
+      ["formato = 'Botella 1,5 l'", 'Botella 1,5 l', (l) => l.querySelector('.vol')?.textContent],
+      ["imagen = '/img/otra.jpg'", '/img/otra.jpg', (l) => l.querySelector('img.imgProd')?.getAttribute('src')],
+      ['precio_centimos = 120', '2,40 €', (l) => l.querySelector('.importeP')?.textContent],
+    ];
+    for (const [cambio, esperado, leer] of cambios) {
+      e.tienda.srv.db.exec(`UPDATE productos SET ${cambio} WHERE id = ${leche.id}`);
+      expect(leer(await linea()), cambio).toBe(esperado);
+    }
+  });
+
   it('product texts are escaped', async () => {
     await e.cambiar(raro.id, 1);
     const { doc } = await cargar();

@@ -297,6 +297,10 @@ export class GrupoEscrituras {
   /** Opens a group if the write lock is free now; false when another connection holds it. */
   private tomarSinEsperar(): boolean {
     this.sql.sinEspera.get();
+    // Under load most attempts meet the lock taken: the error that says so is made without a
+    // stack, which was most of what such an attempt cost.
+    const pila = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     try {
       this.abrir();
       return true;
@@ -304,6 +308,7 @@ export class GrupoEscrituras {
       if (esOcupada(e)) return false;
       throw e;
     } finally {
+      Error.stackTraceLimit = pila;
       this.sql.conEspera.get();
     }
   }

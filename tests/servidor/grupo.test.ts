@@ -29,7 +29,10 @@ const sondaNota = definirMetodo({
 });
 
 // Writes a note, and answers the notes as read once the write is committed; by then another
-// connection (another process) can take the write lock without waiting.
+// connection (another process) can take the write lock without waiting. It notes whether its
+// group's sync had ended when the reply was rendered.
+let syncTerminado = false;
+let pintadaSincronizada: boolean | null = null;
 const sondaTras = definirMetodo({
   nombre: 'ajaxSondaTras',
   requiereCliente: false,
@@ -37,6 +40,7 @@ const sondaTras = definirMetodo({
   manejar(ctx, [nota]) {
     ctx.db.prepare('INSERT INTO notas (nota) VALUES (?)').run(nota);
     return new TrasEscribir(() => {
+      pintadaSincronizada = syncTerminado;
       escritora.prepare('INSERT INTO notas (nota) VALUES (?)').run(`${nota} (otra conexión)`);
       return { status: 'ok', notas: ctx.db.prepare('SELECT nota FROM notas ORDER BY rowid').pluck().all() };
     });
@@ -55,27 +59,11 @@ const sondaTarde = definirMetodo({
   },
 });
 
-// Writes a note, and notes whether its group's sync had ended when its reply was rendered.
-let syncTerminado = false;
-let pintadaSincronizada: boolean | null = null;
-const sondaPinta = definirMetodo({
-  nombre: 'ajaxSondaPinta',
-  requiereCliente: false,
-  parametros: [p.texto('nota')],
-  manejar(ctx, [nota]) {
-    ctx.db.prepare('INSERT INTO notas (nota) VALUES (?)').run(nota);
-    return new TrasEscribir(() => {
-      pintadaSincronizada = syncTerminado;
-      return { status: 'ok', notas: ctx.db.prepare('SELECT nota FROM notas ORDER BY rowid').pluck().all() };
-    });
-  },
-});
-
 let s: Servidor;
 let otra: Database.Database;
 let escritora: Database.Database;
 beforeAll(() => {
-  s = crearServidor({ extra: [sondaNota, sondaTras, sondaTarde, sondaPinta] });
+  s = crearServidor({ extra: [sondaNota, sondaTras, sondaTarde] });
   s.db.exec('CREATE TABLE notas (nota TEXT NOT NULL)');
   otra = new Database(s.db.name, { readonly: true });
   escritora = new Database(s.db.name);
@@ -207,8 +195,8 @@ describe("a group's sync to disk", () => {
       }, 30);
     }) as typeof fs.fsync);
     try {
-      const r = await s.llamarCon(SIN_SESION, 'ajaxSondaPinta', ['a']);
-      expect([r.status, r.notas, pintadaSincronizada, syncTerminado]).toEqual(['ok', ['a'], false, true]);
+      const r = await s.llamarCon(SIN_SESION, 'ajaxSondaTras', ['a']);
+      expect([r.status, r.notas, pintadaSincronizada, syncTerminado]).toEqual(['ok', ['a', 'a (otra conexión)'], false, true]);
     } finally {
       espia.mockRestore();
     }

@@ -13,8 +13,8 @@ import {
 import { liberarTerminadas } from '../dominio/superofertas';
 import { p, type EspecParametro } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
-import { TrasEscribir, type Registro } from '../rpc/respuestas';
-import { vistaCesta } from '../vistas/cesta';
+import { TrasEscribir, type Registro, type TextoJson } from '../rpc/respuestas';
+import { cestaJson } from '../vistas/cesta';
 
 /**
  * The basket methods: load, set a quantity, take a product out, empty, and put several products
@@ -35,9 +35,9 @@ const cantidad: EspecParametro<number> = {
 };
 
 /** The basket as the left panel shows it, for the reply (once the finished super-offers are released). */
-function cestaPintada(ctx: ContextoCliente): { html: string; totalProductos: number } {
+function cestaPintada(ctx: ContextoCliente): { html: TextoJson; totalProductos: number } {
   const cesta = leerCesta(ctx.db, ctx.cliente.id, ctx.ahora());
-  return { html: vistaCesta(cesta), totalProductos: cesta.totalProductos };
+  return { html: cestaJson(cesta), totalProductos: cesta.totalProductos };
 }
 
 /** Releases the customer's finished super-offers, then answers the basket after the commit. */

@@ -36,7 +36,12 @@ export class TextoJson {
   constructor(readonly bytes: Uint8Array<ArrayBuffer>) {}
 
   static de(texto: string): TextoJson {
-    return new TextoJson(codificador.encode(JSON.stringify(texto)));
+    return TextoJson.deJson(JSON.stringify(texto));
+  }
+
+  /** From a text already written as a JSON string (quotes included). */
+  static deJson(json: string): TextoJson {
+    return new TextoJson(codificador.encode(json));
   }
 
   get texto(): string {

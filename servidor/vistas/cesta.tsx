@@ -1,9 +1,9 @@
 import { raw } from 'hono/html';
-import type { FC } from 'hono/jsx';
 import type { Cesta, LineaCesta } from '../dominio/cesta';
 import { euros } from './catalogo-formato';
 import { codificarDato } from './dato';
 import { esc } from './escapar';
+import { TextoJson } from '../rpc/respuestas';
 
 /**
  * The basket panel (left panel): title, the list of lines, the total and the link to the
@@ -23,13 +23,6 @@ import { esc } from './escapar';
 
 /** The figure of an amount without its euro sign, written as every shop amount is. */
 const cifra = (centimos: number): string => euros(centimos).replace(/ €$/, '');
-
-/** The basket total: "12,30 <em>€</em>" (the client's local update reads the figure before the sign). */
-const Total: FC<{ centimos: number }> = ({ centimos }) => (
-  <strong>
-    {cifra(centimos)} <em>€</em>
-  </strong>
-);
 
 // The lines' control blocks hold no data: written once through JSX and reused as trusted markup,
 // which keeps a long basket cheap to render.
@@ -55,8 +48,8 @@ const CONTROLES_SUPEROFERTA = controles(
   { clase: 'btnReservarMas', titulo: 'Reservar una unidad más' },
 );
 
-// The lines, repeated up to hundreds of times a reply, are written as text rather than JSX (a
-// third of a light call's time went to building and serialising their nodes); every value from
+// The panel, its lines repeated up to hundreds of times a reply, is written as text rather than
+// JSX (building and serialising the nodes was a third of a light call's time); every value from
 // the data goes through `esc`, and the markup is the one the JSX gave.
 const unidades = (n: number): string => `<span class="uds">${n} <span class="ud">Uds</span></span>`;
 
@@ -79,56 +72,65 @@ const lineaSuperoferta = (l: LineaCesta, idOferta: number): string => {
   );
 };
 
+/** A text as it stands inside a JSON string, without the quotes. */
+const enJson = (t: string): string => JSON.stringify(t).slice(1, -1);
+
 /**
- * The HTML of the lines written lately, by product, super-offer, units and prices: the basket is
- * written whole after every change, and all its other lines come out as they did the last time.
- * A kept line is used only while the texts it shows are still the same.
+ * The lines written lately, as JSON text, by product, super-offer, units and prices: the basket
+ * is written whole after every change, and all its other lines come out as they did the last
+ * time. A kept line is used only while the texts it shows are still the same.
  */
 interface LineaGuardada {
   nombre: string;
   marca: string;
   formato: string;
   imagen: string | null;
-  html: string;
+  json: string;
 }
 const LINEAS_GUARDADAS_MAX = 10_000;
 const lineasGuardadas = new Map<string, LineaGuardada>();
 
-function htmlLinea(l: LineaCesta): string {
+function lineaJson(l: LineaCesta): string {
   const clave = `${l.idProducto} ${l.idSuperoferta ?? ''} ${l.cantidad} ${l.precioCentimos} ${l.importeCentimos}`;
   const g = lineasGuardadas.get(clave);
-  if (g && g.nombre === l.nombre && g.marca === l.marca && g.formato === l.formato && g.imagen === l.imagen) return g.html;
-  const html = l.idSuperoferta !== null ? lineaSuperoferta(l, l.idSuperoferta) : linea(l);
+  if (g && g.nombre === l.nombre && g.marca === l.marca && g.formato === l.formato && g.imagen === l.imagen) return g.json;
+  const json = enJson(l.idSuperoferta !== null ? lineaSuperoferta(l, l.idSuperoferta) : linea(l));
   // Bounded by starting over: what a busy shop's baskets hold now comes back within a few calls.
   if (lineasGuardadas.size >= LINEAS_GUARDADAS_MAX) lineasGuardadas.clear();
-  lineasGuardadas.set(clave, { nombre: l.nombre, marca: l.marca, formato: l.formato, imagen: l.imagen, html });
-  return html;
+  lineasGuardadas.set(clave, { nombre: l.nombre, marca: l.marca, formato: l.formato, imagen: l.imagen, json });
+  return json;
 }
 
-export const VistaCesta: FC<{ cesta: Cesta }> = ({ cesta }) => (
-  <div class="cesta">
-    <div class="bloqueInformacion">
-      <h2 class="tituloInformacion">Mi cesta</h2>
-      <div class="contenidoBloque">
-        {cesta.lineas.length > 0 ? (
-          <div class="productos">
-            <ul class="listaProductosCesta">{raw(cesta.lineas.map(htmlLinea).join(''))}</ul>
-          </div>
-        ) : (
-          <p class="cestaVacia">Tu cesta está vacía.</p>
-        )}
-        <div class="totalCesta">
-          <span class="txt">Total</span> <Total centimos={cesta.totalCentimos} />
-        </div>
-        <a href="#" class="completarLista">
-          Completa tu cesta con tu lista de la compra
-        </a>
-      </div>
-    </div>
-  </div>
+// The frame around the lines, as JSON text.
+const INICIO = enJson(
+  '<div class="cesta"><div class="bloqueInformacion"><h2 class="tituloInformacion">Mi cesta</h2><div class="contenidoBloque">',
 );
+const LISTA = enJson('<div class="productos"><ul class="listaProductosCesta">');
+const FIN_LISTA = enJson('</ul></div>');
+const VACIA = enJson('<p class="cestaVacia">Tu cesta está vacía.</p>');
+const FIN = enJson('<a href="#" class="completarLista">Completa tu cesta con tu lista de la compra</a></div></div></div>');
+
+/** The basket total: "12,30 <em>€</em>" (the client's local update reads the figure before the sign). */
+const total = (centimos: number): string =>
+  `<div class="totalCesta"><span class="txt">Total</span> <strong>${esc(cifra(centimos))} <em>€</em></strong></div>`;
+
+/**
+ * The basket panel's HTML as a JSON string, the way a reply carries it: the kept lines go in
+ * already escaped, so neither the lines nor the reply's JSON are written again.
+ */
+export function cestaJson(cesta: Cesta): TextoJson {
+  let json = `"${INICIO}`;
+  if (cesta.lineas.length > 0) {
+    json += LISTA;
+    for (const l of cesta.lineas) json += lineaJson(l);
+    json += FIN_LISTA;
+  } else {
+    json += VACIA;
+  }
+  return TextoJson.deJson(`${json}${enJson(total(cesta.totalCentimos))}${FIN}"`);
+}
 
 /** The basket panel's HTML text. */
 export function vistaCesta(cesta: Cesta): string {
-  return String(<VistaCesta cesta={cesta} />);
+  return cestaJson(cesta).texto;
 }

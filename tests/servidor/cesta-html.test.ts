@@ -92,7 +92,8 @@ describe('basket HTML', () => {
     await cargar();
     const linea = async () => (await cargar()).doc.querySelector('.producto')!;
     const cambios: [string, string, (l: Element) => string | null | undefined][] = [
-      ["nombre = 'Leche fresca'", 'Leche fresca', (l) => l.querySelector('.name')?.textContent],
+      // A backslash and a line separator, as the reply's JSON has to write them.
+      ["nombre = 'Leche \\ fresca' || char(8232)", 'Leche \\ fresca\u2028', (l) => l.querySelector('.name')?.textContent],
       ["marca = 'Otra marca'", 'Otra marca', (l) => l.querySelector('.brand')?.textContent],
       ["formato = 'Botella 1,5 l'", 'Botella 1,5 l', (l) => l.querySelector('.vol')?.textContent],
       ["imagen = '/img/otra.jpg'", '/img/otra.jpg', (l) => l.querySelector('img.imgProd')?.getAttribute('src')],

@@ -160,35 +160,14 @@ describe('the write lock', () => {
 describe("a group's sync to disk", () => {
   const fsyncReal = fs.fsync;
 
-  it('comes after the write lock is let go, and the replies wait for it', async () => {
+  it('comes after the write lock is let go; the reply is rendered meanwhile and sent after it', async () => {
     s.db.exec('DELETE FROM notas');
-    let sincronizado = false;
+    syncTerminado = false;
     let libreMientras = false;
     const espia = vi.spyOn(fs, 'fsync').mockImplementation(((descriptor: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
       // While the sync runs, another process can take the write lock without waiting.
       escritora.exec("BEGIN IMMEDIATE; INSERT INTO notas (nota) VALUES ('otro proceso'); COMMIT");
       libreMientras = true;
-      setTimeout(() => {
-        sincronizado = true;
-        fsyncReal(descriptor, hecho);
-      }, 30);
-    }) as typeof fs.fsync);
-    try {
-      const r = await s.llamarCon(SIN_SESION, 'ajaxSondaNota', ['a']);
-      expect([r.status, libreMientras, sincronizado]).toEqual(['ok', true, true]);
-      expect(espia).toHaveBeenCalled();
-    } finally {
-      espia.mockRestore();
-    }
-    expect(guardadas()).toEqual(['a', 'otro proceso']);
-    // Commits outside a group still sync as they commit.
-    expect(s.db.pragma('synchronous', { simple: true })).toBe(2);
-  });
-
-  it('lets a reply be rendered while it runs, and sent only after it', async () => {
-    s.db.exec('DELETE FROM notas');
-    syncTerminado = false;
-    const espia = vi.spyOn(fs, 'fsync').mockImplementation(((descriptor: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
       setTimeout(() => {
         syncTerminado = true;
         fsyncReal(descriptor, hecho);
@@ -196,10 +175,14 @@ describe("a group's sync to disk", () => {
     }) as typeof fs.fsync);
     try {
       const r = await s.llamarCon(SIN_SESION, 'ajaxSondaTras', ['a']);
-      expect([r.status, r.notas, pintadaSincronizada, syncTerminado]).toEqual(['ok', ['a', 'a (otra conexión)'], false, true]);
+      expect([r.status, libreMientras, pintadaSincronizada, syncTerminado]).toEqual(['ok', true, false, true]);
+      expect(espia).toHaveBeenCalled();
     } finally {
       espia.mockRestore();
     }
+    expect(guardadas()).toEqual(['a', 'otro proceso', 'a (otra conexión)']);
+    // Commits outside a group still sync as they commit.
+    expect(s.db.pragma('synchronous', { simple: true })).toBe(2);
   });
 
   it('is waited for by a call that fails meanwhile, whose failure reaches its reply', async () => {

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Ajustes } from './ajustes';
@@ -11,8 +12,9 @@ import { MENSAJES, rechazo } from './rpc/respuestas';
 import { cabecerasLlamadas, cabecerasSeguridad, respuestasCompletas } from './http/cabeceras';
 import { estaticos } from './http/estaticos';
 import { lineaError } from './http/lineaError';
+import { lineaPeticion } from './http/lineaPeticion';
 import { Sesiones } from './rpc/sesiones';
-import { conLargo, manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';
+import { conLargo, llamadaNode, manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';
 import { rutasCuenta } from './rutasCuenta';
 import { rutasDesarrollo } from './rutasDesarrollo';
 import { rutasFacebook } from './rutasFacebook';
@@ -32,21 +34,24 @@ export interface OpcionesApp {
   lectores?: Lectores | null;
 }
 
+/**
+ * The app, and the server-call endpoint's way in straight from a Node request (the HTTP server
+ * tries it first on every request; see `llamadaNode`).
+ */
+export type AppTienda = Hono<EntornoApp> & { llamadaNode: (peticion: IncomingMessage, salida: ServerResponse) => boolean };
+
 /** Builds the reference shop server: the server-call endpoint, developer pages and the client files. */
-export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
+export function crearApp(o: OpcionesApp): AppTienda {
   const ahora = o.ahora ?? Date.now;
   const registro = new RegistroMetodos(o.metodos ?? todosLosMetodos);
   const sesiones = new Sesiones(o.db, o.ajustes, ahora);
   const app = new Hono<EntornoApp>();
 
   if (o.ajustes.registrarPeticiones) {
-    // One line per request; never the parameters (they carry passwords and session values).
     app.use(async (c, next) => {
       const inicio = performance.now();
       await next();
-      const metodo = c.get('metodoRpc');
-      const ms = (performance.now() - inicio).toFixed(1);
-      console.log(`${c.req.method} ${c.req.path}${metodo ? ' ' + metodo : ''} ${c.res.status} ${ms} ms`);
+      console.log(lineaPeticion(c.req.method, c.req.path, c.get('metodoRpc'), c.res.status, inicio));
     });
   }
 
@@ -74,11 +79,8 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
   // A body with its length given is read from the Node request and its limit checked there
   // (sobre.ts); the framework's limit, which needs the body as a web stream, is for the rest.
   const limite = bodyLimit({ maxSize: o.ajustes.limiteCuerpo, onError: (c) => rechazoSinLeer(c, MENSAJES.demasiadoGrande, 413) });
-  app.post(
-    RUTA_LLAMADAS,
-    (c, next) => (conLargo(c) ? next() : limite(c, next)),
-    manejadorLlamadas({ db: o.db, ajustes: o.ajustes, sesiones, registro, ahora, lectores: o.lectores ?? null }),
-  );
+  const llamadas = { db: o.db, ajustes: o.ajustes, sesiones, registro, ahora, lectores: o.lectores ?? null };
+  app.post(RUTA_LLAMADAS, (c, next) => (conLargo(c) ? next() : limite(c, next)), manejadorLlamadas(llamadas));
   app.all(RUTA_LLAMADAS, (c) => rechazoSinLeer(c, MENSAJES.metodoHttp, 405));
 
   app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
@@ -96,5 +98,5 @@ export function crearApp(o: OpcionesApp): Hono<EntornoApp> {
     console.error(`Error en ${c.req.method} ${c.req.path}: ${lineaError(e)}`);
     return c.json(rechazo(MENSAJES.errorInterno), c.req.path === RUTA_LLAMADAS ? 200 : 503);
   });
-  return app;
+  return Object.assign(app, { llamadaNode: llamadaNode(llamadas, RUTA_LLAMADAS) });
 }

@@ -1,10 +1,16 @@
-import type { Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import type { Ajustes } from './ajustes';
 
-/** What the HTTP server hands every request: the app's fetch entry. */
-type Aplicacion = { fetch: Parameters<typeof serve>[0]['fetch'] };
+/**
+ * What the HTTP server hands every request: the app's fetch entry, after `llamadaNode` when the
+ * app has one (it takes the request, answering true, or leaves it to the app untouched).
+ */
+type Aplicacion = {
+  fetch: Parameters<typeof getRequestListener>[0];
+  llamadaNode?: (peticion: IncomingMessage, salida: ServerResponse) => boolean;
+};
 
 /**
  * Starts the HTTP server of an app on the settings' address and port, with the limits a shop
@@ -16,24 +22,24 @@ export function escuchar(app: Aplicacion, ajustes: Ajustes): Promise<{ servidor:
   const peticionMs = ajustes.plazoPeticionSegundos * 1000;
   // Node refuses a header time-out longer than the request's own (0 turns the request's off).
   const cabecerasMs = peticionMs > 0 ? Math.min(ajustes.plazoCabecerasSegundos * 1000, peticionMs) : ajustes.plazoCabecerasSegundos * 1000;
+  const delApp = getRequestListener(app.fetch, ajustes.direccionEscucha ? { hostname: ajustes.direccionEscucha } : {});
+  const directa = app.llamadaNode;
+  const servidor = createServer(
+    {
+      requestTimeout: peticionMs,
+      headersTimeout: cabecerasMs,
+      // The time-outs are checked on this beat (30 s by default, which would stretch them).
+      connectionsCheckingInterval: 1000,
+    },
+    directa ? (peticion, salida) => directa(peticion, salida) || delApp(peticion, salida) : delApp,
+  );
+  // Processes sharing the port take connections in turn, so each holds its share of the limit.
+  servidor.maxConnections = Math.ceil(ajustes.conexionesMaximas / ajustes.procesos);
   return new Promise((resolver, rechazar) => {
-    const servidor = serve(
-      {
-        fetch: app.fetch,
-        port: ajustes.puerto,
-        ...(ajustes.direccionEscucha ? { hostname: ajustes.direccionEscucha } : {}),
-        serverOptions: {
-          requestTimeout: peticionMs,
-          headersTimeout: cabecerasMs,
-          // The time-outs are checked on this beat (30 s by default, which would stretch them).
-          connectionsCheckingInterval: 1000,
-        },
-      },
-      (info: AddressInfo) => resolver({ servidor: servidor as Server, puerto: info.port }),
-    ) as Server;
-    // Processes sharing the port take connections in turn, so each holds its share of the limit.
-    servidor.maxConnections = Math.ceil(ajustes.conexionesMaximas / ajustes.procesos);
     servidor.once('error', rechazar);
+    servidor.listen(ajustes.puerto, ajustes.direccionEscucha || undefined, () => {
+      resolver({ servidor, puerto: (servidor.address() as AddressInfo).port });
+    });
   });
 }
 

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
 
 /**
@@ -11,10 +12,11 @@ interface EntornoNode {
 
 function direccionSocket(c: Context): string {
   const entorno = c.env as EntornoNode | undefined;
-  const dir = entorno?.incoming?.socket?.remoteAddress ?? '';
-  // IPv4 clients of a dual-stack socket show as ::ffff:a.b.c.d.
-  return dir.startsWith('::ffff:') ? dir.slice(7) : dir;
+  return sinPrefijoV4(entorno?.incoming?.socket?.remoteAddress ?? '');
 }
+
+// IPv4 clients of a dual-stack socket show as ::ffff:a.b.c.d.
+const sinPrefijoV4 = (dir: string): string => (dir.startsWith('::ffff:') ? dir.slice(7) : dir);
 
 /**
  * The client's address ('' when the request came without a socket). Behind a reverse proxy
@@ -22,11 +24,25 @@ function direccionSocket(c: Context): string {
  * added last to X-Forwarded-For; earlier entries are the client's own word and not trusted.
  */
 export function direccionCliente(c: Context, detrasDeProxy = false): string {
+  return direccionDe(c.req.header('x-forwarded-for'), () => direccionSocket(c), detrasDeProxy);
+}
+
+/** The same, from the Node request itself. */
+export function direccionPeticion(p: IncomingMessage, detrasDeProxy = false): string {
+  const reenviada = p.headers['x-forwarded-for'];
+  return direccionDe(
+    Array.isArray(reenviada) ? reenviada.join(',') : reenviada,
+    () => sinPrefijoV4(p.socket.remoteAddress ?? ''),
+    detrasDeProxy,
+  );
+}
+
+function direccionDe(reenviadaPor: string | undefined, socket: () => string, detrasDeProxy: boolean): string {
   if (detrasDeProxy) {
-    const reenviada = (c.req.header('x-forwarded-for') ?? '').split(',').at(-1)?.trim();
+    const reenviada = (reenviadaPor ?? '').split(',').at(-1)?.trim();
     if (reenviada) return reenviada.slice(0, 100);
   }
-  return direccionSocket(c);
+  return socket();
 }
 
 const esBucleLocal = (dir: string): boolean => dir === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(dir);

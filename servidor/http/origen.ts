@@ -10,9 +10,13 @@ import type { Ajustes } from '../ajustes';
  */
 export function origenPermitido(c: Context, ajustes: Ajustes): boolean {
   const origen = c.req.header('origin');
-  if (origen === undefined) return true;
+  return origen === undefined || origenAdmitido(origen, () => new URL(c.req.url).origin, ajustes);
+}
+
+/** The same check given the `Origin` sent and the origin the request was sent to. */
+export function origenAdmitido(origen: string, propio: () => string, ajustes: Ajustes): boolean {
   if (ajustes.origenesPermitidos.includes(origen)) return true;
-  if (origen === new URL(c.req.url).origin) return true;
+  if (origen === propio()) return true;
   return ajustes.urlPublica !== '' && origen === origenDe(ajustes.urlPublica);
 }
 

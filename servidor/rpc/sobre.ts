@@ -1,15 +1,16 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Context } from 'hono';
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db/conexion';
 import { grupoEscrituras } from '../db/grupo';
 import type { Lectores } from '../hilos/lectores';
 import { CABECERAS_SEGURIDAD, cabecerasLlamadas, respuestasCompletas } from '../http/cabeceras';
-import { direccionCliente } from '../http/direccion';
+import { direccionCliente, direccionPeticion } from '../http/direccion';
+import { lineaPeticion } from '../http/lineaPeticion';
 import { leerCuerpoNode } from '../http/cuerpo';
 import { esFormulario } from '../http/formulario';
 import { lineaError } from '../http/lineaError';
-import { origenPermitido } from '../http/origen';
+import { origenAdmitido, origenPermitido } from '../http/origen';
 import { validarParametros } from './parametros';
 import type { ClienteSesion, Contexto, Metodo, Prefijo, RegistroMetodos } from './registro';
 import { cuerpoJson, MENSAJES, Rechazo, rechazo, TrasEscribir, type Respuesta } from './respuestas';
@@ -220,16 +221,78 @@ export function manejadorLlamadas(deps: Dependencias) {
     c.set('metodoRpc', metodo?.nombre ?? '?');
     // Made whole here, with every header it carries, as one plain list the Node adapter writes
     // as it is (see respuestasCompletas).
-    const texto = typeof respuesta === 'string';
-    const r = new Response(texto ? respuesta : cuerpoJson(respuesta), {
-      status: 200,
-      headers: {
-        ...CABECERAS_SEGURIDAD,
-        ...cabecerasLlamadas(c.req.header('origin'), deps.ajustes.origenesPermitidos),
-        'Content-Type': texto ? 'text/html; charset=UTF-8' : 'application/json',
-      },
-    });
+    const { cuerpo: salida, cabeceras } = replica(respuesta, c.req.header('origin'), deps.ajustes);
+    const r = new Response(salida, { status: 200, headers: cabeceras });
     respuestasCompletas.add(r);
     return r;
   };
+}
+
+/** A call's reply body and every header it carries. */
+function replica(respuesta: Respuesta, origen: string | undefined, ajustes: Ajustes) {
+  const texto = typeof respuesta === 'string';
+  return {
+    cuerpo: texto ? respuesta : cuerpoJson(respuesta),
+    cabeceras: {
+      ...CABECERAS_SEGURIDAD,
+      ...cabecerasLlamadas(origen, ajustes.origenesPermitidos),
+      'Content-Type': texto ? 'text/html; charset=UTF-8' : 'application/json',
+    },
+  };
+}
+
+/**
+ * The endpoint served straight from the Node request for an ordinary call (POST to the path
+ * itself, a form body with its length given and within the limit, an origin that may call),
+ * the bulk of the server's traffic: without the web Request and Response the framework builds
+ * around each one. Answers false, having touched nothing, for any other request, which then
+ * goes through the app as usual (where every refusal is made).
+ */
+export function llamadaNode(deps: Dependencias, ruta: string) {
+  return (peticion: IncomingMessage, salida: ServerResponse): boolean => {
+    const h = peticion.headers;
+    if (peticion.method !== 'POST' || peticion.url !== ruta) return false;
+    if (h['content-length'] === undefined || h['transfer-encoding'] !== undefined) return false;
+    if (!(Number(h['content-length']) <= deps.ajustes.limiteCuerpo) || !esFormulario(h['content-type'])) return false;
+    const origen = h.origin;
+    const propio = () => `${(peticion.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http'}://${h.host ?? ''}`;
+    if (origen !== undefined && !origenAdmitido(origen, propio, deps.ajustes)) return false;
+    void responderNode(deps, peticion, salida, origen, ruta);
+    return true;
+  };
+}
+
+async function responderNode(
+  deps: Dependencias,
+  peticion: IncomingMessage,
+  salida: ServerResponse,
+  origen: string | undefined,
+  ruta: string,
+): Promise<void> {
+  const inicio = performance.now();
+  let cuerpo: string;
+  try {
+    // Its length was within the limit, so the body itself cannot pass it.
+    cuerpo = (await leerCuerpoNode(peticion, deps.ajustes.limiteCuerpo)) ?? '';
+  } catch (e) {
+    // The client went away before the end of its body: nobody is left to answer.
+    console.error(`Error en POST ${ruta}: ${lineaError(e)}`);
+    salida.destroy();
+    return;
+  }
+  const { respuesta, metodo } = await ejecutarLlamada(
+    deps,
+    new URLSearchParams(cuerpo),
+    direccionPeticion(peticion, deps.ajustes.detrasDeProxy),
+  );
+  let r: ReturnType<typeof replica>;
+  try {
+    r = replica(respuesta, origen, deps.ajustes);
+  } catch (e) {
+    console.error(`Error en ${metodo?.nombre ?? '?'}: ${lineaError(e)}`);
+    r = replica(rechazo(MENSAJES.errorInterno), origen, deps.ajustes);
+  }
+  salida.writeHead(200, r.cabeceras);
+  salida.end(r.cuerpo);
+  if (deps.ajustes.registrarPeticiones) console.log(lineaPeticion('POST', ruta, metodo?.nombre ?? '?', 200, inicio));
 }

@@ -104,6 +104,23 @@ describe('reply headers', () => {
   });
 });
 
+describe('the request log', () => {
+  it('has one line per call, with the method and never the parameters, however the call was answered', async () => {
+    const { url } = await levantar({ QUELVARA_LOG: '1' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect((await llamada(url, trivial())).status).toBe(200);
+    expect((await llamada(url, trivial(), { origin: 'https://malo.example' })).status).toBe(403);
+    expect((await llamada(url, trivial(), { 'content-type': 'text/plain' })).status).toBe(415);
+    const lineas = log.mock.calls.map((l) => l.map(String).join(' '));
+    expect(lineas.map((l) => l.replace(/ [\d.]+ ms$/, ''))).toEqual([
+      `POST ${ENDPOINT} ajaxValidarCodigoPostal 200`,
+      `POST ${ENDPOINT} 403`,
+      `POST ${ENDPOINT} 415`,
+    ]);
+    for (const l of lineas) expect(l).not.toContain('28001');
+  });
+});
+
 describe('calls from web pages', () => {
   it("are accepted from the server's own origin and the phone hosts, refused from any other", async () => {
     const { url } = await levantar({ QUELVARA_URL_PUBLICA: 'https://tienda.prueba' });

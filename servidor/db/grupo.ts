@@ -23,7 +23,7 @@ interface Pendiente {
 
 /**
  * Group commit: the writes of the requests that run in one turn of the event loop go into one
- * transaction, committed (one fsync) right after that turn, or as soon as it has been open
+ * transaction, committed (one sync) right after that turn, or as soon as it has been open
  * PLAZO_GRUPO_MS at the end of a unit; each request's reply waits for that
  * commit, so nothing is acknowledged before it is on disk. Each request's synchronous work runs
  * inside a savepoint of its own: an error undoes that request's writes only, and the others in
@@ -41,7 +41,7 @@ interface Pendiente {
  *
  * On a database file in WAL mode syncing every commit, a group's commit writes its pages to the
  * WAL without syncing, so the write lock is let go at once, and the WAL file is then synced
- * (fsync) off this thread: the group's replies wait for that sync, and another process can
+ * (fdatasync) off this thread: the group's replies wait for that sync, and another process can
  * write meanwhile. Any other commit on the connection still syncs as it commits.
  */
 export class GrupoEscrituras {
@@ -389,7 +389,7 @@ export class GrupoEscrituras {
    */
   private sincronizarWal(): Promise<void> {
     if (!this.sincroniaEnCurso) {
-      this.sincroniaEnCurso = this.fsyncWal().finally(() => {
+      this.sincroniaEnCurso = this.sincronizarArchivoWal().finally(() => {
         this.sincroniaEnCurso = null;
       });
       return this.sincroniaEnCurso;
@@ -403,7 +403,7 @@ export class GrupoEscrituras {
     return this.sincroniaSiguiente;
   }
 
-  private fsyncWal(): Promise<void> {
+  private sincronizarArchivoWal(): Promise<void> {
     return new Promise((resolver, rechazar) => {
       try {
         this.descriptorWal ??= abrirWal(this, this.wal!);
@@ -411,7 +411,9 @@ export class GrupoEscrituras {
         rechazar(e);
         return;
       }
-      fs.fsync(this.descriptorWal, (e) => {
+      // Its data and what reading it back needs (its length), without its times: all a log
+      // needs to survive, and cheaper than a full fsync for a file rewritten in place.
+      fs.fdatasync(this.descriptorWal, (e) => {
         if (!this.db.open) this.soltarWal();
         if (e) rechazar(e);
         else resolver();

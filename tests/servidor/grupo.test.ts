@@ -158,21 +158,21 @@ describe('the write lock', () => {
 });
 
 describe("a group's sync to disk", () => {
-  const fsyncReal = fs.fsync;
+  const fdatasyncReal = fs.fdatasync;
 
   it('comes after the write lock is let go; the reply is rendered meanwhile and sent after it', async () => {
     s.db.exec('DELETE FROM notas');
     syncTerminado = false;
     let libreMientras = false;
-    const espia = vi.spyOn(fs, 'fsync').mockImplementation(((descriptor: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
+    const espia = vi.spyOn(fs, 'fdatasync').mockImplementation(((descriptor: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
       // While the sync runs, another process can take the write lock without waiting.
       escritora.exec("BEGIN IMMEDIATE; INSERT INTO notas (nota) VALUES ('otro proceso'); COMMIT");
       libreMientras = true;
       setTimeout(() => {
         syncTerminado = true;
-        fsyncReal(descriptor, hecho);
+        fdatasyncReal(descriptor, hecho);
       }, 30);
-    }) as typeof fs.fsync);
+    }) as typeof fs.fdatasync);
     try {
       const r = await s.llamarCon(SIN_SESION, 'ajaxSondaTras', ['a']);
       expect([r.status, libreMientras, pintadaSincronizada, syncTerminado]).toEqual(['ok', true, false, true]);
@@ -189,9 +189,9 @@ describe("a group's sync to disk", () => {
     const sueltas: unknown[] = [];
     const anotar = (e: unknown) => sueltas.push(e);
     process.on('unhandledRejection', anotar);
-    const espia = vi.spyOn(fs, 'fsync').mockImplementation(((descriptor: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
-      setTimeout(() => fsyncReal(descriptor, hecho), 30);
-    }) as typeof fs.fsync);
+    const espia = vi.spyOn(fs, 'fdatasync').mockImplementation(((descriptor: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
+      setTimeout(() => fdatasyncReal(descriptor, hecho), 30);
+    }) as typeof fs.fdatasync);
     try {
       const r = await s.llamarCon(SIN_SESION, 'ajaxSondaTarde', ['tarde']);
       expect([r.status, r.mensajes]).toEqual(['error', 'Nota rechazada tarde.']);
@@ -205,9 +205,9 @@ describe("a group's sync to disk", () => {
 
   it('that fails answers its calls with a refusal; the next group lands', async () => {
     s.db.exec('DELETE FROM notas');
-    const espia = vi.spyOn(fs, 'fsync').mockImplementation(((_: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
-      setImmediate(() => hecho(Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' })));
-    }) as typeof fs.fsync);
+    const espia = vi.spyOn(fs, 'fdatasync').mockImplementation(((_: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
+      setImmediate(() => hecho(Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' })));
+    }) as typeof fs.fdatasync);
     try {
       expect((await juntas(['a', 'b'])).map((x) => x.status)).toEqual(['error', 'error']);
     } finally {

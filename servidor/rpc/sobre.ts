@@ -257,7 +257,11 @@ export function llamadaNode(deps: Dependencias, ruta: string) {
     const origen = h.origin;
     const propio = () => `${(peticion.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http'}://${h.host ?? ''}`;
     if (origen !== undefined && !origenAdmitido(origen, propio, deps.ajustes)) return false;
-    void responderNode(deps, peticion, salida, origen, ruta);
+    responderNode(deps, peticion, salida, origen, ruta).catch((e: unknown) => {
+      // A failure this late (writing the reply) ends the connection, never the process.
+      console.error(`Error en POST ${ruta}: ${lineaError(e)}`);
+      salida.destroy();
+    });
     return true;
   };
 }

@@ -53,8 +53,8 @@ function request()
 end
 function response(estado, _, cuerpo)
   if estado ~= 200 ${exigirOk ? `or not cuerpo:find('"status":"ok"', 1, true)` : ''} then fallos = fallos + 1 end
-  local f = cuerpo:match('"firma":"([%w_%-]+)"')
-  local s = cuerpo:match('"sessId":"([%w_%-]+)"')
+  local f = cuerpo:match('"firma":"([%w_%-%.]+)"')
+  local s = cuerpo:match('"sessId":"([%w_%-%.]+)"')
   if f and s then firma = f; sess = s end
 end
 function done(resumen, latencia, _)

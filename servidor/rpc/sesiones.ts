@@ -7,22 +7,26 @@ import { MENSAJES, Rechazo } from './respuestas';
 /**
  * Login sessions.
  *
- * A session is (idUsuario, sessId, firma): sessId is 24 random bytes (base64url) and
- * firma = HMAC-SHA256(secret, idUsuario + "." + sessId) (base64url), so a firma is only valid
- * for its own customer and session id. The table keeps SHA-256 fingerprints of sessId and firma,
- * never the values themselves.
+ * A session is (idUsuario, sessId, firma). sessId is the session's row id in base 36, a dot and
+ * 24 random bytes (base64url); firma is the same id and dot in front of
+ * HMAC-SHA256(secret, idUsuario + "." + sessId) (base64url), so a firma is only valid for its
+ * own customer and session id. The table keeps SHA-256 fingerprints of sessId and firma, never
+ * the values themselves; a session is read by the id its values carry and its fingerprint
+ * checked there, so no index of random values is written as sessions come and go.
  *
- * - Ordinary calls carry all three values: the session is found by its sessId fingerprint, the
- *   firma is recomputed and compared in constant time, and its customer must be idUsuario.
+ * - Ordinary calls carry all three values: the session is found by its sessId, the firma is
+ *   recomputed and compared in constant time, and its customer must be idUsuario.
  * - The persistent login (a new run of the app) carries idUsuario and firma but no sessId: the
- *   session is found by its firma fingerprint and must belong to idUsuario.
+ *   session is found by its firma and must belong to idUsuario.
  * - Every successful check slides the expiry (SESION_HORAS after the last use).
  * - Rotation (persistent login, search, account information) issues a new session for the same
  *   customer and device; the old one keeps answering for SESION_GRACIA_SEGUNDOS only, so replies
  *   already in flight and repeated start-up checks do not bounce. A session has one successor:
  *   rotating it again (parallel searches, a repeated persistent login) answers the same one. The
- *   successor's sessId is an HMAC of the old firma, so it can be given again without the table
- *   holding any session value.
+ *   successor's random part is an HMAC of the old firma, so it can be given again without the
+ *   table holding any session value.
+ * - Sessions made before the values carried an id (`antigua`) have the same values without the
+ *   id and dot, and are found by their fingerprints.
  */
 
 export interface SesionEmitida {
@@ -50,10 +54,13 @@ export type ResultadoSesion = ({ ok: true } & SesionValida) | { ok: false; motiv
 interface FilaSesion {
   id: number;
   id_cliente: number;
+  huella_sess: string;
   huella_firma: string;
   caduca: number;
   sustituida: number | null;
   sucesora: number | null;
+  /** 1: made before the values carried the id (see the class's note). */
+  antigua: number | null;
 }
 
 const huella = (valor: string): string => createHash('sha256').update(valor, 'utf8').digest('hex');
@@ -62,9 +69,19 @@ function calcularFirma(secreto: string, idUsuario: string, sessId: string): stri
   return createHmac('sha256', secreto).update(`${idUsuario}.${sessId}`, 'utf8').digest('base64url');
 }
 
-/** The sessId of the session that succeeds the one signed `firma` (24 bytes, base64url). */
-function sessIdSucesora(secreto: string, firma: string): string {
+/** The random part of the session that succeeds the one signed `firma` (24 bytes, base64url). */
+function aleatorioSucesora(secreto: string, firma: string): string {
   return createHmac('sha256', secreto).update(`sucesora.${firma}`, 'utf8').digest().subarray(0, 24).toString('base64url');
+}
+
+/** A value of session `fila`: its id in base 36 and a dot in front, unless the session is an old one. */
+const conId = (fila: Pick<FilaSesion, 'id' | 'antigua'>, valor: string): string =>
+  fila.antigua === 1 ? valor : `${fila.id.toString(36)}.${valor}`;
+
+/** The row id a value carries in front, or null for a value without one (an old session's). */
+function idDe(valor: string): number | null {
+  const m = /^([0-9a-z]{1,10})\.[\w-]+$/.exec(valor);
+  return m ? Number.parseInt(m[1]!, 36) : null;
 }
 
 function igualesSeguro(a: string, b: string): boolean {
@@ -77,10 +94,12 @@ const idUsuarioValido = (idUsuario: string): boolean => /^[1-9]\d{0,15}$/.test(i
 
 export class Sesiones {
   private readonly sql: {
+    siguienteId: Statement;
     insertar: Statement;
     borrarCaducadas: Statement;
-    porSess: Statement;
-    porFirma: Statement;
+    porId: Statement;
+    porSessAntigua: Statement;
+    porFirmaAntigua: Statement;
     deslizar: Statement;
     dispositivo: Statement;
     sustituir: Statement;
@@ -92,19 +111,22 @@ export class Sesiones {
     private readonly ajustes: Ajustes,
     private readonly ahora: () => number,
   ) {
-    const buscar = (columna: string) =>
-      db.prepare(`SELECT id, id_cliente, huella_firma, caduca, sustituida, sucesora FROM sesiones WHERE ${columna} = ?`);
+    const buscar = (donde: string) =>
+      db.prepare(`SELECT id, id_cliente, huella_sess, huella_firma, caduca, sustituida, sucesora, antigua FROM sesiones WHERE ${donde}`);
     // Prepared once: every call checks a session and every search rotates one.
     this.sql = {
+      siguienteId: db.prepare('SELECT IFNULL(MAX(id), 0) + 1 FROM sesiones').pluck(),
       insertar: db.prepare(
-        `INSERT INTO sesiones (id_cliente, huella_sess, huella_firma, creada, ultimo_uso, caduca,
+        `INSERT INTO sesiones (id, id_cliente, huella_sess, huella_firma, creada, ultimo_uso, caduca,
            so_operativo, so_version, app_version, uuid)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       // Rotated-out sessions end here too, once their grace period is over (sesiones_caduca).
       borrarCaducadas: db.prepare('DELETE FROM sesiones WHERE caduca < ?'),
-      porSess: buscar('huella_sess'),
-      porFirma: buscar('huella_firma'),
+      porId: buscar('id = ?'),
+      // The condition on `antigua` lets these use the partial indexes that hold old sessions only.
+      porSessAntigua: buscar('huella_sess = ? AND antigua = 1'),
+      porFirmaAntigua: buscar('huella_firma = ? AND antigua = 1'),
       deslizar: db.prepare('UPDATE sesiones SET ultimo_uso = ?, caduca = ? WHERE id = ? AND sustituida IS NULL'),
       dispositivo: db.prepare('SELECT id_cliente, so_operativo, so_version, app_version, uuid, sucesora FROM sesiones WHERE id = ?'),
       // The old session lasts the grace period from now (or its full span, if shorter), as if
@@ -112,6 +134,14 @@ export class Sesiones {
       sustituir: db.prepare('UPDATE sesiones SET sustituida = ?, caduca = ?, sucesora = ? WHERE id = ?'),
       borrarCliente: db.prepare('DELETE FROM sesiones WHERE id_cliente = ?'),
     };
+  }
+
+  /**
+   * Runs `hacer` holding the write lock: in its own transaction, or in the caller's (a call's
+   * writes run in one), whose failure then undoes these writes with the rest.
+   */
+  private bajoBloqueo<T>(hacer: () => T): T {
+    return this.db.inTransaction ? hacer() : this.db.transaction(hacer).immediate();
   }
 
   private get duracion(): number {
@@ -123,24 +153,40 @@ export class Sesiones {
     return this.abrir(idCliente, randomBytes(24).toString('base64url'), dispositivo).sesion;
   }
 
-  private abrir(idCliente: number, sessId: string, dispositivo: Dispositivo): { sesion: SesionEmitida; id: number } {
-    const t = this.ahora();
-    const idUsuario = String(idCliente);
-    const firma = calcularFirma(this.ajustes.secreto, idUsuario, sessId);
-    const { lastInsertRowid } = this.sql.insertar.run(
-      idCliente,
-      huella(sessId),
-      huella(firma),
-      t,
-      t,
-      t + this.duracion,
-      dispositivo.soOperativo ?? null,
-      dispositivo.soVersion ?? null,
-      dispositivo.appVersion ?? null,
-      dispositivo.uuid ?? null,
-    );
-    this.sql.borrarCaducadas.run(t);
-    return { sesion: { idUsuario, firma, sessId }, id: Number(lastInsertRowid) };
+  /** A new session whose sessId has the random part `aleatorio`. */
+  private abrir(idCliente: number, aleatorio: string, dispositivo: Dispositivo): { sesion: SesionEmitida; id: number } {
+    // The id goes into the values, so it is taken before the insert, under the write lock.
+    return this.bajoBloqueo(() => {
+      const t = this.ahora();
+      const idUsuario = String(idCliente);
+      const nueva = { id: this.sql.siguienteId.get() as number, antigua: null };
+      const sessId = conId(nueva, aleatorio);
+      const firma = conId(nueva, calcularFirma(this.ajustes.secreto, idUsuario, sessId));
+      this.sql.insertar.run(
+        nueva.id,
+        idCliente,
+        huella(sessId),
+        huella(firma),
+        t,
+        t,
+        t + this.duracion,
+        dispositivo.soOperativo ?? null,
+        dispositivo.soVersion ?? null,
+        dispositivo.appVersion ?? null,
+        dispositivo.uuid ?? null,
+      );
+      this.sql.borrarCaducadas.run(t);
+      return { sesion: { idUsuario, firma, sessId }, id: nueva.id };
+    });
+  }
+
+  /** The session a sessId (or, with `porFirma`, a firma) names: read by its id, its fingerprint checked. */
+  private fila(valor: string, porFirma: boolean): FilaSesion | undefined {
+    const h = huella(valor);
+    const id = idDe(valor);
+    if (id === null) return (porFirma ? this.sql.porFirmaAntigua : this.sql.porSessAntigua).get(h) as FilaSesion | undefined;
+    const fila = this.sql.porId.get(id) as FilaSesion | undefined;
+    return fila && fila.antigua === null && igualesSeguro(porFirma ? fila.huella_firma : fila.huella_sess, h) ? fila : undefined;
   }
 
   /**
@@ -150,11 +196,10 @@ export class Sesiones {
   comprobar(idUsuario: string, firma: string, sessId: string | null, deslizar = true): ResultadoSesion {
     if (!idUsuario || !firma || !sessId) return { ok: false, motivo: 'falta' };
     if (!idUsuarioValido(idUsuario)) return { ok: false, motivo: 'invalida' };
-    const fila = this.sql.porSess.get(huella(sessId)) as FilaSesion | undefined;
-    const esperada = calcularFirma(this.ajustes.secreto, idUsuario, sessId);
-    if (!fila || !igualesSeguro(esperada, firma) || fila.id_cliente !== Number(idUsuario)) {
-      return { ok: false, motivo: 'invalida' };
-    }
+    const fila = this.fila(sessId, false);
+    if (!fila || fila.id_cliente !== Number(idUsuario)) return { ok: false, motivo: 'invalida' };
+    const esperada = conId(fila, calcularFirma(this.ajustes.secreto, idUsuario, sessId));
+    if (!igualesSeguro(esperada, firma)) return { ok: false, motivo: 'invalida' };
     return this.vigente(fila, deslizar);
   }
 
@@ -178,7 +223,7 @@ export class Sesiones {
   comprobarPersistente(idUsuario: string, firma: string): ResultadoSesion {
     if (!idUsuario || !firma) return { ok: false, motivo: 'falta' };
     if (!idUsuarioValido(idUsuario)) return { ok: false, motivo: 'invalida' };
-    const fila = this.sql.porFirma.get(huella(firma)) as FilaSesion | undefined;
+    const fila = this.fila(firma, true);
     if (!fila || fila.id_cliente !== Number(idUsuario)) return { ok: false, motivo: 'invalida' };
     return this.vigente(fila);
   }
@@ -196,50 +241,51 @@ export class Sesiones {
    * stored ones. A session already replaced answers its successor again.
    */
   rotar(idSesion: number, firma: string, dispositivo?: Dispositivo): SesionEmitida {
-    return this.db
-      .transaction((): SesionEmitida => {
-        const fila = this.sql.dispositivo.get(idSesion) as
-          | {
-              id_cliente: number;
-              so_operativo: string | null;
-              so_version: string | null;
-              app_version: string | null;
-              uuid: string | null;
-              sucesora: number | null;
-            }
-          | undefined;
-        if (!fila) throw new Error(`sesión ${idSesion} inexistente`);
-        const idUsuario = String(fila.id_cliente);
-        const sessId = sessIdSucesora(this.ajustes.secreto, firma);
-        if (fila.sucesora !== null) return this.ultimaSucesora(idUsuario, sessId, fila.sucesora);
-        const nueva = this.abrir(
-          fila.id_cliente,
-          sessId,
-          dispositivo ?? { soOperativo: fila.so_operativo, soVersion: fila.so_version, appVersion: fila.app_version, uuid: fila.uuid },
-        );
-        const t = this.ahora();
-        this.sql.sustituir.run(t, t + Math.min(this.duracion, this.ajustes.sesionGraciaSegundos * 1000), nueva.id, idSesion);
-        return nueva.sesion;
-      })
-      .immediate();
+    return this.bajoBloqueo((): SesionEmitida => {
+      const fila = this.sql.dispositivo.get(idSesion) as
+        | {
+            id_cliente: number;
+            so_operativo: string | null;
+            so_version: string | null;
+            app_version: string | null;
+            uuid: string | null;
+            sucesora: number | null;
+          }
+        | undefined;
+      if (!fila) throw new Error(`sesión ${idSesion} inexistente`);
+      const idUsuario = String(fila.id_cliente);
+      if (fila.sucesora !== null) return this.ultimaSucesora(idUsuario, firma, fila.sucesora);
+      const nueva = this.abrir(
+        fila.id_cliente,
+        aleatorioSucesora(this.ajustes.secreto, firma),
+        dispositivo ?? { soOperativo: fila.so_operativo, soVersion: fila.so_version, appVersion: fila.app_version, uuid: fila.uuid },
+      );
+      const t = this.ahora();
+      this.sql.sustituir.run(t, t + Math.min(this.duracion, this.ajustes.sesionGraciaSegundos * 1000), nueva.id, idSesion);
+      return nueva.sesion;
+    });
   }
 
   /**
-   * The live end of a chain of successors, from the first one's sessId: a late reply to an old
-   * session hands out the session now in use, not one already rotated out in its turn.
+   * The live end of the chain of successors of the session signed `firma`, whose successor is
+   * `idSucesora`: a late reply to an old session hands out the session now in use, not one
+   * already rotated out in its turn.
    */
-  private ultimaSucesora(idUsuario: string, sessId: string, idEsperada: number): SesionEmitida {
-    let actual = { sessId, firma: calcularFirma(this.ajustes.secreto, idUsuario, sessId) };
-    let esperada: number | null = idEsperada;
+  private ultimaSucesora(idUsuario: string, firma: string, idSucesora: number): SesionEmitida {
+    let anterior = firma;
+    let esperada: number | null = idSucesora;
     // A chain longer than a few links would mean rotations faster than the grace period allows.
     for (let paso = 0; esperada !== null && paso < 50; paso++) {
-      const fila = this.sql.porSess.get(huella(actual.sessId)) as FilaSesion | undefined;
-      // The successor ended (all sessions closed, or it expired): so has the old session.
-      if (!fila || fila.id !== esperada || fila.caduca <= this.ahora()) break;
-      if (fila.sucesora === null) return { idUsuario, ...actual };
+      const fila = this.sql.porId.get(esperada) as FilaSesion | undefined;
+      // The successor ended (all sessions closed, or it expired): so has the old session. A
+      // fingerprint that differs means its id went to another session since.
+      if (!fila || fila.caduca <= this.ahora()) break;
+      const sessId = conId(fila, aleatorioSucesora(this.ajustes.secreto, anterior));
+      if (!igualesSeguro(fila.huella_sess, huella(sessId))) break;
+      const actual = conId(fila, calcularFirma(this.ajustes.secreto, idUsuario, sessId));
+      if (fila.sucesora === null) return { idUsuario, firma: actual, sessId };
+      anterior = actual;
       esperada = fila.sucesora;
-      const siguiente = sessIdSucesora(this.ajustes.secreto, actual.firma);
-      actual = { sessId: siguiente, firma: calcularFirma(this.ajustes.secreto, idUsuario, siguiente) };
     }
     throw new Rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true });
   }

@@ -1,4 +1,13 @@
+import Database from 'better-sqlite3';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { leerAjustes } from '../../servidor/ajustes';
+import { abrirBaseDatos } from '../../servidor/db/conexion';
+import { leerMigraciones } from '../../servidor/db/migraciones';
+import { Sesiones } from '../../servidor/rpc/sesiones';
 import { campo, crearServidor, DISPOSITIVO, prefijoDe, type Respuesta, type Servidor } from './apoyo';
 import { sondaSesion } from './sondas';
 
@@ -101,6 +110,19 @@ describe('one successor per session', () => {
   });
 });
 
+describe('session ids', () => {
+  it('refuse the values of a closed session once its id has gone to a new session', async () => {
+    s.db.prepare("INSERT INTO clientes (id, nombre, email, hash_pass, creado) VALUES (2, 'B', 'b@x.es', '-', 0)").run();
+    s.sesiones.cerrarTodas(1);
+    const otra = s.sesiones.emitir(2);
+    expect(otra.sessId.split('.')[0]).toBe(String(login.sessId).split('.')[0]);
+    expect(await sonda(prefijoDe(login))).toEqual(CADUCADA);
+    expect(await sonda(['2', login.firma, login.sessId])).toEqual(CADUCADA);
+    expect(await persistente('2', login.firma)).toEqual(CADUCADA);
+    expect((await sonda(['2', otra.firma, otra.sessId])).status).toBe('ok');
+  });
+});
+
 describe('the sessions table', () => {
   const filas = () => s.db.prepare('SELECT count(*) FROM sesiones').pluck().get() as number;
 
@@ -152,5 +174,70 @@ describe('ajaxLoginPersistente', () => {
     expect(await persistente('2', login.firma)).toEqual(CADUCADA);
     s.avanzar(11 * HORA);
     expect(await persistente(login.idUsuario, login.firma)).toEqual(CADUCADA);
+  });
+});
+
+describe('sessions made before their values carried an id', () => {
+  const SECRETO = 's'.repeat(40);
+  const mac = (texto: string) => createHmac('sha256', SECRETO).update(texto, 'utf8').digest();
+  const huella = (valor: string) => createHash('sha256').update(valor, 'utf8').digest('hex');
+
+  it('keep working after the upgrade, and their rotations and list views carry on', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quelvara-sesiones-antiguas-'));
+    try {
+      // A database as the previous version left it: session 7 rotated into session 9, whose
+      // values were derived as that version did, and a list view on the live one.
+      const vieja = new Database(join(dir, 'quelvara.sqlite'));
+      vieja.pragma('foreign_keys = ON');
+      for (const m of leerMigraciones().filter((m) => m.numero <= 62)) vieja.exec(m.sql);
+      vieja.pragma('user_version = 62');
+      vieja.prepare("INSERT INTO clientes (id, nombre, email, hash_pass, creado) VALUES (1, 'A', 'a@x.es', '-', 0)").run();
+      const ahora = 1_800_000_000_000;
+      const sessA = randomBytes(24).toString('base64url');
+      const firmaA = mac(`1.${sessA}`).toString('base64url');
+      const sessB = mac(`sucesora.${firmaA}`).subarray(0, 24).toString('base64url');
+      const firmaB = mac(`1.${sessB}`).toString('base64url');
+      const fila = vieja.prepare(
+        `INSERT INTO sesiones (id, id_cliente, huella_sess, huella_firma, creada, ultimo_uso, caduca, sustituida, sucesora)
+         VALUES (?, 1, ?, ?, 0, 0, ?, ?, ?)`,
+      );
+      fila.run(7, huella(sessA), huella(firmaA), ahora + 60_000, ahora, 9);
+      fila.run(9, huella(sessB), huella(firmaB), ahora + 3600_000, null, null);
+      vieja.prepare(`INSERT INTO listas_compra_vistas (id_sesion, elementos) VALUES (9, '["pan"]')`).run();
+      vieja.close();
+
+      const ajustes = leerAjustes({ DATA_DIR: dir, QUELVARA_SECRETO: SECRETO, SESION_GRACIA_SEGUNDOS: '60' });
+      const db = abrirBaseDatos(ajustes, { pasos: [] });
+      try {
+        const sesiones = new Sesiones(db, ajustes, () => ahora);
+        expect(sesiones.comprobar('1', firmaB, sessB)).toMatchObject({ ok: true, idSesion: 9 });
+        expect(sesiones.comprobarPersistente('1', firmaB)).toMatchObject({ ok: true, idSesion: 9 });
+        expect(sesiones.rotar(7, firmaA)).toEqual({ idUsuario: '1', firma: firmaB, sessId: sessB });
+        for (const [firma, sessId] of [
+          [firmaB, `9.${sessB}`],
+          [`9.${firmaB}`, `9.${sessB}`],
+          [firmaA, sessA.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'))],
+        ]) {
+          expect(sesiones.comprobar('1', firma!, sessId!).ok).toBe(false);
+        }
+
+        const nueva = sesiones.rotar(9, firmaB);
+        expect(nueva.sessId).toMatch(/^[0-9a-z]+\.[\w-]{32}$/);
+        const c = sesiones.comprobar('1', nueva.firma, nueva.sessId);
+        expect(c.ok).toBe(true);
+        expect(sesiones.comprobarPersistente('1', nueva.firma).ok).toBe(true);
+        expect(
+          db
+            .prepare('SELECT elementos FROM listas_compra_vistas WHERE id_sesion = ?')
+            .pluck()
+            .get(c.ok && c.idSesion),
+        ).toBe('["pan"]');
+        expect(sesiones.rotar(7, firmaA)).toEqual(nueva);
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

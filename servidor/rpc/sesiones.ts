@@ -137,8 +137,8 @@ export class Sesiones {
   }
 
   /**
-   * Runs `hacer` holding the write lock: in its own transaction, or in the caller's (a call's
-   * writes run in one), whose failure then undoes these writes with the rest.
+   * Runs `hacer` in one transaction: its own, taken with the write lock, or the caller's (a
+   * call's writes run in one), whose failure then undoes these writes with the rest.
    */
   private bajoBloqueo<T>(hacer: () => T): T {
     return this.db.inTransaction ? hacer() : this.db.transaction(hacer).immediate();
@@ -155,7 +155,7 @@ export class Sesiones {
 
   /** A new session whose sessId has the random part `aleatorio`. */
   private abrir(idCliente: number, aleatorio: string, dispositivo: Dispositivo): { sesion: SesionEmitida; id: number } {
-    // The id goes into the values, so it is taken before the insert, under the write lock.
+    // The id goes into the values, so it is taken before the insert, in the same transaction.
     return this.bajoBloqueo(() => {
       const t = this.ahora();
       const idUsuario = String(idCliente);

@@ -10,7 +10,7 @@
 --
 -- The table is made again (SQLite cannot drop a column's UNIQUE). Dropping the old one would
 -- cascade to the shopping-list views that hang on its sessions, so they are kept aside and put
--- back.
+-- back (but for a view whose session is gone, which the foreign key would refuse).
 CREATE TABLE sesiones_nueva (
   id            INTEGER PRIMARY KEY,
   id_cliente    INTEGER NOT NULL REFERENCES clientes(id) ON DELETE CASCADE,
@@ -36,7 +36,8 @@ FROM sesiones;
 CREATE TEMP TABLE vistas_guardadas AS SELECT id_sesion, elementos FROM listas_compra_vistas;
 DROP TABLE sesiones;
 ALTER TABLE sesiones_nueva RENAME TO sesiones;
-INSERT INTO listas_compra_vistas (id_sesion, elementos) SELECT id_sesion, elementos FROM temp.vistas_guardadas;
+INSERT INTO listas_compra_vistas (id_sesion, elementos)
+SELECT id_sesion, elementos FROM temp.vistas_guardadas WHERE id_sesion IN (SELECT id FROM sesiones);
 DROP TABLE temp.vistas_guardadas;
 
 CREATE INDEX sesiones_cliente ON sesiones(id_cliente);

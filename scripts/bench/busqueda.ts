@@ -3,7 +3,9 @@
 // one, next to a bare node:http server answering a reply of the same size, in the same run.
 // Each connection is one customer: searches rotate the session, so it goes on with the
 // session of its previous reply, as the client does. The server runs `--hilos` reading threads;
-// the 50-connection load is measured again on the same data with one, for how it scales.
+// for how it scales, the 50-connection load is measured again on a server with one running
+// beside it on the same data, in turns (see `alternando`), and so is the same work in the
+// server's reading threads alone, started in this process.
 // With `--procesos N` the first server runs N processes (QUELVARA_PROCESOS) of `--hilos`
 // threads each; the one-thread server stays one process.
 //
@@ -18,6 +20,8 @@ import { abrirBaseDatos } from '../../servidor/db/conexion';
 import { pasosSemilla } from '../../servidor/db/semilla';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 import { buscar } from '../../servidor/dominio/catalogo-busqueda';
+import { crearLectores } from '../../servidor/hilos/lectores';
+import type { PeticionHtml } from '../../servidor/metodos/catalogo-html';
 import {
   arrancarBase,
   arrancarServidor,
@@ -169,6 +173,24 @@ async function medirBusquedas(
   };
 }
 
+const idBanco = (db: ReturnType<typeof abrirBaseDatos>) =>
+  (db.prepare('SELECT id FROM clientes WHERE email = ?').get(EMAIL) as { id: number }).id;
+
+/** The searches of a scenario as the search function takes them, for the customer of the bench. */
+function peticiones(idCliente: number, busquedas: Busqueda[]): PeticionHtml[] {
+  const id = (v: string) => (v === '' || v === 'null' ? null : Number(v));
+  return busquedas.map(([texto, categoria, filtro, , , todos]) => ({
+    texto,
+    idCategoria: id(categoria),
+    idFiltro: id(filtro),
+    idSeleccionado: null,
+    todos: todos ?? false,
+    idCliente,
+    ahora: Date.now(),
+    pagina: false,
+  }));
+}
+
 /**
  * The same searches run in this process without HTTP, session or rendering: the search
  * function called in a loop with the same parameters, on its own connection to the file.
@@ -177,23 +199,45 @@ function enProceso(dir: string, busquedas: Busqueda[], segundos: number): number
   const ajustes = leerAjustes({ DATA_DIR: dir, QUELVARA_LOG: '0' });
   const db = abrirBaseDatos(ajustes);
   try {
-    const idCliente = (db.prepare('SELECT id FROM clientes WHERE email = ?').get(EMAIL) as { id: number }).id;
-    const id = (v: string) => (v === '' || v === 'null' ? null : Number(v));
-    const peticiones = busquedas.map(([texto, categoria, filtro, , , todos]) => ({
-      texto,
-      idCategoria: id(categoria),
-      idFiltro: id(filtro),
-      idSeleccionado: null,
-      todos: todos ?? false,
-      idCliente,
-      ahora: Date.now(),
-    }));
-    for (const pet of peticiones) buscar(db, pet);
+    const lista = peticiones(idBanco(db), busquedas);
+    for (const pet of lista) buscar(db, pet);
     let n = 0;
     const inicio = performance.now();
-    while (performance.now() - inicio < segundos * 1000) buscar(db, peticiones[n++ % peticiones.length]!);
+    while (performance.now() - inicio < segundos * 1000) buscar(db, lista[n++ % lista.length]!);
     return n / ((performance.now() - inicio) / 1000);
   } finally {
+    db.close();
+  }
+}
+
+/**
+ * The searches and their HTML in the server's own reading threads started by this process,
+ * with no HTTP, session or writes beside them: `hilos` threads kept busy (a few searches
+ * waiting each) for `segundos`. What the same work gains from more threads on this machine,
+ * for the server's gain to be read against.
+ */
+async function enLectores(dir: string, busquedas: Busqueda[], hilos: number, segundos: number): Promise<number> {
+  const ajustes = leerAjustes({ DATA_DIR: dir, QUELVARA_LOG: '0' });
+  const db = abrirBaseDatos(ajustes);
+  const lista = peticiones(idBanco(db), busquedas);
+  const lectores = crearLectores(db.name, hilos);
+  try {
+    // Each thread answers the scenario once first (its catalogue index is read on start).
+    await Promise.all(Array.from({ length: hilos }, () => Promise.all(lista.map((p) => lectores.html(p)))));
+    let n = 0;
+    let fin = 0;
+    const inicio = performance.now();
+    const limite = inicio + segundos * 1000;
+    const seguir = async () => {
+      while (performance.now() < limite) {
+        await lectores.html(lista[n++ % lista.length]!);
+        fin = performance.now();
+      }
+    };
+    await Promise.all(Array.from({ length: hilos * 4 }, seguir));
+    return n / ((fin - inicio) / 1000);
+  } finally {
+    await lectores.cerrar();
     db.close();
   }
 }
@@ -204,69 +248,94 @@ async function entrar(url: string): Promise<Prefijo> {
   return [r.idUsuario, r.firma, r.sessId];
 }
 
+/**
+ * Runs `a`, `b`, `b`, `a` and gives each the mean of its two rates: this machine's speed drifts
+ * by up to 2x within minutes, and a drift during the four falls on both alike.
+ */
+async function alternando(a: () => Promise<number>, b: () => Promise<number>): Promise<[number, number]> {
+  const a1 = await a();
+  const b1 = await b();
+  const b2 = await b();
+  const a2 = await a();
+  return [(a1 + a2) / 2, (b1 + b2) / 2];
+}
+
 async function catalogo(productos: number, total: number, lineas: string[], procesos: string[]): Promise<void> {
   const t0 = performance.now();
   const { dir, escenarios } = prepararDatos(productos);
   console.error(`catálogo de ${productos} productos sembrado en ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   const entorno = { DATA_DIR: dir, DEMO_EMAIL: EMAIL, DEMO_PASS: PASS };
+  // Beside the server measured, one with a single reading thread on the same database, so that
+  // each kind of search is measured on both within the same minute (each idles meanwhile).
   const servidor = await arrancarServidor({
     ...entorno,
     QUELVARA_HILOS_BUSQUEDA: String(opciones.hilos),
     QUELVARA_PROCESOS: String(opciones.procesos),
   });
-  const rapidez: [string, Busqueda[], Medida, number][] = [];
-  let alta: Prefijo[] = [];
+  const hilosServidor = opciones.hilos * opciones.procesos;
   try {
-    const todas: Prefijo[] = [];
-    for (let i = 0; i < Math.max(opciones.conexiones, opciones.conexionesAlta); i++) todas.push(await entrar(servidor.url));
-    const sesiones = todas.slice(0, opciones.conexiones);
-    alta = todas.slice(0, opciones.conexionesAlta);
-    for (const [nombre, busquedas] of escenarios) {
-      // The baseline answers the reply closest to this scenario's mean size.
-      const muestras: string[] = [];
-      for (const b of busquedas) muestras.push((await enviar(servidor.url, cuerpoBusqueda(sesiones[0]!, b))).texto);
-      for (const m of muestras) {
-        const d = JSON.parse(m) as { firma?: string; sessId?: string };
-        if (!d.firma || !d.sessId) continue;
-        sesiones[0]![1] = d.firma;
-        sesiones[0]![2] = d.sessId;
-      }
-      const media = muestras.reduce((a, m) => a + Buffer.byteLength(m), 0) / muestras.length;
-      const muestra = muestras.reduce((a, m) => (Math.abs(Buffer.byteLength(m) - media) < Math.abs(Buffer.byteLength(a) - media) ? m : a));
-      const medidaServidor = await medirBusquedas(servidor.url, sesiones, busquedas, total, opciones.calentamiento);
-      const medidaAlta = await medirBusquedas(servidor.url, alta, busquedas, total, opciones.calentamiento);
-      const base = await arrancarBase(muestra);
-      try {
-        const cuerpo = (i: number) => cuerpoBusqueda(sesiones[0]!, busquedas[i % busquedas.length]!);
-        for (const [conexiones, medida] of [
-          [opciones.conexiones, medidaServidor],
-          [opciones.conexionesAlta, medidaAlta],
-        ] as const) {
-          const medidaBase = await medirMediana(base.url, cuerpo, { total, conexiones, calentamiento: opciones.calentamiento });
-          lineas.push(informe(`${productos} · ${nombre} · ${conexiones}c`, Math.round(media), medida, medidaBase));
+    const unHilo = await arrancarServidor({ ...entorno, QUELVARA_HILOS_BUSQUEDA: '1', QUELVARA_PROCESOS: '1' });
+    try {
+      const todas: Prefijo[] = [];
+      for (let i = 0; i < Math.max(opciones.conexiones, opciones.conexionesAlta); i++) todas.push(await entrar(servidor.url));
+      const sesiones = todas.slice(0, opciones.conexiones);
+      const alta = todas.slice(0, opciones.conexionesAlta);
+      for (const [nombre, busquedas] of escenarios) {
+        // The baseline answers the reply closest to this scenario's mean size.
+        const muestras: string[] = [];
+        for (const b of busquedas) muestras.push((await enviar(servidor.url, cuerpoBusqueda(sesiones[0]!, b))).texto);
+        for (const m of muestras) {
+          const d = JSON.parse(m) as { firma?: string; sessId?: string };
+          if (!d.firma || !d.sessId) continue;
+          sesiones[0]![1] = d.firma;
+          sesiones[0]![2] = d.sessId;
         }
-      } finally {
-        await base.cerrar();
+        const media = muestras.reduce((a, m) => a + Buffer.byteLength(m), 0) / muestras.length;
+        const muestra = muestras.reduce((a, m) =>
+          Math.abs(Buffer.byteLength(m) - media) < Math.abs(Buffer.byteLength(a) - media) ? m : a,
+        );
+        const medidaServidor = await medirBusquedas(servidor.url, sesiones, busquedas, total, opciones.calentamiento);
+        // The first 50-connection run goes into the table, with its latencies.
+        let medidaAlta: Medida | undefined;
+        const [alto, uno] = await alternando(
+          async () => {
+            const m = await medirBusquedas(servidor.url, alta, busquedas, total, opciones.calentamiento);
+            medidaAlta ??= m;
+            return m.porSegundo;
+          },
+          async () => (await medirBusquedas(unHilo.url, alta, busquedas, total, opciones.calentamiento)).porSegundo,
+        );
+        const [solosN, solos1] = await alternando(
+          () => enLectores(dir, busquedas, hilosServidor, SEGUNDOS_WRK),
+          () => enLectores(dir, busquedas, 1, SEGUNDOS_WRK),
+        );
+        const local = enProceso(dir, busquedas, SEGUNDOS_WRK);
+        const base = await arrancarBase(muestra);
+        try {
+          const cuerpo = (i: number) => cuerpoBusqueda(sesiones[0]!, busquedas[i % busquedas.length]!);
+          for (const [conexiones, medida] of [
+            [opciones.conexiones, medidaServidor],
+            [opciones.conexionesAlta, medidaAlta!],
+          ] as const) {
+            const medidaBase = await medirMediana(base.url, cuerpo, { total, conexiones, calentamiento: opciones.calentamiento });
+            lineas.push(informe(`${productos} · ${nombre} · ${conexiones}c`, Math.round(media), medida, medidaBase));
+          }
+        } finally {
+          await base.cerrar();
+        }
+        procesos.push(
+          `${`${productos} · ${nombre}`.padEnd(40)} en proceso ${local.toFixed(0).padStart(6)} b/s   ` +
+            `servidor ${opciones.conexionesAlta}c ${alto.toFixed(0).padStart(6)} b/s   ` +
+            `servidor / en proceso ${(alto / local).toFixed(2)}   ` +
+            `1 hilo ${uno.toFixed(0).padStart(6)} b/s   ${etiquetaEscala} / 1 ${(alto / uno).toFixed(2)}   ` +
+            `hilos solos ${hilosServidor} / 1 ${(solosN / solos1).toFixed(2)}`,
+        );
       }
-      rapidez.push([nombre, busquedas, medidaAlta, enProceso(dir, busquedas, SEGUNDOS_WRK)]);
+    } finally {
+      await unHilo.cerrar();
     }
   } finally {
     await servidor.cerrar();
-  }
-  // The same data, sessions and load on a server with one reading thread.
-  const unHilo = await arrancarServidor({ ...entorno, QUELVARA_HILOS_BUSQUEDA: '1', QUELVARA_PROCESOS: '1' });
-  try {
-    for (const [nombre, busquedas, medidaAlta, local] of rapidez) {
-      const uno = await medirBusquedas(unHilo.url, alta, busquedas, total, opciones.calentamiento);
-      procesos.push(
-        `${`${productos} · ${nombre}`.padEnd(40)} en proceso ${local.toFixed(0).padStart(6)} b/s   ` +
-          `servidor ${opciones.conexionesAlta}c ${medidaAlta.porSegundo.toFixed(0).padStart(6)} b/s   ` +
-          `servidor / en proceso ${(medidaAlta.porSegundo / local).toFixed(2)}   ` +
-          `1 hilo ${uno.porSegundo.toFixed(0).padStart(6)} b/s   ${etiquetaEscala} / 1 ${(medidaAlta.porSegundo / uno.porSegundo).toFixed(2)}`,
-      );
-    }
-  } finally {
-    await unHilo.cerrar();
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -287,7 +356,8 @@ async function principal(): Promise<void> {
   );
   console.log(
     `\nLa misma búsqueda en el proceso del banco (sin HTTP, sesión ni HTML), un hilo; el servidor con ` +
-      `${opciones.procesos > 1 ? `${opciones.procesos} procesos de ` : ''}${opciones.hilos} hilos de lectura y con 1:`,
+      `${opciones.procesos > 1 ? `${opciones.procesos} procesos de ` : ''}${opciones.hilos} hilos de lectura y con 1; ` +
+      'y lo que gana la misma búsqueda con su HTML en los hilos de lectura solos (sin HTTP, sesión ni escrituras), con tantos hilos como el servidor y con 1:',
   );
   for (const l of procesos) console.log(l);
 }

@@ -11,6 +11,7 @@
 //
 //   node --import tsx scripts/bench/busqueda.ts [--conexiones 1] [--conexionesAlta 50]
 //        [--productosGrande 100000 (1500: the demo catalogue only)] [--hilos 4] [--procesos 1]
+//        [--repartidos 2 (0: not measured)]
 //        (without wrk: [--total 2000] [--totalGrande 600] [--calentamiento 100])
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,6 +38,7 @@ import {
   RUTA_LLAMADAS,
   SEGUNDOS_WRK,
   type Medida,
+  type Proceso,
 } from './comun';
 import { hayWrk, MARCA_FIRMA, MARCA_SESS, medirWrk } from './wrk';
 
@@ -49,6 +51,7 @@ const opciones = opcionesNumericas({
   productosGrande: 100_000,
   hilos: 4,
   procesos: 1,
+  repartidos: 2,
 });
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
@@ -249,15 +252,16 @@ async function entrar(url: string): Promise<Prefijo> {
 }
 
 /**
- * Runs `a`, `b`, `b`, `a` and gives each the mean of its two rates: this machine's speed drifts
- * by up to 2x within minutes, and a drift during the four falls on both alike.
+ * Runs each of `medidas` in turn, then again in the opposite order, and gives each the mean of
+ * its two rates: this machine's speed drifts by up to 2x within minutes, and a drift during
+ * the runs falls on all of them alike.
  */
-async function alternando(a: () => Promise<number>, b: () => Promise<number>): Promise<[number, number]> {
-  const a1 = await a();
-  const b1 = await b();
-  const b2 = await b();
-  const a2 = await a();
-  return [(a1 + a2) / 2, (b1 + b2) / 2];
+async function alternando(medidas: (() => Promise<number>)[]): Promise<number[]> {
+  const primeras: number[] = [];
+  for (const m of medidas) primeras.push(await m());
+  const segundas: number[] = [];
+  for (const m of [...medidas].reverse()) segundas.unshift(await m());
+  return primeras.map((r, i) => (r + segundas[i]!) / 2);
 }
 
 async function catalogo(productos: number, total: number, lineas: string[], procesos: string[]): Promise<void> {
@@ -265,80 +269,99 @@ async function catalogo(productos: number, total: number, lineas: string[], proc
   const { dir, escenarios } = prepararDatos(productos);
   console.error(`catálogo de ${productos} productos sembrado en ${((performance.now() - t0) / 1000).toFixed(1)} s`);
   const entorno = { DATA_DIR: dir, DEMO_EMAIL: EMAIL, DEMO_PASS: PASS };
-  // Beside the server measured, one with a single reading thread on the same database, so that
-  // each kind of search is measured on both within the same minute (each idles meanwhile).
+  // Beside the server measured, on the same database: one with a single reading thread and
+  // (see REPARTIDO) one with the same threads split among processes, so that each kind of
+  // search is measured on all of them within the same minute (each idles meanwhile).
   const servidor = await arrancarServidor({
     ...entorno,
     QUELVARA_HILOS_BUSQUEDA: String(opciones.hilos),
     QUELVARA_PROCESOS: String(opciones.procesos),
   });
   const hilosServidor = opciones.hilos * opciones.procesos;
+  const otros: Proceso[] = [];
   try {
     const unHilo = await arrancarServidor({ ...entorno, QUELVARA_HILOS_BUSQUEDA: '1', QUELVARA_PROCESOS: '1' });
-    try {
-      const todas: Prefijo[] = [];
-      for (let i = 0; i < Math.max(opciones.conexiones, opciones.conexionesAlta); i++) todas.push(await entrar(servidor.url));
-      const sesiones = todas.slice(0, opciones.conexiones);
-      const alta = todas.slice(0, opciones.conexionesAlta);
-      for (const [nombre, busquedas] of escenarios) {
-        // The baseline answers the reply closest to this scenario's mean size.
-        const muestras: string[] = [];
-        for (const b of busquedas) muestras.push((await enviar(servidor.url, cuerpoBusqueda(sesiones[0]!, b))).texto);
-        for (const m of muestras) {
-          const d = JSON.parse(m) as { firma?: string; sessId?: string };
-          if (!d.firma || !d.sessId) continue;
-          sesiones[0]![1] = d.firma;
-          sesiones[0]![2] = d.sessId;
-        }
-        const media = muestras.reduce((a, m) => a + Buffer.byteLength(m), 0) / muestras.length;
-        const muestra = muestras.reduce((a, m) =>
-          Math.abs(Buffer.byteLength(m) - media) < Math.abs(Buffer.byteLength(a) - media) ? m : a,
-        );
-        const medidaServidor = await medirBusquedas(servidor.url, sesiones, busquedas, total, opciones.calentamiento);
-        // The first 50-connection run goes into the table, with its latencies.
-        let medidaAlta: Medida | undefined;
-        const [alto, uno] = await alternando(
-          async () => {
-            const m = await medirBusquedas(servidor.url, alta, busquedas, total, opciones.calentamiento);
-            medidaAlta ??= m;
-            return m.porSegundo;
-          },
-          async () => (await medirBusquedas(unHilo.url, alta, busquedas, total, opciones.calentamiento)).porSegundo,
-        );
-        const [solosN, solos1] = await alternando(
-          () => enLectores(dir, busquedas, hilosServidor, SEGUNDOS_WRK),
-          () => enLectores(dir, busquedas, 1, SEGUNDOS_WRK),
-        );
-        const local = enProceso(dir, busquedas, SEGUNDOS_WRK);
-        const base = await arrancarBase(muestra);
-        try {
-          const cuerpo = (i: number) => cuerpoBusqueda(sesiones[0]!, busquedas[i % busquedas.length]!);
-          for (const [conexiones, medida] of [
-            [opciones.conexiones, medidaServidor],
-            [opciones.conexionesAlta, medidaAlta!],
-          ] as const) {
-            const medidaBase = await medirMediana(base.url, cuerpo, { total, conexiones, calentamiento: opciones.calentamiento });
-            lineas.push(informe(`${productos} · ${nombre} · ${conexiones}c`, Math.round(media), medida, medidaBase));
-          }
-        } finally {
-          await base.cerrar();
-        }
-        procesos.push(
-          `${`${productos} · ${nombre}`.padEnd(40)} en proceso ${local.toFixed(0).padStart(6)} b/s   ` +
-            `servidor ${opciones.conexionesAlta}c ${alto.toFixed(0).padStart(6)} b/s   ` +
-            `servidor / en proceso ${(alto / local).toFixed(2)}   ` +
-            `1 hilo ${uno.toFixed(0).padStart(6)} b/s   ${etiquetaEscala} / 1 ${(alto / uno).toFixed(2)}   ` +
-            `hilos solos ${hilosServidor} / 1 ${(solosN / solos1).toFixed(2)}`,
-        );
+    otros.push(unHilo);
+    const repartido = REPARTIDO
+      ? await arrancarServidor({
+          ...entorno,
+          QUELVARA_HILOS_BUSQUEDA: String(REPARTIDO.hilos),
+          QUELVARA_PROCESOS: String(REPARTIDO.procesos),
+        })
+      : null;
+    if (repartido) otros.push(repartido);
+    const todas: Prefijo[] = [];
+    for (let i = 0; i < Math.max(opciones.conexiones, opciones.conexionesAlta); i++) todas.push(await entrar(servidor.url));
+    const sesiones = todas.slice(0, opciones.conexiones);
+    const alta = todas.slice(0, opciones.conexionesAlta);
+    for (const [nombre, busquedas] of escenarios) {
+      // The baseline answers the reply closest to this scenario's mean size.
+      const muestras: string[] = [];
+      for (const b of busquedas) muestras.push((await enviar(servidor.url, cuerpoBusqueda(sesiones[0]!, b))).texto);
+      for (const m of muestras) {
+        const d = JSON.parse(m) as { firma?: string; sessId?: string };
+        if (!d.firma || !d.sessId) continue;
+        sesiones[0]![1] = d.firma;
+        sesiones[0]![2] = d.sessId;
       }
-    } finally {
-      await unHilo.cerrar();
+      const media = muestras.reduce((a, m) => a + Buffer.byteLength(m), 0) / muestras.length;
+      const muestra = muestras.reduce((a, m) => (Math.abs(Buffer.byteLength(m) - media) < Math.abs(Buffer.byteLength(a) - media) ? m : a));
+      const medidaServidor = await medirBusquedas(servidor.url, sesiones, busquedas, total, opciones.calentamiento);
+      // The first 50-connection run goes into the table, with its latencies.
+      let medidaAlta: Medida | undefined;
+      const tasa = async (url: string) => (await medirBusquedas(url, alta, busquedas, total, opciones.calentamiento)).porSegundo;
+      const [alto, uno, enReparto] = await alternando([
+        async () => {
+          const m = await medirBusquedas(servidor.url, alta, busquedas, total, opciones.calentamiento);
+          medidaAlta ??= m;
+          return m.porSegundo;
+        },
+        () => tasa(unHilo.url),
+        ...(repartido ? [() => tasa(repartido.url)] : []),
+      ]);
+      const [solosN, solos1] = await alternando([
+        () => enLectores(dir, busquedas, hilosServidor, SEGUNDOS_WRK),
+        () => enLectores(dir, busquedas, 1, SEGUNDOS_WRK),
+      ]);
+      const local = enProceso(dir, busquedas, SEGUNDOS_WRK);
+      const base = await arrancarBase(muestra);
+      try {
+        const cuerpo = (i: number) => cuerpoBusqueda(sesiones[0]!, busquedas[i % busquedas.length]!);
+        for (const [conexiones, medida] of [
+          [opciones.conexiones, medidaServidor],
+          [opciones.conexionesAlta, medidaAlta!],
+        ] as const) {
+          const medidaBase = await medirMediana(base.url, cuerpo, { total, conexiones, calentamiento: opciones.calentamiento });
+          lineas.push(informe(`${productos} · ${nombre} · ${conexiones}c`, Math.round(media), medida, medidaBase));
+        }
+      } finally {
+        await base.cerrar();
+      }
+      procesos.push(
+        `${`${productos} · ${nombre}`.padEnd(40)} en proceso ${local.toFixed(0).padStart(6)} b/s   ` +
+          `servidor ${opciones.conexionesAlta}c ${alto!.toFixed(0).padStart(6)} b/s   ` +
+          `servidor / en proceso ${(alto! / local).toFixed(2)}   ` +
+          `1 hilo ${uno!.toFixed(0).padStart(6)} b/s   ${etiquetaEscala} / 1 ${(alto! / uno!).toFixed(2)}   ` +
+          (REPARTIDO ? `${REPARTIDO.procesos}×${REPARTIDO.hilos} hilos / 1 ${(enReparto! / uno!).toFixed(2)}   ` : '') +
+          `hilos solos ${hilosServidor} / 1 ${(solosN! / solos1!).toFixed(2)}`,
+      );
     }
   } finally {
+    for (const p of otros) await p.cerrar();
     await servidor.cerrar();
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/**
+ * With one process of several threads, the same threads split among `--repartidos` processes
+ * (2 of 2 by default) are measured too: one process's request thread is the limit of its cheap
+ * searches, and processes are how more of them take requests.
+ */
+const REPARTIDO =
+  opciones.procesos === 1 && opciones.repartidos > 1 && opciones.hilos > 1 && opciones.hilos % opciones.repartidos === 0
+    ? { procesos: opciones.repartidos, hilos: opciones.hilos / opciones.repartidos }
+    : null;
 
 const etiquetaEscala = opciones.procesos > 1 ? `${opciones.procesos}×${opciones.hilos} hilos` : `${opciones.hilos} hilos`;
 
@@ -356,7 +379,8 @@ async function principal(): Promise<void> {
   );
   console.log(
     `\nLa misma búsqueda en el proceso del banco (sin HTTP, sesión ni HTML), un hilo; el servidor con ` +
-      `${opciones.procesos > 1 ? `${opciones.procesos} procesos de ` : ''}${opciones.hilos} hilos de lectura y con 1; ` +
+      `${opciones.procesos > 1 ? `${opciones.procesos} procesos de ` : ''}${opciones.hilos} hilos de lectura` +
+      `${REPARTIDO ? `, con ${REPARTIDO.procesos} procesos de ${REPARTIDO.hilos}` : ''} y con 1 (medidos por turnos); ` +
       'y lo que gana la misma búsqueda con su HTML en los hilos de lectura solos (sin HTTP, sesión ni escrituras), con tantos hilos como el servidor y con 1:',
   );
   for (const l of procesos) console.log(l);

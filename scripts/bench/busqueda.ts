@@ -264,19 +264,62 @@ async function alternando(medidas: (() => Promise<number>)[]): Promise<number[]>
   return primeras.map((r, i) => (r + segundas[i]!) / 2);
 }
 
-async function catalogo(productos: number, total: number, lineas: string[], procesos: string[]): Promise<void> {
+type Datos = ReturnType<typeof prepararDatos> & { productos: number };
+
+function sembrar(productos: number): Datos {
   const t0 = performance.now();
-  const { dir, escenarios } = prepararDatos(productos);
+  const datos = prepararDatos(productos);
   console.error(`catálogo de ${productos} productos sembrado en ${((performance.now() - t0) / 1000).toFixed(1)} s`);
-  const entorno = { DATA_DIR: dir, DEMO_EMAIL: EMAIL, DEMO_PASS: PASS };
+  return { ...datos, productos };
+}
+
+const entornoDe = (dir: string) => ({
+  DATA_DIR: dir,
+  DEMO_EMAIL: EMAIL,
+  DEMO_PASS: PASS,
+  QUELVARA_HILOS_BUSQUEDA: String(opciones.hilos),
+  QUELVARA_PROCESOS: String(opciones.procesos),
+});
+
+/**
+ * The one-connection medians of each kind of search at both catalogue sizes, from a server on
+ * each running side by side and measured in turns (see `alternando`): how much the median grows
+ * with the catalogue, without the drift of the minutes between the two catalogues' own runs.
+ */
+async function medianasPorTurnos(pequeno: Datos, grande: Datos, lineas: string[]): Promise<void> {
+  const servidores = [await arrancarServidor(entornoDe(pequeno.dir)), await arrancarServidor(entornoDe(grande.dir))];
+  try {
+    const sesiones = [[await entrar(servidores[0]!.url)], [await entrar(servidores[1]!.url)]];
+    for (const [k, [nombre, busquedasPequeno]] of pequeno.escenarios.entries()) {
+      const busquedas = [busquedasPequeno, grande.escenarios[k]![1]];
+      const mediana = (i: number) => async () =>
+        (
+          await medirBusquedas(
+            servidores[i]!.url,
+            sesiones[i]!,
+            busquedas[i]!,
+            i === 0 ? opciones.total : opciones.totalGrande,
+            opciones.calentamiento,
+          )
+        ).medianaMs;
+      const [a, b] = await alternando([mediana(0), mediana(1)]);
+      lineas.push(
+        `${nombre.padEnd(32)} ${pequeno.productos}: ${a!.toFixed(2).padStart(6)} ms   ${grande.productos}: ${b!.toFixed(2).padStart(6)} ms   ` +
+          `${grande.productos} / ${pequeno.productos} ${(b! / a!).toFixed(2)}`,
+      );
+    }
+  } finally {
+    for (const s of servidores) await s.cerrar();
+  }
+}
+
+async function catalogo(datos: Datos, total: number, lineas: string[], procesos: string[]): Promise<void> {
+  const { dir, escenarios, productos } = datos;
+  const entorno = entornoDe(dir);
   // Beside the server measured, on the same database: one with a single reading thread and
   // (see REPARTIDO) one with the same threads split among processes, so that each kind of
   // search is measured on all of them within the same minute (each idles meanwhile).
-  const servidor = await arrancarServidor({
-    ...entorno,
-    QUELVARA_HILOS_BUSQUEDA: String(opciones.hilos),
-    QUELVARA_PROCESOS: String(opciones.procesos),
-  });
+  const servidor = await arrancarServidor(entorno);
   const hilosServidor = opciones.hilos * opciones.procesos;
   const otros: Proceso[] = [];
   try {
@@ -368,8 +411,12 @@ const etiquetaEscala = opciones.procesos > 1 ? `${opciones.procesos}×${opciones
 async function principal(): Promise<void> {
   const lineas: string[] = [];
   const procesos: string[] = [];
-  await catalogo(1500, opciones.total, lineas, procesos);
-  if (opciones.productosGrande !== 1500) await catalogo(opciones.productosGrande, opciones.totalGrande, lineas, procesos);
+  const medianas: string[] = [];
+  const pequeno = sembrar(1500);
+  const grande = opciones.productosGrande !== 1500 ? sembrar(opciones.productosGrande) : null;
+  if (grande) await medianasPorTurnos(pequeno, grande, medianas);
+  await catalogo(pequeno, opciones.total, lineas, procesos);
+  if (grande) await catalogo(grande, opciones.totalGrande, lineas, procesos);
   imprimirTabla(
     `\najaxResultadosBusqueda1 (${generador()}): ` +
       (hayWrk() ? '' : `${opciones.total} peticiones por escenario (${opciones.totalGrande} con ${opciones.productosGrande} productos), `) +
@@ -384,6 +431,10 @@ async function principal(): Promise<void> {
       'y lo que gana la misma búsqueda con su HTML en los hilos de lectura solos (sin HTTP, sesión ni escrituras), con tantos hilos como el servidor y con 1:',
   );
   for (const l of procesos) console.log(l);
+  if (medianas.length) {
+    console.log(`\nMediana con 1 conexión con los dos catálogos, sus servidores medidos por turnos (media de dos medidas cada uno):`);
+    for (const l of medianas) console.log(l);
+  }
 }
 
 ejecutarBenchmark(principal);

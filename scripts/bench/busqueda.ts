@@ -7,7 +7,10 @@
 // beside it on the same data, in turns (see `alternando`), and so is the same work in the
 // server's reading threads alone, started in this process.
 // With `--procesos N` the first server runs N processes (QUELVARA_PROCESOS) of `--hilos`
-// threads each; the one-thread server stays one process.
+// threads each; the one-thread server stays one process. With one process, the same threads
+// split among `--repartidos` processes are measured in the same turns (see REPARTIDO). With
+// both catalogues, the one-connection medians are first measured on a server of each, in
+// turns, for how they grow with the catalogue.
 //
 //   node --import tsx scripts/bench/busqueda.ts [--conexiones 1] [--conexionesAlta 50]
 //        [--productosGrande 100000 (1500: the demo catalogue only)] [--hilos 4] [--procesos 1]
@@ -352,15 +355,15 @@ async function catalogo(datos: Datos, total: number, lineas: string[], procesos:
       const medidaServidor = await medirBusquedas(servidor.url, sesiones, busquedas, total, opciones.calentamiento);
       // The first 50-connection run goes into the table, with its latencies.
       let medidaAlta: Medida | undefined;
-      const tasa = async (url: string) => (await medirBusquedas(url, alta, busquedas, total, opciones.calentamiento)).porSegundo;
+      const medirAlta = (url: string) => medirBusquedas(url, alta, busquedas, total, opciones.calentamiento);
       const [alto, uno, enReparto] = await alternando([
         async () => {
-          const m = await medirBusquedas(servidor.url, alta, busquedas, total, opciones.calentamiento);
+          const m = await medirAlta(servidor.url);
           medidaAlta ??= m;
           return m.porSegundo;
         },
-        () => tasa(unHilo.url),
-        ...(repartido ? [() => tasa(repartido.url)] : []),
+        async () => (await medirAlta(unHilo.url)).porSegundo,
+        ...(repartido ? [async () => (await medirAlta(repartido.url)).porSegundo] : []),
       ]);
       const [solosN, solos1] = await alternando([
         () => enLectores(dir, busquedas, hilosServidor, SEGUNDOS_WRK),

@@ -14,7 +14,7 @@
 //
 //   node --import tsx scripts/bench/busqueda.ts [--conexiones 1] [--conexionesAlta 50]
 //        [--productosGrande 100000 (1500: the demo catalogue only)] [--hilos 4] [--procesos 1]
-//        [--repartidos 2 (0: not measured)]
+//        [--repartidos 4 (0: not measured)] [--vueltas 2 (rounds of turns)]
 //        (without wrk: [--total 2000] [--totalGrande 600] [--calentamiento 100])
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,7 +54,8 @@ const opciones = opcionesNumericas({
   productosGrande: 100_000,
   hilos: 4,
   procesos: 1,
-  repartidos: 2,
+  repartidos: 4,
+  vueltas: 2,
 });
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
@@ -255,16 +256,18 @@ async function entrar(url: string): Promise<Prefijo> {
 }
 
 /**
- * Runs each of `medidas` in turn, then again in the opposite order, and gives each the mean of
- * its two rates: this machine's speed drifts by up to 2x within minutes, and a drift during
- * the runs falls on all of them alike.
+ * Runs each of `medidas` in turn, then again in the opposite order, `--vueltas` times, and
+ * gives each the mean of its rates: this machine's speed drifts by up to 2x within minutes,
+ * and a drift during the runs falls on all of them alike; more rounds thin out a spike that
+ * falls on one run alone.
  */
 async function alternando(medidas: (() => Promise<number>)[]): Promise<number[]> {
-  const primeras: number[] = [];
-  for (const m of medidas) primeras.push(await m());
-  const segundas: number[] = [];
-  for (const m of [...medidas].reverse()) segundas.unshift(await m());
-  return primeras.map((r, i) => (r + segundas[i]!) / 2);
+  const sumas = medidas.map(() => 0);
+  for (let vuelta = 0; vuelta < opciones.vueltas; vuelta++) {
+    for (const [i, m] of medidas.entries()) sumas[i]! += await m();
+    for (let i = medidas.length - 1; i >= 0; i--) sumas[i]! += await medidas[i]!();
+  }
+  return sumas.map((s) => s / (2 * opciones.vueltas));
 }
 
 type Datos = ReturnType<typeof prepararDatos> & { productos: number };
@@ -401,7 +404,7 @@ async function catalogo(datos: Datos, total: number, lineas: string[], procesos:
 
 /**
  * With one process of several threads, the same threads split among `--repartidos` processes
- * (2 of 2 by default) are measured too: one process's request thread is the limit of its cheap
+ * (4 of 1 by default) are measured too: one process's request thread is the limit of its cheap
  * searches, and processes are how more of them take requests.
  */
 const REPARTIDO =
@@ -435,7 +438,9 @@ async function principal(): Promise<void> {
   );
   for (const l of procesos) console.log(l);
   if (medianas.length) {
-    console.log(`\nMediana con 1 conexión con los dos catálogos, sus servidores medidos por turnos (media de dos medidas cada uno):`);
+    console.log(
+      `\nMediana con 1 conexión con los dos catálogos, sus servidores medidos por turnos (media de ${2 * opciones.vueltas} medidas cada uno):`,
+    );
     for (const l of medianas) console.log(l);
   }
 }

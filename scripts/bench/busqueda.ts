@@ -119,6 +119,23 @@ function cuerpoBusqueda(prefijo: Prefijo, b: Busqueda): string {
   return cuerpoLlamada('ajaxResultadosBusqueda1', [...prefijo, texto, 'null', categoria, tipo, filtro, nivel, 'undefined']);
 }
 
+/**
+ * A connection cut at the end of a wrk run leaves its last session rotated out by a reply it
+ * never read, and that one answers only for the grace period: one more search on each, read to
+ * its end, leaves every connection on a live session, however long until its next run.
+ */
+async function asentar(url: string, sesiones: Prefijo[], [texto, categoria, filtro, tipo, nivel]: Busqueda): Promise<void> {
+  await Promise.all(
+    sesiones.map(async (sesion) => {
+      const r = await enviar(url, cuerpoBusqueda(sesion, [texto, categoria, filtro, tipo, nivel]));
+      const datos = JSON.parse(r.texto) as { status?: string; firma?: string; sessId?: string; mensajes?: unknown };
+      if (datos.status !== 'ok' || !datos.firma || !datos.sessId) throw new Error(`búsqueda rechazada: ${JSON.stringify(datos.mensajes)}`);
+      sesion[1] = datos.firma;
+      sesion[2] = datos.sessId;
+    }),
+  );
+}
+
 function percentil(ordenadas: number[], p: number): number {
   return ordenadas[Math.min(ordenadas.length - 1, Math.max(0, Math.ceil((p / 100) * ordenadas.length) - 1))]!;
 }
@@ -142,6 +159,7 @@ async function medirBusquedas(
       sesiones[i]![1] = firma;
       sesiones[i]![2] = sessId;
     });
+    await asentar(url, sesiones, busquedas[0]!);
     return r;
   }
   let siguiente = 0;

@@ -120,20 +120,31 @@ function cuerpoBusqueda(prefijo: Prefijo, b: Busqueda): string {
 }
 
 /**
+ * One search on a connection's session, which goes on with the session of the reply; answers
+ * how long the reply took to come (milliseconds).
+ */
+async function buscarCon(url: string, sesion: Prefijo, b: Busqueda): Promise<number> {
+  const t0 = performance.now();
+  const r = await enviar(url, cuerpoBusqueda(sesion, b));
+  const ms = performance.now() - t0;
+  const datos = JSON.parse(r.texto) as { status?: string; firma?: string; sessId?: string; mensajes?: unknown };
+  if (r.status !== 200 || datos.status !== 'ok') throw new Error(`búsqueda rechazada: ${JSON.stringify(datos.mensajes)}`);
+  // The show-all listing does not rotate the session.
+  if (datos.firma && datos.sessId) {
+    sesion[1] = datos.firma;
+    sesion[2] = datos.sessId;
+  }
+  return ms;
+}
+
+/**
  * A connection cut at the end of a wrk run leaves its last session rotated out by a reply it
- * never read, and that one answers only for the grace period: one more search on each, read to
- * its end, leaves every connection on a live session, however long until its next run.
+ * never read, and that one answers only for the grace period: one more search on each (one that
+ * rotates), read to its end, leaves every connection on a live session, however long until its
+ * next run.
  */
 async function asentar(url: string, sesiones: Prefijo[], [texto, categoria, filtro, tipo, nivel]: Busqueda): Promise<void> {
-  await Promise.all(
-    sesiones.map(async (sesion) => {
-      const r = await enviar(url, cuerpoBusqueda(sesion, [texto, categoria, filtro, tipo, nivel]));
-      const datos = JSON.parse(r.texto) as { status?: string; firma?: string; sessId?: string; mensajes?: unknown };
-      if (datos.status !== 'ok' || !datos.firma || !datos.sessId) throw new Error(`búsqueda rechazada: ${JSON.stringify(datos.mensajes)}`);
-      sesion[1] = datos.firma;
-      sesion[2] = datos.sessId;
-    }),
-  );
+  await Promise.all(sesiones.map((sesion) => buscarCon(url, sesion, [texto, categoria, filtro, tipo, nivel])));
 }
 
 function percentil(ordenadas: number[], p: number): number {
@@ -169,16 +180,7 @@ async function medirBusquedas(
       sesiones.map(async (sesion) => {
         while (siguiente < n) {
           const i = siguiente++;
-          const t0 = performance.now();
-          const r = await enviar(url, cuerpoBusqueda(sesion, busquedas[i % busquedas.length]!));
-          const ms = performance.now() - t0;
-          const datos = JSON.parse(r.texto) as { status?: string; firma?: string; sessId?: string; mensajes?: unknown };
-          if (r.status !== 200 || datos.status !== 'ok') throw new Error(`búsqueda rechazada: ${JSON.stringify(datos.mensajes)}`);
-          // The show-all listing does not rotate the session.
-          if (datos.firma && datos.sessId) {
-            sesion[1] = datos.firma;
-            sesion[2] = datos.sessId;
-          }
+          const ms = await buscarCon(url, sesion, busquedas[i % busquedas.length]!);
           anotar?.push(ms);
         }
       }),

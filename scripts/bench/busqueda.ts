@@ -121,9 +121,9 @@ function cuerpoBusqueda(prefijo: Prefijo, b: Busqueda): string {
 
 /**
  * One search on a connection's session, which goes on with the session of the reply; answers
- * how long the reply took to come (milliseconds).
+ * the reply's text and how long it took to come (milliseconds).
  */
-async function buscarCon(url: string, sesion: Prefijo, b: Busqueda): Promise<number> {
+async function buscarCon(url: string, sesion: Prefijo, b: Busqueda): Promise<{ texto: string; ms: number }> {
   const t0 = performance.now();
   const r = await enviar(url, cuerpoBusqueda(sesion, b));
   const ms = performance.now() - t0;
@@ -134,7 +134,7 @@ async function buscarCon(url: string, sesion: Prefijo, b: Busqueda): Promise<num
     sesion[1] = datos.firma;
     sesion[2] = datos.sessId;
   }
-  return ms;
+  return { texto: r.texto, ms };
 }
 
 /**
@@ -180,7 +180,7 @@ async function medirBusquedas(
       sesiones.map(async (sesion) => {
         while (siguiente < n) {
           const i = siguiente++;
-          const ms = await buscarCon(url, sesion, busquedas[i % busquedas.length]!);
+          const { ms } = await buscarCon(url, sesion, busquedas[i % busquedas.length]!);
           anotar?.push(ms);
         }
       }),
@@ -366,13 +366,7 @@ async function catalogo(datos: Datos, total: number, lineas: string[], procesos:
     for (const [nombre, busquedas] of escenarios) {
       // The baseline answers the reply closest to this scenario's mean size.
       const muestras: string[] = [];
-      for (const b of busquedas) muestras.push((await enviar(servidor.url, cuerpoBusqueda(sesiones[0]!, b))).texto);
-      for (const m of muestras) {
-        const d = JSON.parse(m) as { firma?: string; sessId?: string };
-        if (!d.firma || !d.sessId) continue;
-        sesiones[0]![1] = d.firma;
-        sesiones[0]![2] = d.sessId;
-      }
+      for (const b of busquedas) muestras.push((await buscarCon(servidor.url, sesiones[0]!, b)).texto);
       const media = muestras.reduce((a, m) => a + Buffer.byteLength(m), 0) / muestras.length;
       const muestra = muestras.reduce((a, m) => (Math.abs(Buffer.byteLength(m) - media) < Math.abs(Buffer.byteLength(a) - media) ? m : a));
       const medidaServidor = await medirBusquedas(servidor.url, sesiones, busquedas, total, opciones.calentamiento);

@@ -96,7 +96,9 @@ export async function hastaFormaPago(pagina: Page): Promise<void> {
     const paso = await esperarPaso(pagina, anterior);
     if (paso === 'pasoCompraFormaPago') return;
     if (paso === 'pasoCompraFechaEntrega') {
-      await pagina.locator('.procesoCompra .contenido .fechas td.sel:not(.selCheck) .hora').first().click();
+      // The first slot of the latest day offered, days away: an order for an early slot
+      // tomorrow, placed in the evening, is already past the cut-off that sends it to be prepared.
+      await pagina.locator('.procesoCompra .contenido .fechas tbody tr:first-child td.sel:not(.selCheck):not(.msj) .hora').last().click();
       await pagina.locator('.procesoCompra .contenido .fechas td.selCheck').waitFor();
     }
     anterior = paso;

@@ -51,10 +51,18 @@ function request()
   c = c:gsub('${MARCA_FIRMA}', firma):gsub('${MARCA_SESS}', sess)
   return wrk.format('POST', ${largo(ruta)}, cabeceras, c)
 end
+-- A reply's session values, looked for with plain searches (the replies put them last, so in
+-- their tail first): a pattern matched at every place of a 20-40 KB reply costs wrk about
+-- 150 us of CPU, which at 10k replies a second takes cores from the server it measures.
+local function valor(cuerpo, clave)
+  local i, j = cuerpo:find(clave, math.max(1, #cuerpo - 1024), true)
+  if not i then i, j = cuerpo:find(clave, 1, true) end
+  return i and cuerpo:match('^([%w_%-%.]+)"', j + 1)
+end
 function response(estado, _, cuerpo)
   if estado ~= 200 ${exigirOk ? `or not cuerpo:find('"status":"ok"', 1, true)` : ''} then fallos = fallos + 1 end
-  local f = cuerpo:match('"firma":"([%w_%-%.]+)"')
-  local s = cuerpo:match('"sessId":"([%w_%-%.]+)"')
+  local f = valor(cuerpo, '"firma":"')
+  local s = valor(cuerpo, '"sessId":"')
   if f and s then firma = f; sess = s end
 end
 function done(resumen, latencia, _)

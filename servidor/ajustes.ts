@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
+import { leerReglasTienda, type ReglasTienda } from './tienda';
 
 /**
  * The server's one settings module. Every setting is read from the environment here, with its
@@ -68,6 +69,8 @@ export interface Ajustes {
   anularHorasAntes: number;
   /** DOCUMENTO_MINUTOS: minutes the address of an order's delivery note or invoice stays valid. */
   documentoMinutos: number;
+  /** The shop's identity and rules (servidor/tienda.ts). */
+  tienda: ReglasTienda;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -170,5 +173,6 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
       numero(entorno, 'QUELVARA_HILOS_BUSQUEDA', Math.max(0, Math.min(4, Math.floor(availableParallelism() / procesos) - 1))),
     ),
     productosCatalogo: Math.floor(numero(entorno, 'QUELVARA_PRODUCTOS', 1500)),
+    tienda: leerReglasTienda(entorno),
   };
 }

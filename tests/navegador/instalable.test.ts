@@ -56,6 +56,10 @@ describe('installable browser version', () => {
     await primera.close();
 
     await contexto.setOffline(true);
+    // Chromium 150 keeps the network off for a page loaded after that, but its navigator.onLine
+    // then still says online (a page already open does learn it): the pages say what a phone
+    // without a network says.
+    await contexto.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
     const pagina = await contexto.newPage();
     pagina.on('dialog', (d) => void d.accept());
     await pagina.goto(urlServidor('/'));

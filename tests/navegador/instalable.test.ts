@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegador, rutaChromium, urlServidor } from './soporte';
+import { cambiarRed, conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegador, rutaChromium, urlServidor } from './soporte';
 
 // The installable browser version in Chromium: a first start online installs the service
 // worker, and a later start with the network gone opens the application from its copy of the
@@ -55,11 +55,7 @@ describe('installable browser version', () => {
     await trabajadorActivo(primera);
     await primera.close();
 
-    await contexto.setOffline(true);
-    // Chromium 150 keeps the network off for a page loaded after that, but its navigator.onLine
-    // then still says online (a page already open does learn it): the pages say what a phone
-    // without a network says.
-    await contexto.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
+    await cambiarRed(contexto, false);
     const pagina = await contexto.newPage();
     pagina.on('dialog', (d) => void d.accept());
     await pagina.goto(urlServidor('/'));

@@ -106,6 +106,46 @@ export function prepararNavegador(): Navegador {
   };
 }
 
+const COOKIE_SIN_RED = 'quelvaraPruebaSinRed';
+const conRedVigilada = new WeakSet<BrowserContext>();
+
+/**
+ * Takes the context's network away, or gives it back, as a phone's pages live it. Chromium 150
+ * keeps the network off for a page loaded while it is off, yet that page's navigator.onLine
+ * says online (a page loaded before learns it, with its events): so the pages read the state
+ * from a cookie set here alongside, and a page loaded while offline, which the browser does not
+ * tell, is told when the network comes back.
+ */
+export async function cambiarRed(contexto: BrowserContext, enLinea: boolean): Promise<void> {
+  if (!conRedVigilada.has(contexto)) {
+    conRedVigilada.add(contexto);
+    await contexto.addInitScript((cookie) => {
+      const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
+      const sinRed = () => document.cookie.split('; ').includes(`${cookie}=1`);
+      const cargadaSinRed = sinRed();
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get() {
+          return !sinRed() && (real ? (real.call(this) as boolean) : true);
+        },
+      });
+      (window as { __conRedDeVuelta?: () => void }).__conRedDeVuelta = () => {
+        if (cargadaSinRed) window.dispatchEvent(new Event('online'));
+      };
+    }, COOKIE_SIN_RED);
+  }
+  if (enLinea) {
+    await contexto.clearCookies({ name: COOKIE_SIN_RED });
+    await contexto.setOffline(false);
+    for (const pagina of contexto.pages()) {
+      await pagina.evaluate(() => (window as { __conRedDeVuelta?: () => void }).__conRedDeVuelta?.()).catch(() => undefined);
+    }
+  } else {
+    await contexto.addCookies([{ name: COOKIE_SIN_RED, value: '1', url: urlServidor('/') }]);
+    await contexto.setOffline(true);
+  }
+}
+
 /**
  * Puts the timers of the context's pages on Playwright's virtual clock, before any page opens. The
  * clock follows real time until a test holds it or runs it forward (page.clock.runFor), so a test

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { cambiarRed, conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegador, rutaChromium, urlServidor } from './soporte';
+import { conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegador, rutaChromium, urlServidor } from './soporte';
 
 // The installable browser version in Chromium: a first start online installs the service
 // worker, and a later start with the network gone opens the application from its copy of the
@@ -55,7 +55,7 @@ describe('installable browser version', () => {
     await trabajadorActivo(primera);
     await primera.close();
 
-    await cambiarRed(contexto, false);
+    await contexto.setOffline(true);
     const pagina = await contexto.newPage();
     pagina.on('dialog', (d) => void d.accept());
     await pagina.goto(urlServidor('/'));

@@ -4,7 +4,6 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   abrirConSesion,
-  cambiarRed,
   conBase,
   grabarParametros,
   llamarServidor,
@@ -134,7 +133,7 @@ describe('my shopping list', () => {
     expect(asignaciones.at(-1)).toEqual(['leche\npan\n']);
     expect(asignaciones.every(([t]) => typeof t === 'string' && t.endsWith('\n'))).toBe(true);
 
-    await cambiarRed(contexto, false);
+    await contexto.setOffline(true);
     await pagina.locator('.bloqueDerecho .avisoListaSinConexion').waitFor();
     const antes = asignaciones.length;
     await escribir(pagina, 'huevos');
@@ -161,7 +160,7 @@ describe('my shopping list', () => {
     await expect(pagina.locator('.bloqueDerecho .avisoListaSinConexion').innerText()).resolves.toContain('MODO SIN CONEXION');
     expect(asignaciones).toHaveLength(antes);
 
-    await cambiarRed(contexto, true);
+    await contexto.setOffline(false);
     await expect.poll(() => listaServidor(sesion)).toEqual(['pan', 'huevos', 'aceite']);
     await expect.poll(() => items(pagina)).toEqual(['pan', 'huevos', 'aceite']);
     await expect

@@ -23,6 +23,11 @@ export function rutasCuenta(db: BaseDatos, ajustes: Ajustes, sesiones: Sesiones,
   rutas.get(RUTA_ESTILO_RESTABLECER.replace('/cuenta', ''), (c) =>
     c.body(leerEstilo(), 200, { 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'public, max-age=3600' }),
   );
+  // The page takes and shows recovery codes and links: no cache keeps it.
+  rutas.use('/restablecer', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
   rutas.get('/restablecer', (c) => c.html(pagina({ email: texto(c.req.query('email')) })));
   rutas.post(
     '/restablecer',

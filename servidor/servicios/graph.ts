@@ -26,8 +26,7 @@ export function hostGraph(ajustes: Ajustes): string {
 export const facebookDisponible = (ajustes: Ajustes): boolean => hostGraph(ajustes) !== '';
 
 /** What the customer is told when the server has no Graph service to ask. */
-export const MENSAJE_FACEBOOK_NO_DISPONIBLE =
-  'El acceso con Facebook no está disponible en este momento. Entra con tu email y contraseña.';
+export const MENSAJE_FACEBOOK_NO_DISPONIBLE = 'El acceso con Facebook no está disponible en este momento. Entra con tu email y contraseña.';
 
 /** Proof that the caller holds the application's secret; the Graph service ties the token to the application with it. */
 export const pruebaSecreto = (ajustes: Ajustes, token: string) => createHmac('sha256', ajustes.facebookSecreto).update(token).digest('hex');

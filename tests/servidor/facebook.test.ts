@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import { request as peticionHttp, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cuentaFacebook } from '../../servidor/dominio/facebook';
 import { escuchar } from '../../servidor/escuchar';
@@ -102,6 +102,21 @@ describe('the Graph stand-in', () => {
         expect(html).not.toContain('<b>Pepe');
       }
     }
+  });
+
+  it('takes no redirect on the Host a request names', async () => {
+    // The Host is the client's word: a page sent there would carry the customer's code away.
+    const ajena = 'http://malo.example' + RUTA_LOGIN_FB;
+    const estado = await new Promise<number>((resolver, rechazar) => {
+      const q = `client_id=${srv.ajustes.facebookApp}&redirect_uri=${encodeURIComponent(ajena)}&display=touch&scope=email`;
+      const r = peticionHttp(`${base}/graph/v2.0/oauth/authorize?${q}`, { headers: { host: 'malo.example' } }, (res) => {
+        res.resume();
+        res.on('end', () => resolver(res.statusCode ?? 0));
+      });
+      r.on('error', rechazar);
+      r.end();
+    });
+    expect(estado).toBe(400);
   });
 
   it('sends a refusal back without a code', async () => {

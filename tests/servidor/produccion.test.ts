@@ -58,7 +58,10 @@ async function llamar(metodo: string, params: unknown[]): Promise<Record<string,
 function contar(sql: string, ...valores: unknown[]): number {
   const db = new Database(join(datos, 'quelvara.sqlite'), { readonly: true });
   try {
-    return db.prepare(sql).pluck().get(...valores) as number;
+    return db
+      .prepare(sql)
+      .pluck()
+      .get(...valores) as number;
   } finally {
     db.close();
   }

@@ -113,4 +113,19 @@ const ajaxRegistro = definirMetodo({
   },
 });
 
-export const metodosAcceso: Metodo[] = [ajaxLogin, ajaxLoginPersistente, ajaxRegistro];
+/**
+ * Logout: the client tells the server, which ends the session with the chain of its rotations.
+ * Not in the client's method index: the logout of a shared device must leave nothing that opens
+ * the account again, and only the server can make the stored values useless.
+ */
+const ajaxCerrarSesion = definirMetodo({
+  nombre: 'ajaxCerrarSesion',
+  requiereCliente: true,
+  parametros: [],
+  manejar(ctx) {
+    ctx.sesiones.cerrarCadena(ctx.cliente.idSesion);
+    return { status: 'ok' };
+  },
+});
+
+export const metodosAcceso: Metodo[] = [ajaxLogin, ajaxLoginPersistente, ajaxRegistro, ajaxCerrarSesion];

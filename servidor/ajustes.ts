@@ -62,6 +62,8 @@ export interface Ajustes {
   conexionesMaximas: number;
   /** QUELVARA_LIMITE_CUERPO: largest request body accepted, in bytes. */
   limiteCuerpo: number;
+  /** QUELVARA_REGISTROS_HORA: accounts one client address may register in an hour. */
+  registrosHora: number;
   /** QUELVARA_URL_PUBLICA: the server's public address for links in e-mails; '' = http://localhost:<port> once listening. */
   urlPublica: string;
   /** QUELVARA_PROCESOS: server processes sharing the port and DATA_DIR (1 = this process alone serves). */
@@ -171,6 +173,7 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     conexionesMaximas: numero(entorno, 'QUELVARA_CONEXIONES', 500),
     limiteCuerpo: numero(entorno, 'QUELVARA_LIMITE_CUERPO', 1024 * 1024),
     urlPublica: texto(entorno, 'QUELVARA_URL_PUBLICA', '').replace(/\/+$/, ''),
+    registrosHora: Math.floor(numero(entorno, 'QUELVARA_REGISTROS_HORA', 10)),
     reservaFranjaMinutos: numero(entorno, 'RESERVA_FRANJA_MINUTOS', 15),
     anularHorasAntes: numero(entorno, 'ANULAR_HORAS_ANTES', 12),
     documentoMinutos: numero(entorno, 'DOCUMENTO_MINUTOS', 10),

@@ -18,7 +18,16 @@ export async function setup(project: TestProject): Promise<void> {
     stdio: 'inherit',
   });
   servidor = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: datos, QUELVARA_DIST: cliente, QUELVARA_LOG: '0', QUELVARA_DEV: '1' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: datos,
+      QUELVARA_DIST: cliente,
+      QUELVARA_LOG: '0',
+      QUELVARA_DEV: '1',
+      // Every browser test registers its customers from this machine.
+      QUELVARA_REGISTROS_HORA: '100000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolver, rechazar) => {

@@ -173,7 +173,8 @@ export function confirmarCambioEmail(db: BaseDatos, ajustes: Ajustes, sesiones: 
       );
       // Recovery codes went to the old address; they end with it.
       sentencia(db, 'DELETE FROM codigos_restablecer WHERE id_cliente = ?').run(fila.id_cliente);
-      sesiones.cerrarOtras(fila.id_cliente, fila.id_sesion ?? 0);
+      // The device that asked keeps its session, rotated as it may have been since.
+      sesiones.cerrarFueraDeCadena(fila.id_cliente, fila.id_sesion ?? 0);
       enviarCorreo(
         db,
         ajustes,

@@ -66,12 +66,17 @@ describe('an e-mail change', () => {
     expect(await pagina.text()).toContain('Confirmar el cambio');
     expect(emailCuenta()).toBe(DEMO);
 
+    // The device that asked has rotated its session meanwhile (as every search does).
+    const rotada = await s.llamarCon(pide, 'ajaxCargarInfoUsuario');
+    const siguiente: Prefijo = [pide[0], String(rotada.firma), String(rotada.sessId)];
+    s.avanzar(3 * 60_000);
+
     const hecho = await abrir(confirmar);
     expect(hecho.status).toBe(200);
     expect(hecho.texto).toContain('Tu email ha cambiado');
     expect([await entra(NUEVA), await entra(DEMO), emailCuenta()]).toEqual([true, false, NUEVA]);
     // Every other session ended; the one that asked goes on.
-    expect([await vive(pide), await vive(otroDispositivo)]).toEqual([true, false]);
+    expect([await vive(siguiente), await vive(otroDispositivo)]).toEqual([true, false]);
     // The old address was told, with the way back; a recovery code mailed to it before is useless now.
     expect(enlace(DEMO, 'avisoCambioEmail')).toMatch(/^\/cuenta\/email\/deshacer\?t=/);
     expect(s.db.prepare('SELECT count(*) FROM codigos_restablecer').pluck().get()).toBe(0);

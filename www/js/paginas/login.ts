@@ -20,7 +20,12 @@ const TITULO_ERROR = 'Error acceso';
 /** What the page expects of the Facebook module, loaded only when the customer asks for it. */
 interface ModuloFacebook {
   facebook?: {
-    init(vincularCuenta: boolean, funcionOk: (respuesta: unknown) => void, funcionError: () => void, alCancelar?: () => void): void;
+    init(
+      vincularCuenta: boolean,
+      funcionOk: (respuesta: unknown) => void,
+      funcionError: (mensajes?: unknown) => void,
+      alCancelar?: () => void,
+    ): void;
   };
 }
 const cargadoresFacebook: Record<string, () => Promise<unknown>> = import.meta.glob('../util/facebook.ts');
@@ -85,8 +90,10 @@ function entrar(): void {
 /** After the postcode was accepted: the Facebook flow in login mode (its failure shows the login error). */
 function loginFacebook(boton: HTMLElement): void {
   ui.popup.iniciarPopupEspera(Date.now());
-  const fallo = () => {
-    errorAcceso(DATOS_NO_CORRECTOS);
+  // The server's own words when it refused with some (an account with that e-mail logs in with
+  // its password first), else the page's fixed text.
+  const fallo = (mensajes?: unknown) => {
+    errorAcceso(typeof mensajes === 'string' && mensajes !== '' ? mensajes : DATOS_NO_CORRECTOS);
     ui.popup.cerrarPopupEspera();
   };
   const cargar = cargadoresFacebook['../util/facebook.ts'];

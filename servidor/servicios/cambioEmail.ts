@@ -5,6 +5,7 @@ import { sentencia } from '../db/sentencias';
 import { Rechazo } from '../rpc/respuestas';
 import type { Sesiones } from '../rpc/sesiones';
 import { enviarCorreo } from './correo';
+import { anotar, esperaMs, mensajeEspera, type Regla } from './intentos';
 import { validarEmail } from './validacion';
 
 /**
@@ -19,6 +20,8 @@ export const CONFIRMAR_HORAS = 24;
 export const DESHACER_DIAS = 7;
 export const RUTA_CONFIRMAR_EMAIL = '/cuenta/email/confirmar';
 export const RUTA_DESHACER_EMAIL = '/cuenta/email/deshacer';
+/** Change requests (each a mail) per account in an hour. */
+export const PETICIONES_CAMBIO: Regla = { tipo: 'cambioEmail', maximo: 5, ventanaMs: 3600_000 };
 
 export const TEXTOS_CAMBIO_EMAIL = {
   emailsDistintos: 'Los dos emails no coinciden.',
@@ -103,12 +106,16 @@ export function solicitarCambioEmail(
   // Addresses are compared as the accounts table does: without regard to case.
   if (email.toLowerCase() !== datos.confirmacion.trim().toLowerCase()) mensajes.push(TEXTOS_CAMBIO_EMAIL.emailsDistintos);
   if (mensajes.length) throw new Rechazo(mensajes);
+  // Each request mails an address the customer typed: a few an hour, so no one mails others at will.
+  const espera = esperaMs(db, PETICIONES_CAMBIO, { cuenta: String(datos.idCliente) }, ahora);
+  if (espera > 0) throw new Rechazo(mensajeEspera(espera));
   const cliente = sentencia(db, 'SELECT nombre, email FROM clientes WHERE id = ?').get(datos.idCliente) as
     | { nombre: string; email: string }
     | undefined;
   if (!cliente) throw new Rechazo('No encontramos tu cuenta.');
   if (cliente.email.toLowerCase() === email.toLowerCase()) throw new Rechazo(TEXTOS_CAMBIO_EMAIL.mismoEmail);
   if (enUsoPorOtro(db, email, datos.idCliente, ahora)) throw new Rechazo(TEXTOS_CAMBIO_EMAIL.emailEnUso);
+  anotar(db, PETICIONES_CAMBIO.tipo, String(datos.idCliente), '', ahora);
   const token = randomBytes(32).toString('base64url');
   sentencia(db, 'UPDATE cambios_email SET anulado = ? WHERE id_cliente = ? AND confirmado IS NULL AND anulado IS NULL').run(
     ahora,

@@ -135,6 +135,17 @@ describe('an e-mail change', () => {
     expect(correos(DEMO)).toBe(0);
   });
 
+  it('is asked at most five times an hour, each one mailing the address typed', async () => {
+    for (let i = 0; i < 5; i++) expect((await pedirCambio(`otra${i}@ejemplo.es`)).status).toBe('ok');
+    const r = await pedirCambio('sexta@ejemplo.es');
+    expect(r).toEqual({ status: 'error', mensajes: expect.stringMatching(/^Has superado el número de intentos permitidos/) });
+    expect(correos('sexta@ejemplo.es')).toBe(0);
+    // The last one asked still works.
+    expect((await abrir(enlace('otra4@ejemplo.es', 'confirmarEmail'))).status).toBe(200);
+    s.avanzar(3600_000);
+    expect((await pedirCambio('sexta@ejemplo.es')).status).toBe('ok');
+  });
+
   it('to an address another account took meanwhile is refused when its link is opened', async () => {
     await pedirCambio();
     await s.llamar('ajaxRegistro', ['', '', null, 'Otra', NUEVA, '28013', 'secreta1', 'secreta1', ...DISPOSITIVO]);

@@ -6,8 +6,9 @@ import type { DatosPersonales } from './pedido/tipos';
 
 /**
  * What the shop keeps about a customer and the checks of its changes: personal or company
- * data, billing address, e-mail and the company flag. A form may send only some fields: those
- * sent are checked and saved, the rest stay; after the change the required ones must be there.
+ * data, billing address and the company flag (the e-mail changes through
+ * servicios/cambioEmail.ts). A form may send only some fields: those sent are checked and
+ * saved, the rest stay; after the change the required ones must be there.
  */
 
 export const TEXTOS_DATOS = {
@@ -17,8 +18,6 @@ export const TEXTOS_DATOS = {
   cif: 'Escribe el CIF de la empresa.',
   nifNoValido: 'El NIF o CIF no tiene un formato válido.',
   codigoPostal: 'Elige el código postal y la localidad de la lista de sugerencias.',
-  emailsDistintos: 'Los dos emails no coinciden.',
-  emailEnUso: 'Ya existe otra cuenta con ese email.',
 } as const;
 
 interface Fila {

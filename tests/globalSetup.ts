@@ -18,7 +18,8 @@ export async function setup(project: TestProject): Promise<void> {
     stdio: 'inherit',
   });
   servidor = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: datos, QUELVARA_DIST: cliente, QUELVARA_LOG: '0' },
+    // Orders of a couple of cheap products go through: no smallest order in the browser tests' shop.
+    env: { ...process.env, PORT: '0', DATA_DIR: datos, QUELVARA_DIST: cliente, QUELVARA_LOG: '0', QUELVARA_PEDIDO_MINIMO: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolver, rechazar) => {

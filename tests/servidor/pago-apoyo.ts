@@ -33,6 +33,8 @@ export interface Compra {
   /** Decoded data tokens of the elements matching `selector` in some HTML. */
   datos(html: unknown, selector: string): string[];
   cuenta(sql: string, ...v: unknown[]): number;
+  /** The internal key of the order a reply's `idPedido` (its code) names. */
+  clave(codigo: unknown): number;
 }
 
 export function compraPorPrueba(): Compra {
@@ -45,6 +47,7 @@ export function compraPorPrueba(): Compra {
       const token = [...el.classList].find((t) => t.startsWith('d-') && t.endsWith('-d'));
       return token ? decodificarDato(token) : '';
     });
+  c.clave = (codigo) => c.cuenta('SELECT id FROM pedidos WHERE codigo = ?', codigo);
   c.cuenta = (sql, ...v) =>
     c.tienda.srv.db
       .prepare(sql)

@@ -20,6 +20,8 @@ import { rutasDesarrollo } from './rutasDesarrollo';
 import { rutasFacebook } from './rutasFacebook';
 import { rutasGraph } from './rutasGraph';
 import { rutasPago } from './rutasPago';
+import { rutasPersonal } from './rutasPersonal';
+import { RUTA_PERSONAL } from './vistas/personal';
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
 
@@ -85,6 +87,7 @@ export function crearApp(o: OpcionesApp): AppTienda {
 
   app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
   app.route('/', rutasPago(o.db, o.ajustes, ahora));
+  app.route(RUTA_PERSONAL, rutasPersonal(o.db, o.ajustes, ahora));
   if (o.ajustes.paginasDesarrollo) app.route('/dev', rutasDesarrollo(o.db));
 
   // The Graph service stand-in, served while it is the one the server asks (no QUELVARA_FB_GRAPH),

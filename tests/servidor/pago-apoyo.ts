@@ -37,7 +37,8 @@ export interface Compra {
   clave(codigo: unknown): number;
 }
 
-export function compraPorPrueba(): Compra {
+/** For every test of the file: the checkout shop, with `entorno` over the test settings. */
+export function compraPorPrueba(entorno?: Record<string, string>): Compra {
   const c = {} as Compra;
   c.llamar = (quien, metodo, params = []) => llamar(c.tienda, quien, metodo, params);
   c.paso = (quien, nombre) => c.llamar(quien, 'ajaxProcesoPagoPaso', [nombre, false]);
@@ -54,7 +55,7 @@ export function compraPorPrueba(): Compra {
       .pluck()
       .get(...v) as number;
   beforeEach(async () => {
-    c.tienda = await crearTienda();
+    c.tienda = await crearTienda(entorno);
     const db = c.tienda.srv.db;
     sembrarFranjas(db);
     semillaCodigosPostales.ejecutar(db, c.tienda.srv.ajustes);

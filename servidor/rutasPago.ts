@@ -9,6 +9,7 @@ import {
   aprobarPaypal,
   FORMA_PAYPAL,
   FORMA_TARJETA,
+  motivoFueraDePlazo,
   PAGINA_TARJETA_MS,
   pagarConTarjeta,
   pedidoAPagar,
@@ -81,7 +82,8 @@ export function rutasPago(db: BaseDatos, ajustes: Ajustes, ahora: () => number):
     if (!p) return sinCache(c, paginaAviso('Pago con tarjeta', TEXTOS_PAGO.noEncontrado), 404);
     if (p.pagado) return c.redirect(okTarjeta(p.numero), 303);
     const volver = { texto: 'Volver', direccion: cancelarTarjeta(p.codigo, 'noPendiente') };
-    if (p.estado === 'anulado') return sinCache(c, paginaAviso('Pago con tarjeta', TEXTOS_PAGO.anulado, volver));
+    const anulado = motivoFueraDePlazo(p);
+    if (anulado) return sinCache(c, paginaAviso('Pago con tarjeta', anulado, volver));
     if (p.estado !== 'pendientePago' || p.idFormaPago !== FORMA_TARJETA) {
       return sinCache(c, paginaAviso('Pago con tarjeta', TEXTOS_PAGO.noTarjeta, volver));
     }
@@ -141,7 +143,8 @@ export function rutasPago(db: BaseDatos, ajustes: Ajustes, ahora: () => number):
     const p = id === null ? null : pedidoAPagar(db, id);
     if (!p || p.tokenPago === null || p.tokenPago !== token) return sinCache(c, paginaAviso('PayPal', TEXTOS_PAGO.paypalNoValido), 404);
     if (p.pagado) return sinCache(c, paginaAviso('PayPal', TEXTOS_PAGO.yaPagado));
-    if (p.estado === 'anulado') return sinCache(c, paginaAviso('PayPal', TEXTOS_PAGO.anulado));
+    const anulado = motivoFueraDePlazo(p);
+    if (anulado) return sinCache(c, paginaAviso('PayPal', anulado));
     if (p.estado !== 'pendientePago' || p.idFormaPago !== FORMA_PAYPAL) return sinCache(c, paginaAviso('PayPal', TEXTOS_PAGO.noPaypal));
     const consulta = `idPedido=${p.codigo}&token=${encodeURIComponent(token)}`;
     return sinCache(

@@ -151,7 +151,7 @@ function caducarAntes(db: BaseDatos, idPedido: number, ahora: number, r: ReglasT
 }
 
 /** Why a cancelled order takes no payment, or null for one that is not cancelled. */
-function motivoFueraDePlazo(p: PedidoAPagar): string | null {
+export function motivoFueraDePlazo(p: PedidoAPagar): string | null {
   if (p.estado !== 'anulado') return null;
   return p.motivoAnulacion === MOTIVO_SIN_PAGO ? TEXTOS_PAGO.caducado : TEXTOS_PAGO.anulado;
 }

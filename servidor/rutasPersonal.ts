@@ -93,7 +93,7 @@ export function rutasPersonal(db: BaseDatos, ajustes: Ajustes, ahora: () => numb
 
   rutas.get('/pedidos', (c) => {
     const s = sesion(c);
-    if (!s) return c.redirect(`${RUTA_PERSONAL}/`, 303);
+    if (!s) return c.redirect(RUTA_PERSONAL, 303);
     const t = ahora();
     const pedido = c.req.query('dia');
     const dia = pedido && /^\d{4}-\d{2}-\d{2}$/.test(pedido) ? pedido : diaTienda(t, ajustes.tienda.zonaHoraria);
@@ -111,7 +111,7 @@ export function rutasPersonal(db: BaseDatos, ajustes: Ajustes, ahora: () => numb
 
   const marcar = (entregado: boolean) => async (c: Context) => {
     const s = sesion(c);
-    if (!s) return c.redirect(`${RUTA_PERSONAL}/`, 303);
+    if (!s) return c.redirect(RUTA_PERSONAL, 303);
     const f = await campos(c);
     const token = f.get('t') ?? '';
     if (!iguales(Buffer.from(token), Buffer.from(tokenDe(s))))

@@ -117,7 +117,7 @@ export function rutasPago(db: BaseDatos, ajustes: Ajustes, ahora: () => number):
       case 'yaPagado':
         return c.redirect(okTarjeta(pago.numero), 303);
       case 'denegado':
-        return c.redirect(cancelarTarjeta(c.req.query('idPedido') ?? '', 'denegado'), 303);
+        return c.redirect(cancelarTarjeta(pedidoAPagar(db, id)?.codigo ?? '', 'denegado'), 303);
       default:
         return paginaDePedido(c, id);
     }

@@ -708,6 +708,8 @@ describe('tap targets at 390 × 800', () => {
       await llegar(pagina);
       await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
       await esperarQuietud(pagina);
+      // a reply still on its way (a panel reloaded after a tap) holds a popup over the panel a moment
+      await expect.poll(() => pagina.locator('body > .popup').count()).toBe(0);
       const areas = await areasDeToque(
         pagina,
         CUADRO_PENDIENTE.map(([selector]) => selector),

@@ -21,13 +21,16 @@ export async function setup(project: TestProject): Promise<void> {
     stdio: 'inherit',
   });
   servidor = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
-    // Orders of a couple of cheap products go through: no smallest order in the browser tests' shop.
     env: {
       ...process.env,
       PORT: '0',
       DATA_DIR: datos,
       QUELVARA_DIST: cliente,
       QUELVARA_LOG: '0',
+      QUELVARA_DEV: '1',
+      // Every browser test registers its customers from this machine.
+      QUELVARA_REGISTROS_HORA: '100000',
+      // Orders of a couple of cheap products go through: no smallest order in the browser tests' shop.
       QUELVARA_PEDIDO_MINIMO: '0',
       QUELVARA_CLAVE_PERSONAL: CLAVE_PERSONAL,
     },

@@ -90,11 +90,13 @@ export interface OpcionesServidor {
 
 export function crearServidor(o: OpcionesServidor = {}): Servidor {
   const dir = mkdtempSync(join(tmpdir(), 'quelvara-srv-'));
-  // The test shops take orders of any size: the tests of the smallest order set one.
   const ajustes = leerAjustes({
     DATA_DIR: dir,
     QUELVARA_LOG: '0',
     QUELVARA_DIST: join(dir, 'dist'),
+    // Development mode, as `npm start` runs: the stand-ins answer (a test of production turns it off).
+    QUELVARA_DEV: '1',
+    // The test shops take orders of any size: the tests of the smallest order set one.
     QUELVARA_PEDIDO_MINIMO: '0',
     ...o.entorno,
   });

@@ -185,6 +185,14 @@ describe('accessibility sweep', () => {
 
   it('offline: home, a refusal, the basket, the account menu and the shopping list', async () => {
     const pagina = await principal('uuid-barrido-sin-red');
+    // The page loads the other screens' modules one per idle moment, which a loaded machine may
+    // not have reached by now: the list's is fetched before the network goes, as it is for a
+    // customer who has had the page open a moment.
+    await expect
+      .poll(() =>
+        pagina.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/listaCompra-[^/]*\.js$/.test(e.name))),
+      )
+      .toBe(true);
     await pagina.context().setOffline(true);
     await pagina.locator('.bloqueDerecho .botonesMenu .seccionBoton.des').first().waitFor();
     await revisar(pagina, 'home offline');

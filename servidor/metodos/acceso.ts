@@ -1,3 +1,4 @@
+import { repartimosEn } from '../dominio/localidades';
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { MENSAJES, rechazo } from '../rpc/respuestas';
@@ -6,6 +7,7 @@ import { claveCuenta, mensajeEspera } from '../servicios/intentos';
 import { anotarLoginFallido, esperaLogin, loginCorrecto } from '../servicios/limites';
 import { dispositivoDe, respuestaLogin } from '../servicios/respuestaLogin';
 import { validarEmail, validarPass } from '../servicios/validacion';
+import { MENSAJES_CODIGO_POSTAL } from './codigoPostal';
 
 /** Ways in: login with e-mail and password, the persistent login of a new run, registration. */
 
@@ -88,6 +90,9 @@ const ajaxRegistro = definirMetodo({
     }
     if (!cp) mensajes.push('Escribe tu código postal.');
     else if (!CODIGO_POSTAL.test(cp)) mensajes.push('El código postal debe tener 5 cifras y ser de España.');
+    // The same refusal as the postcode check before a Facebook login: an account where the vans
+    // do not go could fill a basket and never have it delivered.
+    else if (!repartimosEn(ctx.db, cp)) mensajes.push(MENSAJES_CODIGO_POSTAL.sinReparto);
     mensajes.push(...validarPass(pass, passConfirmar));
     if (mensajes.length) return rechazo(mensajes);
 

@@ -343,6 +343,31 @@ describe('checkout', () => {
     expect(await lista.locator('li .via, li .lineaDireccion').first().innerText()).toContain('Paseo del Prado');
   });
 
+  it('a customer whose postcode the vans do not go to hears it at the address step, and again when typing it', async () => {
+    const contexto = await navegador.contexto();
+    const s = await registrarCliente('Jordi', 'uuid-proceso-sin-reparto');
+    // Registered before the shop refused such postcodes: the account still holds one outside the area.
+    conBase((db) => db.prepare("UPDATE clientes SET apellidos = 'Puig', codigo_postal = '08001' WHERE id = ?").run(Number(s.idUsuario)));
+    const pagina = await abrirConCesta(contexto, s, [[productos(1, false)[0]!, 1]]);
+    await pagar(pagina);
+    let paso: string | null = null;
+    for (let vuelta = 0; vuelta < 5 && paso !== 'pasoCompraDireccionCrear'; vuelta++) {
+      if (paso !== null) await siguiente(pagina);
+      paso = await esperarPaso(pagina, paso);
+    }
+    const aqui = '.procesoCompra .contenido .pasoCompraDireccionCrear';
+    expect(await pagina.locator(`${aqui} .avisoSinReparto`).innerText()).toBe(
+      '08001: Lo sentimos, todavía no repartimos en ese código postal.',
+    );
+    await pagina.locator(`${aqui} input[name=via]`).fill('Carrer de Pelai');
+    await pagina.locator(`${aqui} input[name=numero]`).fill('4');
+    const campo = pagina.locator(`${aqui} .codigoPostalLocalidad .txt`);
+    await campo.click();
+    await campo.pressSequentially('08001');
+    expect(await rechazoConMensajes(pagina)).toBe('Lo sentimos, todavía no repartimos en ese código postal.');
+    expect(await pagina.locator(`${aqui} input[name=via]`).inputValue()).toBe('Carrer de Pelai');
+  });
+
   it('a second tap on Next while the confirmation is pending sends nothing', async () => {
     const contexto = await navegador.contexto();
     const s = await sesionDemo('uuid-proceso-doble');

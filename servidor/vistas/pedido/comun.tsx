@@ -53,14 +53,28 @@ export const ResumenImportes: FC<{ i: Importes }> = ({ i }) => (
   </dl>
 );
 
-/** The postcode/locality field: visible `txt` (no name, so forms do not send it) and hidden `val`. */
+/**
+ * The postcode/locality field: visible `txt` and hidden `val`. The visible text goes with the
+ * form as `codigoPostalTecleado` only so that a postcode typed and never chosen (there was no
+ * suggestion: the vans do not go there) can be answered with why.
+ */
+export const TECLEADO = 'codigoPostalTecleado';
+
 export const CampoCodigoPostal: FC<{ nombre: string; codigoPostal: string; localidad: string; etiqueta: string }> = (p) => {
   const valor = p.codigoPostal ? JSON.stringify({ l: p.localidad, cp: p.codigoPostal }) : '';
   const visible = p.codigoPostal ? `${p.codigoPostal} ${p.localidad}` : '';
   return (
     <div class="campo codigoPostalLocalidad">
       <label for={`campo-${p.nombre}`}>{p.etiqueta}</label>
-      <input type="text" id={`campo-${p.nombre}`} class="txt" value={visible} placeholder="Código postal o localidad" autocomplete="off" />
+      <input
+        type="text"
+        id={`campo-${p.nombre}`}
+        class="txt"
+        name={TECLEADO}
+        value={visible}
+        placeholder="Código postal o localidad"
+        autocomplete="off"
+      />
       <input type="hidden" class="val" name={p.nombre} value={valor} />
     </div>
   );

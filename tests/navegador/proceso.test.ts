@@ -207,8 +207,14 @@ describe('checkout', () => {
         .prepare("SELECT id_producto FROM productos_relacionados WHERE tipo = 'upselling' ORDER BY id_producto LIMIT 1")
         .pluck()
         .get() as number,
+      // One with another brand of the same product on its shelf, so that the step has a substitute to offer.
       db
-        .prepare('SELECT id FROM productos WHERE activo = 1 AND stock >= 50 AND max_por_pedido IS NULL ORDER BY id DESC LIMIT 1')
+        .prepare(
+          `SELECT id FROM productos p WHERE activo = 1 AND stock >= 50 AND max_por_pedido IS NULL
+              AND EXISTS (SELECT 1 FROM productos o WHERE o.id <> p.id AND o.nombre = p.nombre AND o.id_categoria = p.id_categoria
+                                                      AND o.activo = 1 AND o.stock > 0)
+            ORDER BY id DESC LIMIT 1`,
+        )
         .pluck()
         .get() as number,
     ]);
@@ -241,6 +247,11 @@ describe('checkout', () => {
           expect(cambios[0]?.[1]).toBe(1);
         } else if (paso === 'pasoCompraDisponibilidadProducto') {
           await pagina.locator(`${aqui} .selCantidad`).selectOption('1');
+          // The substitutes are the same kind of product as the short one: its first word, another brand first.
+          const corto = await pagina.locator(`${aqui} .bloqueSupCambio .bloqueProducto .name`).innerText();
+          const nombres = await pagina.locator(`${aqui} .bloqueSupAlternativos .item .name`).allInnerTexts();
+          expect(nombres[0]).toBe(corto);
+          for (const n of nombres) expect(n.split(' ')[0]).toBe(corto.split(' ')[0]);
           await pagina.locator(`${aqui} .bloqueSupAlternativos .item`).first().click();
           await expect.poll(() => pagina.locator(`${aqui} .bloqueSupAlternativos .item.sel`).count()).toBe(1);
         } else if (paso === 'pasoCompraCuponesDescuento') {

@@ -187,7 +187,9 @@ export function personasDeReceta(db: BaseDatos, id: number): number | undefined 
 /**
  * The products that buy a recipe's ingredients for `personas`: each line's packs scaled from the
  * recipe's own persons and rounded up to whole packs. One product used by several lines (two
- * kinds of tomato bought as one) is one line with their packs added before rounding.
+ * kinds of tomato bought as one) is one line with their packs added before rounding. A line
+ * without an amount ("sal al gusto") is one pack whatever the persons, and adds nothing to a
+ * product that other lines measure.
  */
 export function lineasCompra(db: BaseDatos, id: number, personas: number): LineaCompraReceta[] {
   const base = personasDeReceta(db, id);
@@ -195,20 +197,20 @@ export function lineasCompra(db: BaseDatos, id: number, personas: number): Linea
   const filas = sentencia(
     db,
     `SELECT i.id_producto AS idProducto, p.nombre, p.marca, p.formato, p.precio_centimos AS precio,
-            i.texto AS ingrediente, i.unidades_producto AS envases, i.despensa
+            i.texto AS ingrediente, i.unidades_producto AS envases, i.cantidad IS NULL AS alGusto, i.despensa
        FROM ingredientes_receta i JOIN productos p ON p.id = i.id_producto
       WHERE i.id_receta = ? AND p.activo = 1 ORDER BY i.orden, i.id`,
-  ).all(id) as (Omit<LineaCompraReceta, 'unidades' | 'despensa'> & { envases: number | null; despensa: number })[];
+  ).all(id) as (Omit<LineaCompraReceta, 'unidades' | 'despensa'> & { envases: number | null; alGusto: number; despensa: number })[];
   const porProducto = new Map<number, { linea: LineaCompraReceta; envases: number }>();
   for (const f of filas) {
-    const envases = ((f.envases ?? 1) * personas) / base;
+    const envases = f.alGusto === 1 ? 0 : ((f.envases ?? 1) * personas) / base;
     const ya = porProducto.get(f.idProducto);
     if (ya) {
       ya.envases += envases;
       ya.linea.despensa &&= f.despensa === 1;
       continue;
     }
-    const { envases: _e, despensa, ...resto } = f;
+    const { envases: _e, alGusto: _g, despensa, ...resto } = f;
     porProducto.set(f.idProducto, { linea: { ...resto, unidades: 0, despensa: despensa === 1 }, envases });
   }
   return [...porProducto.values()].map(({ linea, envases }) => ({ ...linea, unidades: packsEnteros(envases) }));

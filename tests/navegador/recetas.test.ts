@@ -71,12 +71,13 @@ describe('recipes', () => {
       'Comprar ingredientes de la receta',
     ]);
 
-    // What the screen offers: each product's packs for six persons of a four-person recipe, rounded up.
+    // What the screen offers: each product's packs for six persons of a four-person recipe, rounded
+    // up; a line "al gusto" (no amount) is one pack whatever the persons.
     const esperado = conBase(
       (db) =>
         db
           .prepare(
-            `SELECT id_producto AS id, sum(unidades_producto) AS envases, min(despensa) AS despensa
+            `SELECT id_producto AS id, sum(iif(cantidad IS NULL, 0, unidades_producto)) AS envases, min(despensa) AS despensa
                FROM ingredientes_receta WHERE id_receta = ? AND id_producto IS NOT NULL GROUP BY id_producto`,
           )
           .all(id) as { id: number; envases: number; despensa: number }[],

@@ -14,6 +14,7 @@ import type {
   UnidadMedida,
 } from './catalogo-tipos';
 import { ean13 } from './ean';
+import { caracteristicaCabe, datosEtiqueta } from './etiquetas';
 
 export interface OpcionesCatalogo {
   /** Seed of the random sequence; the same seed gives the same catalogue. */
@@ -234,6 +235,10 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
     const precioAnterior = enOferta ? habitual : null;
     const rasgos = [...(h.base.siempre ?? [])];
     for (const r of h.base.rasgos ?? []) if (!rasgos.includes(r) && azar.probable(0.25)) rasgos.push(r);
+    // A food keeps only the characteristics its own label bears out (drawn all the same, so the
+    // rest of the catalogue does not move).
+    const etiqueta = datosEtiqueta(h.hoja.nombre, nombre);
+    if (etiqueta) rasgos.splice(0, rasgos.length, ...rasgos.filter((r) => caracteristicaCabe(r, etiqueta)));
     rasgos.sort((a, b) => CARACTERISTICAS.indexOf(a as never) - CARACTERISTICAS.indexOf(b as never));
 
     const im = indiceMarca.get(marca)!;

@@ -271,8 +271,9 @@ describe('what a customer trips over', () => {
     await ficha.locator('.des').click();
     await ficha.locator('.detalle .fichaProducto').waitFor();
     expect(await ficha.locator('.fichaIngredientes strong.alergeno').allInnerTexts()).toEqual(['Leche']);
-    expect(await ficha.locator('.fichaAlergenos li').count()).toBe(14);
-    expect(await ficha.locator('.fichaAlergenos li.contiene').innerText()).toMatch(/^Leche/);
+    // Only what the product contains or may carry is listed, not the fourteen.
+    expect(await ficha.locator('.fichaAlergenos li').allInnerTexts()).toEqual([expect.stringMatching(/^Leche\s*Contiene$/)]);
+    expect(await ficha.locator('.fichaAlergenos li.contiene').count()).toBe(1);
     expect(await ficha.locator('.tablaNutricion thead').innerText()).toContain('Por 100 ml');
     expect(await ficha.locator('.tablaNutricion tbody th').allInnerTexts()).toEqual([
       'Valor energético',

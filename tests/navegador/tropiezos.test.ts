@@ -296,4 +296,23 @@ describe('what a customer trips over', () => {
     expect(await pagina.locator('#content').getAttribute('class')).toBe(ruta);
     expect(await ficha.isVisible()).toBe(true);
   });
+
+  it('a fruit’s page says it carries none of the fourteen allergens instead of listing them', async () => {
+    const contexto = await navegador.contexto();
+    const { pagina } = await entrar(contexto);
+    const naranja = existe(
+      conBase((db) => db.prepare("SELECT id FROM productos WHERE nombre = 'Naranja de zumo' AND activo = 1 ORDER BY id LIMIT 1").get()) as
+        | { id: number }
+        | undefined,
+      'una naranja de zumo',
+    );
+    await buscar(pagina, 'naranja de zumo');
+    const ficha = producto(pagina, naranja.id);
+    await ficha.locator('.des').click();
+    await ficha.locator('.detalle .fichaProducto').waitFor();
+    expect(await ficha.locator('.fichaAlergenos li').count()).toBe(0);
+    expect(await ficha.locator('.fichaAlergenos .sinAlergenos').innerText()).toBe(
+      'No contiene ninguno de los 14 alérgenos de declaración obligatoria.',
+    );
+  });
 });

@@ -188,6 +188,16 @@ describe('recipes', () => {
     expect(await encendidas()).toEqual(['1', '2', '3']);
   });
 
+  it('a text search lists the recipe it names first', async () => {
+    const pagina = await abrirRecetas();
+    await panel(pagina).locator('.filtroBusquedaTexto input').fill('Pan con tomate');
+    await panel(pagina).locator('.filtroBotonBuscar').click();
+    await panel(pagina).locator('.recetasLista .lnkReceta').first().waitFor();
+    const titulos = await panel(pagina).locator('.lnkReceta').allTextContents();
+    expect(titulos[0]).toBe('Pan con tomate y aceite');
+    expect(titulos).toContain('Salmorejo cordobés');
+  });
+
   it('a filter search writes its route, shows markup as text, and the trail brings the same result back', async () => {
     const pagina = await abrirRecetas();
     const listas = grabarParametros(pagina, F + 'ajaxObtenerRecetasLista');

@@ -188,6 +188,30 @@ describe('the card', () => {
   });
 });
 
+describe('a searched text', () => {
+  it.each([
+    ['Pan con tomate', 'Pan con tomate y aceite'],
+    ['salmorejo', 'Salmorejo cordobés'],
+    ['gazpacho', 'Gazpacho andaluz'],
+    ['tortilla de patatas', 'Tortilla de patatas'],
+    ['paella', 'Paella valenciana'],
+  ])('"%s" lists %s first', async (texto, primera) => {
+    const r = await lista(['null', 'null', texto, 'false', '0']);
+    expect(titulos(r.html)[0]).toBe(primera);
+  });
+
+  it('lists recipes whose titles hold the words before those that only use them, every match kept', async () => {
+    const r = await lista(['null', 'null', 'tomate', 'false', '0']);
+    const encontradas = titulos(r.html);
+    const conTitulo = encontradas.filter((t) => /tomate/i.test(t));
+    expect(conTitulo.length).toBeGreaterThan(0);
+    expect(encontradas.slice(0, conTitulo.length)).toEqual(conTitulo);
+    expect(encontradas.length).toBeGreaterThan(conTitulo.length);
+    const sinTexto = titulos((await lista(['null', 'null', '', 'false', '0'])).html);
+    expect([...encontradas].sort()).toEqual(sinTexto.filter((t) => encontradas.includes(t)).sort());
+  });
+});
+
 describe('buying the ingredients', () => {
   /** A recipe of its own whose packs the test knows: 0,3 and 0,25 of one product, 1,5 of another, for 4 persons. */
   let receta: number;

@@ -32,6 +32,8 @@ interface Hueco {
   seccion: SeccionDatos;
   idCategoria: number;
   marcas: readonly string[];
+  /** The base's formats, and the packs of them a big catalogue adds. */
+  formatos: readonly string[];
 }
 
 const FORMATO = /^(.+?) (?:(\d+) x )?(\d+(?:,\d+)?) (g|kg|ml|cl|l|uds?)$/;
@@ -141,6 +143,7 @@ function construirArbol(): { categorias: CategoriaSemilla[]; huecos: Hueco[] } {
             seccion,
             idCategoria: idHoja,
             marcas: base.marcas ?? hoja.marcas ?? pasillo.marcas ?? seccion.marcas,
+            formatos: base.formatos,
           });
         }
       });
@@ -150,7 +153,105 @@ function construirArbol(): { categorias: CategoriaSemilla[]; huecos: Hueco[] } {
 }
 
 function combinaciones(h: Hueco): number {
-  return h.base.formatos.length * (h.base.sabores?.length ?? 1) * (h.marcas.length + 1);
+  return h.formatos.length * (h.base.sabores?.length ?? 1) * (h.marcas.length + 1);
+}
+
+// Fresh food sold loose or by the piece does not come in packs of several.
+const SIN_PACKS = /^(Granel|Pieza|Media pieza|Manojo|Maceta|Malla)\b/;
+const VECES_PACK = [2, 3, 4, 6];
+
+/** A format's packs of several: "Brik 1 l" gives "Pack 2 x 1 l" and the rest. */
+function packsDe(formato: string): string[] {
+  if (formato.startsWith('Pack ') || SIN_PACKS.test(formato)) return [];
+  const m = /^\S+(?: \S+)*? (\d+(?:,\d+)? (?:g|kg|ml|cl|l|uds?))$/.exec(formato);
+  return m ? VECES_PACK.map((n) => `Pack ${n} x ${m[1]}`) : [];
+}
+
+// Invented place names that make the further brands of a trade ("Huertas de Valdeluz").
+const LUGAR_INICIO = [
+  'Alba',
+  'Bena',
+  'Cala',
+  'Casta',
+  'Fuen',
+  'Lora',
+  'Mira',
+  'Monte',
+  'Olme',
+  'Peña',
+  'Roble',
+  'Sala',
+  'Torre',
+  'Valde',
+  'Villa',
+  'Vega',
+];
+const LUGAR_FIN = [
+  'dorada',
+  'luz',
+  'rrubia',
+  'nueva',
+  'verde',
+  'llana',
+  'clara',
+  'alta',
+  'mar',
+  'sol',
+  'rreal',
+  'blanca',
+  'fría',
+  'seca',
+  'honda',
+  'viva',
+];
+const LUGARES = LUGAR_INICIO.flatMap((a) => LUGAR_FIN.map((b) => a + b));
+
+/** A further brand of the trade of `marca`: its words up to "de" (or its first word) and a place. */
+function marcaDerivada(marca: string, lugar: string): string {
+  const palabras = marca.split(' ');
+  let de = -1;
+  palabras.forEach((w, i) => {
+    if (w === 'de' || w === 'del') de = i;
+  });
+  const raiz = de > 0 ? palabras.slice(0, de + 1) : palabras.slice(0, 1);
+  return [...raiz, lugar].join(' ');
+}
+
+/**
+ * For a catalogue bigger than what the hand-written kinds, brands and formats make (the
+ * benchmarks' 100,000 products), products stay distinct: packaged kinds come in packs of 2 to 6
+ * too, and each trade's brand list grows with further brands of that trade, until there are a
+ * third more combinations than products. A smaller catalogue is left exactly as it was.
+ */
+function ampliar(huecos: Hueco[], total: number): Set<string> {
+  const derivadas = new Set<string>();
+  const suma = () => huecos.reduce((n, h) => n + combinaciones(h), 0);
+  if (total <= suma()) return derivadas;
+  for (const h of huecos)
+    h.formatos = [...h.base.formatos, ...h.base.formatos.flatMap(packsDe).filter((f) => !h.base.formatos.includes(f))];
+  const objetivo = total * 1.35;
+  const actual = suma();
+  if (actual >= objetivo) return derivadas;
+  const factor = objetivo / actual;
+  const usadas = new Set<string>([MARCA_PROPIA, ...huecos.flatMap((h) => h.marcas)]);
+  const ampliadas = new Map<readonly string[], string[]>();
+  for (const h of huecos) {
+    let lista = ampliadas.get(h.marcas);
+    if (!lista) {
+      lista = [...h.marcas];
+      const quiere = Math.ceil((h.marcas.length + 1) * factor) - 1;
+      for (let k = 0, l = 0; lista.length < quiere && l < LUGARES.length * h.marcas.length; k++, l++) {
+        const nueva = marcaDerivada(h.marcas[k % h.marcas.length]!, LUGARES[(l * 7 + ampliadas.size * 13) % LUGARES.length]!);
+        if (usadas.has(nueva)) continue;
+        usadas.add(nueva);
+        derivadas.add(nueva);
+        lista.push(nueva);
+      }
+      ampliadas.set(h.marcas, lista);
+    }
+  }
+  for (const h of huecos) h.marcas = ampliadas.get(h.marcas)!;
+  return derivadas;
 }
 
 /** Builds the whole catalogue. Same options, same catalogue, record for record. */
@@ -158,13 +259,20 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
   const azar = crearAzar(opciones.semilla ?? SEMILLA_CATALOGO);
   const total = Math.max(0, Math.floor(opciones.productos ?? PRODUCTOS_DEMO));
   const { categorias, huecos } = construirArbol();
+  const combinacionesPropias = huecos.reduce((n, h) => n + combinaciones(h), 0);
+  const derivadas = ampliar(huecos, total);
+  const ampliado = total > combinacionesPropias;
 
   const todasMarcas = new Set<string>([MARCA_PROPIA]);
   for (const h of huecos) for (const m of h.marcas) todasMarcas.add(m);
   const colador = new Intl.Collator('es');
   const marcas = [...todasMarcas].sort(colador.compare);
   const indiceMarca = new Map(marcas.map((m, i) => [m, i]));
-  const factorMarca = new Map(marcas.map((m, i) => [m, m === MARCA_PROPIA ? 0.82 : 0.95 + ((i * 37) % 35) / 100]));
+  // A further brand of a big catalogue prices within a narrower band, so that its dearest formats
+  // stay within the shop's ranges.
+  const factorMarca = new Map(
+    marcas.map((m, i) => [m, m === MARCA_PROPIA ? 0.82 : 0.95 + ((i * 37) % (derivadas.has(m) ? 20 : 35)) / 100]),
+  );
   const siguienteArticulo = new Map<string, number>();
 
   const pesos = huecos.map((h) => Math.sqrt(combinaciones(h)));
@@ -176,6 +284,8 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
   const todasCombinaciones = huecos.reduce((n, h) => n + combinaciones(h), 0);
   /** Price per measure of each product (name and brand), drawn once so that its formats agree. */
   const precioMedidaDe = new Map<string, number>();
+  /** Usual prices already given to the formats of each product (name and brand). */
+  const preciosDe = new Map<string, Set<number>>();
   const productos: ProductoSemilla[] = [];
 
   const nombreCon = (h: Hueco, sabor: string): string => {
@@ -205,7 +315,7 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
     for (let intento = 0; intento < intentos && !nuevo; intento++) {
       nombre = nombreCon(h, intento < 20 ? elegirSabor(h) : h.base.sabores ? azar.elegir(h.base.sabores) : '');
       marca = azar.probable(0.3) ? MARCA_PROPIA : azar.elegir(h.marcas);
-      formato = azar.elegir(h.base.formatos);
+      formato = azar.elegir(h.formatos);
       nuevo = !vistos.has(`${nombre}|${marca}|${formato}`);
     }
     if (!nuevo && !aunqueRepita) return null;
@@ -227,7 +337,15 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
     const euros = porMedida * factorTamano(h.base, formato) * cantidad * (pack ? 0.94 : 1);
     // The usual price follows the product's price per measure; an offer lowers today's price only,
     // so the usual prices of one product's formats still agree.
-    const habitual = redondearPrecio(euros, azar);
+    // In a big catalogue, whose products have many sizes, two sizes of one product never cost the
+    // same: a size whose rounded price another size already has costs 10 cents more.
+    let habitual = redondearPrecio(euros, azar);
+    if (ampliado) {
+      const precios = preciosDe.get(clave) ?? new Set<number>();
+      preciosDe.set(clave, precios);
+      while (precios.has(habitual)) habitual += 10;
+      precios.add(habitual);
+    }
     const enOferta = azar.probable(0.08);
     const precio = enOferta
       ? Math.max(5, Math.min(habitual - 10, redondearPrecio((habitual / 100) * azar.real(0.72, 0.87), azar)))

@@ -256,6 +256,14 @@ export function packsEnteros(envases: number): number {
   return Math.max(1, Math.ceil(envases - 1e-9));
 }
 
+/** A recipe's average rating and how many customers rated it. */
+export function valoracionDe(db: BaseDatos, id: number): { media: number | null; votos: number } {
+  return sentencia(db, 'SELECT avg(puntos) AS media, count(*) AS votos FROM valoraciones_receta WHERE id_receta = ?').get(id) as {
+    media: number | null;
+    votos: number;
+  };
+}
+
 /** Records the customer's rating of a recipe; a second rating replaces the first. */
 export function valorarReceta(db: BaseDatos, id: number, idCliente: number, puntos: number, ahora: number): void {
   sentencia(

@@ -179,9 +179,19 @@ describe('the card', () => {
       };
     };
     expect(await media(prefijo)).toEqual({ texto: 'Valoración media: Sin valoraciones', encendidas: 0 });
-    expect((await llamar('ajaxValorarReceta', [String(id), '5'])).status).toBe('ok');
-    expect((await llamar('ajaxValorarReceta', [id, 2])).status).toBe('ok');
-    expect((await llamar('ajaxValorarReceta', [id, 4], otro)).status).toBe('ok');
+    // Each reply says the average as the card will show it: the second vote replaced the first.
+    expect(await llamar('ajaxValorarReceta', [String(id), '5'])).toMatchObject({
+      status: 'ok',
+      mediaValoracion: 'Valoración media: 5,0 de 5 (1 voto)',
+    });
+    expect(await llamar('ajaxValorarReceta', [id, 2])).toMatchObject({
+      status: 'ok',
+      mediaValoracion: 'Valoración media: 2,0 de 5 (1 voto)',
+    });
+    expect(await llamar('ajaxValorarReceta', [id, 4], otro)).toMatchObject({
+      status: 'ok',
+      mediaValoracion: 'Valoración media: 3,0 de 5 (2 votos)',
+    });
     expect(srv.db.prepare('SELECT count(*) FROM valoraciones_receta WHERE id_receta = ?').pluck().get(id)).toBe(2);
     expect(await media(prefijo)).toEqual({ texto: 'Valoración media: 3,0 de 5 (2 votos)', encendidas: 2 });
     expect((await media(otro)).encendidas).toBe(4);

@@ -2,7 +2,7 @@
 // "Vegano"...) those allow: a characteristic the catalogue draws for a product stays only when the
 // product's own label bears it out, so a milk chocolate is never vegan and a beer never gluten-free.
 import type { Alergeno } from '../dominio/ficha-alergenos';
-import { perfilDe } from './fichas-datos';
+import { perfilDe } from './fichas-variantes';
 
 const MARCA = /\{([^|{}]+)\|([a-z_]+)\}/g;
 

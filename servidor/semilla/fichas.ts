@@ -4,7 +4,7 @@
 // prices and categories stay as the catalogue step made them.
 import type { PasoSemilla } from '../db/tipos';
 import { datosEtiqueta } from './etiquetas';
-import { perfilDe } from './fichas-datos';
+import { perfilDe } from './fichas-variantes';
 
 /** Rounded to the given decimals, never below 0. */
 const redondear = (n: number, decimales: number): number => {

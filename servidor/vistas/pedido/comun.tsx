@@ -54,13 +54,16 @@ export const ResumenImportes: FC<{ i: Importes }> = ({ i }) => (
 );
 
 /**
- * The postcode/locality field: visible `txt` and hidden `val`. The visible text goes with the
- * form as `codigoPostalTecleado` only so that a postcode typed and never chosen (there was no
- * suggestion: the vans do not go there) can be answered with why.
+ * The postcode/locality field: visible `txt` and hidden `val`. The visible text has no name, so
+ * forms do not send it, except in an address form (`tecleado`): there it goes as
+ * `codigoPostalTecleado`, so that a postcode typed and never chosen (no suggestion came: the vans
+ * do not go there) is answered with why.
  */
 export const TECLEADO = 'codigoPostalTecleado';
 
-export const CampoCodigoPostal: FC<{ nombre: string; codigoPostal: string; localidad: string; etiqueta: string }> = (p) => {
+export const CampoCodigoPostal: FC<{ nombre: string; codigoPostal: string; localidad: string; etiqueta: string; tecleado?: boolean }> = (
+  p,
+) => {
   const valor = p.codigoPostal ? JSON.stringify({ l: p.localidad, cp: p.codigoPostal }) : '';
   const visible = p.codigoPostal ? `${p.codigoPostal} ${p.localidad}` : '';
   return (
@@ -70,7 +73,7 @@ export const CampoCodigoPostal: FC<{ nombre: string; codigoPostal: string; local
         type="text"
         id={`campo-${p.nombre}`}
         class="txt"
-        name={TECLEADO}
+        name={p.tecleado ? TECLEADO : undefined}
         value={visible}
         placeholder="Código postal o localidad"
         autocomplete="off"

@@ -183,7 +183,14 @@ function opcionesCategoria(arbol: ArbolCategorias, actual: Categoria | null, cue
   return lista.map((h) => ({ categoria: h, cuenta: cuentas.get(h.id) ?? 0, sel: h.id === actual?.id }));
 }
 
-/** Filters that keep some product of the result, counted without the filter already chosen. */
+/** Most filters a kind lists: a result of a thousand brands lists the brands with most of its products. */
+export const MAX_FILTROS_POR_TIPO = 30;
+
+/**
+ * Filters that keep some product of the result, counted without the filter already chosen; of a
+ * kind with more than MAX_FILTROS_POR_TIPO, those holding most of the result (and the chosen one),
+ * still in the kind's own order.
+ */
 function opcionesFiltro(indice: IndiceCatalogo, cuentas: Map<number, number>, actual: number | null): GrupoFiltros[] {
   const grupos: GrupoFiltros[] = [];
   for (const f of indice.filtros) {
@@ -195,6 +202,16 @@ function opcionesFiltro(indice: IndiceCatalogo, cuentas: Map<number, number>, ac
       grupos.push(g);
     }
     g.filtros.push({ id: f.id, nombre: f.nombre, cuenta: n, sel: f.id === actual });
+  }
+  for (const g of grupos) {
+    if (g.filtros.length <= MAX_FILTROS_POR_TIPO) continue;
+    const lugar = new Map(g.filtros.map((f, i) => [f, i]));
+    const quedan = new Set(
+      [...g.filtros]
+        .sort((a, b) => Number(b.sel) - Number(a.sel) || b.cuenta - a.cuenta || lugar.get(a)! - lugar.get(b)!)
+        .slice(0, MAX_FILTROS_POR_TIPO),
+    );
+    g.filtros = g.filtros.filter((f) => quedan.has(f));
   }
   return grupos;
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
 import { semillaBase } from '../../servidor/db/semillaBase';
-import { buscar, TAMANO_PAGINA, type PeticionBusqueda } from '../../servidor/dominio/catalogo-busqueda';
+import { buscar, MAX_FILTROS_POR_TIPO, TAMANO_PAGINA, type PeticionBusqueda } from '../../servidor/dominio/catalogo-busqueda';
 import { indiceCatalogo } from '../../servidor/dominio/catalogo-indice';
 import { indicePalabras } from '../../servidor/dominio/catalogo-palabras';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
@@ -142,7 +142,33 @@ describe('a search over a large result', () => {
     const mostrados = r.filtros.flatMap((g) => g.filtros);
     expect(mostrados.length).toBeGreaterThan(0);
     for (const f of mostrados) expect(f.cuenta, f.nombre).toBe(cuentas.get(f.id) ?? 0);
-    expect(mostrados.filter((f) => f.cuenta > 0).length).toBe(cuentas.size);
+    // Every kind lists the filters that keep some product, or, past MAX_FILTROS_POR_TIPO of them,
+    // that many, none holding fewer products than one left out.
+    const tipo = db.prepare('SELECT id_tipo FROM filtros WHERE id = ?').pluck();
+    const porTipo = new Map<number, number[]>();
+    for (const [f, n] of cuentas) porTipo.set(tipo.get(f) as number, [...(porTipo.get(tipo.get(f) as number) ?? []), n]);
+    for (const [t, ns] of porTipo) {
+      const grupo = r.filtros.find((g) => g.id === t)!.filtros;
+      expect(grupo.length).toBe(Math.min(ns.length, MAX_FILTROS_POR_TIPO));
+      const menor = Math.min(...grupo.map((f) => f.cuenta));
+      const fuera = [...ns].sort((a, b) => b - a).slice(grupo.length);
+      expect(fuera.every((n) => n <= menor)).toBe(true);
+    }
+  });
+
+  it('keeps the chosen filter listed when the result has more brands than are listed', () => {
+    const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
+    const marcas = buscar(db, peticion({ idCategoria: despensa })).filtros.find((g) => g.nombre === 'Marca')!.filtros;
+    expect(marcas.length).toBe(MAX_FILTROS_POR_TIPO);
+    // The brand of the department with the fewest products, left out until it is the one chosen.
+    const ids = esperados({ categorias: subarbol(despensa) }).map((p) => p.id);
+    const menos = [...cuentasFiltros(ids)]
+      .filter(([f]) => id('SELECT id_tipo FROM filtros WHERE id = ?', f) === 1)
+      .sort((a, b) => a[1] - b[1])[0]![0];
+    expect(marcas.map((f) => f.id)).not.toContain(menos);
+    const elegida = buscar(db, peticion({ idCategoria: despensa, idFiltro: menos })).filtros.find((g) => g.nombre === 'Marca')!.filtros;
+    expect(elegida.length).toBe(MAX_FILTROS_POR_TIPO);
+    expect(elegida.filter((f) => f.sel).map((f) => f.id)).toEqual([menos]);
   });
 
   it('pages a large category in catalogue order, also after a product moves within its category', () => {

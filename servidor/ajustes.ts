@@ -74,8 +74,10 @@ export interface Ajustes {
   productosCatalogo: number;
   /** RESERVA_FRANJA_MINUTOS: minutes a delivery slot chosen at checkout stays held for the customer. */
   reservaFranjaMinutos: number;
-  /** ANULAR_HORAS_ANTES: hours before its delivery slot starts when an order goes to be prepared and can no longer be cancelled. */
-  anularHorasAntes: number;
+  /** QUELVARA_RESERVAS_POR_DIRECCION: most slot holds of different customers live at once from one client address. */
+  reservasPorDireccion: number;
+  /** QUELVARA_CLAVE_PERSONAL: password of the staff's orders page (/personal); '' = the page is off. */
+  clavePersonal: string;
   /** DOCUMENTO_MINUTOS: minutes the address of an order's delivery note or invoice stays valid. */
   documentoMinutos: number;
   /** The shop's identity and rules (servidor/tienda.ts). */
@@ -175,7 +177,8 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     urlPublica: texto(entorno, 'QUELVARA_URL_PUBLICA', '').replace(/\/+$/, ''),
     registrosHora: Math.floor(numero(entorno, 'QUELVARA_REGISTROS_HORA', 10)),
     reservaFranjaMinutos: numero(entorno, 'RESERVA_FRANJA_MINUTOS', 15),
-    anularHorasAntes: numero(entorno, 'ANULAR_HORAS_ANTES', 12),
+    reservasPorDireccion: Math.max(1, Math.floor(numero(entorno, 'QUELVARA_RESERVAS_POR_DIRECCION', 10))),
+    clavePersonal: texto(entorno, 'QUELVARA_CLAVE_PERSONAL', ''),
     documentoMinutos: numero(entorno, 'DOCUMENTO_MINUTOS', 10),
     procesos,
     // Each process has its main thread and its reading threads: together they fit the cores.

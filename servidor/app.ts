@@ -22,6 +22,8 @@ import { rutasGraph } from './rutasGraph';
 import { rutasPago } from './rutasPago';
 import { facebookDisponible, MENSAJE_FACEBOOK_NO_DISPONIBLE } from './servicios/graph';
 import { paginaAviso } from './vistas/pago/paginas';
+import { rutasPersonal } from './rutasPersonal';
+import { RUTA_PERSONAL } from './vistas/personal';
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
 
@@ -97,6 +99,7 @@ export function crearApp(o: OpcionesApp): AppTienda {
     }
   }
   app.route('/', rutasPago(o.db, o.ajustes, ahora));
+  app.route(RUTA_PERSONAL, rutasPersonal(o.db, o.ajustes, ahora));
   if (desarrollo) app.route('/dev', rutasDesarrollo(o.db));
 
   // The Graph service stand-in, served while it is the one the server asks (development mode,

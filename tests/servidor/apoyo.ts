@@ -96,6 +96,8 @@ export function crearServidor(o: OpcionesServidor = {}): Servidor {
     QUELVARA_DIST: join(dir, 'dist'),
     // Development mode, as `npm start` runs: the stand-ins answer (a test of production turns it off).
     QUELVARA_DEV: '1',
+    // The test shops take orders of any size: the tests of the smallest order set one.
+    QUELVARA_PEDIDO_MINIMO: '0',
     ...o.entorno,
   });
   const db = abrirBaseDatos(ajustes, { pasos: [semillaBase, ...(o.semillas ?? [])] });

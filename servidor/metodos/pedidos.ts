@@ -20,7 +20,7 @@ import { vistaRecompra } from '../vistas/pedidos/recompra';
 
 export const TEXTOS_PEDIDOS = {
   noEncontrado: 'No encontramos ese pedido.',
-  sinFactura: 'Este pedido todavía no tiene factura: la tendrá cuando esté pagado.',
+  sinFactura: 'Este pedido todavía no tiene factura: la tendrá cuando esté pagado o entregado.',
 } as const;
 
 const idPedido = p.id('idPedido');
@@ -100,7 +100,7 @@ export const metodosPedidos: Metodo[] = [
     requiereCliente: true,
     parametros: [idPedido, p.texto('token', { max: 500 }), p.texto('payerId', { max: 500 })],
     manejar(ctx, [id, token, payerId]) {
-      const r = confirmarPaypal(ctx.db, ctx.cliente.id, id, token, payerId, ctx.ahora());
+      const r = confirmarPaypal(ctx.db, ctx.cliente.id, id, token, payerId, ctx.ahora(), ctx.ajustes.tienda);
       return { status: 'ok', numeroPedido: r.numero };
     },
   }),

@@ -2,6 +2,8 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
+import type { ReglasTienda } from '../../tienda';
+import { emitirFactura } from '../factura/emitir';
 
 /**
  * Recording the payment of an order placed at checkout. An order is paid only here: when the
@@ -98,9 +100,10 @@ function anotarPago(
   ).run(p.id, medio, resultado, p.totalCentimos, referencia(), ultimas, ahora);
 }
 
-/** Marks the order paid and takes its products out of the basket of the round that placed it. */
-function completar(db: BaseDatos, p: PedidoAPagar): void {
+/** Marks the order paid, issues its invoice and takes its products out of the basket of the round that placed it. */
+function completar(db: BaseDatos, p: PedidoAPagar, ahora: number, tienda: ReglasTienda): void {
   sentencia(db, "UPDATE pedidos SET pagado = 1, estado = 'confirmado' WHERE id = ? AND pagado = 0").run(p.id);
+  emitirFactura(db, p.id, ahora, tienda);
   vaciarCestaDelPedido(db, p.idCliente, p.id);
 }
 
@@ -128,6 +131,7 @@ export function pagarConTarjeta(
   ultimas: string,
   resultado: 'aceptado' | 'denegado',
   ahora: number,
+  tienda: ReglasTienda,
 ): ResultadoTarjeta {
   return db
     .transaction((): ResultadoTarjeta => {
@@ -137,7 +141,7 @@ export function pagarConTarjeta(
       if (!esperaPago(p, FORMA_TARJETA)) return { tipo: 'noPagable', motivo: TEXTOS_PAGO.noTarjeta };
       anotarPago(db, p, 'tarjeta', resultado, ultimas, ahora);
       if (resultado === 'denegado') return { tipo: 'denegado', numero: p.numero };
-      completar(db, p);
+      completar(db, p, ahora, tienda);
       return { tipo: 'pagado', numero: p.numero };
     })
     .immediate();
@@ -177,6 +181,7 @@ export function confirmarPaypal(
   token: string,
   idPagador: string,
   ahora: number,
+  tienda: ReglasTienda,
 ): { numero: string } {
   return db
     .transaction((): { numero: string } => {
@@ -187,7 +192,7 @@ export function confirmarPaypal(
       if (!esperaPago(p, FORMA_PAYPAL)) throw new Rechazo(TEXTOS_PAGO.noPaypal);
       if (!tokenValido) throw new Rechazo(TEXTOS_PAGO.paypalNoValido);
       anotarPago(db, p, 'paypal', 'aceptado', null, ahora);
-      completar(db, p);
+      completar(db, p, ahora, tienda);
       return { numero: p.numero };
     })
     .immediate();

@@ -1,6 +1,7 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
+import { rectificarFactura } from '../factura/emitir';
 import { devolverLoDelPedido } from './devolver';
 import { pedidoDelCliente } from './historial';
 
@@ -8,7 +9,7 @@ import { pedidoDelCliente } from './historial';
  * Cancelling an order from the history, allowed until it goes to be prepared. In one IMMEDIATE
  * transaction: the state is checked and changed, the stock comes back (gifts too), the coupons
  * and super-offer reservations it used are free again, and its slot place with it (places are
- * counted from orders that are not cancelled).
+ * counted from orders that are not cancelled). An invoiced order gets its rectifying invoice.
  */
 
 export const TEXTOS_ANULAR = {
@@ -24,6 +25,7 @@ export function anularPedido(db: BaseDatos, idCliente: number, idPedido: number,
     if (p.estado === 'anulado') throw new Rechazo(TEXTOS_ANULAR.yaAnulado);
     if (!p.anulable) throw new Rechazo(TEXTOS_ANULAR.noAnulable);
     sentencia(db, "UPDATE pedidos SET estado = 'anulado', anulado = ? WHERE id = ?").run(ahora, idPedido);
+    rectificarFactura(db, idPedido, ahora);
     devolverLoDelPedido(db, idPedido);
   }).immediate();
 }

@@ -1,4 +1,4 @@
-import type { BaseDatos } from '../../db/conexion';
+import type { BaseDatos } from '../../db/tipos';
 import { sentencia } from '../../db/sentencias';
 
 /**
@@ -24,6 +24,8 @@ export interface PedidoHistorial {
   totalCentimos: number;
   unidades: number;
   anulable: boolean;
+  /** Whether it has an invoice (issued when paid online or delivered). */
+  conFactura: boolean;
 }
 
 export interface LineaFicha {
@@ -76,11 +78,13 @@ interface Fila {
   forma: string | null;
   total_centimos: number;
   unidades: number | null;
+  factura: number;
 }
 
 const SELECT = `SELECT p.id, p.numero, p.creado, p.fecha_entrega, f.hora_desde, f.hora_hasta, p.estado, p.pagado,
                        fp.nombre AS forma, p.total_centimos,
-                       (SELECT sum(l.cantidad) FROM lineas_pedido l WHERE l.id_pedido = p.id) AS unidades
+                       (SELECT sum(l.cantidad) FROM lineas_pedido l WHERE l.id_pedido = p.id) AS unidades,
+                       EXISTS (SELECT 1 FROM facturas fa WHERE fa.id_pedido = p.id) AS factura
                   FROM pedidos p
                   LEFT JOIN franjas_entrega f ON f.id = p.id_franja
                   LEFT JOIN formas_pago fp ON fp.id = p.id_forma_pago`;
@@ -108,6 +112,7 @@ function aPedido(f: Fila, ahora: number, horasCorte: number): PedidoHistorial {
     formaPago: f.forma ?? '',
     totalCentimos: f.total_centimos,
     unidades: f.unidades ?? 0,
+    conFactura: f.factura === 1,
     // An unpaid order can always be cancelled: nothing is prepared before it is paid.
     anulable: abierto && (f.estado === 'pendientePago' || corte === null || ahora < corte),
   };

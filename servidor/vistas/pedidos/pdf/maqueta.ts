@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import PDFDocument from 'pdfkit';
+import { fragmentosPorDireccion } from './bidi';
 
 /**
  * The page layout the order documents share, over pdfkit: A4 pages, text in DejaVu Sans
@@ -77,6 +78,16 @@ export class Maqueta {
     return this.pdf.page.height - MARGEN - PIE;
   }
 
+  /** Text at a place, wrapping within its width; a text that mixes directions goes as fragments of one direction each. */
+  private escribir(texto: string, x: number, y: number, o: PDFKit.Mixins.TextOptions): void {
+    const trozos = fragmentosPorDireccion(texto);
+    trozos.forEach((t, i) => {
+      const sigue = { ...o, continued: i < trozos.length - 1 };
+      if (i === 0) this.pdf.text(t, x, y, sigue);
+      else this.pdf.text(t, sigue);
+    });
+  }
+
   letra(negrita = false, tamano = CUERPO): this {
     this.pdf.font(negrita ? 'negrita' : 'normal').fontSize(tamano);
     return this;
@@ -96,7 +107,7 @@ export class Maqueta {
     this.letra(o.negrita, o.tamano);
     const ancho = o.ancho ?? this.ancho;
     this.reservar(this.pdf.heightOfString(texto, { width: ancho }));
-    this.pdf.text(texto, o.x ?? MARGEN, this.pdf.y, { width: ancho, align: o.alinear ?? 'left' });
+    this.escribir(texto, o.x ?? MARGEN, this.pdf.y, { width: ancho, align: o.alinear ?? 'left' });
   }
 
   espacio(puntos = 6): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emitirFactura } from '../../servidor/dominio/factura/emitir';
 import { datosAlbaran } from '../../servidor/dominio/pedido/documentos';
+import { leerReglasTienda } from '../../servidor/tienda';
 import { albaranPdf } from '../../servidor/vistas/pedidos/pdf/albaran';
 import { facturaPdf } from '../../servidor/vistas/pedidos/pdf/factura';
 import { compraPorPrueba, PRODUCTOS } from './pago-apoyo';
@@ -125,6 +126,15 @@ describe('invoice PDF', () => {
 });
 
 describe('delivery note PDF', () => {
+  it('shows prices unless the setting says 0', () => {
+    expect([undefined, '1', '0'].map((v) => leerReglasTienda({ QUELVARA_ALBARAN_PRECIOS: v }).albaranConPrecios)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(() => leerReglasTienda({ QUELVARA_ALBARAN_PRECIOS: 'no' })).toThrow('QUELVARA_ALBARAN_PRECIOS');
+  });
+
   it.each([
     ['with prices', true],
     ['without prices', false],

@@ -10,7 +10,7 @@ import { semillaRecetas } from '../semilla/recetas';
 import { semillaSuperofertas } from '../semilla/superofertas';
 import { semillaFichas } from '../semilla/fichas';
 import { semillaCuenta } from '../semilla/cuenta';
-import { semillaFacturasDemo } from '../semilla/facturasDemo';
+import { semillaFacturasAnteriores } from '../semilla/facturasAnteriores';
 import { semillaTiposIva } from '../semilla/iva';
 
 /**
@@ -40,7 +40,7 @@ export const pasosSemilla: PasoSemilla[] = [
   semillaRecetas,
   semillaSuperofertas,
   semillaPedidosDemoEstados,
-  semillaFacturasDemo,
+  semillaFacturasAnteriores,
   semillaFichas,
   semillaCuenta,
 ];

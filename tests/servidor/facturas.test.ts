@@ -6,7 +6,7 @@ import { nifValido } from '../../servidor/dominio/nif';
 import { importesDocumento } from '../../servidor/dominio/pedido/documentos';
 import { desgloseIva } from '../../servidor/dominio/pedido/iva';
 import { semillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
-import { semillaFacturasDemo } from '../../servidor/semilla/facturasDemo';
+import { semillaFacturasAnteriores } from '../../servidor/semilla/facturasAnteriores';
 import { semillaTiposIva, tipoIvaProducto } from '../../servidor/semilla/iva';
 import { semillaPedidosDemo } from '../../servidor/semilla/pedidosDemo';
 import { semillaPedidosDemoEstados } from '../../servidor/semilla/pedidosDemoEstados';
@@ -382,7 +382,14 @@ describe('the chain of records', () => {
 describe('the demo shop', () => {
   it('seeds each product with its kind, the demo orders with their rates, and the paid ones with their invoices', async () => {
     const srv = crearServidor({
-      semillas: [semillaCatalogo, semillaTiposIva, semillaPedidosDemo, semillaProcesoPago, semillaPedidosDemoEstados, semillaFacturasDemo],
+      semillas: [
+        semillaCatalogo,
+        semillaTiposIva,
+        semillaPedidosDemo,
+        semillaProcesoPago,
+        semillaPedidosDemoEstados,
+        semillaFacturasAnteriores,
+      ],
       ahora: Date.now(),
     });
     try {
@@ -427,6 +434,34 @@ describe('the demo shop', () => {
       const demo = await srv.iniciarSesion();
       const html = (await srv.llamarCon(demo, 'ajaxObtenerHistoricoPedidos')).html as string;
       expect(documento(html).querySelectorAll('.btnFactura')).toHaveLength(4);
+
+      // Orders paid or delivered before invoices were issued get theirs once, in the order they were paid or delivered.
+      const cliente = db.prepare('SELECT id FROM clientes WHERE email = ?').pluck().get(srv.ajustes.demoEmail);
+      const hora = 3_600_000;
+      const viejo = (numero: string, estado: string, pagado: number, entrega: string | null) =>
+        Number(
+          db
+            .prepare(
+              `INSERT INTO pedidos (numero, id_cliente, estado, creado, fecha_entrega, id_forma_pago, total_centimos, pagado)
+               VALUES (?, ?, ?, ?, ?, 2, 500, ?)`,
+            )
+            .run(numero, cliente, estado, Date.now(), entrega, pagado).lastInsertRowid,
+        );
+      const porTarjeta = viejo('V-TARJETA', 'confirmado', 1, null);
+      db.prepare(
+        "INSERT INTO pagos (id_pedido, medio, resultado, importe_centimos, referencia, creado) VALUES (?, 'tarjeta', 'aceptado', 500, 'V', ?)",
+      ).run(porTarjeta, Date.now() + 3 * 24 * hora);
+      const entregado = viejo('V-ENTREGADO', 'entregado', 0, new Date(Date.now() + 2 * 24 * hora).toISOString().slice(0, 10));
+      viejo('V-ANULADO', 'anulado', 1, null);
+      viejo('V-SIN-PAGAR', 'confirmado', 0, null);
+      semillaFacturasAnteriores.ejecutar(db, srv.ajustes);
+      expect(
+        db
+          .prepare("SELECT p.numero FROM facturas f JOIN pedidos p ON p.id = f.id_pedido WHERE p.numero LIKE 'V-%' ORDER BY f.id")
+          .pluck()
+          .all(),
+      ).toEqual(['V-ENTREGADO', 'V-TARJETA']);
+      expect(facturaDelPedido(db, entregado)!.datos.fecha < facturaDelPedido(db, porTarjeta)!.datos.fecha).toBe(true);
 
       // Lines written before lines kept their VAT take it from their product's kind.
       db.prepare('UPDATE lineas_pedido SET iva = NULL, base_centimos = NULL, cuota_centimos = NULL').run();

@@ -1,3 +1,5 @@
+import { nifNormalizado, nifValido } from './dominio/nif';
+
 /**
  * The shop's own rules and identity, as settings: who issues the invoices, when a delivery slot
  * stops taking orders, the smallest order and what delivery costs. Read from the environment
@@ -62,6 +64,11 @@ function siNo(entorno: Entorno, nombre: string, porDefecto: boolean): boolean {
   throw new Error(`El ajuste ${nombre} debe ser 1 o 0: "${v}"`);
 }
 
+function nifTienda(nif: string): string {
+  if (!nifValido(nif)) throw new Error(`El ajuste QUELVARA_TIENDA_NIF no es un NIF o CIF válido: "${nif}"`);
+  return nifNormalizado(nif);
+}
+
 function zonaValida(zona: string): string {
   try {
     new Intl.DateTimeFormat('es-ES', { timeZone: zona });
@@ -74,7 +81,7 @@ function zonaValida(zona: string): string {
 export function leerReglasTienda(entorno: Entorno = process.env): ReglasTienda {
   return {
     nombre: texto(entorno, 'QUELVARA_TIENDA_NOMBRE', 'Quelvara Supermercados S.L.'),
-    nif: texto(entorno, 'QUELVARA_TIENDA_NIF', 'B87654323'),
+    nif: nifTienda(texto(entorno, 'QUELVARA_TIENDA_NIF', 'B87654323')),
     direccion: texto(entorno, 'QUELVARA_TIENDA_DIRECCION', 'Calle de Alcalá 1, 28014 Madrid'),
     registro: texto(entorno, 'QUELVARA_TIENDA_REGISTRO', 'Registro Mercantil de Madrid, tomo 40000, folio 1, hoja M-700000'),
     telefono: texto(entorno, 'QUELVARA_TIENDA_TELEFONO', '900 100 200'),

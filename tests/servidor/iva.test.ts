@@ -10,6 +10,7 @@ import { semillaTiposIva, tipoIvaProducto } from '../../servidor/semilla/iva';
 import { semillaPedidosDemo } from '../../servidor/semilla/pedidosDemo';
 import { semillaPedidosDemoEstados } from '../../servidor/semilla/pedidosDemoEstados';
 import { semillaProcesoPago } from '../../servidor/semilla/procesoPago';
+import { leerReglasTienda } from '../../servidor/tienda';
 import { crearServidor, documento } from './apoyo';
 import { pedidosDe } from './factura-apoyo';
 import { compraPorPrueba, PRODUCTOS } from './pago-apoyo';
@@ -49,8 +50,10 @@ describe('tax ids', () => {
     for (const [nif, valido] of casos) expect(nifValido(nif), nif).toBe(valido);
   });
 
-  it("the shop's own tax id in the settings is valid", () => {
+  it("the shop's own tax id in the settings is valid, and a wrong one stops the server", () => {
     expect(nifValido(c.tienda.srv.ajustes.tienda.nif)).toBe(true);
+    expect(leerReglasTienda({ QUELVARA_TIENDA_NIF: 'b-87654323' }).nif).toBe('B87654323');
+    expect(() => leerReglasTienda({ QUELVARA_TIENDA_NIF: 'B87654324' })).toThrow('QUELVARA_TIENDA_NIF');
   });
 });
 

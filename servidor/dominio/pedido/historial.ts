@@ -84,7 +84,7 @@ interface Fila {
 const SELECT = `SELECT p.id, p.numero, p.creado, p.fecha_entrega, f.hora_desde, f.hora_hasta, p.estado, p.pagado,
                        fp.nombre AS forma, p.total_centimos,
                        (SELECT sum(l.cantidad) FROM lineas_pedido l WHERE l.id_pedido = p.id) AS unidades,
-                       EXISTS (SELECT 1 FROM facturas fa WHERE fa.id_pedido = p.id) AS factura
+                       EXISTS (SELECT 1 FROM facturas fa WHERE fa.id_pedido = p.id AND fa.serie = 'F') AS factura
                   FROM pedidos p
                   LEFT JOIN franjas_entrega f ON f.id = p.id_franja
                   LEFT JOIN formas_pago fp ON fp.id = p.id_forma_pago`;

@@ -140,7 +140,7 @@ describe('delivery note PDF', () => {
     ['without prices', false],
   ])('lists what is delivered, substitutes marked, %s', async (_, conPrecios) => {
     const id = pedidoLargo();
-    const d = datosAlbaran(c.tienda.srv.db, c.tienda.ids[0]!, id, c.tienda.srv.ahora(), 12)!;
+    const d = datosAlbaran(c.tienda.srv.db, c.tienda.ids[0]!, id, c.tienda.srv.ahora(), c.tienda.srv.ajustes.tienda)!;
     const paginas = await trozosPdf(new Uint8Array(await albaranPdf(d, { ...c.tienda.srv.ajustes.tienda, albaranConPrecios: conPrecios })));
     const textos = paginas.map(textoPagina);
     textos.forEach((t, i) => {

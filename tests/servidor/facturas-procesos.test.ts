@@ -41,8 +41,9 @@ it('numbers the invoices of payments made side by side on two processes without 
     }),
   )();
   // Every order is paid at both processes at once; one in five with a declined card, which pays nothing.
+  const codigo = db.prepare('SELECT codigo FROM pedidos WHERE id = ?').pluck();
   const pagar = (url: string, id: number, tarjeta: typeof BUENA) =>
-    fetch(`${url}/web/pag/tpv/submit-pago.php?idPedido=${id}`, {
+    fetch(`${url}/web/pag/tpv/submit-pago.php?idPedido=${codigo.get(id)}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(tarjeta).toString(),

@@ -10,7 +10,7 @@ import { compraPorPrueba, PRODUCTOS } from './pago-apoyo';
 
 const c = compraPorPrueba();
 const { aceite, cafe } = PRODUCTOS;
-const { pedido, pagado, facturaPdf } = pedidosDe(c);
+const { codigo, pedido, pagado, facturaPdf } = pedidosDe(c);
 
 const campos = (r: Record<string, string>) => Object.entries(r).map(([name, value]) => ({ name, value }));
 
@@ -70,7 +70,7 @@ describe('invoices', () => {
       [cafe.id, 1],
     ]);
     const original = facturaDelPedido(db, id)!;
-    expect(await c.llamar(c.demo, 'ajaxAnularPedido', [id])).toMatchObject({ status: 'ok' });
+    expect(await c.llamar(c.demo, 'ajaxAnularPedido', [codigo(id)])).toMatchObject({ status: 'ok' });
     const r = facturaDelPedido(db, id, 'R')!;
     expect(r.numero).toBe('R2026-000001');
     expect(r.datos).toMatchObject({
@@ -86,7 +86,7 @@ describe('invoices', () => {
     // The original stays as it was; the history offers the rectifying invoice.
     expect(facturaDelPedido(db, id)).toEqual(original);
     const historial = await c.llamar(c.demo, 'ajaxObtenerHistoricoPedidos', []);
-    expect(c.datos(historial.html, '.topPedido')).toContain(String(id));
+    expect(c.datos(historial.html, '.topPedido')).toContain(codigo(id));
     expect(historial.html).toContain('btnFactura');
     const texto = await facturaPdf(id);
     expect(texto).toContain('Factura simplificada rectificativa R2026-000001');
@@ -94,7 +94,7 @@ describe('invoices', () => {
     expect(texto).toContain(`Total -${(original.datos.totalCentimos / 100).toFixed(2).replace('.', ',')} €`);
     // An order cancelled before it had an invoice gets none.
     const sinFactura = await pedido([[aceite.id, 3]], 2);
-    expect(await c.llamar(c.demo, 'ajaxAnularPedido', [sinFactura])).toMatchObject({ status: 'ok' });
+    expect(await c.llamar(c.demo, 'ajaxAnularPedido', [codigo(sinFactura)])).toMatchObject({ status: 'ok' });
     expect(c.cuenta('SELECT count(*) FROM facturas WHERE id_pedido = ?', sinFactura)).toBe(0);
   });
 });
@@ -103,7 +103,7 @@ describe('the chain of records', () => {
   it('links every issued invoice to the one before by a hash a reader can work out again, and finds a changed record', async () => {
     const db = c.tienda.srv.db;
     const ids = [await pagado(), await pagado(), await pagado()];
-    expect(await c.llamar(c.demo, 'ajaxAnularPedido', [ids[1]])).toMatchObject({ status: 'ok' });
+    expect(await c.llamar(c.demo, 'ajaxAnularPedido', [codigo(ids[1]!)])).toMatchObject({ status: 'ok' });
     const registros = db.prepare('SELECT id, campos, huella_anterior, huella FROM registros_factura ORDER BY id').all() as {
       id: number;
       campos: string;

@@ -1,5 +1,6 @@
 import type { BaseDatos } from '../../db/tipos';
 import { sentencia } from '../../db/sentencias';
+import type { ReglasTienda } from '../../tienda';
 import { fichaPedido, type FichaPedido } from './historial';
 import { desgloseIva, type ImporteLinea, type TramoIva } from './iva';
 
@@ -88,8 +89,8 @@ export interface DatosAlbaran {
 }
 
 /** The delivery note of one of the customer's orders, or null when it is not theirs. */
-export function datosAlbaran(db: BaseDatos, idCliente: number, idPedido: number, ahora: number, horasCorte: number): DatosAlbaran | null {
-  const pedido = fichaPedido(db, idCliente, idPedido, ahora, horasCorte);
+export function datosAlbaran(db: BaseDatos, idCliente: number, idPedido: number, ahora: number, reglas: ReglasTienda): DatosAlbaran | null {
+  const pedido = fichaPedido(db, idCliente, idPedido, ahora, reglas);
   if (!pedido) return null;
   const c = sentencia(db, 'SELECT nombre, apellidos FROM clientes WHERE id = ?').get(idCliente) as { nombre: string; apellidos: string };
   return { pedido, lineas: lineasDocumento(db, idPedido), nombreCliente: `${c.nombre} ${c.apellidos}`.trim() };

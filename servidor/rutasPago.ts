@@ -2,9 +2,11 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Ajustes } from './ajustes';
 import type { BaseDatos } from './db/conexion';
+import { facturaDelPedido } from './dominio/factura/emitir';
 import { caducarPagoDe } from './dominio/pedido/avance';
 import { idDeCodigo } from './dominio/pedido/codigos';
-import { datosDocumento } from './dominio/pedido/documentos';
+import { datosAlbaran } from './dominio/pedido/documentos';
+import { pedidoDelCliente } from './dominio/pedido/historial';
 import {
   aprobarPaypal,
   FORMA_PAYPAL,
@@ -18,7 +20,8 @@ import {
 import { comprobarTarjeta } from './dominio/pago/tarjeta';
 import { esFormulario } from './http/formulario';
 import { clienteDelEnlace, RUTA_DOCUMENTOS, type TipoDocumento } from './servicios/enlacesDocumento';
-import { documentoPdf, numeroDocumento } from './vistas/pedidos/documentoPdf';
+import { albaranPdf, numeroAlbaran } from './vistas/pedidos/pdf/albaran';
+import { facturaPdf } from './vistas/pedidos/pdf/factura';
 import { ESTILO_PAGO, RUTA_ESTILO_PAGO } from './vistas/pago/estilo';
 import { paginaAviso, paginaPaypal, paginaTarjeta } from './vistas/pago/paginas';
 
@@ -185,12 +188,26 @@ export function rutasPago(db: BaseDatos, ajustes: Ajustes, ahora: () => number):
     const idPedido = Number(m[1]);
     const t = ahora();
     const idCliente = clienteDelEnlace(ajustes.secreto, tipo as TipoDocumento, idPedido, c.req.query(), t);
-    const datos = idCliente === null ? null : datosDocumento(db, idCliente, idPedido, t, ajustes.tienda);
-    if (!datos) return noEsta();
-    const pdf = await documentoPdf(tipo as TipoDocumento, datos);
+    if (idCliente === null) return noEsta();
+    let pdf: Buffer;
+    let nombre: string;
+    if (tipo === 'albaran') {
+      const datos = datosAlbaran(db, idCliente, idPedido, t, ajustes.tienda);
+      if (!datos) return noEsta();
+      pdf = await albaranPdf(datos, ajustes.tienda);
+      nombre = numeroAlbaran(datos.pedido.numero);
+    } else {
+      // A cancelled order's invoice is its rectifying one, which names the invoice it cancels.
+      const factura =
+        pedidoDelCliente(db, idCliente, idPedido, t, ajustes.tienda) &&
+        (facturaDelPedido(db, idPedido, 'R') ?? facturaDelPedido(db, idPedido));
+      if (!factura) return noEsta();
+      pdf = await facturaPdf(factura.datos);
+      nombre = factura.numero;
+    }
     c.header('Cache-Control', 'no-store');
     c.header('Content-Type', 'application/pdf');
-    c.header('Content-Disposition', `inline; filename="${numeroDocumento(tipo as TipoDocumento, datos.pedido.numero)}.pdf"`);
+    c.header('Content-Disposition', `inline; filename="${nombre}.pdf"`);
     return c.body(new Uint8Array(pdf));
   });
   return rutas;

@@ -1,3 +1,5 @@
+import { nifNormalizado, nifValido } from './dominio/nif';
+
 /**
  * The shop's own rules and identity, as settings: who issues the invoices, when a delivery slot
  * stops taking orders, the smallest order and what delivery costs. Read from the environment
@@ -14,6 +16,8 @@ export interface ReglasTienda {
   registro: string;
   /** QUELVARA_TIENDA_TELEFONO: customer-service telephone printed on documents and mails. */
   telefono: string;
+  /** QUELVARA_ALBARAN_PRECIOS: whether delivery notes show prices and totals (1) or only what is delivered (0). */
+  albaranConPrecios: boolean;
   /** QUELVARA_ZONA_HORARIA: the shop's time zone, in which slots, cut-offs and dates are read. */
   zonaHoraria: string;
   /** QUELVARA_CIERRE_VISPERA_HORA: hour (0–23) of the evening before after which morning slots take no orders. */
@@ -57,6 +61,18 @@ function centimos(entorno: Entorno, nombre: string, porDefecto: number): number 
   return Math.round(Number(v.trim()) * 100);
 }
 
+function siNo(entorno: Entorno, nombre: string, porDefecto: boolean): boolean {
+  const v = entorno[nombre]?.trim();
+  if (v === undefined || v === '') return porDefecto;
+  if (v === '1' || v === '0') return v === '1';
+  throw new Error(`El ajuste ${nombre} debe ser 1 o 0: "${v}"`);
+}
+
+function nifTienda(nif: string): string {
+  if (!nifValido(nif)) throw new Error(`El ajuste QUELVARA_TIENDA_NIF no es un NIF o CIF válido: "${nif}"`);
+  return nifNormalizado(nif);
+}
+
 function opcion<T extends string>(entorno: Entorno, nombre: string, valores: readonly T[], porDefecto: T): T {
   const v = texto(entorno, nombre, porDefecto);
   if (!(valores as readonly string[]).includes(v)) throw new Error(`El ajuste ${nombre} debe ser uno de ${valores.join(', ')}: "${v}"`);
@@ -75,10 +91,11 @@ function zonaValida(zona: string): string {
 export function leerReglasTienda(entorno: Entorno = process.env): ReglasTienda {
   return {
     nombre: texto(entorno, 'QUELVARA_TIENDA_NOMBRE', 'Quelvara Supermercados S.L.'),
-    nif: texto(entorno, 'QUELVARA_TIENDA_NIF', 'B87654323'),
+    nif: nifTienda(texto(entorno, 'QUELVARA_TIENDA_NIF', 'B87654323')),
     direccion: texto(entorno, 'QUELVARA_TIENDA_DIRECCION', 'Calle de Alcalá 1, 28014 Madrid'),
     registro: texto(entorno, 'QUELVARA_TIENDA_REGISTRO', 'Registro Mercantil de Madrid, tomo 40000, folio 1, hoja M-700000'),
     telefono: texto(entorno, 'QUELVARA_TIENDA_TELEFONO', '900 100 200'),
+    albaranConPrecios: siNo(entorno, 'QUELVARA_ALBARAN_PRECIOS', true),
     zonaHoraria: zonaValida(texto(entorno, 'QUELVARA_ZONA_HORARIA', 'Europe/Madrid')),
     cierreVisperaHora: entero(entorno, 'QUELVARA_CIERRE_VISPERA_HORA', 22, 23),
     cierreMananaHasta: entero(entorno, 'QUELVARA_CIERRE_MANANA_HASTA', 14, 24),

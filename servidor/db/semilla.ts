@@ -10,6 +10,8 @@ import { semillaRecetas } from '../semilla/recetas';
 import { semillaSuperofertas } from '../semilla/superofertas';
 import { semillaFichas } from '../semilla/fichas';
 import { semillaCuenta } from '../semilla/cuenta';
+import { semillaFacturasAnteriores } from '../semilla/facturasAnteriores';
+import { semillaTiposIva } from '../semilla/iva';
 
 /**
  * Seed steps, run in this order when the server opens its database. A step runs once per
@@ -32,11 +34,13 @@ export const pasosSemilla: PasoSemilla[] = [
   semillaBase,
   semillaCodigosPostales,
   semillaCatalogoAjustado,
+  semillaTiposIva,
   semillaPedidosDemo,
   semillaProcesoPago,
   semillaRecetas,
   semillaSuperofertas,
   semillaPedidosDemoEstados,
+  semillaFacturasAnteriores,
   semillaFichas,
   semillaCuenta,
 ];

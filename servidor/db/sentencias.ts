@@ -3,7 +3,7 @@
 // change their mode (pluck, raw, expand); SQL that varies with its input (a category
 // subtree's ids) is bounded by clearing the table when it fills up.
 import type { Statement } from 'better-sqlite3';
-import type { BaseDatos } from './conexion';
+import type { BaseDatos } from './tipos';
 
 const MAXIMO = 300;
 const porBase = new WeakMap<BaseDatos, Map<string, Statement>>();

@@ -1,6 +1,7 @@
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
 import { Rechazo } from '../rpc/respuestas';
+import { nifValido } from './nif';
 import { codigoPostalCampo, textoCampo, type Formulario } from './pedido/campos';
 import type { DatosPersonales } from './pedido/tipos';
 
@@ -61,16 +62,8 @@ export function faltasDatos(d: DatosPersonales): string[] {
   return faltas;
 }
 
-/** A Spanish tax id: DNI (8 digits and letter), NIE (X/Y/Z, 7 digits, letter) or CIF (letter, 7 digits, digit or letter). */
-export function nifValido(t: string): boolean {
-  const v = t.toUpperCase().replace(/[\s-]/g, '');
-  const letras = 'TRWAGMYFPDXBNJZSQVHLCKE';
-  const dni = /^(\d{8})([A-Z])$/.exec(v);
-  if (dni) return letras[Number(dni[1]) % 23] === dni[2];
-  const nie = /^([XYZ])(\d{7})([A-Z])$/.exec(v);
-  if (nie) return letras[Number('XYZ'.indexOf(nie[1]!) + nie[2]!) % 23] === nie[3];
-  return /^[ABCDEFGHJNPQRSUVW]\d{7}[0-9A-J]$/.test(v);
-}
+/** A Spanish tax id with its check character verified (dominio/nif.ts). */
+export { nifValido };
 
 /** Applies a personal-data form to the customer's data (not saved): refuses with every fault. */
 export function aplicarFormularioDatos(actual: DatosPersonales, esEmpresa: boolean, f: Formulario): DatosPersonales {

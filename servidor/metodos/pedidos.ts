@@ -22,7 +22,7 @@ import { vistaRecompra } from '../vistas/pedidos/recompra';
 
 export const TEXTOS_PEDIDOS = {
   noEncontrado: 'No encontramos ese pedido.',
-  sinFactura: 'Este pedido todavía no tiene factura: la tendrá cuando esté pagado.',
+  sinFactura: 'Este pedido todavía no tiene factura: la tendrá cuando esté pagado o entregado.',
 } as const;
 
 const idPedido = p.texto('idPedido', { max: 100 });

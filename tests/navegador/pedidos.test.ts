@@ -9,22 +9,29 @@ import {
   hastaFormaPago,
   izquierdaDe,
   lineasCesta,
+  marco,
   pagarCon,
+  pagarConTarjeta,
   pedidosDe,
   productosSencillos,
+  TARJETA,
 } from './pagoSoporte';
-import { prepararNavegador } from './soporte';
+import { conBase, prepararNavegador } from './soporte';
 
 // The order history in Chromium, reached as a customer reaches it after placing an order: the
-// invoice opened as a PDF that holds the order's total, the order's card, buying it again, and
+// invoice of the order paid by card opened as a PDF that holds the order's total, the order's card, buying it again, and
 // cancelling an order.
 
 const navegador = prepararNavegador();
 
-/** Places the basket as an order paid on delivery and accepts "Pedido finalizado": the history shows. */
-async function pedirYVerHistorial(pagina: Page): Promise<void> {
+/** Places the basket as an order paid by card or on delivery and accepts "Pedido finalizado": the history shows. */
+async function pedirYVerHistorial(pagina: Page, forma: number = FORMA.efectivo): Promise<void> {
   await hastaFormaPago(pagina);
-  await pagarCon(pagina, FORMA.efectivo);
+  await pagarCon(pagina, forma);
+  if (forma === FORMA.tarjeta) {
+    await marco(pagina).locator('#numero').waitFor();
+    await pagarConTarjeta(pagina, TARJETA.buena);
+  }
   const fin = alertaTitulada(pagina, 'Pedido finalizado');
   await fin.waitFor();
   await fin.locator('.btnOk').click();
@@ -40,7 +47,7 @@ describe('orders', () => {
     const s = await clienteListo('Historial');
     const lineas = productosSencillos(2).map((id): [number, number] => [id, 2]);
     const pagina = await abrirConCesta(contexto, s, lineas);
-    await pedirYVerHistorial(pagina);
+    await pedirYVerHistorial(pagina, FORMA.tarjeta);
     const [pedido] = pedidosDe(s);
     const fila = pagina.locator('.bloqueDerecho .topPedido').first();
     expect(await fila.innerText()).toContain(pedido!.numero);
@@ -51,9 +58,11 @@ describe('orders', () => {
     await expect.poll(() => documento.url()).toContain('/web/pag/documentos/factura/');
     const pdf = await fetch(documento.url());
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
-    const texto = await textoPdf(new Uint8Array(await pdf.arrayBuffer()));
-    expect(texto).toContain(`Factura F-${pedido!.numero}`);
-    expect(texto).toContain(`Total: ${euros(pedido!.total_centimos)}`);
+    const texto = (await textoPdf(new Uint8Array(await pdf.arrayBuffer()))).replace(/\s+/g, ' ');
+    const factura = conBase((db) => db.prepare("SELECT numero FROM facturas WHERE id_pedido = ? AND serie = 'F'").pluck().get(pedido!.id));
+    expect(texto).toContain(`Factura simplificada ${factura}`);
+    expect(texto).toContain(`Pedido ${pedido!.numero}`);
+    expect(texto).toContain(`Total ${euros(pedido!.total_centimos)}`);
     await documento.close();
 
     await fila.locator('.btnVerPedido a').click();

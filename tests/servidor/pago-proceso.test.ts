@@ -197,5 +197,11 @@ describe('a customer with data, address and telephone', () => {
     ).toEqual([{ id_producto: cafe.id, precio_centimos: 0, regalo: 1 }]);
     expect(c.cuenta('SELECT id_pedido FROM cupones_cliente WHERE id_cupon = 9')).toBe(c.clave(r.idPedido));
     expect(c.cuenta('SELECT stock FROM productos WHERE id = ?', aceite.id)).toBe(0);
+    // The substitute's line names the product it stands in for; the others name none.
+    expect(
+      db
+        .prepare('SELECT id_producto, sustituye_a FROM lineas_pedido WHERE id_pedido = ? AND sustituye_a IS NOT NULL')
+        .all(c.clave(r.idPedido)),
+    ).toEqual([{ id_producto: sustituto, sustituye_a: aceite.nombre }]);
   });
 });

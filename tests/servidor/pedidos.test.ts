@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compraPorPrueba, hastaFormaPago, PRODUCTOS, type Prefijo } from './pago-apoyo';
+import { emitirFactura } from '../../servidor/dominio/factura/emitir';
 import { textoPdf } from './pdf-texto';
 
 // The customer's orders after checkout: history, card, documents, cancellation and buying
@@ -35,6 +36,9 @@ describe('history and order card', () => {
     // Placed in the last seconds: the unpaid one still waits for its payment.
     const ahora = c.tienda.srv.ahora();
     for (let i = 1; i <= 11; i++) meter.run(`V${i}`, idDemo, i === 11 ? 'pendientePago' : 'entregado', ahora - (12 - i) * 1000, 0);
+    // Delivered, V10 got its invoice; the other delivered ones predate invoices.
+    const idV10 = db.prepare("SELECT id FROM pedidos WHERE numero = 'V10'").pluck().get() as number;
+    emitirFactura(db, idV10, ahora, c.tienda.srv.ajustes.tienda);
     const primera = await historial();
     const doc = c.datos(primera.html, '.modPedidos .topPedido');
     expect(doc).toHaveLength(10);
@@ -51,6 +55,7 @@ describe('history and order card', () => {
     };
     expect(botones('V11')).toEqual(['btnAnular', 'btnAlbaran']);
     expect(botones('V10')).toEqual(['btnFactura', 'btnAlbaran']);
+    expect(botones('V9')).toEqual(['btnAlbaran']);
     const segunda = await historial(c.demo, 2);
     expect(c.datos(segunda.html, '.topPedido')).toHaveLength(1);
     expect(c.datos(segunda.html, '.btnMasPedidos')).toEqual([]);
@@ -115,28 +120,38 @@ describe('buying again', () => {
 
 describe('documents', () => {
   it('are real PDFs at signed addresses that only work for their customer and expire', async () => {
+    const db = c.tienda.srv.db;
+    db.prepare("UPDATE productos SET tipo_iva = 'superreducido' WHERE id = ?").run(leche.id);
     const id = await pedido([
       [leche.id, 2],
       [cafe.id, 1],
     ]);
+    // Paid on delivery, the order has no invoice until it is delivered.
+    expect(await c.llamar(c.demo, 'ajaxDescargarFactura', [id])).toMatchObject({ status: 'error' });
+    const clave = db.prepare('SELECT id FROM pedidos WHERE codigo = ?').pluck().get(id) as number;
+    const factura = emitirFactura(db, clave, c.tienda.srv.ahora(), c.tienda.srv.ajustes.tienda);
     const f = (await c.llamar(c.demo, 'ajaxDescargarFactura', [id])) as { urlFactura: string };
     const a = (await c.llamar(c.demo, 'ajaxDescargarAlbaran', [id])) as { urlAlbaran: string };
     const ruta = (u: string) => new URL(u).pathname + new URL(u).search;
     const res = await c.tienda.srv.pedir(ruta(f.urlFactura));
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);
-    const texto = await textoPdf(new Uint8Array(await res.arrayBuffer()));
-    const p = c.tienda.srv.db.prepare('SELECT numero, total_centimos FROM pedidos WHERE codigo = ?').get(id) as {
+    const texto = (await textoPdf(new Uint8Array(await res.arrayBuffer()))).replace(/\s+/g, ' ');
+    const p = db.prepare('SELECT numero, total_centimos FROM pedidos WHERE codigo = ?').get(id) as {
       numero: string;
       total_centimos: number;
     };
     const total = `${(p.total_centimos / 100).toFixed(2).replace('.', ',')} €`;
-    expect(texto).toContain(`Factura F-${p.numero}`);
-    expect(texto).toContain(`Total: ${total}`);
+    expect(factura.numero).toMatch(/^F\d{4}-000001$/);
+    expect(texto).toContain(`Factura simplificada ${factura.numero}`);
+    expect(texto).toContain(`Pedido ${p.numero}`);
+    expect(texto).toContain(`Total ${total}`);
     expect(texto).toContain('Quelvara Supermercados S.L.');
+    expect(texto).toContain('NIF B87654323');
     expect(texto).toContain('Leche entera');
-    // Lines at 10 % (3,40 €) and delivery at 21 % (5,00 €), each split into base and VAT.
-    expect(texto).toContain('IVA 10 %: base 3,09 € · cuota 0,31 € · total 3,40 €');
-    expect(texto).toContain('IVA 21 %: base 4,13 € · cuota 0,87 € · total 5,00 €');
+    // Milk at 4 % (1,90 €), coffee at 10 % (1,50 €) and delivery at 21 % (5,00 €), each split into base and VAT.
+    expect(texto).toContain('4 % 1,83 € 0,07 € 1,90 €');
+    expect(texto).toContain('10 % 1,36 € 0,14 € 1,50 €');
+    expect(texto).toContain('21 % 4,13 € 0,87 € 5,00 €');
     const albaran = await textoPdf(new Uint8Array(await (await c.tienda.srv.pedir(ruta(a.urlAlbaran))).arrayBuffer()));
     expect(albaran).toContain(`Albarán de entrega A-${p.numero}`);
     // Forged or swapped addresses, and an expired one, are not found.

@@ -45,7 +45,7 @@ describe('personal data', () => {
       mensajes: ['Escribe el CIF de la empresa.'],
     });
     expect(
-      await c.llamar(c.demo, 'ajaxCambiarDatosPersonales', [true, { razonSocial: 'Ultramarinos SL', nif: 'B12345678' }]),
+      await c.llamar(c.demo, 'ajaxCambiarDatosPersonales', [true, { razonSocial: 'Ultramarinos SL', nif: 'B12345674' }]),
     ).toMatchObject({
       status: 'ok',
     });

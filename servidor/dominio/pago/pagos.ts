@@ -3,6 +3,7 @@ import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
 import type { ReglasTienda } from '../../tienda';
+import { emitirFactura } from '../factura/emitir';
 import { caducarPagoDe } from '../pedido/avance';
 import { MOTIVO_SIN_PAGO } from '../pedido/estados';
 
@@ -121,9 +122,10 @@ function anotarPago(
   ).run(p.id, medio, resultado, p.totalCentimos, referencia(), ultimas, ahora);
 }
 
-/** Marks the order paid and takes its products out of the basket of the round that placed it. */
-function completar(db: BaseDatos, p: PedidoAPagar): void {
+/** Marks the order paid, issues its invoice and takes its products out of the basket of the round that placed it. */
+function completar(db: BaseDatos, p: PedidoAPagar, ahora: number, tienda: ReglasTienda): void {
   sentencia(db, "UPDATE pedidos SET pagado = 1, estado = 'confirmado' WHERE id = ? AND pagado = 0").run(p.id);
+  emitirFactura(db, p.id, ahora, tienda);
   vaciarCestaDelPedido(db, p.idCliente, p.id);
 }
 
@@ -186,7 +188,7 @@ export function pagarConTarjeta(
       if (ahora - p.creado >= PAGINA_TARJETA_MS) return { tipo: 'noPagable', motivo: TEXTOS_PAGO.fueraDeHora };
       anotarPago(db, p, 'tarjeta', resultado, ultimas, ahora);
       if (resultado === 'denegado') return { tipo: 'denegado', numero: p.numero };
-      completar(db, p);
+      completar(db, p, ahora, r);
       return { tipo: 'pagado', numero: p.numero };
     })
     .immediate();
@@ -245,7 +247,7 @@ export function confirmarPaypal(
       if (!esperaPago(p, FORMA_PAYPAL)) throw new Rechazo(TEXTOS_PAGO.noPaypal);
       if (!tokenValido) throw new Rechazo(TEXTOS_PAGO.paypalNoValido);
       anotarPago(db, p, 'paypal', 'aceptado', null, ahora);
-      completar(db, p);
+      completar(db, p, ahora, r);
       return { numero: p.numero };
     })
     .immediate();

@@ -2,6 +2,7 @@ import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
 import type { ReglasTienda } from '../../tienda';
+import { rectificarFactura } from '../factura/emitir';
 import { devolverLoDelPedido } from './devolver';
 import { pedidoDelCliente } from './historial';
 
@@ -13,7 +14,7 @@ import { pedidoDelCliente } from './historial';
  * too), the super-offer reservations and the slot place free again (places are counted from
  * orders that are not cancelled), the coupons and delivery-fee voucher back as the shop's rules
  * say (devolver.ts); and, for a paid order, the refund of its payment, recorded with the
- * payment it reverses.
+ * payment it reverses; for an invoiced order, its rectifying invoice.
  */
 
 export const TEXTOS_ANULAR = {
@@ -39,6 +40,7 @@ export function anular(db: BaseDatos, idPedido: number, motivo: string, ahora: n
     | undefined;
   if (!f || f.estado === 'anulado') return null;
   sentencia(db, "UPDATE pedidos SET estado = 'anulado', anulado = ?, motivo_anulacion = ? WHERE id = ?").run(ahora, motivo, idPedido);
+  rectificarFactura(db, idPedido, ahora);
   // An order that was never confirmed (its payment never came) used its coupons for nothing.
   devolverLoDelPedido(db, idPedido, { ahora, cupones: f.estado === 'pendientePago' || r.cuponesAlAnular === 'vigentes' });
   let devolucion: Anulacion['devolucion'] = null;

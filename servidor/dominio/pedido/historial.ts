@@ -1,4 +1,4 @@
-import type { BaseDatos } from '../../db/conexion';
+import type { BaseDatos } from '../../db/tipos';
 import { sentencia } from '../../db/sentencias';
 
 import type { ReglasTienda } from '../../tienda';
@@ -34,6 +34,8 @@ export interface PedidoHistorial {
   totalCentimos: number;
   unidades: number;
   anulable: boolean;
+  /** Whether it has an invoice (issued when paid online or delivered). */
+  conFactura: boolean;
   /** The slot's cut-off, start and end, and the end of the wait for an online payment. */
   momentos: Momentos;
   entregado: number | null;
@@ -80,13 +82,15 @@ interface Fila {
   motivo_anulacion: string;
   devuelto: number | null;
   devuelto_en: number | null;
+  factura: number;
 }
 
 const SELECT = `SELECT p.id, p.codigo, p.numero, p.creado, p.fecha_entrega, f.hora_desde, f.hora_hasta, p.estado, p.pagado,
                        fp.nombre AS forma, p.total_centimos, p.espera_pago_desde, p.entregado, p.anulado, p.motivo_anulacion,
                        (SELECT sum(l.cantidad) FROM lineas_pedido l WHERE l.id_pedido = p.id) AS unidades,
                        (SELECT sum(d.importe_centimos) FROM devoluciones d WHERE d.id_pedido = p.id) AS devuelto,
-                       (SELECT max(d.creado) FROM devoluciones d WHERE d.id_pedido = p.id) AS devuelto_en
+                       (SELECT max(d.creado) FROM devoluciones d WHERE d.id_pedido = p.id) AS devuelto_en,
+                       EXISTS (SELECT 1 FROM facturas fa WHERE fa.id_pedido = p.id AND fa.serie = 'F') AS factura
                   FROM pedidos p
                   LEFT JOIN franjas_entrega f ON f.id = p.id_franja
                   LEFT JOIN formas_pago fp ON fp.id = p.id_forma_pago`;
@@ -120,6 +124,7 @@ function aPedido(f: Fila, ahora: number, r: ReglasTienda): PedidoHistorial {
     formaPago: f.forma ?? '',
     totalCentimos: f.total_centimos,
     unidades: f.unidades ?? 0,
+    conFactura: f.factura === 1,
     anulable: anulableEn(d, ahora, r),
     momentos: m,
     entregado: estado === 'entregado' ? (f.entregado ?? m.fin) : null,

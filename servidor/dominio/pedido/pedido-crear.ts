@@ -14,6 +14,7 @@ import { exigirCestaPedible } from './minimo';
 import { guardarEstado } from './proceso-estado';
 import { frontera, leerSituacion, type Situacion } from './proceso-secuencia';
 import { motivoPaso } from './proceso-textos';
+import { copiarSustitutos } from './sustitutos';
 
 /**
  * Placing the order when the payment step is confirmed. Everything happens in one IMMEDIATE
@@ -138,6 +139,7 @@ function crear(db: BaseDatos, s: Situacion, ahora: number): PedidoConfirmado {
       throw new Rechazo(TEXTOS_PEDIDO.sinStock, { paso: 'pasoCompraDisponibilidadProducto' });
     }
   }
+  copiarSustitutos(db, id, e.idCesta);
   const regalo = s.regalos.find((r) => r.id === e.regalo);
   if (regalo && stock.run(1, regalo.producto.id, 1).changes === 1) {
     linea.run(id, regalo.producto.id, regalo.producto.nombre, 0, 1, null, 1);

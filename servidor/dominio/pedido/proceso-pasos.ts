@@ -11,6 +11,7 @@ import { pideNuevaFranja } from './franjas';
 import { exigirCestaPedible } from './minimo';
 import { pedidoSinPagarIgualQueLaCesta } from '../pago/pagos';
 import { alternativos } from './productos';
+import { marcarSustituto } from './sustitutos';
 import { guardarEstado, GRUPO, leerEstado } from './proceso-estado';
 import { leerSituacion, pasoPermitido, siguientePaso, type Situacion } from './proceso-secuencia';
 import { motivoPaso } from './proceso-textos';
@@ -124,6 +125,7 @@ function disponibilidad(db: BaseDatos, s: Situacion, datos: unknown, ahora: numb
   if (sustituto) {
     const unidades = Math.min(MAX_UNIDADES_LINEA, sustituto.enCesta + falta.pedidas - cantidad);
     fijarCantidad(db, idCliente, sustituto.id, unidades, {}, ahora);
+    marcarSustituto(db, idCliente, sustituto.id, falta.producto.nombre);
   }
 }
 

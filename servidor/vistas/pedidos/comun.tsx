@@ -39,8 +39,8 @@ export const fechaHora = (instante: number, zona: string): string =>
 /** 'YYYY-MM-DD' as the shop writes a day. */
 export const fechaDia = (dia: string | null): string => (dia ? dia.split('-').reverse().join('/') : '');
 
-/** Whether the order has an invoice: it was paid, or is to be paid on delivery, and not cancelled. */
-export const tieneFactura = (p: PedidoHistorial): boolean => p.estado !== 'anulado' && p.estado !== 'pendientePago';
+/** Whether the order has an invoice: issued when it was paid online or delivered (a cancelled one's is its rectification). */
+export const tieneFactura = (p: PedidoHistorial): boolean => p.conFactura;
 
 export const Entrega: FC<{ p: PedidoHistorial }> = ({ p }) =>
   p.fechaEntrega ? (

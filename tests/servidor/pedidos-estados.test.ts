@@ -118,14 +118,21 @@ describe('states moved by the clock', () => {
     });
   });
 
-  it('moves to delivered once, at the end of the slot', async () => {
+  it('moves to delivered once, at the end of the slot, and an order paid on delivery gets its one invoice then', async () => {
     const codigo = await pedir(c, 2);
-    ir(c, utc(16, 12));
     const db = c.tienda.srv.db;
+    const facturas = () =>
+      db.prepare("SELECT numero, emitida FROM facturas WHERE id_pedido = ? AND serie = 'F'").all(c.clave(codigo)) as {
+        numero: string;
+        emitida: number;
+      }[];
+    expect(facturas()).toEqual([]);
+    ir(c, utc(16, 12));
     avanzarPedidos(db, c.tienda.srv.ahora(), c.tienda.srv.ajustes.tienda);
     avanzarPedidos(db, c.tienda.srv.ahora(), c.tienda.srv.ajustes.tienda);
     expect(guardado(c, codigo)).toMatchObject({ estado: 'entregado', entregado: utc(16, 10), entrega_marcada: 0 });
-    expect(marcarEntregado(db, c.clave(codigo), c.tienda.srv.ahora(), true)).toBe(false);
+    expect(marcarEntregado(db, c.clave(codigo), c.tienda.srv.ahora(), true, c.tienda.srv.ajustes.tienda)).toBe(false);
+    expect(facturas()).toEqual([{ numero: expect.stringMatching(/^F2026-\d{6}$/), emitida: utc(16, 10) }]);
   });
 });
 

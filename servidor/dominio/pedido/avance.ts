@@ -43,7 +43,7 @@ function mover(db: BaseDatos, f: Fila, ahora: number, r: ReglasTienda): string {
   if (e === f.estado) return e;
   const m = momentos(d, r);
   if (e === 'anulado') anular(db, f.id, MOTIVO_SIN_PAGO, Math.min(ahora, m.pagoHasta ?? ahora), r);
-  else if (e === 'entregado') marcarEntregado(db, f.id, Math.min(ahora, m.fin ?? ahora), false);
+  else if (e === 'entregado') marcarEntregado(db, f.id, Math.min(ahora, m.fin ?? ahora), false, r);
   else sentencia(db, 'UPDATE pedidos SET estado = ? WHERE id = ? AND estado = ?').run(e, f.id, f.estado);
   return e;
 }

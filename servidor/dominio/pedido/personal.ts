@@ -143,7 +143,7 @@ export function marcarReparto(
     if (marca.entregado) {
       if (estado === 'entregado') throw new Rechazo(TEXTOS_PERSONAL.yaEntregado);
       if (!m.puedeEntregar) throw new Rechazo(TEXTOS_PERSONAL.noPreparado);
-      marcarEntregado(db, f.id, ahora, true);
+      marcarEntregado(db, f.id, ahora, true, r);
     } else {
       if (!m.puedeNoEntregar) throw new Rechazo(estado === 'entregado' ? TEXTOS_PERSONAL.yaEntregado : TEXTOS_PERSONAL.noPreparado);
       marcarNoEntregado(db, f.id, motivo, ahora, r);

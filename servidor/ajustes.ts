@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
+import { leerAjustesSmtp, type AjustesSmtp } from './ajustesCorreo';
 import { leerReglasTienda, type ReglasTienda } from './tienda';
 
 /**
@@ -71,6 +72,8 @@ export interface Ajustes {
   documentoMinutos: number;
   /** The shop's identity and rules (servidor/tienda.ts). */
   tienda: ReglasTienda;
+  /** The mail server (QUELVARA_SMTP_*, servidor/ajustesCorreo.ts); null: mails go to the outbox. */
+  smtp: AjustesSmtp | null;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -174,5 +177,6 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     ),
     productosCatalogo: Math.floor(numero(entorno, 'QUELVARA_PRODUCTOS', 1500)),
     tienda: leerReglasTienda(entorno),
+    smtp: leerAjustesSmtp(entorno),
   };
 }

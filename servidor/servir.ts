@@ -7,10 +7,11 @@ import { indiceCatalogo } from './dominio/catalogo-indice';
 import { escuchar, lineaArranque } from './escuchar';
 import { crearLectores } from './hilos/lectores';
 import { indicePalabras } from './dominio/catalogo-palabras';
+import { iniciarCartero } from './servicios/cartero';
 
 /**
  * Runs one server process: the database in DATA_DIR (migrated and seeded if it is not yet),
- * its checkpoint beat and reading threads, then the HTTP server. SIGTERM/SIGINT close it
+ * its checkpoint beat, reading threads and mail sender, then the HTTP server. SIGTERM/SIGINT close it
  * gracefully. Answers the port once listening; `anunciar` false leaves the start line to the
  * process that started this one (several processes share one port and announce it once).
  */
@@ -25,6 +26,7 @@ export async function servir(ajustes: Ajustes, anunciar = true): Promise<number>
     indicePalabras(db);
   }
   const app = crearApp({ ajustes, db, lectores });
+  const cartero = iniciarCartero(db, ajustes);
 
   const { servidor, puerto } = await escuchar(app, ajustes);
   if (!ajustes.urlPublica) ajustes.urlPublica = `http://localhost:${puerto}`;
@@ -37,7 +39,7 @@ export async function servir(ajustes: Ajustes, anunciar = true): Promise<number>
     const forzar = setTimeout(() => process.exit(0), 5000);
     forzar.unref();
     servidor.close(() => {
-      void Promise.all([lectores?.cerrar(), puntosControl.parar()])
+      void Promise.all([lectores?.cerrar(), puntosControl.parar(), cartero.parar()])
         .then(() => grupoEscrituras(db).confirmar())
         .then(() => {
           db.close();

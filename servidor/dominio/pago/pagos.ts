@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
+import { avisarConfirmacion } from '../../servicios/avisosPedido';
 import { Rechazo } from '../../rpc/respuestas';
 
 /**
@@ -99,8 +100,9 @@ function anotarPago(
 }
 
 /** Marks the order paid and takes its products out of the basket of the round that placed it. */
-function completar(db: BaseDatos, p: PedidoAPagar): void {
+function completar(db: BaseDatos, p: PedidoAPagar, ahora: number): void {
   sentencia(db, "UPDATE pedidos SET pagado = 1, estado = 'confirmado' WHERE id = ? AND pagado = 0").run(p.id);
+  avisarConfirmacion(db, p.id, ahora);
   vaciarCestaDelPedido(db, p.idCliente, p.id);
 }
 
@@ -137,7 +139,7 @@ export function pagarConTarjeta(
       if (!esperaPago(p, FORMA_TARJETA)) return { tipo: 'noPagable', motivo: TEXTOS_PAGO.noTarjeta };
       anotarPago(db, p, 'tarjeta', resultado, ultimas, ahora);
       if (resultado === 'denegado') return { tipo: 'denegado', numero: p.numero };
-      completar(db, p);
+      completar(db, p, ahora);
       return { tipo: 'pagado', numero: p.numero };
     })
     .immediate();
@@ -187,7 +189,7 @@ export function confirmarPaypal(
       if (!esperaPago(p, FORMA_PAYPAL)) throw new Rechazo(TEXTOS_PAGO.noPaypal);
       if (!tokenValido) throw new Rechazo(TEXTOS_PAGO.paypalNoValido);
       anotarPago(db, p, 'paypal', 'aceptado', null, ahora);
-      completar(db, p);
+      completar(db, p, ahora);
       return { numero: p.numero };
     })
     .immediate();

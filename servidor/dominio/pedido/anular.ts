@@ -3,6 +3,7 @@ import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
 import { devolverLoDelPedido } from './devolver';
 import { pedidoDelCliente } from './historial';
+import { avisarAnulacion } from '../../servicios/avisosPedido';
 
 /**
  * Cancelling an order from the history, allowed until it goes to be prepared. In one IMMEDIATE
@@ -25,5 +26,6 @@ export function anularPedido(db: BaseDatos, idCliente: number, idPedido: number,
     if (!p.anulable) throw new Rechazo(TEXTOS_ANULAR.noAnulable);
     sentencia(db, "UPDATE pedidos SET estado = 'anulado', anulado = ? WHERE id = ?").run(ahora, idPedido);
     devolverLoDelPedido(db, idPedido);
+    avisarAnulacion(db, idPedido, ahora);
   }).immediate();
 }

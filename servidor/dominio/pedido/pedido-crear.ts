@@ -11,6 +11,7 @@ import { calcularImportes } from './importes';
 import { guardarEstado } from './proceso-estado';
 import { frontera, leerSituacion, type Situacion } from './proceso-secuencia';
 import { motivoPaso } from './proceso-textos';
+import { avisarAnulacion, avisarConfirmacion } from '../../servicios/avisosPedido';
 
 /**
  * Placing the order when the payment step is confirmed. Everything happens in one IMMEDIATE
@@ -147,7 +148,9 @@ export function confirmarPedido(db: BaseDatos, idCliente: number, ahora: number)
   return db
     .transaction((): PedidoConfirmado => {
       const s = leerSituacion(db, idCliente, ahora);
-      return s.pedido ? pedidoDeLaRonda(db, s) : crear(db, s, ahora);
+      const pedido = s.pedido ? pedidoDeLaRonda(db, s) : crear(db, s, ahora);
+      avisarConfirmacion(db, pedido.idPedido, ahora);
+      return pedido;
     })
     .immediate();
 }
@@ -156,8 +159,9 @@ export function confirmarPedido(db: BaseDatos, idCliente: number, ahora: number)
  * Cancels a round's order that was never paid, when the customer starts a new checkout instead:
  * its stock, coupons, super-offer reservations and slot place come back.
  */
-export function anularPedidoSinPagar(db: BaseDatos, idPedido: number): void {
+export function anularPedidoSinPagar(db: BaseDatos, idPedido: number, ahora = Date.now()): void {
   const r = sentencia(db, "UPDATE pedidos SET estado = 'anulado' WHERE id = ? AND estado = 'pendientePago' AND pagado = 0").run(idPedido);
   if (r.changes === 0) return;
   devolverLoDelPedido(db, idPedido);
+  avisarAnulacion(db, idPedido, ahora);
 }

@@ -51,7 +51,7 @@ export function iniciarRonda(db: BaseDatos, idCliente: number, ahora: number): v
     }
     if (e.idPedidoProceso !== null) {
       if (pedidoSinPagarIgualQueLaCesta(db, e.idCesta, e.idPedidoProceso)) return;
-      anularPedidoSinPagar(db, e.idPedidoProceso);
+      anularPedidoSinPagar(db, e.idPedidoProceso, ahora);
     }
     e.idPedidoProceso = null;
     e.hechos.clear();

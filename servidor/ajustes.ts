@@ -62,6 +62,8 @@ export interface Ajustes {
   procesos: number;
   /** QUELVARA_HILOS_BUSQUEDA: reading threads per process that run the searches beside its main thread (0 = in it); by default the cores left over, up to 4. */
   hilosBusqueda: number;
+  /** QUELVARA_HILOS_CONTRASENA: threads per process that hash passwords (and nothing else); by default the cores less one, up to 4. */
+  hilosContrasena: number;
   /** QUELVARA_PRODUCTOS: products of the demo catalogue seeded on a fresh database (1,500; 100000 gives a real shop's size). */
   productosCatalogo: number;
   /** RESERVA_FRANJA_MINUTOS: minutes a delivery slot chosen at checkout stays held for the customer. */
@@ -174,6 +176,10 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     // Each process has its main thread and its reading threads: together they fit the cores.
     hilosBusqueda: Math.floor(
       numero(entorno, 'QUELVARA_HILOS_BUSQUEDA', Math.max(0, Math.min(4, Math.floor(availableParallelism() / procesos) - 1))),
+    ),
+    hilosContrasena: Math.max(
+      1,
+      Math.floor(numero(entorno, 'QUELVARA_HILOS_CONTRASENA', Math.max(1, Math.min(4, availableParallelism() - 1)))),
     ),
     productosCatalogo: Math.floor(numero(entorno, 'QUELVARA_PRODUCTOS', 1500)),
     tienda: leerReglasTienda(entorno),

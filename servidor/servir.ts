@@ -8,6 +8,7 @@ import { escuchar, lineaArranque } from './escuchar';
 import { crearLectores } from './hilos/lectores';
 import { indicePalabras } from './dominio/catalogo-palabras';
 import { iniciarCartero } from './servicios/cartero';
+import { configurarHilosContrasena } from './servicios/hilosContrasena';
 
 /**
  * Runs one server process: the database in DATA_DIR (migrated and seeded if it is not yet),
@@ -16,6 +17,7 @@ import { iniciarCartero } from './servicios/cartero';
  * process that started this one (several processes share one port and announce it once).
  */
 export async function servir(ajustes: Ajustes, anunciar = true): Promise<number> {
+  configurarHilosContrasena(ajustes.hilosContrasena);
   const db = abrirBaseDatos(ajustes);
   const puntosControl = iniciarPuntosControl(db);
   // The reading threads build their search index and words as they start; without them they are

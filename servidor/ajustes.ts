@@ -54,6 +54,8 @@ export interface Ajustes {
   plazoCabecerasSegundos: number;
   /** QUELVARA_CONEXIONES: most connections open at once; more are refused. */
   conexionesMaximas: number;
+  /** QUELVARA_CONEXIONES_DIRECCION: most connections open at once from one client address (below the total); not applied behind a proxy. */
+  conexionesPorDireccion: number;
   /** QUELVARA_LIMITE_CUERPO: largest request body accepted, in bytes. */
   limiteCuerpo: number;
   /** QUELVARA_URL_PUBLICA: the server's public address for links in e-mails; '' = http://localhost:<port> once listening. */
@@ -167,6 +169,7 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     plazoPeticionSegundos: numero(entorno, 'QUELVARA_PLAZO_PETICION', 30),
     plazoCabecerasSegundos: numero(entorno, 'QUELVARA_PLAZO_CABECERAS', 10),
     conexionesMaximas: numero(entorno, 'QUELVARA_CONEXIONES', 500),
+    conexionesPorDireccion: numero(entorno, 'QUELVARA_CONEXIONES_DIRECCION', 100),
     limiteCuerpo: numero(entorno, 'QUELVARA_LIMITE_CUERPO', 1024 * 1024),
     urlPublica: texto(entorno, 'QUELVARA_URL_PUBLICA', '').replace(/\/+$/, ''),
     reservaFranjaMinutos: numero(entorno, 'RESERVA_FRANJA_MINUTOS', 15),

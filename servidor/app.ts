@@ -19,6 +19,7 @@ import { rutasCuenta } from './rutasCuenta';
 import { rutasDesarrollo } from './rutasDesarrollo';
 import { rutasFacebook } from './rutasFacebook';
 import { rutasGraph } from './rutasGraph';
+import { rutasLegales } from './rutasLegales';
 import { rutasPago } from './rutasPago';
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
@@ -84,6 +85,7 @@ export function crearApp(o: OpcionesApp): AppTienda {
   app.all(RUTA_LLAMADAS, (c) => rechazoSinLeer(c, MENSAJES.metodoHttp, 405));
 
   app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
+  app.route('/legal', rutasLegales(o.db));
   app.route('/', rutasPago(o.db, o.ajustes, ahora));
   if (o.ajustes.paginasDesarrollo) app.route('/dev', rutasDesarrollo(o.db));
 

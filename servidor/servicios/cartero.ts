@@ -137,8 +137,17 @@ export function iniciarCartero(db: BaseDatos, ajustes: Ajustes, o: OpcionesCarte
     });
   };
 
+  /** Whether anything is due now: a plain read, so an empty queue costs no write transaction. */
+  const hayDebidos = (): boolean =>
+    sentencia(
+      db,
+      `SELECT 1 FROM correo_saliente
+        WHERE estado IN ('pendiente', 'enviando') AND (siguiente <= ? OR (estado = 'pendiente' AND intentos = 0)) LIMIT 1`,
+    ).get(ahora()) !== undefined;
+
   async function ronda(): Promise<void> {
     for (;;) {
+      if (!hayDebidos()) return;
       const filas = await grupo.enCola(tomar);
       if (filas.length === 0) return;
       const resultados = await Promise.all(filas.map(entregar));

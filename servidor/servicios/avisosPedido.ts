@@ -7,12 +7,13 @@ import { encolarCorreo } from './correo';
  * confirmation (once it is confirmed: at once when paid on delivery, when its payment is
  * recorded when paid online) and its cancellation. Each goes once per order, however often the
  * change that calls it runs (a repeated confirmation, a second payment page), so callers call
- * them wherever the order may have reached that state.
+ * them wherever the order may have reached that state. A deleted account gets no mail.
  */
 
 interface DatosPedido {
   numero: string;
   estado: string;
+  eliminado: number | null;
   pagado: number;
   email: string;
   nombre: string;
@@ -46,7 +47,7 @@ const dia = (fecha: string): string => fecha.split('-').reverse().join('/');
 function leer(db: BaseDatos, idPedido: number): DatosPedido | undefined {
   return sentencia(
     db,
-    `SELECT p.numero, p.estado, p.pagado, c.email, c.nombre, p.fecha_entrega, f.hora_desde, f.hora_hasta, p.direccion, p.telefono,
+    `SELECT p.numero, p.estado, c.eliminado, p.pagado, c.email, c.nombre, p.fecha_entrega, f.hora_desde, f.hora_hasta, p.direccion, p.telefono,
             fp.nombre AS forma, p.subtotal_centimos, p.gastos_envio_centimos, p.descuento_centimos, p.total_centimos
        FROM pedidos p JOIN clientes c ON c.id = p.id_cliente
        LEFT JOIN franjas_entrega f ON f.id = p.id_franja
@@ -94,7 +95,7 @@ function textoConfirmacion(p: DatosPedido, lineas: readonly LineaAviso[]): strin
 /** Queues the order's confirmation mail, once, if the order is confirmed now. */
 export function avisarConfirmacion(db: BaseDatos, idPedido: number, ahora: number): void {
   const p = leer(db, idPedido);
-  if (!p || p.estado === 'pendientePago' || p.estado === 'anulado' || !p.email) return;
+  if (!p || p.estado === 'pendientePago' || p.estado === 'anulado' || !p.email || p.eliminado !== null) return;
   if (!primeraVez(db, idPedido, 'confirmado', ahora)) return;
   const lineas = sentencia(
     db,
@@ -110,7 +111,7 @@ export function avisarConfirmacion(db: BaseDatos, idPedido: number, ahora: numbe
 /** Queues the order's cancellation mail, once, if the order is cancelled now; `motivo` says why when the shop cancelled it. */
 export function avisarAnulacion(db: BaseDatos, idPedido: number, ahora: number, motivo?: string): void {
   const p = leer(db, idPedido);
-  if (!p || p.estado !== 'anulado' || !p.email) return;
+  if (!p || p.estado !== 'anulado' || !p.email || p.eliminado !== null) return;
   if (!primeraVez(db, idPedido, 'anulado', ahora)) return;
   const cuerpo = [
     `Hola ${p.nombre}:`,

@@ -1,3 +1,4 @@
+import { rootCertificates } from 'node:tls';
 import { createTransport, type Transporter } from 'nodemailer';
 import type { Ajustes } from '../ajustes';
 import type { AjustesSmtp } from '../ajustesCorreo';
@@ -57,7 +58,8 @@ function transporteDe(smtp: AjustesSmtp): Transporter {
     requireTLS: smtp.tls === 'starttls',
     ignoreTLS: smtp.tls === 'no',
     auth: smtp.usuario ? { user: smtp.usuario, pass: smtp.clave } : undefined,
-    tls: smtp.ca ? { ca: [smtp.ca] } : undefined,
+    // The given authority besides the system's (a `ca` of its own would replace them).
+    tls: smtp.ca ? { ca: [...rootCertificates, smtp.ca] } : undefined,
     connectionTimeout: 15_000,
     greetingTimeout: 15_000,
     socketTimeout: 60_000,

@@ -38,5 +38,6 @@ describe('importing the client modules', () => {
     zelvar.init(document.body);
     expect(document.querySelector('.btnCOff')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
-  });
+    // Transforming and importing every module afresh takes a while when the whole suite runs.
+  }, 30_000);
 });

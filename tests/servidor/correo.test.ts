@@ -6,7 +6,7 @@ import { iniciarCartero, type Cartero } from '../../servidor/servicios/cartero';
 import { encolarCorreo } from '../../servidor/servicios/correo';
 import { existe } from '../existe';
 import { compraPorPrueba, hastaFormaPago, PRODUCTOS } from './pago-apoyo';
-import { arrancarSmtp, puertoCerrado, type ServidorSmtp } from './smtp-apoyo';
+import { ARCHIVO_CERTIFICADO, arrancarSmtp, puertoCerrado, type ServidorSmtp } from './smtp-apoyo';
 
 // The shop's mails: an order's confirmation and cancellation, and the account mails, sent
 // through a real mail server over a socket when one is configured, into the outbox otherwise.
@@ -187,6 +187,28 @@ describe('through the mail server', () => {
     } finally {
       otraConexion.close();
     }
+  });
+});
+
+describe('TLS with the mail server', () => {
+  it.each([
+    ['goes through STARTTLS to a certificate of the given authority', true, true, 1],
+    ['refuses a certificate of no known authority, keeping the mail', true, false, 0],
+    ['refuses a mail server that offers no STARTTLS, keeping the mail', false, true, 0],
+  ])('%s', async (_caso, ofrece, conCa, entregados) => {
+    smtp = await arrancarSmtp({ starttls: ofrece });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    c.tienda.srv.ajustes.smtp = {
+      ...smtp.ajustes,
+      host: 'localhost',
+      tls: 'starttls',
+      ca: conCa ? readFileSync(ARCHIVO_CERTIFICADO, 'utf8') : null,
+    };
+    const mandado = cartero();
+    await c.tienda.srv.llamar('ajaxRestablecerPass', [demoEmail()]);
+    await mandado.vaciar();
+    expect(smtp.recibidos.map((m) => m.cifrado)).toEqual(Array(entregados).fill(true));
+    expect(filas()[0]!.estado).toBe(entregados ? 'enviado' : 'pendiente');
   });
 });
 

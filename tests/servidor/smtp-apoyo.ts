@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { SMTPServer, type SMTPServerOptions } from 'smtp-server';
 import type { AjustesSmtp } from '../../servidor/ajustesCorreo';
@@ -6,10 +7,15 @@ import type { AjustesSmtp } from '../../servidor/ajustesCorreo';
 // the login, and keeps what it received, decoded as a reader's mail program shows it. A test can
 // make it refuse a recipient for good (5xx) or a message for now (4xx).
 
+/** A test-only key and certificate for localhost (self-signed, its own authority), offered through STARTTLS. */
+export const ARCHIVO_CERTIFICADO = new URL('./smtp-prueba.pem', import.meta.url).pathname;
+
 export const USUARIO = 'tienda';
 export const CLAVE = 'clave-del-correo';
 
 export interface Recibido {
+  /** Whether the message came over TLS. */
+  cifrado: boolean;
   de: string;
   para: string[];
   asunto: string;
@@ -67,12 +73,14 @@ export function leerMensaje(crudo: string): { asunto: string; texto: string } {
 
 const conCodigo = (mensaje: string, codigo: number) => Object.assign(new Error(mensaje), { responseCode: codigo });
 
-export async function arrancarSmtp(): Promise<ServidorSmtp> {
+/** The server; with `starttls` it offers STARTTLS with the test certificate. */
+export async function arrancarSmtp(o: { starttls?: boolean } = {}): Promise<ServidorSmtp> {
   const recibidos: Recibido[] = [];
   const destinatariosRechazados = new Map<string, number>();
   let rechazos = { n: 0, codigo: 0 };
+  const pem = o.starttls ? readFileSync(ARCHIVO_CERTIFICADO, 'utf8') : '';
   const opciones: SMTPServerOptions = {
-    disabledCommands: ['STARTTLS'],
+    ...(o.starttls ? { key: pem, cert: pem } : { disabledCommands: ['STARTTLS'] }),
     allowInsecureAuth: true,
     logger: false,
     onAuth(auth, _sesion, responder) {
@@ -93,6 +101,7 @@ export async function arrancarSmtp(): Promise<ServidorSmtp> {
           return;
         }
         recibidos.push({
+          cifrado: sesion.secure,
           de: sesion.envelope.mailFrom ? sesion.envelope.mailFrom.address : '',
           para: sesion.envelope.rcptTo.map((r) => r.address),
           ...leerMensaje(Buffer.concat(trozos).toString('utf8')),

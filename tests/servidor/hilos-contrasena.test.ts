@@ -48,8 +48,11 @@ describe('hashing beside the writes', () => {
     console.log(
       `${CAMBIOS} cambios de cesta con ${HASHES} hashes en marcha: ${proporcion.toFixed(2)}x su tiempo sin ellos (${hechosAlAcabar} de ${HASHES} hashes hechos al acabar)`,
     );
-    expect(hechosAlAcabar).toBeLessThan(HASHES);
-    expect(proporcion).toBeLessThan(4);
+    // Waiting behind the hashes, the changes end with nearly all of them done (62 of 64 when
+    // both shared Node's pool) and take tens of times as long; beside them, the changes end
+    // with most still to run. The bound leaves room for a machine busy with other work.
+    expect(hechosAlAcabar).toBeLessThan(HASHES / 2);
+    expect(proporcion).toBeLessThan(10);
     // The hashes the threads made are sound ones.
     expect(await comprobarContrasena('clave-7', guardados[7]!)).toBe(true);
     expect(await comprobarContrasena('clave-8', guardados[7]!)).toBe(false);

@@ -4,6 +4,7 @@ import { abrirBaseDatos } from './db/conexion';
 import { grupoEscrituras } from './db/grupo';
 import { iniciarPuntosControl } from './db/puntosControl';
 import { indiceCatalogo } from './dominio/catalogo-indice';
+import { iniciarLatidoPedidos } from './dominio/pedido/latido';
 import { escuchar, lineaArranque } from './escuchar';
 import { crearLectores } from './hilos/lectores';
 import { indicePalabras } from './dominio/catalogo-palabras';
@@ -29,6 +30,8 @@ export async function servir(ajustes: Ajustes, anunciar = true): Promise<number>
   }
   const app = crearApp({ ajustes, db, lectores });
   const cartero = iniciarCartero(db, ajustes);
+  // Orders move on with the clock (prepared, out for delivery, delivered; unpaid ones cancelled).
+  const latido = iniciarLatidoPedidos(db, ajustes.tienda);
 
   const { servidor, puerto } = await escuchar(app, ajustes);
   if (!ajustes.urlPublica) ajustes.urlPublica = `http://localhost:${puerto}`;
@@ -41,7 +44,7 @@ export async function servir(ajustes: Ajustes, anunciar = true): Promise<number>
     const forzar = setTimeout(() => process.exit(0), 5000);
     forzar.unref();
     servidor.close(() => {
-      void Promise.all([lectores?.cerrar(), puntosControl.parar(), cartero.parar()])
+      void Promise.all([lectores?.cerrar(), puntosControl.parar(), latido.parar(), cartero.parar()])
         .then(() => grupoEscrituras(db).confirmar())
         .then(() => {
           db.close();

@@ -3,8 +3,8 @@ import { hashGuardado } from '../dominio/cliente-datos';
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
-import { claveCuenta, mensajeEspera } from '../servicios/intentos';
-import { anotarLoginFallido, esperaLogin, loginCorrecto } from '../servicios/limites';
+import { claveCuenta, mensajeEspera, quitar } from '../servicios/intentos';
+import { anotarLoginFallido, frenoLogin, pausar } from '../servicios/limites';
 import { comprobarContrasena } from '../servicios/contrasenas';
 
 export const MENSAJE_BAJA_PASS = 'La contraseña no es correcta. Escribe la contraseña con la que entras en Quelvara.';
@@ -24,12 +24,13 @@ const ajaxEliminarCuenta = definirMetodo({
     if (!confirmado) return rechazo(MENSAJE_BAJA_CONFIRMAR);
     const email = (ctx.db.prepare('SELECT email FROM clientes WHERE id = ?').pluck().get(ctx.cliente.id) as string | undefined) ?? '';
     const cuenta = claveCuenta(email);
-    const espera = esperaLogin(ctx.db, cuenta, ctx.direccionCliente, ctx.ahora());
-    if (espera > 0) return rechazo(mensajeEspera(espera));
+    const freno = frenoLogin(ctx.db, cuenta, ctx.direccionCliente, null, ctx.ahora());
+    if (freno.esperaMs > 0) return rechazo(mensajeEspera(freno.esperaMs));
     const fallo = anotarLoginFallido(ctx.db, cuenta, ctx.direccionCliente, ctx.ahora());
+    if (freno.pausaMs > 0) await pausar(freno.pausaMs);
     if (!(await comprobarContrasena(pass, hashGuardado(ctx.db, ctx.cliente.id)))) return rechazo(MENSAJE_BAJA_PASS);
-    loginCorrecto(ctx.db, fallo, cuenta, ctx.direccionCliente, ctx.ahora());
-    eliminarCuenta(ctx.db, ctx.cliente.id, ctx.ahora(), ctx.ajustes.anularHorasAntes);
+    quitar(ctx.db, fallo);
+    eliminarCuenta(ctx.db, ctx.cliente.id, ctx.ahora(), ctx.ajustes.tienda);
     return { status: 'ok', mensajes: MENSAJE_BAJA_OK };
   },
 });

@@ -20,7 +20,7 @@ async function pedido(lineas: [number, number][], forma = 2): Promise<number> {
   await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [forma]);
   const r = await c.confirmar(c.demo, 'pasoCompraFormaPago', null);
   expect(r.status).toBe('ok');
-  return r.idPedido as number;
+  return c.clave(r.idPedido as string);
 }
 
 const eliminar = (pass: unknown, confirmado: unknown = true) => c.llamar(c.demo, 'ajaxEliminarCuenta', [pass, confirmado]);
@@ -104,7 +104,7 @@ describe('deleting the account', () => {
 
   it('waits while a paid order is still to be delivered, changing nothing', async () => {
     const pagado = await pedido([[leche.id, 1]], 1);
-    pagarConTarjeta(c.tienda.srv.db, pagado, '9017', 'aceptado', c.tienda.srv.ahora());
+    pagarConTarjeta(c.tienda.srv.db, pagado, '9017', 'aceptado', c.tienda.srv.ahora(), c.tienda.srv.ajustes.tienda);
     const antes = estado();
     expect(await eliminar(PASS())).toEqual({ status: 'error', mensajes: TEXTOS_ELIMINAR.pendientes });
     expect(estado()).toEqual(antes);

@@ -53,8 +53,11 @@ async function pedido(forma = 2): Promise<number> {
   await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [forma]);
   const r = await c.confirmar(c.demo, 'pasoCompraFormaPago', null);
   expect(r.status).toBe('ok');
-  return r.idPedido as number;
+  return c.clave(r.idPedido as string);
 }
+
+/** The id the client knows an order by. */
+const codigoDe = (id: number): string => c.tienda.srv.db.prepare('SELECT codigo FROM pedidos WHERE id = ?').pluck().get(id) as string;
 
 const demoEmail = () => c.tienda.srv.ajustes.demoEmail;
 
@@ -88,8 +91,8 @@ describe('through the mail server', () => {
     expect(texto).toContain('Forma de pago: Pago en efectivo a la entrega');
 
     // The round confirmed again answers with the same order and no second mail.
-    expect((await c.confirmar(c.demo, 'pasoCompraFormaPago', null)).idPedido).toBe(id);
-    expect(await c.llamar(c.demo, 'ajaxAnularPedido', [id])).toEqual({ status: 'ok' });
+    expect((await c.confirmar(c.demo, 'pasoCompraFormaPago', null)).idPedido).toBe(codigoDe(id));
+    expect(await c.llamar(c.demo, 'ajaxAnularPedido', [codigoDe(id)])).toEqual({ status: 'ok' });
     await mandado.vaciar();
     expect(s.recibidos.map((m) => m.asunto)).toEqual([
       `Tu pedido ${numero} de Quelvara`,
@@ -108,7 +111,7 @@ describe('through the mail server', () => {
     const mandado = cartero();
     await mandado.vaciar();
     expect(existe(smtp).recibidos).toEqual([]);
-    pagarConTarjeta(c.tienda.srv.db, id, '9017', 'aceptado', c.tienda.srv.ahora());
+    pagarConTarjeta(c.tienda.srv.db, id, '9017', 'aceptado', c.tienda.srv.ahora(), c.tienda.srv.ajustes.tienda);
     await mandado.vaciar();
     expect(existe(smtp).recibidos).toHaveLength(1);
     expect(existe(smtp).recibidos[0]!.texto).toContain('Forma de pago: Tarjeta de crédito o débito (pagado)');
@@ -218,7 +221,7 @@ describe('into the outbox, without a mail server', () => {
     const id = await pedido();
     const mandado = cartero();
     await mandado.vaciar();
-    expect(await c.llamar(c.demo, 'ajaxAnularPedido', [id])).toEqual({ status: 'ok' });
+    expect(await c.llamar(c.demo, 'ajaxAnularPedido', [codigoDe(id)])).toEqual({ status: 'ok' });
     await mandado.vaciar();
     const [confirmacion, anulacion] = filas();
     expect(confirmacion).toMatchObject({ tipo: 'pedido', estado: 'buzon', para: demoEmail() });

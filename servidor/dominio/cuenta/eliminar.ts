@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
-import { devolverLoDelPedido } from '../pedido/devolver';
+import type { ReglasTienda } from '../../tienda';
+import { anular } from '../pedido/anular';
 import { pedidoDelCliente } from '../pedido/historial';
 
 /**
@@ -13,15 +14,16 @@ import { pedidoDelCliente } from '../pedido/historial';
  * customer's row keeps only its id (orders and invoices point at it; invoices keep the buyer's
  * data as they were issued, in their own records) with an e-mail no one can have, so the real
  * one can register again; its orders lose their address and telephone; its sessions, addresses,
- * telephones, basket, list, reservations, recommendations, recovery codes, throttle records
- * and mails are deleted.
+ * telephones, basket, list, reservations, recommendations, recovery codes, e-mail changes,
+ * throttle records (and the devices they know) and mails are deleted.
  */
 export const TEXTOS_ELIMINAR = {
   noEncontrada: 'No encontramos tu cuenta.',
+  motivo: 'Anulado al eliminar el cliente su cuenta.',
   pendientes: 'Tienes pedidos pagados o en camino que aún no se han entregado. Podrás eliminar tu cuenta cuando los recibas o los anules.',
 } as const;
 
-export function eliminarCuenta(db: BaseDatos, idCliente: number, ahora: number, horasCorte: number): void {
+export function eliminarCuenta(db: BaseDatos, idCliente: number, ahora: number, reglas: ReglasTienda): void {
   db.transaction(() => {
     const cliente = sentencia(db, 'SELECT email FROM clientes WHERE id = ? AND eliminado IS NULL').get(idCliente) as
       | { email: string }
@@ -30,17 +32,15 @@ export function eliminarCuenta(db: BaseDatos, idCliente: number, ahora: number, 
     const abiertos = sentencia(db, "SELECT id, pagado FROM pedidos WHERE id_cliente = ? AND estado NOT IN ('entregado', 'anulado')").all(
       idCliente,
     ) as { id: number; pagado: number }[];
-    const anular: number[] = [];
+    const anulables: number[] = [];
     for (const { id, pagado } of abiertos) {
-      const p = pedidoDelCliente(db, idCliente, id, ahora, horasCorte);
+      const p = pedidoDelCliente(db, idCliente, id, ahora, reglas);
       if (!p || p.estado === 'entregado' || p.estado === 'anulado') continue;
       if (pagado || !p.anulable) throw new Rechazo(TEXTOS_ELIMINAR.pendientes);
-      anular.push(id);
+      anulables.push(id);
     }
-    for (const id of anular) {
-      sentencia(db, "UPDATE pedidos SET estado = 'anulado', anulado = ? WHERE id = ?").run(ahora, id);
-      devolverLoDelPedido(db, id);
-    }
+    // Their mails go with the account's other mails below.
+    for (const id of anulables) anular(db, id, TEXTOS_ELIMINAR.motivo, ahora, reglas);
 
     const email = cliente.email.toLowerCase();
     sentencia(db, "UPDATE pedidos SET direccion = '', telefono = '', observaciones = '' WHERE id_cliente = ?").run(idCliente);
@@ -52,6 +52,7 @@ export function eliminarCuenta(db: BaseDatos, idCliente: number, ahora: number, 
       'telefonos',
       'sesiones',
       'codigos_restablecer',
+      'cambios_email',
       'reservas_franja',
       'reservas_siguiente_pedido',
       'recomendaciones',

@@ -38,6 +38,7 @@ describe('importing the client modules', () => {
     zelvar.init(document.body);
     expect(document.querySelector('.btnCOff')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
-    // Transforming and importing every module afresh takes a while when the whole suite runs.
+    // Importing every module afresh takes seconds on a busy machine; the test is about what
+    // importing does, not how long it takes.
   }, 30_000);
 });

@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
+import { leerAjustesSmtp, type AjustesSmtp } from './ajustesCorreo';
 import { leerReglasTienda, type ReglasTienda } from './tienda';
 
 /**
@@ -60,6 +61,8 @@ export interface Ajustes {
   plazoCabecerasSegundos: number;
   /** QUELVARA_CONEXIONES: most connections open at once; more are refused. */
   conexionesMaximas: number;
+  /** QUELVARA_CONEXIONES_DIRECCION: most connections open at once from one client address (below the total); not applied behind a proxy. */
+  conexionesPorDireccion: number;
   /** QUELVARA_LIMITE_CUERPO: largest request body accepted, in bytes. */
   limiteCuerpo: number;
   /** QUELVARA_REGISTROS_HORA: accounts one client address may register in an hour. */
@@ -70,6 +73,8 @@ export interface Ajustes {
   procesos: number;
   /** QUELVARA_HILOS_BUSQUEDA: reading threads per process that run the searches beside its main thread (0 = in it); by default the cores left over, up to 4. */
   hilosBusqueda: number;
+  /** QUELVARA_HILOS_CONTRASENA: threads per process that hash passwords (and nothing else); by default the cores less one, up to 4. */
+  hilosContrasena: number;
   /** QUELVARA_PRODUCTOS: products of the demo catalogue seeded on a fresh database (1,500; 100000 gives a real shop's size). */
   productosCatalogo: number;
   /** RESERVA_FRANJA_MINUTOS: minutes a delivery slot chosen at checkout stays held for the customer. */
@@ -82,6 +87,8 @@ export interface Ajustes {
   documentoMinutos: number;
   /** The shop's identity and rules (servidor/tienda.ts). */
   tienda: ReglasTienda;
+  /** The mail server (QUELVARA_SMTP_*, servidor/ajustesCorreo.ts); null: mails go to the outbox. */
+  smtp: AjustesSmtp | null;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -173,6 +180,7 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     plazoPeticionSegundos: numero(entorno, 'QUELVARA_PLAZO_PETICION', 30),
     plazoCabecerasSegundos: numero(entorno, 'QUELVARA_PLAZO_CABECERAS', 10),
     conexionesMaximas: numero(entorno, 'QUELVARA_CONEXIONES', 500),
+    conexionesPorDireccion: numero(entorno, 'QUELVARA_CONEXIONES_DIRECCION', 100),
     limiteCuerpo: numero(entorno, 'QUELVARA_LIMITE_CUERPO', 1024 * 1024),
     urlPublica: texto(entorno, 'QUELVARA_URL_PUBLICA', '').replace(/\/+$/, ''),
     registrosHora: Math.floor(numero(entorno, 'QUELVARA_REGISTROS_HORA', 10)),
@@ -185,7 +193,12 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     hilosBusqueda: Math.floor(
       numero(entorno, 'QUELVARA_HILOS_BUSQUEDA', Math.max(0, Math.min(4, Math.floor(availableParallelism() / procesos) - 1))),
     ),
+    hilosContrasena: Math.max(
+      1,
+      Math.floor(numero(entorno, 'QUELVARA_HILOS_CONTRASENA', Math.max(1, Math.min(4, availableParallelism() - 1)))),
+    ),
     productosCatalogo: Math.floor(numero(entorno, 'QUELVARA_PRODUCTOS', 1500)),
     tienda: leerReglasTienda(entorno),
+    smtp: leerAjustesSmtp(entorno),
   };
 }

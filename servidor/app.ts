@@ -19,6 +19,7 @@ import { rutasCuenta } from './rutasCuenta';
 import { rutasDesarrollo } from './rutasDesarrollo';
 import { rutasFacebook } from './rutasFacebook';
 import { rutasGraph } from './rutasGraph';
+import { rutasLegales } from './rutasLegales';
 import { rutasPago } from './rutasPago';
 import { facebookDisponible, MENSAJE_FACEBOOK_NO_DISPONIBLE } from './servicios/graph';
 import { paginaAviso } from './vistas/pago/paginas';
@@ -88,6 +89,7 @@ export function crearApp(o: OpcionesApp): AppTienda {
   app.all(RUTA_LLAMADAS, (c) => rechazoSinLeer(c, MENSAJES.metodoHttp, 405));
 
   app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
+  app.route('/legal', rutasLegales(o.db));
   // The stand-ins of the services outside (card and PayPal pages, the Graph service) and the
   // developer pages run in development mode only; a production server answers their addresses
   // with a notice and nothing of them behind it.

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import type { Ajustes } from './ajustes';
+import { limitarConexiones } from './http/conexiones';
 
 /**
  * What the HTTP server hands every request: the app's fetch entry, after `llamadaNode` when the
@@ -16,7 +17,8 @@ type Aplicacion = {
  * Starts the HTTP server of an app on the settings' address and port, with the limits a shop
  * needs against slow or piled-up clients: a whole request (headers and body) within
  * QUELVARA_PLAZO_PETICION seconds, its headers within QUELVARA_PLAZO_CABECERAS, at most
- * QUELVARA_CONEXIONES connections at once. Answers once listening, with the port taken.
+ * QUELVARA_CONEXIONES connections at once and QUELVARA_CONEXIONES_DIRECCION from one client
+ * address (http/conexiones.ts). Answers once listening, with the port taken.
  */
 export function escuchar(app: Aplicacion, ajustes: Ajustes): Promise<{ servidor: Server; puerto: number }> {
   const peticionMs = ajustes.plazoPeticionSegundos * 1000;
@@ -33,8 +35,12 @@ export function escuchar(app: Aplicacion, ajustes: Ajustes): Promise<{ servidor:
     },
     directa ? (peticion, salida) => directa(peticion, salida) || delApp(peticion, salida) : delApp,
   );
-  // Processes sharing the port take connections in turn, so each holds its share of the limit.
-  servidor.maxConnections = Math.ceil(ajustes.conexionesMaximas / ajustes.procesos);
+  // Processes sharing the port take connections in turn, so each holds its share of the limits.
+  limitarConexiones(servidor, {
+    total: Math.ceil(ajustes.conexionesMaximas / ajustes.procesos),
+    porDireccion: Math.ceil(ajustes.conexionesPorDireccion / ajustes.procesos),
+    detrasDeProxy: ajustes.detrasDeProxy,
+  });
   return new Promise((resolver, rechazar) => {
     servidor.once('error', rechazar);
     servidor.listen(ajustes.puerto, ajustes.direccionEscucha || undefined, () => {

@@ -8,14 +8,17 @@ import { iniciarLatidoPedidos } from './dominio/pedido/latido';
 import { escuchar, lineaArranque } from './escuchar';
 import { crearLectores } from './hilos/lectores';
 import { indicePalabras } from './dominio/catalogo-palabras';
+import { iniciarCartero } from './servicios/cartero';
+import { configurarHilosContrasena } from './servicios/hilosContrasena';
 
 /**
  * Runs one server process: the database in DATA_DIR (migrated and seeded if it is not yet),
- * its checkpoint beat and reading threads, then the HTTP server. SIGTERM/SIGINT close it
+ * its checkpoint beat, reading threads and mail sender, then the HTTP server. SIGTERM/SIGINT close it
  * gracefully. Answers the port once listening; `anunciar` false leaves the start line to the
  * process that started this one (several processes share one port and announce it once).
  */
 export async function servir(ajustes: Ajustes, anunciar = true): Promise<number> {
+  configurarHilosContrasena(ajustes.hilosContrasena);
   const db = abrirBaseDatos(ajustes);
   const puntosControl = iniciarPuntosControl(db);
   // The reading threads build their search index and words as they start; without them they are
@@ -26,6 +29,7 @@ export async function servir(ajustes: Ajustes, anunciar = true): Promise<number>
     indicePalabras(db);
   }
   const app = crearApp({ ajustes, db, lectores });
+  const cartero = iniciarCartero(db, ajustes);
   // Orders move on with the clock (prepared, out for delivery, delivered; unpaid ones cancelled).
   const latido = iniciarLatidoPedidos(db, ajustes.tienda);
 
@@ -40,7 +44,7 @@ export async function servir(ajustes: Ajustes, anunciar = true): Promise<number>
     const forzar = setTimeout(() => process.exit(0), 5000);
     forzar.unref();
     servidor.close(() => {
-      void Promise.all([lectores?.cerrar(), puntosControl.parar(), latido.parar()])
+      void Promise.all([lectores?.cerrar(), puntosControl.parar(), latido.parar(), cartero.parar()])
         .then(() => grupoEscrituras(db).confirmar())
         .then(() => {
           db.close();

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Statement } from 'better-sqlite3';
+import { sincronizador } from './hiloSincronia';
 import type { BaseDatos } from './tipos';
 
 /**
@@ -41,8 +42,8 @@ interface Pendiente {
  *
  * On a database file in WAL mode syncing every commit, a group's commit writes its pages to the
  * WAL without syncing, so the write lock is let go at once, and the WAL file is then synced
- * (fdatasync) off this thread: the group's replies wait for that sync, and another process can
- * write meanwhile. Any other commit on the connection still syncs as it commits.
+ * (fdatasync) on a thread of its own (db/hiloSincronia.ts): the group's replies wait for that
+ * sync, and another process can write meanwhile. Any other commit on the connection still syncs as it commits.
  */
 export class GrupoEscrituras {
   private abierto = false;
@@ -382,7 +383,7 @@ export class GrupoEscrituras {
   }
 
   /**
-   * Syncs the WAL file on libuv's thread pool: everything written to it so far, this process's
+   * Syncs the WAL file on the sync thread: everything written to it so far, this process's
    * group and whatever other processes wrote before it, is then on disk. One sync runs at a
    * time: the groups committed meanwhile share the next one. The file stays open while the
    * connection does.
@@ -413,11 +414,16 @@ export class GrupoEscrituras {
       }
       // Its data and what reading it back needs (its length), without its times: all a log
       // needs to survive, and cheaper than a full fsync for a file rewritten in place.
-      fs.fdatasync(this.descriptorWal, (e) => {
-        if (!this.db.open) this.soltarWal();
-        if (e) rechazar(e);
-        else resolver();
-      });
+      sincronizador.sincronizar(this.descriptorWal).then(
+        () => {
+          if (!this.db.open) this.soltarWal();
+          resolver();
+        },
+        (e: unknown) => {
+          if (!this.db.open) this.soltarWal();
+          rechazar(e);
+        },
+      );
     });
   }
 

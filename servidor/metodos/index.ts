@@ -8,6 +8,7 @@
  */
 import type { Metodo } from '../rpc/registro';
 import { metodosAcceso } from './acceso';
+import { metodosBaja } from './baja';
 import { metodosCatalogo } from './catalogo';
 import { metodosCodigoBarras } from './codigoBarras';
 import { metodosCodigoPostal } from './codigoPostal';
@@ -43,4 +44,5 @@ export const todosLosMetodos: Metodo[] = [
   ...metodosCodigoBarras,
   ...metodosPedidos,
   ...metodosCuenta,
+  ...metodosBaja,
 ];

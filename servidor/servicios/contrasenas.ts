@@ -1,20 +1,20 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { scryptEnHilo, type OpcionesScrypt } from './hilosContrasena';
 
 /**
  * Password hashing with scrypt and a per-user random salt. Stored form:
  * "scrypt$N$r$p$salt$hash" (salt and hash base64url), so the cost can be raised later
- * without invalidating stored hashes. A hash costs tens of milliseconds, so requests hash on
- * libuv's thread pool and the event loop keeps answering other calls meanwhile.
+ * without invalidating stored hashes. A hash costs tens of milliseconds, so requests hash in
+ * threads of their own (servicios/hilosContrasena.ts): the event loop keeps answering other
+ * calls meanwhile, and Node's thread pool stays free for the file work (the WAL syncs).
  */
 const N = 16384;
 const R = 8;
 const P = 1;
 const LARGO = 32;
 
-function scryptAsincrono(pass: string, sal: Buffer, largo: number, opciones: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolver, rechazar) => {
-    scrypt(pass.normalize('NFC'), sal, largo, opciones, (error, hash) => (error ? rechazar(error) : resolver(hash)));
-  });
+function scryptAsincrono(pass: string, sal: Buffer, largo: number, opciones: OpcionesScrypt): Promise<Buffer> {
+  return scryptEnHilo(pass.normalize('NFC'), sal, largo, opciones);
 }
 
 const formato = (sal: Buffer, hash: Buffer): string => ['scrypt', N, R, P, sal.toString('base64url'), hash.toString('base64url')].join('$');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { archivoDe } from '../../www/js/plataforma/trabajador/rutas';
+import { archivoDe, esPaginaGuardada } from '../../www/js/plataforma/trabajador/rutas';
 
 // What the service worker answers from its copy of the built client, and what it leaves to
 // the network (and so never stores).
@@ -27,5 +27,20 @@ describe('requests answered from the copy of the build', () => {
     ['GET', 'no es una dirección', null],
   ])('%s %s → %s', (metodo, direccion, archivo) => {
     expect(archivoDe(metodo, direccion, AMBITO, ARCHIVOS)).toBe(archivo);
+  });
+});
+
+describe('server pages kept once seen', () => {
+  it.each([
+    ['GET', 'https://tienda.ejemplo/app/legal/condiciones-de-uso', true],
+    ['GET', 'https://tienda.ejemplo/app/legal/legal.css', true],
+    ['POST', 'https://tienda.ejemplo/app/legal/condiciones-de-uso', false],
+    ['GET', 'https://otra.ejemplo/app/legal/condiciones-de-uso', false],
+    ['GET', 'https://tienda.ejemplo/legal/condiciones-de-uso', false],
+    ['GET', 'https://tienda.ejemplo/app/legales', false],
+    ['GET', 'https://tienda.ejemplo/app/pag/ajax-exec.php', false],
+    ['GET', 'no es una dirección', false],
+  ])('%s %s → %s', (metodo, direccion, guardada) => {
+    expect(esPaginaGuardada(metodo, direccion, AMBITO)).toBe(guardada);
   });
 });

@@ -76,6 +76,8 @@ describe('"Mis datos"', () => {
       'fsTelefonos',
       'fsPrefs',
       'fsRedes',
+      'fsLegal',
+      'fsBaja',
     ]);
     expect([...modulo.querySelectorAll('fieldset.fsAbierto')].map((f) => f.classList[0])).toEqual(['fsParticular']);
     for (const f of modulo.querySelectorAll('fieldset')) {

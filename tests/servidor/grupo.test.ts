@@ -1,9 +1,10 @@
-import fs, { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { grupoEscrituras } from '../../servidor/db/grupo';
+import { sincronizador } from '../../servidor/db/hiloSincronia';
 import { p } from '../../servidor/rpc/parametros';
 import { definirMetodo } from '../../servidor/rpc/registro';
 import { Rechazo, TrasEscribir } from '../../servidor/rpc/respuestas';
@@ -158,13 +159,21 @@ describe('the write lock', () => {
 });
 
 describe("a group's sync to disk", () => {
-  const fdatasyncReal = fs.fdatasync;
+  const real = sincronizador.sincronizar;
+  const fdatasyncReal = (descriptor: number, hecho: (e: unknown) => void) => void real(descriptor).then(() => hecho(null), hecho);
+  /** The WAL sync replaced by `falsa`, which answers through its callback. */
+  const simularSincronia = (falsa: (descriptor: number, hecho: (e: unknown) => void) => void) =>
+    vi
+      .spyOn(sincronizador, 'sincronizar')
+      .mockImplementation(
+        (descriptor) => new Promise<void>((resolver, rechazar) => falsa(descriptor, (e) => (e ? rechazar(e) : resolver()))),
+      );
 
   it('comes after the write lock is let go; the reply is rendered meanwhile and sent after it', async () => {
     s.db.exec('DELETE FROM notas');
     syncTerminado = false;
     let libreMientras = false;
-    const espia = vi.spyOn(fs, 'fdatasync').mockImplementation(((descriptor: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
+    const espia = simularSincronia((descriptor, hecho) => {
       // While the sync runs, another process can take the write lock without waiting.
       escritora.exec("BEGIN IMMEDIATE; INSERT INTO notas (nota) VALUES ('otro proceso'); COMMIT");
       libreMientras = true;
@@ -172,7 +181,7 @@ describe("a group's sync to disk", () => {
         syncTerminado = true;
         fdatasyncReal(descriptor, hecho);
       }, 30);
-    }) as typeof fs.fdatasync);
+    });
     try {
       const r = await s.llamarCon(SIN_SESION, 'ajaxSondaTras', ['a']);
       expect([r.status, libreMientras, pintadaSincronizada, syncTerminado]).toEqual(['ok', true, false, true]);
@@ -189,9 +198,9 @@ describe("a group's sync to disk", () => {
     const sueltas: unknown[] = [];
     const anotar = (e: unknown) => sueltas.push(e);
     process.on('unhandledRejection', anotar);
-    const espia = vi.spyOn(fs, 'fdatasync').mockImplementation(((descriptor: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
+    const espia = simularSincronia((descriptor, hecho) => {
       setTimeout(() => fdatasyncReal(descriptor, hecho), 30);
-    }) as typeof fs.fdatasync);
+    });
     try {
       const r = await s.llamarCon(SIN_SESION, 'ajaxSondaTarde', ['tarde']);
       expect([r.status, r.mensajes]).toEqual(['error', 'Nota rechazada tarde.']);
@@ -205,9 +214,9 @@ describe("a group's sync to disk", () => {
 
   it('that fails answers its calls with a refusal; the next group lands', async () => {
     s.db.exec('DELETE FROM notas');
-    const espia = vi.spyOn(fs, 'fdatasync').mockImplementation(((_: number, hecho: (e: NodeJS.ErrnoException | null) => void) => {
+    const espia = simularSincronia((_, hecho) => {
       setImmediate(() => hecho(Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' })));
-    }) as typeof fs.fdatasync);
+    });
     try {
       expect((await juntas(['a', 'b'])).map((x) => x.status)).toEqual(['error', 'error']);
     } finally {

@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
+import { avisarConfirmacion } from '../../servicios/avisosPedido';
 import { Rechazo } from '../../rpc/respuestas';
 import type { ReglasTienda } from '../../tienda';
 import { emitirFactura } from '../factura/emitir';
@@ -122,10 +123,11 @@ function anotarPago(
   ).run(p.id, medio, resultado, p.totalCentimos, referencia(), ultimas, ahora);
 }
 
-/** Marks the order paid, issues its invoice and takes its products out of the basket of the round that placed it. */
+/** Marks the order paid, issues its invoice, mails its confirmation and takes its products out of the basket of the round that placed it. */
 function completar(db: BaseDatos, p: PedidoAPagar, ahora: number, tienda: ReglasTienda): void {
   sentencia(db, "UPDATE pedidos SET pagado = 1, estado = 'confirmado' WHERE id = ? AND pagado = 0").run(p.id);
   emitirFactura(db, p.id, ahora, tienda);
+  avisarConfirmacion(db, p.id, ahora);
   vaciarCestaDelPedido(db, p.idCliente, p.id);
 }
 

@@ -5,6 +5,7 @@ import type { ReglasTienda } from '../../tienda';
 import { rectificarFactura } from '../factura/emitir';
 import { devolverLoDelPedido } from './devolver';
 import { pedidoDelCliente } from './historial';
+import { avisarAnulacion } from '../../servicios/avisosPedido';
 
 /**
  * Cancelling an order. Every way an order ends cancelled goes through `anular`: the customer
@@ -43,6 +44,7 @@ export function anular(db: BaseDatos, idPedido: number, motivo: string, ahora: n
   rectificarFactura(db, idPedido, ahora);
   // An order that was never confirmed (its payment never came) used its coupons for nothing.
   devolverLoDelPedido(db, idPedido, { ahora, cupones: f.estado === 'pendientePago' || r.cuponesAlAnular === 'vigentes' });
+  avisarAnulacion(db, idPedido, ahora, motivo);
   let devolucion: Anulacion['devolucion'] = null;
   if (f.pagado === 1) {
     const pago = sentencia(

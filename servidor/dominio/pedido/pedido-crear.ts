@@ -15,6 +15,7 @@ import { guardarEstado } from './proceso-estado';
 import { frontera, leerSituacion, type Situacion } from './proceso-secuencia';
 import { motivoPaso } from './proceso-textos';
 import { copiarSustitutos } from './sustitutos';
+import { avisarConfirmacion } from '../../servicios/avisosPedido';
 
 /**
  * Placing the order when the payment step is confirmed. Everything happens in one IMMEDIATE
@@ -168,7 +169,9 @@ export function confirmarPedido(db: BaseDatos, idCliente: number, ahora: number,
   return db
     .transaction((): PedidoConfirmado => {
       const s = leerSituacion(db, idCliente, ahora, reglas);
-      return s.pedido ? pedidoDeLaRonda(db, s, ahora) : crear(db, s, ahora);
+      const pedido = s.pedido ? pedidoDeLaRonda(db, s, ahora) : crear(db, s, ahora);
+      avisarConfirmacion(db, pedido.idPedido, ahora);
+      return pedido;
     })
     .immediate();
 }

@@ -6,6 +6,7 @@ import { CampoCodigoPostal } from '../pedido/comun';
 import { ListaDirecciones } from '../pedido/direcciones-lista';
 import { ListaTelefonos } from '../pedido/telefonos-lista';
 import { clases } from './comun';
+import { BajaMisDatos, LegalesMisDatos } from './misDatos-baja';
 
 /**
  * "Mis datos" (reply of ajaxObtenerMisDatos). Classes the client binds: the module
@@ -21,7 +22,8 @@ import { clases } from './comun';
  * - `fsPrefs` inside a form: yes/no choice lists (`radios`: links carrying 1 or 0, the chosen one
  *   `sel`, and the hidden input that receives the choice) and `btnSubmit`;
  * - `fsRedes`: the Facebook link state, `perfilFb` > `lnkPerfil` > link and `btnDesvincularFb`
- *   when linked, `btnVincularFb` when not.
+ *   when linked, `btnVincularFb` when not;
+ * - `fsLegal` and `fsBaja`: the legal pages and deleting the account (misDatos-baja.tsx).
  */
 
 const Fieldset: FC<PropsWithChildren<{ clase: string; titulo: string; abierto?: boolean }>> = ({ clase, titulo, abierto, children }) => (
@@ -205,6 +207,8 @@ export function vistaMisDatos(d: DatosCuenta, direcciones: readonly Direccion[],
       </Fieldset>
       <Preferencias d={d} />
       <Redes d={d} />
+      <LegalesMisDatos />
+      <BajaMisDatos />
     </div>,
   );
 }

@@ -9,6 +9,7 @@ import { app } from '../util/app';
 import { ui } from '../ui/index';
 import { acceso } from '../ui/acceso';
 import { alTocar } from '../ui/toque';
+import { enlazarLegales } from '../ui/legal';
 import { datosDispositivo } from '../util/dispositivo';
 import { alPulsarEnter, desplazarAlEnfocar } from './acceso/comun';
 import { adelantarPrincipal } from './acceso/adelanto';
@@ -147,6 +148,7 @@ function abrirPaginaLogin(): void {
   alTocar(document, '.buttonLogin', entrar);
   alTocar(document, '.olvidarContrasena a', () => acceso.popupOlvidarContrasena(campoUsuario()?.value ?? ''));
   alTocar(document, '.buttonRegistro', () => ui.irAPagina('registro'));
+  enlazarLegales(document);
   alTocar(document, '.FBLogin', (botonFacebook) => {
     acceso.formularioCodigoPostalValidar('Introduzca el código postal para loguearse', () => loginFacebook(botonFacebook));
   });

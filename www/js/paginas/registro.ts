@@ -8,6 +8,7 @@ import { ui } from '../ui/index';
 import { leerLogin } from '../ui/respuestaLogin';
 import { mensajeTexto } from '../ui/textoSeguro';
 import { alEvento, alTocar } from '../ui/toque';
+import { enlazarLegales } from '../ui/legal';
 import { datosDispositivo } from '../util/dispositivo';
 
 const REGISTRO = '\\appv1\\app::ajaxRegistro';
@@ -71,6 +72,7 @@ function abrirPaginaRegistro(): void {
   // The page's taps, delegated from the document: default action suppressed, haptic point first.
   alTocar(document, '.buttonRegistroEntrar', registrar);
   alTocar(document, '.buttonVolverLogin', () => ui.irAPagina('login'));
+  enlazarLegales(document);
   // Typing in a refused field takes its mark away; the next "Fin registro" checks again.
   alEvento(document, 'input', '.formRegistro input[aria-invalid]', (entrada) => entrada.removeAttribute('aria-invalid'));
 }

@@ -15,6 +15,7 @@ import { alTocar } from '../../ui/toque';
 import { APP, cargarSeccion } from './comun';
 import { deslizar } from './deslizar';
 import { enlazarRedes } from './redes';
+import { enlazarBaja } from './baja';
 
 export const TEXTOS_MIS_DATOS = {
   errorCambio: 'Error en el cambio',
@@ -196,6 +197,7 @@ function enlazarMisDatos(raiz: HTMLElement): void {
   enlazarFormularios(modulo);
   enlazarAcceso(modulo);
   enlazarElecciones(modulo);
+  enlazarBaja(modulo);
   pantallasUsuario.direccion.init(modulo.querySelector('.direccionesEntrega'));
   pantallasUsuario.telefono.init(modulo.querySelector('.telefonos'));
   for (const campo of Array.from(modulo.querySelectorAll('.codigoPostalLocalidad'))) codigoPostalLocalidad(campo);

@@ -1,10 +1,11 @@
-import { archivoDe, PREFIJO_CACHE } from './rutas';
+import { archivoDe, CACHE_PAGINAS, esPaginaGuardada, PREFIJO_CACHE } from './rutas';
 
 // The service worker of the installable browser version. It keeps a copy of the built client,
 // one cache per build: the build writes its version and its list of files in place of the two
 // marks below. A new build is fetched in the background at a start and takes over at the next
 // start, once no page of the old one is open (a page and the files it loads later always come
-// from the same build); the old copy is then deleted.
+// from the same build); the old copy is then deleted. The server's legal pages are asked of
+// the network first and kept once seen, for reading them offline.
 
 interface EventoExtensible extends Event {
   waitUntil(promesa: Promise<unknown>): void;
@@ -43,7 +44,10 @@ ambito.addEventListener('activate', (evento) => {
 ambito.addEventListener('fetch', (evento) => {
   const { request } = evento;
   const archivo = archivoDe(request.method, request.url, ambito.registration.scope, ARCHIVOS);
-  if (!archivo) return;
+  if (!archivo) {
+    if (esPaginaGuardada(request.method, request.url, ambito.registration.scope)) evento.respondWith(redOCopia(request));
+    return;
+  }
   evento.respondWith(
     caches
       .open(CACHE)
@@ -51,3 +55,24 @@ ambito.addEventListener('fetch', (evento) => {
       .then((guardada) => guardada ?? fetch(request)),
   );
 });
+
+/** The network's answer, kept when it is a page; without a network, the copy kept last time. */
+function redOCopia(request: Request): Promise<Response> {
+  return fetch(request).then(
+    (respuesta) =>
+      respuesta.ok
+        ? caches
+            .open(CACHE_PAGINAS)
+            .then((cache) => cache.put(request, respuesta.clone()))
+            .then(
+              () => respuesta,
+              () => respuesta,
+            )
+        : respuesta,
+    () =>
+      caches
+        .open(CACHE_PAGINAS)
+        .then((cache) => cache.match(request, { ignoreSearch: true }))
+        .then((guardada) => guardada ?? Response.error()),
+  );
+}

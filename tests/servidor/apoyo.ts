@@ -6,6 +6,7 @@ import { leerAjustes, type Ajustes } from '../../servidor/ajustes';
 import { crearApp, RUTA_LLAMADAS } from '../../servidor/app';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
 import type { PasoSemilla } from '../../servidor/db/tipos';
+import { semillaCodigosPostales } from '../../servidor/semilla/codigosPostales';
 import { semillaBase } from '../../servidor/db/semillaBase';
 import { todosLosMetodos } from '../../servidor/metodos/index';
 import type { Metodo } from '../../servidor/rpc/registro';
@@ -100,7 +101,8 @@ export function crearServidor(o: OpcionesServidor = {}): Servidor {
     QUELVARA_PEDIDO_MINIMO: '0',
     ...o.entorno,
   });
-  const db = abrirBaseDatos(ajustes, { pasos: [semillaBase, ...(o.semillas ?? [])] });
+  // Every shop has its delivery area: registration takes only postcodes the vans go to.
+  const db = abrirBaseDatos(ajustes, { pasos: [semillaBase, semillaCodigosPostales, ...(o.semillas ?? [])] });
   let t = o.ahora ?? Date.UTC(2026, 0, 15, 10, 0, 0);
   const app = crearApp({ ajustes, db, ahora: () => t, metodos: [...todosLosMetodos, ...(o.extra ?? [])] });
 

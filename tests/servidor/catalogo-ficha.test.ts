@@ -110,7 +110,7 @@ describe('dietary characteristics of the demo catalogue', () => {
       if (!d) continue;
       for (const r of p.rasgos) expect(caracteristicaCabe(r, d), `${p.nombre}: ${r}`).toBe(true);
     }
-  });
+  }, 30_000);
 
   it.each([
     ['Chocolates y cacao', 'Chocolate con leche', ['leche', 'soja'], []],

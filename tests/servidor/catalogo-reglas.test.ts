@@ -63,7 +63,7 @@ beforeAll(() => {
          JOIN categorias c1 ON c1.id = c2.id_padre`,
     )
     .all() as Fila[];
-});
+}, 60_000);
 afterAll(() => srv.cerrar());
 
 /**
@@ -160,24 +160,33 @@ describe.each([
   });
 
   it('keeps the price per measure of one product consistent across its formats: more for less never', () => {
-    const grupos = new Map<string, Fila[]>();
-    for (const p of productos) grupos.set(`${p.nombre}|${p.marca}`, [...(grupos.get(`${p.nombre}|${p.marca}`) ?? []), p]);
+    // Each product's measures read once: the big catalogue compares some hundreds of thousands of pairs.
+    const grupos = new Map<string, { p: Fila; item: number; total: number; euros: number }[]>();
+    for (const p of productos) {
+      const clave = `${p.nombre}|${p.marca}`;
+      const grupo = grupos.get(clave) ?? [];
+      grupo.push({ p, item: item(p.formato), total: medidaFormato(p.formato).cantidad, euros: porMedida(p) });
+      grupos.set(clave, grupo);
+    }
     let comparados = 0;
+    const fallos: string[] = [];
     for (const grupo of grupos.values()) {
       for (const a of grupo) {
         for (const b of grupo) {
-          if (item(a.formato) >= item(b.formato)) continue;
+          if (a.item >= b.item) continue;
           comparados++;
           // A bigger bottle, bag or tray is not dearer per measure (the shop's rounding to 5 or 9
           // cents aside), nor a third of the price.
-          const [pequeno, grande] = [porMedida(a), porMedida(b)];
+          const [pequeno, grande] = [a.euros, b.euros];
           // Either price may be off by up to 10 cents: per measure, most on the small one.
-          const redondeo = 0.1 / medidaFormato(a.formato).cantidad + 0.1 / medidaFormato(b.formato).cantidad;
-          expect(grande, `${a.nombre} ${a.marca}: ${b.formato} frente a ${a.formato}`).toBeLessThanOrEqual(pequeno * 1.05 + redondeo);
-          expect(grande, `${a.nombre} ${a.marca}: ${b.formato} frente a ${a.formato}`).toBeGreaterThanOrEqual(pequeno / 3 - redondeo);
+          const redondeo = 0.1 / a.total + 0.1 / b.total;
+          if (grande > pequeno * 1.05 + redondeo || grande < pequeno / 3 - redondeo) {
+            fallos.push(`${a.p.nombre} ${a.p.marca}: ${b.p.formato} a ${grande} frente a ${a.p.formato} a ${pequeno}`);
+          }
         }
       }
     }
+    expect(fallos).toEqual([]);
     expect(comparados).toBeGreaterThan(50);
     // The same product in two sizes never costs the same.
     const agua = productos.filter((p) => p.nombre === 'Agua mineral natural');

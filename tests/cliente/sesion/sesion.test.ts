@@ -183,6 +183,11 @@ describe('logout', () => {
     ['"SI" ends the session and opens the login page', '.btnSi', true],
     ['"NO" removes nothing', '.btnNo', false],
   ])('%s', (_caso, boton, termina) => {
+    const salidas: Array<{ campos: [string, string][]; keepalive: unknown }> = [];
+    vi.stubGlobal('fetch', (_direccion: string, o: RequestInit) => {
+      salidas.push({ campos: [...new URLSearchParams(String(o.body))] as [string, string][], keepalive: o.keepalive });
+      return Promise.resolve(new Response('{"status":"ok"}'));
+    });
     ui.almacenarSesion('7', 'f-7', 's-7', { market: '' });
     st.establecerLocalVar('emailUsuario', 'demo@quelvara.es');
     ui.logout('login');
@@ -193,6 +198,12 @@ describe('logout', () => {
     expect(guardado()).toEqual(termina ? NADA : { local: ['7', 'f-7', 's-7', '{"market":""}'], porRun: ['7', 'f-7', 's-7'] });
     expect(paginas).toEqual(termina ? ['login.html'] : []);
     expect(st.obtenerLocalVar('emailUsuario')).toBe('demo@quelvara.es');
+    // The server is told, with the session as it was stored, by a request that outlives the page.
+    const campos = (c: [string, string][]) => Object.fromEntries(c);
+    expect(salidas.map((e) => ({ ...campos(e.campos), keepalive: e.keepalive }))).toEqual(
+      termina ? [{ func: '\\appv1\\app::ajaxCerrarSesion', params: '["7","f-7","s-7"]', url: expect.any(String), keepalive: true }] : [],
+    );
+    expect(red.envios).toHaveLength(0);
   });
 });
 

@@ -257,11 +257,12 @@ describe('screens sharing a panel', () => {
 
   it('the private zone: each screen after every other one runs its own actions', async () => {
     const pagina = await entrar();
-    const idPedido = existe(
+    // The client knows an order by its code, never by the server's key.
+    const codigoPedido = existe(
       conBase(
         (db) =>
-          db.prepare('SELECT id FROM pedidos WHERE id_cliente = ? ORDER BY id LIMIT 1').pluck().get(Number(sesion.idUsuario)) as
-            | number
+          db.prepare('SELECT codigo FROM pedidos WHERE id_cliente = ? ORDER BY id LIMIT 1').pluck().get(Number(sesion.idUsuario)) as
+            | string
             | undefined,
       ),
       'un pedido del cliente de la demo',
@@ -319,7 +320,7 @@ describe('screens sharing a panel', () => {
       },
       {
         nombre: 'an order card and its re-buy screen',
-        clave: `miPedidoFicha ${token(idPedido)}`,
+        clave: `miPedidoFicha ${token(codigoPedido)}`,
         listo: '.contenidoInformacion .btnAddTodos',
         probar: async (p) => {
           await derecha(p).locator('.btnAddTodos').click();

@@ -70,6 +70,26 @@ describe('desktop host: back button', () => {
   });
 });
 
+describe('desktop host: history entries it did not make', () => {
+  it("a move onto an entry the host did not make is no Back; that entry becomes its sentinel at the page's address", async () => {
+    const escritorio = crearPlataformaEscritorio(window);
+    const atras = vi.fn();
+    const baja = escritorio.alBotonAtras(atras);
+    const esperarPopstate = () => new Promise((resolver) => window.addEventListener('popstate', resolver, { once: true }));
+    // What a link to "#" that nobody stopped leaves: an entry without the host's mark.
+    history.pushState(null, '', '#');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(atras).not.toHaveBeenCalled();
+    expect(location.hash).toBe('');
+    expect(history.state).not.toBeNull();
+    // Back from it lands on the host's sentinel: one press.
+    history.back();
+    await esperarPopstate();
+    expect(atras).toHaveBeenCalledTimes(1);
+    baja();
+  });
+});
+
 describe('desktop host: system dialogs and scanner', () => {
   it("answers alert and confirm after the browser's own dialogs", async () => {
     const escritorio = crearPlataformaEscritorio(window);

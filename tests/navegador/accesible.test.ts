@@ -684,6 +684,11 @@ describe('tap targets at 390 × 800', () => {
       let s: Sesion;
       if (demo) {
         s = await sesionDemo(`uuid-toques-${pantallas.findIndex((p) => p.nombre === nombre)}`);
+        // The demo customer's basket is whatever the test before left: one line, so that it shows.
+        const linea = conBase(
+          (db) => db.prepare('SELECT id FROM productos WHERE activo = 1 AND stock >= 10 ORDER BY id LIMIT 1').pluck().get() as number,
+        );
+        await dejarCesta(s, [[linea, 1]]);
       } else {
         // A customer of its own with two lines, the first one with suggestions for the checkout.
         s = await registrarCliente('Toques', 'uuid-toques');

@@ -3,7 +3,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { abrirConSesion, dejarCesta, grabarParametros, prepararNavegador, rutaChromium, sesionDemo, token, type Sesion } from './soporte';
+import {
+  abrirConSesion,
+  conBase,
+  dejarCesta,
+  grabarParametros,
+  llamarServidor,
+  prefijoDe,
+  prepararNavegador,
+  rutaChromium,
+  sesionDemo,
+  token,
+  type Sesion,
+} from './soporte';
 import { videoY4m } from './imagenCodigo';
 
 // The barcode screen in Chromium against the reference server: a code typed into the scanner's
@@ -12,7 +24,8 @@ import { videoY4m } from './imagenCodigo';
 // playing a generated picture of the code) read by the scanner.
 
 const CODIGO = '8426027168202';
-const BUSCAR = '\\appv1\\app::ajaxBuscarEAN';
+const APP = '\\appv1\\app::';
+const BUSCAR = `${APP}ajaxBuscarEAN`;
 const navegador = prepararNavegador();
 
 let sesion: Sesion;
@@ -101,6 +114,52 @@ describe('barcode screen', () => {
     await producto(pagina).locator('.itemOfertaFlash .btnReservar').click();
     await producto(pagina).locator('.itemOfertaFlash .btnReservarMas').waitFor();
     await expect.poll(() => pagina.locator('.bloqueIzquierdo .listaProductosCesta .producto.itemOfertaFlash').count()).toBe(1);
+  });
+});
+
+describe('"Eliminar" on a product whose super-offer is reserved', () => {
+  const leche = () =>
+    conBase(
+      (db) =>
+        db
+          .prepare('SELECT p.id, s.id AS oferta FROM productos p JOIN superofertas s ON s.id_producto = p.id WHERE p.ean13 = ?')
+          .get(CODIGO) as { id: number; oferta: number },
+    );
+  const lineas = () =>
+    conBase(
+      (db) =>
+        db
+          .prepare(
+            `SELECT l.id_superoferta IS NOT NULL AS reserva, l.cantidad FROM lineas_cesta l JOIN cestas c ON c.id = l.id_cesta
+              WHERE c.id_cliente = ? ORDER BY reserva`,
+          )
+          .all(Number(sesion.idUsuario)) as Array<{ reserva: number; cantidad: number }>,
+    );
+  const casos: ReadonlyArray<{ caso: string; donde: string; unidades: number; queda: Array<{ reserva: number; cantidad: number }> }> = [
+    { caso: 'the barcode screen takes out the ordinary units', donde: 'codigo', unidades: 2, queda: [{ reserva: 1, cantidad: 1 }] },
+    { caso: 'a search result takes out the ordinary units', donde: 'busqueda', unidades: 2, queda: [{ reserva: 1, cantidad: 1 }] },
+    // With no ordinary units the reservation is all the product has in the basket: that goes.
+    { caso: 'a search result without ordinary units takes out the reservation', donde: 'busqueda', unidades: 0, queda: [] },
+  ];
+  it.each(casos)('$caso', async ({ donde, unidades, queda }) => {
+    const { id, oferta } = leche();
+    const prefijo = prefijoDe(sesion);
+    expect((await llamarServidor(`${APP}ajaxReservarOfertasFlash`, [...prefijo, oferta, false])).status).toBe('ok');
+    if (unidades > 0) await llamarServidor(`${APP}ajaxCambiarCantidadProducto`, [...prefijo, id, unidades, false, null, null, null]);
+    const pagina = await pantallaCodigo(await navegador.contexto(), { codigoBarrasManualSi: 1, codigoBarrasManualNo: 0 });
+    if (donde === 'codigo') {
+      await pagina.locator('.bloqueCodigoBarras .scanManual').click();
+      // The page answers the system's confirmation yes.
+      await producto(pagina).locator('.datosCarro .btnEliminar').click();
+    } else {
+      await pagina.locator('.headerPrincipal input[name="inputBusqueda"]').fill('leche entera');
+      await pagina.locator('.headerPrincipal .btnBuscar').click();
+      const enLista = pagina.locator(`.contenidoPagina .producto.${token(id)}`);
+      await enLista.locator('.conUnidades .btnEliminar').click();
+      const pregunta = pagina.locator('.popupConfirmar').filter({ has: pagina.locator('.titulo', { hasText: 'Eliminar del carro' }) });
+      await pregunta.locator('.btnSi').click();
+    }
+    await expect.poll(lineas).toEqual(queda);
   });
 });
 

@@ -229,6 +229,46 @@ describe('my shopping list', () => {
   });
 });
 
+describe('ticking an item', () => {
+  const ruta = (pagina: Page) => pagina.locator('.bloqueDerecho').getAttribute('class');
+  /** Two frames: a history move or a tap's default action has had its turn by then. */
+  const asentar = (pagina: Page) =>
+    pagina.evaluate(() => new Promise<void>((hecho) => requestAnimationFrame(() => requestAnimationFrame(() => hecho()))));
+
+  it.each(['online', 'offline'])("keeps the customer on the list %s, and the browser's Back still steps back", async (modo) => {
+    const { sesion } = await nuevoCliente();
+    await llamarServidor(ASIGNAR, [...prefijoDe(sesion), 'leche\npan\n']);
+    const contexto = await navegador.contexto();
+    const pagina = await abrir(contexto, sesion);
+    await abrirSeccion(pagina, 'secMiLista');
+    await expect.poll(() => items(pagina)).toEqual(['leche', 'pan']);
+    if (modo === 'offline') {
+      await contexto.setOffline(true);
+      await pagina.locator('.bloqueDerecho .avisoListaSinConexion').waitFor();
+    }
+    const direccion = pagina.url();
+    // The check mark is a link to "#": the tap must not navigate, whatever it does to the mark.
+    await pagina.locator('.bloqueDerecho .listaCompra li', { hasText: 'pan' }).locator('.imgCheck').click();
+    await asentar(pagina);
+    expect([await ruta(pagina), pagina.url()]).toEqual(['bloqueDerecho miListaCompra', direccion]);
+    expect(await items(pagina)).toEqual(['leche', 'pan']);
+
+    // A history entry the app did not make (a fragment reached some other way) is no Back either.
+    await pagina.evaluate(() => {
+      location.hash = 'otro';
+    });
+    await asentar(pagina);
+    expect(await ruta(pagina)).toBe('bloqueDerecho miListaCompra');
+    expect(pagina.url()).toBe(direccion);
+    // The browser's Back then steps back once, from the list to the account menu.
+    await pagina.evaluate(() => history.back());
+    await expect.poll(() => ruta(pagina)).toBe('bloqueDerecho');
+    await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();
+    await asentar(pagina);
+    expect(await ruta(pagina)).toBe('bloqueDerecho');
+  });
+});
+
 describe('"Lo que suelo comprar"', () => {
   it("shows the demo customer's usual categories, each a search", async () => {
     const pagina = await abrir(await navegador.contexto(), await sesionDemo('uuid-suelo'));

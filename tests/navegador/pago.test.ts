@@ -97,6 +97,24 @@ describe('card', () => {
   });
 });
 
+describe('the end of an order', () => {
+  it('with the emptying call lost, the basket panel shows the empty basket at once', async () => {
+    const s = await clienteListo('Vaciado');
+    const contexto = await navegador.contexto();
+    // The emptying call never gets a reply (a connection lost there): the panel must not wait for one.
+    await contexto.route('**/app/pag/ajax-exec.php*', (ruta) =>
+      new URLSearchParams(ruta.request().postData() ?? '').get('func') === '\\appv1\\app::ajaxVaciarCarro' ? ruta.abort() : ruta.continue(),
+    );
+    const pagina = await abrirConCesta(contexto, s, lineas());
+    await hastaFormaPago(pagina);
+    await pagarCon(pagina, FORMA.efectivo);
+    await alertaTitulada(pagina, 'Pedido finalizado').waitFor();
+    await pagina.locator('.bloqueIzquierdo .bloqueInformacion .tituloInformacion').waitFor();
+    await expect.poll(() => pagina.locator('.bloqueIzquierdo .procesoCompra, .bloqueIzquierdo .listaProductosCesta').count()).toBe(0);
+    expect(lineasCesta(s)).toBe(0);
+  });
+});
+
 describe('PayPal', () => {
   it('"Cambiar la forma de pago" goes back to the step; "Confirmar" pays the order once', async () => {
     const s = await clienteListo('Paypal');
@@ -128,5 +146,50 @@ describe('PayPal', () => {
     expect(pedidos.map((p) => [p.estado, p.pagado])).toEqual([['confirmado', 1]]);
     expect(pagosDe(pedidos[0]!.id)).toBe(1);
     expect(lineasCesta(s)).toBe(0);
+  });
+
+  it('in a desktop or phone browser the approval opens in the in-page window and the app confirms the payment', async () => {
+    const s = await clienteListo('PaypalWeb');
+    const pagina = await abrirConCesta(await navegador.contexto(), s, lineas());
+    expect(await pagina.evaluate(() => localStorage.getItem('SOVersion'))).toBe('pcVersion');
+    // Every window the page opens by itself (none: PayPal's page goes in the in-page window).
+    await pagina.evaluate(() => {
+      const w = window as Window & { abiertas?: unknown[] };
+      const abrir = window.open.bind(window);
+      w.abiertas = [];
+      window.open = (...a) => {
+        w.abiertas?.push(String(a[0]));
+        return abrir(...a);
+      };
+    });
+    await hastaFormaPago(pagina);
+
+    // The window closed without approving: the loading mark goes with it and the step is usable.
+    await pagarCon(pagina, FORMA.paypal);
+    await marco(pagina).locator('.btnAprobar').waitFor();
+    await pagina.locator('.ventanaInternaCerrar').click();
+    await expect.poll(() => pasoEstable(pagina)).toBe('pasoCompraFormaPago');
+
+    await pagarCon(pagina, FORMA.paypal);
+    await marco(pagina).locator('.btnAprobar').click();
+    const confirmar = pagina.locator('.popupNoCerrarButton');
+    await confirmar.waitFor();
+    expect(await ventana(pagina).count()).toBe(0);
+    await expect.poll(() => pasoEstable(pagina)).toBe('pasoCompraFormaPago');
+    // No close control, and the back button leaves the question on screen.
+    expect([await confirmar.locator('.btnCerrar').count(), await confirmar.locator('.btnsNav').innerText()]).toEqual([
+      0,
+      'Confirmar Paypal',
+    ]);
+    await pagina.keyboard.press('Escape');
+    await pagina.evaluate(() => new Promise<void>((hecho) => requestAnimationFrame(() => requestAnimationFrame(() => hecho()))));
+    expect(await confirmar.count()).toBe(1);
+
+    await confirmar.locator('.btnOk').click();
+    await alertaTitulada(pagina, 'Pedido finalizado').waitFor();
+    const pedidos = pedidosDe(s);
+    expect(pedidos.map((p) => [p.estado, p.pagado])).toEqual([['confirmado', 1]]);
+    expect(pagosDe(pedidos[0]!.id)).toBe(1);
+    expect(await pagina.evaluate(() => (window as Window & { abiertas?: unknown[] }).abiertas)).toEqual([]);
   });
 });

@@ -39,6 +39,14 @@ describe('alerts', () => {
     expect(p.classList).not.toContain('popup2');
   });
 
+  it('a popup marked popupNoCerrarButton has no close control, and neither Escape nor Back closes it', () => {
+    const p = ui.popup.crearAlerta('Confirma el pago', null, 'popupNoCerrarButton popup2', false, 'Confirmar Paypal');
+    expect(p.querySelector('.btnCerrar')).toBeNull();
+    expect(p.querySelector('.btnsNav')!.textContent).toBe('Confirmar Paypal');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(popups()).toEqual([p]);
+  });
+
   it('"Aceptar" has the focus, closes the popup and then runs on-OK', () => {
     const abiertosAlAceptar: number[] = [];
     const alAceptar = vi.fn(() => void abiertosAlAceptar.push(popups().length));

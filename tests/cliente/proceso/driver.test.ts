@@ -249,7 +249,7 @@ describe('a confirmed order', () => {
     siguiente();
   };
 
-  it('paid on delivery: wait popups closed, "Pedido finalizado", the basket loaded once the server has emptied it', async () => {
+  it('paid on delivery: wait popups closed, "Pedido finalizado", the basket loaded at once, not after the emptying call', async () => {
     alFormaPago();
     expect(esperas()).toBe(1);
     contestar(e, M.confirmar, { status: 'ok', siguiente: '', usarTpv: false, idPedido: 31 });
@@ -260,9 +260,7 @@ describe('a confirmed order', () => {
     expect(textoDe(alerta?.querySelector('.mensaje'))).toBe(
       "Pedido realizado correctamente. En la sección 'Mis Pedidos' tendrás toda la información acerca de este pedido",
     );
-    await vi.dynamicImportSettled();
-    expect(enviadas(e, M.carro)).toHaveLength(0);
-    contestar(e, M.vaciar, { status: 'ok' });
+    // The server emptied the basket when it recorded the order: the emptying call's reply is not waited for.
     await vi.waitFor(() => expect(enviadas(e, M.carro)).toHaveLength(1));
     vi.advanceTimersByTime(1000);
     expect(esperas()).toBe(0);

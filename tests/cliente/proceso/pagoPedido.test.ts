@@ -134,13 +134,20 @@ describe('PayPal', () => {
     expect(proceso().querySelector('.formasPago')).not.toBeNull();
   });
 
-  it('in desktop mode PayPal opens outside the app and the checkout stays marked as loading', () => {
+  it('in desktop mode PayPal opens in the in-app window too: back from it the popup asks; closed, the mark goes', () => {
     e.host.almacenLocal.establecer('SOVersion', 'pcVersion');
     e.host.almacenLocal.establecer('SOVersion_time', 'never');
     pedidoConfirmado({ usarTpv: true, urlTpv: URL_PAYPAL });
-    expect(e.host.abiertasFuera).toEqual([URL_PAYPAL]);
-    expect(e.host.ventanas).toEqual([]);
+    expect([e.host.abiertasFuera, e.host.ventanas.map((v) => v.direccion), cargando()]).toEqual([[], [URL_PAYPAL], true]);
+    ventana().mostrar('http://localhost/web/pag/paypal/vuelta.php?paypalOk=1&token=t1&PayerID=P9');
+    expect([ventana().cerrada, cargando(), confirmarPopup() !== null]).toEqual([true, false, true]);
+    tocar(confirmarPopup()!.querySelector('.btnNo'));
+
+    tocar(proceso().querySelector('.btnSiguiente a'));
+    contestar(e, M.confirmar, { status: 'ok', siguiente: '', idPedido: 31, usarTpv: true, urlTpv: URL_PAYPAL });
     expect(cargando()).toBe(true);
+    ventana().cerrar();
+    expect(cargando()).toBe(false);
   });
 });
 

@@ -8,11 +8,12 @@ import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { ui } from '../ui/index';
 import { botonHtml } from '../ui/botonHtml';
-import { alTocar, quitarToques } from '../ui/toque';
+import { alTocar } from '../ui/toque';
 import { slider } from '../util/slider';
 import { breadCrumbs } from '../util/breadCrumbs';
 import { contenido } from './contenido';
 import { panelCentral, panelDerecho, PANEL_DERECHO } from './paneles';
+import { colocarPantalla } from './pantalla';
 import { precargarContenido } from './precarga';
 import '../../css/inicio.css';
 
@@ -97,9 +98,8 @@ function dibujar(offline: boolean): DocumentFragment {
   return fragmento;
 }
 
-/** Binds the section buttons; the container's earlier actions go first (it shows this screen now). */
+/** Binds the section buttons. */
 function enlazar(contenedor: HTMLElement): void {
-  quitarToques(contenedor);
   alTocar(
     contenedor,
     '.botonesMenu a.seccion',
@@ -115,12 +115,9 @@ function enlazar(contenedor: HTMLElement): void {
   );
 }
 
-/** Draws the home screen into the container, runs `despues` when it is a function, then binds the buttons. */
+/** Draws the home screen into the container, binds the buttons and runs `despues` when it is a function. */
 function cargarContenidoInicio(contenedor: HTMLElement, despuesCarga?: unknown): void {
-  contenedor.replaceChildren(dibujar(sinConexion()));
-  contenedor.classList.remove('cargando');
-  if (typeof despuesCarga === 'function') (despuesCarga as () => void)();
-  enlazar(contenedor);
+  colocarPantalla(contenedor, dibujar(sinConexion()), { enlazar, despues: despuesCarga, despuesPrimero: true });
   precargarContenido();
 }
 

@@ -5,16 +5,17 @@ import { zelvar } from '../zelvar/index';
 import { st } from '../util/st';
 import { carro } from '../pedido/proceso/carro';
 import { cargarCestaEventos, toggleProducto } from './miCestaEventos';
+import { colocarPantalla } from './pantalla';
 import '../../css/cesta.css';
 
 const CARGAR_CARRO = '\\appv1\\app::ajaxCargarCarroCompra';
 const SIN_CONEXION = 'Necesita conexión de internet para poder ver esta sección!';
 
-function mostrarSinConexion(panel: Element): void {
+function mostrarSinConexion(panel: HTMLElement): void {
   const aviso = document.createElement('div');
   aviso.className = 'sinConexion';
   aviso.textContent = SIN_CONEXION;
-  panel.replaceChildren(aviso);
+  colocarPantalla(panel, aviso);
 }
 
 /** Loads the basket into the left panel; `despues` runs once it is painted (not offline, not on a refusal). */

@@ -7,12 +7,12 @@
 import { zelvar } from '../zelvar/index';
 import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
-import { breadCrumbs } from '../util/breadCrumbs';
 import { localTips } from '../util/localTips';
 import { ui } from '../ui/index';
 import { botonHtml } from '../ui/botonHtml';
 import { alTocar } from '../ui/toque';
 import { contenido } from './contenido';
+import { colocarPantalla } from './pantalla';
 import '../../css/cuenta.css';
 
 const INFO_USUARIO = '\\appv1\\app::ajaxCargarInfoUsuario';
@@ -196,19 +196,22 @@ function enlazar(panel: HTMLElement, informacion: HTMLElement, entradas: readonl
   });
 }
 
-/** Builds the panel into the right panel, paints its trail, runs `funcionDespues`, then fills and binds it. */
+/** Builds the panel into the right panel, fills and binds it, paints its trail and runs `funcionDespues`. */
 function cargarBloqueDerecho(jq: HTMLElement | null | undefined, funcionDespues?: unknown): void {
   if (!jq) return;
   const offline = sinConexion();
   const entradas = entradasMenu(conAyudas());
-  const bloque = dibujar(entradas, offline);
-  jq.replaceChildren(bloque);
-  breadCrumbs.pintarBreadCrumb(TRAIL);
-  if (typeof funcionDespues === 'function') (funcionDespues as () => void)();
-  rellenarVersion(jq);
+  colocarPantalla(jq, dibujar(entradas, offline), {
+    preparar: rellenarVersion,
+    enlazar: (panel) => {
+      const informacion = panel.querySelector<HTMLElement>('.contenidoInformacion');
+      if (informacion) enlazar(panel, informacion, entradas);
+    },
+    trail: { nombre: TRAIL },
+    despues: funcionDespues,
+    despuesPrimero: true,
+  });
   if (!offline) cargarInfoUsuario();
-  const informacion = bloque.querySelector<HTMLElement>('.contenidoInformacion');
-  if (informacion) enlazar(jq, informacion, entradas);
 }
 
 export function crear() {

@@ -5,6 +5,8 @@ import type { Almacen, Baja, OpcionesVentana, Plataforma, VentanaInterna } from 
 // The host as a desktop browser offers it. Limits worth knowing:
 // - there are no device facts (dispositivo() is null), which sends the start-up down its desktop path;
 // - the back button is the browser's Back (a sentinel history entry catches it) and the Escape key;
+//   only a move onto an entry the host itself marked counts as Back: an entry something else made
+//   (a link to "#" whose tap nobody stopped) is taken over as a sentinel, without a press;
 // - the in-app window for a page of this page's own origin (the shop server's payment pages) is a
 //   frame over the app column with a close control (ventanaEnPagina.ts); for another origin, whose
 //   pages refuse to be framed, it is a popup window, which a browser may block when it is not
@@ -17,7 +19,11 @@ export const PARAMETRO_ENLACE = 'enlace';
 /** How often the in-app window's address and state are looked at. */
 const INTERVALO_VENTANA_MS = 250;
 const RASGOS_VENTANA = 'popup=yes,width=480,height=760,location=no,toolbar=no,menubar=no';
-const CENTINELA = { quelvaraAtras: true };
+/** The page's own entry and the sentinel above it, marked so that no other entry passes for them. */
+const BASE = { quelvaraAtras: 'base' };
+const CENTINELA = { quelvaraAtras: 'centinela' };
+const marcaDe = (estado: unknown): unknown =>
+  estado !== null && typeof estado === 'object' ? (estado as { quelvaraAtras?: unknown }).quelvaraAtras : undefined;
 
 export function crearPlataformaEscritorio(ventana: Window = window): Plataforma {
   const registrar = (...datos: unknown[]) => console.log(...datos);
@@ -63,16 +69,26 @@ export function crearPlataformaEscritorio(ventana: Window = window): Plataforma 
   ventana.addEventListener('online', () => avisar(conectar));
   ventana.addEventListener('offline', () => avisar(desconectar));
 
-  // Back button: the browser's Back pops the sentinel entry, which is pushed again at once.
+  // Back button: the browser's Back pops the sentinel entry down to the page's own, and the
+  // sentinel is pushed again at once. Landing on an entry the host did not mark is no Back: a
+  // fragment link that went through left it, and it becomes a sentinel at the page's address,
+  // so the next Back lands on one of the host's entries again.
   const atras = new Set<() => void>();
   let atrasInstalado = false;
   function instalarAtras(): void {
     if (atrasInstalado) return;
     atrasInstalado = true;
+    ventana.history.replaceState(BASE, '');
     ventana.history.pushState(CENTINELA, '');
-    ventana.addEventListener('popstate', () => {
+    ventana.addEventListener('popstate', (evento) => {
+      const marca = marcaDe(evento.state);
+      if (marca === undefined) {
+        const { pathname, search } = ventana.location;
+        ventana.history.replaceState(CENTINELA, '', pathname + search);
+        return;
+      }
       if (atras.size === 0) return;
-      ventana.history.pushState(CENTINELA, '');
+      if (marca === BASE.quelvaraAtras) ventana.history.pushState(CENTINELA, '');
       avisar(atras);
     });
     ventana.addEventListener('keydown', (evento) => {

@@ -38,9 +38,7 @@ function crearAviso(marca: string, titulo: string, mensaje: Node, botones: HTMLE
   const barra = popup.crearBotones('btnsAccion');
   barra.append(...botones);
   c.append(bloque, barra);
-  const aviso = popup.crear(c, `${CLASES_AVISO} ${marca}`, false, 'popupI', 'popupII', titulo);
-  aviso.querySelector('.btnsNav .btnCerrar')?.remove();
-  return aviso;
+  return popup.crear(c, `${CLASES_AVISO} ${marca}`, false, 'popupI', 'popupII', titulo);
 }
 
 const avisoAbierto = (marca: string) => document.querySelector<HTMLElement>(`.popup.${marca}`);

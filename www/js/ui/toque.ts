@@ -93,3 +93,26 @@ function despachar(raiz: Raiz, mapa: Map<string, Entrada>, e: Event, esToque: bo
     el = el.parentElement;
   }
 }
+
+/** Documents whose links to "#" are already kept from navigating. */
+const sinSaltos = new WeakSet<Document>();
+
+/**
+ * Keeps every tap on a link to a fragment ("#", as the server's controls are written) from
+ * navigating, whether or not an action is bound to it: the address would change, the page would
+ * jump to its top, and a host that reads history moves as the back button would take it for one.
+ * Caught on the way down, before any action runs; starting it twice binds one listener.
+ */
+export function evitarSaltosDeEnlace(documento: Document = document): void {
+  if (sinSaltos.has(documento)) return;
+  sinSaltos.add(documento);
+  documento.addEventListener(
+    'click',
+    (e) => {
+      const origen = e.target instanceof Element ? e.target : ((e.target as Node | null)?.parentElement ?? null);
+      const enlace = origen?.closest('a[href]');
+      if (enlace?.getAttribute('href')?.startsWith('#')) e.preventDefault();
+    },
+    true,
+  );
+}

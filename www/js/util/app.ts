@@ -10,6 +10,7 @@ import { contenido } from '../contenido/contenido';
 import { panelCentral, panelDerecho, panelIzquierdo, PANEL_CENTRAL, PANEL_DERECHO, PANEL_IZQUIERDO } from '../contenido/paneles';
 import { botonAtras } from './botonAtras';
 import { vibracionCorta } from '../ui/vibracion';
+import { evitarSaltosDeEnlace } from '../ui/toque';
 import { leerEspejo, textoLista, vaciarEspejo } from '../contenido/listaCompra/espejo';
 import type { Slider } from './slider';
 
@@ -107,6 +108,7 @@ function alConectar(): void {
  * device. Starting it again on the same page replaces the earlier handlers.
  */
 function init(sliderPagina?: Slider | null, continuacion?: (() => void) | null): void {
+  evitarSaltosDeEnlace(document);
   datosDispositivo();
   zelvar.deviceReady(() => {
     for (const baja of suscripciones) baja();

@@ -5,6 +5,7 @@ import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
 import { mensajeTexto } from '../../ui/textoSeguro';
 import { panelCentral } from '../paneles';
+import { cargarPantalla } from '../pantalla';
 import { busqueda } from './busqueda';
 import { cargarBuscarEventos, cargarMostrarTodos } from './eventos';
 import { llamarDespues } from './marcado';
@@ -36,17 +37,17 @@ function cargarBuscar(contenedor: HTMLElement, ...argumentos: unknown[]): void {
 
 /** Every product for a word; no trail step is added. */
 function cargarMostrarTodosListado(contenedor: HTMLElement, texto: string, despues?: unknown): void {
-  zelvar.ejecutar('\\appv1\\app::ajaxObtenerResultados', [texto, null, null, null, null, 1, true], (respuesta) => {
-    if (!zelvar.esOk(respuesta)) {
-      ui.popup.crearAlertaError(mensajeTexto(zelvar.registro(respuesta).mensajes), null, 'Error');
-      return;
-    }
-    contenedor.innerHTML = typeof respuesta.html === 'string' ? respuesta.html : '';
-    contenedor.classList.remove('cargando');
-    cargarBuscarEventos(contenedor);
-    anunciarResultados(contenedor);
-    llamarDespues(despues);
-    maquetarEnSeguida(contenedor);
+  cargarPantalla('\\appv1\\app::ajaxObtenerResultados', [texto, null, null, null, null, 1, true], {
+    destino: contenedor,
+    alRechazar: (r) => {
+      if (r.status !== 'ok') ui.popup.crearAlertaError(mensajeTexto(r.mensajes), null, 'Error');
+    },
+    preparar: (raiz) => {
+      anunciarResultados(raiz);
+      maquetarEnSeguida(raiz);
+    },
+    enlazar: cargarBuscarEventos,
+    despues,
   });
 }
 

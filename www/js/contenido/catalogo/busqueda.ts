@@ -1,13 +1,12 @@
 // Running a search: the server renders the result for the route's values; the client places
 // it, shows the product a reload must keep selected, binds the handlers and draws the trail.
-import { zelvar } from '../../zelvar/index';
 import { plataforma } from '../../plataforma/index';
 import { st } from '../../util/st';
 import { ui } from '../../ui/index';
-import { breadCrumbs } from '../../util/breadCrumbs';
+import { cargarPantalla } from '../pantalla';
 import { cargarBuscarEventos } from './eventos';
 import { marcarSeleccionado, productoSeleccionado } from './productos';
-import { llamarDespues, textoMensajes } from './marcado';
+import { textoMensajes } from './marcado';
 import { anunciarResultados } from '../../ui/anuncio';
 import { maquetarEnSeguida } from '../../ui/maquetado';
 
@@ -25,24 +24,26 @@ export function buscar(
   despues?: unknown,
 ): void {
   const parametros = [texto, filtroBase, categoria, tipoFiltro, idFiltro, nivel, idProductoSel];
-  zelvar.ejecutar('\\appv1\\app::ajaxResultadosBusqueda1', parametros, (respuesta) => {
-    if (!zelvar.esOk(respuesta)) {
-      plataforma().alerta(textoMensajes(zelvar.registro(respuesta).mensajes));
-      return;
-    }
-    // The search rotates the session: keep the new signature and id for the stored user.
-    if (typeof respuesta.firma === 'string' && typeof respuesta.sessId === 'string') {
-      ui.almacenarSesion(st.obtenerLocalVar('idUsuario'), respuesta.firma, respuesta.sessId);
-    }
-    contenedor.innerHTML = typeof respuesta.html === 'string' ? respuesta.html : '';
-    const producto = productoSeleccionado(contenedor, idProductoSel, idOfertaSel);
-    if (producto) marcarSeleccionado(producto);
-    contenedor.classList.remove('cargando');
-    cargarBuscarEventos(contenedor);
-    breadCrumbs.pintarBreadCrumb('breadCrumbPrincipal');
-    anunciarResultados(contenedor);
-    llamarDespues(despues);
-    maquetarEnSeguida(contenedor);
+  cargarPantalla('\\appv1\\app::ajaxResultadosBusqueda1', parametros, {
+    destino: contenedor,
+    alRechazar: (r) => {
+      if (r.status !== 'ok') plataforma().alerta(textoMensajes(r.mensajes));
+    },
+    alAceptar: (r) => {
+      // The search rotates the session: keep the new signature and id for the stored user.
+      if (typeof r.firma === 'string' && typeof r.sessId === 'string') {
+        ui.almacenarSesion(st.obtenerLocalVar('idUsuario'), r.firma, r.sessId);
+      }
+    },
+    preparar: (raiz) => {
+      const producto = productoSeleccionado(raiz, idProductoSel, idOfertaSel);
+      if (producto) marcarSeleccionado(producto);
+      anunciarResultados(raiz);
+      maquetarEnSeguida(raiz);
+    },
+    enlazar: cargarBuscarEventos,
+    trail: { nombre: 'breadCrumbPrincipal' },
+    despues,
   });
 }
 

@@ -2,12 +2,13 @@
 // category starts a level-1 search of its name, recorded in the centre trail.
 import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
-import { alTocar, quitarToques } from '../../ui/toque';
+import { alTocar } from '../../ui/toque';
 import { breadCrumbs } from '../../util/breadCrumbs';
 import { contenido } from '../contenido';
 import { panelCentral } from '../paneles';
+import { cargarPantalla } from '../pantalla';
 import { destinoCategoria } from './rutasBusqueda';
-import { llamarDespues, textoAntesDe } from './marcado';
+import { textoAntesDe } from './marcado';
 import '../../../css/catalogo.css';
 
 function alElegirCategoria(enlace: HTMLElement): void {
@@ -20,23 +21,13 @@ function alElegirCategoria(enlace: HTMLElement): void {
   contenido.cargarPanelCentral(ui.popup.abrirPopupEspera, ui.popup.cerrarPopupEspera);
 }
 
-/** Binds the category links; the container's earlier actions go first (it shows this list now). */
-function enlazarCategorias(contenedor: HTMLElement): void {
-  quitarToques(contenedor);
-  alTocar(contenedor, '.lnkCat', alElegirCategoria, { parar: true });
-}
-
-/** Asks the server for the category list, places it, starts the centre trail afresh and binds the links. */
+/** Asks the server for the category list, places it, binds the links and starts the centre trail afresh. */
 function cargarCategoriasLista(contenedor: HTMLElement, despuesCarga?: unknown): void {
-  zelvar.ejecutar('\\appv1\\app::ajaxObtenerCategorias', [], (respuesta) => {
-    if (!zelvar.esOk(respuesta)) return;
-    contenedor.innerHTML = typeof respuesta.html === 'string' ? respuesta.html : '';
-    contenedor.classList.remove('cargando');
-    breadCrumbs.initBreadCrumb('breadCrumbPrincipal');
-    breadCrumbs.anadirElemento('breadCrumbPrincipal', 'categoriasLista', 'Categorias', null);
-    breadCrumbs.pintarBreadCrumb('breadCrumbPrincipal');
-    enlazarCategorias(contenedor);
-    llamarDespues(despuesCarga);
+  cargarPantalla('\\appv1\\app::ajaxObtenerCategorias', [], {
+    destino: contenedor,
+    enlazar: (raiz) => alTocar(raiz, '.lnkCat', alElegirCategoria, { parar: true }),
+    trail: { nombre: 'breadCrumbPrincipal', reiniciar: true, paso: ['categoriasLista', 'Categorias'] },
+    despues: despuesCarga,
   });
 }
 

@@ -6,11 +6,11 @@ import { plataforma } from '../../plataforma/index';
 import { st } from '../../util/st';
 import { localTips } from '../../util/localTips';
 import { tipCodigoBarras } from '../../util/localTipsTabla';
-import { breadCrumbs } from '../../util/breadCrumbs';
 import { botonHtml } from '../../ui/botonHtml';
 import { alTocar } from '../../ui/toque';
 import { contenido } from '../contenido';
 import { panelCentral } from '../paneles';
+import { colocarPantalla } from '../pantalla';
 import { cargarEventosProducto, enlazarSeleccion, quitarDirecto } from './codigoBarrasProducto';
 import '../../../css/codigoBarras.css';
 
@@ -96,22 +96,8 @@ function cargarLocalTips(): void {
   localTips.cargarLocalTips(tipCodigoBarras.nombre, tipCodigoBarras.indice, tipCodigoBarras.mensaje, tipCodigoBarras.titulo);
 }
 
-/** Draws the screen; `directo` is "true" when the route asked for the scanner to open at once. */
-function cargarContenidoCodigoBarras(contenedor: HTMLElement, directo?: unknown): void {
-  cargarLocalTips();
-  contenedor.replaceChildren(dibujar());
-  contenedor.classList.remove('cargando');
-  quitarDirecto();
-  const tercero = panelCentral()?.className.split(' ')[2];
-  if (tercero !== undefined && tercero !== '') {
-    const codigo = zelvar.decodificarDatoClass(tercero);
-    buscarEAN(contenedor, typeof codigo === 'string' ? codigo : JSON.stringify(codigo), () => enlazarSeleccion(contenedor));
-  }
-  breadCrumbs.initBreadCrumb('breadCrumbPrincipal');
-  breadCrumbs.anadirElemento('breadCrumbPrincipal', 'codigoBarras', 'Código de Barras', 'Lector de código de barras');
-  breadCrumbs.pintarBreadCrumb('breadCrumbPrincipal');
-  if (directo === 'true' && st.obtenerLocalVar('SOVersion') !== 'pcVersion') scanCode(contenedor);
-
+/** Binds the scan button and the test buttons (each stops the tap there). */
+function enlazarBotones(contenedor: HTMLElement): void {
   const parar = { parar: true };
   alTocar(contenedor, '.bloqueCodigoBarras .seccionCodigoBarras.scan', () => scanCode(contenedor), parar);
   alTocar(
@@ -127,6 +113,22 @@ function cargarContenidoCodigoBarras(contenedor: HTMLElement, directo?: unknown)
     parar,
   );
   alTocar(contenedor, '.bloqueCodigoBarras .seccionCodigoBarras.scanManualNO', () => buscarEAN(contenedor, CODIGO_PRUEBA_NO), parar);
+}
+
+/** Draws the screen; `directo` is "true" when the route asked for the scanner to open at once. */
+function cargarContenidoCodigoBarras(contenedor: HTMLElement, directo?: unknown): void {
+  cargarLocalTips();
+  colocarPantalla(contenedor, dibujar(), {
+    enlazar: enlazarBotones,
+    trail: { nombre: 'breadCrumbPrincipal', reiniciar: true, paso: ['codigoBarras', 'Código de Barras', 'Lector de código de barras'] },
+  });
+  quitarDirecto();
+  const tercero = panelCentral()?.className.split(' ')[2];
+  if (tercero !== undefined && tercero !== '') {
+    const codigo = zelvar.decodificarDatoClass(tercero);
+    buscarEAN(contenedor, typeof codigo === 'string' ? codigo : JSON.stringify(codigo), () => enlazarSeleccion(contenedor));
+  }
+  if (directo === 'true' && st.obtenerLocalVar('SOVersion') !== 'pcVersion') scanCode(contenedor);
 }
 
 export function crear() {

@@ -104,7 +104,8 @@ export function cargarEventosProducto(contenedor: Element, buscarOtraVez: () => 
       const producto = productoDe(boton);
       if (!producto) return;
       plataforma().confirmar('¿Estás seguro que quieres eliminar el producto del carro?', (si) => {
-        if (si) carro.eliminarProductoCarro(producto, false);
+        // The product's ordinary units: its super-offer reservation has buttons of its own.
+        if (si) carro.eliminarProductoCarro(producto, false, null, false);
         recargar();
       });
     },

@@ -4,7 +4,7 @@
 // again replaces each action.
 import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
-import { alTocar, quitarToques, type OpcionesToque } from '../../ui/toque';
+import { alTocar, type OpcionesToque } from '../../ui/toque';
 import { sinConexionAvisada } from '../../ui/sinConexion';
 import { breadCrumbs } from '../../util/breadCrumbs';
 import { cabecera } from '../../util/cabecera';
@@ -89,13 +89,8 @@ function enProducto(contenedor: Element, selector: string, accion: (boton: HTMLE
   );
 }
 
-/**
- * Binds the handlers of the result placed in the container. The container's earlier actions go
- * first: it now shows this result, and a control of another screen's markup that happened to
- * match one of its selectors must not act here.
- */
+/** Binds the handlers of the result placed in the container (its earlier screen's went with the placing). */
 export function cargarBuscarEventos(contenedor: Element): void {
-  quitarToques(contenedor);
   const conTodo: OpcionesToque = { parar: true };
   alTocar(contenedor, '.resCat li a', alCategoriaEstrecha, conTodo);
   alTocar(contenedor, '.filtroListado a', alFiltro, conTodo);

@@ -102,11 +102,13 @@ export function quitarUnidad(contenedor: Element, producto: Element): void {
 }
 
 /**
- * Takes the product out of the basket. A super-offer is asked about first. The cart
- * operation reloads the centre panel itself once the server has answered.
+ * Takes the product out of the basket: its ordinary units, or, when its reserved super-offer is
+ * all it has there (no units shown), that reservation. A product with a reservation is asked
+ * about first. The cart operation reloads the centre panel itself once the server has answered.
  */
 export function eliminarProducto(producto: Element): void {
-  const eliminar = () => carro.eliminarProductoCarro(producto, false);
+  const soloReserva = producto.classList.contains('itemOfertaFlash') && leerUnidades(producto) === 0;
+  const eliminar = () => carro.eliminarProductoCarro(producto, false, null, soloReserva);
   if (producto.classList.contains('itemOfertaFlash')) {
     ui.popup.crearConfirmar('¿Estás seguro que quieres eliminar el producto del carro?', eliminar, null, false, 'Eliminar del carro');
   } else {

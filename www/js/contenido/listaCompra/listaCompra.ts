@@ -8,6 +8,7 @@ import { breadCrumbs } from '../../util/breadCrumbs';
 import { localTips } from '../../util/localTips';
 import { contenido } from '../contenido';
 import { panelDerecho } from '../paneles';
+import { cargarPantalla, colocarPantalla } from '../pantalla';
 import { escribirEspejo, leerEspejo, vaciarEspejo } from './espejo';
 import { bloquesFinales, listaSinConexion, registrosDe } from './marcado';
 import { enlazarLista } from './edicion';
@@ -57,23 +58,25 @@ function mostrarSinConexion(contenedor: HTMLElement, despues: unknown): void {
   // A refresh started online must not reload the list once the connection is back and before
   // the mirror has reached the server.
   if (refrescoPendiente !== undefined) clearTimeout(refrescoPendiente);
-  contenedor.replaceChildren(listaSinConexion(leerEspejo()), ...bloquesFinales(true));
-  llamarDespues(despues);
-  enlazarLista(contenedor);
+  colocarPantalla(contenedor, [listaSinConexion(leerEspejo()), ...bloquesFinales(true)], {
+    enlazar: enlazarLista,
+    despues,
+    despuesPrimero: true,
+  });
   iniciarTrail();
 }
 
 function mostrarEnLinea(contenedor: HTMLElement, despues: unknown): void {
   // The ten-second refresh would otherwise stack a new tip over one the customer has not answered yet.
   if (!document.querySelector('.popupLocalTips')) localTips.cargarTip('bloqueDerecho miListaCompra');
-  zelvar.ejecutar(OBTENER, [], (respuesta) => {
-    if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string') return;
-    contenedor.innerHTML = respuesta.html;
-    contenedor.append(...bloquesFinales(false));
-    contenedor.classList.remove('cargando');
-    vaciarEspejo();
-    escribirEspejo(registrosDe(contenedor));
-    enlazarLista(contenedor);
+  cargarPantalla(OBTENER, [], {
+    destino: contenedor,
+    preparar: (raiz) => {
+      raiz.append(...bloquesFinales(false));
+      vaciarEspejo();
+      escribirEspejo(registrosDe(raiz));
+    },
+    enlazar: enlazarLista,
   });
   llamarDespues(despues);
   programarRefresco(REFRESCO_MS);

@@ -1,10 +1,9 @@
 // "Lo que suelo comprar": the categories of the customer's past orders, each a search of the
 // catalogue. A customer without orders gets a one-line message instead.
-import { zelvar } from '../../zelvar/index';
 import { st } from '../../util/st';
-import { breadCrumbs } from '../../util/breadCrumbs';
 import { alTocar } from '../../ui/toque';
 import { panelDerecho } from '../paneles';
+import { cargarPantalla } from '../pantalla';
 import { buscarEnCatalogo } from './busqueda';
 
 const SUELO_COMPRAR = '\\appv1\\app::ajaxLoQueSueloComprar';
@@ -34,14 +33,11 @@ function enlazar(contenedor: HTMLElement): void {
 /** Shows the screen in the container; a refused or failed request leaves it as it was. */
 export function cargarSueloComprar(contenedor: HTMLElement | null | undefined, despues?: unknown): void {
   if (!contenedor) return;
-  zelvar.ejecutar(SUELO_COMPRAR, [], (respuesta) => {
-    if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string') return;
-    contenedor.innerHTML = respuesta.html;
-    contenedor.classList.remove('cargando');
-    if (typeof despues === 'function') (despues as () => void)();
-    enlazar(contenedor);
-    breadCrumbs.initBreadCrumb('breadCrumbDerecho');
-    breadCrumbs.anadirElemento('breadCrumbDerecho', 'sueloComprar', 'Suelo comprar', 'Lo que suelo comprar');
-    breadCrumbs.pintarBreadCrumb('breadCrumbDerecho');
+  cargarPantalla(SUELO_COMPRAR, [], {
+    destino: contenedor,
+    enlazar,
+    trail: { nombre: 'breadCrumbDerecho', reiniciar: true, paso: ['sueloComprar', 'Suelo comprar', 'Lo que suelo comprar'] },
+    despues,
+    despuesPrimero: true,
   });
 }

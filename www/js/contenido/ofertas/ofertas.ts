@@ -9,7 +9,7 @@ import { breadCrumbs } from '../../util/breadCrumbs';
 import { cabecera } from '../../util/cabecera';
 import { contenido } from '../contenido';
 import { panelCentral } from '../paneles';
-import { llamarDespues } from '../catalogo/marcado';
+import { cargarPantalla, colocarPantalla } from '../pantalla';
 import { enlazarPanel } from './panel';
 import '../../../css/ofertas.css';
 
@@ -42,16 +42,16 @@ function cargarOfertas(contenedor: HTMLElement, despues?: unknown): void {
     botonHtml('secOfDia', 'Ofertas del día', '', true) +
     botonHtml('secSO', 'Super-ofertas', '', true) +
     botonHtml('secOFres', 'Ofertas en frescos', '', true);
-  contenedor.replaceChildren(menu);
-  contenedor.classList.remove('cargando');
-  breadCrumbs.initBreadCrumb(TRAIL);
-  breadCrumbs.anadirElemento(TRAIL, 'ofertas', 'Ofertas', 'Ofertas disponibles');
-  breadCrumbs.pintarBreadCrumb(TRAIL);
-  const opciones = { parar: true };
-  alTocar(contenedor, '.botonesMenuOfertas .secOfDia', () => buscarDesdeCabecera('ofertas del dia'), opciones);
-  alTocar(contenedor, '.botonesMenuOfertas .secOFres', () => buscarDesdeCabecera('oferta frescos'), opciones);
-  alTocar(contenedor, '.botonesMenuOfertas .secSO', abrirSuperOfertas, opciones);
-  llamarDespues(despues);
+  colocarPantalla(contenedor, menu, {
+    enlazar: (raiz) => {
+      const opciones = { parar: true };
+      alTocar(raiz, '.botonesMenuOfertas .secOfDia', () => buscarDesdeCabecera('ofertas del dia'), opciones);
+      alTocar(raiz, '.botonesMenuOfertas .secOFres', () => buscarDesdeCabecera('oferta frescos'), opciones);
+      alTocar(raiz, '.botonesMenuOfertas .secSO', abrirSuperOfertas, opciones);
+    },
+    trail: { nombre: TRAIL, reiniciar: true, paso: ['ofertas', 'Ofertas', 'Ofertas disponibles'] },
+    despues,
+  });
 }
 
 /** A panel number as the route hands it over; what the route did not carry is panel 1. */
@@ -74,13 +74,13 @@ function seleccionar(contenedor: HTMLElement, idOferta: string): void {
 
 /** A super-offer panel; the selected id "null" (or none) selects nothing. */
 function cargarSuperOfertas(contenedor: HTMLElement, panel?: unknown, seleccionada?: unknown, despues?: unknown): void {
-  zelvar.ejecutar('\\appv1\\app::ajaxObtenerSuperOfertas', [numeroPanel(panel)], (respuesta) => {
-    if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string') return;
-    contenedor.innerHTML = respuesta.html;
-    contenedor.classList.remove('cargando');
-    if (typeof seleccionada === 'string' && /^\d+$/.test(seleccionada)) seleccionar(contenedor, seleccionada);
-    enlazarPanel(contenedor);
-    llamarDespues(despues);
+  cargarPantalla('\\appv1\\app::ajaxObtenerSuperOfertas', [numeroPanel(panel)], {
+    destino: contenedor,
+    preparar: (raiz) => {
+      if (typeof seleccionada === 'string' && /^\d+$/.test(seleccionada)) seleccionar(raiz, seleccionada);
+    },
+    enlazar: enlazarPanel,
+    despues,
   });
 }
 

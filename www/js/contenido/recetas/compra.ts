@@ -9,7 +9,8 @@ import { breadCrumbs } from '../../util/breadCrumbs';
 import { slider } from '../../util/slider';
 import { carro } from '../../pedido/proceso/carro';
 import { PANEL_DERECHO, panelDerecho } from '../paneles';
-import { TRAIL, anadirPaso, cargarDerechaConEspera, idDe, llamar, llamarDespues, tokenDato } from './comun';
+import { cargarPantalla } from '../pantalla';
+import { APP, TRAIL, cargarDerechaConEspera, idDe, tokenDato } from './comun';
 
 const unidades = (fila: Element | null): HTMLInputElement | null => fila?.querySelector<HTMLInputElement>('.cantidad .inputUds') ?? null;
 
@@ -83,18 +84,24 @@ export function comprarReceta(jq: HTMLElement, idReceta: string, numPersonas: st
     ui.popup.crearAlertaError('Tienes que seleccionar algun ingrediente para añadirlo al carro', null, 'Selecciona ingrediente');
     return;
   }
-  llamar('ajaxComprarReceta', [idReceta, numPersonas], (r) => {
-    if (!zelvar.esOk(r) || typeof r.html !== 'string') {
-      if (!zelvar.esOk(r))
+  cargarPantalla(APP + 'ajaxComprarReceta', [idReceta, numPersonas], {
+    destino: jq,
+    alRechazar: (r) => {
+      if (r.status !== 'ok')
         ui.popup.crearAlertaError(mensajeTexto(r.mensajes, 'No hemos podido preparar la compra'), null, 'Error en el proceso');
-      return;
-    }
-    jq.innerHTML = r.html;
-    jq.classList.remove('cargando');
-    for (const a of Array.from(jq.querySelectorAll('.lineasPedido a'))) a.setAttribute('target', '');
-    const token = tokenDato(panelDerecho()) ?? zelvar.codificarDatoClass(idReceta);
-    anadirPaso(`recetas comprarReceta ${token} num-${numPersonas}`, 'Comprar Receta', 'Comprar ingredientes de la receta');
-    cargarEventosComprarReceta(jq);
-    llamarDespues(funcionDespues);
+    },
+    preparar: (raiz) => {
+      for (const a of Array.from(raiz.querySelectorAll('.lineasPedido a'))) a.setAttribute('target', '');
+    },
+    enlazar: cargarEventosComprarReceta,
+    trail: {
+      nombre: TRAIL,
+      paso: () => [
+        `recetas comprarReceta ${tokenDato(panelDerecho()) ?? zelvar.codificarDatoClass(idReceta)} num-${numPersonas}`,
+        'Comprar Receta',
+        'Comprar ingredientes de la receta',
+      ],
+    },
+    despues: funcionDespues,
   });
 }

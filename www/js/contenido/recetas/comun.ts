@@ -7,14 +7,11 @@ import { contenido } from '../contenido';
 import { PANEL_DERECHO, panelDerecho } from '../paneles';
 
 export const TRAIL = 'breadCrumbDerecho';
+export const APP = '\\appv1\\app::';
 
 /** Calls the server method of the application class. */
 export function llamar(metodo: string, parametros: unknown[], alResponder: (respuesta: Record<string, unknown>) => void): void {
-  zelvar.ejecutar('\\appv1\\app::' + metodo, parametros, (respuesta) => alResponder(zelvar.registro(respuesta)));
-}
-
-export function llamarDespues(despues: unknown): void {
-  if (typeof despues === 'function') (despues as () => void)();
+  zelvar.ejecutar(APP + metodo, parametros, (respuesta) => alResponder(zelvar.registro(respuesta)));
 }
 
 /** Writes the whole route of the right panel (its own class first). */

@@ -10,7 +10,8 @@ import { st } from '../../util/st';
 import { slider } from '../../util/slider';
 import { cabecera } from '../../util/cabecera';
 import { panelDerecho } from '../paneles';
-import { cargarDerechaConEspera, fijarRuta, idDe, levantarCaracteristicas, llamar, llamarDespues, tokenDato } from './comun';
+import { cargarPantalla } from '../pantalla';
+import { APP, cargarDerechaConEspera, fijarRuta, idDe, levantarCaracteristicas, llamar, tokenDato } from './comun';
 import { initFiltros } from './filtros';
 import { mostrarPasos, mostrarResumen, recetaIniciarPasos, recetaPasoAnterior, recetaPasoSiguiente } from './pasos';
 
@@ -127,16 +128,16 @@ export function cargarEventosRecetaFicha(jq: HTMLElement, idReceta: string): voi
 /** Shows a recipe's card for the remembered persons. */
 export function cargarRecetasFicha(jq: HTMLElement, idReceta: string, funcionDespues?: unknown): void {
   const personas = personasGuardadas();
-  llamar('ajaxObtenerRecetasFicha', [idReceta, personas], (r) => {
-    if (!zelvar.esOk(r) || typeof r.html !== 'string') return;
-    jq.innerHTML = r.html;
-    jq.classList.remove('cargando');
-    jq.querySelector('.receta')?.classList.add(zelvar.codificarDatoClass(idReceta));
-    const selector = jq.querySelector<HTMLSelectElement>('#numSel');
-    if (selector) selector.value = personas;
-    levantarCaracteristicas(jq);
-    recetaIniciarPasos();
-    cargarEventosRecetaFicha(jq, idReceta);
-    llamarDespues(funcionDespues);
+  cargarPantalla(APP + 'ajaxObtenerRecetasFicha', [idReceta, personas], {
+    destino: jq,
+    preparar: (raiz) => {
+      raiz.querySelector('.receta')?.classList.add(zelvar.codificarDatoClass(idReceta));
+      const selector = raiz.querySelector<HTMLSelectElement>('#numSel');
+      if (selector) selector.value = personas;
+      levantarCaracteristicas(raiz);
+      recetaIniciarPasos();
+    },
+    enlazar: (raiz) => cargarEventosRecetaFicha(raiz, idReceta),
+    despues: funcionDespues,
   });
 }

@@ -1,22 +1,11 @@
 // Recipe browsing in the right panel: the categories screen (which starts the right trail) and
 // the recipe lists. A category, "all recipes" or a recipe writes the next route, appends its
 // trail step and loads the right panel; a list adds no step of its own (the tap that opened it did).
-import { zelvar } from '../../zelvar/index';
 import { alTocar } from '../../ui/toque';
-import { breadCrumbs } from '../../util/breadCrumbs';
 import { contenido } from '../contenido';
+import { cargarPantalla } from '../pantalla';
 import { panelDerecho } from '../paneles';
-import {
-  TRAIL,
-  anadirPaso,
-  cargarDerechaConEspera,
-  fijarRuta,
-  levantarCaracteristicas,
-  llamar,
-  llamarDespues,
-  textoDe,
-  tokenDato,
-} from './comun';
+import { APP, TRAIL, anadirPaso, cargarDerechaConEspera, fijarRuta, levantarCaracteristicas, textoDe, tokenDato } from './comun';
 import { abrirFiltros, initFiltros } from './filtros';
 
 function abrirTodas(): void {
@@ -57,16 +46,15 @@ function enlazarLista(raiz: HTMLElement): void {
 
 /** The categories screen: starts the right trail with its one step. */
 export function cargarRecetasCategorias(jq: HTMLElement, funcionDespues?: unknown): void {
-  llamar('ajaxObtenerRecetasCategorias', [], (r) => {
-    if (!zelvar.esOk(r) || typeof r.html !== 'string') return;
-    jq.innerHTML = r.html;
-    jq.classList.remove('cargando');
-    breadCrumbs.initBreadCrumb(TRAIL);
-    anadirPaso('recetas recetasCategorias', 'Categorías', 'Categoría de recetas');
-    enlazarCategorias(jq);
-    llamarDespues(funcionDespues);
-    levantarCaracteristicas(jq);
-    abrirFiltros(jq);
+  cargarPantalla(APP + 'ajaxObtenerRecetasCategorias', [], {
+    destino: jq,
+    enlazar: (raiz) => {
+      enlazarCategorias(raiz);
+      levantarCaracteristicas(raiz);
+      abrirFiltros(raiz);
+    },
+    trail: { nombre: TRAIL, reiniciar: true, paso: ['recetas recetasCategorias', 'Categorías', 'Categoría de recetas'] },
+    despues: funcionDespues,
   });
 }
 
@@ -80,12 +68,12 @@ export function cargarRecetasLista(
   videoReceta: string,
   funcionDespues?: unknown,
 ): void {
-  llamar('ajaxObtenerRecetasLista', [idCategoria, filtros, textoBuscar, todas, videoReceta], (r) => {
-    if (!zelvar.esOk(r) || typeof r.html !== 'string') return;
-    jq.innerHTML = r.html;
-    jq.classList.remove('cargando');
-    enlazarLista(jq);
-    llamarDespues(funcionDespues);
-    levantarCaracteristicas(jq);
+  cargarPantalla(APP + 'ajaxObtenerRecetasLista', [idCategoria, filtros, textoBuscar, todas, videoReceta], {
+    destino: jq,
+    enlazar: (raiz) => {
+      enlazarLista(raiz);
+      levantarCaracteristicas(raiz);
+    },
+    despues: funcionDespues,
   });
 }

@@ -12,6 +12,7 @@ import { mensajeTexto } from '../../ui/textoSeguro';
 import { alTocar } from '../../ui/toque';
 import { contenido } from '../contenido';
 import { panelDerecho, PANEL_DERECHO } from '../paneles';
+import { cargarPantalla } from '../pantalla';
 import '../../../css/pedidos.css';
 
 const APP = '\\appv1\\app::';
@@ -25,9 +26,6 @@ export const TEXTOS_PEDIDOS = {
 } as const;
 
 type Despues = (() => void) | null | undefined;
-const llamar = (f: unknown) => {
-  if (typeof f === 'function') (f as () => void)();
-};
 const abrirEspera = () => void popup.iniciarPopupEspera(Date.now());
 const cerrarEspera = () => popup.cerrarPopupEspera();
 
@@ -111,99 +109,102 @@ function masPedidos(raiz: HTMLElement, boton: HTMLElement): void {
 
 /** The order history (route `bloqueDerecho misPedidos`). */
 function cargarMisPedidos(_jq?: unknown, funcionDespues?: Despues): void {
-  zelvar.ejecutar(APP + 'ajaxObtenerHistoricoPedidos', [], (respuesta) => {
-    const raiz = informacion();
-    if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string' || !raiz) return;
-    raiz.innerHTML = respuesta.html;
-    breadCrumbs.initBreadCrumb(TRAIL);
-    breadCrumbs.anadirElemento(TRAIL, 'misPedidos', 'Mis Pedidos');
-    breadCrumbs.pintarBreadCrumb(TRAIL);
-    enlazarHistorial(raiz);
-    llamar(funcionDespues);
+  cargarPantalla(APP + 'ajaxObtenerHistoricoPedidos', [], {
+    destino: informacion,
+    enlazar: enlazarHistorial,
+    trail: { nombre: TRAIL, reiniciar: true, paso: ['misPedidos', 'Mis Pedidos'] },
+    despues: funcionDespues,
   });
 }
 
-/** The re-buy screen: units per product, then into the basket. */
+const campoUds = (control: Element) => control.parentElement?.querySelector<HTMLInputElement>('.inputUds') ?? null;
+const valorUds = (input: HTMLInputElement) => parseInt(input.value, 10) || 0;
+
+/** "Añadir al carro" of the re-buy screen: the lines with units, after the question. */
+function guardarRecompra(raiz: HTMLElement): void {
+  const lista: ProductoIncluido[] = [];
+  for (const linea of Array.from(raiz.querySelectorAll('.linea'))) {
+    const cantidad = linea.querySelector<HTMLInputElement>('.inputUds')?.value ?? '';
+    if (Number(cantidad) > 0) lista.push({ idProducto: zelvar.extraerDatos(linea) as ProductoIncluido['idProducto'], cantidad });
+  }
+  popup.crearConfirmar(
+    TEXTOS_PEDIDOS.confirmarAnadir,
+    () =>
+      carro.incluirProductosAJAX(lista, () => {
+        slider.mover(0);
+        const derecho = panelDerecho();
+        if (derecho) derecho.className = PANEL_DERECHO;
+        contenido.cargarBloqueDerecho();
+        contenido.cargarBloqueIzquierdo();
+      }),
+    null,
+    false,
+    TEXTOS_PEDIDOS.anadirTitulo,
+  );
+}
+
+function enlazarRecompra(raiz: HTMLElement): void {
+  alTocar(
+    raiz,
+    '.cantMas',
+    (control) => {
+      const input = campoUds(control);
+      if (input) input.value = String(valorUds(input) + 1);
+    },
+    { parar: true },
+  );
+  alTocar(
+    raiz,
+    '.cantMenos',
+    (control) => {
+      const input = campoUds(control);
+      if (input && valorUds(input) > 0) input.value = String(valorUds(input) - 1);
+    },
+    { parar: true },
+  );
+  alTocar(raiz, '.conjuntoControles .cancelar', () => contenido.cargarBloqueDerecho(), { parar: true });
+  alTocar(raiz, '.conjuntoControles .guardar', () => guardarRecompra(raiz), { parar: true });
+}
+
+/** The re-buy screen in place of the card: units per product, then into the basket. */
 function recomprar(raiz: HTMLElement, idPedido: unknown): void {
-  zelvar.ejecutar(APP + 'ajaxIncluirProductosPedido', [idPedido], (respuesta) => {
-    if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string') return;
-    raiz.innerHTML = respuesta.html;
-    panelDerecho()?.classList.remove('cargando');
-    const campo = (control: Element) => control.parentElement?.querySelector<HTMLInputElement>('.inputUds') ?? null;
-    const valor = (input: HTMLInputElement) => parseInt(input.value, 10) || 0;
-    alTocar(
-      raiz,
-      '.cantMas',
-      (control) => {
-        const input = campo(control);
-        if (input) input.value = String(valor(input) + 1);
-      },
-      { parar: true },
-    );
-    alTocar(
-      raiz,
-      '.cantMenos',
-      (control) => {
-        const input = campo(control);
-        if (input && valor(input) > 0) input.value = String(valor(input) - 1);
-      },
-      { parar: true },
-    );
-    alTocar(raiz, '.conjuntoControles .cancelar', () => contenido.cargarBloqueDerecho(), { parar: true });
-    alTocar(
-      raiz,
-      '.conjuntoControles .guardar',
-      () => {
-        const lista: ProductoIncluido[] = [];
-        for (const linea of Array.from(raiz.querySelectorAll('.linea'))) {
-          const cantidad = linea.querySelector<HTMLInputElement>('.inputUds')?.value ?? '';
-          if (Number(cantidad) > 0) lista.push({ idProducto: zelvar.extraerDatos(linea) as ProductoIncluido['idProducto'], cantidad });
-        }
-        popup.crearConfirmar(
-          TEXTOS_PEDIDOS.confirmarAnadir,
-          () =>
-            carro.incluirProductosAJAX(lista, () => {
-              slider.mover(0);
-              const derecho = panelDerecho();
-              if (derecho) derecho.className = PANEL_DERECHO;
-              contenido.cargarBloqueDerecho();
-              contenido.cargarBloqueIzquierdo();
-            }),
-          null,
-          false,
-          TEXTOS_PEDIDOS.anadirTitulo,
-        );
-      },
-      { parar: true },
-    );
+  cargarPantalla(APP + 'ajaxIncluirProductosPedido', [idPedido], {
+    destino: raiz,
+    preparar: () => panelDerecho()?.classList.remove('cargando'),
+    enlazar: enlazarRecompra,
   });
+}
+
+function enlazarFicha(raiz: HTMLElement, idPedido: unknown): void {
+  alTocar(
+    raiz,
+    '.btnVerPedidos',
+    () => {
+      const derecho = panelDerecho();
+      if (derecho) derecho.className = `${PANEL_DERECHO} misPedidos`;
+      contenido.cargarBloqueDerecho(abrirEspera, cerrarEspera);
+    },
+    { parar: true },
+  );
+  alTocar(raiz, '.linea .des a', () => undefined, { parar: true, vibrar: false });
+  alTocar(raiz, '.btnAnular', (control) => anularPedido(idDe(control)), { parar: true });
+  alTocar(raiz, '.btnAddTodos', () => recomprar(raiz, idPedido), { parar: true });
 }
 
 /** One order's card, with its trail step "Ficha de Pedido <number>". */
 function cargarDetallePedido(_jq: unknown, idPedido: unknown, funcionDespues?: Despues): void {
-  zelvar.ejecutar(APP + 'ajaxObtenerFichaPedido', [idPedido], (respuesta) => {
-    const raiz = informacion();
-    if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string' || !raiz) return;
-    raiz.innerHTML = respuesta.html;
-    const numero = raiz.querySelector('.top .topAdic div strong')?.textContent ?? '';
-    breadCrumbs.anadirElemento(TRAIL, 'miPedidoFicha ' + zelvar.codificarDatoClass(idPedido), 'Ficha de Pedido ' + numero);
-    breadCrumbs.pintarBreadCrumb(TRAIL);
-    sinDestino(raiz, '.btnVerPedidos a, .linea .des a');
-    alTocar(
-      raiz,
-      '.btnVerPedidos',
-      () => {
-        const derecho = panelDerecho();
-        if (derecho) derecho.className = `${PANEL_DERECHO} misPedidos`;
-        contenido.cargarBloqueDerecho(abrirEspera, cerrarEspera);
-      },
-      { parar: true },
-    );
-    alTocar(raiz, '.linea .des a', () => undefined, { parar: true, vibrar: false });
-    alTocar(raiz, '.btnAnular', (control) => anularPedido(idDe(control)), { parar: true });
-    alTocar(raiz, '.btnAddTodos', () => recomprar(raiz, idPedido), { parar: true });
-    raiz.classList.remove('cargando');
-    llamar(funcionDespues);
+  cargarPantalla(APP + 'ajaxObtenerFichaPedido', [idPedido], {
+    destino: informacion,
+    preparar: (raiz) => sinDestino(raiz, '.btnVerPedidos a, .linea .des a'),
+    enlazar: (raiz) => enlazarFicha(raiz, idPedido),
+    trail: {
+      nombre: TRAIL,
+      paso: (raiz) => [
+        'miPedidoFicha ' + zelvar.codificarDatoClass(idPedido),
+        'Ficha de Pedido ' + (raiz.querySelector('.top .topAdic div strong')?.textContent ?? ''),
+      ],
+    },
+    despues: funcionDespues,
   });
 }
 

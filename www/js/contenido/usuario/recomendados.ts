@@ -7,16 +7,16 @@
 // trail then holds the start and "Mis Recomendados" again.
 import { zelvar, type Mensajes } from '../../zelvar/index';
 import { plataforma } from '../../plataforma/index';
-import { breadCrumbs } from '../../util/breadCrumbs';
 import { form } from '../../form/form';
 import { ui } from '../../ui/index';
 import { botonHtml } from '../../ui/botonHtml';
 import { usuario as pantallasUsuario } from '../../ui/usuario/index';
 import { mensajeTexto } from '../../ui/textoSeguro';
-import { alTocar, quitarToques } from '../../ui/toque';
+import { alTocar } from '../../ui/toque';
 import { contenido } from '../contenido';
 import { panelDerecho } from '../paneles';
-import { abrirEspera, APP, cargarSeccion, cerrarEspera, destino, llamar, TRAIL } from './comun';
+import { colocarPantalla } from '../pantalla';
+import { abrirEspera, APP, cargarSeccion, cerrarEspera, destino, TRAIL } from './comun';
 
 /** Recommendation modules: the e-mail screen's, and those of the social networks' sharing pages. */
 export const MODULO_EMAIL = 22;
@@ -167,14 +167,13 @@ function cargarMisRecomendadosEmail(jq?: unknown, funcionDespues?: unknown): voi
   const raiz = destino(jq);
   if (!raiz) return;
   const formulario = formularioRecomendacion();
-  raiz.replaceChildren(bloqueGracias(), formulario);
-  raiz.classList.remove('cargando');
-  quitarToques(raiz);
-  breadCrumbs.anadirElemento(TRAIL, 'misRecomendadosEmail', 'Recomendar por email');
-  breadCrumbs.pintarBreadCrumb(TRAIL);
-  llamar(funcionDespues);
   const enviando = { ahora: false };
-  alTocar(raiz, '.btnEnviarRecomendacion', () => enviar(formulario, enviando), { parar: true });
+  colocarPantalla(raiz, [bloqueGracias(), formulario], {
+    enlazar: (r) => alTocar(r, '.btnEnviarRecomendacion', () => enviar(formulario, enviando), { parar: true }),
+    trail: { nombre: TRAIL, paso: ['misRecomendadosEmail', 'Recomendar por email'] },
+    despues: funcionDespues,
+    despuesPrimero: true,
+  });
 }
 
 export const recomendados = { cargarMisRecomendados, cargarMisRecomendadosEmail };

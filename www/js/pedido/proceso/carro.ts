@@ -125,11 +125,21 @@ function repintarTrasQuitar(respuesta: Respuesta | undefined): void {
  * and once the server has answered (whatever it says) `alTerminar` runs and the centre panel
  * is reloaded. A product taken out from outside the basket panel also has the basket redrawn,
  * since that panel would otherwise go on showing it.
+ *
+ * What goes is the product's super-offer reservation when it holds an `idOfer` element (a
+ * basket line of a super-offer, a super-offer of a panel), unless the caller says which: a
+ * listing or the barcode screen shows a running super-offer inside a product whose own
+ * "Eliminar" takes out its ordinary units, and passes `superoferta` false for it.
  */
-function eliminarProductoCarro(producto: Element, quitarLinea?: boolean, alTerminar?: Opcional<() => void>): void {
+function eliminarProductoCarro(
+  producto: Element,
+  quitarLinea?: boolean,
+  alTerminar?: Opcional<() => void>,
+  superoferta?: Opcional<boolean>,
+): void {
   const id = idProducto(producto);
   if (id === undefined) return;
-  const esSuperoferta = producto.querySelector('.idOfer') !== null;
+  const esSuperoferta = superoferta ?? producto.querySelector('.idOfer') !== null;
   const desdeLaCesta = panelIzquierdo()?.contains(producto) ?? false;
   descontarDelTotal(producto, esSuperoferta);
   anunciarUnidades(producto, 0);

@@ -7,6 +7,9 @@ import { abrirDialogo, nombrarPopup } from './foco';
 
 export type ManejadorBoton = (evento: Event, boton: HTMLElement) => void;
 
+/** The class of a popup without a close control. */
+const SIN_CERRAR = 'popupNoCerrarButton';
+
 function elemento(etiqueta: string, clases: string): HTMLElement {
   const el = document.createElement(etiqueta);
   if (clases) el.className = clases;
@@ -61,15 +64,19 @@ export function crear(
 
   const bloque = elemento('div', 'popupContent');
   const nav = elemento('div', 'btns btnsNav');
-  const cerrar = elemento('a', 'btn btnCerrar');
-  cerrar.setAttribute('href', '#');
-  cerrar.textContent = 'Close';
-  cerrar.addEventListener('click', (evento) => {
-    evento.preventDefault();
-    popup.remove();
-    if (ocultarPagina) mostrarSeccionPrincipal();
-  });
-  nav.appendChild(cerrar);
+  // A popup marked `popupNoCerrarButton` has no close control at all (not one merely hidden, which
+  // the back button and Escape would still press): only its own buttons take it away.
+  if (!popup.classList.contains(SIN_CERRAR)) {
+    const cerrar = elemento('a', 'btn btnCerrar');
+    cerrar.setAttribute('href', '#');
+    cerrar.textContent = 'Close';
+    cerrar.addEventListener('click', (evento) => {
+      evento.preventDefault();
+      popup.remove();
+      if (ocultarPagina) mostrarSeccionPrincipal();
+    });
+    nav.appendChild(cerrar);
+  }
   if (titulo) {
     const t = elemento('span', 'titulo');
     t.textContent = titulo;

@@ -1,6 +1,6 @@
 // Payment completion: what happens once the server has placed the order. A card payment goes
 // through the shop's card page in the in-app window, whose address says how it ended; PayPal
-// opens its page (outside the app on a desktop) and, back from it, asks the customer to confirm;
+// opens its page in the same window and, back from it, asks the customer to confirm;
 // other payment forms are complete at once. Every successful path empties the basket, shows
 // "Pedido finalizado" and, when the customer accepts, the order history in the right panel.
 // What the window's address says only decides what is shown: the server records the payment.
@@ -9,7 +9,6 @@ import { contenido } from '../../../contenido/contenido';
 import { panelDerecho, panelIzquierdo, PANEL_DERECHO, PANEL_IZQUIERDO } from '../../../contenido/paneles';
 import { plataforma } from '../../../plataforma/index';
 import { slider } from '../../../util/slider';
-import { st } from '../../../util/st';
 import { zelvar, type RespuestaServidor } from '../../../zelvar/index';
 import { popup } from '../../popup/index';
 import { lineas } from '../../textoSeguro';
@@ -71,11 +70,13 @@ function irAPedido(): void {
 
 /** The common ending of a placed order. */
 function pedidoRealizado(mensaje: string, recargarCentro: boolean): void {
-  // The basket is loaded once the server has emptied it, so it cannot show the products just ordered.
-  carro.eliminarProductosAJAX(() => contenido.cargarBloqueIzquierdo());
+  // The server took the order's lines out of the basket when it recorded the order, so the
+  // basket is loaded at once, not after the emptying call (whose reply may never come).
+  carro.eliminarProductosAJAX();
   slider.mover(1);
   const izquierdo = panelIzquierdo();
   if (izquierdo) izquierdo.className = PANEL_IZQUIERDO;
+  contenido.cargarBloqueIzquierdo();
   if (recargarCentro) contenido.cargarPanelCentral();
   popup.crearAlerta(document.createTextNode(mensaje), irAPedido, 'popup2', false, PEDIDO_FINALIZADO);
 }
@@ -156,13 +157,14 @@ function popupConfirmarPagoPaypal(respuesta: RespuestaServidor, direccion: strin
   return ventanaConfirmar;
 }
 
-/** PayPal: its page in the in-app window (outside the app on a desktop, where nothing more follows). */
+/**
+ * PayPal: its page in the in-app window, on a phone and in a desktop or phone browser alike (there
+ * the host frames a page of the shop's own origin, as it does the card page, and opens any other
+ * in a window it watches until the return address, on the shop's origin, can be read). A page
+ * opened outside the app could not report its return, and the checkout would wait for nothing.
+ */
 function procesarPedidoPaypal(respuesta: RespuestaServidor, proceso: HTMLElement): void {
   const url = String(respuesta.urlTpv);
-  if (st.obtenerLocalVar('SOVersion') === 'pcVersion') {
-    plataforma().abrirFuera(url);
-    return;
-  }
   const ventana = plataforma().abrirVentana(url);
   ventana.alCerrar(() => proceso.classList.remove(CARGANDO));
   ventana.alCambiarDireccion((direccion) => {

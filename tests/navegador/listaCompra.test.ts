@@ -279,7 +279,9 @@ describe('ticking items off', () => {
       ['sal', false],
     ]);
     const tableta = await otroDispositivo(email, pass);
-    expect(String((await llamarServidor(F + 'ajaxObtenerMiListaCompra', tableta)).html)).toMatch(/class="imgCheck checked"[^]*pan/);
+    expect(String((await llamarServidor(F + 'ajaxObtenerMiListaCompra', tableta)).html)).toMatch(
+      /class="imgCheck checked"[\s\S]*?class="item">pan</,
+    );
     await marca('pan').click();
     await expect.poll(() => marcasServidor(sesion).filter(([, m]) => m)).toEqual([]);
 

@@ -18,7 +18,7 @@ describe('ajaxLogin', () => {
       firma: expect.any(String),
       sessId: expect.any(String),
       versionOK: '',
-      versionServer: { resultado: '2.0.4', bloqueante: false },
+      versionServer: { resultado: '', bloqueante: false },
       accionesReglaGestion: [],
     });
     expect(r.preferencias).toEqual({

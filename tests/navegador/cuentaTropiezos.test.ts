@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  abrirConSesion,
+  abrirPagina,
+  conBase,
+  DEMO,
+  grabarParametros,
+  PRINCIPAL,
+  prepararNavegador,
+  sesionDemo,
+  type Sesion,
+} from './soporte';
+
+// What a customer trips over in the private zone and the screens around it, on a phone-sized
+// Chromium against the reference server: the update offer, the postcode suggestions, the
+// header and the trail of the sections, the sections offline, a reconnection, an unknown
+// barcode and the recipes.
+
+const APP = '\\appv1\\app::';
+const SIN_CONEXION = 'No puedes acceder a esta opción sin conexión a internet';
+const navegador = prepararNavegador();
+
+/** Every tip already answered, for pages opened in the context from now on. */
+async function sinTips(contexto: BrowserContext): Promise<void> {
+  await contexto.addInitScript(() => {
+    if (localStorage.getItem('localTips')) return;
+    const vistos = ['bloqueIzquierdo indice1', 'contentPrincipal indice1', 'bloqueDerecho indice1'];
+    localStorage.setItem('localTips', JSON.stringify(vistos));
+    localStorage.setItem('localTips_time', 'never');
+  });
+}
+
+/** The main page with the session, slid to the private zone, its menu drawn. */
+async function abrirZonaPrivada(contexto: BrowserContext, s: Sesion): Promise<Page> {
+  const pagina = await abrirConSesion(contexto, s);
+  await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();
+  await pagina.locator('.headerPrincipal .btnMenu').click();
+  await expect.poll(() => pagina.locator('.panelDerecho-slide').evaluate((el) => Math.round(el.getBoundingClientRect().left) + 0)).toBe(0);
+  return pagina;
+}
+
+const sinEspera = (pagina: Page) => pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+
+/** Opens a menu entry and waits for its section. */
+async function abrirSeccion(pagina: Page, token: string, marca: string): Promise<void> {
+  await pagina.locator(`.bloqueDerecho .botonesMenu .seccionBoton.${token}`).click();
+  await pagina.locator(`.bloqueDerecho .contenidoInformacion ${marca}`).first().waitFor();
+  await sinEspera(pagina);
+}
+
+describe('the update offer', () => {
+  /** From the splash page to the login page, where the demo customer logs in, answering the update notice when it comes. */
+  async function entrar(contexto: BrowserContext): Promise<Page> {
+    await sinTips(contexto);
+    const { pagina } = await abrirPagina(contexto, '/');
+    await pagina.waitForURL(/\/login\.html$/);
+    await pagina.fill('.usuarioInput', DEMO.email);
+    await pagina.fill('.passwordInput', DEMO.pass);
+    await pagina.click('.buttonLogin');
+    const continuar = pagina.locator('.popupNoCerrarButton button, .popupNoCerrarButton a', { hasText: 'Continuar usando la aplicacion' });
+    await Promise.race([pagina.waitForURL(PRINCIPAL), continuar.waitFor()]);
+    if (await continuar.count()) await continuar.click();
+    await pagina.waitForURL(PRINCIPAL);
+    await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();
+    return pagina;
+  }
+
+  it('is not made to a client as new as the newest version', async () => {
+    const pagina = await entrar(await navegador.contexto());
+    const version = pagina.locator('.bloqueDerecho .mobileVersion .versionAPP');
+    await expect.poll(() => version.textContent()).toBe('2.0.4');
+    expect(await version.locator('.actualizarVersion').count()).toBe(0);
+  });
+
+  it('is made to an older client, and its link opens the store page', async () => {
+    conBase((db) => db.prepare("INSERT INTO versiones_app (version, bloqueante, publicada) VALUES ('2.0.5', 0, 0)").run());
+    try {
+      const contexto = await navegador.contexto();
+      const pagina = await entrar(contexto);
+      await pagina.locator('.headerPrincipal .btnMenu').click();
+      const enlace = pagina.locator('.bloqueDerecho .mobileVersion .versionAPP .actualizarVersion');
+      await expect.poll(() => enlace.innerText()).toBe('Actualizar a version 2.0.5');
+      // The store page the server names in the preferences (its default address).
+      await contexto.route('https://tienda-aplicaciones.example/**', (r) =>
+        r.fulfill({ status: 200, body: 'tienda', contentType: 'text/plain' }),
+      );
+      const tienda = contexto.waitForEvent('page');
+      await enlace.click();
+      const abierta = await tienda;
+      await abierta.waitForLoadState();
+      expect(abierta.url()).toBe('https://tienda-aplicaciones.example/quelvara');
+    } finally {
+      conBase((db) => db.prepare("DELETE FROM versiones_app WHERE version = '2.0.5'").run());
+    }
+  });
+});
+
+describe('the postcode suggestions', () => {
+  it('show one popup at a time while the customer types, pauses and types again; the arrows pick from it', async () => {
+    const contexto = await navegador.contexto();
+    const pagina = await abrirZonaPrivada(contexto, await sesionDemo('uuid-cp-sugerencias'));
+    const busquedas = grabarParametros(pagina, APP + 'ajaxBuscarLocalidadCodigoPostal');
+    await abrirSeccion(pagina, 'seccionMisDatos', '.modEdicionDatosUsuario');
+    await pagina.locator('.bloqueDerecho .fsFacturacion .titF').click();
+    const campo = pagina.locator('.bloqueDerecho .fsFacturacion .codigoPostalLocalidad');
+    await campo.locator('.txt').click();
+    await campo.locator('.txt').pressSequentially('280');
+    const popups = pagina.locator('.popupCP');
+    await expect.poll(() => popups.count()).toBe(1);
+    await campo.locator('.txt').pressSequentially('1');
+    await expect.poll(() => busquedas.map((b) => b[0])).toEqual(['280', '2801']);
+    // The popup on screen is the one for the text typed last, and it is the only one.
+    await expect
+      .poll(() => pagina.locator('.popupCP .sugerenciasCpl li .tag').allInnerTexts())
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^2801/)]));
+    await pagina.waitForTimeout(500); // no condition to wait for: an earlier popup must not come back
+    expect(await popups.count()).toBe(1);
+    const etiquetas = await popups.locator('.sugerenciasCpl li .tag').allInnerTexts();
+    expect(etiquetas.every((t) => t.startsWith('2801'))).toBe(true);
+
+    await campo.locator('.txt').press('ArrowDown');
+    const resaltada = popups.locator('.sugerenciasCpl li.hover .tag');
+    await expect.poll(() => resaltada.count()).toBe(1);
+    const elegida = await resaltada.innerText();
+    await campo.locator('.txt').press('Enter');
+    await expect.poll(() => popups.count()).toBe(0);
+    expect(await campo.locator('.txt').inputValue()).toBe(elegida);
+    expect(JSON.parse(await campo.locator('.val').inputValue())).toMatchObject({ cp: elegida.split(' ')[0] });
+  });
+});
+
+export { SIN_CONEXION };

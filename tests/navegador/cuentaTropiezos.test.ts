@@ -130,4 +130,67 @@ describe('the postcode suggestions', () => {
   });
 });
 
-export { SIN_CONEXION };
+describe('the sections offline', () => {
+  const casos: Array<{
+    caso: string;
+    entrada: string;
+    marca: string;
+    preparar?: (pagina: Page) => Promise<void>;
+    control: string;
+    metodo: string;
+  }> = [
+    {
+      caso: '"Cambiar email" in "Mis datos"',
+      entrada: 'seccionMisDatos',
+      marca: '.modEdicionDatosUsuario',
+      preparar: async (pagina) => {
+        await pagina.locator('.bloqueDerecho .fsAcceso .titF').click();
+        await pagina.locator('.bloqueDerecho .campoNuevoEmail input').fill('otro@ejemplo.es');
+        await pagina.locator('.bloqueDerecho .campoNuevoEmailConfirmar input').fill('otro@ejemplo.es');
+      },
+      control: '.fsAcceso .btnSubmitEmail',
+      metodo: 'ajaxCambiarEmail',
+    },
+    {
+      caso: 'an order of "Mis pedidos"',
+      entrada: 'seccionMisPedidos',
+      marca: '.modPedidos .topPedido',
+      control: '.btnVerPedido',
+      metodo: 'ajaxObtenerFichaPedido',
+    },
+    {
+      caso: 'a coupon to redeem',
+      entrada: 'secMisCuponesP',
+      marca: '.btnCanjear',
+      control: '.btnCanjear',
+      metodo: 'ajaxCambiarCantidadProducto',
+    },
+    {
+      caso: 'a recommendation by e-mail',
+      entrada: 'seccionMisRecomendados',
+      marca: '.secRecEmail',
+      preparar: async (pagina) => {
+        await pagina.locator('.bloqueDerecho .secRecEmail').click();
+        await pagina.locator('.bloqueDerecho textarea[name=emails]').fill('amiga@ejemplo.es');
+      },
+      control: '.btnEnviarRecomendacion',
+      metodo: 'ajaxEnviarRecomendacion',
+    },
+  ];
+
+  it.each(casos)('$caso shows the no-connection message first and sends nothing', async ({ entrada, marca, preparar, control, metodo }) => {
+    const contexto = await navegador.contexto();
+    const pagina = await abrirZonaPrivada(contexto, await sesionDemo('uuid-secciones-offline'));
+    await abrirSeccion(pagina, entrada, marca);
+    const enviados = grabarParametros(pagina, APP + metodo);
+    await contexto.setOffline(true);
+    await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
+    await sinEspera(pagina);
+    await preparar?.(pagina);
+    await pagina.locator(`.bloqueDerecho .contenidoInformacion ${control}`).first().click();
+    const alerta = pagina.locator('.popupAlertaError');
+    await expect.poll(() => alerta.locator('.mensaje').first().textContent()).toBe(SIN_CONEXION);
+    expect(await alerta.locator('.titulo').first().innerText()).toBe('Sin conexión internet');
+    expect(enviados).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@ import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import type { Cesta } from '../cesta';
 import { bonoGastosAplicable } from '../cuenta/bonos';
-import { cuponesAplicados } from './cupones';
+import { cuponesAplicables, cuponesAplicados } from './cupones';
 import { franja } from './franjas';
 import type { Importes } from './tipos';
 
@@ -18,6 +18,9 @@ export function calcularImportes(
   ahora: number,
 ): Importes & { cupones: number[]; bonoGastos: number | null } {
   const { ids, descuentoCentimos } = cuponesAplicados(db, idCliente, idCesta, cesta, ahora);
+  const desglose = cuponesAplicables(db, idCliente, idCesta, cesta, ahora)
+    .filter((c) => c.aplicado)
+    .map((c) => ({ concepto: c.descripcion || c.codigo, centimos: c.descuentoCentimos }));
   const subtotal = cesta.totalCentimos;
   const tarifa = idFranja === null ? 0 : (franja(db, idFranja)?.gastos_envio_centimos ?? 0);
   const sinBono = subtotal >= ENVIO_GRATIS_DESDE ? 0 : tarifa;
@@ -30,6 +33,7 @@ export function calcularImportes(
     gastosEnvioCentimos: gastos,
     totalCentimos: subtotal - descuentoCentimos + gastos,
     conBonoGastos: bonoGastos !== null,
+    desglose,
     cupones: ids,
     bonoGastos,
   };

@@ -69,6 +69,43 @@ function irAPedido(): void {
   slider.mover(2);
 }
 
+/** What the server told of the order being paid (`resumenPedido` of the confirmation's reply). */
+let resumenAnotado: Record<string, unknown> | null = null;
+
+/** Keeps the confirmation's summary of the order for the "Pedido finalizado" popup. */
+function anotarPedido(respuesta: RespuestaServidor): void {
+  const r = respuesta.resumenPedido;
+  resumenAnotado = r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : null;
+}
+
+/** The order's number, total, slot and address under the message, each as text. */
+function cuerpoPedidoRealizado(mensaje: string): Node {
+  const cuerpo = document.createElement('div');
+  cuerpo.className = 'pedidoRealizado';
+  cuerpo.append(mensaje);
+  const r = resumenAnotado;
+  if (!r) return cuerpo;
+  const resumen = document.createElement('dl');
+  resumen.className = 'resumenPedido';
+  for (const [clave, etiqueta] of [
+    ['numero', 'Pedido'],
+    ['total', 'Total'],
+    ['entrega', 'Entrega'],
+    ['direccion', 'Dirección'],
+  ] as const) {
+    const valor = r[clave];
+    if (typeof valor !== 'string' || valor === '') continue;
+    const dt = document.createElement('dt');
+    dt.textContent = etiqueta;
+    const dd = document.createElement('dd');
+    dd.className = clave;
+    dd.textContent = valor;
+    resumen.append(dt, dd);
+  }
+  cuerpo.append(resumen);
+  return cuerpo;
+}
+
 /** The common ending of a placed order. */
 function pedidoRealizado(mensaje: string, recargarCentro: boolean): void {
   // The basket is loaded once the server has emptied it, so it cannot show the products just ordered.
@@ -77,7 +114,7 @@ function pedidoRealizado(mensaje: string, recargarCentro: boolean): void {
   const izquierdo = panelIzquierdo();
   if (izquierdo) izquierdo.className = PANEL_IZQUIERDO;
   if (recargarCentro) contenido.cargarPanelCentral();
-  popup.crearAlerta(document.createTextNode(mensaje), irAPedido, 'popup2', false, PEDIDO_FINALIZADO);
+  popup.crearAlerta(cuerpoPedidoRealizado(mensaje), irAPedido, 'popup2', false, PEDIDO_FINALIZADO);
 }
 
 /** A payment form paid outside the app: the order is complete; `despues` closes the wait popup. */
@@ -174,6 +211,7 @@ function procesarPedidoPaypal(respuesta: RespuestaServidor, proceso: HTMLElement
 }
 
 export const pagoPedido = {
+  anotarPedido,
   procesarPedidoTarjetaOnline,
   procesarPedidoPaypal,
   popupConfirmarPagoPaypal,

@@ -8,6 +8,7 @@ import {
   grabarParametros,
   PRINCIPAL,
   prepararNavegador,
+  registrarCliente,
   sesionDemo,
   type Sesion,
 } from './soporte';
@@ -192,5 +193,91 @@ describe('the sections offline', () => {
     await expect.poll(() => alerta.locator('.mensaje').first().textContent()).toBe(SIN_CONEXION);
     expect(await alerta.locator('.titulo').first().innerText()).toBe('Sin conexión internet');
     expect(enviados).toEqual([]);
+  });
+});
+
+describe('an order card', () => {
+  it("names the whole order number in the trail, unclipped, on a phone's width", async () => {
+    const s = await sesionDemo('uuid-ficha-numero');
+    const pagina = await abrirZonaPrivada(await navegador.contexto(), s);
+    await abrirSeccion(pagina, 'seccionMisPedidos', '.modPedidos .topPedido');
+    await pagina.locator('.bloqueDerecho .modPedidos .btnVerPedido').first().click();
+    const numero = pagina.locator('.bloqueDerecho .fichaPedido .top .topAdic div strong');
+    await numero.waitFor();
+    const titulo = pagina.locator('.bloqueDerecho .btnNivel .zpTitulo');
+    await expect.poll(() => titulo.textContent()).toBe('Ficha de Pedido ' + (await numero.textContent()));
+    expect(await titulo.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
+});
+
+describe('screens around the private zone', () => {
+  it('an unknown barcode says so, with the code read, and the empty product placeholder stays hidden', async () => {
+    const pagina = await abrirConSesion(await navegador.contexto(), await sesionDemo('uuid-codigo-desconocido'));
+    await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+    await pagina.evaluate(() => {
+      const tips = JSON.parse(localStorage.getItem('localTips') ?? '[]') as string[];
+      localStorage.setItem('localTips', JSON.stringify([...tips, 'contentPrincipal codigoBarras indice1']));
+    });
+    await pagina.locator('.contenidoPagina .botonesMenu .seccionBoton.secCodigoB').click();
+    await pagina.locator('.bloqueCodigoBarras .scan').click();
+    await pagina.locator('.escanerCodigo').fill('39394');
+    await pagina.locator('.escanerBuscar').click();
+    const linea = pagina.locator('.bloqueCodigoBarras .resultScan');
+    await expect.poll(() => linea.textContent()).toBe('No encontramos ningún producto con ese código de barras. Código leído: 39394');
+    expect(await pagina.locator('.bloqueCodigoBarras > .producto').isVisible()).toBe(false);
+  });
+
+  it('"Recetas" offline shows the offline notice, and the wait popup goes', async () => {
+    const contexto = await navegador.contexto();
+    const pagina = await abrirConSesion(contexto, await registrarCliente('Recetas', 'uuid-recetas-offline'));
+    // The recipes were opened once online (so the app holds their screens, as the installed app
+    // does), and the customer is back on the home screen.
+    await pagina.locator('.contenidoPagina .botonesMenu .seccionBoton.seccionRecetas').click();
+    await pagina.locator('.bloqueDerecho .contenidoInformacion .recetasCategorias').waitFor();
+    await sinEspera(pagina);
+    await pagina.locator('.bloqueDerecho .btnNivel .zpAtras').click();
+    await expect.poll(() => pagina.locator('.principal-slide').evaluate((el) => Math.round(el.getBoundingClientRect().left) + 0)).toBe(0);
+    const llamadas = grabarParametros(pagina, APP + 'ajaxObtenerRecetasCategorias');
+    await contexto.setOffline(true);
+    await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
+    await sinEspera(pagina);
+    await pagina.locator('.contenidoPagina .botonesMenu .seccionBoton.seccionRecetas').click();
+    const aviso = pagina.locator('.bloqueDerecho .contenidoInformacion .sinConexion');
+    await expect.poll(() => aviso.textContent()).toBe('Necesita conexión de internet para poder ver esta sección!');
+    await expect.poll(() => pagina.locator('.popupBotonEspera').count()).toBe(0);
+    expect(llamadas).toEqual([]);
+  });
+
+  it('the recipe purchase screen opens at its top, wherever the card was scrolled to', async () => {
+    const pagina = await abrirConSesion(await navegador.contexto(), await registrarCliente('Compra', 'uuid-recetas-arriba'));
+    const panel = pagina.locator('.bloqueDerecho .contenidoInformacion');
+    await pagina.locator('.contenidoPagina .botonesMenu .seccionBoton.seccionRecetas').click();
+    await panel.locator('.lnkTodas').click();
+    await panel.locator('.lnkReceta').first().click();
+    await panel.locator('.receta .tituloReceta').waitFor();
+    await sinEspera(pagina);
+    await panel.locator('.btnComprarReceta').scrollIntoViewIfNeeded();
+    const desplazado = () => panel.evaluate((el) => el.scrollTop);
+    expect(await desplazado()).toBeGreaterThan(100);
+    await panel.locator('.btnComprarReceta').click();
+    await panel.locator('table.lineasPedido').waitFor();
+    expect(await panel.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(100);
+    expect(await desplazado()).toBe(0);
+  });
+
+  it('after reconnecting with nothing queued offline, the right panel stays on its section', async () => {
+    const contexto = await navegador.contexto();
+    const pagina = await abrirZonaPrivada(contexto, await sesionDemo('uuid-reconexion'));
+    await abrirSeccion(pagina, 'seccionMisPedidos', '.modPedidos .topPedido');
+    await pagina.evaluate(() => localStorage.setItem('miListaCompraElementosSinConexion', 'null'));
+    await contexto.setOffline(true);
+    await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
+    await contexto.setOffline(false);
+    await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('online');
+    await pagina.waitForTimeout(1000); // the reloads after the reconnection: no condition marks their end
+    await sinEspera(pagina);
+    expect(await pagina.locator('.bloqueDerecho').getAttribute('class')).toBe('bloqueDerecho misPedidos');
+    await pagina.locator('.bloqueDerecho .modPedidos .topPedido').first().waitFor();
+    expect(await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').count()).toBe(0);
   });
 });

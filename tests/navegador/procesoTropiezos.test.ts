@@ -170,9 +170,10 @@ describe('saved entries in the checkout', () => {
     const pagina = await abrirConCesta(await navegador.contexto(), s, [[a!, 2]]);
     /** The text lines of each entry of the list, as the customer reads them. */
     const lineas = (selector: string) =>
-      pagina
-        .locator(selector)
-        .evaluateAll((lis) => lis.map((li) => (li as HTMLElement).innerText.split('\n').filter((l) => l.trim() !== '')));
+      pagina.locator(selector).evaluateAll((lis) =>
+        // biome-ignore lint/performance/useDomNodeTextContent: the lines as the layout breaks them are what is checked
+        lis.map((li) => (li as HTMLElement).innerText.split('\n').filter((l) => l.trim() !== '')),
+      );
 
     const pasos: Record<string, () => Promise<void>> = {
       pasoCompraDireccionSeleccionar: async () => {

@@ -91,6 +91,8 @@ export function comprarReceta(jq: HTMLElement, idReceta: string, numPersonas: st
     }
     jq.innerHTML = r.html;
     jq.classList.remove('cargando');
+    // The screen opens at its top, not where the customer had scrolled the recipe card to.
+    for (let el: HTMLElement | null = jq; el; el = el.parentElement) if (el.scrollTop !== 0) el.scrollTop = 0;
     for (const a of Array.from(jq.querySelectorAll('.lineasPedido a'))) a.setAttribute('target', '');
     const token = tokenDato(panelDerecho()) ?? zelvar.codificarDatoClass(idReceta);
     anadirPaso(`recetas comprarReceta ${token} num-${numPersonas}`, 'Comprar Receta', 'Comprar ingredientes de la receta');

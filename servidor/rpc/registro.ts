@@ -3,27 +3,27 @@
  *
  * HOW TO ADD A METHOD
  *
- * 1. In your area's module, servidor/metodos/<area>.ts, export a list of definitions:
+ * 1. Put its queries and transactions in servidor/dominio/ (no SQL in a method) and its HTML
+ *    in servidor/vistas/ (views read domain types and never import methods).
+ * 2. In the area's module, servidor/metodos/<area>.ts, define it and add it to the area's list:
  *
- *      import { definirMetodo } from '../rpc/registro';
- *      import { p } from '../rpc/parametros';
- *      import { rechazo, Rechazo } from '../rpc/respuestas';
- *
- *      export const metodosPedidos = [
+ *      export const metodosPedidos: Metodo[] = [
  *        definirMetodo({
  *          nombre: 'ajaxAnularPedido',            // the part after "\appv1\app::"
  *          requiereCliente: true,                 // ctx.cliente is then guaranteed
  *          parametros: [p.id('idPedido')],        // the method's own parameters, after the session prefix
  *          manejar(ctx, [idPedido]) {             // idPedido: number, already checked
- *            const fila = ctx.db.prepare('SELECT ... WHERE id = ? AND id_cliente = ?').get(idPedido, ctx.cliente.id);
- *            if (!fila) return rechazo('No encontramos ese pedido.');
- *            return { status: 'ok', html: '...' };   // a record goes out as JSON, a string as text/html
+ *            const hecho = anularPedido(ctx.db, ctx.cliente.id, idPedido, ctx.ahora());
+ *            if (!hecho) return rechazo(TEXTOS_PEDIDOS.noEncontrado);
+ *            return { status: 'ok', html: vistaHistorial(...) };  // a record goes out as JSON, a string as text/html
  *          },
  *        }),
  *      ];
  *
- * 2. Add your list to the spread in servidor/metodos/index.ts, and remove the method's entry from
- *    servidor/metodos/pendientes.ts (the registry refuses to start with a name defined twice).
+ *    A method that mostly reads sets `lectura: true`: it then runs in a read transaction of its
+ *    own, without the write lock. A new area's list joins the spread in servidor/metodos/index.ts
+ *    (the registry refuses to start with a name defined twice). A method the client sends before
+ *    a session exists goes in METODOS_EXENTOS below and in the client's list of the same name.
  *
  * What the envelope does before your handler runs (servidor/rpc/sobre.ts):
  * - finds the method by the full func text "\appv1\app::<nombre>";

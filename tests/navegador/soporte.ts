@@ -96,6 +96,7 @@ export function prepararNavegador(): Navegador {
         locale: 'es-ES',
         ...opciones,
       });
+      await seguirRedEnTrabajador(contexto);
       abiertos.add(contexto);
       contexto.on('close', () => abiertos.delete(contexto));
       contexto.on('console', (m) => {
@@ -103,6 +104,44 @@ export function prepararNavegador(): Navegador {
       });
       return contexto;
     },
+  };
+}
+
+/** Cookie through which the pages of a context read the network state the test set. */
+const COOKIE_SIN_RED = 'pruebaSinRed';
+
+/**
+ * Chromium's network emulation leaves `navigator.onLine` true (and fires no event) in documents
+ * that the service worker served while the context is offline, as a phone with no network never
+ * does. So the context's `setOffline` also writes the state into a cookie, an init script has
+ * `onLine` read it, and each open page whose own state did not follow gets the event.
+ */
+async function seguirRedEnTrabajador(contexto: BrowserContext): Promise<void> {
+  await contexto.addInitScript((cookie: string) => {
+    const nativo = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
+    if (!nativo) return;
+    const sinRed = () => document.cookie.split('; ').includes(`${cookie}=1`);
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get(this: Navigator) {
+        return sinRed() ? false : (nativo.call(this) as boolean);
+      },
+    });
+    (window as unknown as { enLineaNativo: () => boolean }).enLineaNativo = () => nativo.call(navigator) as boolean;
+  }, COOKIE_SIN_RED);
+  const nativo = contexto.setOffline.bind(contexto);
+  contexto.setOffline = async (sinRed: boolean) => {
+    const propio = () => (window as unknown as { enLineaNativo?: () => boolean }).enLineaNativo?.() ?? null;
+    const antes = await Promise.all(contexto.pages().map((p) => p.evaluate(propio).catch(() => null)));
+    await contexto.addCookies([{ name: COOKIE_SIN_RED, value: sinRed ? '1' : '0', url: inject('servidorUrl') }]);
+    await nativo(sinRed);
+    await Promise.all(
+      contexto.pages().map(async (pagina, i) => {
+        // A page whose own state moved got Chromium's event; one whose state stood still gets ours.
+        if (antes[i] === null || (await pagina.evaluate(propio).catch(() => null)) !== antes[i]) return;
+        await pagina.evaluate((sin: boolean) => window.dispatchEvent(new Event(sin ? 'offline' : 'online')), sinRed).catch(() => undefined);
+      }),
+    );
   };
 }
 

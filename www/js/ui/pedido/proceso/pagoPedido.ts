@@ -78,13 +78,10 @@ function anotarPedido(respuesta: RespuestaServidor): void {
   resumenAnotado = r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : null;
 }
 
-/** The order's number, total, slot and address under the message, each as text. */
-function cuerpoPedidoRealizado(mensaje: string): Node {
-  const cuerpo = document.createElement('div');
-  cuerpo.className = 'pedidoRealizado';
-  cuerpo.append(mensaje);
+/** The order's number, total, slot and address, each as text (null when the server told none). */
+function resumenPedido(): HTMLElement | null {
   const r = resumenAnotado;
-  if (!r) return cuerpo;
+  if (!r) return null;
   const resumen = document.createElement('dl');
   resumen.className = 'resumenPedido';
   for (const [clave, etiqueta] of [
@@ -102,8 +99,7 @@ function cuerpoPedidoRealizado(mensaje: string): Node {
     dd.textContent = valor;
     resumen.append(dt, dd);
   }
-  cuerpo.append(resumen);
-  return cuerpo;
+  return resumen;
 }
 
 /** The common ending of a placed order. */
@@ -114,7 +110,10 @@ function pedidoRealizado(mensaje: string, recargarCentro: boolean): void {
   const izquierdo = panelIzquierdo();
   if (izquierdo) izquierdo.className = PANEL_IZQUIERDO;
   if (recargarCentro) contenido.cargarPanelCentral();
-  popup.crearAlerta(cuerpoPedidoRealizado(mensaje), irAPedido, 'popup2', false, PEDIDO_FINALIZADO);
+  const alerta = popup.crearAlerta(document.createTextNode(mensaje), irAPedido, 'popup2', false, PEDIDO_FINALIZADO);
+  // The summary follows the message, before the button.
+  const resumen = resumenPedido();
+  if (resumen) alerta.querySelector('.mensaje')?.after(resumen);
 }
 
 /** A payment form paid outside the app: the order is complete; `despues` closes the wait popup. */

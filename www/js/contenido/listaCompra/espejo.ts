@@ -85,6 +85,8 @@ export const leerMarcasSinConexion = (): RegistroLista[] => leerRegistros(CLAVE_
 
 /** Keeps an offline change of an item's check mark for the reconnection; it replaces an earlier one for the item. */
 export function anotarMarcaSinConexion(elem: string, checked: boolean): void {
+  // Taking the copies over for this customer: another customer's list does not come with them.
+  if (deOtroCliente()) vaciarEspejo();
   const marcas = leerMarcasSinConexion().filter((m) => m.elem !== elem);
   st.establecerLocalVar(CLAVE_MARCAS, comoTexto([...marcas, { elem, checked }]));
   anotarPropietario();

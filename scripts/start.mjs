@@ -22,6 +22,13 @@ if (faltan) {
 console.log('Construyendo el cliente...');
 ejecutar(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
 
-const servidor = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], { stdio: 'inherit' });
+// A demo on this machine: development mode, with the stand-ins of the services outside (Facebook,
+// card, PayPal) and the outbox. A production server is started with `npm run servidor` instead.
+const entorno = { ...process.env, QUELVARA_DEV: '1' };
+console.log(
+  'Modo de desarrollo activado (QUELVARA_DEV=1): Facebook, tarjeta y PayPal de prueba, y el buzón en /dev/correo. ' +
+    'Para un servidor de producción usa `npm run servidor`.',
+);
+const servidor = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], { stdio: 'inherit', env: entorno });
 for (const senal of ['SIGINT', 'SIGTERM']) process.on(senal, () => servidor.kill(senal));
 servidor.on('exit', (codigo) => process.exit(codigo ?? 0));

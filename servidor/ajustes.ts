@@ -35,11 +35,18 @@ export interface Ajustes {
   facebookApp: string;
   /** QUELVARA_FB_SECRETO: that application's client secret; by default derived from the server secret. Never logged or sent. */
   facebookSecreto: string;
-  /** QUELVARA_FB_GRAPH: the Graph service the server talks to; '' = the stand-in this server serves under /graph. */
+  /**
+   * QUELVARA_FB_GRAPH: the Graph service the server talks to; '' = in development mode the stand-in
+   * this server serves under /graph, otherwise none (the Facebook login is then off).
+   */
   facebookGraph: string;
   /** QUELVARA_DIST: folder of the built client served as static files. */
   dirCliente: string;
-  /** QUELVARA_DEV: developer pages (/dev/correo), answered only to the machine itself; off for a production server. */
+  /**
+   * QUELVARA_DEV: development mode, off unless turned on (`npm start` does): the stand-ins of the
+   * services outside (the Graph service under /graph, the card and PayPal pages) and the developer
+   * pages (the outbox, /dev/correo, answered only to the machine itself). A production server has none.
+   */
   paginasDesarrollo: boolean;
   /** HOST: address to listen on; '' = every interface, 127.0.0.1 = this machine only (e.g. behind a proxy). */
   direccionEscucha: string;
@@ -55,6 +62,8 @@ export interface Ajustes {
   conexionesMaximas: number;
   /** QUELVARA_LIMITE_CUERPO: largest request body accepted, in bytes. */
   limiteCuerpo: number;
+  /** QUELVARA_REGISTROS_HORA: accounts one client address may register in an hour. */
+  registrosHora: number;
   /** QUELVARA_URL_PUBLICA: the server's public address for links in e-mails; '' = http://localhost:<port> once listening. */
   urlPublica: string;
   /** QUELVARA_PROCESOS: server processes sharing the port and DATA_DIR (1 = this process alone serves). */
@@ -65,8 +74,10 @@ export interface Ajustes {
   productosCatalogo: number;
   /** RESERVA_FRANJA_MINUTOS: minutes a delivery slot chosen at checkout stays held for the customer. */
   reservaFranjaMinutos: number;
-  /** ANULAR_HORAS_ANTES: hours before its delivery slot starts when an order goes to be prepared and can no longer be cancelled. */
-  anularHorasAntes: number;
+  /** QUELVARA_RESERVAS_POR_DIRECCION: most slot holds of different customers live at once from one client address. */
+  reservasPorDireccion: number;
+  /** QUELVARA_CLAVE_PERSONAL: password of the staff's orders page (/personal); '' = the page is off. */
+  clavePersonal: string;
   /** DOCUMENTO_MINUTOS: minutes the address of an order's delivery note or invoice stays valid. */
   documentoMinutos: number;
   /** The shop's identity and rules (servidor/tienda.ts). */
@@ -155,7 +166,7 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     ),
     facebookGraph: texto(entorno, 'QUELVARA_FB_GRAPH', '').replace(/\/+$/, ''),
     dirCliente: resolve(texto(entorno, 'QUELVARA_DIST', 'dist')),
-    paginasDesarrollo: bandera(entorno, 'QUELVARA_DEV', true),
+    paginasDesarrollo: bandera(entorno, 'QUELVARA_DEV', false),
     direccionEscucha: texto(entorno, 'HOST', ''),
     detrasDeProxy: bandera(entorno, 'QUELVARA_PROXY', false),
     origenesPermitidos: lista(entorno, 'QUELVARA_ORIGENES', ORIGENES_TELEFONO),
@@ -164,8 +175,10 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     conexionesMaximas: numero(entorno, 'QUELVARA_CONEXIONES', 500),
     limiteCuerpo: numero(entorno, 'QUELVARA_LIMITE_CUERPO', 1024 * 1024),
     urlPublica: texto(entorno, 'QUELVARA_URL_PUBLICA', '').replace(/\/+$/, ''),
+    registrosHora: Math.floor(numero(entorno, 'QUELVARA_REGISTROS_HORA', 10)),
     reservaFranjaMinutos: numero(entorno, 'RESERVA_FRANJA_MINUTOS', 15),
-    anularHorasAntes: numero(entorno, 'ANULAR_HORAS_ANTES', 12),
+    reservasPorDireccion: Math.max(1, Math.floor(numero(entorno, 'QUELVARA_RESERVAS_POR_DIRECCION', 10))),
+    clavePersonal: texto(entorno, 'QUELVARA_CLAVE_PERSONAL', ''),
     documentoMinutos: numero(entorno, 'DOCUMENTO_MINUTOS', 10),
     procesos,
     // Each process has its main thread and its reading threads: together they fit the cores.

@@ -20,6 +20,10 @@ import { rutasDesarrollo } from './rutasDesarrollo';
 import { rutasFacebook } from './rutasFacebook';
 import { rutasGraph } from './rutasGraph';
 import { rutasPago } from './rutasPago';
+import { facebookDisponible, MENSAJE_FACEBOOK_NO_DISPONIBLE } from './servicios/graph';
+import { paginaAviso } from './vistas/pago/paginas';
+import { rutasPersonal } from './rutasPersonal';
+import { RUTA_PERSONAL } from './vistas/personal';
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
 
@@ -84,12 +88,28 @@ export function crearApp(o: OpcionesApp): AppTienda {
   app.all(RUTA_LLAMADAS, (c) => rechazoSinLeer(c, MENSAJES.metodoHttp, 405));
 
   app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
+  // The stand-ins of the services outside (card and PayPal pages, the Graph service) and the
+  // developer pages run in development mode only; a production server answers their addresses
+  // with a notice and nothing of them behind it.
+  const desarrollo = o.ajustes.paginasDesarrollo;
+  if (!desarrollo) {
+    const sinPago = paginaAviso('Pago', 'El pago en línea no está disponible en este servidor. Elige otra forma de pago.');
+    for (const ruta of ['/web/pag/tpv', '/web/pag/tpv/*', '/web/pag/paypal', '/web/pag/paypal/*']) {
+      app.all(ruta, (c) => c.html(sinPago, 404, { 'Cache-Control': 'no-store' }));
+    }
+  }
   app.route('/', rutasPago(o.db, o.ajustes, ahora));
-  if (o.ajustes.paginasDesarrollo) app.route('/dev', rutasDesarrollo(o.db));
+  app.route(RUTA_PERSONAL, rutasPersonal(o.db, o.ajustes, ahora));
+  if (desarrollo) app.route('/dev', rutasDesarrollo(o.db));
 
-  // The Graph service stand-in, served while it is the one the server asks (no QUELVARA_FB_GRAPH),
-  // and the Facebook login's redirect page and token exchange.
-  if (!o.ajustes.facebookGraph) app.route('/graph', rutasGraph(o.db, o.ajustes, ahora));
+  // The Graph service stand-in, served while it is the one the server asks (development mode,
+  // no QUELVARA_FB_GRAPH); without any Graph service the login button's window says so. Then the
+  // Facebook login's redirect page and token exchange.
+  if (desarrollo && !o.ajustes.facebookGraph) app.route('/graph', rutasGraph(o.db, o.ajustes, ahora));
+  else if (!facebookDisponible(o.ajustes)) {
+    const sinFacebook = paginaAviso('Facebook', MENSAJE_FACEBOOK_NO_DISPONIBLE);
+    for (const ruta of ['/graph', '/graph/*']) app.all(ruta, (c) => c.html(sinFacebook, 404, { 'Cache-Control': 'no-store' }));
+  }
   app.route('/', rutasFacebook(o.ajustes));
   app.route('/img/productos', rutasImagenesProductos(o.db));
   app.use('*', estaticos(o.ajustes.dirCliente));

@@ -13,7 +13,9 @@ export function rutasDesarrollo(db: BaseDatos): Hono {
   const rutas = new Hono();
   rutas.use(async (c, next) => {
     if (!esPeticionLocal(c)) return c.text(MENSAJES.noEncontrado, 404);
-    return next();
+    await next();
+    // The mails carry recovery codes and links: no cache keeps them.
+    c.header('Cache-Control', 'no-store');
   });
   rutas.get('/correo', (c) => {
     const correos = db

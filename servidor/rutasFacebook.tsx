@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Ajustes } from './ajustes';
-import { canjearCodigo, RUTA_LOGIN_FB } from './servicios/graph';
+import { canjearCodigo, facebookDisponible, MENSAJE_FACEBOOK_NO_DISPONIBLE, RUTA_LOGIN_FB } from './servicios/graph';
 import { PaginaLoginFB } from './vistas/loginFB';
 
 /** Where the client's token request goes when the server does the exchange (the Graph path under it). */
@@ -23,8 +23,9 @@ export function rutasFacebook(ajustes: Ajustes): Hono {
       c.header('Access-Control-Allow-Origin', origen);
       c.header('Vary', 'Origin');
     }
-    const error = (mensaje: string, estado: 400 | 502) =>
+    const error = (mensaje: string, estado: 400 | 502 | 503) =>
       c.json({ error: { message: mensaje, type: 'OAuthException', code: 100 } }, estado);
+    if (!facebookDisponible(ajustes)) return error(MENSAJE_FACEBOOK_NO_DISPONIBLE, 503);
     const codigo = c.req.query('code') ?? '';
     const redireccion = c.req.query('redirect_uri') ?? '';
     if (c.req.query('client_id') !== ajustes.facebookApp) return error('La aplicación no es válida.', 400);

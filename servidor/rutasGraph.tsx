@@ -5,6 +5,7 @@ import type { Ajustes } from './ajustes';
 import type { BaseDatos } from './db/conexion';
 import { canjearCodigo, emitirCodigo, perfilesDemo, titularToken } from './dominio/graph';
 import { esFormulario } from './http/formulario';
+import { origenesPropios } from './http/origen';
 import { RUTA_LOGIN_FB } from './servicios/graph';
 import { ESTILO_GRAPH, PaginaAutorizar, PaginaErrorGraph } from './vistas/graph-autorizar';
 
@@ -33,23 +34,22 @@ export function rutasGraph(db: BaseDatos, ajustes: Ajustes, ahora: () => number)
   const perfiles = () => perfilesDemo(ajustes.demoEmail);
   const pagina = (jsx: unknown) => '<!doctype html>' + String(jsx);
 
-  /** The application's registered redirect: the login page address on this server (as asked for, or its public address). */
-  function redireccionRegistrada(c: Context, direccion: string): boolean {
+  /** The application's registered redirect: the login page address on this server's own origins (never the Host asked for). */
+  function redireccionRegistrada(direccion: string): boolean {
     let url: URL;
     try {
       url = new URL(direccion);
     } catch {
       return false;
     }
-    const propios = [new URL(c.req.url).origin, ajustes.urlPublica ? new URL(ajustes.urlPublica).origin : ''];
-    return url.pathname === RUTA_LOGIN_FB && url.search === '' && url.hash === '' && propios.includes(url.origin);
+    return url.pathname === RUTA_LOGIN_FB && url.search === '' && url.hash === '' && origenesPropios(ajustes).includes(url.origin);
   }
 
   /** Checks the authorisation request's application and redirect; answers the error page's text when wrong. */
-  function fallaAutorizacion(c: Context, idAplicacion: string, redireccion: string): string | undefined {
+  function fallaAutorizacion(idAplicacion: string, redireccion: string): string | undefined {
     if (!PATRON_ID_APLICACION.test(idAplicacion) || idAplicacion !== ajustes.facebookApp)
       return 'La aplicación no existe o no está disponible.';
-    if (!redireccionRegistrada(c, redireccion)) return 'La dirección de vuelta no está permitida para esta aplicación.';
+    if (!redireccionRegistrada(redireccion)) return 'La dirección de vuelta no está permitida para esta aplicación.';
     return undefined;
   }
 
@@ -62,7 +62,7 @@ export function rutasGraph(db: BaseDatos, ajustes: Ajustes, ahora: () => number)
     const q = (n: string) => (c.req.query(n) ?? '').slice(0, 2000);
     const idAplicacion = q('client_id');
     const redireccion = q('redirect_uri');
-    const error = fallaAutorizacion(c, idAplicacion, redireccion);
+    const error = fallaAutorizacion(idAplicacion, redireccion);
     if (error) return c.html(pagina(<PaginaErrorGraph mensaje={error} />), 400);
     return c.html(
       pagina(
@@ -84,7 +84,7 @@ export function rutasGraph(db: BaseDatos, ajustes: Ajustes, ahora: () => number)
       const campos = esFormulario(c.req.header('content-type')) ? new URLSearchParams(await c.req.text()) : new URLSearchParams();
       const idAplicacion = campos.get('client_id') ?? '';
       const redireccion = campos.get('redirect_uri') ?? '';
-      const error = fallaAutorizacion(c, idAplicacion, redireccion);
+      const error = fallaAutorizacion(idAplicacion, redireccion);
       if (error) return c.html(pagina(<PaginaErrorGraph mensaje={error} />), 400);
       if (campos.get('decision') !== 'aceptar') {
         return c.redirect(

@@ -4,6 +4,7 @@ import { abrirBaseDatos } from './db/conexion';
 import { grupoEscrituras } from './db/grupo';
 import { iniciarPuntosControl } from './db/puntosControl';
 import { indiceCatalogo } from './dominio/catalogo-indice';
+import { iniciarLatidoPedidos } from './dominio/pedido/latido';
 import { escuchar, lineaArranque } from './escuchar';
 import { crearLectores } from './hilos/lectores';
 import { indicePalabras } from './dominio/catalogo-palabras';
@@ -25,6 +26,8 @@ export async function servir(ajustes: Ajustes, anunciar = true): Promise<number>
     indicePalabras(db);
   }
   const app = crearApp({ ajustes, db, lectores });
+  // Orders move on with the clock (prepared, out for delivery, delivered; unpaid ones cancelled).
+  const latido = iniciarLatidoPedidos(db, ajustes.tienda);
 
   const { servidor, puerto } = await escuchar(app, ajustes);
   if (!ajustes.urlPublica) ajustes.urlPublica = `http://localhost:${puerto}`;
@@ -37,7 +40,7 @@ export async function servir(ajustes: Ajustes, anunciar = true): Promise<number>
     const forzar = setTimeout(() => process.exit(0), 5000);
     forzar.unref();
     servidor.close(() => {
-      void Promise.all([lectores?.cerrar(), puntosControl.parar()])
+      void Promise.all([lectores?.cerrar(), puntosControl.parar(), latido.parar()])
         .then(() => grupoEscrituras(db).confirmar())
         .then(() => {
           db.close();

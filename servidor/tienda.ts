@@ -28,6 +28,10 @@ export interface ReglasTienda {
   gastosEnvioCentimos: number;
   /** QUELVARA_ENVIO_GRATIS_DESDE: basket amount in cents from which delivery is free. */
   envioGratisDesdeCentimos: number;
+  /** QUELVARA_PAGO_MINUTOS: minutes an order waits for its card or PayPal payment before it is cancelled. */
+  pagoPendienteMinutos: number;
+  /** QUELVARA_CUPONES_AL_ANULAR: 'vigentes' (a cancelled order's coupons come back while still valid) or 'nunca'. */
+  cuponesAlAnular: 'vigentes' | 'nunca';
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -53,6 +57,12 @@ function centimos(entorno: Entorno, nombre: string, porDefecto: number): number 
   return Math.round(Number(v.trim()) * 100);
 }
 
+function opcion<T extends string>(entorno: Entorno, nombre: string, valores: readonly T[], porDefecto: T): T {
+  const v = texto(entorno, nombre, porDefecto);
+  if (!(valores as readonly string[]).includes(v)) throw new Error(`El ajuste ${nombre} debe ser uno de ${valores.join(', ')}: "${v}"`);
+  return v as T;
+}
+
 function zonaValida(zona: string): string {
   try {
     new Intl.DateTimeFormat('es-ES', { timeZone: zona });
@@ -74,7 +84,9 @@ export function leerReglasTienda(entorno: Entorno = process.env): ReglasTienda {
     cierreMananaHasta: entero(entorno, 'QUELVARA_CIERRE_MANANA_HASTA', 14, 24),
     cierreHorasAntes: entero(entorno, 'QUELVARA_CIERRE_HORAS_ANTES', 4, 72),
     pedidoMinimoCentimos: centimos(entorno, 'QUELVARA_PEDIDO_MINIMO', 2000),
-    gastosEnvioCentimos: centimos(entorno, 'QUELVARA_GASTOS_ENVIO', 599),
+    gastosEnvioCentimos: centimos(entorno, 'QUELVARA_GASTOS_ENVIO', 400),
     envioGratisDesdeCentimos: centimos(entorno, 'QUELVARA_ENVIO_GRATIS_DESDE', 6000),
+    pagoPendienteMinutos: Math.max(1, entero(entorno, 'QUELVARA_PAGO_MINUTOS', 30, 24 * 60)),
+    cuponesAlAnular: opcion(entorno, 'QUELVARA_CUPONES_AL_ANULAR', ['vigentes', 'nunca'] as const, 'vigentes'),
   };
 }

@@ -1,4 +1,5 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,8 @@ import type { TestProject } from 'vitest/node';
 // (which block the test's thread) from deadlocking against the server.
 let servidor: ChildProcess | undefined;
 let datos: string | undefined;
+// The staff page's password of this run.
+const CLAVE_PERSONAL = randomBytes(12).toString('base64url');
 
 export async function setup(project: TestProject): Promise<void> {
   datos = mkdtempSync(join(tmpdir(), 'quelvara-test-'));
@@ -18,7 +21,19 @@ export async function setup(project: TestProject): Promise<void> {
     stdio: 'inherit',
   });
   servidor = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: datos, QUELVARA_DIST: cliente, QUELVARA_LOG: '0' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: datos,
+      QUELVARA_DIST: cliente,
+      QUELVARA_LOG: '0',
+      QUELVARA_DEV: '1',
+      // Every browser test registers its customers from this machine.
+      QUELVARA_REGISTROS_HORA: '100000',
+      // Orders of a couple of cheap products go through: no smallest order in the browser tests' shop.
+      QUELVARA_PEDIDO_MINIMO: '0',
+      QUELVARA_CLAVE_PERSONAL: CLAVE_PERSONAL,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolver, rechazar) => {
@@ -36,6 +51,7 @@ export async function setup(project: TestProject): Promise<void> {
   });
   project.provide('servidorUrl', url);
   project.provide('datosServidor', datos);
+  project.provide('clavePersonal', CLAVE_PERSONAL);
 }
 
 export async function teardown(): Promise<void> {
@@ -47,5 +63,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     servidorUrl: string;
     datosServidor: string;
+    clavePersonal: string;
   }
 }

@@ -49,7 +49,7 @@ function cerrarHijo(hijo: ChildProcess): Promise<void> {
 export async function arrancarServidor(entorno: Record<string, string> = {}): Promise<Proceso & { dirDatos: string }> {
   const dirDatos = mkdtempSync(join(tmpdir(), 'quelvara-bench-'));
   const hijo = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dirDatos, QUELVARA_LOG: '0', ...entorno },
+    env: { ...process.env, PORT: '0', DATA_DIR: dirDatos, QUELVARA_LOG: '0', QUELVARA_DEV: '1', ...entorno },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await esperarUrl(hijo, 120_000);

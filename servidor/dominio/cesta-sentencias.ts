@@ -38,7 +38,7 @@ export interface Sentencias {
   anularReserva: Statement<[number, number]>;
   anularReservasProducto: Statement<[number, number, number]>;
   anularReservasCesta: Statement<[number, number]>;
-  lineas: Statement<[number, number, number]>;
+  lineas: Statement<[number, number, number, number]>;
 }
 
 const cache = new WeakMap<BaseDatos, Sentencias>();
@@ -104,13 +104,15 @@ export function sentencias(db: BaseDatos): Sentencias {
           AND id_superoferta IN (SELECT id_superoferta FROM lineas_cesta
                                   WHERE id_cesta = ? AND id_superoferta IS NOT NULL)`,
     ),
-    // Unit price: a super-offer line pays the super-offer price; any other line the lowest
-    // offer of the day running now, or the list price.
+    // Unit price: a super-offer line pays the super-offer price while the super-offer runs; any
+    // other line, and a super-offer line once its super-offer has ended, the lowest offer of the
+    // day running now, or the list price.
     lineas: db
       .prepare(
         `SELECT l.id_producto, p.nombre, p.marca, p.formato, p.imagen, l.cantidad, l.id_superoferta,
               CASE WHEN l.id_superoferta IS NOT NULL
-                   THEN ifnull((SELECT s.precio_centimos FROM superofertas s WHERE s.id = l.id_superoferta), p.precio_centimos)
+                        AND EXISTS (SELECT 1 FROM superofertas s WHERE s.id = l.id_superoferta AND s.hasta > ?)
+                   THEN (SELECT s.precio_centimos FROM superofertas s WHERE s.id = l.id_superoferta)
                    ELSE ifnull((SELECT min(o.precio_centimos) FROM ofertas o
                                  WHERE o.id_producto = p.id AND o.desde <= ? AND o.hasta > ?), p.precio_centimos)
               END AS precio

@@ -132,7 +132,7 @@ function disponible(p: FilaProducto): number {
 }
 
 export function leerCesta(db: BaseDatos, idCliente: number, ahora: number): Cesta {
-  const filas = sentencias(db).lineas.all(ahora, ahora, idCliente) as FilaLinea[];
+  const filas = sentencias(db).lineas.all(ahora, ahora, ahora, idCliente) as FilaLinea[];
   let total = 0;
   const lineas = filas.map(([idProducto, nombre, marca, formato, imagen, cantidad, idSuperoferta, precio]): LineaCesta => {
     const importe = precio * cantidad;

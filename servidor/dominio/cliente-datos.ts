@@ -1,14 +1,14 @@
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
 import { Rechazo } from '../rpc/respuestas';
-import { validarEmail } from '../servicios/validacion';
 import { codigoPostalCampo, textoCampo, type Formulario } from './pedido/campos';
 import type { DatosPersonales } from './pedido/tipos';
 
 /**
  * What the shop keeps about a customer and the checks of its changes: personal or company
- * data, billing address, e-mail and the company flag. A form may send only some fields: those
- * sent are checked and saved, the rest stay; after the change the required ones must be there.
+ * data, billing address and the company flag (the e-mail changes through
+ * servicios/cambioEmail.ts). A form may send only some fields: those sent are checked and
+ * saved, the rest stay; after the change the required ones must be there.
  */
 
 export const TEXTOS_DATOS = {
@@ -18,8 +18,6 @@ export const TEXTOS_DATOS = {
   cif: 'Escribe el CIF de la empresa.',
   nifNoValido: 'El NIF o CIF no tiene un formato válido.',
   codigoPostal: 'Elige el código postal y la localidad de la lista de sugerencias.',
-  emailsDistintos: 'Los dos emails no coinciden.',
-  emailEnUso: 'Ya existe otra cuenta con ese email.',
 } as const;
 
 interface Fila {
@@ -119,19 +117,11 @@ export function cambiarEsEmpresa(db: BaseDatos, idCliente: number, esEmpresa: bo
   sentencia(db, 'UPDATE clientes SET es_empresa = ? WHERE id = ?').run(esEmpresa ? 1 : 0, idCliente);
 }
 
-export function cambiarEmail(db: BaseDatos, idCliente: number, nuevo: string, confirmacion: string): void {
-  const email = nuevo.trim();
-  const mensajes: string[] = [];
-  const falta = validarEmail(email);
-  if (falta) mensajes.push(falta);
-  // Addresses are compared as the accounts table does: without regard to case.
-  if (email.toLowerCase() !== confirmacion.trim().toLowerCase()) mensajes.push(TEXTOS_DATOS.emailsDistintos);
-  if (mensajes.length) throw new Rechazo(mensajes);
-  db.transaction(() => {
-    const otro = sentencia(db, 'SELECT id FROM clientes WHERE email = ?').get(email) as { id: number } | undefined;
-    if (otro && otro.id !== idCliente) throw new Rechazo(TEXTOS_DATOS.emailEnUso);
-    sentencia(db, 'UPDATE clientes SET email = ? WHERE id = ?').run(email, idCliente);
-  })();
+/** The customer's e-mail (the key of the account's throttles). */
+export function emailDe(db: BaseDatos, idCliente: number): string {
+  const f = sentencia(db, 'SELECT email FROM clientes WHERE id = ?').get(idCliente) as { email: string } | undefined;
+  if (!f) throw new Rechazo('No encontramos tu cuenta.');
+  return f.email;
 }
 
 export function hashGuardado(db: BaseDatos, idCliente: number): string {

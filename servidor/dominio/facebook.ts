@@ -24,6 +24,8 @@ export const TEXTOS_FACEBOOK = {
   vinculadaAOtro: 'Esta cuenta de Facebook ya está vinculada a otro usuario de Quelvara.',
   emailConOtraCuenta: 'Tu email ya está vinculado a otra cuenta de Facebook. Entra con tu email y contraseña.',
   sinEmail: 'Tu cuenta de Facebook no nos ha dado tu email. Regístrate con tu email y vincula Facebook desde Mis datos.',
+  cuentaConPass:
+    'Ya existe una cuenta de Quelvara con el email de tu Facebook. Entra primero con tu email y tu contraseña, y vincula Facebook desde Mis datos.',
 } as const;
 
 const texto = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
@@ -50,6 +52,9 @@ interface FilaCliente {
   facebook_id: string | null;
 }
 
+/** Whether a stored password hash is a password at all ("!" of an account made by Facebook is none). */
+const tienePass = (hash: string): boolean => hash.startsWith('scrypt$');
+
 function enlazar(db: BaseDatos, idCliente: number, p: PerfilFacebook): void {
   sentencia(db, 'UPDATE clientes SET facebook_id = ?, facebook_nombre = ?, facebook_enlace = ? WHERE id = ?').run(
     p.id,
@@ -64,17 +69,22 @@ const clienteDeFacebook = (db: BaseDatos, idFacebook: string) =>
 
 /**
  * The customer a Facebook login is for: the one linked to the account, else the one with the
- * profile's e-mail (linked now), else a new customer made from the profile, without a password
- * (password recovery gives one). Answers the customer id and whether it is new.
+ * profile's e-mail when that account has no password yet (linked now; one with a password is
+ * linked only from its own session, so an e-mail alone never opens it), else a new customer made
+ * from the profile, without a password (password recovery gives one). Answers the customer id and
+ * whether it is new.
  */
 export function clienteParaFacebook(db: BaseDatos, p: PerfilFacebook, ahora: number): { idCliente: number; nuevo: boolean } {
   return db.transaction(() => {
     const vinculado = clienteDeFacebook(db, p.id);
     if (vinculado) return { idCliente: vinculado.id, nuevo: false };
     if (!p.email) throw new Rechazo(TEXTOS_FACEBOOK.sinEmail);
-    const porEmail = sentencia(db, 'SELECT id, facebook_id FROM clientes WHERE email = ?').get(p.email) as FilaCliente | undefined;
+    const porEmail = sentencia(db, 'SELECT id, facebook_id, hash_pass FROM clientes WHERE email = ?').get(p.email) as
+      | (FilaCliente & { hash_pass: string })
+      | undefined;
     if (porEmail) {
       if (porEmail.facebook_id !== null) throw new Rechazo(TEXTOS_FACEBOOK.emailConOtraCuenta);
+      if (tienePass(porEmail.hash_pass)) throw new Rechazo(TEXTOS_FACEBOOK.cuentaConPass);
       enlazar(db, porEmail.id, p);
       return { idCliente: porEmail.id, nuevo: false };
     }

@@ -12,7 +12,8 @@ export interface CategoriaComprada {
 export const MAX_CATEGORIAS_COMPRADAS = 30;
 
 /**
- * The categories of the products in the customer's past orders (cancelled ones left out), the
+ * The categories of the products in the customer's delivered orders (those still to come, unpaid
+ * or cancelled are left out: nothing of them has reached the customer), the
  * most bought first: by units, then by the number of orders they appear in, then by name.
  */
 export function categoriasCompradas(db: BaseDatos, idCliente: number): CategoriaComprada[] {
@@ -23,7 +24,7 @@ export function categoriasCompradas(db: BaseDatos, idCliente: number): Categoria
        JOIN lineas_pedido lp ON lp.id_pedido = p.id
        JOIN productos pr ON pr.id = lp.id_producto
        JOIN categorias c ON c.id = pr.id_categoria
-      WHERE p.id_cliente = ? AND p.estado <> 'anulado'
+      WHERE p.id_cliente = ? AND p.estado = 'entregado'
       GROUP BY c.id
       ORDER BY unidades DESC, pedidos DESC, c.nombre, c.id
       LIMIT ?`,

@@ -1,9 +1,21 @@
 import { p } from '../rpc/parametros';
-import { definirMetodo, type Metodo } from '../rpc/registro';
+import { definirMetodo, type Contexto, type Metodo } from '../rpc/registro';
+import { emailRetenido } from '../servicios/cambioEmail';
 import { MENSAJES, rechazo } from '../rpc/respuestas';
 import { comprobarContrasena, hashContrasena, hashFicticio } from '../servicios/contrasenas';
 import { claveCuenta, mensajeEspera } from '../servicios/intentos';
-import { anotarLoginFallido, esperaLogin, loginCorrecto } from '../servicios/limites';
+import {
+  anotarLoginFallido,
+  anotarRegistro,
+  dispositivoConocido,
+  esperaRegistro,
+  frenoLogin,
+  loginCorrecto,
+  lugarLogin,
+  pausar,
+  recordarDispositivo,
+} from '../servicios/limites';
+import { quitar } from '../servicios/intentos';
 import { dispositivoDe, respuestaLogin } from '../servicios/respuestaLogin';
 import { validarEmail, validarPass } from '../servicios/validacion';
 
@@ -23,13 +35,23 @@ export const MENSAJE_SIN_SESION_GUARDADA = 'No hay ninguna sesión guardada. Ini
 const ajaxLogin = definirMetodo({
   nombre: 'ajaxLogin',
   requiereCliente: false,
-  parametros: [p.texto('email', { max: 320 }), p.texto('pass', { max: 1000 }), ...parametrosDispositivo],
-  async manejar(ctx, [email, pass, ...dispositivo]) {
+  // After the device facts, the device token an earlier login on this device gave it (when the
+  // client keeps one): with it the address's throttles do not hold this device back.
+  parametros: [
+    p.texto('email', { max: 320 }),
+    p.texto('pass', { max: 1000 }),
+    ...parametrosDispositivo,
+    p.opcional(p.texto('tokenDispositivo', { max: 200 })),
+  ],
+  async manejar(ctx, [email, pass, soOperativo, soVersion, appVersion, uuid, token]) {
+    const dispositivo = [soOperativo, soVersion, appVersion, uuid] as const;
     const cuenta = claveCuenta(email);
     const direccion = ctx.direccionCliente;
-    const espera = esperaLogin(ctx.db, cuenta, direccion, ctx.ahora());
-    if (espera > 0) return rechazo(mensajeEspera(espera));
-    const fallo = anotarLoginFallido(ctx.db, cuenta, direccion, ctx.ahora());
+    const conocido = dispositivoConocido(ctx.db, cuenta, token, ctx.ahora());
+    const freno = frenoLogin(ctx.db, cuenta, direccion, conocido, ctx.ahora());
+    if (freno.esperaMs > 0) return rechazo(mensajeEspera(freno.esperaMs));
+    const fallo = anotarLoginFallido(ctx.db, cuenta, lugarLogin(direccion, conocido), ctx.ahora());
+    if (freno.pausaMs > 0) await pausar(freno.pausaMs);
     const fila = ctx.db.prepare('SELECT id, hash_pass FROM clientes WHERE email = ?').get(email.trim()) as
       | { id: number; hash_pass: string }
       | undefined;
@@ -37,8 +59,9 @@ const ajaxLogin = definirMetodo({
     const valida = await comprobarContrasena(pass, fila?.hash_pass ?? (await hashFicticio()));
     if (!fila || !valida) return rechazo(MENSAJE_LOGIN_INCORRECTO);
     loginCorrecto(ctx.db, fallo, cuenta, direccion, ctx.ahora());
+    const tokenDispositivo = recordarDispositivo(ctx.db, cuenta, conocido && token ? { token, huella: conocido } : null, ctx.ahora());
     const sesion = ctx.sesiones.emitir(fila.id, dispositivoDe(dispositivo));
-    return respuestaLogin(ctx, sesion, dispositivo[2]);
+    return { ...respuestaLogin(ctx, sesion, appVersion), tokenDispositivo };
   },
 });
 
@@ -60,6 +83,10 @@ const ajaxLoginPersistente = definirMetodo({
 
 const MENSAJE_EMAIL_EXISTE = 'Ya existe una cuenta con ese email. Inicia sesión o recupera tu contraseña.';
 
+/** An account has the address, or holds it while a change away from it can be undone. */
+const emailTomado = (ctx: Contexto, email: string): boolean =>
+  ctx.db.prepare('SELECT 1 FROM clientes WHERE email = ?').get(email) !== undefined || emailRetenido(ctx.db, email, ctx.ahora());
+
 /** Spanish postcodes: five digits, the first two a province (01 to 52). */
 const CODIGO_POSTAL = /^(0[1-9]|[1-4]\d|5[0-2])\d{3}$/;
 
@@ -75,6 +102,9 @@ const ajaxRegistro = definirMetodo({
     ...parametrosDispositivo,
   ],
   async manejar(ctx, [nombre, email, codigoPostal, pass, passConfirmar, ...dispositivo]) {
+    // Accounts from one address are throttled as its logins are: no one makes hundreds of them.
+    const espera = esperaRegistro(ctx.db, ctx.direccionCliente, ctx.ajustes.registrosHora, ctx.ahora());
+    if (espera > 0) return rechazo(mensajeEspera(espera));
     const mensajes: string[] = [];
     const nombreLimpio = nombre.trim();
     const emailLimpio = email.trim();
@@ -83,17 +113,18 @@ const ajaxRegistro = definirMetodo({
     else if (nombreLimpio.length > 100) mensajes.push('El nombre no puede tener más de 100 caracteres.');
     const faltaEmail = validarEmail(emailLimpio);
     if (faltaEmail) mensajes.push(faltaEmail);
-    else if (ctx.db.prepare('SELECT 1 FROM clientes WHERE email = ?').get(emailLimpio)) {
-      mensajes.push(MENSAJE_EMAIL_EXISTE);
-    }
+    else if (emailTomado(ctx, emailLimpio)) mensajes.push(MENSAJE_EMAIL_EXISTE);
     if (!cp) mensajes.push('Escribe tu código postal.');
     else if (!CODIGO_POSTAL.test(cp)) mensajes.push('El código postal debe tener 5 cifras y ser de España.');
     mensajes.push(...validarPass(pass, passConfirmar));
     if (mensajes.length) return rechazo(mensajes);
 
+    // Counted before the hash, so registrations side by side all count.
+    const registro = anotarRegistro(ctx.db, ctx.direccionCliente, ctx.ahora());
     const hash = await hashContrasena(pass);
     // The e-mail may have been taken while the password was hashed.
-    if (ctx.db.prepare('SELECT 1 FROM clientes WHERE email = ?').get(emailLimpio)) {
+    if (emailTomado(ctx, emailLimpio)) {
+      quitar(ctx.db, registro);
       return rechazo(MENSAJE_EMAIL_EXISTE);
     }
     const localidad =
@@ -113,4 +144,19 @@ const ajaxRegistro = definirMetodo({
   },
 });
 
-export const metodosAcceso: Metodo[] = [ajaxLogin, ajaxLoginPersistente, ajaxRegistro];
+/**
+ * Logout: the client tells the server, which ends the session with the chain of its rotations.
+ * Not in the client's method index: the logout of a shared device must leave nothing that opens
+ * the account again, and only the server can make the stored values useless.
+ */
+const ajaxCerrarSesion = definirMetodo({
+  nombre: 'ajaxCerrarSesion',
+  requiereCliente: true,
+  parametros: [],
+  manejar(ctx) {
+    ctx.sesiones.cerrarCadena(ctx.cliente.idSesion);
+    return { status: 'ok' };
+  },
+});
+
+export const metodosAcceso: Metodo[] = [ajaxLogin, ajaxLoginPersistente, ajaxRegistro, ajaxCerrarSesion];

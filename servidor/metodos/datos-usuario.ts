@@ -1,9 +1,9 @@
 import {
   aplicarFormularioDatos,
-  cambiarEmail,
   cambiarEsEmpresa,
   guardarDatosPersonales,
   guardarHash,
+  emailDe,
   hashGuardado,
   leerDatosPersonales,
 } from '../dominio/cliente-datos';
@@ -12,6 +12,9 @@ import { p, type EspecParametro } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
 import { comprobarContrasena, hashContrasena } from '../servicios/contrasenas';
+import { solicitarCambioEmail } from '../servicios/cambioEmail';
+import { claveCuenta, mensajeEspera, quitar } from '../servicios/intentos';
+import { anotarLoginFallido, frenoLogin, pausar } from '../servicios/limites';
 import { validarPass } from '../servicios/validacion';
 
 const comoRegistro = p.registro('datos');
@@ -47,8 +50,9 @@ export const metodosDatosUsuario: Metodo[] = [
     requiereCliente: true,
     parametros: [p.texto('email', { max: 320 }), p.texto('emailConfirmar', { max: 320 }), p.opcional(p.bandera('desdePedido'))],
     manejar(ctx, [email, confirmar]) {
-      cambiarEmail(ctx.db, ctx.cliente.id, email, confirmar);
-      return { status: 'ok' };
+      // Pending until the link mailed to the new address is opened (servicios/cambioEmail.ts).
+      const datos = { idCliente: ctx.cliente.id, idSesion: ctx.cliente.idSesion, nuevo: email, confirmacion: confirmar };
+      return { status: 'ok', mensajes: solicitarCambioEmail(ctx.db, ctx.ajustes, datos, ctx.ahora()) };
     },
   }),
   definirMetodo({
@@ -65,10 +69,19 @@ export const metodosDatosUsuario: Metodo[] = [
     requiereCliente: true,
     parametros: [p.texto('passActual', { max: 1000 }), p.texto('pass', { max: 1000 }), p.texto('passConfirmar', { max: 1000 })],
     async manejar(ctx, [actual, nueva, confirmar]) {
+      // Wrong current passwords are throttled as failed logins of the account are (a session
+      // alone must not let anyone guess the password), and count as such.
+      const cuenta = claveCuenta(emailDe(ctx.db, ctx.cliente.id));
+      const direccion = ctx.direccionCliente;
+      const freno = frenoLogin(ctx.db, cuenta, direccion, null, ctx.ahora());
+      if (freno.esperaMs > 0) return rechazo(mensajeEspera(freno.esperaMs));
+      const fallo = anotarLoginFallido(ctx.db, cuenta, direccion, ctx.ahora());
+      if (freno.pausaMs > 0) await pausar(freno.pausaMs);
       // Awaited so the checks keep working when hashing moves off the event loop.
       if (!(await comprobarContrasena(actual, hashGuardado(ctx.db, ctx.cliente.id)))) {
         return rechazo('La contraseña actual no es correcta.');
       }
+      quitar(ctx.db, fallo);
       const faltas = validarPass(nueva, confirmar);
       if (faltas.length) return rechazo(faltas);
       guardarHash(ctx.db, ctx.cliente.id, await hashContrasena(nueva));

@@ -2,7 +2,7 @@ import { clienteParaFacebook, desvincularFacebook, perfilDeGraph, vincularFacebo
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
-import { perfilDeToken } from '../servicios/graph';
+import { facebookDisponible, MENSAJE_FACEBOOK_NO_DISPONIBLE, perfilDeToken } from '../servicios/graph';
 import { dispositivoDe, respuestaLogin } from '../servicios/respuestaLogin';
 import { parametrosDispositivo } from './acceso';
 
@@ -40,6 +40,7 @@ const ajaxLoginFb2 = definirMetodo({
   // The first value is false in both modes: a valid session coming along is what makes it a linking.
   parametros: [p.bandera('vincular'), p.texto('perfil', { max: 20_000 }), ...parametrosDispositivo],
   async manejar(ctx, [, perfil, ...dispositivo]) {
+    if (!facebookDisponible(ctx.ajustes)) return rechazo(MENSAJE_FACEBOOK_NO_DISPONIBLE);
     const enviado = leerPerfilEnviado(perfil);
     if (!enviado) return rechazo(TEXTOS_LOGIN_FB.perfilNoValido);
     const confirmado = await perfilDeToken(ctx.ajustes, enviado.token);

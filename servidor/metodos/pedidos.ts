@@ -1,10 +1,11 @@
 import { anularPedido } from '../dominio/pedido/anular';
+import { idDeCodigo } from '../dominio/pedido/codigos';
 import { fichaPedido, listarPedidos, pedidoDelCliente } from '../dominio/pedido/historial';
 import { lineasRecompra } from '../dominio/pedido/recompra';
 import { confirmarPaypal } from '../dominio/pago/pagos';
 import { p } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
-import { rechazo } from '../rpc/respuestas';
+import { Rechazo, rechazo } from '../rpc/respuestas';
 import { enlaceDocumento, type TipoDocumento } from '../servicios/enlacesDocumento';
 import { raizPublica } from '../servicios/raizPublica';
 import { tieneFactura } from '../vistas/pedidos/comun';
@@ -15,7 +16,8 @@ import { vistaRecompra } from '../vistas/pedidos/recompra';
 /**
  * The customer's orders: the history, an order's card, its documents, cancelling it, buying it
  * again, and the confirmation of a PayPal payment. Every method answers only about the
- * customer's own orders: another customer's order id is "not found".
+ * customer's own orders: another customer's order id is "not found". Orders are named by their
+ * random code (dominio/pedido/codigos.ts), which is what the client holds as the order id.
  */
 
 export const TEXTOS_PEDIDOS = {
@@ -23,11 +25,19 @@ export const TEXTOS_PEDIDOS = {
   sinFactura: 'Este pedido todavía no tiene factura: la tendrá cuando esté pagado.',
 } as const;
 
-const idPedido = p.id('idPedido');
+const idPedido = p.texto('idPedido', { max: 100 });
 
-function documento(ctx: ContextoCliente, id: number, tipo: TipoDocumento) {
+/** The internal key of the order a code names; refuses an unknown code. */
+function clave(ctx: ContextoCliente, codigo: string): number {
+  const id = idDeCodigo(ctx.db, codigo.trim());
+  if (id === null) throw new Rechazo(TEXTOS_PEDIDOS.noEncontrado);
+  return id;
+}
+
+function documento(ctx: ContextoCliente, codigo: string, tipo: TipoDocumento) {
   const t = ctx.ahora();
-  const pedido = pedidoDelCliente(ctx.db, ctx.cliente.id, id, t, ctx.ajustes.anularHorasAntes);
+  const id = clave(ctx, codigo);
+  const pedido = pedidoDelCliente(ctx.db, ctx.cliente.id, id, t, ctx.ajustes.tienda);
   if (!pedido) return rechazo(TEXTOS_PEDIDOS.noEncontrado);
   if (tipo === 'factura' && !tieneFactura(pedido)) return rechazo(TEXTOS_PEDIDOS.sinFactura);
   const url = enlaceDocumento(raizPublica(ctx), ctx.ajustes.secreto, tipo, id, ctx.cliente.id, t + ctx.ajustes.documentoMinutos * 60_000);
@@ -43,7 +53,7 @@ export const metodosPedidos: Metodo[] = [
     parametros: [p.opcional(p.entero('pagina', { min: 1, max: 100_000 }))],
     manejar(ctx, [pagina]) {
       const n = pagina ?? 1;
-      const r = listarPedidos(ctx.db, ctx.cliente.id, n, ctx.ahora(), ctx.ajustes.anularHorasAntes);
+      const r = listarPedidos(ctx.db, ctx.cliente.id, n, ctx.ahora(), ctx.ajustes.tienda);
       return { status: 'ok', html: vistaHistorial(r.pedidos, r.hayMas, n) };
     },
   }),
@@ -53,8 +63,8 @@ export const metodosPedidos: Metodo[] = [
     requiereCliente: true,
     lectura: true,
     parametros: [idPedido],
-    manejar(ctx, [id]) {
-      const f = fichaPedido(ctx.db, ctx.cliente.id, id, ctx.ahora(), ctx.ajustes.anularHorasAntes);
+    manejar(ctx, [codigo]) {
+      const f = fichaPedido(ctx.db, ctx.cliente.id, clave(ctx, codigo), ctx.ahora(), ctx.ajustes.tienda);
       if (!f) return rechazo(TEXTOS_PEDIDOS.noEncontrado);
       return { status: 'ok', html: vistaFichaPedido(f) };
     },
@@ -64,22 +74,22 @@ export const metodosPedidos: Metodo[] = [
     nombre: 'ajaxDescargarAlbaran',
     requiereCliente: true,
     parametros: [idPedido],
-    manejar: (ctx, [id]) => documento(ctx, id, 'albaran'),
+    manejar: (ctx, [codigo]) => documento(ctx, codigo, 'albaran'),
   }),
 
   definirMetodo({
     nombre: 'ajaxDescargarFactura',
     requiereCliente: true,
     parametros: [idPedido],
-    manejar: (ctx, [id]) => documento(ctx, id, 'factura'),
+    manejar: (ctx, [codigo]) => documento(ctx, codigo, 'factura'),
   }),
 
   definirMetodo({
     nombre: 'ajaxAnularPedido',
     requiereCliente: true,
     parametros: [idPedido],
-    manejar(ctx, [id]) {
-      anularPedido(ctx.db, ctx.cliente.id, id, ctx.ahora(), ctx.ajustes.anularHorasAntes);
+    manejar(ctx, [codigo]) {
+      anularPedido(ctx.db, ctx.cliente.id, clave(ctx, codigo), ctx.ahora(), ctx.ajustes.tienda);
       return { status: 'ok' };
     },
   }),
@@ -88,8 +98,9 @@ export const metodosPedidos: Metodo[] = [
     nombre: 'ajaxIncluirProductosPedido',
     requiereCliente: true,
     parametros: [idPedido],
-    manejar(ctx, [id]) {
-      const pedido = pedidoDelCliente(ctx.db, ctx.cliente.id, id, ctx.ahora(), ctx.ajustes.anularHorasAntes);
+    manejar(ctx, [codigo]) {
+      const id = clave(ctx, codigo);
+      const pedido = pedidoDelCliente(ctx.db, ctx.cliente.id, id, ctx.ahora(), ctx.ajustes.tienda);
       if (!pedido) return rechazo(TEXTOS_PEDIDOS.noEncontrado);
       return { status: 'ok', html: vistaRecompra(pedido.numero, lineasRecompra(ctx.db, id)) };
     },
@@ -99,8 +110,8 @@ export const metodosPedidos: Metodo[] = [
     nombre: 'ajaxConfirmarPedidoPagoPaypal',
     requiereCliente: true,
     parametros: [idPedido, p.texto('token', { max: 500 }), p.texto('payerId', { max: 500 })],
-    manejar(ctx, [id, token, payerId]) {
-      const r = confirmarPaypal(ctx.db, ctx.cliente.id, id, token, payerId, ctx.ahora());
+    manejar(ctx, [codigo, token, payerId]) {
+      const r = confirmarPaypal(ctx.db, ctx.cliente.id, clave(ctx, codigo), token, payerId, ctx.ahora(), ctx.ajustes.tienda);
       return { status: 'ok', numeroPedido: r.numero };
     },
   }),

@@ -2,6 +2,7 @@ import type { BaseDatos } from '../db/conexion';
 import { formasPago } from '../dominio/pedido/formasPago';
 import { tablaFranjas } from '../dominio/pedido/franjas';
 import { calcularImportes, importesPedido } from '../dominio/pedido/importes';
+import { faltaParaMinimo } from '../dominio/pedido/minimo';
 import { alternativos } from '../dominio/pedido/productos';
 import { guardarEstado } from '../dominio/pedido/proceso-estado';
 import type { Situacion } from '../dominio/pedido/proceso-secuencia';
@@ -50,7 +51,7 @@ export function contenidoPaso(db: BaseDatos, s: Situacion, paso: NombrePaso, aho
       return vistaPasoTelefonoSeleccionar(s.telefonos, e.idTelefono);
     }
     case 'pasoCompraFechaEntrega':
-      return vistaPasoFechaEntrega(tablaFranjas(db, e.idCliente, ahora));
+      return vistaPasoFechaEntrega(tablaFranjas(db, e.idCliente, ahora, s.reglas, faltaParaMinimo(s.reglas, s.cesta)));
     case 'pasoCompraDisponibilidadProducto': {
       const falta = s.faltas[0]!;
       return vistaPasoDisponibilidad(falta, alternativos(db, e.idCliente, falta.producto.id, ahora));
@@ -65,7 +66,7 @@ export function contenidoPaso(db: BaseDatos, s: Situacion, paso: NombrePaso, aho
       // Paying again an order of this round shows what that order costs, whatever the basket holds now.
       const importes = s.pedido
         ? importesPedido(db, s.pedido.id)
-        : calcularImportes(db, e.idCliente, e.idCesta, s.cesta, s.reserva?.idFranja ?? null, ahora);
+        : calcularImportes(db, e.idCliente, e.idCesta, s.cesta, s.reserva?.idFranja ?? null, ahora, s.reglas);
       const elegida = e.idFormaPago ?? s.pedido?.idFormaPago ?? null;
       return vistaPasoFormaPago({ formas: formasPago(db), elegida, datos: s.datos, importes });
     }

@@ -2,6 +2,7 @@ import { leerCesta } from '../dominio/cesta';
 import { incluirCupon } from '../dominio/pedido/cupones';
 import { direccionDe, conReparto } from '../dominio/pedido/direcciones';
 import { formaPagoPermitida } from '../dominio/pedido/formasPago';
+import { caducarPagos } from '../dominio/pedido/avance';
 import { reservarFranja } from '../dominio/pedido/franjas';
 import { confirmarPedido, type PedidoConfirmado } from '../dominio/pedido/pedido-crear';
 import { fichaPedido } from '../dominio/pedido/historial';
@@ -33,7 +34,9 @@ const nombrePaso = p.texto('nombrePaso', { max: 100 });
 function paso(nombre: string, ctx: ContextoCliente): NombrePaso {
   if (esNombrePaso(nombre)) return nombre;
   // An unknown name is answered with the step the customer has reached, so the checkout goes on.
-  throw new Rechazo(TEXTOS_PROCESO.pasoDesconocido, { paso: frontera(leerSituacion(ctx.db, ctx.cliente.id, ctx.ahora())) });
+  throw new Rechazo(TEXTOS_PROCESO.pasoDesconocido, {
+    paso: frontera(leerSituacion(ctx.db, ctx.cliente.id, ctx.ahora(), ctx.ajustes.tienda)),
+  });
 }
 
 /** Step data may come as the JSON text of a record or list (a caller that encoded it first). */
@@ -54,7 +57,7 @@ const raiz = (ctx: ContextoCliente): string => raizPublica(ctx);
  * delivery slot and the address it goes to.
  */
 function resumenPedido(ctx: ContextoCliente, idPedido: number): Registro | undefined {
-  const f = fichaPedido(ctx.db, ctx.cliente.id, idPedido, ctx.ahora(), ctx.ajustes.anularHorasAntes);
+  const f = fichaPedido(ctx.db, ctx.cliente.id, idPedido, ctx.ahora(), ctx.ajustes.tienda);
   if (!f) return undefined;
   return {
     numero: f.numero,
@@ -66,16 +69,17 @@ function resumenPedido(ctx: ContextoCliente, idPedido: number): Registro | undef
 
 /** The reply of a placed order, as payment completion reads it. */
 function respuestaPedido(ctx: ContextoCliente, r: PedidoConfirmado): Registro {
+  // The id the client sees is the order's random code, never its internal key.
   const respuesta: Registro = {
     status: 'ok',
     siguiente: '',
-    idPedido: r.idPedido,
+    idPedido: r.codigo,
     numeroPedido: r.numero,
     usarTpv: r.online,
     resumenPedido: resumenPedido(ctx, r.idPedido),
   };
   if (r.online && r.tokenPago) {
-    respuesta.urlTpv = `${raiz(ctx)}/web/pag/paypal/pago.php?idPedido=${r.idPedido}&token=${r.tokenPago}`;
+    respuesta.urlTpv = `${raiz(ctx)}/web/pag/paypal/pago.php?idPedido=${r.codigo}&token=${r.tokenPago}`;
   }
   return respuesta;
 }
@@ -86,7 +90,7 @@ export const metodosProcesoPago: Metodo[] = [
     requiereCliente: true,
     parametros: [],
     manejar(ctx) {
-      iniciarRonda(ctx.db, ctx.cliente.id, ctx.ahora());
+      iniciarRonda(ctx.db, ctx.cliente.id, ctx.ahora(), ctx.ajustes.tienda);
       return { status: 'ok', html: vistaMarcoProceso() };
     },
   }),
@@ -98,7 +102,9 @@ export const metodosProcesoPago: Metodo[] = [
     manejar(ctx, [nombre]) {
       const t = ctx.ahora();
       const cual = paso(nombre, ctx);
-      const s = situacionParaPaso(ctx.db, ctx.cliente.id, cual, t);
+      // Unpaid orders past their wait give their slot places back before the table counts them.
+      if (cual === 'pasoCompraFechaEntrega') caducarPagos(ctx.db, t, ctx.ajustes.tienda);
+      const s = situacionParaPaso(ctx.db, ctx.cliente.id, cual, t, ctx.ajustes.tienda);
       const html = contenidoPaso(ctx.db, s, cual, t);
       anotarPasoMostrado(ctx.db, ctx.cliente.id, cual, t);
       return { status: 'ok', html, accionesReglaGestion: accionesReglaGestion(ctx.db, ctx.cliente.id, 'pedido', t) };
@@ -117,9 +123,9 @@ export const metodosProcesoPago: Metodo[] = [
         if (datos !== null && datos !== undefined && !(typeof datos === 'object' && Object.keys(datos).length === 0)) {
           return rechazo(TEXTOS_PROCESO.sinDatos);
         }
-        return respuestaPedido(ctx, confirmarPedido(ctx.db, ctx.cliente.id, t));
+        return respuestaPedido(ctx, confirmarPedido(ctx.db, ctx.cliente.id, t, ctx.ajustes.tienda));
       }
-      return { status: 'ok', siguiente: confirmarPaso(ctx.db, ctx.cliente.id, cual, datos, t) };
+      return { status: 'ok', siguiente: confirmarPaso(ctx.db, ctx.cliente.id, cual, datos, t, ctx.ajustes.tienda) };
     },
   }),
 
@@ -128,7 +134,7 @@ export const metodosProcesoPago: Metodo[] = [
     requiereCliente: true,
     parametros: [nombrePaso],
     manejar(ctx, [nombre]) {
-      const s = leerSituacion(ctx.db, ctx.cliente.id, ctx.ahora());
+      const s = leerSituacion(ctx.db, ctx.cliente.id, ctx.ahora(), ctx.ajustes.tienda);
       const anterior = esNombrePaso(nombre) ? pasoAnterior(s, nombre) : null;
       if (!anterior) return rechazo('No hay ningún paso anterior: vuelves a tu cesta.');
       return { status: 'ok', paso: anterior };
@@ -168,7 +174,14 @@ export const metodosProcesoPago: Metodo[] = [
     requiereCliente: true,
     parametros: [p.texto('fecha', { max: 20 }), p.id('idHorarioEntrega')],
     manejar(ctx, [fecha, idFranja]) {
-      const r = reservarFranja(ctx.db, ctx.cliente.id, fecha.trim(), idFranja, ctx.ahora(), ctx.ajustes.reservaFranjaMinutos);
+      const t = ctx.ahora();
+      caducarPagos(ctx.db, t, ctx.ajustes.tienda);
+      const r = reservarFranja(ctx.db, ctx.cliente.id, fecha.trim(), idFranja, t, {
+        minutos: ctx.ajustes.reservaFranjaMinutos,
+        reglas: ctx.ajustes.tienda,
+        direccion: ctx.direccionCliente,
+        maxPorDireccion: ctx.ajustes.reservasPorDireccion,
+      });
       return { status: 'ok', fecha: r.fecha, idFranja: r.idFranja, caduca: r.caduca };
     },
   }),

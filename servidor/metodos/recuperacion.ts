@@ -7,7 +7,7 @@ import type { Sesiones } from '../rpc/sesiones';
 import { hashContrasena } from '../servicios/contrasenas';
 import { claveCuenta, mensajeEspera } from '../servicios/intentos';
 import { anotarPeticionRecuperacion, esperaCodigo, esperaPeticionRecuperacion } from '../servicios/limites';
-import { comprobarCodigo, solicitarRestablecimiento, type ResultadoCodigo } from '../servicios/restablecer';
+import { comprobarCodigo, comprobarEnlace, solicitarRestablecimiento, type ResultadoCodigo } from '../servicios/restablecer';
 import { validarEmail, validarPass } from '../servicios/validacion';
 
 /**
@@ -17,29 +17,41 @@ import { validarEmail, validarPass } from '../servicios/validacion';
 export const MENSAJE_RESTABLECER_ENVIADO =
   'Si el email corresponde a una cuenta de Quelvara, te hemos enviado las instrucciones para cambiar la contraseña.';
 export const MENSAJE_CODIGO_INVALIDO = 'El código no es válido o ha caducado. Pide uno nuevo.';
+export const MENSAJE_ENLACE_INVALIDO = 'El enlace no es válido o ha caducado. Pide uno nuevo.';
 
 const email = p.texto('email', { max: 320 });
 
 const rechazoCodigo = (r: ResultadoCodigo & { ok: false }) => rechazo(r.esperaMs > 0 ? mensajeEspera(r.esperaMs) : MENSAJE_CODIGO_INVALIDO);
 
-/** Sets a new password with a recovery code; shared with the recovery web page. */
+/**
+ * Sets a new password with a recovery code, or with the recovery mail's own link (`enlace`,
+ * which the wrong-code throttles do not hold back); shared with the recovery web page.
+ */
 export async function cambiarPassConCodigo(
   db: BaseDatos,
   ajustes: Ajustes,
   sesiones: Sesiones,
-  datos: { email: string; codigo: string; pass: string; passConfirmar: string; direccion: string },
+  datos: { email: string; codigo: string; pass: string; passConfirmar: string; direccion: string; enlace?: string },
   ahora: number,
 ): Promise<Registro> {
   const mensajes = validarPass(datos.pass, datos.passConfirmar);
   if (mensajes.length) return rechazo(mensajes);
-  const espera = esperaCodigo(db, claveCuenta(datos.email), datos.direccion, ahora);
+  const porEnlace = (datos.enlace ?? '') !== '';
+  const espera = porEnlace ? 0 : esperaCodigo(db, claveCuenta(datos.email), datos.direccion, ahora);
   if (espera > 0) return rechazo(mensajeEspera(espera));
   // Hashed before the transaction (which cannot wait), then the code is checked and spent in it.
   const hash = await hashContrasena(datos.pass);
   return db
     .transaction(() => {
-      const r = comprobarCodigo(db, ajustes, { email: datos.email.trim(), codigo: datos.codigo, direccion: datos.direccion }, ahora, true);
-      if (!r.ok) return rechazoCodigo(r);
+      const email = datos.email.trim();
+      let r: { ok: true; idCliente: number } | { ok: false };
+      if (porEnlace) r = comprobarEnlace(db, ajustes, { email, enlace: datos.enlace ?? '' }, ahora, true);
+      else {
+        const codigo = comprobarCodigo(db, ajustes, { email, codigo: datos.codigo, direccion: datos.direccion }, ahora, true);
+        if (!codigo.ok) return rechazoCodigo(codigo);
+        r = codigo;
+      }
+      if (!r.ok) return rechazo(MENSAJE_ENLACE_INVALIDO);
       db.prepare('UPDATE clientes SET hash_pass = ? WHERE id = ?').run(hash, r.idCliente);
       // Whoever held the old password loses every session opened with it.
       sesiones.cerrarTodas(r.idCliente);

@@ -295,6 +295,46 @@ export class Sesiones {
     this.sql.borrarCliente.run(idCliente);
   }
 
+  /**
+   * Ends a session at logout, with every session of its chain of rotations: those it replaced
+   * (still in their grace period) and those that replaced it, so no value stored on the device
+   * or still in flight opens the account again.
+   */
+  cerrarCadena(idSesion: number): void {
+    this.bajoBloqueo(() => {
+      const borrar = this.db.prepare('DELETE FROM sesiones WHERE id = ?');
+      for (const id of this.cadena(idSesion)) borrar.run(id);
+    });
+  }
+
+  /**
+   * Ends every session of a customer but those of the chain of rotations of `idSesion` (the
+   * device that asked for a change some time ago, whose session has rotated since).
+   */
+  cerrarFueraDeCadena(idCliente: number, idSesion: number): void {
+    this.bajoBloqueo(() => {
+      const cadena = this.cadena(idSesion);
+      const filas = this.db.prepare('SELECT id FROM sesiones WHERE id_cliente = ?').pluck().all(idCliente) as number[];
+      const borrar = this.db.prepare('DELETE FROM sesiones WHERE id = ?');
+      for (const id of filas) if (!cadena.has(id)) borrar.run(id);
+    });
+  }
+
+  /** The ids of the sessions of a session's chain of rotations (before and after it), itself included when it exists. */
+  private cadena(idSesion: number): Set<number> {
+    const filas = this.db
+      .prepare('SELECT id, sucesora FROM sesiones WHERE id_cliente = (SELECT id_cliente FROM sesiones WHERE id = ?)')
+      .all(idSesion) as Array<{ id: number; sucesora: number | null }>;
+    if (filas.length === 0) return new Set();
+    const sucesora = new Map(filas.map((f) => [f.id, f.sucesora]));
+    const anterior = new Map(filas.filter((f) => f.sucesora !== null).map((f) => [f.sucesora!, f.id]));
+    const cadena = new Set<number>([idSesion]);
+    for (const enlace of [sucesora, anterior]) {
+      for (let id = enlace.get(idSesion); id != null && !cadena.has(id); id = enlace.get(id)) cadena.add(id);
+    }
+    return cadena;
+  }
+
   /** Ends every session of a customer but the one in use (a password changed from the account). */
   cerrarOtras(idCliente: number, idSesion: number): void {
     this.db.prepare('DELETE FROM sesiones WHERE id_cliente = ? AND id <> ?').run(idCliente, idSesion);

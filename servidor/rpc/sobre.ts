@@ -255,8 +255,7 @@ export function llamadaNode(deps: Dependencias, ruta: string) {
     if (h['content-length'] === undefined || h['transfer-encoding'] !== undefined) return false;
     if (!(Number(h['content-length']) <= deps.ajustes.limiteCuerpo) || !esFormulario(h['content-type'])) return false;
     const origen = h.origin;
-    const propio = () => `${(peticion.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http'}://${h.host ?? ''}`;
-    if (origen !== undefined && !origenAdmitido(origen, propio, deps.ajustes)) return false;
+    if (origen !== undefined && !origenAdmitido(origen, deps.ajustes)) return false;
     responderNode(deps, peticion, salida, origen, ruta).catch((e: unknown) => {
       // A failure this late (writing the reply) ends the connection, never the process.
       console.error(`Error en POST ${ruta}: ${lineaError(e)}`);

@@ -6,12 +6,15 @@ import type { PasoSemilla } from '../db/tipos';
 // of stock and a demo basket that goes through every step (suggestions, availability, coupons,
 // gifts). Idempotent: what is already there is left alone.
 
-/** [id, from, to, places a day, delivery fee in cents, notice] */
-const FRANJAS: [number, string, string, number, number, string][] = [
+/**
+ * [id, from, to, places a day, the slot's own delivery fee in cents (null: the shop's,
+ * QUELVARA_GASTOS_ENVIO), notice]. The busiest hours and the night cost more.
+ */
+const FRANJAS: [number, string, string, number, number | null, string][] = [
   [1, '09:00', '11:00', 20, 500, ''],
-  [2, '11:00', '13:00', 20, 400, ''],
-  [3, '13:00', '15:00', 15, 400, ''],
-  [4, '17:00', '19:00', 20, 400, ''],
+  [2, '11:00', '13:00', 20, null, ''],
+  [3, '13:00', '15:00', 15, null, ''],
+  [4, '17:00', '19:00', 20, null, ''],
   [5, '19:00', '21:00', 20, 500, ''],
   [6, '21:00', '23:00', 8, 700, 'Franja nocturna: el repartidor puede llegar hasta las 23:15.'],
 ];
@@ -95,9 +98,10 @@ function datosDemo(db: BaseDatos, idDemo: number, ahora: number): void {
 /** The delivery slots alone (tests use them with a catalogue of their own). */
 export function sembrarFranjas(db: BaseDatos): void {
   const franja = db.prepare(
-    'INSERT OR IGNORE INTO franjas_entrega (id, hora_desde, hora_hasta, pedidos_max, gastos_envio_centimos, mensaje) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT OR IGNORE INTO franjas_entrega (id, hora_desde, hora_hasta, pedidos_max, gastos_propios_centimos, gastos_envio_centimos, mensaje)
+     VALUES (@id, @desde, @hasta, @max, @gastos, ifnull(@gastos, 0), @mensaje)`,
   );
-  for (const f of FRANJAS) franja.run(...f);
+  for (const [id, desde, hasta, max, gastos, mensaje] of FRANJAS) franja.run({ id, desde, hasta, max, gastos, mensaje });
 }
 
 export const semillaProcesoPago: PasoSemilla = {

@@ -13,10 +13,20 @@ export const RUTA_LOGIN_FB = '/app/lib/appv1/loginFB.php';
 
 const PLAZO_MS = 10_000;
 
-/** The Graph service's address: the setting, or the stand-in this server serves. */
+/**
+ * The Graph service's address: the setting, or in development mode the stand-in this server
+ * serves; '' when there is none (a production server without QUELVARA_FB_GRAPH).
+ */
 export function hostGraph(ajustes: Ajustes): string {
-  return ajustes.facebookGraph || `${ajustes.urlPublica}/graph`;
+  if (ajustes.facebookGraph) return ajustes.facebookGraph;
+  return ajustes.paginasDesarrollo ? `${ajustes.urlPublica || `http://localhost:${ajustes.puerto}`}/graph` : '';
 }
+
+/** Whether this server can log anybody in with Facebook (it has a Graph service to ask). */
+export const facebookDisponible = (ajustes: Ajustes): boolean => hostGraph(ajustes) !== '';
+
+/** What the customer is told when the server has no Graph service to ask. */
+export const MENSAJE_FACEBOOK_NO_DISPONIBLE = 'El acceso con Facebook no está disponible en este momento. Entra con tu email y contraseña.';
 
 /** Proof that the caller holds the application's secret; the Graph service ties the token to the application with it. */
 export const pruebaSecreto = (ajustes: Ajustes, token: string) => createHmac('sha256', ajustes.facebookSecreto).update(token).digest('hex');
@@ -33,6 +43,7 @@ export async function canjearCodigo(
     ['code', codigo],
     ['redirect_uri', redireccion],
   ]);
+  if (!facebookDisponible(ajustes)) throw new Error('sin servicio de Facebook');
   const r = await fetch(`${hostGraph(ajustes)}/v2.0/oauth/access_token?${consulta}`, { signal: AbortSignal.timeout(PLAZO_MS) });
   return { status: r.status, tipo: r.headers.get('content-type') ?? 'text/plain', texto: await r.text() };
 }
@@ -41,6 +52,7 @@ export type PerfilConfirmado = { ok: true; perfil: Record<string, unknown> } | {
 
 /** The profile the Graph service gives for a token of this application; a refused token is 'token', no answer is 'servicio'. */
 export async function perfilDeToken(ajustes: Ajustes, token: string): Promise<PerfilConfirmado> {
+  if (!facebookDisponible(ajustes)) return { ok: false, motivo: 'servicio' };
   const consulta = new URLSearchParams([
     ['access_token', token],
     ['appsecret_proof', pruebaSecreto(ajustes, token)],

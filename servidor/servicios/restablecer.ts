@@ -1,4 +1,4 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { BaseDatos } from '../db/conexion';
 import type { Ajustes } from '../ajustes';
 import { enviarCorreo } from './correo';
@@ -6,10 +6,14 @@ import { claveCuenta } from './intentos';
 import { admitirCorreoRecuperacion, anotarCodigoFallido, esperaCodigo } from './limites';
 
 /**
- * Password recovery by a six-digit code sent by e-mail. The table keeps an HMAC of the code
- * (keyed with the server secret), never the code. A new request replaces the earlier codes; a
- * code lasts one hour, is used once and dies after five wrong tries. The throttles of
- * servicios/limites.ts cap the mails per account and the wrong codes across new codes.
+ * Password recovery by e-mail: a link of its own (too long to guess) and a six-digit code to
+ * type. The table keeps HMACs of both (keyed with the server secret), never the values. A new
+ * request replaces the earlier ones; they last one hour and are used once; a code dies after
+ * five wrong tries. The throttles of servicios/limites.ts cap the mails per account and the
+ * wrong codes across new codes; they hold back the code only, never the link, so a stranger who
+ * asks and guesses for someone else's account cannot lock its owner out: the last mail the
+ * owner got keeps its link working (past the hour's mails a request sends nothing and replaces
+ * nothing).
  */
 export const VIGENCIA_CODIGO_MS = 3600_000;
 export const INTENTOS_MAXIMOS = 5;
@@ -18,18 +22,20 @@ export const RUTA_PAGINA_RESTABLECER = '/cuenta/restablecer';
 const huellaCodigo = (secreto: string, idCliente: number, codigo: string): string =>
   createHmac('sha256', secreto).update(`${idCliente}:${codigo}`).digest('hex');
 
-function cuerpoCorreo(nombre: string, codigo: string, enlace: string): string {
+/** The fingerprint of the mail's own link (32 random bytes: no throttle is needed to keep it from being guessed). */
+const huellaEnlace = (secreto: string, enlace: string): string => createHmac('sha256', secreto).update(`enlace:${enlace}`).digest('hex');
+
+function cuerpoCorreo(nombre: string, codigo: string, enlace: string, directo: string): string {
   return [
     `Hola ${nombre}:`,
     '',
     'Hemos recibido una petición para cambiar la contraseña de tu cuenta de Quelvara.',
     '',
-    `Tu código de recuperación es: ${codigo}`,
+    `Para elegir una contraseña nueva, abre esta página: ${directo}`,
+    'Escribe allí la contraseña nueva dos veces, pulsa «Cambiar contraseña» y vuelve a iniciar sesión en la aplicación con la nueva.',
     '',
-    'Para elegir una contraseña nueva:',
-    `1. Abre esta página: ${enlace}`,
-    '2. Escribe tu email, este código y la contraseña nueva dos veces.',
-    '3. Pulsa «Cambiar contraseña» y vuelve a iniciar sesión en la aplicación con la nueva.',
+    `O, si lo prefieres, tu código de recuperación es: ${codigo}`,
+    `Escríbelo en ${enlace} con tu email y la contraseña nueva dos veces.`,
     '',
     'El código caduca en una hora y solo sirve una vez.',
     'Si no has pedido este cambio, no hagas nada: tu contraseña sigue siendo la misma.',
@@ -50,25 +56,51 @@ export function solicitarRestablecimiento(db: BaseDatos, ajustes: Ajustes, email
   if (!cliente) return;
   if (!admitirCorreoRecuperacion(db, claveCuenta(cliente.email), direccion, ahora)) return;
   const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const secretoEnlace = randomBytes(32).toString('base64url');
   db.prepare('DELETE FROM codigos_restablecer WHERE id_cliente = ?').run(cliente.id);
-  db.prepare('INSERT INTO codigos_restablecer (id_cliente, huella, creado, caduca) VALUES (?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO codigos_restablecer (id_cliente, huella, huella_enlace, creado, caduca) VALUES (?, ?, ?, ?, ?)').run(
     cliente.id,
     huellaCodigo(ajustes.secreto, cliente.id, codigo),
+    huellaEnlace(ajustes.secreto, secretoEnlace),
     ahora,
     ahora + VIGENCIA_CODIGO_MS,
   );
   const enlace = `${ajustes.urlPublica || 'http://localhost:' + ajustes.puerto}${RUTA_PAGINA_RESTABLECER}?email=${encodeURIComponent(cliente.email)}`;
+  const directo = `${enlace}&enlace=${secretoEnlace}`;
   enviarCorreo(
     db,
     ajustes,
     {
       para: cliente.email,
       asunto: 'Recupera tu contraseña de Quelvara',
-      cuerpo: cuerpoCorreo(cliente.nombre, codigo, enlace),
+      cuerpo: cuerpoCorreo(cliente.nombre, codigo, enlace, directo),
       tipo: 'restablecer',
     },
     ahora,
   );
+}
+
+/**
+ * Checks the mail's own link for an e-mail; with `consumir`, a right one is used up (its code
+ * with it). No wrong code counted against the account holds it back: only the mailbox has it.
+ */
+export function comprobarEnlace(
+  db: BaseDatos,
+  ajustes: Ajustes,
+  datos: { email: string; enlace: string },
+  ahora: number,
+  consumir: boolean,
+): { ok: true; idCliente: number } | { ok: false } {
+  if (!datos.enlace) return { ok: false };
+  const fila = db
+    .prepare(
+      `SELECT r.id, r.id_cliente FROM codigos_restablecer r JOIN clientes c ON c.id = r.id_cliente
+        WHERE r.huella_enlace = ? AND c.email = ? AND r.usado IS NULL AND r.caduca > ?`,
+    )
+    .get(huellaEnlace(ajustes.secreto, datos.enlace), datos.email, ahora) as { id: number; id_cliente: number } | undefined;
+  if (!fila) return { ok: false };
+  if (consumir) db.prepare('UPDATE codigos_restablecer SET usado = ? WHERE id = ?').run(ahora, fila.id);
+  return { ok: true, idCliente: fila.id_cliente };
 }
 
 export type ResultadoCodigo = { ok: true; idCliente: number } | { ok: false; esperaMs: number };

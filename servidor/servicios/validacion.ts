@@ -15,7 +15,9 @@ export function validarEmail(email: string): string {
 /** The faults of a new password and its confirmation. */
 export function validarPass(pass: string, confirmacion: string): string[] {
   const mensajes: string[] = [];
-  if (pass.length < PASS_MINIMO) mensajes.push(`La contraseña debe tener al menos ${PASS_MINIMO} caracteres.`);
+  // Blanks alone are no password, however many (a space bar held down guards nothing).
+  if (pass.length > 0 && pass.trim() === '') mensajes.push('La contraseña no puede estar formada solo por espacios.');
+  else if (pass.length < PASS_MINIMO) mensajes.push(`La contraseña debe tener al menos ${PASS_MINIMO} caracteres.`);
   else if (pass.length > PASS_MAXIMO) mensajes.push(`La contraseña no puede tener más de ${PASS_MAXIMO} caracteres.`);
   if (pass !== confirmacion) mensajes.push('Las contraseñas no coinciden.');
   return mensajes;

@@ -12,14 +12,16 @@ const enlaceApp = (email: string): string =>
 
 /**
  * The web page where a customer who asked for a recovery code sets a new password (the link of
- * the recovery e-mail leads here). Form fields: email, codigo, pass, passConfirmar. After a
+ * the recovery e-mail leads here). Form fields: email, codigo (or, opened from the mail's own
+ * link, enlace in its place), pass, passConfirmar. After a
  * refusal the e-mail and the code come back as typed (the passwords are never written into a
  * page). It ends with the way back to the app: its `quelvara:` link with the e-mail, and the
  * login page for a browser.
  */
-export const PaginaRestablecer: FC<{ email: string; codigo?: string; mensajes?: string[]; hecho?: string }> = ({
+export const PaginaRestablecer: FC<{ email: string; codigo?: string; enlace?: string; mensajes?: string[]; hecho?: string }> = ({
   email,
   codigo,
+  enlace,
   mensajes,
   hecho,
 }) => (
@@ -48,10 +50,15 @@ export const PaginaRestablecer: FC<{ email: string; codigo?: string; mensajes?: 
             <label>
               Email <input type="email" name="email" value={email} required />
             </label>
-            <label>
-              Código recibido{' '}
-              <input type="text" name="codigo" value={codigo ?? ''} inputmode="numeric" autocomplete="one-time-code" required />
-            </label>
+            {enlace ? (
+              // Opened from the mail's own link, which stands for the code.
+              <input type="hidden" name="enlace" value={enlace} />
+            ) : (
+              <label>
+                Código recibido{' '}
+                <input type="text" name="codigo" value={codigo ?? ''} inputmode="numeric" autocomplete="one-time-code" required />
+              </label>
+            )}
             <label>
               Contraseña nueva <input type="password" name="pass" autocomplete="new-password" required />
             </label>

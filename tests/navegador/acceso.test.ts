@@ -65,6 +65,38 @@ describe('login page', () => {
   });
 });
 
+describe('the device token', () => {
+  it('is kept from a login and sent with the next login of that account, so the device is known to it', async () => {
+    const contexto = await navegador.contexto();
+    const entrar = async () => {
+      const { pagina } = await abrirPagina(contexto, '/login.html');
+      // The whole list: the login goes without the session prefix.
+      const enviados: unknown[][] = [];
+      pagina.on('request', (r) => {
+        const campos = new URLSearchParams(r.postData() ?? '');
+        if (campos.get('func') === '\\appv1\\app::ajaxLogin') enviados.push(JSON.parse(campos.get('params') ?? '[]') as unknown[]);
+      });
+      await pagina.fill('.usuarioInput', DEMO.email);
+      await pagina.fill('.passwordInput', DEMO.pass);
+      await pagina.click('.buttonLogin');
+      await pagina.waitForURL(PRINCIPAL);
+      const tokens = JSON.parse((await pagina.evaluate(() => localStorage.getItem('tokenDispositivo'))) ?? '{}') as Record<string, string>;
+      // The session goes (as at a logout), the device token stays.
+      await pagina.evaluate(() => {
+        for (const k of ['idUsuario', 'firma', 'sessId']) localStorage.removeItem(k);
+        sessionStorage.clear();
+      });
+      return { enviados, token: existe(tokens[DEMO.email], 'el token del dispositivo') };
+    };
+    const primera = await entrar();
+    expect(primera.enviados.map((p) => p.length)).toEqual([6]);
+    const segunda = await entrar();
+    // The login sends it after the device facts, and the server gives the same one back.
+    expect(segunda.enviados.map((p) => p.at(6))).toEqual([primera.token]);
+    expect(segunda.token).toBe(primera.token);
+  });
+});
+
 describe('registration page', () => {
   it('refuses different passwords on the client, then registers and opens the main page', async () => {
     const pagina = await paginaLogin();

@@ -139,6 +139,8 @@ describe('the account menu', () => {
         ...['idUsuario', 'firma', 'sessId'].map((k) => sessionStorage.getItem(k)),
       ]);
     expect((await sesion()).every((v) => v !== null)).toBe(true);
+    // A copy of the stored session, as someone who had the device might have taken it.
+    const [idUsuario, firma, , , , , sessId] = (await sesion()) as string[];
     await entrada(pagina, 'seccionLogout').click();
     const pregunta = pagina.locator('.popupConfirmar');
     expect(await pregunta.locator('.mensaje').innerText()).toBe('¿Está seguro que quiere salir de la sesion?');
@@ -147,6 +149,10 @@ describe('the account menu', () => {
     await pagina.waitForURL(/\/login\.html$/);
     await pagina.locator('.buttonLogin').waitFor();
     expect(await sesion()).toEqual([null, null, null, null, null, null, null]);
+    // The server ended it too: the copy opens nothing, neither as a new run nor in a call.
+    const persistente = () => llamarServidor(APP + 'ajaxLoginPersistente', [idUsuario, firma, null, 'pc', 'pcVersion', '2.0.4', 'u']);
+    await expect.poll(async () => (await persistente()).status).toBe('error');
+    expect((await llamarServidor(APP + 'ajaxCargarInfoUsuario', [idUsuario, firma, sessId])).sesionCaducada).toBe(true);
   });
 });
 

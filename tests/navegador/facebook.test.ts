@@ -12,6 +12,7 @@ import { abrirConSesion, abrirPagina, conBase, DEMO, PRINCIPAL, prepararNavegado
 const navegador = prepararNavegador();
 const LUCIA = '10152000000000001';
 const MARCAS = '10152000000000003';
+const DEMO_FB = '10152000000000002';
 
 /** The in-app window, as the desktop host shows it: a frame over the app or a popup window. */
 interface Ventana {
@@ -80,6 +81,23 @@ describe('Facebook login', () => {
     expect(cuentaDe(idUsuario).id).toBe(LUCIA);
     expect(await pagina.evaluate(() => localStorage.getItem('facebook_token'))).toMatch(/^[\w-]{20,}$/);
     expect(await pagina.locator('.ventanaInterna').count()).toBe(0);
+  });
+
+  it("does not log in with a profile whose e-mail is an account's with a password: it asks for the password first", async () => {
+    const { pagina } = await abrirPagina(await navegador.contexto(), '/login.html');
+    const ventana = await hastaAutorizar(pagina);
+    // The stand-in's profile carrying the demo customer's e-mail.
+    await ventana.vista.check(`input[value="${DEMO_FB}"]`);
+    await ventana.vista.click('button.aceptar');
+    const error = pagina.locator('.popupAlertaError').last();
+    await error.waitFor();
+    expect(await error.locator('.mensaje').first().textContent()).toBe(
+      'Ya existe una cuenta de Quelvara con el email de tu Facebook. Entra primero con tu email y tu contraseña, y vincula Facebook desde Mis datos.',
+    );
+    expect(await error.locator('.titulo').textContent()).toBe('Error acceso');
+    expect(pagina.url()).toMatch(/\/login\.html$/);
+    expect(await pagina.evaluate(() => localStorage.getItem('idUsuario'))).toBeNull();
+    expect(conBase((db) => db.prepare('SELECT facebook_id FROM clientes WHERE email = ?').pluck().get(DEMO.email))).toBeNull();
   });
 
   it('a refusal leaves the login page usable', async () => {

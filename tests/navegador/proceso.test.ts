@@ -116,10 +116,19 @@ describe('checkout', () => {
         expect(await pagina.locator(`${aqui} input[name=numero]`).inputValue()).toBe('12');
         await pagina.locator(`${aqui} input[name=numero]`).fill('600123123');
       } else if (paso === 'pasoCompraFechaEntrega') {
+        // Closed slots read "Cerrado" (a Sunday's six, those past their cut-off) and say why.
+        const cerradas = await pagina
+          .locator(`${aqui} .fechas td.not.msj`)
+          .evaluateAll((tds) => tds.map((td) => [td.querySelector('.hora')?.textContent, td.querySelector('.msjFranja')?.textContent]));
+        expect(cerradas.filter(([, motivo]) => motivo === 'Los domingos no repartimos.')).toEqual(
+          Array(6).fill(['Cerrado', 'Los domingos no repartimos.']),
+        );
+        expect(cerradas.every(([texto]) => texto === 'Cerrado')).toBe(true);
         // A closed slot's notice opens over its cell: checked with axe, closed with Escape.
         await pagina.locator(`${aqui} .fechas td.not.msj .hora`).first().click();
         const aviso = pagina.locator('.popupMensajeEntrega');
         await aviso.waitFor();
+        expect(await aviso.innerText()).toContain(cerradas[0]![1]!);
         await comprobarAccesibilidad(pagina);
         await pagina.keyboard.press('Escape');
         await aviso.waitFor({ state: 'detached' });

@@ -143,3 +143,35 @@ describe('ajaxRegistro', () => {
     expect([r.mensajes].flat().join(' ')).toContain(mensaje);
   });
 });
+
+describe('a new password of blanks only', () => {
+  const ESPACIOS = 'La contraseña no puede estar formada solo por espacios.';
+
+  it('is refused wherever a password is set, and changes nothing', async () => {
+    const demo = await s.iniciarSesion();
+    await s.llamar('ajaxRestablecerPass', ['demo@quelvara.es']);
+    const correo = s.db.prepare("SELECT cuerpo FROM correo_saliente WHERE tipo = 'restablecer' ORDER BY id DESC").pluck().get() as string;
+    const codigo = /es: (\d{6})/.exec(correo)?.[1] ?? '';
+    const clientes = () => s.db.prepare('SELECT count(*) FROM clientes').pluck().get();
+    const antes = clientes();
+    for (const blancos of [' '.repeat(6), ' '.repeat(12), '\t \u00a0  \n ']) {
+      const casos: Array<[string, () => Promise<Respuesta>]> = [
+        [
+          'registration',
+          () => s.llamar('ajaxRegistro', [...sinPrefijo, 'Ana', 'ana@correo.es', '28013', blancos, blancos, ...DISPOSITIVO]),
+        ],
+        ['a change from the account', () => s.llamarCon(demo, 'ajaxCambiarPass', ['demo1234', blancos, blancos])],
+        ['recovery with a code', () => s.llamar('ajaxCambiarPassSimple', ['demo@quelvara.es', codigo, blancos, blancos])],
+      ];
+      for (const [caso, llamar] of casos) {
+        const r = await llamar();
+        expect(r.status, caso).toBe('error');
+        expect([r.mensajes].flat(), caso).toContain(ESPACIOS);
+      }
+    }
+    expect(clientes()).toBe(antes);
+    expect((await s.entrar('demo@quelvara.es', 'demo1234')).status).toBe('ok');
+    // The code was not spent: it still sets a real password.
+    expect((await s.llamar('ajaxCambiarPassSimple', ['demo@quelvara.es', codigo, ' nueva clave ', ' nueva clave '])).status).toBe('ok');
+  });
+});

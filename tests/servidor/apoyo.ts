@@ -90,7 +90,16 @@ export interface OpcionesServidor {
 
 export function crearServidor(o: OpcionesServidor = {}): Servidor {
   const dir = mkdtempSync(join(tmpdir(), 'quelvara-srv-'));
-  const ajustes = leerAjustes({ DATA_DIR: dir, QUELVARA_LOG: '0', QUELVARA_DIST: join(dir, 'dist'), ...o.entorno });
+  const ajustes = leerAjustes({
+    DATA_DIR: dir,
+    QUELVARA_LOG: '0',
+    QUELVARA_DIST: join(dir, 'dist'),
+    // Development mode, as `npm start` runs: the stand-ins answer (a test of production turns it off).
+    QUELVARA_DEV: '1',
+    // The test shops take orders of any size: the tests of the smallest order set one.
+    QUELVARA_PEDIDO_MINIMO: '0',
+    ...o.entorno,
+  });
   const db = abrirBaseDatos(ajustes, { pasos: [semillaBase, ...(o.semillas ?? [])] });
   let t = o.ahora ?? Date.UTC(2026, 0, 15, 10, 0, 0);
   const app = crearApp({ ajustes, db, ahora: () => t, metodos: [...todosLosMetodos, ...(o.extra ?? [])] });

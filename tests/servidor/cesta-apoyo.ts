@@ -37,8 +37,9 @@ export interface Tienda {
   entrar(otro?: boolean): Promise<Prefijo>;
 }
 
-export async function crearTienda(): Promise<Tienda> {
-  const srv = crearServidor();
+/** `entorno`: settings over the test defaults (the shop's rules, say). */
+export async function crearTienda(entorno?: Record<string, string>): Promise<Tienda> {
+  const srv = crearServidor({ entorno });
   const db = srv.db;
   const ins = (sql: string, ...v: unknown[]) => db.prepare(sql).run(...v);
   const idDemo = db.prepare('SELECT id FROM clientes WHERE email = ?').pluck().get(srv.ajustes.demoEmail) as number;

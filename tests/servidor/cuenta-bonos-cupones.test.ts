@@ -24,7 +24,7 @@ async function pedir(quien = c.demo): Promise<number> {
   await c.llamar(quien, 'ajaxSeleccionarFormaPago', [2]);
   const r = await c.confirmar(quien, 'pasoCompraFormaPago', null);
   expect(r.status, JSON.stringify(r.mensajes)).toBe('ok');
-  return Number(r.idPedido);
+  return c.clave(r.idPedido);
 }
 
 describe('delivery-fee voucher', () => {

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import { request as peticionHttp, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cuentaFacebook } from '../../servidor/dominio/facebook';
 import { escuchar } from '../../servidor/escuchar';
@@ -104,6 +104,21 @@ describe('the Graph stand-in', () => {
     }
   });
 
+  it('takes no redirect on the Host a request names', async () => {
+    // The Host is the client's word: a page sent there would carry the customer's code away.
+    const ajena = 'http://malo.example' + RUTA_LOGIN_FB;
+    const estado = await new Promise<number>((resolver, rechazar) => {
+      const q = `client_id=${srv.ajustes.facebookApp}&redirect_uri=${encodeURIComponent(ajena)}&display=touch&scope=email`;
+      const r = peticionHttp(`${base}/graph/v2.0/oauth/authorize?${q}`, { headers: { host: 'malo.example' } }, (res) => {
+        res.resume();
+        res.on('end', () => resolver(res.statusCode ?? 0));
+      });
+      r.on('error', rechazar);
+      r.end();
+    });
+    expect(estado).toBe(400);
+  });
+
   it('sends a refusal back without a code', async () => {
     const vuelta = await autorizar(LUCIA, 'cancelar');
     expect(vuelta.startsWith(redireccion() + '?error=access_denied')).toBe(true);
@@ -181,15 +196,30 @@ describe('ajaxLoginFb2', () => {
     expect(clientes()).toBe(antes + 1);
   });
 
-  it('finds the customer with the profile e-mail and links the account', async () => {
-    const token = await tokenPara(DEMO);
-    const r = await loginFb(SIN_SESION, { id: DEMO, name: 'otro nombre', access_token: token });
-    expect(r.status).toBe('ok');
-    const demo = srv.db.prepare('SELECT id FROM clientes WHERE email = ?').pluck().get(srv.ajustes.demoEmail);
-    expect(r.idUsuario).toBe(String(demo));
-    // What is kept comes from the Graph service, not from the record sent.
-    expect(cuentaFacebook(srv.db, Number(demo))?.nombre).toBe('Carmen Cliente Demo');
-    srv.db.prepare('UPDATE clientes SET facebook_id = NULL WHERE id = ?').run(demo);
+  it('links the customer with the profile e-mail only when that account has no password yet', async () => {
+    const demo = Number(srv.db.prepare('SELECT id FROM clientes WHERE email = ?').pluck().get(srv.ajustes.demoEmail));
+    const hash = srv.db.prepare('SELECT hash_pass FROM clientes WHERE id = ?').pluck().get(demo) as string;
+    const casos: Array<[string, string, boolean]> = [
+      // An e-mail alone never opens an account with a password: its owner links from "Mis datos".
+      ['an account with a password', hash, false],
+      ['an account without a password (made by Facebook, since unlinked)', '!', true],
+    ];
+    for (const [caso, guardado, vincula] of casos) {
+      srv.db.prepare('UPDATE clientes SET hash_pass = ?, facebook_id = NULL WHERE id = ?').run(guardado, demo);
+      const sesiones = srv.db.prepare('SELECT count(*) FROM sesiones WHERE id_cliente = ?').pluck().get(demo);
+      const r = await loginFb(SIN_SESION, { id: DEMO, name: 'otro nombre', access_token: await tokenPara(DEMO) });
+      if (vincula) {
+        expect(r.status, caso).toBe('ok');
+        expect(r.idUsuario, caso).toBe(String(demo));
+        // What is kept comes from the Graph service, not from the record sent.
+        expect(cuentaFacebook(srv.db, demo)?.nombre, caso).toBe('Carmen Cliente Demo');
+      } else {
+        expect(r, caso).toEqual({ status: 'error', mensajes: expect.stringContaining('Entra primero con tu email y tu contraseña') });
+        expect(cuentaFacebook(srv.db, demo), caso).toBeNull();
+        expect(srv.db.prepare('SELECT count(*) FROM sesiones WHERE id_cliente = ?').pluck().get(demo), caso).toBe(sesiones);
+      }
+    }
+    srv.db.prepare('UPDATE clientes SET hash_pass = ?, facebook_id = NULL WHERE id = ?').run(hash, demo);
   });
 
   it('refuses forged, expired or malformed records and creates or links nothing', async () => {

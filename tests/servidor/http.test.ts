@@ -32,6 +32,8 @@ afterEach(async () => {
 async function levantar(entorno: Record<string, string> = {}): Promise<EnMarcha> {
   const s = crearServidor({ entorno: { PORT: '0', HOST: '127.0.0.1', ...entorno } });
   const { servidor, puerto } = await escuchar(s.app, s.ajustes);
+  // As the server's start does: without a public address, the one it listens on.
+  if (!s.ajustes.urlPublica) s.ajustes.urlPublica = `http://localhost:${puerto}`;
   const enMarcha = { s, servidor, url: `http://127.0.0.1:${puerto}` };
   abiertos.push(enMarcha);
   return enMarcha;
@@ -100,6 +102,16 @@ describe('reply headers', () => {
       expect(r.headers.get('referrer-policy')).toBe('same-origin');
     }
     expect(llamadaOk.headers.get('cache-control')).toBe('no-store');
+    // The pages that show recovery codes and links are not kept either.
+    for (const ruta of ['/cuenta/restablecer', '/cuenta/restablecer?email=demo%40quelvara.es', '/dev/correo']) {
+      expect((await fetch(url + ruta)).headers.get('cache-control'), ruta).toBe('no-store');
+    }
+    const enviada = await fetch(url + '/cuenta/restablecer', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'email=demo%40quelvara.es&codigo=1',
+    });
+    expect(enviada.headers.get('cache-control')).toBe('no-store');
     expect((await llamada(url, trivial(), { origin: 'https://malo.example' })).headers.get('cache-control')).toBe('no-store');
   });
 });
@@ -126,7 +138,8 @@ describe('calls from web pages', () => {
     const { url } = await levantar({ QUELVARA_URL_PUBLICA: 'https://tienda.prueba' });
     const casos: [string | undefined, number][] = [
       [undefined, 200],
-      [url, 200],
+      // The address the request was sent to is not the shop's own unless it is the public one.
+      [url, 403],
       ['https://tienda.prueba', 200],
       ['capacitor://localhost', 200],
       ['ionic://localhost', 200],
@@ -146,6 +159,48 @@ describe('calls from web pages', () => {
       const leible = origen?.startsWith('capacitor:') || origen?.startsWith('ionic:') || origen === 'http://localhost';
       expect(r.headers.get('access-control-allow-origin'), String(origen)).toBe(leible ? origen : null);
       expect(r.headers.get('vary'), String(origen)).toBe(leible ? 'Origin' : null);
+    }
+  });
+
+  it("never take the Host a request names for the server's own origin", async () => {
+    const { url } = await levantar();
+    const puerto = new URL(url).port;
+    const casos: Array<[string, string, Record<string, string>, number]> = [
+      ['a forged Host matching the Origin', 'http://malo.example', { host: 'malo.example' }, 403],
+      [
+        "the same, sent in chunks (the app's own path)",
+        'http://malo.example',
+        { host: 'malo.example', 'transfer-encoding': 'chunked' },
+        403,
+      ],
+      ['a forged Host with the port', `http://malo.example:${puerto}`, { host: `malo.example:${puerto}` }, 403],
+      ['the public address (localhost by default)', `http://localhost:${puerto}`, {}, 200],
+      ['the same machine under its loopback address', `http://127.0.0.1:${puerto}`, {}, 200],
+    ];
+    for (const [caso, origen, cabeceras, esperado] of casos) {
+      const r = await new Promise<number>((resolver, rechazar) => {
+        const chunked = cabeceras['transfer-encoding'] !== undefined;
+        const texto = trivial();
+        const peticion = peticionHttp(
+          url + ENDPOINT,
+          {
+            method: 'POST',
+            headers: {
+              'content-type': 'application/x-www-form-urlencoded',
+              origin: origen,
+              ...cabeceras,
+              ...(chunked ? {} : { 'content-length': String(Buffer.byteLength(texto)) }),
+            },
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolver(res.statusCode ?? 0));
+          },
+        );
+        peticion.on('error', rechazar);
+        peticion.end(texto);
+      });
+      expect(r, caso).toBe(esperado);
     }
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { crearServidor, FUNC, type Servidor } from './apoyo';
+import { existe } from '../existe';
+import { crearServidor, DISPOSITIVO, FUNC, type Servidor } from './apoyo';
 
 // Throttles of logins and password recovery, on the test clock and with the client address
 // each request comes from.
@@ -45,9 +46,14 @@ describe('failed logins', () => {
     expect(mensajes.filter((m) => m === espera(15))).toHaveLength(5);
   });
 
-  it('hold an address back that guesses many accounts', async () => {
+  it('hold an address back that guesses many accounts, for the accounts it failed on; any other it answers later', async () => {
     for (let i = 0; i < 30; i++) expect(await entrarDesde('10.0.0.9', 'mala', `nadie${i}@quelvara.es`)).toBe(INCORRECTO);
-    expect(await entrarDesde('10.0.0.9', 'demo1234')).toBe(espera(15));
+    expect(await entrarDesde('10.0.0.9', 'mala', 'nadie0@quelvara.es')).toBe(espera(15));
+    // A customer behind the same address who never failed there gets in (a slower answer, no lock).
+    expect(await entrarDesde('10.0.0.9', 'demo1234')).toBe('ok');
+    // Past the limit an account it has not failed on gets one guess, then it is held back too.
+    expect(await entrarDesde('10.0.0.9', 'mala', 'otra@quelvara.es')).toBe(INCORRECTO);
+    expect(await entrarDesde('10.0.0.9', 'mala', 'otra@quelvara.es')).toBe(espera(15));
     expect(await entrarDesde('10.0.0.8', 'demo1234')).toBe('ok');
   });
 
@@ -65,6 +71,97 @@ describe('failed logins', () => {
       expect(await entrarDesde('10.0.0.1', 'mala', email)).toBe(INCORRECTO);
     }
     expect(await entrarDesde('10.0.0.1', 'demo1234')).toBe(espera(15));
+  });
+});
+
+describe('the device token of a successful login', () => {
+  /** A login carrying a device token; answers 'ok' with the token it was given back, or the refusal. */
+  async function entrarCon(direccion: string, email: string, pass: string, token?: string): Promise<{ r: string; token?: string }> {
+    s.direccion = direccion;
+    const r = await s.llamar('ajaxLogin', [email, pass, ...DISPOSITIVO, ...(token === undefined ? [] : [token])]);
+    return r.status === 'ok' ? { r: 'ok', token: String(r.tokenDispositivo) } : { r: String(r.mensajes) };
+  }
+  const NAT = '100.64.0.1';
+  const registrar = async (email: string) => {
+    s.direccion = '10.9.9.9';
+    const r = await s.llamar('ajaxRegistro', ['', '', null, 'Cliente', email, '28013', 'clave-123', 'clave-123', ...DISPOSITIVO]);
+    expect(r.status).toBe('ok');
+  };
+
+  it('keeps others behind a shared address from locking the customers out of the devices they logged in from', async () => {
+    const clientes = ['ana@ejemplo.es', 'bea@ejemplo.es', 'carla@ejemplo.es'];
+    for (const email of clientes) await registrar(email);
+    // Each customer logged in once on their phone, behind the carrier's shared address.
+    const tokens: string[] = [];
+    for (const email of clientes) tokens.push((await entrarCon(NAT, email, 'clave-123')).token ?? '');
+    expect(new Set(tokens).size).toBe(3);
+    // Others behind the same address: thirty failed logins, some on these very accounts.
+    for (let i = 0; i < 30; i++) {
+      const email = i < 15 ? clientes[i % 3]! : `nadie${i}@ejemplo.es`;
+      await entrarCon(NAT, email, 'mala');
+    }
+    const casos: Array<[string, string, string | undefined, string]> = [
+      ...clientes.map((email, i): [string, string, string, string] => [`${email} on its own device`, email, tokens[i]!, 'ok']),
+      ['a new device of an account it failed on', clientes[0]!, undefined, espera(15)],
+      ["another customer's token", clientes[0]!, tokens[1], espera(15)],
+      ['a made-up token', clientes[0]!, 'inventado', espera(15)],
+    ];
+    for (const [caso, email, token, esperado] of casos) expect((await entrarCon(NAT, email, 'clave-123', token)).r, caso).toBe(esperado);
+    // The token given back is the device's own, and it keeps working.
+    expect((await entrarCon(NAT, clientes[0]!, 'clave-123', tokens[0])).token).toBe(tokens[0]);
+  });
+
+  it("counts the failures on a known device against that device only, and lapses 30 days after the device's last login", async () => {
+    const movil = (await entrarCon('10.0.0.1', DEMO, 'demo1234')).token!;
+    const tableta = (await entrarCon('10.0.0.2', DEMO, 'demo1234')).token!;
+    for (let i = 0; i < 5; i++) expect((await entrarCon('10.0.0.1', DEMO, 'mala', movil)).r).toBe(INCORRECTO);
+    expect((await entrarCon('10.0.0.1', DEMO, 'demo1234', movil)).r).toBe(espera(15));
+    // The same address without the token, and the other device, are not held back by them.
+    expect((await entrarCon('10.0.0.1', DEMO, 'demo1234')).r).toBe('ok');
+    expect((await entrarCon('10.0.0.2', DEMO, 'demo1234', tableta)).r).toBe('ok');
+    s.avanzar(31 * 24 * 60 * MINUTO);
+    for (let i = 0; i < 30; i++) await entrarCon('10.0.0.2', `nadie${i}@ejemplo.es`, 'mala');
+    for (let i = 0; i < 5; i++) await entrarCon('10.0.0.2', DEMO, 'mala');
+    expect((await entrarCon('10.0.0.2', DEMO, 'demo1234', tableta)).r).toBe(espera(15));
+  });
+});
+
+describe('the current password of a password change', () => {
+  it('is throttled as logins are: wrong ones hold the change back, and the right one after them changes nothing', async () => {
+    const sesion = await s.iniciarSesion();
+    const cambiar = async (actual: string) => {
+      const r = await s.llamarCon(sesion, 'ajaxCambiarPass', [actual, 'otra-clave', 'otra-clave']);
+      return r.status === 'ok' ? 'ok' : String(r.mensajes);
+    };
+    for (let i = 0; i < 5; i++) expect(await cambiar(`mala${i}`)).toBe('La contraseña actual no es correcta.');
+    expect(await cambiar('demo1234')).toBe(espera(15));
+    // They count as failed logins of the account from that address.
+    expect(await entrarDesde('127.0.0.1', 'demo1234')).toBe(espera(15));
+    expect(await entrarDesde('10.0.0.5', 'demo1234')).toBe('ok');
+    s.avanzar(15 * MINUTO);
+    s.direccion = '127.0.0.1';
+    expect(await cambiar('demo1234')).toBe('ok');
+    expect(await entrarDesde('10.0.0.5', 'otra-clave')).toBe('ok');
+  });
+});
+
+describe('registrations', () => {
+  it('from one address are held back past ten an hour, with nothing made', async () => {
+    const registrar = (i: number) =>
+      s.llamar('ajaxRegistro', ['', '', null, 'Cliente', `nuevo${i}@ejemplo.es`, '28013', 'clave-123', 'clave-123', ...DISPOSITIVO]);
+    s.direccion = '10.0.0.7';
+    const respuestas = await Promise.all(Array.from({ length: 12 }, (_, i) => registrar(i)));
+    expect(respuestas.filter((r) => r.status === 'ok')).toHaveLength(10);
+    expect(respuestas.filter((r) => r.mensajes === espera(60))).toHaveLength(2);
+    const clientes = () => s.db.prepare('SELECT count(*) FROM clientes').pluck().get();
+    const antes = clientes();
+    expect((await registrar(20)).mensajes).toBe(espera(60));
+    expect(clientes()).toBe(antes);
+    s.direccion = '10.0.0.8';
+    expect((await registrar(21)).status).toBe('ok');
+    s.avanzar(60 * MINUTO);
+    s.direccion = '10.0.0.7';
+    expect((await registrar(22)).status).toBe('ok');
   });
 });
 
@@ -138,6 +235,42 @@ describe('password recovery', () => {
     await pedir();
     expect(await cambiar(ultimoCodigo())).toBe('ok');
     expect((await s.entrar(DEMO, 'nueva123')).status).toBe('ok');
+  });
+
+  it('thirteen requests from a stranger, from anywhere, do not keep the owner from recovering the account', async () => {
+    // Three requests use up the account's mails for the hour, ten wrong codes its code tries.
+    for (let i = 0; i < 3; i++) {
+      s.direccion = `203.0.113.${i}`;
+      expect(await pedir()).toBe(NEUTRAL);
+    }
+    for (let i = 0; i < 10; i++) {
+      s.direccion = `198.51.100.${i}`;
+      expect(await cambiar(otro(ultimoCodigo()))).toBe('El código no es válido o ha caducado. Pide uno nuevo.');
+    }
+    s.direccion = '10.0.0.1';
+    expect(await pedir()).toBe(NEUTRAL);
+    expect(correos()).toHaveLength(3);
+    expect(await cambiar(ultimoCodigo())).toBe(espera(60));
+    // The owner's mailbox holds the last mail, whose own link the code's throttles do not hold back.
+    const direccion = existe(/https?:\/\/\S+&enlace=[\w-]+/.exec(correos().at(-1) ?? '')?.[0], 'el enlace del correo');
+    const enlace = new URL(direccion).searchParams.get('enlace') ?? '';
+    const pagina = await s.pedir(new URL(direccion).pathname + new URL(direccion).search);
+    expect(await pagina.text()).toContain(`name="enlace" value="${enlace}"`);
+    const enviar = (campos: Record<string, string>) =>
+      s.pedir('/cuenta/restablecer', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email: DEMO, pass: 'nueva-clave', passConfirmar: 'nueva-clave', ...campos }).toString(),
+      });
+    // A made-up link, or the right one for another e-mail, changes nothing.
+    for (const campos of [{ enlace: 'inventado' }, { enlace, email: 'otra@quelvara.es' }] as Record<string, string>[]) {
+      expect(await (await enviar(campos)).text()).toContain('El enlace no es válido o ha caducado.');
+    }
+    expect(await entrarDesde('10.0.0.1', 'demo1234')).toBe('ok');
+    expect(await (await enviar({ enlace })).text()).toContain('class="hecho"');
+    expect(await entrarDesde('10.0.0.1', 'nueva-clave')).toBe('ok');
+    // Used once.
+    expect(await (await enviar({ enlace })).text()).toContain('El enlace no es válido o ha caducado.');
   });
 
   it('holds back an address that tries codes for many accounts, the recovery page included', async () => {

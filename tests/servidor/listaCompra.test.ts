@@ -253,7 +253,7 @@ describe('"Lo que suelo comprar"', () => {
     expect(await categorias(movil)).toEqual({ sinCompra: 'No ha realizado ningún pedido todavía', tags: [] });
   });
 
-  it('lists the categories of past orders, most bought first, leaving cancelled orders out', async () => {
+  it('lists the categories of delivered orders, most bought first, leaving cancelled and undelivered orders out', async () => {
     const db = tienda.srv.db;
     db.prepare("INSERT INTO categorias (id, id_padre, nivel, nombre) VALUES (4, 2, 3, 'Lácteos <frescos>')").run();
     db.prepare('UPDATE productos SET id_categoria = 4 WHERE id = ?').run(PRODUCTOS.leche.id);
@@ -277,6 +277,8 @@ describe('"Lo que suelo comprar"', () => {
     ]);
     pedido('entregado', [[PRODUCTOS.leche.id, 3]]);
     pedido('anulado', [[PRODUCTOS.cafe.id, 50]]);
+    pedido('confirmado', [[PRODUCTOS.cafe.id, 50]]);
+    pedido('pendientePago', [[PRODUCTOS.cafe.id, 50]]);
     expect(await categorias(movil)).toEqual({ sinCompra: null, tags: ['Lácteos <frescos>', 'Básicos'] });
     expect((await categorias(await tienda.entrar(true))).tags).toEqual([]);
   });

@@ -33,9 +33,12 @@ export interface Compra {
   /** Decoded data tokens of the elements matching `selector` in some HTML. */
   datos(html: unknown, selector: string): string[];
   cuenta(sql: string, ...v: unknown[]): number;
+  /** The internal key of the order a reply's `idPedido` (its code) names. */
+  clave(codigo: unknown): number;
 }
 
-export function compraPorPrueba(): Compra {
+/** For every test of the file: the checkout shop, with `entorno` over the test settings. */
+export function compraPorPrueba(entorno?: Record<string, string>): Compra {
   const c = {} as Compra;
   c.llamar = (quien, metodo, params = []) => llamar(c.tienda, quien, metodo, params);
   c.paso = (quien, nombre) => c.llamar(quien, 'ajaxProcesoPagoPaso', [nombre, false]);
@@ -45,13 +48,14 @@ export function compraPorPrueba(): Compra {
       const token = [...el.classList].find((t) => t.startsWith('d-') && t.endsWith('-d'));
       return token ? decodificarDato(token) : '';
     });
+  c.clave = (codigo) => c.cuenta('SELECT id FROM pedidos WHERE codigo = ?', codigo);
   c.cuenta = (sql, ...v) =>
     c.tienda.srv.db
       .prepare(sql)
       .pluck()
       .get(...v) as number;
   beforeEach(async () => {
-    c.tienda = await crearTienda();
+    c.tienda = await crearTienda(entorno);
     const db = c.tienda.srv.db;
     sembrarFranjas(db);
     semillaCodigosPostales.ejecutar(db, c.tienda.srv.ajustes);

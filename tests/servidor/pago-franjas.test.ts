@@ -8,6 +8,9 @@ const c = compraPorPrueba();
 const { leche } = PRODUCTOS;
 const MINUTO = 60_000;
 
+/** A basket for a customer who asks for a slot without walking the checkout (a hold needs one). */
+const conCesta = (quien: typeof c.demo) => c.llamar(quien, 'ajaxCambiarCantidadProducto', [leche.id, 1, false, null, null, null]);
+
 /** Leaves one place a day in every slot. */
 const unaPlaza = () => c.tienda.srv.db.prepare('UPDATE franjas_entrega SET pedidos_max = 1').run();
 
@@ -24,6 +27,7 @@ describe('slot capacity', () => {
   it('two customers racing for the last place: one gets it, the other is told the slot is full', async () => {
     unaPlaza();
     const { f, h } = primeraFranjaLibre(c, await tablaDe(c.demo));
+    await conCesta(c.otra);
     const [a, b] = await Promise.all([
       c.llamar(c.demo, 'ajaxSeleccionarFechaEntrega', [f, h]),
       c.llamar(c.otra, 'ajaxSeleccionarFechaEntrega', [f, h]),
@@ -77,6 +81,7 @@ describe('slot capacity', () => {
     await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [2]);
     await c.confirmar(c.demo, 'pasoCompraFormaPago', null);
     c.tienda.srv.avanzar(60 * MINUTO);
+    await conCesta(c.otra);
     expect(await c.llamar(c.otra, 'ajaxSeleccionarFechaEntrega', [f, h])).toMatchObject({
       status: 'error',
       mensajes: 'Esta franja ya está completa. Elige otra, por favor.',

@@ -25,7 +25,7 @@ describe('one order per confirmation', () => {
     await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [2]);
     const r = await c.confirmar(c.demo, 'pasoCompraFormaPago', null);
     const p = c.tienda.srv.db
-      .prepare('SELECT numero, total_centimos, fecha_entrega, direccion FROM pedidos WHERE id = ?')
+      .prepare('SELECT numero, total_centimos, fecha_entrega, direccion FROM pedidos WHERE codigo = ?')
       .get(r.idPedido) as {
       numero: string;
       total_centimos: number;

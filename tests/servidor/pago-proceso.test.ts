@@ -72,7 +72,7 @@ describe('a customer with no surname, address or telephone', () => {
     expect(hecho).toMatchObject({ status: 'ok', siguiente: '', usarTpv: false });
     expect(hecho.urlTpv).toBeUndefined();
 
-    const pedido = c.tienda.srv.db.prepare('SELECT * FROM pedidos WHERE id = ?').get(hecho.idPedido) as Record<string, unknown>;
+    const pedido = c.tienda.srv.db.prepare('SELECT * FROM pedidos WHERE codigo = ?').get(hecho.idPedido) as Record<string, unknown>;
     expect(pedido).toMatchObject({ id_cliente: c.tienda.ids[1], estado: 'confirmado', fecha_entrega: f, id_franja: h, id_forma_pago: 2 });
     expect(pedido.direccion).toContain('Calle Mayor 10');
     expect(pedido.telefono).toBe('611 223 344');
@@ -182,12 +182,14 @@ describe('a customer with data, address and telephone', () => {
 
     const r = await c.confirmar(c.demo, 'pasoCompraFormaPago', null);
     expect(r).toMatchObject({ status: 'ok', siguiente: '' });
-    const pedido = db.prepare('SELECT subtotal_centimos, descuento_centimos FROM pedidos WHERE id = ?').get(r.idPedido);
+    const pedido = db.prepare('SELECT subtotal_centimos, descuento_centimos FROM pedidos WHERE codigo = ?').get(r.idPedido);
     expect(pedido).toMatchObject({ descuento_centimos: 300 });
     expect(
-      db.prepare('SELECT id_producto, precio_centimos, regalo FROM lineas_pedido WHERE id_pedido = ? AND regalo = 1').all(r.idPedido),
+      db
+        .prepare('SELECT id_producto, precio_centimos, regalo FROM lineas_pedido WHERE id_pedido = ? AND regalo = 1')
+        .all(c.clave(r.idPedido)),
     ).toEqual([{ id_producto: cafe.id, precio_centimos: 0, regalo: 1 }]);
-    expect(c.cuenta('SELECT id_pedido FROM cupones_cliente WHERE id_cupon = 9')).toBe(r.idPedido);
+    expect(c.cuenta('SELECT id_pedido FROM cupones_cliente WHERE id_cupon = 9')).toBe(c.clave(r.idPedido));
     expect(c.cuenta('SELECT stock FROM productos WHERE id = ?', aceite.id)).toBe(0);
   });
 });

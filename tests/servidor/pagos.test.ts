@@ -11,7 +11,8 @@ const BUENA = { titular: 'Ana Pérez', numero: '4000 1234 5678 9017', caducidad:
 
 /** The confirmation reply of a placed order, as payment completion reads it. */
 interface Colocado {
-  idPedido: number;
+  /** The order's code: the id the client sees. */
+  idPedido: string;
   numeroPedido: string;
   urlTpv: string;
 }
@@ -33,8 +34,8 @@ const enviarTarjeta = (id: unknown, campos: Record<string, string>) =>
     body: new URLSearchParams(campos).toString(),
   });
 const pagos = (resultado = 'aceptado') => c.cuenta('SELECT count(*) FROM pagos WHERE resultado = ?', resultado);
-const pedido = (id: unknown) =>
-  c.tienda.srv.db.prepare('SELECT estado, pagado FROM pedidos WHERE id = ?').get(id) as { estado: string; pagado: number };
+const pedido = (codigo: string) =>
+  c.tienda.srv.db.prepare('SELECT estado, pagado FROM pedidos WHERE codigo = ?').get(codigo) as { estado: string; pagado: number };
 const lineasCesta = (id: number) =>
   c.cuenta('SELECT count(*) FROM lineas_cesta l JOIN cestas k ON k.id = l.id_cesta WHERE k.id_cliente = ?', id);
 
@@ -70,7 +71,7 @@ describe('the card page', () => {
     const r = await pedidoCon(1);
     const formulario = await c.tienda.srv.pedir(pagina(r.idPedido));
     expect(formulario.status).toBe(200);
-    const total = c.cuenta('SELECT total_centimos FROM pedidos WHERE id = ?', r.idPedido);
+    const total = c.cuenta('SELECT total_centimos FROM pedidos WHERE codigo = ?', r.idPedido);
     expect(await formulario.text()).toContain(`${(total / 100).toFixed(2).replace('.', ',')} €`);
     const mala = await enviarTarjeta(r.idPedido, { ...BUENA, numero: '4000123456789018', caducidad: '12/20' });
     expect(mala.status).toBe(422);
@@ -178,10 +179,10 @@ describe('PayPal', () => {
 });
 
 describe('an unpaid order', () => {
-  async function dejarSinPagar(): Promise<number> {
+  async function dejarSinPagar(): Promise<string> {
     const r = await pedidoCon(1);
     expect(pedido(r.idPedido).estado).toBe('pendientePago');
-    return r.idPedido as number;
+    return r.idPedido;
   }
 
   it('is taken up again by a new checkout of the same basket, and paid, with one order', async () => {

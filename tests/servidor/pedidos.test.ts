@@ -7,20 +7,19 @@ import { textoPdf } from './pdf-texto';
 
 const c = compraPorPrueba();
 const { leche, aceite, cafe } = PRODUCTOS;
-const HORA = 3_600_000;
 
-/** An order paid on delivery (form 2) of the demo customer; answers its id. */
+/** An order paid on delivery (form 2) of the demo customer; answers its id (its code). */
 async function pedido(
   lineas: [number, number][] = [
     [leche.id, 2],
     [cafe.id, 1],
   ],
-): Promise<number> {
+): Promise<string> {
   await hastaFormaPago(c, c.demo, lineas);
   await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [2]);
   const r = await c.confirmar(c.demo, 'pasoCompraFormaPago', null);
   expect(r).toMatchObject({ status: 'ok', usarTpv: false });
-  return r.idPedido as number;
+  return r.idPedido as string;
 }
 
 const historial = async (quien: Prefijo = c.demo, pagina?: number) =>
@@ -33,7 +32,9 @@ describe('history and order card', () => {
     const meter = db.prepare(
       'INSERT INTO pedidos (numero, id_cliente, estado, creado, total_centimos, pagado) VALUES (?, ?, ?, ?, 100, ?)',
     );
-    for (let i = 1; i <= 11; i++) meter.run(`V${i}`, idDemo, i === 11 ? 'pendientePago' : 'entregado', i * 1000, 0);
+    // Placed in the last seconds: the unpaid one still waits for its payment.
+    const ahora = c.tienda.srv.ahora();
+    for (let i = 1; i <= 11; i++) meter.run(`V${i}`, idDemo, i === 11 ? 'pendientePago' : 'entregado', ahora - (12 - i) * 1000, 0);
     const primera = await historial();
     const doc = c.datos(primera.html, '.modPedidos .topPedido');
     expect(doc).toHaveLength(10);
@@ -60,9 +61,9 @@ describe('history and order card', () => {
     const id = await pedido();
     const ficha = await c.llamar(c.demo, 'ajaxObtenerFichaPedido', [id]);
     expect(ficha.status).toBe('ok');
-    const numero = c.cuenta('SELECT numero FROM pedidos WHERE id = ?', id);
+    const numero = c.cuenta('SELECT numero FROM pedidos WHERE codigo = ?', id);
     expect(ficha.html).toContain(`<div class="top"><div class="topAdic"><div>Pedido <strong>${numero}</strong>`);
-    expect(c.datos(ficha.html, '.topPedido')).toEqual([String(id)]);
+    expect(c.datos(ficha.html, '.topPedido')).toEqual([id]);
     expect(c.datos(ficha.html, '.linea')).toHaveLength(2);
     for (const metodo of [
       'ajaxObtenerFichaPedido',
@@ -82,16 +83,11 @@ describe('cancelling', () => {
     const id = await pedido([[aceite.id, 2]]);
     expect(c.cuenta('SELECT stock FROM productos WHERE id = ?', aceite.id)).toBe(aceite.stock - 2);
     const otro = await pedido([[leche.id, 1]]);
-    // The slot starts tomorrow; the cut-off is 12 hours before it.
-    const inicio = c.cuenta(
-      "SELECT (julianday(p.fecha_entrega || ' ' || f.hora_desde) - 2440587.5) * 86400000 FROM pedidos p JOIN franjas_entrega f ON f.id = p.id_franja WHERE p.id = ?",
-      otro,
-    );
     expect(await c.llamar(c.demo, 'ajaxAnularPedido', [id])).toEqual({ status: 'ok' });
     expect(c.cuenta('SELECT stock FROM productos WHERE id = ?', aceite.id)).toBe(aceite.stock);
     expect(await c.llamar(c.demo, 'ajaxAnularPedido', [id])).toMatchObject({ status: 'error', mensajes: 'Este pedido ya está anulado.' });
-    // Past the cut-off (shop time is an hour or two ahead of UTC, so a few hours of margin).
-    c.tienda.srv.avanzar(inicio - c.tienda.srv.ahora() - 10 * HORA);
+    // Tomorrow's 09:00 slot (the first free one) closes at 22:00 the evening before, Madrid time (21:00 UTC).
+    c.tienda.srv.avanzar(Date.UTC(2026, 0, 15, 21, 0) - c.tienda.srv.ahora());
     expect((await c.llamar(c.demo, 'ajaxObtenerFichaPedido', [otro])).html).toContain('En preparación');
     expect(await c.llamar(c.demo, 'ajaxAnularPedido', [otro])).toMatchObject({
       status: 'error',
@@ -129,7 +125,7 @@ describe('documents', () => {
     const res = await c.tienda.srv.pedir(ruta(f.urlFactura));
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     const texto = await textoPdf(new Uint8Array(await res.arrayBuffer()));
-    const p = c.tienda.srv.db.prepare('SELECT numero, total_centimos FROM pedidos WHERE id = ?').get(id) as {
+    const p = c.tienda.srv.db.prepare('SELECT numero, total_centimos FROM pedidos WHERE codigo = ?').get(id) as {
       numero: string;
       total_centimos: number;
     };

@@ -29,6 +29,7 @@ export function dosProcesos(prefijoDir: string): DosProcesos {
         DATA_DIR: estado.datos,
         QUELVARA_DIST: join(estado.datos, 'dist'),
         QUELVARA_LOG: '0',
+        QUELVARA_DEV: '1',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });

@@ -110,6 +110,27 @@ describe('one successor per session', () => {
   });
 });
 
+describe('logout', () => {
+  it('ends the session with the chain of its rotations, wherever in it the logout comes, and no other device', async () => {
+    const otroDispositivo = prefijoDe(await s.entrar());
+    for (const posicion of [0, 1, 2]) {
+      const primera = prefijoDe(await s.entrar());
+      const segunda = prefijoDe({ idUsuario: primera[0], ...(await sonda(primera, true)) });
+      const tercera = prefijoDe({ idUsuario: primera[0], ...(await sonda(segunda, true)) });
+      const cadena = [primera, segunda, tercera];
+      expect((await s.llamarCon(cadena[posicion]!, 'ajaxCerrarSesion')).status).toBe('ok');
+      for (const [i, prefijo] of cadena.entries()) {
+        // The earlier ones were still in their grace period: they end too, as does a rotation asked of them.
+        expect(await sonda(prefijo), `${posicion}: sesión ${i}`).toEqual(CADUCADA);
+        expect(await sonda(prefijo, true), `${posicion}: rotar ${i}`).toEqual(CADUCADA);
+        expect(await persistente(prefijo[0], prefijo[1]), `${posicion}: persistente ${i}`).toEqual(CADUCADA);
+      }
+      expect((await s.llamarCon(tercera, 'ajaxCerrarSesion')).status).toBe('error');
+    }
+    expect(await sonda(otroDispositivo)).toEqual({ status: 'ok', idCliente: 1 });
+  });
+});
+
 describe('session ids', () => {
   it('refuse the values of a closed session once its id has gone to a new session', async () => {
     s.db.prepare("INSERT INTO clientes (id, nombre, email, hash_pass, creado) VALUES (2, 'B', 'b@x.es', '-', 0)").run();

@@ -38,8 +38,10 @@ describe('the call envelope refuses bad input with a Spanish JSON refusal', () =
     ['no params field', formulario({ func: FUNC + 'ajaxLogin' }), undefined, /parámetros/],
     ['params that are not JSON', login('[uno, dos'), undefined, /JSON/],
     ['params that are not a list', login({ email: 'demo@quelvara.es' }), undefined, /lista/],
-    ['too few params', login(['demo@quelvara.es', 'demo1234']), undefined, /se esperaban 6 y llegaron 2/],
-    ['too many params', login(['a', 'b', ...DISPOSITIVO, 'c']), undefined, /Número de parámetros/],
+    // (the login's seventh, its device token, may be left out)
+    ['too few params', login(['demo@quelvara.es', 'demo1234']), undefined, /se esperaban entre 6 y 7 y llegaron 2/],
+    ['too many params', login(['a', 'b', ...DISPOSITIVO, 'token', 'c']), undefined, /Número de parámetros/],
+    ['a device token that is no text', login(['a', 'b', ...DISPOSITIVO, { token: 1 }]), undefined, /«tokenDispositivo».*texto/],
     ['params of the wrong type', login([{ a: 1 }, ['x'], ...DISPOSITIVO]), undefined, /«email».*texto/],
     ['a method without its session prefix', formulario({ func: FUNC + 'ajaxObtenerVariable', params: '[]' }), undefined, /sesión/],
     ['a prefix that is not texts', formulario({ func: FUNC + 'ajaxObtenerVariable', params: '[{},[],1,"X"]' }), undefined, /sesión/],

@@ -60,6 +60,7 @@ describe('e-mail and password', () => {
     ['a malformed one', 'ana@', 'ana@', 'El email no tiene un formato válido.'],
     ['a confirmation that differs', 'ana@prueba.es', 'ana@prueba.com', 'Los dos emails no coinciden.'],
     ['one of another account', 'OTRA@prueba.es', 'otra@prueba.es', 'Ya existe otra cuenta con ese email.'],
+    ['the one it has already', 'DEMO@quelvara.es', 'demo@quelvara.es', 'Ese ya es el email de tu cuenta.'],
   ])('%s is refused', async (_caso, email, confirmar, mensaje) => {
     const r = await c.llamar(c.demo, 'ajaxCambiarEmail', [email, confirmar, null]);
     expect(r.status).toBe('error');
@@ -67,9 +68,18 @@ describe('e-mail and password', () => {
     expect(cliente(c.tienda.ids[0]).email).toBe(c.tienda.srv.ajustes.demoEmail);
   });
 
-  it('a new e-mail is the one to log in with', async () => {
+  it('a new e-mail is the one to log in with once the link mailed to it is opened', async () => {
+    const srv = c.tienda.srv;
     expect(await c.llamar(c.demo, 'ajaxCambiarEmail', ['nueva@prueba.es', 'nueva@prueba.es', true])).toMatchObject({ status: 'ok' });
-    expect((await c.tienda.srv.entrar('nueva@prueba.es', c.tienda.srv.ajustes.demoPass)).status).toBe('ok');
+    expect((await srv.entrar('nueva@prueba.es', srv.ajustes.demoPass)).status).toBe('error');
+    const correo = srv.db.prepare("SELECT cuerpo FROM correo_saliente WHERE para = 'nueva@prueba.es'").pluck().get() as string;
+    const t = /\?t=([\w-]+)/.exec(correo)?.[1] ?? '';
+    await srv.pedir('/cuenta/email/confirmar', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `t=${t}`,
+    });
+    expect((await srv.entrar('nueva@prueba.es', srv.ajustes.demoPass)).status).toBe('ok');
   });
 
   it('the password changes only with the current one and a valid new one', async () => {

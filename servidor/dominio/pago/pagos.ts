@@ -2,6 +2,9 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
+import type { ReglasTienda } from '../../tienda';
+import { caducarPagoDe } from '../pedido/avance';
+import { MOTIVO_SIN_PAGO } from '../pedido/estados';
 
 /**
  * Recording the payment of an order placed at checkout. An order is paid only here: when the
@@ -11,6 +14,10 @@ import { Rechazo } from '../../rpc/respuestas';
  * finds it paid; the unique index on accepted payments backs that up. A paid order's products
  * leave the customer's basket in the same transaction, so a checkout started afterwards (the
  * app closed before it learnt the outcome) cannot place them a second time.
+ *
+ * An order waits for its payment a bounded time (QUELVARA_PAGO_MINUTOS): a payment arriving
+ * later finds it cancelled, with what it held given back, and is refused before anything is
+ * charged. The card page takes a payment only for an order placed in the last hour.
  */
 
 export const FORMA_TARJETA = 1;
@@ -21,12 +28,20 @@ export const TEXTOS_PAGO = {
   noTarjeta: 'Este pedido no está pendiente de pago con tarjeta.',
   noPaypal: 'Este pedido no está pendiente de pago con PayPal.',
   yaPagado: 'Este pedido ya está pagado.',
+  caducado: 'El plazo para pagar este pedido ha terminado y el pedido se ha anulado. No se ha cobrado nada.',
+  anulado: 'Este pedido está anulado. No se ha cobrado nada.',
+  fueraDeHora: 'Este pedido ya no se puede pagar con tarjeta desde aquí. No se ha cobrado nada.',
   paypalNoValido: 'No podemos confirmar ese pago de PayPal. Vuelve a intentarlo.',
   paypalReusado: 'Ese pago de PayPal ya se ha confirmado.',
 } as const;
 
+/** How long after it was placed an order can still be paid on the card page. */
+export const PAGINA_TARJETA_MS = 3600_000;
+
 export interface PedidoAPagar {
   id: number;
+  codigo: string;
+  creado: number;
   numero: string;
   idCliente: number;
   estado: string;
@@ -36,16 +51,20 @@ export interface PedidoAPagar {
   tokenPago: string | null;
   tokenAprobado: string | null;
   idPagador: string | null;
+  motivoAnulacion: string;
 }
 
 export function pedidoAPagar(db: BaseDatos, idPedido: number): PedidoAPagar | null {
   const f = sentencia(
     db,
-    `SELECT id, numero, id_cliente, estado, pagado, id_forma_pago, total_centimos, token_pago, token_aprobado, id_pagador
+    `SELECT id, codigo, creado, numero, id_cliente, estado, pagado, id_forma_pago, total_centimos, token_pago, token_aprobado, id_pagador,
+            motivo_anulacion
        FROM pedidos WHERE id = ?`,
   ).get(idPedido) as
     | {
         id: number;
+        codigo: string;
+        creado: number;
         numero: string;
         id_cliente: number;
         estado: string;
@@ -55,11 +74,14 @@ export function pedidoAPagar(db: BaseDatos, idPedido: number): PedidoAPagar | nu
         token_pago: string | null;
         token_aprobado: string | null;
         id_pagador: string | null;
+        motivo_anulacion: string;
       }
     | undefined;
   if (!f) return null;
   return {
     id: f.id,
+    codigo: f.codigo,
+    creado: f.creado,
     numero: f.numero,
     idCliente: f.id_cliente,
     estado: f.estado,
@@ -69,6 +91,7 @@ export function pedidoAPagar(db: BaseDatos, idPedido: number): PedidoAPagar | nu
     tokenPago: f.token_pago,
     tokenAprobado: f.token_aprobado,
     idPagador: f.id_pagador,
+    motivoAnulacion: f.motivo_anulacion,
   };
 }
 
@@ -104,12 +127,33 @@ function completar(db: BaseDatos, p: PedidoAPagar): void {
   vaciarCestaDelPedido(db, p.idCliente, p.id);
 }
 
-/** Empties the customer's basket when its checkout round placed this order. */
+/**
+ * Takes the order's products out of the customer's basket when its checkout round placed this
+ * order: each line loses the units the order holds of it, so what the customer put in the
+ * basket after placing the order (another product, more units) stays there.
+ */
 export function vaciarCestaDelPedido(db: BaseDatos, idCliente: number, idPedido: number): void {
-  sentencia(db, 'DELETE FROM lineas_cesta WHERE id_cesta IN (SELECT id FROM cestas WHERE id_cliente = ? AND id_pedido_proceso = ?)').run(
-    idCliente,
-    idPedido,
-  );
+  const pedidas = `(SELECT sum(lp.cantidad) FROM lineas_pedido lp
+                     WHERE lp.id_pedido = @pedido AND lp.regalo = 0 AND lp.id_producto = lineas_cesta.id_producto
+                       AND ifnull(lp.id_superoferta, 0) = ifnull(lineas_cesta.id_superoferta, 0))`;
+  const deLaRonda = 'id_cesta IN (SELECT id FROM cestas WHERE id_cliente = @cliente AND id_pedido_proceso = @pedido)';
+  const v = { cliente: idCliente, pedido: idPedido };
+  sentencia(db, `DELETE FROM lineas_cesta WHERE ${deLaRonda} AND cantidad <= ifnull(${pedidas}, 0)`).run(v);
+  sentencia(db, `UPDATE lineas_cesta SET cantidad = cantidad - ${pedidas} WHERE ${deLaRonda} AND ${pedidas} IS NOT NULL`).run(v);
+}
+
+/**
+ * Cancels the order first if its wait for payment is over, in a transaction of its own, so the
+ * payment's refusal that follows keeps that cancellation.
+ */
+function caducarAntes(db: BaseDatos, idPedido: number, ahora: number, r: ReglasTienda): void {
+  db.transaction(() => caducarPagoDe(db, idPedido, ahora, r)).immediate();
+}
+
+/** Why a cancelled order takes no payment, or null for one that is not cancelled. */
+export function motivoFueraDePlazo(p: PedidoAPagar): string | null {
+  if (p.estado !== 'anulado') return null;
+  return p.motivoAnulacion === MOTIVO_SIN_PAGO ? TEXTOS_PAGO.caducado : TEXTOS_PAGO.anulado;
 }
 
 export type ResultadoTarjeta =
@@ -128,13 +172,18 @@ export function pagarConTarjeta(
   ultimas: string,
   resultado: 'aceptado' | 'denegado',
   ahora: number,
+  r: ReglasTienda,
 ): ResultadoTarjeta {
+  caducarAntes(db, idPedido, ahora, r);
   return db
     .transaction((): ResultadoTarjeta => {
       const p = pedidoAPagar(db, idPedido);
       if (!p) return { tipo: 'noPagable', motivo: TEXTOS_PAGO.noEncontrado };
       if (p.pagado) return { tipo: 'yaPagado', numero: p.numero };
+      const fuera = motivoFueraDePlazo(p);
+      if (fuera) return { tipo: 'noPagable', motivo: fuera };
       if (!esperaPago(p, FORMA_TARJETA)) return { tipo: 'noPagable', motivo: TEXTOS_PAGO.noTarjeta };
+      if (ahora - p.creado >= PAGINA_TARJETA_MS) return { tipo: 'noPagable', motivo: TEXTOS_PAGO.fueraDeHora };
       anotarPago(db, p, 'tarjeta', resultado, ultimas, ahora);
       if (resultado === 'denegado') return { tipo: 'denegado', numero: p.numero };
       completar(db, p);
@@ -151,12 +200,17 @@ export function aprobarPaypal(
   db: BaseDatos,
   idPedido: number,
   token: string,
+  ahora: number,
+  r: ReglasTienda,
 ): { ok: true; idPagador: string } | { ok: false; motivo: string } {
+  caducarAntes(db, idPedido, ahora, r);
   return db
     .transaction((): { ok: true; idPagador: string } | { ok: false; motivo: string } => {
       const p = pedidoAPagar(db, idPedido);
       if (!p || !mismoTexto(p.tokenPago, token)) return { ok: false, motivo: TEXTOS_PAGO.paypalNoValido };
       if (p.pagado) return { ok: false, motivo: TEXTOS_PAGO.yaPagado };
+      const fuera = motivoFueraDePlazo(p);
+      if (fuera) return { ok: false, motivo: fuera };
       if (!esperaPago(p, FORMA_PAYPAL)) return { ok: false, motivo: TEXTOS_PAGO.noPaypal };
       if (p.idPagador && p.tokenAprobado === p.tokenPago) return { ok: true, idPagador: p.idPagador };
       const idPagador = randomBytes(7).toString('hex').toUpperCase();
@@ -177,13 +231,17 @@ export function confirmarPaypal(
   token: string,
   idPagador: string,
   ahora: number,
+  r: ReglasTienda,
 ): { numero: string } {
+  caducarAntes(db, idPedido, ahora, r);
   return db
     .transaction((): { numero: string } => {
       const p = pedidoAPagar(db, idPedido);
       if (!p || p.idCliente !== idCliente) throw new Rechazo(TEXTOS_PAGO.noEncontrado);
       const tokenValido = mismoTexto(p.tokenPago, token) && mismoTexto(p.tokenAprobado, token) && mismoTexto(p.idPagador, idPagador);
       if (p.pagado) throw new Rechazo(tokenValido ? TEXTOS_PAGO.paypalReusado : TEXTOS_PAGO.yaPagado);
+      const fuera = motivoFueraDePlazo(p);
+      if (fuera) throw new Rechazo(fuera);
       if (!esperaPago(p, FORMA_PAYPAL)) throw new Rechazo(TEXTOS_PAGO.noPaypal);
       if (!tokenValido) throw new Rechazo(TEXTOS_PAGO.paypalNoValido);
       anotarPago(db, p, 'paypal', 'aceptado', null, ahora);

@@ -1,5 +1,6 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
+import type { ReglasTienda } from '../../tienda';
 import { fichaPedido, type FichaPedido } from './historial';
 import { IVA_ENVIO, tipoIva } from './iva';
 
@@ -64,9 +65,9 @@ export function datosDocumento(
   idCliente: number,
   idPedido: number,
   ahora: number,
-  horasCorte: number,
+  reglas: ReglasTienda,
 ): DatosDocumento | null {
-  const pedido = fichaPedido(db, idCliente, idPedido, ahora, horasCorte);
+  const pedido = fichaPedido(db, idCliente, idPedido, ahora, reglas);
   if (!pedido) return null;
   const c = sentencia(
     db,

@@ -1,19 +1,29 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 
+import type { ReglasTienda } from '../../tienda';
+import { anulableEn, estadoEn, momentos, MOTIVO_SIN_PAGO, type DatosEstado, type EstadoVisible, type Momentos } from './estados';
+
 /**
- * The customer's orders as the history and the order card show them. The state a customer sees
- * is the stored one, except that a placed order whose delivery slot starts within the
- * preparation cut-off (ANULAR_HORAS_ANTES) is being prepared: from then on it can no longer be
- * cancelled.
+ * The customer's orders as the history and the order card show them: the state the clock has
+ * brought each to (estados.ts), the instants of its moves, why it was cancelled and the refund
+ * of a cancelled paid order.
  */
 
 export const PEDIDOS_POR_PAGINA = 10;
 
-export type EstadoVisible = 'pendientePago' | 'confirmado' | 'preparando' | 'enviado' | 'entregado' | 'anulado';
+export type { EstadoVisible };
+
+export interface Devolucion {
+  importeCentimos: number;
+  creado: number;
+}
 
 export interface PedidoHistorial {
+  /** Internal key: never sent to the client. */
   id: number;
+  /** The id the client sees. */
+  codigo: string;
   numero: string;
   creado: number;
   fechaEntrega: string | null;
@@ -24,6 +34,14 @@ export interface PedidoHistorial {
   totalCentimos: number;
   unidades: number;
   anulable: boolean;
+  /** The slot's cut-off, start and end, and the end of the wait for an online payment. */
+  momentos: Momentos;
+  entregado: number | null;
+  anulado: number | null;
+  motivoAnulacion: string;
+  devolucion: Devolucion | null;
+  /** The shop's time zone, in which the instants are told. */
+  zona: string;
 }
 
 export interface LineaFicha {
@@ -40,32 +58,12 @@ export interface FichaPedido extends PedidoHistorial {
   subtotalCentimos: number;
   gastosEnvioCentimos: number;
   descuentoCentimos: number;
-  anulado: number | null;
   lineas: LineaFicha[];
-}
-
-const ZONA = 'Europe/Madrid';
-const partesMadrid = new Intl.DateTimeFormat('en-GB', {
-  timeZone: ZONA,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
-/** The instant at which a shop-time date and 'HH:MM' time happen. */
-export function instanteTienda(fecha: string, hora: string): number {
-  const supuesto = Date.parse(`${fecha}T${hora}:00Z`);
-  if (Number.isNaN(supuesto)) return Number.NaN;
-  const p = Object.fromEntries(partesMadrid.formatToParts(supuesto).map((x) => [x.type, x.value]));
-  const comoLocal = Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day), Number(p.hour), Number(p.minute));
-  return supuesto - (comoLocal - supuesto);
 }
 
 interface Fila {
   id: number;
+  codigo: string;
   numero: string;
   creado: number;
   fecha_entrega: string | null;
@@ -76,29 +74,43 @@ interface Fila {
   forma: string | null;
   total_centimos: number;
   unidades: number | null;
+  espera_pago_desde: number | null;
+  entregado: number | null;
+  anulado: number | null;
+  motivo_anulacion: string;
+  devuelto: number | null;
+  devuelto_en: number | null;
 }
 
-const SELECT = `SELECT p.id, p.numero, p.creado, p.fecha_entrega, f.hora_desde, f.hora_hasta, p.estado, p.pagado,
-                       fp.nombre AS forma, p.total_centimos,
-                       (SELECT sum(l.cantidad) FROM lineas_pedido l WHERE l.id_pedido = p.id) AS unidades
+const SELECT = `SELECT p.id, p.codigo, p.numero, p.creado, p.fecha_entrega, f.hora_desde, f.hora_hasta, p.estado, p.pagado,
+                       fp.nombre AS forma, p.total_centimos, p.espera_pago_desde, p.entregado, p.anulado, p.motivo_anulacion,
+                       (SELECT sum(l.cantidad) FROM lineas_pedido l WHERE l.id_pedido = p.id) AS unidades,
+                       (SELECT sum(d.importe_centimos) FROM devoluciones d WHERE d.id_pedido = p.id) AS devuelto,
+                       (SELECT max(d.creado) FROM devoluciones d WHERE d.id_pedido = p.id) AS devuelto_en
                   FROM pedidos p
                   LEFT JOIN franjas_entrega f ON f.id = p.id_franja
                   LEFT JOIN formas_pago fp ON fp.id = p.id_forma_pago`;
 
-/** When a placed order goes to be prepared: the cut-off before its slot starts (null: no slot). */
-function inicioPreparacion(f: Pick<Fila, 'fecha_entrega' | 'hora_desde'>, horasCorte: number): number | null {
-  if (!f.fecha_entrega) return null;
-  const inicio = instanteTienda(f.fecha_entrega, f.hora_desde ?? '00:00');
-  return Number.isNaN(inicio) ? null : inicio - horasCorte * 3600_000;
-}
+export const datosEstado = (
+  f: Pick<Fila, 'estado' | 'fecha_entrega' | 'hora_desde' | 'hora_hasta' | 'espera_pago_desde' | 'creado'>,
+): DatosEstado => ({
+  estado: f.estado,
+  fechaEntrega: f.fecha_entrega,
+  horaDesde: f.hora_desde,
+  horaHasta: f.hora_hasta,
+  esperaPagoDesde: f.espera_pago_desde,
+  creado: f.creado,
+});
 
-function aPedido(f: Fila, ahora: number, horasCorte: number): PedidoHistorial {
-  let estado = f.estado as EstadoVisible;
-  const corte = inicioPreparacion(f, horasCorte);
-  const abierto = estado === 'pendientePago' || estado === 'confirmado';
-  if (estado === 'confirmado' && corte !== null && ahora >= corte) estado = 'preparando';
+function aPedido(f: Fila, ahora: number, r: ReglasTienda): PedidoHistorial {
+  const d = datosEstado(f);
+  const estado = estadoEn(d, ahora, r);
+  const m = momentos(d, r);
+  // An unpaid order whose wait is over is cancelled already, even before the beat writes it down.
+  const caducado = estado === 'anulado' && f.estado === 'pendientePago';
   return {
     id: f.id,
+    codigo: f.codigo,
     numero: f.numero,
     creado: f.creado,
     fechaEntrega: f.fecha_entrega,
@@ -108,8 +120,13 @@ function aPedido(f: Fila, ahora: number, horasCorte: number): PedidoHistorial {
     formaPago: f.forma ?? '',
     totalCentimos: f.total_centimos,
     unidades: f.unidades ?? 0,
-    // An unpaid order can always be cancelled: nothing is prepared before it is paid.
-    anulable: abierto && (f.estado === 'pendientePago' || corte === null || ahora < corte),
+    anulable: anulableEn(d, ahora, r),
+    momentos: m,
+    entregado: estado === 'entregado' ? (f.entregado ?? m.fin) : null,
+    anulado: caducado ? m.pagoHasta : f.anulado,
+    motivoAnulacion: caducado ? MOTIVO_SIN_PAGO : f.motivo_anulacion,
+    devolucion: f.devuelto === null ? null : { importeCentimos: f.devuelto, creado: f.devuelto_en ?? 0 },
+    zona: r.zonaHoraria,
   };
 }
 
@@ -119,7 +136,7 @@ export function listarPedidos(
   idCliente: number,
   pagina: number,
   ahora: number,
-  horasCorte: number,
+  r: ReglasTienda,
 ): { pedidos: PedidoHistorial[]; hayMas: boolean } {
   const filas = sentencia(db, `${SELECT} WHERE p.id_cliente = ? ORDER BY p.creado DESC, p.id DESC LIMIT ? OFFSET ?`).all(
     idCliente,
@@ -127,7 +144,7 @@ export function listarPedidos(
     (pagina - 1) * PEDIDOS_POR_PAGINA,
   ) as Fila[];
   return {
-    pedidos: filas.slice(0, PEDIDOS_POR_PAGINA).map((f) => aPedido(f, ahora, horasCorte)),
+    pedidos: filas.slice(0, PEDIDOS_POR_PAGINA).map((f) => aPedido(f, ahora, r)),
     hayMas: filas.length > PEDIDOS_POR_PAGINA,
   };
 }
@@ -138,25 +155,24 @@ export function pedidoDelCliente(
   idCliente: number,
   idPedido: number,
   ahora: number,
-  horasCorte: number,
+  r: ReglasTienda,
 ): PedidoHistorial | null {
   const f = sentencia(db, `${SELECT} WHERE p.id = ? AND p.id_cliente = ?`).get(idPedido, idCliente) as Fila | undefined;
-  return f ? aPedido(f, ahora, horasCorte) : null;
+  return f ? aPedido(f, ahora, r) : null;
 }
 
-export function fichaPedido(db: BaseDatos, idCliente: number, idPedido: number, ahora: number, horasCorte: number): FichaPedido | null {
-  const p = pedidoDelCliente(db, idCliente, idPedido, ahora, horasCorte);
+export function fichaPedido(db: BaseDatos, idCliente: number, idPedido: number, ahora: number, r: ReglasTienda): FichaPedido | null {
+  const p = pedidoDelCliente(db, idCliente, idPedido, ahora, r);
   if (!p) return null;
   const extra = sentencia(
     db,
-    'SELECT direccion, telefono, subtotal_centimos, gastos_envio_centimos, descuento_centimos, anulado FROM pedidos WHERE id = ?',
+    'SELECT direccion, telefono, subtotal_centimos, gastos_envio_centimos, descuento_centimos FROM pedidos WHERE id = ?',
   ).get(idPedido) as {
     direccion: string;
     telefono: string;
     subtotal_centimos: number;
     gastos_envio_centimos: number;
     descuento_centimos: number;
-    anulado: number | null;
   };
   const lineas = (
     sentencia(
@@ -177,7 +193,6 @@ export function fichaPedido(db: BaseDatos, idCliente: number, idPedido: number, 
     subtotalCentimos: extra.subtotal_centimos,
     gastosEnvioCentimos: extra.gastos_envio_centimos,
     descuentoCentimos: extra.descuento_centimos,
-    anulado: extra.anulado,
     lineas,
   };
 }

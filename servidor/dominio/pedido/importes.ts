@@ -1,13 +1,18 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
+import type { ReglasTienda } from '../../tienda';
 import type { Cesta } from '../cesta';
 import { bonoGastosAplicable } from '../cuenta/bonos';
 import { cuponesAplicables, cuponesAplicados } from './cupones';
-import { franja } from './franjas';
+import { franja, gastosFranja } from './franjas';
 import type { Importes } from './tipos';
 
-/** Orders from this amount travel free of the slot's delivery fee. */
-export const ENVIO_GRATIS_DESDE = 6000;
+/**
+ * What an order placed now would cost: the basket's products, the coupons applied, and the
+ * delivery fee of its slot (the slot's own or the shop's), free from the shop's threshold
+ * (QUELVARA_ENVIO_GRATIS_DESDE) or with a delivery-fee voucher. Before a slot is chosen the
+ * shop's fee stands for it.
+ */
 
 export function calcularImportes(
   db: BaseDatos,
@@ -16,14 +21,16 @@ export function calcularImportes(
   cesta: Cesta,
   idFranja: number | null,
   ahora: number,
+  r: ReglasTienda,
 ): Importes & { cupones: number[]; bonoGastos: number | null } {
   const { ids, descuentoCentimos } = cuponesAplicados(db, idCliente, idCesta, cesta, ahora);
   const desglose = cuponesAplicables(db, idCliente, idCesta, cesta, ahora)
     .filter((c) => c.aplicado)
     .map((c) => ({ concepto: c.descripcion || c.codigo, centimos: c.descuentoCentimos }));
   const subtotal = cesta.totalCentimos;
-  const tarifa = idFranja === null ? 0 : (franja(db, idFranja)?.gastos_envio_centimos ?? 0);
-  const sinBono = subtotal >= ENVIO_GRATIS_DESDE ? 0 : tarifa;
+  const f = idFranja === null ? null : franja(db, idFranja);
+  const tarifa = f ? gastosFranja(f, r) : r.gastosEnvioCentimos;
+  const sinBono = subtotal >= r.envioGratisDesdeCentimos ? 0 : tarifa;
   // A delivery-fee voucher is spent only on an order that would pay a fee.
   const bonoGastos = sinBono > 0 ? bonoGastosAplicable(db, idCliente, ahora) : null;
   const gastos = bonoGastos === null ? sinBono : 0;

@@ -2,12 +2,15 @@ import { randomBytes } from 'node:crypto';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
+import type { ReglasTienda } from '../../tienda';
 import { usarBonoGastos } from '../cuenta/bonos';
 import { vaciarCestaDelPedido } from '../pago/pagos';
+import { caducarPagos } from './avance';
+import { nuevoCodigo } from './codigos';
 import { formaPagoPermitida, TEXTOS_FORMA_PAGO } from './formasPago';
-import { quedaSitio, soltarReserva, TEXTOS_FRANJA } from './franjas';
-import { devolverLoDelPedido } from './devolver';
+import { motivoSinSitio, soltarReserva } from './franjas';
 import { calcularImportes } from './importes';
+import { exigirCestaPedible } from './minimo';
 import { guardarEstado } from './proceso-estado';
 import { frontera, leerSituacion, type Situacion } from './proceso-secuencia';
 import { motivoPaso } from './proceso-textos';
@@ -23,11 +26,16 @@ import { motivoPaso } from './proceso-textos';
  * try after a failed payment) finds it and answers with it instead of creating another. Only
  * the payment form of an order still waiting for its payment may change then. An order paid
  * outside the app is complete at once and takes its products out of the basket; an online one
- * does so when its payment is recorded (dominio/pago).
+ * does so when its payment is recorded (dominio/pago), and waits for it a bounded time.
+ *
+ * The basket must reach the shop's smallest order, and the slot must still take orders (its
+ * cut-off not passed): otherwise the confirmation is refused, saying why.
  */
 
 export interface PedidoConfirmado {
   idPedido: number;
+  /** The id the client sees. */
+  codigo: string;
   numero: string;
   idFormaPago: number;
   online: boolean;
@@ -44,23 +52,32 @@ const FORMA_PAYPAL = 6;
 function datosPedido(db: BaseDatos, id: number): PedidoConfirmado {
   const f = sentencia(
     db,
-    'SELECT p.id, p.numero, p.id_forma_pago, p.token_pago, f.online FROM pedidos p JOIN formas_pago f ON f.id = p.id_forma_pago WHERE p.id = ?',
-  ).get(id) as { id: number; numero: string; id_forma_pago: number; token_pago: string | null; online: number };
-  return { idPedido: f.id, numero: f.numero, idFormaPago: f.id_forma_pago, online: f.online === 1, tokenPago: f.token_pago };
+    'SELECT p.id, p.codigo, p.numero, p.id_forma_pago, p.token_pago, f.online FROM pedidos p JOIN formas_pago f ON f.id = p.id_forma_pago WHERE p.id = ?',
+  ).get(id) as { id: number; codigo: string; numero: string; id_forma_pago: number; token_pago: string | null; online: number };
+  return {
+    idPedido: f.id,
+    codigo: f.codigo,
+    numero: f.numero,
+    idFormaPago: f.id_forma_pago,
+    online: f.online === 1,
+    tokenPago: f.token_pago,
+  };
 }
 
 const tokenPara = (idForma: number): string | null => (idForma === FORMA_PAYPAL ? randomBytes(16).toString('hex') : null);
 
 /** The round already has its order: answer with it (a new payment form only while it is unpaid). */
-function pedidoDeLaRonda(db: BaseDatos, s: Situacion): PedidoConfirmado {
+function pedidoDeLaRonda(db: BaseDatos, s: Situacion, ahora: number): PedidoConfirmado {
   const p = s.pedido!;
   const elegida = s.estado.idFormaPago;
   if (p.estado === 'pendientePago' && !p.pagado && elegida !== null && elegida !== p.idFormaPago) {
     const forma = formaPagoPermitida(db, elegida, s.datos.esEmpresa);
-    sentencia(db, 'UPDATE pedidos SET id_forma_pago = ?, estado = ?, token_pago = ? WHERE id = ?').run(
+    // Another online form starts its own wait for the payment.
+    sentencia(db, 'UPDATE pedidos SET id_forma_pago = ?, estado = ?, token_pago = ?, espera_pago_desde = ? WHERE id = ?').run(
       forma.id,
       forma.online ? 'pendientePago' : 'confirmado',
       tokenPara(forma.id),
+      forma.online ? ahora : null,
       p.id,
     );
     if (!forma.online) vaciarCestaDelPedido(db, s.estado.idCliente, p.id);
@@ -77,23 +94,23 @@ function crear(db: BaseDatos, s: Situacion, ahora: number): PedidoConfirmado {
   const e = s.estado;
   const f = frontera(s);
   if (f !== 'pasoCompraFormaPago') throw new Rechazo(motivoPaso(db, s, f), { paso: f });
-  if (s.cesta.lineas.length === 0) throw new Rechazo(TEXTOS_PEDIDO.cestaVacia);
+  exigirCestaPedible(s.reglas, s.cesta);
   if (e.idFormaPago === null) throw new Rechazo(TEXTOS_FORMA_PAGO.sinElegir);
   const forma = formaPagoPermitida(db, e.idFormaPago, s.datos.esEmpresa);
   const reserva = s.reserva!;
-  if (!quedaSitio(db, e.idCliente, reserva.fecha, reserva.idFranja, ahora)) {
-    throw new Rechazo(TEXTOS_FRANJA.completa, { paso: 'pasoCompraFechaEntrega' });
-  }
-  const importes = calcularImportes(db, e.idCliente, e.idCesta, s.cesta, reserva.idFranja, ahora);
+  const sinSitio = motivoSinSitio(db, e.idCliente, reserva.fecha, reserva.idFranja, ahora, s.reglas);
+  if (sinSitio) throw new Rechazo(sinSitio, { paso: 'pasoCompraFechaEntrega' });
+  const importes = calcularImportes(db, e.idCliente, e.idCesta, s.cesta, reserva.idFranja, ahora, s.reglas);
   const id = (sentencia(db, 'SELECT ifnull(max(id), 0) + 1 AS id FROM pedidos').get() as { id: number }).id;
   const numero = `Q${String(id).padStart(7, '0')}`;
   sentencia(
     db,
-    `INSERT INTO pedidos (id, numero, id_cliente, estado, creado, fecha_entrega, id_franja, id_forma_pago, direccion, telefono,
-                          subtotal_centimos, gastos_envio_centimos, descuento_centimos, total_centimos, token_pago)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO pedidos (id, codigo, numero, id_cliente, estado, creado, fecha_entrega, id_franja, id_forma_pago, direccion, telefono,
+                          subtotal_centimos, gastos_envio_centimos, descuento_centimos, total_centimos, token_pago, espera_pago_desde)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
+    nuevoCodigo(),
     numero,
     e.idCliente,
     forma.online ? 'pendientePago' : 'confirmado',
@@ -108,6 +125,7 @@ function crear(db: BaseDatos, s: Situacion, ahora: number): PedidoConfirmado {
     importes.descuentoCentimos,
     importes.totalCentimos,
     tokenPara(forma.id),
+    forma.online ? ahora : null,
   );
   const linea = sentencia(
     db,
@@ -143,21 +161,12 @@ function crear(db: BaseDatos, s: Situacion, ahora: number): PedidoConfirmado {
   return datosPedido(db, id);
 }
 
-export function confirmarPedido(db: BaseDatos, idCliente: number, ahora: number): PedidoConfirmado {
+export function confirmarPedido(db: BaseDatos, idCliente: number, ahora: number, reglas: ReglasTienda): PedidoConfirmado {
+  db.transaction(() => caducarPagos(db, ahora, reglas)).immediate();
   return db
     .transaction((): PedidoConfirmado => {
-      const s = leerSituacion(db, idCliente, ahora);
-      return s.pedido ? pedidoDeLaRonda(db, s) : crear(db, s, ahora);
+      const s = leerSituacion(db, idCliente, ahora, reglas);
+      return s.pedido ? pedidoDeLaRonda(db, s, ahora) : crear(db, s, ahora);
     })
     .immediate();
-}
-
-/**
- * Cancels a round's order that was never paid, when the customer starts a new checkout instead:
- * its stock, coupons, super-offer reservations and slot place come back.
- */
-export function anularPedidoSinPagar(db: BaseDatos, idPedido: number): void {
-  const r = sentencia(db, "UPDATE pedidos SET estado = 'anulado' WHERE id = ? AND estado = 'pendientePago' AND pagado = 0").run(idPedido);
-  if (r.changes === 0) return;
-  devolverLoDelPedido(db, idPedido);
 }

@@ -1,11 +1,14 @@
 import type { BaseDatos } from '../../db/conexion';
 import { Rechazo } from '../../rpc/respuestas';
+import type { ReglasTienda } from '../../tienda';
 import { fijarCantidad, MAX_UNIDADES_LINEA } from '../cesta';
 import { aplicarFormularioDatos, guardarDatosPersonales } from '../cliente-datos';
 import { formularioDe } from './campos';
 import { guardarDireccion, leerDireccion } from './direcciones';
-import { TEXTOS_FRANJA } from './franjas';
-import { anularPedidoSinPagar } from './pedido-crear';
+import { anularPedidoSinPagar } from './anular';
+import { caducarPagos } from './avance';
+import { pideNuevaFranja } from './franjas';
+import { exigirCestaPedible } from './minimo';
 import { pedidoSinPagarIgualQueLaCesta } from '../pago/pagos';
 import { alternativos } from './productos';
 import { guardarEstado, GRUPO, leerEstado } from './proceso-estado';
@@ -39,11 +42,12 @@ export const TEXTOS_PROCESO = {
  * previous round whose lines are still the basket's is kept: the round goes on at its payment
  * step (the app was closed with the payment window open, say). Otherwise it is cancelled, since
  * this round will place the basket again. With an empty basket only an unpaid order of the
- * round can still be paid.
+ * round can still be paid (while its wait for the payment lasts).
  */
-export function iniciarRonda(db: BaseDatos, idCliente: number, ahora: number): void {
+export function iniciarRonda(db: BaseDatos, idCliente: number, ahora: number, reglas: ReglasTienda): void {
+  db.transaction(() => caducarPagos(db, ahora, reglas)).immediate();
   db.transaction(() => {
-    const s = leerSituacion(db, idCliente, ahora);
+    const s = leerSituacion(db, idCliente, ahora, reglas);
     const e = s.estado;
     if (s.cesta.lineas.length === 0) {
       if (s.pedido && s.pedido.estado === 'pendientePago' && !s.pedido.pagado) return;
@@ -51,7 +55,7 @@ export function iniciarRonda(db: BaseDatos, idCliente: number, ahora: number): v
     }
     if (e.idPedidoProceso !== null) {
       if (pedidoSinPagarIgualQueLaCesta(db, e.idCesta, e.idPedidoProceso)) return;
-      anularPedidoSinPagar(db, e.idPedidoProceso);
+      anularPedidoSinPagar(db, e.idPedidoProceso, ahora, reglas);
     }
     e.idPedidoProceso = null;
     e.hechos.clear();
@@ -62,8 +66,8 @@ export function iniciarRonda(db: BaseDatos, idCliente: number, ahora: number): v
 }
 
 /** The situation in which `paso` may be shown; refuses naming the step to show instead. */
-export function situacionParaPaso(db: BaseDatos, idCliente: number, paso: NombrePaso, ahora: number): Situacion {
-  const s = leerSituacion(db, idCliente, ahora);
+export function situacionParaPaso(db: BaseDatos, idCliente: number, paso: NombrePaso, ahora: number, reglas: ReglasTienda): Situacion {
+  const s = leerSituacion(db, idCliente, ahora, reglas);
   const permitido = pasoPermitido(s, paso);
   if (!permitido.ok) throw new Rechazo(motivoPaso(db, s, permitido.paso), { paso: permitido.paso });
   return s;
@@ -135,6 +139,9 @@ function regalos(s: Situacion, datos: unknown): number | null {
 function aplicar(db: BaseDatos, s: Situacion, paso: NombrePaso, datos: unknown, ahora: number): void {
   const e = s.estado;
   const idCliente = e.idCliente;
+  // A basket that cannot be ordered (below the smallest order) goes no step further; the
+  // suggestions step, the first, is where something can be added without leaving the checkout.
+  exigirCestaPedible(s.reglas, s.cesta);
   switch (paso) {
     case 'pasoCompraUpselling':
       sinDatos(datos);
@@ -161,9 +168,9 @@ function aplicar(db: BaseDatos, s: Situacion, paso: NombrePaso, datos: unknown, 
     case 'pasoCompraFechaEntrega':
       sinDatos(datos);
       if (!s.reserva) {
-        const caducada = motivoPaso(db, s, paso);
-        // A hold that ran out sends the customer to a fresh table; never having chosen keeps the step.
-        throw new Rechazo(caducada, caducada === TEXTOS_FRANJA.caducada ? { paso } : {});
+        const motivo = motivoPaso(db, s, paso);
+        // A hold that ran out or whose slot closed sends the customer to a fresh table; never having chosen keeps the step.
+        throw new Rechazo(motivo, pideNuevaFranja(motivo) ? { paso } : {});
       }
       break;
     case 'pasoCompraDisponibilidadProducto':
@@ -184,12 +191,19 @@ function aplicar(db: BaseDatos, s: Situacion, paso: NombrePaso, datos: unknown, 
 }
 
 /** Confirms a step other than the payment form; answers the step to show next. */
-export function confirmarPaso(db: BaseDatos, idCliente: number, paso: NombrePaso, datos: unknown, ahora: number): NombrePaso {
+export function confirmarPaso(
+  db: BaseDatos,
+  idCliente: number,
+  paso: NombrePaso,
+  datos: unknown,
+  ahora: number,
+  reglas: ReglasTienda,
+): NombrePaso {
   return db
     .transaction((): NombrePaso => {
-      const s = situacionParaPaso(db, idCliente, paso, ahora);
+      const s = situacionParaPaso(db, idCliente, paso, ahora, reglas);
       aplicar(db, s, paso, datos, ahora);
-      return siguientePaso(leerSituacion(db, idCliente, ahora), paso);
+      return siguientePaso(leerSituacion(db, idCliente, ahora, reglas), paso);
     })
     .immediate();
 }

@@ -1,5 +1,6 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
+import type { ReglasTienda } from '../../tienda';
 import { leerCesta, type Cesta } from '../cesta';
 import { faltasDatos, leerDatosPersonales } from '../cliente-datos';
 import { cuponesAplicables } from './cupones';
@@ -33,6 +34,9 @@ import type {
  */
 
 export interface Situacion {
+  /** The shop's rules and the instant the situation was read at. */
+  reglas: ReglasTienda;
+  ahora: number;
   estado: EstadoProceso;
   cesta: Cesta;
   datos: DatosPersonales;
@@ -107,15 +111,17 @@ function pedidoDeRonda(db: BaseDatos, id: number | null): Situacion['pedido'] {
   return { id: f.id, estado: f.estado, pagado: f.pagado === 1, idFormaPago: f.id_forma_pago };
 }
 
-export function leerSituacion(db: BaseDatos, idCliente: number, ahora: number): Situacion {
+export function leerSituacion(db: BaseDatos, idCliente: number, ahora: number, reglas: ReglasTienda): Situacion {
   const estado = leerEstado(db, idCliente, ahora);
   const cesta = leerCesta(db, idCliente, ahora);
   const datos = leerDatosPersonales(db, idCliente);
   const direcciones = listarDirecciones(db, idCliente);
   const telefonos = listarTelefonos(db, idCliente);
-  const reserva = reservaViva(db, idCliente, ahora);
+  const reserva = reservaViva(db, idCliente, ahora, reglas);
   const pedido = pedidoDeRonda(db, estado.idPedidoProceso);
   const s: Situacion = {
+    reglas,
+    ahora,
     estado,
     cesta,
     datos,

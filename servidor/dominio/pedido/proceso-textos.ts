@@ -15,7 +15,7 @@ export function motivoPaso(db: BaseDatos, s: Situacion, paso: NombrePaso): strin
     case 'pasoCompraTelefonoSeleccionar':
       return 'Elige un teléfono de contacto.';
     case 'pasoCompraFechaEntrega':
-      return motivoSinReserva(db, s.estado.idCliente);
+      return motivoSinReserva(db, s.estado.idCliente, s.ahora, s.reglas);
     case 'pasoCompraDisponibilidadProducto':
       return 'Algún producto de tu carro ya no está disponible en la cantidad que pediste.';
     default:

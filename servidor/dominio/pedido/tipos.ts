@@ -69,6 +69,8 @@ export interface CeldaFranja {
   fecha: string;
   idFranja: number;
   libre: boolean;
+  /** Free, full, or closed (Sunday, a closed day, past its cut-off): what the cell says. */
+  estado: 'libre' | 'completa' | 'cerrada';
   /** Why the cell cannot be chosen, or the slot's notice; empty when none. */
   mensaje: string;
   elegida: boolean;
@@ -95,6 +97,11 @@ export interface TablaFranjas {
   dias: { fecha: string; etiqueta: string }[];
   filas: FilaFranjas[];
   reserva: ReservaFranja | null;
+  /** The shop's time zone, in which the hold's end is told. */
+  zona: string;
+  /** The smallest order, and what the basket lacks to reach it (0: it reaches it). */
+  pedidoMinimoCentimos: number;
+  faltaMinimoCentimos: number;
 }
 
 export interface Falta {

@@ -2,13 +2,42 @@ import type { FichaPedido } from '../../dominio/pedido/historial';
 import { euros } from '../catalogo-formato';
 import { codificarDato } from '../dato';
 import { clases } from '../clases';
-import { AVISO_PENDIENTE, Entrega, ESTADOS, fechaPedido } from './comun';
+import { AVISO_PENDIENTE, Devolucion, Entrega, ESTADOS, fechaHora, fechaPedido, textoMomento } from './comun';
 
 /**
  * The order card. Its number is the first `strong` of a `div` in `.top .topAdic`; the order's
  * `topPedido` carries its id and, while it can be cancelled, `btnAnular`; `btnAddTodos` buys it
  * again; `btnVerPedidos` goes back to the history; each line is a `linea` whose `des` holds a link.
+ * `momentosPedido` lists the instants of the order's life, those reached marked `hecho`.
  */
+function Momentos({ p }: { p: FichaPedido }) {
+  const m = p.momentos;
+  const pasos: [string, number | null, boolean][] =
+    p.estado === 'anulado'
+      ? [
+          ['Pedido hecho', p.creado, true],
+          ['Anulado', p.anulado, true],
+        ]
+      : [
+          ['Pedido hecho', p.creado, true],
+          ...(p.estado === 'pendientePago' ? [['Pago antes del', m.pagoHasta, false] as [string, number | null, boolean]] : []),
+          ['En preparación', m.cierre, ['preparando', 'enviado', 'entregado'].includes(p.estado)],
+          ['En reparto', m.inicio, ['enviado', 'entregado'].includes(p.estado)],
+          ['Entregado', p.entregado ?? m.fin, p.estado === 'entregado'],
+        ];
+  return (
+    <ol class="momentosPedido">
+      {pasos
+        .filter(([, t]) => t !== null)
+        .map(([nombre, t, hecho]) => (
+          <li class={hecho ? 'hecho' : 'previsto'}>
+            <span class="nombre">{nombre}</span> <span class="cuando">{fechaHora(t!, p.zona)}</span>
+          </li>
+        ))}
+    </ol>
+  );
+}
+
 export function vistaFichaPedido(p: FichaPedido): string {
   return String(
     <div class="fichaPedido">
@@ -20,8 +49,11 @@ export function vistaFichaPedido(p: FichaPedido): string {
           <div class="estado">{ESTADOS[p.estado]}</div>
         </div>
       </div>
-      <div class={clases('topPedido', codificarDato(p.id), `estado-${p.estado}`)}>
-        <p class="fecha">Hecho el {fechaPedido(p.creado)}</p>
+      <div class={clases('topPedido', codificarDato(p.codigo), `estado-${p.estado}`)}>
+        <p class="fecha">Hecho el {fechaPedido(p.creado, p.zona)}</p>
+        <p class="momentoPedido">{textoMomento(p)}</p>
+        <Momentos p={p} />
+        <Devolucion p={p} />
         <p>
           <Entrega p={p} />
         </p>
@@ -32,7 +64,6 @@ export function vistaFichaPedido(p: FichaPedido): string {
           {p.pagado ? ' (pagado)' : ''}
         </p>
         {p.estado === 'pendientePago' ? <p class="avisoPendiente">{AVISO_PENDIENTE}</p> : null}
-        {p.anulado ? <p class="anulado">Anulado el {fechaPedido(p.anulado)}</p> : null}
         {p.anulable ? (
           <div class="btnAnular">
             <a href="#">Anular pedido</a>

@@ -2,21 +2,24 @@ import type { PedidoHistorial } from '../../dominio/pedido/historial';
 import { euros } from '../catalogo-formato';
 import { codificarDato } from '../dato';
 import { clases } from '../clases';
-import { AVISO_PENDIENTE, Entrega, ESTADOS, fechaPedido, tieneFactura } from './comun';
+import { AVISO_PENDIENTE, Devolucion, Entrega, ESTADOS, fechaPedido, textoMomento, tieneFactura } from './comun';
 
 /**
  * The order history ("Mis pedidos"), newest first, a page at a time. Each order is a
- * `topPedido` carrying its id, inside `modPedidos`, with its buttons `btnVerPedido`, `btnAlbaran`,
+ * `topPedido` carrying its id (the order's code), inside `modPedidos`, with its state and when it
+ * moves next (`momentoPedido`), with its buttons `btnVerPedido`, `btnAlbaran`,
  * `btnFactura` (when it has an invoice) and `btnAnular` (while it can be cancelled). When more
  * orders follow, `btnMasPedidos` carries the next page's number.
  */
 export function vistaHistorial(pedidos: readonly PedidoHistorial[], hayMas: boolean, pagina: number): string {
   const lista = pedidos.map((p) => (
-    <div class={clases('topPedido', codificarDato(p.id), `estado-${p.estado}`)}>
+    <div class={clases('topPedido', codificarDato(p.codigo), `estado-${p.estado}`)}>
       <div class="datosPedido">
-        <strong class="numero">Pedido {p.numero}</strong> <span class="fecha">Hecho el {fechaPedido(p.creado)}</span> <Entrega p={p} />{' '}
-        <span class="estado">{ESTADOS[p.estado]}</span> <span class="importe">{euros(p.totalCentimos)}</span>
+        <strong class="numero">Pedido {p.numero}</strong> <span class="fecha">Hecho el {fechaPedido(p.creado, p.zona)}</span>{' '}
+        <Entrega p={p} /> <span class="estado">{ESTADOS[p.estado]}</span> <span class="importe">{euros(p.totalCentimos)}</span>
       </div>
+      <p class="momentoPedido">{textoMomento(p)}</p>
+      <Devolucion p={p} />
       {p.estado === 'pendientePago' ? <p class="avisoPendiente">{AVISO_PENDIENTE}</p> : null}
       <div class="accionesPedido">
         <div class="btnVerPedido">

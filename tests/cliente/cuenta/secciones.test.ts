@@ -185,6 +185,14 @@ describe('"Mis datos"', () => {
     responder(ultimo(), { status: 'ok' });
     expect(alerta('popupAlertaOk')).toEqual({ mensaje: 'Los datos han sido modificados correctamente', titulo: 'Cambio realizado' });
     expect(info().querySelector('.emailActual strong')!.textContent).toBe('nueva@ejemplo.es');
+    // A change the server keeps pending until its link is opened: its words, and the e-mail shown stays.
+    document.querySelector('.popupAlertaOk')!.remove();
+    info().querySelector('.emailActual strong')!.textContent = 'ana@ejemplo.es';
+    pulsar(info().querySelector('.btnSubmitEmail'));
+    const pendiente = 'Te hemos enviado un email a nueva@ejemplo.es. Tu email cambiará cuando abras el enlace que contiene.';
+    responder(ultimo(), { status: 'ok', mensajes: pendiente });
+    expect(alerta('popupAlertaOk')).toEqual({ mensaje: pendiente, titulo: 'Confirma tu nuevo email' });
+    expect(info().querySelector('.emailActual strong')!.textContent).toBe('ana@ejemplo.es');
   });
 
   it('a refused password change keeps what was typed; an accepted one empties the three inputs', () => {

@@ -183,6 +183,11 @@ describe('logout', () => {
     ['"SI" ends the session and opens the login page', '.btnSi', true],
     ['"NO" removes nothing', '.btnNo', false],
   ])('%s', (_caso, boton, termina) => {
+    const salidas: Array<{ campos: [string, string][]; keepalive: unknown }> = [];
+    vi.stubGlobal('fetch', (_direccion: string, o: RequestInit) => {
+      salidas.push({ campos: [...new URLSearchParams(String(o.body))] as [string, string][], keepalive: o.keepalive });
+      return Promise.resolve(new Response('{"status":"ok"}'));
+    });
     ui.almacenarSesion('7', 'f-7', 's-7', { market: '' });
     st.establecerLocalVar('emailUsuario', 'demo@quelvara.es');
     const lista = JSON.stringify([{ elem: 'pañales', checked: false }]);
@@ -197,6 +202,12 @@ describe('logout', () => {
     expect(st.obtenerLocalVar('emailUsuario')).toBe('demo@quelvara.es');
     // The device's copy of the shopping list goes with the customer who logs out.
     expect(st.obtenerLocalVar('miListaCompraElementosSinConexion')).toBe(termina ? 'null' : lista);
+    // The server is told, with the session as it was stored, by a request that outlives the page.
+    const campos = (c: [string, string][]) => Object.fromEntries(c);
+    expect(salidas.map((e) => ({ ...campos(e.campos), keepalive: e.keepalive }))).toEqual(
+      termina ? [{ func: '\\appv1\\app::ajaxCerrarSesion', params: '["7","f-7","s-7"]', url: expect.any(String), keepalive: true }] : [],
+    );
+    expect(red.envios).toHaveLength(0);
   });
 });
 

@@ -20,7 +20,12 @@ const TITULO_ERROR = 'Error acceso';
 /** What the page expects of the Facebook module, loaded only when the customer asks for it. */
 interface ModuloFacebook {
   facebook?: {
-    init(vincularCuenta: boolean, funcionOk: (respuesta: unknown) => void, funcionError: () => void, alCancelar?: () => void): void;
+    init(
+      vincularCuenta: boolean,
+      funcionOk: (respuesta: unknown) => void,
+      funcionError: (mensajes?: unknown) => void,
+      alCancelar?: () => void,
+    ): void;
   };
 }
 const cargadoresFacebook: Record<string, () => Promise<unknown>> = import.meta.glob('../util/facebook.ts');
@@ -30,6 +35,34 @@ const campoPassword = () => document.querySelector<HTMLInputElement>('.passwordI
 
 function errorAcceso(mensaje: string): void {
   ui.popup.crearAlertaError(mensaje, null, TITULO_ERROR);
+}
+
+/**
+ * The device tokens the server gave this device at its logins, one per account (a few at most):
+ * a later login of that account sends its own, and the throttles of a shared address then do
+ * not hold this device back. Kept at logout, as the device facts are.
+ */
+const TOKENS_DISPOSITIVO = 'tokenDispositivo';
+const MAXIMO_TOKENS = 5;
+const claveCuenta = (email: string) => email.trim().toLowerCase();
+
+function tokensDispositivo(): Record<string, string> {
+  try {
+    const valor: unknown = JSON.parse(st.obtenerLocalVar(TOKENS_DISPOSITIVO) || '{}');
+    if (valor === null || typeof valor !== 'object' || Array.isArray(valor)) return {};
+    return Object.fromEntries(Object.entries(valor).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  } catch {
+    return {};
+  }
+}
+
+const tokenDispositivo = (email: string): string | undefined => tokensDispositivo()[claveCuenta(email)];
+
+function guardarTokenDispositivo(email: string, token: string): void {
+  const tokens = Object.entries(tokensDispositivo()).filter(([cuenta]) => cuenta !== claveCuenta(email));
+  // The account just logged in goes last; the oldest beyond the few kept are dropped.
+  tokens.push([claveCuenta(email), token]);
+  st.establecerLocalVar(TOKENS_DISPOSITIVO, JSON.stringify(Object.fromEntries(tokens.slice(-MAXIMO_TOKENS))));
 }
 
 /** The login button (or Enter in either field). */
@@ -44,8 +77,10 @@ function entrar(): void {
     errorAcceso('Faltan datos o datos erróneos');
     return;
   }
-  zelvar.ejecutar(LOGIN, [usuario, password, ...datosDispositivo()], (respuesta) => {
+  const token = tokenDispositivo(usuario);
+  zelvar.ejecutar(LOGIN, [usuario, password, ...datosDispositivo(), ...(token ? [token] : [])], (respuesta) => {
     ui.popup.cerrarPopupEspera();
+    if (esOk(respuesta) && typeof respuesta.tokenDispositivo === 'string') guardarTokenDispositivo(usuario, respuesta.tokenDispositivo);
     // An accepted reply without a session id leaves the page as it is.
     if (esOk(respuesta) && (respuesta.sessId === undefined || respuesta.sessId === null)) return;
     if (!ui.loguearUsuario(respuesta)) errorAcceso(DATOS_NO_CORRECTOS);
@@ -55,8 +90,10 @@ function entrar(): void {
 /** After the postcode was accepted: the Facebook flow in login mode (its failure shows the login error). */
 function loginFacebook(boton: HTMLElement): void {
   ui.popup.iniciarPopupEspera(Date.now());
-  const fallo = () => {
-    errorAcceso(DATOS_NO_CORRECTOS);
+  // The server's own words when it refused with some (an account with that e-mail logs in with
+  // its password first), else the page's fixed text.
+  const fallo = (mensajes?: unknown) => {
+    errorAcceso(typeof mensajes === 'string' && mensajes !== '' ? mensajes : DATOS_NO_CORRECTOS);
     ui.popup.cerrarPopupEspera();
   };
   const cargar = cargadoresFacebook['../util/facebook.ts'];

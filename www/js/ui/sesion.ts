@@ -158,9 +158,16 @@ function checkLoginUsuario(_destino?: Destino, alExito?: Accion, alFallo?: Accio
   }
 }
 
-/** Asks for confirmation, then ends the session in both stores and opens the destination. */
+const CERRAR_SESION = '\\appv1\\app::ajaxCerrarSesion';
+
+/**
+ * Asks for confirmation, then tells the server, which ends the session (and its rotations), ends
+ * it in both stores and opens the destination. The call carries the session as stored at the
+ * tap and outlives the page change; a copy of the stored values left anywhere opens nothing.
+ */
 function logout(destino: Destino): void {
   const cerrar = () => {
+    zelvar.ejecutarAlSalir(CERRAR_SESION, []);
     for (const clave of ['idUsuario', 'sessId', 'firma']) st.eliminarLocalVar(clave);
     porRun().eliminar('idUsuario');
     porRun().eliminar('sessId');

@@ -7,13 +7,14 @@ import type { Campo } from '../form/campos';
 
 const APP = '\\appv1\\app::';
 
-type AlAceptar = (() => void) | null | undefined;
+/** Called on "ok"; it may read the reply's messages (a pending e-mail change says what comes next). */
+type AlAceptar = ((mensajes?: Mensajes) => void) | null | undefined;
 type AlFallar = ((mensajes: Mensajes | undefined) => void) | null | undefined;
 
 function llamar(metodo: string, parametros: unknown[], alAceptar: AlAceptar, alFallar: AlFallar): void {
   zelvar.ejecutar(APP + metodo, parametros, (respuesta) => {
     const r = zelvar.registro(respuesta);
-    if (r.status === 'ok') alAceptar?.();
+    if (r.status === 'ok') alAceptar?.(r.mensajes);
     else alFallar?.(r.mensajes);
   });
 }

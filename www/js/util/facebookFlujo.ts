@@ -79,10 +79,17 @@ export type AlResponderFb = (respuesta: unknown) => void;
 /**
  * Runs the flow, in login mode or in linking mode (the same flow; the server tells them apart by
  * the session that comes along). `funcionOk` gets the reply of ajaxLoginFb2 when its status is
- * "ok", `funcionError` is called otherwise. `alCancelar` (optional) runs when the window closes
- * before a profile was handed to the server (the customer closed it, after a refusal or not).
+ * "ok", `funcionError` is called otherwise, with the refusal's messages (the server says, for
+ * one, that the profile's e-mail is an account's that logs in with its password first).
+ * `alCancelar` (optional) runs when the window closes before a profile was handed to the server
+ * (the customer closed it, after a refusal or not).
  */
-export function init(vincularCuenta: boolean, funcionOk: AlResponderFb, funcionError: () => void, alCancelar?: () => void): void {
+export function init(
+  vincularCuenta: boolean,
+  funcionOk: AlResponderFb,
+  funcionError: (mensajes?: unknown) => void,
+  alCancelar?: () => void,
+): void {
   void vincularCuenta; // the first parameter of ajaxLoginFb2 is false in both modes
   const a = ajustesPorEntorno[entorno];
   const ventana = plataforma().abrirVentana(direccionAutorizacion(a), { nombre: 'facebook' });
@@ -107,7 +114,7 @@ export function init(vincularCuenta: boolean, funcionOk: AlResponderFb, funcionE
     if (!esRegistro(perfil)) return;
     entregado = true;
     ejecutar(LOGIN_FB, [false, JSON.stringify({ ...perfil, access_token: token }), ...datosDispositivo()], (respuesta) => {
-      if (!esOk(respuesta)) return funcionError();
+      if (!esOk(respuesta)) return funcionError(esRegistro(respuesta) ? respuesta.mensajes : undefined);
       usuario.procesarAccionesReglaGestion(respuesta);
       funcionOk(respuesta);
     });

@@ -12,7 +12,7 @@ import {
   readyPrivada,
 } from './ganchos';
 import { parseJSON, toJSON } from './json';
-import { ejecutar, ejecutarBase, ejecutarSync } from './llamadas';
+import { ejecutar, ejecutarAlSalir, ejecutarBase, ejecutarSync } from './llamadas';
 import { cargarJs } from './modulos';
 import { deviceReady, generarIdAleatorio, parseFormVals, parseUrlParams } from './otros';
 import { esOk, esRegistro, registro } from './respuesta';
@@ -26,6 +26,7 @@ export const zelvar = {
   raizUrl: ajustes.raizUrl,
   ajustes,
   ejecutar,
+  ejecutarAlSalir,
   ejecutarSync,
   ejecutarBase,
   txt,

@@ -70,6 +70,37 @@ export function ejecutar(metodo: string, parametros: unknown[], alResponder?: Al
   return ejecutarBase(metodo, parametros, true, alResponder);
 }
 
+/**
+ * Sends a call whose reply nobody waits for, as the page is being left (logout): the request
+ * outlives the page (a keep-alive fetch) where the browser has one, else it goes as any call.
+ * The prefix is the one stored now, so the stored session may be removed right after.
+ */
+export function ejecutarAlSalir(metodo: string, parametros: unknown[]): void {
+  if (typeof fetch !== 'function') {
+    ejecutar(metodo, parametros);
+    return;
+  }
+  if (!METODOS_EXENTOS.has(metodo)) parametros.unshift(...prefijoSesion());
+  const cuerpo = new URLSearchParams([
+    ['func', metodo],
+    ['params', JSON.stringify(parametros)],
+    ['url', raizUrl],
+  ]).toString();
+  try {
+    fetch(raizUrl + RUTA_LLAMADAS + '?' + Math.random(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: cuerpo,
+      keepalive: true,
+      credentials: 'omit',
+    }).catch(() => {
+      // A transport failure: nobody is waiting for the reply.
+    });
+  } catch {
+    // An unusable address: the same.
+  }
+}
+
 /** Sends and waits: the processed reply, or the empty text when the exchange failed. */
 export function ejecutarSync(metodo: string, parametros: unknown[]): Respuesta {
   const peticion = ejecutarBase(metodo, parametros, false);

@@ -20,6 +20,7 @@ export const TEXTOS_MIS_DATOS = {
   errorCambio: 'Error en el cambio',
   emailOk: 'Los datos han sido modificados correctamente',
   cambioRealizado: 'Cambio realizado',
+  confirmarEmail: 'Confirma tu nuevo email',
   errorPass: 'Error contraseña',
   prefsOk: 'Preferencias cambiadas correctamente',
   prefsTitulo: 'Preferencias',
@@ -86,7 +87,13 @@ function enlazarAcceso(modulo: HTMLElement): void {
       usuario.cambiarEmail(
         nuevo,
         valor(modulo, 'campoNuevoEmailConfirmar'),
-        () => {
+        (mensajes) => {
+          // A change that waits for the link mailed to the new address: the server says so, and
+          // the account's e-mail on the screen stays the one it still is.
+          if ((typeof mensajes === 'string' && mensajes !== '') || (Array.isArray(mensajes) && mensajes.length > 0)) {
+            ui.popup.crearAlertaOk(mensajeTexto(mensajes), null, TEXTOS_MIS_DATOS.confirmarEmail);
+            return;
+          }
           const actual = modulo.querySelector('.emailActual strong');
           if (actual) actual.textContent = nuevo.trim();
           ui.popup.crearAlertaOk(TEXTOS_MIS_DATOS.emailOk, null, TEXTOS_MIS_DATOS.cambioRealizado);

@@ -38,5 +38,6 @@ describe('importing the client modules', () => {
     zelvar.init(document.body);
     expect(document.querySelector('.btnCOff')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
-  });
+    // Importing every client module afresh takes a few seconds while the whole suite runs at once.
+  }, 30_000);
 });

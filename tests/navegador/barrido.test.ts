@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comprobarAccesibilidad } from './accesibilidad';
 import { abrirConSesion, abrirPagina, prepararNavegador, registrarCliente, sesionDemo } from './soporte';
@@ -182,6 +182,11 @@ describe('accessibility sweep', () => {
 
   it('offline: home, a refusal, the basket, the account menu and the shopping list', async () => {
     const pagina = await principal('uuid-barrido-sin-red');
+    // The page loads the other screens' modules while it is idle (the installed app holds them
+    // already): the shopping list's must be in before the network goes.
+    await expect
+      .poll(() => pagina.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/listaCompra-'))))
+      .toBe(true);
     await pagina.context().setOffline(true);
     await pagina.locator('.bloqueDerecho .botonesMenu .seccionBoton.des').first().waitFor();
     await revisar(pagina, 'home offline');

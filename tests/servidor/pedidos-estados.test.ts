@@ -187,7 +187,10 @@ describe('an order waiting for an online payment', () => {
     expect(await plaza()).toMatchObject({ status: 'ok' });
   });
 
-  it('is cancelled by the beat alone, and a late PayPal confirmation is refused', async () => {
+  it.each([
+    ['by the beat, before the confirmation arrives', true],
+    ['by the late confirmation itself', false],
+  ])('is cancelled %s, and the late PayPal confirmation is refused', async (_caso, latido) => {
     await recorrer(c, c.demo, [[leche.id, 2]]);
     await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [6]);
     const r = await c.confirmar(c.demo, 'pasoCompraFormaPago', null);
@@ -195,8 +198,7 @@ describe('an order waiting for an online payment', () => {
     const vuelta = await c.tienda.srv.pedir(url.pathname + url.search, { method: 'POST' });
     const destino = new URL(String(vuelta.headers.get('location')), 'http://x');
     c.tienda.srv.avanzar(31 * MINUTO);
-    avanzarPedidos(c.tienda.srv.db, c.tienda.srv.ahora(), c.tienda.srv.ajustes.tienda);
-    expect(c.cuenta('SELECT stock FROM productos WHERE id = ?', leche.id)).toBe(leche.stock);
+    if (latido) avanzarPedidos(c.tienda.srv.db, c.tienda.srv.ahora(), c.tienda.srv.ajustes.tienda);
     expect(
       await c.llamar(c.demo, 'ajaxConfirmarPedidoPagoPaypal', [
         r.idPedido,
@@ -208,6 +210,8 @@ describe('an order waiting for an online payment', () => {
       mensajes: 'El plazo para pagar este pedido ha terminado y el pedido se ha anulado. No se ha cobrado nada.',
     });
     expect(c.cuenta('SELECT count(*) FROM pagos')).toBe(0);
+    expect(guardado(c, String(r.idPedido))).toMatchObject({ estado: 'anulado', motivo_anulacion: SIN_PAGO });
+    expect(c.cuenta('SELECT stock FROM productos WHERE id = ?', leche.id)).toBe(leche.stock);
   });
 });
 

@@ -146,3 +146,23 @@ export function eliminarElemento(db: BaseDatos, idCliente: number, idSesion: num
       );
   })();
 }
+
+/** A check mark as a device sends it: the item's text and whether it is ticked. */
+export interface MarcaLista {
+  elem: string;
+  checked: boolean;
+}
+
+/**
+ * Ticks or unticks items of the list. Marks are kept by item text, like the items themselves,
+ * so the last mark sent for an item is the one every device sees; a mark for an item that is
+ * no longer on the list (another device removed it meanwhile) changes nothing.
+ */
+export function marcarElementos(db: BaseDatos, idCliente: number, marcas: readonly MarcaLista[], ahora: number): void {
+  db.transaction(() => {
+    const id = idLista(db, idCliente, ahora);
+    const marcar = sentencia(db, 'UPDATE elementos_lista_compra SET marcado = ? WHERE id_lista = ? AND texto = ?');
+    for (const m of marcas) marcar.run(m.checked ? 1 : 0, id, m.elem);
+    sentencia(db, 'UPDATE listas_compra SET actualizada = ? WHERE id = ?').run(ahora, id);
+  })();
+}

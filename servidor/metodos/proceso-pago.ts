@@ -5,6 +5,9 @@ import { formaPagoPermitida } from '../dominio/pedido/formasPago';
 import { caducarPagos } from '../dominio/pedido/avance';
 import { reservarFranja } from '../dominio/pedido/franjas';
 import { confirmarPedido, type PedidoConfirmado } from '../dominio/pedido/pedido-crear';
+import { fichaPedido } from '../dominio/pedido/historial';
+import { euros } from '../vistas/catalogo-formato';
+import { fechaDia } from '../vistas/pedidos/comun';
 import { guardarEstado, leerEstado } from '../dominio/pedido/proceso-estado';
 import { anotarPasoMostrado, confirmarPaso, iniciarRonda, situacionParaPaso, TEXTOS_PROCESO } from '../dominio/pedido/proceso-pasos';
 import { frontera, leerSituacion, pasoAnterior } from '../dominio/pedido/proceso-secuencia';
@@ -49,10 +52,32 @@ function desdeJson(v: unknown): unknown {
 /** The server root for addresses handed to the client (the PayPal page). */
 const raiz = (ctx: ContextoCliente): string => raizPublica(ctx);
 
+/**
+ * What the order confirmation tells the customer, as texts: the order's number, its total, the
+ * delivery slot and the address it goes to.
+ */
+function resumenPedido(ctx: ContextoCliente, idPedido: number): Registro | undefined {
+  const f = fichaPedido(ctx.db, ctx.cliente.id, idPedido, ctx.ahora(), ctx.ajustes.tienda);
+  if (!f) return undefined;
+  return {
+    numero: f.numero,
+    total: euros(f.totalCentimos),
+    entrega: f.fechaEntrega ? `${fechaDia(f.fechaEntrega)} ${f.franja}` : '',
+    direccion: f.direccion,
+  };
+}
+
 /** The reply of a placed order, as payment completion reads it. */
 function respuestaPedido(ctx: ContextoCliente, r: PedidoConfirmado): Registro {
   // The id the client sees is the order's random code, never its internal key.
-  const respuesta: Registro = { status: 'ok', siguiente: '', idPedido: r.codigo, numeroPedido: r.numero, usarTpv: r.online };
+  const respuesta: Registro = {
+    status: 'ok',
+    siguiente: '',
+    idPedido: r.codigo,
+    numeroPedido: r.numero,
+    usarTpv: r.online,
+    resumenPedido: resumenPedido(ctx, r.idPedido),
+  };
   if (r.online && r.tokenPago) {
     respuesta.urlTpv = `${raiz(ctx)}/web/pag/paypal/pago.php?idPedido=${r.codigo}&token=${r.tokenPago}`;
   }

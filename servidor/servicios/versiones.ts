@@ -29,7 +29,9 @@ export interface EstadoVersion {
 /**
  * Compares the client's version with the newest one. The update is mandatory when any version
  * newer than the client's is marked bloqueante (skipping a mandatory version is not allowed).
- * A client whose version cannot be read is not told to update.
+ * The newest version is named (`resultado`) only to a client older than it, since the client
+ * offers the update whenever it is named; a client that is up to date, newer, or whose version
+ * cannot be read is not told to update.
  */
 export function estadoVersion(db: BaseDatos, versionCliente: string | null | undefined): EstadoVersion {
   const filas = (db.prepare('SELECT version, bloqueante FROM versiones_app').all() as { version: string; bloqueante: number }[])
@@ -41,11 +43,9 @@ export function estadoVersion(db: BaseDatos, versionCliente: string | null | und
   const cliente = partesVersion(versionCliente);
   const nuevas = cliente ? filas.filter((f) => compararVersiones(f.partes, cliente) > 0) : [];
   const bloqueante = nuevas.some((f) => f.bloqueante === 1);
-  let versionOK = '';
-  if (nuevas.length > 0) {
-    versionOK =
-      `Hay una nueva versión de Quelvara (${ultima.version}) y tienes instalada la ${versionCliente!.trim()}.` +
-      (bloqueante ? ' Debes actualizar la aplicación para seguir usándola.' : ' Te recomendamos actualizarla.');
-  }
+  if (nuevas.length === 0) return { versionOK: '', versionServer: { resultado: '', bloqueante: false } };
+  const versionOK =
+    `Hay una nueva versión de Quelvara (${ultima.version}) y tienes instalada la ${versionCliente!.trim()}.` +
+    (bloqueante ? ' Debes actualizar la aplicación para seguir usándola.' : ' Te recomendamos actualizarla.');
   return { versionOK, versionServer: { resultado: ultima.version, bloqueante } };
 }

@@ -190,12 +190,13 @@ describe('the list offline', () => {
     expect(contenedor().querySelector('.avisoListaSinConexion')?.textContent).toMatch(/^MODO SIN CONEXION DE INTERNET \(en cuanto/);
   });
 
-  it('builds the items from the mirror as text, without check or basket marks, and sends nothing', () => {
+  it("builds the items from the mirror as text, with the mirror's check marks and no basket marks, and sends nothing", () => {
     const marcado = '<img src=x onerror=alert(1)><b>pan</b>';
     st.establecerLocalVar(ESPEJO, JSON.stringify([{ elem: marcado, checked: true }, { checked: false }, { elem: 'sal', checked: false }]));
     mostrarSinConexion();
     expect(items()).toEqual([marcado, 'sal']);
-    expect(contenedor().querySelector('.listaCompra img, .listaCompra b, .checked, .enCarro')).toBeNull();
+    expect(contenedor().querySelector('.listaCompra img, .listaCompra b, .enCarro')).toBeNull();
+    expect(fila(marcado)?.querySelector('.imgCheck')?.className).toBe('imgCheck checked');
     expect(Array.from(fila('sal')!.querySelectorAll('a')).map((a) => [a.className, a.textContent])).toEqual([
       ['imgCheck', 'marcar'],
       ['del', 'eliminar'],

@@ -4,10 +4,12 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   abrirConSesion,
+  abrirPagina,
   conBase,
   grabarParametros,
   llamarServidor,
   prefijoDe,
+  PRINCIPAL,
   prepararNavegador,
   sesionDemo,
   urlServidor,
@@ -17,8 +19,9 @@ import {
 // The shopping list in Chromium against the reference server: typing items online, the same
 // list edited offline (the context's offline mode) and after the app is opened again offline,
 // the one flush when the connection returns merged with what another device did meanwhile;
-// "Borrar todos", repeated and marked-up items, the basket mark, the item search, and "Lo que
-// suelo comprar".
+// "Borrar todos", repeated and marked-up items, the basket mark, the item search, ticking items
+// off (online and offline, seen by the account's other devices), a device shared by two
+// customers, and "Lo que suelo comprar".
 
 const F = '\\appv1\\app::';
 const ASIGNAR = F + 'ajaxAsignarItemsListaCompra';
@@ -64,6 +67,27 @@ const listaServidor = (s: Sesion): string[] =>
         .pluck()
         .all(Number(s.idUsuario)) as string[],
   );
+
+/** The customer's list on the server with each item's check mark. */
+const marcasServidor = (s: Sesion): Array<[string, boolean]> =>
+  conBase((db) =>
+    (
+      db
+        .prepare(
+          `SELECT e.texto, e.marcado FROM elementos_lista_compra e JOIN listas_compra l ON l.id = e.id_lista
+          WHERE l.id_cliente = ? ORDER BY e.orden`,
+        )
+        .all(Number(s.idUsuario)) as Array<{ texto: string; marcado: number }>
+    ).map((f) => [f.texto, f.marcado === 1]),
+  );
+
+/** Which items of the list on screen carry the check mark. */
+const marcasPantalla = (pagina: Page) =>
+  pagina
+    .locator('.bloqueDerecho .listaCompra li.elemento')
+    .evaluateAll((lis) =>
+      lis.map((li) => [li.querySelector('.item')?.textContent, li.querySelector('.imgCheck')!.classList.contains('checked')]),
+    );
 
 const espejo = (pagina: Page) => pagina.evaluate(() => localStorage.getItem('miListaCompraElementosSinConexion'));
 const items = (pagina: Page) => pagina.locator('.bloqueDerecho .listaCompra .item').allTextContents();
@@ -266,6 +290,144 @@ describe('ticking an item', () => {
     await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();
     await asentar(pagina);
     expect(await ruta(pagina)).toBe('bloqueDerecho');
+  });
+});
+
+describe('ticking items off', () => {
+  it('a tap on the check mark ticks the item for every device of the account, online and offline', async () => {
+    const { email, pass, sesion } = await nuevoCliente();
+    await llamarServidor(ASIGNAR, [...prefijoDe(sesion), 'leche\npan\nsal\n']);
+    const contexto = await navegador.contexto();
+    const pagina = await abrir(contexto, sesion);
+    await abrirSeccion(pagina, 'secMiLista');
+    await expect.poll(() => items(pagina)).toEqual(['leche', 'pan', 'sal']);
+    const marca = (texto: string) => pagina.locator('.bloqueDerecho .listaCompra li', { hasText: texto }).locator('.imgCheck');
+
+    await marca('pan').click();
+    await expect
+      .poll(() => marcasServidor(sesion))
+      .toEqual([
+        ['leche', false],
+        ['pan', true],
+        ['sal', false],
+      ]);
+    // The list stays on screen, and another device of the account is shown the mark.
+    expect(await pagina.locator('.bloqueDerecho').getAttribute('class')).toBe('bloqueDerecho miListaCompra');
+    expect(await marcasPantalla(pagina)).toEqual([
+      ['leche', false],
+      ['pan', true],
+      ['sal', false],
+    ]);
+    const tableta = await otroDispositivo(email, pass);
+    expect(String((await llamarServidor(F + 'ajaxObtenerMiListaCompra', tableta)).html)).toMatch(
+      /class="imgCheck checked"[\s\S]*?class="item">pan</,
+    );
+    await marca('pan').click();
+    await expect.poll(() => marcasServidor(sesion).filter(([, m]) => m)).toEqual([]);
+
+    // Offline the marks wait with the list, and the offline list shows them.
+    await contexto.setOffline(true);
+    await pagina.locator('.bloqueDerecho .avisoListaSinConexion').waitFor();
+    await marca('leche').click();
+    await marca('sal').click();
+    await marca('sal').click();
+    await escribir(pagina, 'huevos');
+    await marca('huevos').click();
+    expect(await marcasPantalla(pagina)).toEqual([
+      ['leche', true],
+      ['pan', false],
+      ['sal', false],
+      ['huevos', true],
+    ]);
+    await pagina.waitForTimeout(1200); // the save after an addition waits a second: nothing must reach the server
+    expect(marcasServidor(sesion)).toEqual([
+      ['leche', false],
+      ['pan', false],
+      ['sal', false],
+    ]);
+    await contexto.setOffline(false);
+    await expect
+      .poll(() => marcasServidor(sesion))
+      .toEqual([
+        ['leche', true],
+        ['pan', false],
+        ['sal', false],
+        ['huevos', true],
+      ]);
+    await expect
+      .poll(() => marcasPantalla(pagina))
+      .toEqual([
+        ['leche', true],
+        ['pan', false],
+        ['sal', false],
+        ['huevos', true],
+      ]);
+  });
+});
+
+describe('a device shared by two customers', () => {
+  /** Logs the customer in through the login page of the context, as a customer does. */
+  async function entrarPorLogin(contexto: BrowserContext, email: string, pass: string): Promise<Page> {
+    const { pagina } = await abrirPagina(contexto, '/login.html');
+    await pagina.fill('.usuarioInput', email);
+    await pagina.fill('.passwordInput', pass);
+    await pagina.click('.buttonLogin');
+    await pagina.waitForURL(PRINCIPAL);
+    return pagina;
+  }
+
+  it.each([
+    ['the first one logs out', true],
+    ['the first one leaves without logging out', false],
+  ])("never shows or sends one customer's list in the other's account when %s", async (_caso, conLogout) => {
+    const ana = await nuevoCliente();
+    const luis = await nuevoCliente();
+    await llamarServidor(ASIGNAR, [...prefijoDe(ana.sesion), 'leche de Ana\npañales\n']);
+    const contexto = await navegador.contexto();
+    await contexto.addInitScript(() => {
+      if (localStorage.getItem('localTips')) return;
+      const vistos = [
+        'bloqueIzquierdo indice1',
+        'contentPrincipal indice1',
+        'bloqueDerecho indice1',
+        'bloqueDerecho miListaCompra indice1',
+      ];
+      localStorage.setItem('localTips', JSON.stringify(vistos));
+      localStorage.setItem('localTips_time', 'never');
+    });
+    let pagina = await entrarPorLogin(contexto, ana.email, ana.pass);
+    await abrirSeccion(pagina, 'secMiLista');
+    await expect.poll(() => items(pagina)).toEqual(['leche de Ana', 'pañales']);
+    await expect.poll(async () => (await espejo(pagina)) ?? '').toContain('pañales');
+    if (!conLogout) {
+      // Ana's session leaves the device without a logout (it expired and the app dropped it).
+      await pagina.evaluate(() => {
+        for (const k of ['idUsuario', 'firma', 'sessId']) localStorage.removeItem(k);
+        sessionStorage.clear();
+      });
+    } else {
+      // Later, the app opened again: logout from the account menu.
+      await pagina.reload();
+      await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();
+      await pagina.locator('.headerPrincipal .btnMenu').click();
+      await pagina.locator('.bloqueDerecho .botonesMenu .seccionBoton.seccionLogout').click();
+      await pagina.locator('.popupConfirmar .btnSi').click();
+      await pagina.waitForURL(/\/login\.html$/);
+    }
+    await pagina.close();
+
+    pagina = await entrarPorLogin(contexto, luis.email, luis.pass);
+    await contexto.setOffline(true);
+    await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
+    await abrirSeccion(pagina, 'secMiLista');
+    await pagina.locator('.bloqueDerecho .avisoListaSinConexion').waitFor();
+    expect(await items(pagina)).toEqual([]);
+    await escribir(pagina, 'pan');
+    await contexto.setOffline(false);
+    await expect.poll(() => listaServidor(luis.sesion)).toEqual(['pan']);
+    await pagina.waitForTimeout(1500); // nothing else may follow
+    expect(listaServidor(luis.sesion)).toEqual(['pan']);
+    expect(listaServidor(ana.sesion)).toEqual(['leche de Ana', 'pañales']);
   });
 });
 

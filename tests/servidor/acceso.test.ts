@@ -20,7 +20,7 @@ describe('ajaxLogin', () => {
       firma: expect.any(String),
       sessId: expect.any(String),
       versionOK: '',
-      versionServer: { resultado: '2.0.4', bloqueante: false },
+      versionServer: { resultado: '', bloqueante: false },
       accionesReglaGestion: [],
     });
     expect(r.preferencias).toEqual({
@@ -70,6 +70,16 @@ describe('version check', () => {
     const r = await s.entrar();
     expect(r.versionServer).toEqual({ resultado: '2.1.0', bloqueante: true });
     expect(r.versionOK).not.toBe('');
+  });
+
+  it.each([
+    ['newer than every known version', '3.0'],
+    ['as new as the newest one', '2.0.4'],
+    ['of a version that cannot be read', 'beta'],
+  ])('names no newer version to a client %s, so it offers no update', async (_caso, version) => {
+    const r = await s.llamar('ajaxLogin', ['demo@quelvara.es', 'demo1234', 'pc', 'pcVersion', version, 'u']);
+    expect(r.versionOK).toBe('');
+    expect(r.versionServer).toEqual({ resultado: '', bloqueante: false });
   });
 
   it('does not nag a client that is newer than every known version', async () => {

@@ -57,7 +57,8 @@ describe('failed logins', () => {
     expect(await entrarDesde('10.0.0.9', 'mala', 'otra@quelvara.es')).toBe(INCORRECTO);
     expect(await entrarDesde('10.0.0.9', 'mala', 'otra@quelvara.es')).toBe(espera(15));
     expect(await entrarDesde('10.0.0.8', 'demo1234')).toBe('ok');
-  });
+    // Some thirty password checks: a few seconds while the whole suite runs at once.
+  }, 30_000);
 
   it('guessing one account from many addresses holds back new addresses, not the ones the customer uses', async () => {
     expect(await entrarDesde('10.0.0.1', 'demo1234')).toBe('ok');

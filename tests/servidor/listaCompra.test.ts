@@ -20,6 +20,7 @@ beforeEach(async () => {
 
 const asignar = (s: Prefijo, texto: unknown) => llamar(tienda, s, 'ajaxAsignarItemsListaCompra', [texto]);
 const eliminar = (s: Prefijo, texto: unknown) => llamar(tienda, s, 'ajaxEliminarItemListaCompra', [texto]);
+const marcar = (s: Prefijo, marcas: unknown) => llamar(tienda, s, 'ajaxMarcarItemsListaCompra', [marcas]);
 
 /** The list as the session is shown it: each item's text, check mark and basket mark. */
 async function ver(s: Prefijo): Promise<Array<{ texto: string; checked: boolean; enCarro: boolean }>> {
@@ -109,6 +110,7 @@ describe('the list', () => {
       ['ajaxObtenerMiListaCompra', []],
       ['ajaxAsignarItemsListaCompra', ['leche\n']],
       ['ajaxEliminarItemListaCompra', ['leche']],
+      ['ajaxMarcarItemsListaCompra', [[{ elem: 'leche', checked: true }]]],
       ['ajaxLoQueSueloComprar', []],
     ] as const) {
       const r = await tienda.srv.llamar(metodo, ['', '', null, ...params]);
@@ -134,6 +136,45 @@ describe('removing, check marks and the basket', () => {
       ['pan', true],
       ['aceite', false],
     ]);
+  });
+
+  it('ticks and unticks items for the whole account; the last mark sent for an item holds', async () => {
+    const tableta = await tienda.entrar();
+    await asignar(movil, 'leche\npan\nsal\n');
+    expect(await marcar(movil, [{ elem: 'pan', checked: true }])).toMatchObject({ status: 'ok' });
+    // A device back from offline sends its marks together, in the order they were made.
+    await marcar(tableta, [
+      { elem: 'sal', checked: true },
+      { elem: 'leche', checked: true },
+      { elem: 'leche', checked: false },
+      { elem: 'ya no está', checked: true },
+    ]);
+    const esperado = [
+      ['leche', false],
+      ['pan', true],
+      ['sal', true],
+    ];
+    for (const s of [movil, tableta]) expect((await ver(s)).map((e) => [e.texto, e.checked])).toEqual(esperado);
+    // Another customer's mark never reaches this list.
+    await marcar(await tienda.entrar(true), [{ elem: 'leche', checked: true }]);
+    expect((await ver(movil)).map((e) => e.checked)).toEqual([false, true, true]);
+  });
+
+  it('refuses, in Spanish and without touching a mark, marks that are not text and true or false', async () => {
+    await asignar(movil, 'leche\n');
+    for (const malas of [
+      'leche',
+      [{ elem: 'leche' }],
+      [{ elem: 'leche', checked: 'si' }],
+      [{ elem: 7, checked: true }],
+      [{ elem: 'leche', checked: true }, null],
+      [{ elem: 'x'.repeat(MAX_TEXTO_LISTA + 1), checked: true }],
+    ]) {
+      const r = await marcar(movil, malas);
+      expect(r.status).not.toBe('ok');
+      expect(String(r.mensajes)).toMatch(/no (es|son) válid/);
+    }
+    expect((await ver(movil)).map((e) => e.checked)).toEqual([false]);
   });
 
   it('marks the items that find a product in the basket, with the catalogue search', async () => {

@@ -20,6 +20,27 @@ describe('one order per confirmation', () => {
     expect(c.cuenta('SELECT stock FROM productos WHERE id = ?', leche.id)).toBe(leche.stock - 3);
   });
 
+  it("tells the order's number, total, slot and address with the confirmation", async () => {
+    await hastaFormaPago(c, c.demo, [[leche.id, 2]]);
+    await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [2]);
+    const r = await c.confirmar(c.demo, 'pasoCompraFormaPago', null);
+    const p = c.tienda.srv.db
+      .prepare('SELECT numero, total_centimos, fecha_entrega, direccion FROM pedidos WHERE codigo = ?')
+      .get(r.idPedido) as {
+      numero: string;
+      total_centimos: number;
+      fecha_entrega: string;
+      direccion: string;
+    };
+    expect(r.resumenPedido).toEqual({
+      numero: p.numero,
+      total: (p.total_centimos / 100).toFixed(2).replace('.', ',') + ' €',
+      entrega: expect.stringMatching(new RegExp('^' + p.fecha_entrega.split('-').reverse().join('/') + ' \\d')),
+      direccion: p.direccion,
+    });
+    expect(r.numeroPedido).toBe(p.numero);
+  });
+
   it('after a card payment that did not go through, another form pays the same order', async () => {
     await hastaFormaPago(c, c.demo, [[leche.id, 1]]);
     await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [1]);

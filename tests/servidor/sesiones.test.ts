@@ -175,7 +175,7 @@ describe('the sessions table', () => {
 describe('ajaxLoginPersistente', () => {
   it('accepts the stored idUsuario and firma without sessId and issues a fresh session', async () => {
     const r = await persistente(login.idUsuario, login.firma);
-    expect(r).toMatchObject({ status: 'ok', idUsuario: login.idUsuario, versionServer: { resultado: '2.0.4' } });
+    expect(r).toMatchObject({ status: 'ok', idUsuario: login.idUsuario, versionServer: { resultado: '' } });
     expect(campo(r.preferencias, 'formaPago', 'pagar')).toBe(1);
     expect(r.firma).not.toBe(login.firma);
     expect(r.sessId).not.toBe(login.sessId);

@@ -3,7 +3,7 @@ import { sentencia } from '../../db/sentencias';
 import type { ReglasTienda } from '../../tienda';
 import type { Cesta } from '../cesta';
 import { bonoGastosAplicable } from '../cuenta/bonos';
-import { cuponesAplicados } from './cupones';
+import { cuponesAplicables, cuponesAplicados } from './cupones';
 import { franja, gastosFranja } from './franjas';
 import type { Importes } from './tipos';
 
@@ -24,6 +24,9 @@ export function calcularImportes(
   r: ReglasTienda,
 ): Importes & { cupones: number[]; bonoGastos: number | null } {
   const { ids, descuentoCentimos } = cuponesAplicados(db, idCliente, idCesta, cesta, ahora);
+  const desglose = cuponesAplicables(db, idCliente, idCesta, cesta, ahora)
+    .filter((c) => c.aplicado)
+    .map((c) => ({ concepto: c.descripcion || c.codigo, centimos: c.descuentoCentimos }));
   const subtotal = cesta.totalCentimos;
   const f = idFranja === null ? null : franja(db, idFranja);
   const tarifa = f ? gastosFranja(f, r) : r.gastosEnvioCentimos;
@@ -37,6 +40,7 @@ export function calcularImportes(
     gastosEnvioCentimos: gastos,
     totalCentimos: subtotal - descuentoCentimos + gastos,
     conBonoGastos: bonoGastos !== null,
+    desglose,
     cupones: ids,
     bonoGastos,
   };

@@ -149,4 +149,6 @@ export interface Importes {
   totalCentimos: number;
   /** The delivery fee is taken off by a delivery-fee voucher (dominio/cuenta/bonos.ts). */
   conBonoGastos?: boolean;
+  /** What makes up the discounts: each applied coupon's description and what it takes off. */
+  desglose?: ReadonlyArray<{ concepto: string; centimos: number }>;
 }

@@ -31,17 +31,42 @@ export const DescripcionProducto: FC<{ p: ProductoPaso }> = ({ p }) => (
   </a>
 );
 
+/**
+ * The lines of the discounts, shown by "Ver desglose" (`btnDesglose`, which the client toggles
+ * with the block `desgloseDescuentos`, hidden at first). An order placed earlier keeps only its
+ * total of discounts.
+ */
+const DesgloseDescuentos: FC<{ i: Importes }> = ({ i }) => {
+  const lineas = i.desglose ?? (i.descuentoCentimos > 0 ? [{ concepto: 'Cupones aplicados', centimos: i.descuentoCentimos }] : []);
+  return (
+    <dd class="desgloseDescuentos" id="desgloseDescuentos" hidden>
+      {lineas.length === 0 ? (
+        <p class="sinDescuentos">Sin descuentos aplicados</p>
+      ) : (
+        <ul>
+          {lineas.map((l) => (
+            <li>
+              <span class="concepto">{l.concepto}</span> <span class="importe">-{euros(l.centimos)}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </dd>
+  );
+};
+
 export const ResumenImportes: FC<{ i: Importes }> = ({ i }) => (
   <dl class="resumenImportes">
     <dt>Productos</dt>
     <dd class="subtotal">{euros(i.subtotalCentimos)}</dd>
     <dt>
       Descuentos{' '}
-      <a href="#" class="btnDesglose">
+      <a href="#" class="btnDesglose" aria-expanded="false" aria-controls="desgloseDescuentos">
         Ver desglose
       </a>
     </dt>
     <dd class="descuento">-{euros(i.descuentoCentimos)}</dd>
+    <DesgloseDescuentos i={i} />
     <dt>Gastos de envío</dt>
     <dd class="gastosEnvio">
       {i.gastosEnvioCentimos === 0 ? (i.conBonoGastos ? 'Gratis con tu bono de gastos de envío' : 'Gratis') : euros(i.gastosEnvioCentimos)}

@@ -66,13 +66,14 @@ describe('barcode screen', () => {
     expect(document.querySelector('.popupAlertaError')).toBeNull();
   });
 
-  it("a reload looks the route's code up again; a first failed lookup shows the placeholder", () => {
+  it("a reload looks the route's code up again; a first failed lookup says so and keeps the placeholder hidden", () => {
     centro().className = `contentPrincipal codigoBarras ${token('39394')}`;
     dibujar('false');
     expect(llamadas(e.red)).toEqual([[BUSCAR, ['39394']]]);
     responder(e.red.envios[0], { status: 'error', mensajes: 'no' });
     const bloque = contenidoCentro().querySelector('.bloqueCodigoBarras > .producto')!;
-    expect([bloque.classList.contains('noActivo'), bloque.textContent]).toEqual([false, 'nombre de producto ']);
+    expect([bloque.classList.contains('noActivo'), bloque.textContent]).toEqual([true, 'nombre de producto ']);
+    expect(contenidoCentro().querySelector('.resultScan')!.textContent).toBe('no Código leído: 39394');
   });
 
   it('a scanned text with markup is sent as it is, kept encoded in the route and never placed', async () => {
@@ -86,7 +87,7 @@ describe('barcode screen', () => {
     expect(centro().className).toBe(`contentPrincipal codigoBarras ${token(texto)}`);
     responder(e.red.envios[0], { status: 'error', mensajes: 'El código de barras no es válido.' });
     expect(document.querySelector('img[src="x"]')).toBeNull();
-    expect(contenidoCentro().querySelector('.resultScan')!.textContent).toBe('');
+    expect(contenidoCentro().querySelector('.resultScan')!.textContent).toBe('El código de barras no es válido. Código leído: ' + texto);
   });
 
   it('a scanner error shows nothing and sends nothing', async () => {

@@ -102,3 +102,35 @@ describe('offline shopping-list queue on reconnection', () => {
     expect(envios('ajaxAsignarItemsListaCompra')).toHaveLength(0);
   });
 });
+
+describe('check marks kept offline, and whose list the device holds', () => {
+  const MARCAS = 'miListaCompraMarcasSinConexion';
+  const PROPIETARIO = 'miListaCompraPropietario';
+
+  it('sends the marks after the list has been taken, and forgets them only once the server has them', () => {
+    app.init();
+    st.establecerLocalVar('idUsuario', '7');
+    st.establecerLocalVar(COLA, JSON.stringify([{ elem: 'Leche', checked: true }]));
+    st.establecerLocalVar(MARCAS, JSON.stringify([{ elem: 'Leche', checked: true }]));
+    host.conectar();
+    expect(envios('ajaxMarcarItemsListaCompra')).toHaveLength(0);
+    envios('ajaxAsignarItemsListaCompra')[0]!.responder(200, '{"status":"ok"}');
+    const [marcas] = envios('ajaxMarcarItemsListaCompra');
+    expect(parametrosDe(marcas!).slice(3)).toEqual([[{ elem: 'Leche', checked: true }]]);
+    marcas!.responder(200, '{"status":"error","mensajes":"Tu sesión ha caducado."}');
+    expect(JSON.parse(st.obtenerLocalVar(MARCAS))).toEqual([{ elem: 'Leche', checked: true }]);
+  });
+
+  it.each([
+    ['written by another customer', '8', 0],
+    ['written by this customer', '7', 1],
+    ['written before owners were kept', null, 1],
+  ])('a device copy %s is sent %i times at the reconnection', (_caso, propietario, veces) => {
+    app.init();
+    st.establecerLocalVar('idUsuario', '7');
+    st.establecerLocalVar(COLA, JSON.stringify([{ elem: 'Pañales', checked: false }]));
+    if (propietario !== null) st.establecerLocalVar(PROPIETARIO, propietario);
+    host.conectar();
+    expect(envios('ajaxAsignarItemsListaCompra')).toHaveLength(veces);
+  });
+});

@@ -190,6 +190,8 @@ describe('logout', () => {
     });
     ui.almacenarSesion('7', 'f-7', 's-7', { market: '' });
     st.establecerLocalVar('emailUsuario', 'demo@quelvara.es');
+    const lista = JSON.stringify([{ elem: 'pañales', checked: false }]);
+    st.establecerLocalVar('miListaCompraElementosSinConexion', lista);
     ui.logout('login');
     const pregunta = document.querySelector('.popupConfirmar')!;
     expect(pregunta.querySelector('.mensaje')!.textContent).toBe('¿Está seguro que quiere salir de la sesion?');
@@ -198,6 +200,8 @@ describe('logout', () => {
     expect(guardado()).toEqual(termina ? NADA : { local: ['7', 'f-7', 's-7', '{"market":""}'], porRun: ['7', 'f-7', 's-7'] });
     expect(paginas).toEqual(termina ? ['login.html'] : []);
     expect(st.obtenerLocalVar('emailUsuario')).toBe('demo@quelvara.es');
+    // The device's copy of the shopping list goes with the customer who logs out.
+    expect(st.obtenerLocalVar('miListaCompraElementosSinConexion')).toBe(termina ? 'null' : lista);
     // The server is told, with the session as it was stored, by a request that outlives the page.
     const campos = (c: [string, string][]) => Object.fromEntries(c);
     expect(salidas.map((e) => ({ ...campos(e.campos), keepalive: e.keepalive }))).toEqual(

@@ -2,7 +2,9 @@
 // name into the visible input (`txt`), the server proposes localities in a popup, and the one
 // chosen fills the hidden input (`val`) with the JSON text of its record { l, cp }, which is what
 // the form sends. Focusing the visible input again clears both, so a half-typed text never
-// travels with an old choice.
+// travels with an old choice. A field shows one suggestion popup at a time: the reply to its
+// latest search replaces the popup of an earlier one, and replies to searches overtaken by a
+// newer one are dropped, so the arrow keys and Enter always pick from the popup on screen.
 import { zelvar, type RespuestaServidor } from '../zelvar/index';
 import { popup } from './popup/index';
 import { sinTomarFoco } from '../zelvar/popup/foco';
@@ -22,6 +24,8 @@ const enlazados = new WeakSet<Element>();
 const localidades = new WeakMap<Element, Localidad>();
 /** The suggestion popups opened for each field, so the arrow keys can move through them. */
 const popupsDeCampo = new WeakMap<Element, HTMLElement[]>();
+/** The number of each field's latest search: only its reply opens a popup. */
+const ultimaBusqueda = new WeakMap<Element, number>();
 
 const esTecla = (e: KeyboardEvent, nombre: string, codigo: number) => e.key === nombre || e.keyCode === codigo;
 
@@ -89,8 +93,18 @@ export function formularioCodigoPostal(
   return abierto;
 }
 
+/** Takes away the field's suggestion popups without touching its inputs (a newer search replaces them). */
+function cerrarSugerencias(campo: Element): void {
+  for (const abierto of popupsDeCampo.get(campo) ?? []) if (abierto.isConnected) popup.ocultar(abierto);
+  popupsDeCampo.set(campo, []);
+}
+
 function buscar(campo: Element, txt: HTMLInputElement, val: HTMLInputElement): void {
+  const numero = (ultimaBusqueda.get(campo) ?? 0) + 1;
+  ultimaBusqueda.set(campo, numero);
   zelvar.ejecutar(BUSCAR, [txt.value], (respuesta) => {
+    if (ultimaBusqueda.get(campo) !== numero) return;
+    cerrarSugerencias(campo);
     for (const lista of Array.from(campo.querySelectorAll('.sugerenciasCpl'))) lista.remove();
     const r = zelvar.registro(respuesta);
     if (Array.isArray(r.items) && r.items.length > 0) formularioCodigoPostal(r, r.items, txt, val, campo);

@@ -19,6 +19,7 @@ import { irAPagina, type Pagina } from './navegacion';
 import { avisos, avisoActualizacionAbierto } from './avisos';
 import { popup } from './popup/index';
 import { leerLogin, textoVersionOK, versionServidor, direccionMarket } from './respuestaLogin';
+import { olvidarEspejo } from '../contenido/listaCompra/espejo';
 
 const PERSISTENTE = '\\appv1\\app::ajaxLoginPersistente';
 const PLAZO_LOGIN_PERSISTENTE_MS = 15_000;
@@ -171,6 +172,8 @@ function logout(destino: Destino): void {
     porRun().eliminar('idUsuario');
     porRun().eliminar('sessId');
     st.eliminarLocalVar('preferencias');
+    // The device's copy of the shopping list is this customer's: the next one starts without it.
+    olvidarEspejo();
     porRun().vaciar();
     if (destino) irAPagina(destino);
   };

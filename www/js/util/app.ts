@@ -7,14 +7,15 @@ import { st } from './st';
 import { zelvar } from '../zelvar/index';
 import { esOk } from '../zelvar/respuesta';
 import { contenido } from '../contenido/contenido';
-import { panelCentral, panelDerecho, panelIzquierdo, PANEL_CENTRAL, PANEL_DERECHO, PANEL_IZQUIERDO } from '../contenido/paneles';
+import { panelCentral, PANEL_CENTRAL } from '../contenido/paneles';
 import { botonAtras } from './botonAtras';
 import { vibracionCorta } from '../ui/vibracion';
 import { evitarSaltosDeEnlace } from '../ui/toque';
-import { leerEspejo, textoLista, vaciarEspejo } from '../contenido/listaCompra/espejo';
+import { leerEspejo, leerMarcasSinConexion, textoLista, vaciarEspejo, vaciarMarcasSinConexion } from '../contenido/listaCompra/espejo';
 import type { Slider } from './slider';
 
 const ASIGNAR_LISTA = '\\appv1\\app::ajaxAsignarItemsListaCompra';
+const MARCAR_LISTA = '\\appv1\\app::ajaxMarcarItemsListaCompra';
 
 /** Subscriptions of the last start, withdrawn when the controller is started again on the same page. */
 let suscripciones: Baja[] = [];
@@ -54,30 +55,45 @@ function recargarPaneles(): void {
   contenido.cargarBloqueDerecho();
 }
 
-/** The three panels back on their base routes. */
-function reiniciarRutas(): void {
-  panelCentral()?.setAttribute('class', PANEL_CENTRAL);
-  panelIzquierdo()?.setAttribute('class', PANEL_IZQUIERDO);
-  panelDerecho()?.setAttribute('class', PANEL_DERECHO);
+/**
+ * The check marks changed offline, sent once the list has reached the server (an item added
+ * offline must be there to take its mark); they are forgotten once the server has taken them.
+ */
+function enviarMarcasSinConexion(despues: () => void): void {
+  const marcas = leerMarcasSinConexion();
+  if (marcas.length === 0) {
+    despues();
+    return;
+  }
+  zelvar.ejecutar(MARCAR_LISTA, [marcas.map((m) => ({ elem: m.elem, checked: m.checked }))], (respuesta) => {
+    if (esOk(respuesta)) vaciarMarcasSinConexion();
+    despues();
+  });
 }
 
 /**
  * Sends the shopping-list items kept while offline: one call with every item's text followed by
- * a line feed. The queue is emptied ("null") once the server has taken the list; a refusal
- * (an expired session, say) keeps it for the next reconnection, so nothing typed offline is
- * lost. With nothing queued, the panels go back to their base routes and are reloaded.
+ * a line feed, then the check marks changed offline. The queue is emptied ("null") once the
+ * server has taken the list; a refusal (an expired session, say) keeps it for the next
+ * reconnection, so nothing typed offline is lost. With nothing queued, the panels are reloaded
+ * on the routes they have: the customer stays on the screen they were on (the centre panel
+ * alone went back to its base at the reconnection).
  */
 function enviarColaSinConexion(): void {
   const elementos = leerEspejo().map((r) => r.elem);
   if (elementos.length === 0) {
-    reiniciarRutas();
+    vaciarMarcasSinConexion();
     zelvar.init();
     recargarPaneles();
     return;
   }
   zelvar.ejecutar(ASIGNAR_LISTA, [textoLista(elementos)], (respuesta) => {
-    if (esOk(respuesta)) vaciarEspejo();
-    recargarPaneles();
+    if (!esOk(respuesta)) {
+      recargarPaneles();
+      return;
+    }
+    vaciarEspejo();
+    enviarMarcasSinConexion(recargarPaneles);
   });
 }
 
@@ -90,14 +106,12 @@ function alDesconectar(): void {
 function alConectar(): void {
   st.establecerLocalVar('modoTrabajo', 'online');
   panelCentral()?.setAttribute('class', PANEL_CENTRAL);
+  // With items queued, the right panel waits for the flush's reply (which reloads all three): a
+  // shopping list loaded before the server has the items kept offline would replace them in
+  // the mirror with the server's older list. With none, the flush reloads the three itself.
   if (leerEspejo().length > 0) {
-    // The right panel waits for the flush's reply (which reloads all three): a shopping list
-    // loaded before the server has the items kept offline would replace them in the mirror
-    // with the server's older list.
     contenido.cargarBloqueIzquierdo();
     contenido.cargarPanelCentral();
-  } else {
-    recargarPaneles();
   }
   enviarColaSinConexion();
 }

@@ -17,6 +17,8 @@ export type Paso = [string, string, string | null];
 
 const INICIO: Paso = ['inicio', 'Inicio', null];
 const CLAVE_BUSCAR = 'buscar';
+/** The key of an order card's step begins so (the encoded order id follows). */
+const CLAVE_FICHA_PEDIDO = 'miPedidoFicha ';
 /** Climbing back removes at most this many steps per call. */
 const MAX_SUBIDA = 11;
 /** Right routes from which "Atrás" first slides to the centre page. */
@@ -84,6 +86,8 @@ function etiquetaDe(paso: Paso): string {
   const etiqueta = comoTexto(paso[1]);
   const largo = paso[2];
   if (pantallaAncha()) return largo !== null && largo !== undefined && largo !== '' ? String(largo) : etiqueta;
+  // An order card's step keeps its order number whole: the number is what tells one card from another.
+  if (paso[0].startsWith(CLAVE_FICHA_PEDIDO)) return etiqueta;
   return etiqueta.slice(0, 23);
 }
 
@@ -132,8 +136,22 @@ function atrasDerecho(): void {
  * Draws the trail's bar and binds its buttons (delegated from the bar, so a redraw leaves one
  * action per tap). Returns the last step, or nothing when the trail is at its start.
  */
+const ZONA_PRIVADA = 'Mi zona privada';
+
+/**
+ * The private zone's header names the section the right panel shows (the right trail's step
+ * after the start), and "Mi zona privada" on the account menu: a title written by an earlier
+ * screen (the order history after a purchase) never stays over another section.
+ */
+function titularZonaPrivada(lista: readonly Paso[]): void {
+  const seccion = lista[1];
+  const texto = seccion ? etiquetaDe(seccion) : ZONA_PRIVADA;
+  for (const el of Array.from(document.querySelectorAll('.headerFixed .zonaPrivadaText'))) el.textContent = texto;
+}
+
 function pintarBreadCrumb(trail: NombreTrail): Paso | undefined {
   const lista = leer(trail);
+  if (trail === 'breadCrumbDerecho') titularZonaPrivada(lista);
   const barra = barraDe(trail);
   const ultimo = lista.at(-1);
   if (lista.length <= 1 || !ultimo) {

@@ -66,13 +66,33 @@ function ponerCodigoEnRuta(codigo: string): void {
 const bloqueProducto = (contenedor: HTMLElement): HTMLElement | null =>
   contenedor.querySelector<HTMLElement>('.bloqueCodigoBarras > .producto');
 
-/** Asks the server for the product of the code and shows it; a code it does not know leaves the block as it was. */
+const NO_ENCONTRADO = 'No encontramos ningún producto con ese código de barras.';
+
+/**
+ * A code the shop does not know: the server's message and the code read, in the result line.
+ * A product found before stays shown; the placeholder of a screen that has found nothing yet
+ * stays hidden, so the customer never sees it alone.
+ */
+function avisarNoEncontrado(contenedor: HTMLElement, bloque: HTMLElement, codigo: string, respuesta: unknown): void {
+  const mensajes = zelvar.registro(respuesta).mensajes;
+  const mensaje = typeof mensajes === 'string' && mensajes !== '' ? mensajes : NO_ENCONTRADO;
+  const linea = contenedor.querySelector('.bloqueCodigoBarras .resultScan');
+  if (linea) linea.textContent = `${mensaje} Código leído: ${codigo}`;
+  if (!bloque.querySelector('.producto, .des')) bloque.classList.add('noActivo');
+}
+
+/** Asks the server for the product of the code and shows it; a code it does not know leaves the product shown as it was. */
 function buscarEAN(contenedor: HTMLElement, codigo: string, alEncontrar?: () => void): void {
   zelvar.ejecutar('\\appv1\\app::ajaxBuscarEAN', [codigo], (respuesta) => {
     const bloque = bloqueProducto(contenedor);
     if (!bloque) return;
     bloque.classList.remove('noActivo');
-    if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string') return;
+    if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string') {
+      avisarNoEncontrado(contenedor, bloque, codigo, respuesta);
+      return;
+    }
+    const linea = contenedor.querySelector('.bloqueCodigoBarras .resultScan');
+    if (linea) linea.textContent = '';
     bloque.innerHTML = respuesta.html;
     ponerCodigoEnRuta(codigo);
     cargarEventosProducto(contenedor, () => buscarEAN(contenedor, codigo));

@@ -1,18 +1,20 @@
 // Editing the shown shopping list, online or offline: typing and adding an item (saved one
-// second after the last addition), removing one, "Borrar todos", and a tap on an item, which
-// searches the catalogue for its text. Taps are delegated from the container, which outlives
+// second after the last addition), removing one, ticking one off (sent at once online, kept
+// for the reconnection offline), "Borrar todos", and a tap on an item, which searches the
+// catalogue for its text. Taps are delegated from the container, which outlives
 // the list; the inputs are bound on the list just placed.
 import { plataforma } from '../../plataforma/index';
 import { zelvar } from '../../zelvar/index';
 import { st } from '../../util/st';
 import { ui } from '../../ui/index';
 import { alTocar } from '../../ui/toque';
-import { escribirEspejo, leerEspejo, textoLista, vaciarEspejo, type RegistroLista } from './espejo';
+import { anotarMarcaSinConexion, escribirEspejo, leerEspejo, textoLista, vaciarEspejo, type RegistroLista } from './espejo';
 import { filaElemento, filasDe, listaDe, registrosDe, textoDe } from './marcado';
 import { buscarEnCatalogo } from './busqueda';
 
 const ASIGNAR = '\\appv1\\app::ajaxAsignarItemsListaCompra';
 const ELIMINAR = '\\appv1\\app::ajaxEliminarItemListaCompra';
+export const MARCAR = '\\appv1\\app::ajaxMarcarItemsListaCompra';
 const ESPERA_GUARDAR_MS = 1000;
 const ESPERA_ELIMINAR_MS = 800;
 
@@ -81,6 +83,27 @@ function eliminar(texto: string): void {
   if (modo() === 'online') zelvar.ejecutar(ELIMINAR, [texto]);
 }
 
+/**
+ * A tap on an item's check mark ticks it off or back on: the account's list keeps the mark, so
+ * every device sees it. Online the mark goes to the server at once; offline it waits, with the
+ * list, for the connection to come back. The mirror takes it in either mode.
+ */
+function marcar(contenedor: HTMLElement, control: HTMLElement): void {
+  const fila = control.closest('li');
+  const texto = fila ? textoDe(fila) : '';
+  if (texto === '') return;
+  const checked = control.classList.toggle('checked');
+  escribirEspejo(registrosDe(contenedor));
+  if (modo() === 'offline') {
+    anotarMarcaSinConexion(texto, checked);
+    return;
+  }
+  // An item added within the last second reaches the server first: a mark for an item the
+  // server does not hold yet would be lost.
+  guardarPendiente();
+  zelvar.ejecutar(MARCAR, [[{ elem: texto, checked }]]);
+}
+
 function borrarTodos(contenedor: HTMLElement): void {
   ui.popup.crearConfirmar(
     '¿Quieres eliminar todo lo que has escrito?',
@@ -142,6 +165,7 @@ export function enlazarLista(contenedor: HTMLElement): void {
     },
     { parar: true },
   );
+  alTocar(contenedor, '.listaCompra .imgCheck', (control) => marcar(contenedor, control), { parar: true });
   alTocar(contenedor, '.listaCompra .item', (item) => {
     if (modo() === 'online') buscarEnCatalogo(item.textContent ?? '');
   });

@@ -46,18 +46,21 @@ export function filaAnadir(): HTMLLIElement {
   return li;
 }
 
-/** One item's row: its check mark, the delete control and the item shown as text. */
-export function filaElemento(texto: string): HTMLLIElement {
+/** One item's row: its check mark (`checked` when ticked), the delete control and the item shown as text. */
+export function filaElemento(texto: string, marcado = false): HTMLLIElement {
   const li = elemento('li', 'elemento');
-  li.append(enlace('imgCheck', 'marcar'), enlace('del', 'eliminar'), enlace('item', texto));
+  li.append(enlace(marcado ? 'imgCheck checked' : 'imgCheck', 'marcar'), enlace('del', 'eliminar'), enlace('item', texto));
   return li;
 }
 
-/** The list as the server draws it, from the mirror's records (no check marks, no basket marks offline). */
+/**
+ * The list as the server draws it, from the mirror's records: the check marks as the mirror
+ * keeps them (ticking works offline too), no basket marks.
+ */
 export function listaSinConexion(registros: readonly RegistroLista[]): HTMLElement {
   const bloque = elemento('div', 'listaCompra');
   const ul = elemento('ul', 'elementosLista');
-  ul.append(filaAnadir(), ...registros.map((r) => filaElemento(r.elem)));
+  ul.append(filaAnadir(), ...registros.map((r) => filaElemento(r.elem, r.checked)));
   bloque.append(ul);
   return bloque;
 }

@@ -91,6 +91,8 @@ export function comprarReceta(jq: HTMLElement, idReceta: string, numPersonas: st
         ui.popup.crearAlertaError(mensajeTexto(r.mensajes, 'No hemos podido preparar la compra'), null, 'Error en el proceso');
     },
     preparar: (raiz) => {
+      // The screen opens at its top, not where the customer had scrolled the recipe card to.
+      for (let el: HTMLElement | null = raiz; el; el = el.parentElement) if (el.scrollTop !== 0) el.scrollTop = 0;
       for (const a of Array.from(raiz.querySelectorAll('.lineasPedido a'))) a.setAttribute('target', '');
     },
     enlazar: cargarEventosComprarReceta,

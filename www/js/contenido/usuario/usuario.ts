@@ -6,8 +6,10 @@ import { misDatos } from './misDatos';
 import { pedidos } from './pedidos';
 import { recomendados } from './recomendados';
 import { secciones } from './secciones';
+import { vigilarSinConexion } from './sinConexion';
 import '../../../css/cuenta.css';
 
 export function crear() {
+  vigilarSinConexion();
   return { ...misDatos, ...pedidos, ...recomendados, ...secciones };
 }

@@ -11,7 +11,7 @@ import { panelCentral, panelIzquierdo, PANEL_IZQUIERDO } from '../../contenido/p
 import { usuario } from '../../usuario/usuario';
 import { avisos } from '../../ui/avisos';
 import { anunciarUnidades, escribirTotal, escribirUnidades, idProducto, leerImporte, leerUnidades } from './carroMarcado';
-import { pintarCesta } from './carroPintar';
+import { pintarContador, pintarCesta } from './carroPintar';
 
 const CAMBIAR_CANTIDAD = '\\appv1\\app::ajaxCambiarCantidadProducto';
 const ELIMINAR = '\\appv1\\app::ajaxEliminarProducto';
@@ -51,6 +51,7 @@ function cambiarCantidadProductoAJAX(
     if (alOk) {
       alOk(respuesta);
       if (sinRepintar !== true) pintarCesta(respuesta, cantidad, id);
+      else pintarContador(respuesta);
     } else if (respuesta.cantidadNoDisp && alFaltar) {
       alFaltar(respuesta.cantidad);
     }

@@ -37,6 +37,15 @@ function mostrarContador(numero: number | null): void {
 }
 
 /**
+ * The header's counter alone, from a quantity change's reply (`totalProductos`): a change made
+ * while the left panel shows the checkout leaves the basket unpainted, but the counter follows.
+ */
+export function pintarContador(respuesta: unknown): void {
+  const total = Number(zelvar.registro(respuesta).totalProductos);
+  if (Number.isFinite(total)) mostrarContador(total > 0 ? total : null);
+}
+
+/**
  * Repaints the basket with a reply of the basket load or of a quantity change. The requested
  * quantity (and the product it was asked for) is given only after a quantity change.
  */

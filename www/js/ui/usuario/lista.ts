@@ -148,10 +148,25 @@ export function crearPantallaLista(c: ConfigLista): PantallaLista {
     });
   }
 
+  /**
+   * After a new entry is saved: the list fetched again and, inside the checkout, the new entry
+   * chosen for the order, as the customer who adds an address or telephone there means to use it.
+   */
+  function trasAnadir(jq: Element, nuevo: unknown): void {
+    const enCompra = jq.closest('.procesoCompra') !== null;
+    actualizar(jq, () => {
+      if (!enCompra || nuevo === null || nuevo === undefined) return;
+      const lista = document.querySelector('.procesoCompra .' + c.claseLista);
+      const entrada = lista?.querySelector('li.sel.' + zelvar.codificarDatoClass(nuevo));
+      // A list of one entry has already chosen it when it was bound.
+      if (lista && entrada && lista.querySelectorAll('li.sel').length > 1) elegir(lista, entrada);
+    });
+  }
+
   function init(jq: Element | null | undefined): void {
     if (!jq) return;
     const refrescar = () => actualizar(jq);
-    alTocar(jq, '.btnAdd', (boton) => editar(null, refrescar, boton), { parar: true });
+    alTocar(jq, '.btnAdd', (boton) => editar(null, (nuevo) => trasAnadir(jq, nuevo), boton), { parar: true });
     alTocar(
       jq,
       '.btnEdit',

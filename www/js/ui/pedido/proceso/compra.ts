@@ -26,9 +26,19 @@ interface Estado {
   reservandoEntrega: boolean;
   /** Counts the starts: a reply for an earlier checkout frame is not placed in a later one. */
   arranque: number;
+  /** The Next label the frame came with, which every step starts from (the payment step changes it). */
+  etiquetaSiguiente: string | null;
 }
 
-const estado: Estado = { proceso: null, pasoActual: 'pasoCompraCarro', reservandoEntrega: false, arranque: 0 };
+const estado: Estado = { proceso: null, pasoActual: 'pasoCompraCarro', reservandoEntrega: false, arranque: 0, etiquetaSiguiente: null };
+
+const etiquetaSiguiente = (proceso: Element) => proceso.querySelector('.btnSiguiente a em');
+
+/** Scrolls the step's top into view: the left panel (and the page, should it scroll) go back to their start. */
+function subirAlInicio(proceso: HTMLElement): void {
+  for (let el: HTMLElement | null = proceso; el; el = el.parentElement) if (el.scrollTop !== 0) el.scrollTop = 0;
+  window.scrollTo(0, 0);
+}
 
 const esFuncion = (f: Paso): f is () => void => typeof f === 'function';
 const abrirEspera = () => void popup.iniciarPopupEspera(Date.now());
@@ -66,9 +76,12 @@ function actualizarPasoActual(paso?: string | null, mantenerScroll?: boolean, de
         destino.replaceChildren(plantilla.content);
         // The step container outlives its steps: the taps of the step before go with its markup.
         quitarToques(destino);
+        // A label set by a later step ("IR A PAGAR", "FINALIZAR") does not stay after Back.
+        const etiqueta = etiquetaSiguiente(proceso);
+        if (etiqueta && estado.etiquetaSiguiente !== null) etiqueta.textContent = estado.etiquetaSiguiente;
         moduloPaso(nombre).init(destino);
       }
-      if (!mantenerScroll) window.scrollTo(0, 0);
+      if (!mantenerScroll) subirAlInicio(proceso);
       moverMarkerAPaso(proceso, nombre);
       proceso.classList.remove(CARGANDO);
       if (esFuncion(despues)) despues();
@@ -121,6 +134,7 @@ function pasoSiguiente(antes?: Paso, despues?: Paso): void {
 
 /** The order exists on the server: payment completion takes it (the loading mark stays until then). */
 function entregarPedido(respuesta: RespuestaServidor, proceso: HTMLElement, despues: Paso): void {
+  pagoPedido.anotarPedido(respuesta);
   const forma = formaDeCobro(respuesta);
   if (forma === 'paypal') pagoPedido.procesarPedidoPaypal(respuesta, proceso);
   else if (forma === 'tarjeta') pagoPedido.procesarPedidoTarjetaOnline(respuesta, proceso, () => actualizarPasoActual());
@@ -159,6 +173,7 @@ function pasoAnterior(antes?: Paso, despues?: Paso): void {
 function initProcesoCompra(proceso: HTMLElement, reservandoEntrega: boolean): void {
   estado.proceso = proceso;
   estado.arranque += 1;
+  estado.etiquetaSiguiente = etiquetaSiguiente(proceso)?.textContent ?? null;
   alTocar(proceso, '.btnSiguiente', () => pasoSiguiente(abrirEspera, cerrarEspera), { parar: true });
   alTocar(proceso, '.btnAnterior', () => pasoAnterior(abrirEspera, cerrarEspera), { parar: true });
   alTocar(proceso, '.btnPlegar', () => volverALaCesta(abrirEspera, cerrarEspera), { vibrar: false });

@@ -68,6 +68,39 @@ function irAPedido(): void {
   slider.mover(2);
 }
 
+/** What the server told of the order being paid (`resumenPedido` of the confirmation's reply). */
+let resumenAnotado: Record<string, unknown> | null = null;
+
+/** Keeps the confirmation's summary of the order for the "Pedido finalizado" popup. */
+function anotarPedido(respuesta: RespuestaServidor): void {
+  const r = respuesta.resumenPedido;
+  resumenAnotado = r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : null;
+}
+
+/** The order's number, total, slot and address, each as text (null when the server told none). */
+function resumenPedido(): HTMLElement | null {
+  const r = resumenAnotado;
+  if (!r) return null;
+  const resumen = document.createElement('dl');
+  resumen.className = 'resumenPedido';
+  for (const [clave, etiqueta] of [
+    ['numero', 'Pedido'],
+    ['total', 'Total'],
+    ['entrega', 'Entrega'],
+    ['direccion', 'Dirección'],
+  ] as const) {
+    const valor = r[clave];
+    if (typeof valor !== 'string' || valor === '') continue;
+    const dt = document.createElement('dt');
+    dt.textContent = etiqueta;
+    const dd = document.createElement('dd');
+    dd.className = clave;
+    dd.textContent = valor;
+    resumen.append(dt, dd);
+  }
+  return resumen;
+}
+
 /** The common ending of a placed order. */
 function pedidoRealizado(mensaje: string, recargarCentro: boolean): void {
   // The server took the order's lines out of the basket when it recorded the order, so the
@@ -78,7 +111,10 @@ function pedidoRealizado(mensaje: string, recargarCentro: boolean): void {
   if (izquierdo) izquierdo.className = PANEL_IZQUIERDO;
   contenido.cargarBloqueIzquierdo();
   if (recargarCentro) contenido.cargarPanelCentral();
-  popup.crearAlerta(document.createTextNode(mensaje), irAPedido, 'popup2', false, PEDIDO_FINALIZADO);
+  const alerta = popup.crearAlerta(document.createTextNode(mensaje), irAPedido, 'popup2', false, PEDIDO_FINALIZADO);
+  // The summary follows the message, before the button.
+  const resumen = resumenPedido();
+  if (resumen) alerta.querySelector('.mensaje')?.after(resumen);
 }
 
 /** A payment form paid outside the app: the order is complete; `despues` closes the wait popup. */
@@ -176,6 +212,7 @@ function procesarPedidoPaypal(respuesta: RespuestaServidor, proceso: HTMLElement
 }
 
 export const pagoPedido = {
+  anotarPedido,
   procesarPedidoTarjetaOnline,
   procesarPedidoPaypal,
   popupConfirmarPagoPaypal,

@@ -79,6 +79,14 @@ function enviarFacturacion(boton: HTMLElement): void {
   );
 }
 
+/** "Ver desglose" opens and closes the lines that make up the order's discounts. */
+function mostrarDesglose(contenido: Element, boton: HTMLElement): void {
+  const desglose = contenido.querySelector<HTMLElement>('.desgloseDescuentos');
+  if (!desglose) return;
+  desglose.hidden = !desglose.hidden;
+  boton.setAttribute('aria-expanded', String(!desglose.hidden));
+}
+
 export const pasoCompraFormaPago: ModuloPaso = {
   obtenerDatos: () => undefined,
   init(contenido) {
@@ -99,6 +107,6 @@ export const pasoCompraFormaPago: ModuloPaso = {
       },
       { parar: true },
     );
-    alTocar(contenido, '.btnDesglose', () => {}, { vibrar: false });
+    alTocar(contenido, '.btnDesglose', (boton) => mostrarDesglose(contenido, boton), { vibrar: false });
   },
 };

@@ -40,5 +40,5 @@ export const pasoDesconocido: ModuloPaso = {
 };
 
 export function moduloPaso(nombre: string): ModuloPaso {
-  return Object.prototype.hasOwnProperty.call(MODULOS_PASO, nombre) ? (MODULOS_PASO[nombre] ?? pasoDesconocido) : pasoDesconocido;
+  return Object.hasOwn(MODULOS_PASO, nombre) ? (MODULOS_PASO[nombre] ?? pasoDesconocido) : pasoDesconocido;
 }

@@ -25,7 +25,7 @@ export const MARKER_PASOS: Readonly<Record<string, number>> = PROGRESO_PASOS;
 const MARKER_MS = 400;
 
 const valor = (tabla: Readonly<Record<string, number>>, paso: string): number | undefined =>
-  Object.prototype.hasOwnProperty.call(tabla, paso) ? tabla[paso] : undefined;
+  Object.hasOwn(tabla, paso) ? tabla[paso] : undefined;
 
 /** Draws the bar at the start of every checkout frame on the page. */
 export function cargarProgreso(paso: string): void {

@@ -38,7 +38,11 @@ function instalable(): Plugin {
     buildStart() {
       this.emitFile({ type: 'chunk', id: resolve(raiz, 'js/plataforma/trabajador/sw.ts'), fileName: TRABAJADOR });
     },
-    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'manifest', href: './' + MANIFIESTO }, injectTo: 'head' }],
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'manifest', href: './' + MANIFIESTO }, injectTo: 'head' },
+      // The iPhone's home screen reads its icon from the page, not from the manifest.
+      { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './apple-touch-icon.png' }, injectTo: 'head' },
+    ],
     generateBundle(_opciones, paquete) {
       const trozos = new Map<string, OutputChunk>();
       for (const t of Object.values(paquete)) if (t.type === 'chunk') trozos.set(t.fileName, t);

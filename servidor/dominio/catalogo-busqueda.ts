@@ -9,13 +9,11 @@ import { leerProductos, type ProductoListado } from './catalogo-productos';
 import { paginaPorRelevancia } from './catalogo-relevancia';
 import { sugerir, type Sugerencias } from './catalogo-sugerencias';
 import { consulta, type Condiciones } from './catalogo-condiciones';
-import { analizarTexto, consultaFts, normalizar, textoSinMarcas } from './catalogo-texto';
+import { analizarTexto, consultaEntera, consultaFts, normalizar, textoSinMarcas } from './catalogo-texto';
 import { sentencia } from '../db/sentencias';
 
 export const TAMANO_PAGINA = 40;
 export const TAMANO_PAGINA_TODOS = 200;
-/** Largest result that is ordered by relevance. */
-export const MAX_ORDENAR_POR_RELEVANCIA = 5000;
 
 export interface PeticionBusqueda {
   texto: string;
@@ -122,18 +120,19 @@ export function buscar(db: BaseDatos, pet: PeticionBusqueda): ResultadoBusqueda 
 
   const limite = pet.todos ? TAMANO_PAGINA_TODOS : TAMANO_PAGINA;
   const desde = Math.max(0, Math.floor(pet.desde ?? 0));
-  // Ranking costs time per matching product; past a few thousand (a brand name, one letter)
-  // the ranks barely differ, so such results come in catalogue order.
-  const ordenar = fts !== null && total <= MAX_ORDENAR_POR_RELEVANCIA;
+  // Every text search is ranked, however big: the in-memory words pick the page's best with a
+  // bounded selection (the page and what comes before it), never a sort of the whole result.
   let pagina: number[];
-  if (ordenar && coincidencias !== null) {
+  if (fts !== null && coincidencias !== null) {
     pagina = paginaPorRelevancia(db, indice, coincidencias, cuentas.enResultado, desde, limite);
-  } else if (ordenar) {
+  } else if (fts !== null) {
     const q = consulta(conjunto);
-    // Products without stock come after those the customer can buy, however well they match.
+    // Products without stock come after those the customer can buy, however well they match; then
+    // those holding more of the terms as whole words, then bm25.
+    const enteras = analisis.terminos.map(() => '(p.id IN (SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?))').join(' + ');
     const sql = `SELECT p.id FROM ${q.desde} WHERE ${q.donde}
-                  ORDER BY p.stock = 0, bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id LIMIT ? OFFSET ?`;
-    pagina = idsDe(sentencia(db, sql).all(...q.params, limite, desde));
+                  ORDER BY p.stock = 0, (${enteras}) DESC, bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id LIMIT ? OFFSET ?`;
+    pagina = idsDe(sentencia(db, sql).all(...q.params, ...analisis.terminos.map(consultaEntera), limite, desde));
   } else {
     // In catalogue order the page is the result's products met along that order, from the
     // index: no query has to gather the whole result again.
@@ -184,7 +183,14 @@ function opcionesCategoria(arbol: ArbolCategorias, actual: Categoria | null, cue
   return lista.map((h) => ({ categoria: h, cuenta: cuentas.get(h.id) ?? 0, sel: h.id === actual?.id }));
 }
 
-/** Filters that keep some product of the result, counted without the filter already chosen. */
+/** Most filters a kind lists: a result of a thousand brands lists the brands with most of its products. */
+export const MAX_FILTROS_POR_TIPO = 30;
+
+/**
+ * Filters that keep some product of the result, counted without the filter already chosen; of a
+ * kind with more than MAX_FILTROS_POR_TIPO, those holding most of the result (and the chosen one),
+ * still in the kind's own order.
+ */
 function opcionesFiltro(indice: IndiceCatalogo, cuentas: Map<number, number>, actual: number | null): GrupoFiltros[] {
   const grupos: GrupoFiltros[] = [];
   for (const f of indice.filtros) {
@@ -196,6 +202,16 @@ function opcionesFiltro(indice: IndiceCatalogo, cuentas: Map<number, number>, ac
       grupos.push(g);
     }
     g.filtros.push({ id: f.id, nombre: f.nombre, cuenta: n, sel: f.id === actual });
+  }
+  for (const g of grupos) {
+    if (g.filtros.length <= MAX_FILTROS_POR_TIPO) continue;
+    const lugar = new Map(g.filtros.map((f, i) => [f, i]));
+    const quedan = new Set(
+      [...g.filtros]
+        .sort((a, b) => Number(b.sel) - Number(a.sel) || b.cuenta - a.cuenta || lugar.get(a)! - lugar.get(b)!)
+        .slice(0, MAX_FILTROS_POR_TIPO),
+    );
+    g.filtros = g.filtros.filter((f) => quedan.has(f));
   }
   return grupos;
 }

@@ -8,6 +8,7 @@
 // the full-text index holds, or a term is not plain ASCII, the caller asks the index instead.
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
+import { formasEnteras } from './catalogo-texto';
 
 /** Weight of a word in each column of the full-text index: name, brand, format, categories. */
 export const PESOS_COLUMNAS = [10.0, 3.0, 1.0, 4.0] as const;
@@ -35,6 +36,9 @@ export interface IndicePalabras {
   marca: Int32Array;
   frecuencia: Int32Array;
   puntos: Float64Array;
+  /** Whether the term being added is a whole word of each product, and how many terms are so far. */
+  entera: Uint8Array;
+  enteras: Uint8Array;
   sello: number;
 }
 
@@ -42,6 +46,8 @@ export interface IndicePalabras {
 export interface Coincidencias {
   ids: Int32Array;
   puntos: Float64Array;
+  /** How many of the terms each holds as a whole word (or its plural), not just a word's beginning. */
+  enteras: Uint8Array;
 }
 
 /**
@@ -191,6 +197,8 @@ function construir(db: BaseDatos, version: number): IndicePalabras | null {
     marca: new Int32Array(tope),
     frecuencia: new Int32Array(tope),
     puntos: new Float64Array(tope),
+    entera: new Uint8Array(tope),
+    enteras: new Uint8Array(tope),
     sello: 0,
   };
 }
@@ -229,7 +237,7 @@ function tramo(palabras: readonly string[], termino: string): [number, number] {
 
 /**
  * The products holding every term, as the full-text query of `consultaFts(terminos)` finds them,
- * with their bm25 (negated: higher is better); null when these terms must go to the full-text
+ * with their bm25 (negated: higher is better) and how many terms each holds as a whole word; null when these terms must go to the full-text
  * index (a term outside plain letters and digits, or no usable in-memory words).
  */
 export function buscarPalabras(db: BaseDatos, terminos: readonly string[]): Coincidencias | null {
@@ -238,8 +246,8 @@ export function buscarPalabras(db: BaseDatos, terminos: readonly string[]): Coin
   if (!ip) return null;
   const tramos = terminos.map((t) => tramo(ip.palabras, t));
   // A term that no word begins with: nothing to find.
-  if (tramos.some(([a, z]) => a === z)) return { ids: new Int32Array(0), puntos: new Float64Array(0) };
-  const { desde, productos, frecuencias, largo, marca, frecuencia, puntos } = ip;
+  if (tramos.some(([a, z]) => a === z)) return { ids: new Int32Array(0), puntos: new Float64Array(0), enteras: new Uint8Array(0) };
+  const { desde, productos, frecuencias, largo, marca, frecuencia, puntos, entera, enteras } = ip;
   let lista = new Int32Array(0);
   let n = 0;
   for (let i = 0; i < tramos.length; i++) {
@@ -252,16 +260,20 @@ export function buscarPalabras(db: BaseDatos, terminos: readonly string[]): Coin
     if (i === 0) lista = new Int32Array(desde[z]! - desde[a]!);
     // The term's frequency in each product holding it, and how many products do (for its weight).
     let conTermino = 0;
+    const formas = formasEnteras(terminos[i]!);
     for (let t = a; t < z; t++) {
+      const esEntera = formas.includes(ip.palabras[t]!) ? 1 : 0;
       for (let j = desde[t]!, fin = desde[t + 1]!; j < fin; j++) {
         const id = productos[j]!;
         if (marca[id] !== sello) {
           marca[id] = sello;
           frecuencia[id] = 0;
+          entera[id] = 0;
           conTermino++;
           if (i === 0) lista[n++] = id;
         }
         frecuencia[id]! += frecuencias[j]!;
+        entera[id]! |= esEntera;
       }
     }
     let idf = Math.log((ip.filas - conTermino + 0.5) / (conTermino + 0.5));
@@ -275,12 +287,17 @@ export function buscarPalabras(db: BaseDatos, terminos: readonly string[]): Coin
       const f = frecuencia[id]!;
       const parte = idf * ((f * (K1 + 1.0)) / (f + K1 * (1 - B + (B * largo[id]!) / ip.mediaLargo)));
       puntos[id] = i === 0 ? parte : puntos[id]! + parte;
+      enteras[id] = (i === 0 ? 0 : enteras[id]!) + entera[id]!;
       lista[quedan++] = id;
     }
     n = quedan;
   }
   const ids = lista.slice(0, n);
   const suyos = new Float64Array(n);
-  for (let k = 0; k < n; k++) suyos[k] = puntos[ids[k]!]!;
-  return { ids, puntos: suyos };
+  const suyasEnteras = new Uint8Array(n);
+  for (let k = 0; k < n; k++) {
+    suyos[k] = puntos[ids[k]!]!;
+    suyasEnteras[k] = enteras[ids[k]!]!;
+  }
+  return { ids, puntos: suyos, enteras: suyasEnteras };
 }

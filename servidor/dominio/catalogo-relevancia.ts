@@ -1,5 +1,6 @@
-// A page of a ranked result: products in stock first, each part by relevance, then by place in
-// the category and id. Only the best products are put in order (the page and what comes before
+// A page of a ranked result: products in stock first, each part by relevance (more of the terms
+// as whole words first: "pan" finds bread before "Panceta"; then bm25), then by place in the
+// category and id. Only the best products are put in order (the page and what comes before
 // it), and stock is read for those alone: it changes with every order, so it is not kept in memory.
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
@@ -55,13 +56,18 @@ export function paginaPorRelevancia(
 ): number[] {
   const ids: number[] = [];
   const puntos: number[] = [];
+  const enteras: number[] = [];
   for (let i = 0; i < c.ids.length; i++) {
     if (enResultado[c.ids[i]!] !== 1) continue;
     ids.push(c.ids[i]!);
     puntos.push(c.puntos[i]!);
+    enteras.push(c.enteras[i]!);
   }
   const { orden } = indice;
   const antes = (a: number, b: number): boolean => {
+    const ea = enteras[a]!;
+    const eb = enteras[b]!;
+    if (ea !== eb) return ea > eb;
     const pa = puntos[a]!;
     const pb = puntos[b]!;
     if (pa !== pb) return pa > pb;

@@ -82,6 +82,18 @@ export function consultaFts(terminos: readonly string[]): string {
   return terminos.map((t) => `"${t.replace(/"/g, '""')}"${[...t].length > 1 ? '*' : ''}`).join(' ');
 }
 
+/** The words a term is whole in: itself and its plurals ("pan": pan, pans, panes). */
+export function formasEnteras(termino: string): string[] {
+  return [...termino].length > 1 ? [termino, `${termino}s`, `${termino}es`] : [termino];
+}
+
+/** FTS5 query that finds the products holding a term as a whole word (not only as a word's beginning). */
+export function consultaEntera(termino: string): string {
+  return formasEnteras(termino)
+    .map((w) => `"${w.replace(/"/g, '""')}"`)
+    .join(' OR ');
+}
+
 /**
  * Removes markup from a text that came from an element's content ("Frutas<span>…</span>"). A tag
  * never spans another "<", which keeps this linear: a text of thousands of "<" costs no more than

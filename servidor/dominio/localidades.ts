@@ -12,6 +12,13 @@ const sinAcentos = (t: string): string =>
     .replace(/\p{Diacritic}/gu, '')
     .toLowerCase();
 
+/** Whether the vans go to some locality of a postcode. */
+export function repartimosEn(db: BaseDatos, codigoPostal: string): boolean {
+  return (
+    sentencia(db, 'SELECT 1 FROM codigos_postales WHERE codigo_postal = ? AND con_reparto = 1 LIMIT 1').get(codigoPostal) !== undefined
+  );
+}
+
 export function buscarLocalidades(db: BaseDatos, texto: string): { l: string; cp: string }[] {
   const t = texto.trim();
   if (/^\d{1,5}$/.test(t)) {

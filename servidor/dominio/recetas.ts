@@ -116,7 +116,7 @@ const COLUMNAS_RESUMEN = `r.id, r.titulo, r.descripcion, r.minutos, r.dificultad
   (SELECT avg(puntos) FROM valoraciones_receta v WHERE v.id_receta = r.id) AS media,
   (SELECT count(*) FROM valoraciones_receta v WHERE v.id_receta = r.id) AS votos`;
 
-/** The recipes that meet every criterion, newest first. */
+/** The recipes that meet every criterion: newest first, or, for a searched text, the best answers first. */
 export function buscarRecetas(db: BaseDatos, c: CriterioRecetas): ResumenReceta[] {
   const condiciones: string[] = [];
   const valores: number[] = [];
@@ -141,15 +141,50 @@ export function buscarRecetas(db: BaseDatos, c: CriterioRecetas): ResumenReceta[
   const palabras = sinAcentos(c.texto)
     .split(/[^\p{L}\p{N}]+/u)
     .filter((p) => p.length > 0);
+  if (palabras.length === 0) return filas.map((r) => ({ ...r, rasgos: rasgosDe(db, r.id) }));
   const ingredientes = sentencia(db, 'SELECT texto FROM ingredientes_receta WHERE id_receta = ?');
+  const frase = palabras.join(' ');
   return filas
-    .filter((r) => {
-      if (palabras.length === 0) return true;
-      const textos = [r.titulo, r.descripcion, ...ingredientes.all(r.id).map((f) => (f as { texto: string }).texto)];
-      const todo = sinAcentos(textos.join(' '));
-      return palabras.every((p) => todo.includes(p));
+    .map((r, orden) => {
+      const textos = {
+        titulo: sinAcentos(r.titulo),
+        descripcion: sinAcentos(r.descripcion),
+        ingredientes: sinAcentos(
+          ingredientes
+            .all(r.id)
+            .map((f) => (f as { texto: string }).texto)
+            .join(' '),
+        ),
+      };
+      const todo = `${textos.titulo} ${textos.descripcion} ${textos.ingredientes}`;
+      return { r, orden, cabe: palabras.every((p) => todo.includes(p)), puntos: relevanciaReceta(textos, palabras, frase) };
     })
-    .map((r) => ({ ...r, rasgos: rasgosDe(db, r.id) }));
+    .filter((x) => x.cabe)
+    .sort((a, b) => b.puntos - a.puntos || a.orden - b.orden)
+    .map(({ r }) => ({ ...r, rasgos: rasgosDe(db, r.id) }));
+}
+
+/** Where a searched word counts most: in the title, as a whole word; least, inside an ingredient's word. */
+const PESOS_RECETA = { titulo: [100, 40, 20], descripcion: [10, 4, 2], ingredientes: [3, 1, 1] } as const;
+
+/**
+ * How well a recipe answers the searched words: a title that is (or begins with) the searched
+ * text first, then each word by where it stands (title, description, ingredients) and how
+ * (a whole word or its plural, the beginning of a word, inside one).
+ */
+function relevanciaReceta(textos: Record<keyof typeof PESOS_RECETA, string>, palabras: string[], frase: string): number {
+  let puntos = textos.titulo === frase ? 2000 : textos.titulo.startsWith(frase) ? 1000 : textos.titulo.includes(frase) ? 500 : 0;
+  for (const campo of Object.keys(PESOS_RECETA) as (keyof typeof PESOS_RECETA)[]) {
+    const texto = textos[campo];
+    const suyas = texto.split(/[^\p{L}\p{N}]+/u);
+    const [entera, comienzo, dentro] = PESOS_RECETA[campo];
+    for (const p of palabras) {
+      if (suyas.some((w) => w === p || w === `${p}s` || w === `${p}es`)) puntos += entera;
+      else if (suyas.some((w) => w.startsWith(p))) puntos += comienzo;
+      else if (texto.includes(p)) puntos += dentro;
+    }
+  }
+  return puntos;
 }
 
 export function leerReceta(db: BaseDatos, id: number, idCliente: number): FichaReceta | undefined {
@@ -187,7 +222,9 @@ export function personasDeReceta(db: BaseDatos, id: number): number | undefined 
 /**
  * The products that buy a recipe's ingredients for `personas`: each line's packs scaled from the
  * recipe's own persons and rounded up to whole packs. One product used by several lines (two
- * kinds of tomato bought as one) is one line with their packs added before rounding.
+ * kinds of tomato bought as one) is one line with their packs added before rounding. A line
+ * without an amount ("sal al gusto") is one pack whatever the persons, and adds nothing to a
+ * product that other lines measure.
  */
 export function lineasCompra(db: BaseDatos, id: number, personas: number): LineaCompraReceta[] {
   const base = personasDeReceta(db, id);
@@ -195,20 +232,20 @@ export function lineasCompra(db: BaseDatos, id: number, personas: number): Linea
   const filas = sentencia(
     db,
     `SELECT i.id_producto AS idProducto, p.nombre, p.marca, p.formato, p.precio_centimos AS precio,
-            i.texto AS ingrediente, i.unidades_producto AS envases, i.despensa
+            i.texto AS ingrediente, i.unidades_producto AS envases, i.cantidad IS NULL AS alGusto, i.despensa
        FROM ingredientes_receta i JOIN productos p ON p.id = i.id_producto
       WHERE i.id_receta = ? AND p.activo = 1 ORDER BY i.orden, i.id`,
-  ).all(id) as (Omit<LineaCompraReceta, 'unidades' | 'despensa'> & { envases: number | null; despensa: number })[];
+  ).all(id) as (Omit<LineaCompraReceta, 'unidades' | 'despensa'> & { envases: number | null; alGusto: number; despensa: number })[];
   const porProducto = new Map<number, { linea: LineaCompraReceta; envases: number }>();
   for (const f of filas) {
-    const envases = ((f.envases ?? 1) * personas) / base;
+    const envases = f.alGusto === 1 ? 0 : ((f.envases ?? 1) * personas) / base;
     const ya = porProducto.get(f.idProducto);
     if (ya) {
       ya.envases += envases;
       ya.linea.despensa &&= f.despensa === 1;
       continue;
     }
-    const { envases: _e, despensa, ...resto } = f;
+    const { envases: _e, alGusto: _g, despensa, ...resto } = f;
     porProducto.set(f.idProducto, { linea: { ...resto, unidades: 0, despensa: despensa === 1 }, envases });
   }
   return [...porProducto.values()].map(({ linea, envases }) => ({ ...linea, unidades: packsEnteros(envases) }));
@@ -217,6 +254,14 @@ export function lineasCompra(db: BaseDatos, id: number, personas: number): Linea
 /** Whole packs for an amount of packs: rounded up, at least one; a float's dust (2,0000001) is not a pack. */
 export function packsEnteros(envases: number): number {
   return Math.max(1, Math.ceil(envases - 1e-9));
+}
+
+/** A recipe's average rating and how many customers rated it. */
+export function valoracionDe(db: BaseDatos, id: number): { media: number | null; votos: number } {
+  return sentencia(db, 'SELECT avg(puntos) AS media, count(*) AS votos FROM valoraciones_receta WHERE id_receta = ?').get(id) as {
+    media: number | null;
+    votos: number;
+  };
 }
 
 /** Records the customer's rating of a recipe; a second rating replaces the first. */

@@ -1,3 +1,4 @@
+import { repartimosEn } from '../dominio/localidades';
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Contexto, type Metodo } from '../rpc/registro';
 import { emailRetenido } from '../servicios/cambioEmail';
@@ -18,6 +19,7 @@ import {
 import { quitar } from '../servicios/intentos';
 import { dispositivoDe, respuestaLogin } from '../servicios/respuestaLogin';
 import { validarEmail, validarPass } from '../servicios/validacion';
+import { MENSAJES_CODIGO_POSTAL } from './codigoPostal';
 
 /** Ways in: login with e-mail and password, the persistent login of a new run, registration. */
 
@@ -116,6 +118,9 @@ const ajaxRegistro = definirMetodo({
     else if (emailTomado(ctx, emailLimpio)) mensajes.push(MENSAJE_EMAIL_EXISTE);
     if (!cp) mensajes.push('Escribe tu código postal.');
     else if (!CODIGO_POSTAL.test(cp)) mensajes.push('El código postal debe tener 5 cifras y ser de España.');
+    // The same refusal as the postcode check before a Facebook login: an account where the vans
+    // do not go could fill a basket and never have it delivered.
+    else if (!repartimosEn(ctx.db, cp)) mensajes.push(MENSAJES_CODIGO_POSTAL.sinReparto);
     mensajes.push(...validarPass(pass, passConfirmar));
     if (mensajes.length) return rechazo(mensajes);
 

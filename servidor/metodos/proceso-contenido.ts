@@ -1,4 +1,5 @@
 import type { BaseDatos } from '../db/conexion';
+import { repartimosEn } from '../dominio/localidades';
 import { formasPago } from '../dominio/pedido/formasPago';
 import { tablaFranjas } from '../dominio/pedido/franjas';
 import { calcularImportes, importesPedido } from '../dominio/pedido/importes';
@@ -33,7 +34,7 @@ export function contenidoPaso(db: BaseDatos, s: Situacion, paso: NombrePaso, aho
     case 'pasoCompraCompletarDatos':
       return vistaPasoCompletarDatos(s.datos);
     case 'pasoCompraDireccionCrear':
-      return vistaPasoDireccionCrear();
+      return vistaPasoDireccionCrear(s.datos.codigoPostal !== '' && !repartimosEn(db, s.datos.codigoPostal) ? s.datos.codigoPostal : null);
     case 'pasoCompraDireccionSeleccionar': {
       if (!s.direccion && s.direcciones[0]) {
         e.idDireccion = s.direcciones[0].id;

@@ -11,6 +11,7 @@ import {
   leerReceta,
   lineasCompra,
   personasDeReceta,
+  valoracionDe,
   valorarReceta,
   type CriterioRecetas,
 } from '../dominio/recetas';
@@ -19,7 +20,7 @@ import { definirMetodo, type Metodo } from '../rpc/registro';
 import { Rechazo, rechazo } from '../rpc/respuestas';
 import { CompraReceta } from '../vistas/recetas-compra';
 import { FichaRecetaVista, ListaIngredientes } from '../vistas/recetas-ficha';
-import { RecetasCategorias, RecetasLista } from '../vistas/recetas-listas';
+import { RecetasCategorias, RecetasLista, textoMedia } from '../vistas/recetas-listas';
 
 export const TEXTOS_RECETAS = {
   recetaNoExiste: 'No encontramos esa receta.',
@@ -164,7 +165,8 @@ export const metodosRecetas: Metodo[] = [
     manejar(ctx, [idReceta, valor]) {
       exigirReceta(personasDeReceta(ctx.db, idReceta) !== undefined);
       valorarReceta(ctx.db, idReceta, ctx.cliente.id, valor, ctx.ahora());
-      return { status: 'ok' };
+      // The card shows the new average at once, however the thanks is closed.
+      return { status: 'ok', puntos: valor, mediaValoracion: `Valoración media: ${textoMedia(valoracionDe(ctx.db, idReceta))}` };
     },
   }),
 

@@ -2,18 +2,10 @@
 // barcodes, filters and product-filter links, all drawn from one seeded random sequence.
 import { crearAzar, type Azar } from './azar';
 import { CARACTERISTICAS, EAN_PRUEBA, MARCA_PROPIA, SECCIONES, TIPO_CARACTERISTICAS, TIPO_MARCA } from './catalogo-datos';
-import type {
-  BaseProducto,
-  Catalogo,
-  CategoriaSemilla,
-  Figura,
-  FiltroSemilla,
-  HojaDatos,
-  ProductoSemilla,
-  SeccionDatos,
-  UnidadMedida,
-} from './catalogo-tipos';
+import type { BaseProducto, Catalogo, CategoriaSemilla, Figura, FiltroSemilla, ProductoSemilla, UnidadMedida } from './catalogo-tipos';
+import { ampliar, combinaciones, type Hueco } from './catalogo-ampliar';
 import { ean13 } from './ean';
+import { caracteristicaCabe, datosEtiqueta } from './etiquetas';
 
 export interface OpcionesCatalogo {
   /** Seed of the random sequence; the same seed gives the same catalogue. */
@@ -24,14 +16,6 @@ export interface OpcionesCatalogo {
 
 export const SEMILLA_CATALOGO = 20240611;
 export const PRODUCTOS_DEMO = 1500;
-
-interface Hueco {
-  base: BaseProducto;
-  hoja: HojaDatos;
-  seccion: SeccionDatos;
-  idCategoria: number;
-  marcas: readonly string[];
-}
 
 const FORMATO = /^(.+?) (?:(\d+) x )?(\d+(?:,\d+)?) (g|kg|ml|cl|l|uds?)$/;
 
@@ -140,6 +124,7 @@ function construirArbol(): { categorias: CategoriaSemilla[]; huecos: Hueco[] } {
             seccion,
             idCategoria: idHoja,
             marcas: base.marcas ?? hoja.marcas ?? pasillo.marcas ?? seccion.marcas,
+            formatos: base.formatos,
           });
         }
       });
@@ -148,22 +133,25 @@ function construirArbol(): { categorias: CategoriaSemilla[]; huecos: Hueco[] } {
   return { categorias, huecos };
 }
 
-function combinaciones(h: Hueco): number {
-  return h.base.formatos.length * (h.base.sabores?.length ?? 1) * (h.marcas.length + 1);
-}
-
 /** Builds the whole catalogue. Same options, same catalogue, record for record. */
 export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
   const azar = crearAzar(opciones.semilla ?? SEMILLA_CATALOGO);
   const total = Math.max(0, Math.floor(opciones.productos ?? PRODUCTOS_DEMO));
   const { categorias, huecos } = construirArbol();
+  const combinacionesPropias = huecos.reduce((n, h) => n + combinaciones(h), 0);
+  const derivadas = ampliar(huecos, total);
+  const ampliado = total > combinacionesPropias;
 
   const todasMarcas = new Set<string>([MARCA_PROPIA]);
   for (const h of huecos) for (const m of h.marcas) todasMarcas.add(m);
   const colador = new Intl.Collator('es');
   const marcas = [...todasMarcas].sort(colador.compare);
   const indiceMarca = new Map(marcas.map((m, i) => [m, i]));
-  const factorMarca = new Map(marcas.map((m, i) => [m, m === MARCA_PROPIA ? 0.82 : 0.95 + ((i * 37) % 35) / 100]));
+  // A further brand of a big catalogue prices within a narrower band, so that its dearest formats
+  // stay within the shop's ranges.
+  const factorMarca = new Map(
+    marcas.map((m, i) => [m, m === MARCA_PROPIA ? 0.82 : 0.95 + ((i * 37) % (derivadas.has(m) ? 20 : 35)) / 100]),
+  );
   const siguienteArticulo = new Map<string, number>();
 
   const pesos = huecos.map((h) => Math.sqrt(combinaciones(h)));
@@ -175,6 +163,8 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
   const todasCombinaciones = huecos.reduce((n, h) => n + combinaciones(h), 0);
   /** Price per measure of each product (name and brand), drawn once so that its formats agree. */
   const precioMedidaDe = new Map<string, number>();
+  /** Usual prices already given to the formats of each product (name and brand). */
+  const preciosDe = new Map<string, Set<number>>();
   const productos: ProductoSemilla[] = [];
 
   const nombreCon = (h: Hueco, sabor: string): string => {
@@ -204,7 +194,7 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
     for (let intento = 0; intento < intentos && !nuevo; intento++) {
       nombre = nombreCon(h, intento < 20 ? elegirSabor(h) : h.base.sabores ? azar.elegir(h.base.sabores) : '');
       marca = azar.probable(0.3) ? MARCA_PROPIA : azar.elegir(h.marcas);
-      formato = azar.elegir(h.base.formatos);
+      formato = azar.elegir(h.formatos);
       nuevo = !vistos.has(`${nombre}|${marca}|${formato}`);
     }
     if (!nuevo && !aunqueRepita) return null;
@@ -226,7 +216,15 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
     const euros = porMedida * factorTamano(h.base, formato) * cantidad * (pack ? 0.94 : 1);
     // The usual price follows the product's price per measure; an offer lowers today's price only,
     // so the usual prices of one product's formats still agree.
-    const habitual = redondearPrecio(euros, azar);
+    // In a big catalogue, whose products have many sizes, two sizes of one product never cost the
+    // same: a size whose rounded price another size already has costs 10 cents more.
+    let habitual = redondearPrecio(euros, azar);
+    if (ampliado) {
+      const precios = preciosDe.get(clave) ?? new Set<number>();
+      preciosDe.set(clave, precios);
+      while (precios.has(habitual)) habitual += 10;
+      precios.add(habitual);
+    }
     const enOferta = azar.probable(0.08);
     const precio = enOferta
       ? Math.max(5, Math.min(habitual - 10, redondearPrecio((habitual / 100) * azar.real(0.72, 0.87), azar)))
@@ -234,6 +232,10 @@ export function generarCatalogo(opciones: OpcionesCatalogo = {}): Catalogo {
     const precioAnterior = enOferta ? habitual : null;
     const rasgos = [...(h.base.siempre ?? [])];
     for (const r of h.base.rasgos ?? []) if (!rasgos.includes(r) && azar.probable(0.25)) rasgos.push(r);
+    // A food keeps only the characteristics its own label bears out (drawn all the same, so the
+    // rest of the catalogue does not move).
+    const etiqueta = datosEtiqueta(h.hoja.nombre, nombre);
+    if (etiqueta) rasgos.splice(0, rasgos.length, ...rasgos.filter((r) => caracteristicaCabe(r, etiqueta)));
     rasgos.sort((a, b) => CARACTERISTICAS.indexOf(a as never) - CARACTERISTICAS.indexOf(b as never));
 
     const im = indiceMarca.get(marca)!;

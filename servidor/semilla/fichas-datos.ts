@@ -13,6 +13,10 @@ export interface PerfilFicha {
   conservacion: string;
   /** Traces the label warns of ("Puede contener"). */
   trazas?: readonly Alergeno[];
+  /** Made of an animal beyond what its allergens say (meat, honey): never vegan. */
+  animal?: boolean;
+  /** Milk whose lactose is taken out or cured away: lactose-free though it contains milk. */
+  sinLactosa?: boolean;
 }
 
 const f = (
@@ -25,7 +29,7 @@ const f = (
 ): PerfilFicha => ({ ingredientes, base, nutricion, origen, conservacion, trazas });
 
 const FRESCO = 'Conservar en frigorífico entre 0 y 4 °C. Consumir antes de la fecha indicada.';
-const AMBIENTE = 'Conservar en lugar fresco y seco, protegido de la luz.';
+export const AMBIENTE = 'Conservar en lugar fresco y seco, protegido de la luz.';
 const ABIERTO = 'Una vez abierto, conservar en frigorífico y consumir en 3 días.';
 const CONGELADO = 'Conservar a -18 °C. Una vez descongelado no volver a congelar.';
 
@@ -69,9 +73,9 @@ export const PERFILES: Readonly<Record<string, PerfilFicha>> = {
     FRESCO,
   ),
   'Otras verduras': f('$ (100 %).', 'g', [25, 0.3, 0.1, 4, 2.5, 2.5, 1.5, 0], 'España', FRESCO),
-  Pollo: f('$ (100 %).', 'g', [121, 3.4, 1, 0, 0, 0, 22, 0.2], 'España', FRESCO),
-  Vacuno: f('$ (100 %).', 'g', [187, 11, 4.5, 0, 0, 0, 21, 0.2], 'España', FRESCO),
-  Cerdo: f('$ (100 %).', 'g', [212, 14, 5, 0, 0, 0, 20, 0.2], 'España', FRESCO),
+  Pollo: { ...f('$ (100 %).', 'g', [121, 3.4, 1, 0, 0, 0, 22, 0.2], 'España', FRESCO), animal: true },
+  Vacuno: { ...f('$ (100 %).', 'g', [187, 11, 4.5, 0, 0, 0, 21, 0.2], 'España', FRESCO), animal: true },
+  Cerdo: { ...f('$ (100 %).', 'g', [212, 14, 5, 0, 0, 0, 20, 0.2], 'España', FRESCO), animal: true },
   'Pescado fresco': f('{$|pescado} (100 %).', 'g', [105, 2.5, 0.6, 0, 0, 0, 20, 0.3], 'Atlántico Nororiental (zona FAO 27)', FRESCO),
   Marisco: f('{$|crustaceos} (100 %).', 'g', [92, 1.2, 0.3, 0.5, 0, 0, 19, 1], 'Atlántico Nororiental (zona FAO 27)', FRESCO, ['moluscos']),
   Embutidos: f(
@@ -92,13 +96,16 @@ export const PERFILES: Readonly<Record<string, PerfilFicha>> = {
   'Leche entera': f('{Leche|leche} entera de vaca.', 'ml', [63, 3.6, 2.4, 4.7, 4.7, 0, 3.1, 0.13], 'España', ABIERTO),
   'Leche semidesnatada': f('{Leche|leche} semidesnatada de vaca.', 'ml', [46, 1.6, 1, 4.8, 4.8, 0, 3.1, 0.13], 'España', ABIERTO),
   'Leche desnatada': f('{Leche|leche} desnatada de vaca.', 'ml', [34, 0.3, 0.2, 4.8, 4.8, 0, 3.2, 0.13], 'España', ABIERTO),
-  'Leche sin lactosa': f(
-    '{Leche|leche} semidesnatada de vaca y enzima lactasa. Contenido en lactosa inferior al 0,1 %.',
-    'ml',
-    [44, 1.5, 1, 4.8, 4.8, 0, 3.1, 0.13],
-    'España',
-    ABIERTO,
-  ),
+  'Leche sin lactosa': {
+    ...f(
+      '{Leche|leche} semidesnatada de vaca y enzima lactasa. Contenido en lactosa inferior al 0,1 %.',
+      'ml',
+      [44, 1.5, 1, 4.8, 4.8, 0, 3.1, 0.13],
+      'España',
+      ABIERTO,
+    ),
+    sinLactosa: true,
+  },
   'Bebidas vegetales': f(
     'Agua, {soja|soja} (8 %), azúcar, fosfato tricálcico, sal, estabilizante (goma gellan) y vitaminas (B2, B12, D).',
     'ml',

@@ -1,11 +1,10 @@
-// Seed step of the food labels: every product of a food shelf gets the label of its shelf,
-// its name in the ingredients and its nutrition figures varied a little by its id (the same
+// Seed step of the food labels: every product of a food shelf gets the label of its shelf (or
+// of its kind within the shelf), its name in the ingredients and its nutrition figures varied a little by its id (the same
 // on every seeding). It only adds rows of its own table, so the catalogue's products, names,
 // prices and categories stay as the catalogue step made them.
 import type { PasoSemilla } from '../db/tipos';
-import { PERFILES } from './fichas-datos';
-
-const MARCA = /\{([^|{}]+)\|([a-z_]+)\}/g;
+import { datosEtiqueta } from './etiquetas';
+import { perfilDe } from './fichas-variantes';
 
 /** Rounded to the given decimals, never below 0. */
 const redondear = (n: number, decimales: number): number => {
@@ -45,11 +44,10 @@ export const semillaFichas: PasoSemilla = {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const p of productos) {
-      const perfil = PERFILES[p.estante];
-      if (!perfil) continue;
-      const ingredientes = perfil.ingredientes.replaceAll('$', p.nombre);
-      const alergenos = [...new Set(Array.from(ingredientes.matchAll(MARCA), (m) => m[2]))];
-      const trazas = (perfil.trazas ?? []).filter((t) => !alergenos.includes(t));
+      const perfil = perfilDe(p.estante, p.nombre);
+      const datos = datosEtiqueta(p.estante, p.nombre);
+      if (!perfil || !datos) continue;
+      const { ingredientes, alergenos, trazas } = datos;
       insertar.run(
         p.id,
         ingredientes,

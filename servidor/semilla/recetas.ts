@@ -67,28 +67,36 @@ interface Enlace {
 }
 
 /**
- * The product a line is bought as: the first name pattern that matches a product of the right
- * measure, the one in stock with the lowest price per measure. A line without an amount (salt
- * "al gusto") takes one pack of whatever size.
+ * The product a line is bought as: among the products of the first name pattern that has one of
+ * the right measure, those in stock first, the smallest pack that covers the recipe's amount (80 ml
+ * of oil is a bottle, not a 5 l garrafa), else the biggest pack there is; then the lowest price
+ * per measure. A line without an amount (salt "al gusto") takes the smallest pack there is.
  */
 function enlazar(db: BaseDatos, ing: IngredienteDatos): Enlace | null {
   const buscar = db.prepare(
-    `SELECT id, formato FROM productos WHERE nombre LIKE ? AND activo = 1
-      ORDER BY stock = 0, precio_medida_centimos, id`,
+    `SELECT id, formato, stock, precio_medida_centimos AS porMedida FROM productos WHERE nombre LIKE ? AND activo = 1
+      ORDER BY id`,
   );
   const medida = medidaPropia(ing);
   for (const patron of ing.productos) {
-    for (const fila of buscar.all(patron) as { id: number; formato: string }[]) {
+    const candidatos: { id: number; cantidad: number; agotado: boolean; porMedida: number }[] = [];
+    for (const fila of buscar.all(patron) as { id: number; formato: string; stock: number; porMedida: number }[]) {
       let contenido: ReturnType<typeof medidaFormato>;
       try {
         contenido = medidaFormato(fila.formato);
       } catch {
         continue;
       }
-      if (!medida) return { idProducto: fila.id, envases: 1 };
-      if (contenido.unidad !== medida[1] || contenido.cantidad <= 0) continue;
-      return { idProducto: fila.id, envases: medida[0] / contenido.cantidad };
+      if (contenido.cantidad <= 0 || (medida && contenido.unidad !== medida[1])) continue;
+      candidatos.push({ id: fila.id, cantidad: contenido.cantidad, agotado: fila.stock === 0, porMedida: fila.porMedida });
     }
+    if (!candidatos.length) continue;
+    const falta = medida?.[0] ?? 0;
+    // Smaller is better among the packs that cover the amount; bigger among those that do not.
+    const lugar = (c: (typeof candidatos)[number]): number => (c.cantidad >= falta - 1e-9 ? c.cantidad : 1e9 - c.cantidad);
+    candidatos.sort((a, b) => Number(a.agotado) - Number(b.agotado) || lugar(a) - lugar(b) || a.porMedida - b.porMedida || a.id - b.id);
+    const elegido = candidatos[0]!;
+    return { idProducto: elegido.id, envases: medida ? medida[0] / elegido.cantidad : 1 };
   }
   return null;
 }

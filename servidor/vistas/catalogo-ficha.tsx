@@ -5,8 +5,8 @@ import { ALERGENOS } from '../dominio/ficha-alergenos';
 /**
  * The product page shown in a selected product's `detalle` block (the format, price and unit
  * price are already in the product's own lines above it): the description, and for food the
- * ingredients with the allergens in bold (`alergeno`), the fourteen allergens with those it
- * contains (`contiene`) or may carry (`trazas`) highlighted, the nutrition per 100 g or 100 ml
+ * ingredients with the allergens in bold (`alergeno`), the allergens it contains (`contiene`)
+ * and those it may carry (`trazas`), in the fourteen's order (or `sinAlergenos` saying it has none), the nutrition per 100 g or 100 ml
  * as a table, the origin and the storage notes.
  */
 const cifra = (n: number, decimales: number): string => n.toFixed(decimales).replace('.', ',');
@@ -59,19 +59,21 @@ export const FichaProductoVista: FC<{ f: FichaProducto }> = ({ f }) => {
           </section>
           <section class="fichaAlergenos">
             <h4>Alérgenos</h4>
-            <ul>
-              {ALERGENOS.map(([clave, nombre]) => {
-                const contiene = e.alergenos.includes(clave);
-                const trazas = !contiene && e.trazas.includes(clave);
-                return (
-                  <li class={contiene ? 'contiene' : trazas ? 'trazas' : undefined}>
-                    {nombre}
-                    {contiene && <em>Contiene</em>}
-                    {trazas && <em>Puede contener</em>}
-                  </li>
-                );
-              })}
-            </ul>
+            {ALERGENOS.some(([clave]) => e.alergenos.includes(clave) || e.trazas.includes(clave)) ? (
+              <ul>
+                {ALERGENOS.filter(([clave]) => e.alergenos.includes(clave) || e.trazas.includes(clave)).map(([clave, nombre]) => {
+                  const contiene = e.alergenos.includes(clave);
+                  return (
+                    <li class={contiene ? 'contiene' : 'trazas'}>
+                      {nombre}
+                      <em>{contiene ? 'Contiene' : 'Puede contener'}</em>
+                    </li>
+                  );
+                })}
+              </ul>
+            ) : (
+              <p class="sinAlergenos">No contiene ninguno de los 14 alérgenos de declaración obligatoria.</p>
+            )}
           </section>
           <section class="fichaNutricion">
             <h4>Información nutricional</h4>

@@ -17,7 +17,7 @@ import { UnidadesReservadas } from './superoferta-reserva';
  *
  * Written as text rather than JSX: a listing repeats it up to 200 times a reply, and building and
  * serialising its nodes was most of the time a long listing took. Every value from the data goes
- * through `esc`; the markup is the one the JSX gave, byte for byte.
+ * through `esc`.
  */
 
 const bloqueSuperoferta = (so: SuperofertaListado): string =>
@@ -45,7 +45,8 @@ export function htmlProducto(p: ProductoListado): string {
   return (
     `<li class="${esc(clase)}"><a href="#" class="des">` +
     `<img class="imgProd" src="${esc(p.imagen)}" alt="${esc(p.nombre)}" width="120" height="124" loading="lazy"/>` +
-    `<span class="brand">${esc(p.marca)}</span><span class="name">${esc(p.nombre)}</span><span class="vol">${esc(p.formato)}</span></a>` +
+    // spaces between the parts, so the link's text reads as words (its spoken name starts with it)
+    `<span class="brand">${esc(p.marca)}</span> <span class="name">${esc(p.nombre)}</span> <span class="vol">${esc(p.formato)}</span></a>` +
     `<span class="urlFicha" hidden="">${esc(p.imagenGrande)}</span>` +
     `<div class="${p.precioHabitual !== null ? 'precio enOferta' : 'precio'}"><span class="precioProducto">${esc(euros(p.precio))}</span>` +
     (p.precioHabitual !== null ? `<del class="precioAnterior">${esc(euros(p.precioHabitual))}</del>` : '') +

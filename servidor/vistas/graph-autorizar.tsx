@@ -10,6 +10,7 @@ import type { PerfilGraph } from '../dominio/graph';
 
 export const RUTA_ESTILO_GRAPH = '/graph/estilo.css';
 
+// The buttons a shade darker than the bar, so their white text keeps a 4.5:1 contrast.
 export const ESTILO_GRAPH = `
 body { font-family: system-ui, sans-serif; margin: 0; color: #1c1e21; background: #f0f2f5; }
 .cabecera { background: #1877f2; color: #fff; font-weight: bold; font-size: 1.3em; padding: .7em 1em; }
@@ -20,7 +21,7 @@ h1 { font-size: 1.15em; margin: 0 0 .7em; }
 .perfiles label { display: block; padding: .7em; cursor: pointer; }
 .email { display: block; color: #606770; font-size: .85em; }
 .nota { color: #606770; font-size: .9em; }
-button { font-size: 1em; padding: .7em 1.2em; border: 0; border-radius: 6px; background: #1877f2; color: #fff; cursor: pointer; margin-right: .5em; }
+button { font-size: 1em; padding: .7em 1.2em; border: 0; border-radius: 6px; background: #166fe5; color: #fff; cursor: pointer; margin-right: .5em; }
 button.cancelar { background: #e4e6eb; color: #1c1e21; }
 `;
 

@@ -20,7 +20,7 @@ table { border-collapse: collapse; width: 100%; } th, td { text-align: left; pad
 .anulado td { color: #555; text-decoration: line-through; } .anulado td.estado { text-decoration: none; }
 form.marca { display: inline-block; margin: .2rem 0; } input, button { font: inherit; padding: .3rem .5rem; min-height: 2.75rem; }
 button { background: #2e6b30; color: #fff; border: 0; border-radius: 4px; } button.secundario { background: #a11; }
-nav a { margin-right: 1rem; }
+nav a { display: inline-block; margin-right: 1rem; padding: .6rem 0; }
 `;
 
 const Pagina: FC<PropsWithChildren<{ titulo: string }>> = ({ titulo, children }) => (

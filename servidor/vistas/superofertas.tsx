@@ -48,9 +48,8 @@ const Oferta: FC<{ o: SuperofertaPanel; d: DatosPanel }> = ({ o, d }) => {
     <li class={clases('producto', codificarDato(o.idProducto), o.reservadas > 0 && 'itemEnCarro')}>
       <a href="#" class="des">
         <img class="imgProd" src={img.pequena} alt={o.nombre} width="120" height="124" loading="lazy" />
-        <span class="brand">{o.marca}</span>
-        <span class="name">{o.nombre}</span>
-        <span class="vol">{o.formato}</span>
+        {/* spaces between the parts, so the link's text reads as words (its spoken name starts with it) */}
+        <span class="brand">{o.marca}</span> <span class="name">{o.nombre}</span> <span class="vol">{o.formato}</span>
       </a>
       <span class="urlFicha" hidden>
         {img.grande}

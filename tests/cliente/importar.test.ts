@@ -38,5 +38,7 @@ describe('importing the client modules', () => {
     zelvar.init(document.body);
     expect(document.querySelector('.btnCOff')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
-  });
+    // Importing every module afresh takes seconds on a busy machine; the test is about what
+    // importing does, not how long it takes.
+  }, 30_000);
 });

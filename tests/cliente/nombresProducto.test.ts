@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Producto } from '../../servidor/vistas/catalogo-producto';
 import { vistaCesta } from '../../servidor/vistas/cesta';
+import { vistaPanel } from '../../servidor/vistas/superofertas';
 import { producto } from './apoyo/producto';
 import { iniciarNombresProducto } from '../../www/js/ui/catalogo/nombresProducto';
 import { escribirUnidades } from '../../www/js/pedido/proceso/carroMarcado';
@@ -38,6 +39,48 @@ describe('product names for screen readers', () => {
     await esperar();
     expect(anuncio()).toBe('Leche entera: fuera del carro');
     expect(etiqueta('.des')).toMatch(/, Sin unidades en el carro$/);
+  });
+
+  it('every name given starts with what its control shows, in a listing, the basket and a super-offer panel', async () => {
+    vigia = iniciarNombresProducto();
+    const oferta = (id: number, extra: Partial<Parameters<typeof vistaPanel>[0]['ofertas'][number]>) => ({
+      id,
+      idProducto: id,
+      nombre: `Oferta ${id}`,
+      marca: 'Quelvara',
+      formato: 'Tableta 100 g',
+      imagen: null,
+      precio: 45,
+      precioHabitual: 90,
+      maxPorCliente: 3,
+      quedan: 10,
+      reservadas: 0,
+      agotada: false,
+      hasta: Date.UTC(2030, 0, 1),
+      ...extra,
+    });
+    document.body.innerHTML =
+      `<ul>${String(Producto({ p: producto(12, { nombre: 'Leche entera', cantidad: 2, enCesta: true }) }))}</ul>` +
+      vistaPanel({
+        paneles: [{ numero: 1, titulo: 'Despensa' }],
+        panel: { numero: 1, titulo: 'Despensa' },
+        ofertas: [oferta(3, { agotada: true, quedan: 0 }), oferta(4, { reservadas: 1 }), oferta(5, {})],
+        imagen: (id) => ({ pequena: `/img/${id}.svg`, grande: `/img/${id}-g.svg` }),
+      });
+    await esperar();
+    const visible = (e: Element) => {
+      const copia = e.cloneNode(true) as Element;
+      for (const oculto of Array.from(copia.querySelectorAll('img, [hidden]'))) oculto.remove();
+      return (copia.textContent ?? '').replace(/\s+/g, ' ').trim();
+    };
+    const nombrados = Array.from(document.querySelectorAll('[aria-label]'));
+    expect(nombrados.length).toBeGreaterThan(8);
+    // (a bare sign such as "+" or "−" is no text a name could start with)
+    const sinEmpezar = nombrados
+      .map((e) => [visible(e), e.getAttribute('aria-label') ?? ''] as const)
+      .filter(([texto, nombre]) => /[\p{L}\p{N}]/u.test(texto) && !nombre.toLowerCase().startsWith(texto.toLowerCase()));
+    expect(sinEmpezar).toEqual([]);
+    expect(etiqueta('.agotada .btnReservar')).toBe('Agotada: Oferta 3');
   });
 
   it('a basket line placed after the watch started is named too', async () => {

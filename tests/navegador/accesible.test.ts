@@ -112,6 +112,26 @@ describe('tap targets of the headers', () => {
   });
 });
 
+describe('the basket counter', () => {
+  it('passes every tap on it to the basket button under it, and is no control of its own', async () => {
+    const pagina = await abrirConSesion(await navegador.contexto(), await sesionDemo('uuid-contador'));
+    const contador = pagina.locator('.headerPrincipal .numElemCarro');
+    await expect.poll(() => contador.innerText()).toMatch(/^[1-9]\d*$/);
+    const fuera = await contador.evaluate((c) => {
+      const r = c.getBoundingClientRect();
+      const fallos: string[] = [];
+      for (let y = r.top + 0.5; y < r.bottom; y += 2) {
+        for (let x = r.left + 0.5; x < r.right; x += 2) {
+          if (!document.elementFromPoint(x, y)?.closest('.btnCarrito')) fallos.push(`(${Math.round(x)}, ${Math.round(y)})`);
+        }
+      }
+      return { fallos, control: c.matches('a[href], button, [tabindex], [role="button"]'), ancho: r.width };
+    });
+    expect(fuera).toEqual({ fallos: [], control: false, ancho: expect.any(Number) });
+    expect(fuera.ancho).toBeGreaterThan(0);
+  });
+});
+
 describe('keyboard', () => {
   /** The slide holding the focused element after each of `veces` Tab presses. */
   async function paradasTab(pagina: Page, veces: number): Promise<string[]> {
@@ -331,18 +351,30 @@ describe('popups and the focus', () => {
 });
 
 /**
- * Every control of the panel in view (and of its header) that a thumb can tap, with how far a
- * tap reaches it through its middle: the longest run of points, across and down, that land on it.
- * A run still going at the window's bottom edge is cut by the window, not by the control: such a
- * control (a list line whose answering area goes on below the fold) is marked `cortado`.
+ * Every control of the panel in view (and of its header) that a thumb can tap, measured as a
+ * tap lands: a 44 px square centred on the control (for one larger than that both ways, the
+ * square in one of its corners will do), sampled every 2 px, where each point of the square
+ * inside the window must land on the control (its hit areas, drawn by pseudo-elements,
+ * included). Each control comes with the points that miss it and, for the first, what a tap
+ * there lands on instead; and with the looser measure of the longest runs of points, across and
+ * down through its middle, that land on it (a run still going at the window's foot is cut by
+ * the window, not by the control: `cortado`).
  */
-async function areasDeToque(pagina: Page): Promise<Array<{ que: string; ancho: number; alto: number; cortado: boolean }>> {
-  return pagina.evaluate(() => {
+async function areasDeToque(
+  pagina: Page,
+  pendientes: readonly string[] = [],
+): Promise<Array<{ que: string; fallan: number; primero: string; ancho: number; alto: number; cortado: boolean; pendiente: number }>> {
+  return pagina.evaluate((pendientes) => {
     const SEL = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"]';
     const propio = (el: Element, x: number, y: number) => {
       const e = document.elementFromPoint(x, y);
       return e !== null && (e === el || e.closest(SEL) === el);
     };
+    const desvios: number[] = [];
+    for (let d = -21.5; d < 21.5; d += 2) desvios.push(d);
+    desvios.push(21.5);
+    const nombre = (el: Element | null) =>
+      el ? `${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 20)}"` : 'nada';
     /** The longest run, and whether it reaches the last point sampled. */
     const tramo = (el: Element, fijo: number, desde: number, hasta: number, horizontal: boolean) => {
       let mejor = 0;
@@ -361,19 +393,74 @@ async function areasDeToque(pagina: Page): Promise<Array<{ que: string; ancho: n
       .map((el) => ({ el, r: el.getBoundingClientRect() }))
       .filter(({ r }) => r.width > 0 && r.height > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight)
       .map(({ el, r }) => {
-        const cx = Math.round(r.left + r.width / 2);
-        const cy = Math.round(r.top + r.height / 2);
-        const abajo = Math.min(innerHeight - 1, cy + 60);
-        const alto = tramo(el, cx, Math.max(0, cy - 60), abajo, false);
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        /** The points of the 44 px square centred at (x0, y0) that miss the control, and the first. */
+        const cuadro = (x0: number, y0: number) => {
+          let fallan = 0;
+          let primero = '';
+          for (const dy of desvios) {
+            for (const dx of desvios) {
+              const x = x0 + dx;
+              const y = y0 + dy;
+              if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+              if (propio(el, x, y)) continue;
+              fallan++;
+              const e = document.elementFromPoint(x, y);
+              primero ||= `(${Math.round(dx)}, ${Math.round(dy)}) → ${nombre(e?.closest(SEL) ?? e)}`;
+            }
+          }
+          return { fallan, primero };
+        };
+        // A control larger than the square both ways (a product's card link with another
+        // control drawn over its middle) fills it when one of the squares in its corners is its own.
+        const grande = r.width >= 44 && r.height >= 44;
+        const esquinas = grande
+          ? [
+              [r.left + 22, r.top + 22],
+              [r.right - 22, r.top + 22],
+              [r.left + 22, r.bottom - 22],
+              [r.right - 22, r.bottom - 22],
+            ]
+          : [];
+        const enMedio = cuadro(cx, cy);
+        const { fallan, primero } =
+          enMedio.fallan === 0 ? enMedio : (esquinas.map(([x, y]) => cuadro(x!, y!)).find((c) => c.fallan === 0) ?? enMedio);
+        const rx = Math.round(cx);
+        const ry = Math.round(cy);
+        const abajo = Math.min(innerHeight - 1, ry + 60);
+        const alto = tramo(el, rx, Math.max(0, ry - 60), abajo, false);
         return {
-          que: `${el.tagName.toLowerCase()}.${el.className.split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 20)}"`,
-          ancho: tramo(el, cy, Math.max(0, cx - 60), Math.min(innerWidth - 1, cx + 60), true).mejor,
+          que: nombre(el),
+          fallan,
+          primero,
+          ancho: tramo(el, ry, Math.max(0, rx - 60), Math.min(innerWidth - 1, rx + 60), true).mejor,
           alto: alto.mejor,
           cortado: alto.alFinal && abajo === innerHeight - 1,
+          pendiente: pendientes.findIndex((p) => el.matches(p)),
         };
       });
-  });
+  }, pendientes);
 }
+
+/**
+ * Controls whose 44 px square a tap did not fill when the table came to measure squares, as a
+ * selector each, with why: until their screens make room for it they are held to the looser
+ * measure, runs of 44 px across and down through their middle.
+ */
+const CUADRO_PENDIENTE: ReadonlyArray<readonly [string, string]> = [
+  ['.pasoCompraUpselling .producto .sinUnidades .btnMas', "the suggestion's square reaches into the card's link below it"],
+  ['.grippie', "the recipe search's square reaches into its field"],
+  ['select.numSel', "the diners' choice is narrower than the square"],
+  ['.estrella', 'the rating stars stand closer than a square apart'],
+  ['table.lineasPedido input.inputUds', 'the units field is smaller than the square, between − and +'],
+  ['table.lineasPedido tr.linea a', "a purchase line's name link is one line of text tall"],
+  ['.fichaPedido a:not([class])', "an order card's product links are one line of text tall"],
+  ['.recompraPedido .cantMenos', 'the re-buy − and + are smaller than the square, side by side'],
+  ['.recompraPedido .cantMas', 'the re-buy − and + are smaller than the square, side by side'],
+  ['.cuponProducto a.button', "the coupon's button square reaches into its card's foot"],
+  ['.bloqueSuperOfertas .itemOferFlaMini .btnReservar', "the offer's button square reaches into the text above it"],
+];
 
 /** Marks the tip of a screen as seen, so it does not stand over the controls measured. */
 const tipVisto = (p: Page, tip: string) =>
@@ -390,6 +477,12 @@ async function seccionCuenta(p: Page, clase: string, listo: string): Promise<voi
   await p.locator('.headerPrincipal .btnMenu').click();
   await derecha(p).locator(`.botonesMenu .${clase}`).click();
   await derecha(p).locator(listo).first().waitFor();
+}
+
+/** Puts a listed product in the basket with its "Añadir" and waits for its units controls. */
+async function enCarro(producto: ReturnType<Page['locator']>): Promise<void> {
+  await producto.locator('.btnMas:visible').first().click();
+  await producto.locator('.btnEliminar:visible').waitFor();
 }
 
 async function recetas(p: Page): Promise<void> {
@@ -504,6 +597,53 @@ describe('tap targets at 390 × 800', () => {
         });
       },
     },
+    {
+      nombre: 'a result list with a product in the basket, under its trail',
+      llegar: async (p) => {
+        await p.locator('.botonesMenu .seccionCat').click();
+        await p.locator('.categoriaSeccion > .lnkCat').first().click();
+        await p.locator('.bcPrincipal:not(.noActivo) .inicio').waitFor();
+        await enCarro(p.locator('.contenidoPagina .producto').first());
+      },
+    },
+    {
+      nombre: 'the barcode screen with its product in the basket',
+      llegar: async (p) => {
+        await tipVisto(p, 'contentPrincipal codigoBarras indice1');
+        await menuInicio(p, 'secCodigoB');
+        await p.locator('.bloqueCodigoBarras .scan').click();
+        await p.locator('.escanerCodigo').fill('8426027168202');
+        await p.locator('.escanerBuscar').click();
+        await enCarro(p.locator('.bloqueCodigoBarras .productoCodigoBarras'));
+      },
+    },
+    {
+      nombre: 'a super-offer reserved',
+      llegar: async (p) => {
+        await menuInicio(p, 'secO');
+        await p.locator('.botonesMenuOfertas .secSO').first().click();
+        const oferta = p.locator('.bloqueSuperOfertas .producto:has(.btnReservar)').first();
+        await oferta.locator('.btnReservar').click();
+        await p.locator('.bloqueSuperOfertas .producto .btnReservarMas').first().waitFor();
+      },
+    },
+    {
+      nombre: 'each super-offer panel, the sold-out one among them',
+      llegar: async (p) => {
+        await menuInicio(p, 'secO');
+        await p.locator('.botonesMenuOfertas .secSO').first().click();
+        await p.locator('.bloqueSuperOfertas .lnkPanel3 .lnkT45').click();
+        await p.locator('.bloqueSuperOfertas .lnkPanel3 .lnkT45.actual').waitFor();
+      },
+    },
+    {
+      nombre: 'the e-mail recommendation form',
+      llegar: async (p) => {
+        await seccionCuenta(p, 'seccionMisRecomendados', '.btnNivel:not(.noActivo)');
+        await derecha(p).locator('.contenidoInformacion .secRecEmail').click();
+        await derecha(p).locator('.contenidoInformacion .formularioRecomendacion').waitFor();
+      },
+    },
     { nombre: 'the order history', llegar: (p) => seccionCuenta(p, 'seccionMisPedidos', '.modPedidos .topPedido'), demo: true },
     {
       nombre: 'an order card',
@@ -568,10 +708,15 @@ describe('tap targets at 390 × 800', () => {
       await llegar(pagina);
       await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
       await esperarQuietud(pagina);
-      const areas = await areasDeToque(pagina);
+      // a reply still on its way (a panel reloaded after a tap) holds a popup over the panel a moment
+      await expect.poll(() => pagina.locator('body > .popup').count()).toBe(0);
+      const areas = await areasDeToque(
+        pagina,
+        CUADRO_PENDIENTE.map(([selector]) => selector),
+      );
       // the header's buttons and at least one of the screen's own
       expect(areas.length).toBeGreaterThan(1);
-      expect(areas.filter((a) => a.ancho < 44 || (a.alto < 44 && !a.cortado))).toEqual([]);
+      expect(areas.filter((a) => (a.pendiente >= 0 ? a.ancho < 44 || (a.alto < 44 && !a.cortado) : a.fallan > 0))).toEqual([]);
     },
   );
 });

@@ -120,6 +120,27 @@ describe('registration page', () => {
     await pagina.waitForURL(PRINCIPAL);
     expect(await pagina.evaluate(() => sessionStorage.getItem('idUsuario'))).toMatch(/^\d+$/);
   });
+
+  it('says the shop does not deliver to a postcode outside its area, and registers with one inside it', async () => {
+    const pagina = await paginaLogin();
+    await pagina.click('.buttonRegistro');
+    await pagina.waitForURL(/\/registro\.html$/);
+    await pagina.fill('[name="nombre"]', 'Jordi');
+    await pagina.fill('[name="usr"]', `fuera${Date.now()}@ejemplo.es`);
+    await pagina.fill('[name="codigoPostal"]', '08001');
+    await pagina.fill('[name="pass"]', 'clave-segura-1');
+    await pagina.fill('[name="passConfirmar"]', 'clave-segura-1');
+    await pagina.click('.buttonRegistroEntrar');
+    expect(await popup(pagina, '.popup.popup2:not(.popupBotonEspera)')).toEqual({
+      mensaje: 'Lo sentimos, todavía no repartimos en ese código postal.',
+      titulo: 'Error en el registro',
+    });
+    expect(pagina.url()).toMatch(/\/registro\.html$/);
+    await pagina.locator('.popup .btnOk').click();
+    await pagina.fill('[name="codigoPostal"]', '28013');
+    await pagina.click('.buttonRegistroEntrar');
+    await pagina.waitForURL(PRINCIPAL);
+  });
 });
 
 describe('short windows (the on-screen keyboard open)', () => {

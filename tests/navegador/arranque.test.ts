@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { abrirPagina, conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegador, relojVirtual, urlServidor } from './soporte';
 import { comprobarAccesibilidad } from './accesibilidad';
+import { versionDelPaquete } from '../../scripts/version';
 
 // Start-up in Chromium against the reference server: the splash page's check leads to the
 // login page, to the main page (persistent login, offline start) or stays behind a notice.
@@ -48,8 +49,8 @@ describe('start-up', () => {
     const guardado = await pagina.evaluate(() =>
       ['APPVersion', 'SOperativo', 'SOVersion', 'modoTrabajo', 'idUsuario'].map((k) => localStorage.getItem(k)),
     );
-    expect(guardado).toEqual(['2.0.4', 'pc', 'pcVersion', 'online', null]);
-    await expect.poll(() => pagina.locator('.APPVersion').textContent()).toBe('2.0.4');
+    expect(guardado).toEqual([versionDelPaquete(), 'pc', 'pcVersion', 'online', null]);
+    await expect.poll(() => pagina.locator('.APPVersion').textContent()).toBe(versionDelPaquete());
   });
 
   it('a later start with a stored session goes straight to the main page through the persistent login', async () => {

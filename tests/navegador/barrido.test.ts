@@ -1,11 +1,14 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comprobarAccesibilidad } from './accesibilidad';
-import { abrirConSesion, abrirPagina, prepararNavegador, registrarCliente, sesionDemo } from './soporte';
+import { abrirConSesion, abrirPagina, conBase, prepararNavegador, registrarCliente, sesionDemo, token } from './soporte';
 
-// A walk through the screens each panel shows, every kind of popup and the offline views, with
-// axe on each: no serious or critical violation and no text below the contrast it needs. (The
-// checkout's steps are checked where the checkout tests reach them, pagoSoporte.esperarPaso.)
+// A walk through the screens each panel shows, the states a customer's own actions bring
+// (products in the basket, reserved super-offers, the recommendation form), every kind of
+// popup and the offline views, with axe on each: no serious or critical violation and no text
+// below the contrast it needs. (The checkout's steps are checked where the checkout tests
+// reach them, pagoSoporte.esperarPaso; the stand-ins' pages where the tests of their flows
+// open them.)
 
 const navegador = prepararNavegador();
 
@@ -182,6 +185,14 @@ describe('accessibility sweep', () => {
 
   it('offline: home, a refusal, the basket, the account menu and the shopping list', async () => {
     const pagina = await principal('uuid-barrido-sin-red');
+    // The page loads the other screens' modules one per idle moment, which a loaded machine may
+    // not have reached by now: the list's is fetched before the network goes, as it is for a
+    // customer who has had the page open a moment.
+    await expect
+      .poll(() =>
+        pagina.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/listaCompra-[^/]*\.js$/.test(e.name))),
+      )
+      .toBe(true);
     await pagina.context().setOffline(true);
     await pagina.locator('.bloqueDerecho .botonesMenu .seccionBoton.des').first().waitFor();
     await revisar(pagina, 'home offline');
@@ -195,9 +206,86 @@ describe('accessibility sweep', () => {
     await aPanel(pagina, 2);
     await revisar(pagina, 'the account menu offline');
     await aPanel(pagina, 1);
+    // the catalogue panel has ended its move into view before its tile is tapped
+    await expect.poll(async () => Math.round((await pagina.locator('.principal-slide').boundingBox())?.x ?? -1) + 0).toBe(0);
     await menuInicio(pagina, 'secMiLista');
     await derecha(pagina).locator('.listaCompra').waitFor();
     await revisar(pagina, 'the shopping list offline');
     await pagina.context().setOffline(false);
+  });
+
+  it("the states a customer's taps bring: products in the basket, reserved and sold-out super-offers, the recommendation form", async () => {
+    const pagina = await abrirConSesion(await navegador.contexto(), await registrarCliente('Barrido Estados', 'uuid-barrido-estados'));
+    await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+    const enCarro = async (producto: ReturnType<Page['locator']>) => {
+      await producto.locator('.btnMas:visible').first().click();
+      await producto.locator('.btnEliminar:visible').waitFor();
+    };
+    await menuInicio(pagina, 'seccionCat');
+    await pagina.locator('.categoriaSeccion > .lnkCat').first().click();
+    await enCarro(pagina.locator('.contenidoPagina .producto').first());
+    await revisar(pagina, 'a list with a product in the basket');
+    await pagina.locator('.contenidoPagina .producto.itemEnCarro .des').first().click();
+    await pagina.locator('.contenidoPagina .producto.itemEnCarro.on').waitFor();
+    await revisar(pagina, 'a product in the basket opened');
+    await pagina.locator('.headerPrincipal input[name="inputBusqueda"]').fill('leche');
+    await pagina.locator('.headerPrincipal .btnBuscar').click();
+    const resultados = pagina.locator('.contenidoPagina .resultadosBusqueda .producto');
+    await resultados.first().waitFor();
+    await enCarro(resultados.nth(await resultados.evaluateAll((ps) => ps.findIndex((p) => !p.classList.contains('itemEnCarro')))));
+    await revisar(pagina, 'a search with a product in the basket');
+
+    await inicio(pagina);
+    await pagina.evaluate(() => {
+      const tips = JSON.parse(localStorage.getItem('localTips') ?? '[]') as string[];
+      localStorage.setItem('localTips', JSON.stringify([...tips, 'contentPrincipal codigoBarras indice1']));
+    });
+    await menuInicio(pagina, 'secCodigoB');
+    await pagina.locator('.bloqueCodigoBarras .scan').click();
+    await pagina.locator('.escanerCodigo').fill('8426027168202');
+    await pagina.locator('.escanerBuscar').click();
+    const hallado = pagina.locator('.bloqueCodigoBarras .productoCodigoBarras');
+    await hallado.locator('.name').waitFor();
+    await enCarro(hallado);
+    await revisar(pagina, 'a product in the basket found by its barcode');
+
+    // Each super-offer panel (the sold-out one among them), then one reserved.
+    await inicio(pagina);
+    await menuInicio(pagina, 'secO');
+    await pagina.locator('.botonesMenuOfertas .secSO').first().click();
+    await pagina.locator('.bloqueSuperOfertas').waitFor();
+    for (const panel of [1, 2, 3]) {
+      await pagina.locator(`.bloqueSuperOfertas .lnkPanel${panel} .lnkT45`).click();
+      await pagina.locator(`.bloqueSuperOfertas .lnkPanel${panel} .lnkT45.actual`).waitFor();
+      await revisar(pagina, `super-offer panel ${panel}`);
+    }
+    const holgada = conBase(
+      (db) =>
+        db
+          .prepare(
+            `SELECT s.id_producto AS producto, s.panel FROM superofertas s JOIN productos p ON p.id = s.id_producto
+              WHERE s.unidades_totales >= 40 AND p.stock >= 10 ORDER BY s.panel, s.id LIMIT 1`,
+          )
+          .get() as { producto: number; panel: number },
+    );
+    await pagina.locator(`.bloqueSuperOfertas .lnkPanel${holgada.panel} .lnkT45`).click();
+    const oferta = pagina.locator(`.bloqueSuperOfertas .producto.${token(holgada.producto)}`);
+    await oferta.locator('.btnReservar').click();
+    await oferta.locator('.btnReservarMas').waitFor();
+    await revisar(pagina, 'a reserved super-offer');
+    await aPanel(pagina, 0);
+    await pagina.locator('.bloqueIzquierdo .listaProductosCesta .producto.itemOfertaFlash').waitFor();
+    await revisar(pagina, 'the basket with a reserved super-offer');
+
+    await aPanel(pagina, 2);
+    await derecha(pagina).locator('.botonesMenu .seccionMisSO').click();
+    await derecha(pagina).locator('.btnNivel:not(.noActivo)').waitFor();
+    await derecha(pagina).locator('.producto').first().waitFor();
+    await revisar(pagina, 'the reserved super-offers of the private zone');
+    await pagina.locator('.btnNivel .zpAtras').click();
+    await derecha(pagina).locator('.botonesMenu .seccionMisRecomendados').click();
+    await derecha(pagina).locator('.contenidoInformacion .secRecEmail').click();
+    await derecha(pagina).locator('.contenidoInformacion .formularioRecomendacion').waitFor();
+    await revisar(pagina, 'the e-mail recommendation form');
   });
 });

@@ -13,6 +13,7 @@ import {
   sesionDemo,
   type Sesion,
 } from './soporte';
+import { versionDelPaquete } from '../../scripts/version';
 
 // The private zone in Chromium against the reference server: the account menu online and
 // offline, the order history opened from it, "Mis datos" with one fieldset open at a time, a
@@ -92,7 +93,7 @@ describe('the account menu', () => {
     await expect.poll(() => pagina.evaluate(() => localStorage.getItem('sessId'))).not.toBe(s.sessId);
     const [guardada, deEstaEjecucion] = await pagina.evaluate(() => [localStorage.getItem('sessId'), sessionStorage.getItem('sessId')]);
     expect(deEstaEjecucion).toBe(guardada);
-    expect(await pagina.locator('.bloqueDerecho .mobileVersion').innerText()).toContain('Versión de Quelvara APP: 2.0.4');
+    expect(await pagina.locator('.bloqueDerecho .mobileVersion').innerText()).toContain(`Versión de Quelvara APP: ${versionDelPaquete()}`);
     expect(await pagina.locator('.bloqueDerecho .btnNivel').getAttribute('class')).toContain('noActivo');
 
     const antes = saludos.length;

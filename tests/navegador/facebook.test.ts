@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { existe } from '../existe';
+import { comprobarAccesibilidad } from './accesibilidad';
 import { abrirConSesion, abrirPagina, conBase, DEMO, PRINCIPAL, prepararNavegador, registrarCliente } from './soporte';
 
 // The Facebook login and linking in Chromium, end to end: the login page's button, the postcode
@@ -74,6 +75,8 @@ describe('Facebook login', () => {
     const ventana = await hastaAutorizar(pagina);
     const nombres = await ventana.vista.locator('.perfiles .nombre').allTextContents();
     expect(nombres).toContain('<b>Pepe</b> & "Cía" <script>');
+    // The stand-in's page, in a window of its own or in the in-app window over the login page.
+    await comprobarAccesibilidad('close' in ventana.vista ? ventana.vista : pagina);
     await ventana.vista.check(`input[value="${LUCIA}"]`);
     await ventana.vista.click('button.aceptar');
     await pagina.waitForURL(PRINCIPAL);

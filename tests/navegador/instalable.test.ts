@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegador, urlServidor } from './soporte';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { conBase, DEMO, entrarComoDemo, PRINCIPAL, prepararNavegador, rutaChromium, urlServidor } from './soporte';
 
 // The installable browser version in Chromium: a first start online installs the service
 // worker, and a later start with the network gone opens the application from its copy of the
@@ -131,6 +134,70 @@ describe('installable browser version', () => {
     expect([manifiesto.name, manifiesto.display]).toEqual(['Quelvara', 'standalone']);
     for (const ruta of [manifiesto.start_url, ...manifiesto.icons.map((i) => i.src)]) {
       expect((await fetch(new URL(ruta, urlServidor('/manifest.webmanifest')))).status, ruta).toBe(200);
+    }
+  });
+
+  it("passes the browser's install check, with the icons it asks for at the sizes they claim", async () => {
+    // Chromium refuses to install from a private window, which every context of a plain launch
+    // is: the check runs in a profile of its own.
+    const perfil = mkdtempSync(join(tmpdir(), 'quelvara-perfil-'));
+    const contexto = await chromium.launchPersistentContext(perfil, {
+      executablePath: rutaChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    try {
+      const pagina = await contexto.newPage();
+      await pagina.goto(urlServidor('/login.html'));
+      const cdp = await contexto.newCDPSession(pagina);
+      const {
+        errors,
+        manifest: leido,
+        data,
+      } = (await cdp.send('Page.getAppManifest')) as {
+        errors: Array<{ message: string }>;
+        data: string;
+        manifest: {
+          name: string;
+          shortName?: string;
+          startUrl: string;
+          display: string;
+          scope: string;
+          icons: Array<{ url: string; sizes: string; type: string }>;
+        };
+      };
+      expect(errors).toEqual([]);
+      await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+      expect(leido).toMatchObject({
+        name: 'Quelvara',
+        startUrl: urlServidor('/index.html'),
+        display: 'kStandalone',
+        scope: urlServidor('/'),
+      });
+      const escrito = JSON.parse(data) as { short_name: string; icons: Array<{ src: string; sizes: string; purpose?: string }> };
+      expect(escrito.short_name).toBe('Quelvara');
+      const png = leido.icons.filter((i) => i.type === 'image/png').map((i) => i.sizes);
+      expect(png).toEqual(expect.arrayContaining(['192x192', '512x512']));
+      expect(escrito.icons.filter((i) => i.purpose?.split(' ').includes('maskable')).map((i) => i.sizes)).toContain('512x512');
+      // Each picture is what its entry claims: a PNG of that width and height.
+      const medidasPng = async (url: string) => {
+        const respuesta = await fetch(url);
+        const bytes = Buffer.from(await respuesta.arrayBuffer());
+        expect([respuesta.status, respuesta.headers.get('content-type'), bytes.subarray(1, 4).toString('latin1')], url).toEqual([
+          200,
+          'image/png',
+          'PNG',
+        ]);
+        return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+      };
+      for (const icono of leido.icons.filter((i) => i.type === 'image/png'))
+        expect(await medidasPng(icono.url), icono.url).toBe(icono.sizes);
+      // The iPhone's home screen takes its icon from the page.
+      const tactil = await pagina.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+      expect(await medidasPng(new URL(tactil ?? '', pagina.url()).href)).toBe('180x180');
+    } finally {
+      await contexto.close();
+      rmSync(perfil, { recursive: true, force: true });
     }
   });
 });

@@ -118,7 +118,8 @@ describe('super-offer panels', () => {
       await abrirSuperOfertas(pagina);
       await pagina.locator('.bloqueSuperOfertas .lnkPanel2 .lnkT45').click();
       await pagina.locator('.bloqueSuperOfertas .lnkPanel2 .lnkT45.actual').waitFor();
-      await enPanel(pagina, o).locator('.des').click();
+      // the card's link, tapped on its name (the offer block is drawn over the rest of its row)
+      await enPanel(pagina, o).locator('.des .name').click();
       expect(await enPanel(pagina, o).getAttribute('class')).toContain(' on');
       const reservas = grabarParametros(pagina, RESERVAR);
       await enPanel(pagina, o).locator('.btnReservar').click();

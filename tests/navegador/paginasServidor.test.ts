@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { comprobarAccesibilidad } from './accesibilidad';
 import { abrirPagina, conBase, llamarServidor, prepararNavegador, registrarCliente } from './soporte';
 
 // The pages the server writes itself (password recovery, the developer outbox) and the
 // nutrition page it serves, in Chromium under the server's content policy: the fixture fails a
-// test on anything the policy blocks, so each page here is shown with its style sheets only.
+// test on anything the policy blocks, so each page here is shown with its style sheets only;
+// each is checked with axe too.
 
 const navegador = prepararNavegador();
 
@@ -24,6 +26,7 @@ describe("the server's own pages under the content policy", () => {
     for (const [ruta, selector] of paginas) {
       const { pagina } = await abrirPagina(contexto, ruta);
       await pagina.locator(selector).first().waitFor();
+      await comprobarAccesibilidad(pagina);
       await pagina.close();
     }
     const { pagina } = await abrirPagina(contexto, '/nutricion/');

@@ -18,6 +18,7 @@ import {
   productosSencillos,
 } from './pagoSoporte';
 import { prepararNavegador } from './soporte';
+import { comprobarAccesibilidad } from './accesibilidad';
 
 // Paying in Chromium against the reference server: the card page and PayPal's page in the
 // app's in-page window, payment on delivery, and the order history the customer lands on.
@@ -104,6 +105,8 @@ describe('PayPal', () => {
     const confirmar = pagina.locator('.popupNoCerrarButton');
 
     await pagarCon(pagina, FORMA.paypal);
+    await marco(pagina).locator('.btnAprobar').waitFor();
+    await comprobarAccesibilidad(pagina);
     await marco(pagina).locator('.btnAprobar').click();
     await confirmar.waitFor();
     expect(await confirmar.locator('.titulo').innerText()).toBe('Confirmar Paypal');

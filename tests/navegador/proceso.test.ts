@@ -216,8 +216,14 @@ describe('checkout', () => {
         .prepare("SELECT id_producto FROM productos_relacionados WHERE tipo = 'upselling' ORDER BY id_producto LIMIT 1")
         .pluck()
         .get() as number,
+      // One with another brand of the same product on its shelf, so that the step has a substitute to offer.
       db
-        .prepare('SELECT id FROM productos WHERE activo = 1 AND stock >= 50 AND max_por_pedido IS NULL ORDER BY id DESC LIMIT 1')
+        .prepare(
+          `SELECT id FROM productos p WHERE activo = 1 AND stock >= 50 AND max_por_pedido IS NULL
+              AND EXISTS (SELECT 1 FROM productos o WHERE o.id <> p.id AND o.nombre = p.nombre AND o.id_categoria = p.id_categoria
+                                                      AND o.activo = 1 AND o.stock > 0)
+            ORDER BY id DESC LIMIT 1`,
+        )
         .pluck()
         .get() as number,
     ]);
@@ -250,6 +256,11 @@ describe('checkout', () => {
           expect(cambios[0]?.[1]).toBe(1);
         } else if (paso === 'pasoCompraDisponibilidadProducto') {
           await pagina.locator(`${aqui} .selCantidad`).selectOption('1');
+          // The substitutes are the same kind of product as the short one: its first word, another brand first.
+          const corto = await pagina.locator(`${aqui} .bloqueSupCambio .bloqueProducto .name`).innerText();
+          const nombres = await pagina.locator(`${aqui} .bloqueSupAlternativos .item .name`).allInnerTexts();
+          expect(nombres[0]).toBe(corto);
+          for (const n of nombres) expect(n.split(' ')[0]).toBe(corto.split(' ')[0]);
           await pagina.locator(`${aqui} .bloqueSupAlternativos .item`).first().click();
           await expect.poll(() => pagina.locator(`${aqui} .bloqueSupAlternativos .item.sel`).count()).toBe(1);
         } else if (paso === 'pasoCompraCuponesDescuento') {
@@ -350,6 +361,31 @@ describe('checkout', () => {
     await pregunta.locator('.btnSi').click();
     await expect.poll(() => lista.locator('li').count()).toBe(1);
     expect(await lista.locator('li .via, li .lineaDireccion').first().innerText()).toContain('Paseo del Prado');
+  });
+
+  it('a customer whose postcode the vans do not go to hears it at the address step, and again when typing it', async () => {
+    const contexto = await navegador.contexto();
+    const s = await registrarCliente('Jordi', 'uuid-proceso-sin-reparto');
+    // Registered before the shop refused such postcodes: the account still holds one outside the area.
+    conBase((db) => db.prepare("UPDATE clientes SET apellidos = 'Puig', codigo_postal = '08001' WHERE id = ?").run(Number(s.idUsuario)));
+    const pagina = await abrirConCesta(contexto, s, [[productos(1, false)[0]!, 1]]);
+    await pagar(pagina);
+    let paso: string | null = null;
+    for (let vuelta = 0; vuelta < 5 && paso !== 'pasoCompraDireccionCrear'; vuelta++) {
+      if (paso !== null) await siguiente(pagina);
+      paso = await esperarPaso(pagina, paso);
+    }
+    const aqui = '.procesoCompra .contenido .pasoCompraDireccionCrear';
+    expect(await pagina.locator(`${aqui} .avisoSinReparto`).innerText()).toBe(
+      '08001: Lo sentimos, todavía no repartimos en ese código postal.',
+    );
+    await pagina.locator(`${aqui} input[name=via]`).fill('Carrer de Pelai');
+    await pagina.locator(`${aqui} input[name=numero]`).fill('4');
+    const campo = pagina.locator(`${aqui} .codigoPostalLocalidad .txt`);
+    await campo.click();
+    await campo.pressSequentially('08001');
+    expect(await rechazoConMensajes(pagina)).toBe('Lo sentimos, todavía no repartimos en ese código postal.');
+    expect(await pagina.locator(`${aqui} input[name=via]`).inputValue()).toBe('Carrer de Pelai');
   });
 
   it('a second tap on Next while the confirmation is pending sends nothing', async () => {

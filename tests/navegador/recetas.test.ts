@@ -71,12 +71,13 @@ describe('recipes', () => {
       'Comprar ingredientes de la receta',
     ]);
 
-    // What the screen offers: each product's packs for six persons of a four-person recipe, rounded up.
+    // What the screen offers: each product's packs for six persons of a four-person recipe, rounded
+    // up; a line "al gusto" (no amount) is one pack whatever the persons.
     const esperado = conBase(
       (db) =>
         db
           .prepare(
-            `SELECT id_producto AS id, sum(unidades_producto) AS envases, min(despensa) AS despensa
+            `SELECT id_producto AS id, sum(iif(cantidad IS NULL, 0, unidades_producto)) AS envases, min(despensa) AS despensa
                FROM ingredientes_receta WHERE id_receta = ? AND id_producto IS NOT NULL GROUP BY id_producto`,
           )
           .all(id) as { id: number; envases: number; despensa: number }[],
@@ -185,6 +186,50 @@ describe('recipes', () => {
     await alerta(pagina).locator('a', { hasText: 'Aceptar' }).click();
     await expect.poll(() => panel(pagina).locator('.mediaValoracion').innerText()).toMatch(/de 5 \(\d+ votos?\)/);
     expect(await encendidas()).toEqual(['1', '2', '3']);
+
+    // A second vote replaces the first, and the card shows it.
+    await panel(pagina).locator('.estrellas .estrella', { hasText: '5' }).click();
+    expect(await encendidas()).toEqual(['1', '2', '3', '4', '5']);
+    await panel(pagina).locator('.votarReceta').click();
+    await expect.poll(() => alerta(pagina).innerText()).toContain('Votacion enviada, muchas gracias por valorar la receta');
+    expect(votos.at(-1)).toEqual([String(idReceta('Gazpacho andaluz')), 5]);
+    await alerta(pagina).locator('a', { hasText: 'Aceptar' }).click();
+    await expect.poll(encendidas).toEqual(['1', '2', '3', '4', '5']);
+    const idCliente = Number(await pagina.evaluate(() => localStorage.getItem('idUsuario')));
+    const guardados = conBase(
+      (db) => db.prepare('SELECT puntos FROM valoraciones_receta WHERE id_cliente = ?').pluck().all(idCliente) as number[],
+    );
+    expect(guardados).toEqual([5]);
+  });
+
+  it('a vote shows on the card at once, also when the thanks is closed without reloading it, and a second one replaces it', async () => {
+    const pagina = await abrirRecetas();
+    await abrirFicha(pagina, 'Crema de calabacín');
+    const media = () => panel(pagina).locator('.mediaValoracion').innerText();
+    expect(await media()).toBe('Valoración media: Sin valoraciones');
+    for (const [estrella, esperado] of [
+      ['4', 'Valoración media: 4,0 de 5 (1 voto)'],
+      ['2', 'Valoración media: 2,0 de 5 (1 voto)'],
+    ] as const) {
+      await panel(pagina).locator('.estrellas .estrella', { hasText: estrella }).click();
+      await panel(pagina).locator('.votarReceta').click();
+      await expect.poll(() => alerta(pagina).innerText()).toContain('Votacion enviada, muchas gracias por valorar la receta');
+      expect(await media()).toBe(esperado);
+      // The phone's Back closes the thanks; the card stays as it is, showing the vote.
+      await pagina.keyboard.press('Escape');
+      await expect.poll(() => pagina.locator('.popupAlerta').count()).toBe(0);
+      expect(await media()).toBe(esperado);
+    }
+  });
+
+  it('a text search lists the recipe it names first', async () => {
+    const pagina = await abrirRecetas();
+    await panel(pagina).locator('.filtroBusquedaTexto input').fill('Pan con tomate');
+    await panel(pagina).locator('.filtroBotonBuscar').click();
+    await panel(pagina).locator('.recetasLista .lnkReceta').first().waitFor();
+    const titulos = await panel(pagina).locator('.lnkReceta').allTextContents();
+    expect(titulos[0]).toBe('Pan con tomate y aceite');
+    expect(titulos).toContain('Salmorejo cordobés');
   });
 
   it('a filter search writes its route, shows markup as text, and the trail brings the same result back', async () => {

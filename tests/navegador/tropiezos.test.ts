@@ -271,8 +271,9 @@ describe('what a customer trips over', () => {
     await ficha.locator('.des').click();
     await ficha.locator('.detalle .fichaProducto').waitFor();
     expect(await ficha.locator('.fichaIngredientes strong.alergeno').allInnerTexts()).toEqual(['Leche']);
-    expect(await ficha.locator('.fichaAlergenos li').count()).toBe(14);
-    expect(await ficha.locator('.fichaAlergenos li.contiene').innerText()).toMatch(/^Leche/);
+    // Only what the product contains or may carry is listed, not the fourteen.
+    expect(await ficha.locator('.fichaAlergenos li').allInnerTexts()).toEqual([expect.stringMatching(/^Leche\s*Contiene$/)]);
+    expect(await ficha.locator('.fichaAlergenos li.contiene').count()).toBe(1);
     expect(await ficha.locator('.tablaNutricion thead').innerText()).toContain('Por 100 ml');
     expect(await ficha.locator('.tablaNutricion tbody th').allInnerTexts()).toEqual([
       'Valor energético',
@@ -294,5 +295,24 @@ describe('what a customer trips over', () => {
     await expect.poll(() => ficha.getAttribute('class')).not.toContain(' on');
     expect(await pagina.locator('#content').getAttribute('class')).toBe(ruta);
     expect(await ficha.isVisible()).toBe(true);
+  });
+
+  it('a fruit’s page says it carries none of the fourteen allergens instead of listing them', async () => {
+    const contexto = await navegador.contexto();
+    const { pagina } = await entrar(contexto);
+    const naranja = existe(
+      conBase((db) => db.prepare("SELECT id FROM productos WHERE nombre = 'Naranja de zumo' AND activo = 1 ORDER BY id LIMIT 1").get()) as
+        | { id: number }
+        | undefined,
+      'una naranja de zumo',
+    );
+    await buscar(pagina, 'naranja de zumo');
+    const ficha = producto(pagina, naranja.id);
+    await ficha.locator('.des').click();
+    await ficha.locator('.detalle .fichaProducto').waitFor();
+    expect(await ficha.locator('.fichaAlergenos li').count()).toBe(0);
+    expect(await ficha.locator('.fichaAlergenos .sinAlergenos').innerText()).toBe(
+      'No contiene ninguno de los 14 alérgenos de declaración obligatoria.',
+    );
   });
 });

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { semillaCodigosPostales } from '../../servidor/semilla/codigosPostales';
 import { campo, crearServidor, DISPOSITIVO, type Respuesta, type Servidor } from './apoyo';
 
 let s: Servidor;
 beforeEach(() => {
-  s = crearServidor();
+  // The delivery area: registration takes only postcodes the vans go to.
+  s = crearServidor({ semillas: [semillaCodigosPostales] });
 });
 afterEach(() => s.cerrar());
 
@@ -126,6 +128,15 @@ describe('ajaxRegistro', () => {
     ['an e-mail already registered, in other case', 'Ana', 'DEMO@quelvara.es', '28013', 'Ya existe una cuenta con ese email.'],
     ['an empty postcode', 'Ana', 'ana@correo.es', '', 'Escribe tu código postal.'],
     ['a postcode outside Spain', 'Ana', 'ana@correo.es', '99123', 'El código postal debe tener 5 cifras y ser de España.'],
+    // The same refusal as the postcode check before a Facebook login.
+    [
+      'a Spanish postcode the vans do not go to',
+      'Ana',
+      'ana@correo.es',
+      '08001',
+      'Lo sentimos, todavía no repartimos en ese código postal.',
+    ],
+    ['a known town of the province outside the delivery area', 'Ana', 'ana@correo.es', '28300', 'todavía no repartimos'],
     ['an empty e-mail', 'Ana', '', '28013', 'Escribe tu email.'],
   ])('refuses %s', async (_caso, nombre, email, cp, mensaje) => {
     const r = await registrar(nombre, email, cp, 'secreta1', 'secreta1');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { existe } from '../existe';
+import { semillaCodigosPostales } from '../../servidor/semilla/codigosPostales';
 import { crearServidor, DISPOSITIVO, type Prefijo, type Servidor } from './apoyo';
 
 // Changing the account's e-mail from a session: nothing changes until the link mailed to the
@@ -14,7 +15,8 @@ let s: Servidor;
 let pide: Prefijo;
 let otroDispositivo: Prefijo;
 beforeEach(async () => {
-  s = crearServidor();
+  // The delivery area: registration takes only postcodes the vans go to.
+  s = crearServidor({ semillas: [semillaCodigosPostales] });
   pide = await s.iniciarSesion();
   otroDispositivo = await s.iniciarSesion();
 });

@@ -2,14 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
 import { semillaBase } from '../../servidor/db/semillaBase';
-import { buscar, MAX_ORDENAR_POR_RELEVANCIA, TAMANO_PAGINA, type PeticionBusqueda } from '../../servidor/dominio/catalogo-busqueda';
+import { buscar, MAX_FILTROS_POR_TIPO, TAMANO_PAGINA, type PeticionBusqueda } from '../../servidor/dominio/catalogo-busqueda';
 import { indiceCatalogo } from '../../servidor/dominio/catalogo-indice';
 import { indicePalabras } from '../../servidor/dominio/catalogo-palabras';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 
-// A catalogue big enough for results of more than MAX_ORDENAR_POR_RELEVANCIA products, some of
-// them withdrawn: every figure of a search (its size, its page in catalogue order, the counts of
-// its narrower categories and of its filters) must be what a plain reading of the tables gives.
+// A catalogue big enough for results of thousands of products, some of them withdrawn: every
+// figure of a search (its size, its page, ranked or in catalogue order, the counts of its narrower
+// categories and of its filters) must be what a plain reading of the tables gives.
 
 let db: BaseDatos;
 const ahora = Date.now();
@@ -126,12 +126,9 @@ describe('a search over a large result', () => {
     const todos = esperados(oraculo);
     expect(todos.length).toBeGreaterThan(TAMANO_PAGINA);
     expect(r.total).toBe(todos.length);
-    if (!oraculo.texto || todos.length > MAX_ORDENAR_POR_RELEVANCIA) {
-      expect(r.productos.map((p) => p.id)).toEqual(todos.slice(0, TAMANO_PAGINA).map((p) => p.id));
-    } else {
-      const dentro = new Set(todos.map((p) => p.id));
-      expect(r.productos.every((p) => dentro.has(p.id))).toBe(true);
-    }
+    // A text search is ranked however big its result; browsing comes in catalogue order.
+    const primeros = oraculo.texto ? ordenSql(oraculo.texto, oraculo.filtro) : todos.map((p) => p.id);
+    expect(r.productos.map((p) => p.id)).toEqual(primeros.slice(0, TAMANO_PAGINA));
     // Shown categories: each one's products in the result (or in the part of the tree counted), its subtree added up.
     const enCuenta = contadas ? esperados({ ...oraculo, categorias: contadas }) : todos;
     for (const o of r.categorias) {
@@ -145,12 +142,39 @@ describe('a search over a large result', () => {
     const mostrados = r.filtros.flatMap((g) => g.filtros);
     expect(mostrados.length).toBeGreaterThan(0);
     for (const f of mostrados) expect(f.cuenta, f.nombre).toBe(cuentas.get(f.id) ?? 0);
-    expect(mostrados.filter((f) => f.cuenta > 0).length).toBe(cuentas.size);
+    // Every kind lists the filters that keep some product, or, past MAX_FILTROS_POR_TIPO of them,
+    // that many, none holding fewer products than one left out.
+    const tipo = db.prepare('SELECT id_tipo FROM filtros WHERE id = ?').pluck();
+    const porTipo = new Map<number, number[]>();
+    for (const [f, n] of cuentas) porTipo.set(tipo.get(f) as number, [...(porTipo.get(tipo.get(f) as number) ?? []), n]);
+    for (const [t, ns] of porTipo) {
+      const grupo = r.filtros.find((g) => g.id === t)!.filtros;
+      expect(grupo.length).toBe(Math.min(ns.length, MAX_FILTROS_POR_TIPO));
+      const menor = Math.min(...grupo.map((f) => f.cuenta));
+      const fuera = [...ns].sort((a, b) => b - a).slice(grupo.length);
+      expect(fuera.every((n) => n <= menor)).toBe(true);
+    }
   });
 
-  it('pages a large result in catalogue order, also after a product moves within its category', () => {
-    const pagina = (desde: number) => buscar(db, peticion({ texto: 'quelvara', desde })).productos.map((p) => p.id);
-    const orden = () => esperados({ texto: '"quelvara"*' }).map((p) => p.id);
+  it('keeps the chosen filter listed when the result has more brands than are listed', () => {
+    const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
+    const marcas = buscar(db, peticion({ idCategoria: despensa })).filtros.find((g) => g.nombre === 'Marca')!.filtros;
+    expect(marcas.length).toBe(MAX_FILTROS_POR_TIPO);
+    // The brand of the department with the fewest products, left out until it is the one chosen.
+    const ids = esperados({ categorias: subarbol(despensa) }).map((p) => p.id);
+    const menos = [...cuentasFiltros(ids)]
+      .filter(([f]) => id('SELECT id_tipo FROM filtros WHERE id = ?', f) === 1)
+      .sort((a, b) => a[1] - b[1])[0]![0];
+    expect(marcas.map((f) => f.id)).not.toContain(menos);
+    const elegida = buscar(db, peticion({ idCategoria: despensa, idFiltro: menos })).filtros.find((g) => g.nombre === 'Marca')!.filtros;
+    expect(elegida.length).toBe(MAX_FILTROS_POR_TIPO);
+    expect(elegida.filter((f) => f.sel).map((f) => f.id)).toEqual([menos]);
+  });
+
+  it('pages a large category in catalogue order, also after a product moves within its category', () => {
+    const despensa = id("SELECT id FROM categorias WHERE nombre = 'Despensa'");
+    const pagina = (desde: number) => buscar(db, peticion({ idCategoria: despensa, desde })).productos.map((p) => p.id);
+    const orden = () => esperados({ categorias: subarbol(despensa) }).map((p) => p.id);
     expect(pagina(120)).toEqual(orden().slice(120, 120 + TAMANO_PAGINA));
     const primero = orden()[0]!;
     db.prepare('UPDATE productos SET orden = 1000000 WHERE id = ?').run(primero);
@@ -161,7 +185,6 @@ describe('a search over a large result', () => {
   it('a ranked search lists the products without stock after every product in stock', () => {
     const todos = esperados({ texto: '"leche"*' });
     expect(todos.length).toBeGreaterThan(TAMANO_PAGINA);
-    expect(todos.length).toBeLessThanOrEqual(MAX_ORDENAR_POR_RELEVANCIA);
     const ids = todos.map((p) => p.id);
     const antes = db.prepare(`SELECT id, stock FROM productos WHERE id IN (${ids.join(',')})`).all() as { id: number; stock: number }[];
     db.prepare(`UPDATE productos SET stock = 0 WHERE id IN (${ids.filter((_, i) => i % 3 === 0).join(',')})`).run();
@@ -186,9 +209,9 @@ describe('a search over a large result', () => {
   });
 
   it('keeps a selected product from far down the result in view, and only when it belongs', () => {
-    const todos = esperados({ texto: '"quelvara"*' });
-    expect(todos.length).toBeGreaterThan(MAX_ORDENAR_POR_RELEVANCIA);
-    const lejano = todos.at(-1)!.id;
+    const todos = ordenSql('"quelvara"*');
+    expect(todos.length).toBeGreaterThan(TAMANO_PAGINA * 20);
+    const lejano = todos.at(-1)!;
     const r = buscar(db, peticion({ texto: 'quelvara', idSeleccionado: lejano }));
     expect(r.productos[0]!.id).toBe(lejano);
     expect(r.productos[0]!.seleccionado).toBe(true);
@@ -235,17 +258,24 @@ describe('a search over a large result', () => {
   });
 });
 
-/** A ranked text search as the full-text index orders it: in stock first, bm25 with the column weights, place, id. */
+/**
+ * A ranked text search as the full-text index orders it: in stock first, then more of the terms
+ * held as whole words (a term, or it with "s" or "es"), bm25 with the column weights, place, id.
+ */
 function ordenSql(fts: string, filtro?: number): number[] {
   const conFiltro = filtro ? 'AND p.id IN (SELECT id_producto FROM producto_filtros WHERE id_filtro = ?)' : '';
+  const enteras = [...fts.matchAll(/"([^"]+)"/g)].map(([, t]) =>
+    (t!.length > 1 ? [t, `${t}s`, `${t}es`] : [t]).map((w) => `"${w}"`).join(' OR '),
+  );
+  const suma = enteras.map(() => '(p.id IN (SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?))').join(' + ');
   return db
     .prepare(
       `SELECT p.id FROM productos_fts f CROSS JOIN productos p ON p.id = f.rowid
         WHERE productos_fts MATCH ? AND p.activo = 1 ${conFiltro}
-        ORDER BY p.stock = 0, bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id`,
+        ORDER BY p.stock = 0, (${suma}) DESC, bm25(productos_fts, 10.0, 3.0, 1.0, 4.0), p.orden, p.id`,
     )
     .pluck()
-    .all(fts, ...(filtro ? [filtro] : [])) as number[];
+    .all(fts, ...(filtro ? [filtro] : []), ...enteras) as number[];
 }
 
 /** Every product of a search, page after page. */
@@ -268,6 +298,8 @@ describe('a ranked search', () => {
     ['a short beginning of many words', { texto: 'le' }, '"le"*', undefined, 0],
     ['a word within a brand filter', { texto: 'leche' }, '"leche"*', 'marca', 0],
     ['a word whose best matches are out of stock', { texto: 'leche' }, '"leche"*', undefined, 60],
+    ['a brand name thousands of products hold', { texto: 'quelvara' }, '"quelvara"*', undefined, 0],
+    ['a word that begins other words, plurals whole', { texto: 'pan' }, '"pan"*', undefined, 0],
   ] as const)('%s: every page in the order of the full-text index', (_caso, pet, fts, filtro, agotar) => {
     const idFiltro = filtro ? marca() : undefined;
     const mejores = ordenSql(fts, idFiltro).slice(0, agotar);
@@ -281,7 +313,6 @@ describe('a ranked search', () => {
     try {
       const orden = ordenSql(fts, idFiltro);
       expect(orden.length).toBeGreaterThan(TAMANO_PAGINA);
-      expect(orden.length).toBeLessThanOrEqual(MAX_ORDENAR_POR_RELEVANCIA);
       expect(todasLasPaginas({ ...pet, idFiltro: idFiltro ?? null })).toEqual(orden);
       expect(buscar(db, peticion({ ...pet, idFiltro: idFiltro ?? null, todos: true })).productos.map((p) => p.id)).toEqual(
         orden.slice(0, 200),
@@ -289,6 +320,21 @@ describe('a ranked search', () => {
     } finally {
       const volver = db.prepare('UPDATE productos SET stock = ? WHERE id = ?');
       for (const f of stock) volver.run(f.stock, f.id);
+    }
+  });
+
+  it('shows bread for "pan" before any product where it only begins a word, and what is in stock first', () => {
+    const enteros = new Set(
+      db.prepare(`SELECT rowid FROM productos_fts WHERE productos_fts MATCH '"pan" OR "pans" OR "panes"'`).pluck().all() as number[],
+    );
+    const r = buscar(db, peticion({ texto: 'pan' }));
+    expect(r.total).toBeGreaterThan(TAMANO_PAGINA);
+    const nombres = db.prepare('SELECT nombre, stock FROM productos WHERE id = ?');
+    for (const p of r.productos) {
+      const { nombre, stock } = nombres.get(p.id) as { nombre: string; stock: number };
+      expect(enteros.has(p.id), nombre).toBe(true);
+      expect(stock, nombre).toBeGreaterThan(0);
+      expect(nombre).not.toMatch(/^Pance|^Panna/);
     }
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { medidaFormato } from '../../servidor/semilla/catalogo';
+import { generarCatalogo, medidaFormato } from '../../servidor/semilla/catalogo';
 import { MARCA_PROPIA } from '../../servidor/semilla/catalogo-datos';
 import { semillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 import { crearServidor, type Servidor } from './apoyo';
@@ -7,7 +7,8 @@ import { crearServidor, type Servidor } from './apoyo';
 // The demo shop as a shopper sees it, checked as rules over the seeded products: a brand sells
 // within its own trade, prices per kilo, litre or unit are within real supermarket ranges and
 // agree across the formats of one product, products sit on their own shelves, names do not
-// repeat much, and packed goods are drawn as their container.
+// repeat much, and packed goods are drawn as their container. The benchmarks' catalogue of
+// 100,000 products keeps the same rules, every product distinct.
 
 interface Fila {
   id: number;
@@ -24,11 +25,37 @@ interface Fila {
 }
 
 let srv: Servidor;
-let productos: Fila[];
+let demo: Fila[];
+let grande: Fila[];
+
+/** The products of a generated catalogue as the seed stores them (the usual price on the product). */
+function filasDe(productos: number): Fila[] {
+  const c = generarCatalogo({ productos });
+  const categoria = new Map(c.categorias.map((x) => [x.id, x]));
+  return c.productos.map((p) => {
+    const hoja = categoria.get(p.idCategoria)!;
+    const pasillo = categoria.get(hoja.idPadre!)!;
+    const habitual = p.precioAnterior ?? p.precio;
+    return {
+      id: p.id,
+      nombre: p.nombre,
+      marca: p.marca,
+      formato: p.formato,
+      precio: habitual,
+      medida: Math.round((p.precioMedida * habitual) / p.precio),
+      unidad: p.unidadMedida,
+      figura: p.figura,
+      seccion: categoria.get(pasillo.idPadre!)!.nombre,
+      pasillo: pasillo.nombre,
+      hoja: hoja.nombre,
+    };
+  });
+}
 
 beforeAll(() => {
+  grande = filasDe(100_000);
   srv = crearServidor({ semillas: [semillaCatalogo] });
-  productos = srv.db
+  demo = srv.db
     .prepare(
       `SELECT p.id, p.nombre, p.marca, p.formato, p.precio_centimos AS precio, p.precio_medida_centimos AS medida,
               p.unidad_medida AS unidad, p.figura, c1.nombre AS seccion, c2.nombre AS pasillo, c3.nombre AS hoja
@@ -80,10 +107,19 @@ const porMedida = (p: Fila): number => p.precio / 100 / medidaFormato(p.formato)
 /** The amount of one item of a format: a pack of six 180 ml bottles is made of 180 ml items. */
 function item(formato: string): number {
   const veces = /^Pack (\d+) x /.exec(formato);
-  return medidaFormato(formato).cantidad / (veces ? Number(veces[1]) : 1);
+  // Rounded, so that a pack of six 800 g trays holds trays of 800 g, not of 799,99… g.
+  return Math.round((medidaFormato(formato).cantidad / (veces ? Number(veces[1]) : 1)) * 1e6) / 1e6;
 }
 
-describe('the demo shop', () => {
+describe.each([
+  ['the demo shop', () => demo],
+  ['a shop of 100,000 products', () => grande],
+])('%s', (_tienda, leer) => {
+  let productos: Fila[];
+  beforeAll(() => {
+    productos = leer();
+  });
+
   it("sells every brand but the shop's own within one trade", () => {
     const oficios = new Map<string, Set<string>>();
     for (const p of productos) {
@@ -135,9 +171,10 @@ describe('the demo shop', () => {
           // A bigger bottle, bag or tray is not dearer per measure (the shop's rounding to 5 or 9
           // cents aside), nor a third of the price.
           const [pequeno, grande] = [porMedida(a), porMedida(b)];
-          const redondeo = 0.1 / medidaFormato(b.formato).cantidad;
+          // Either price may be off by up to 10 cents: per measure, most on the small one.
+          const redondeo = 0.1 / medidaFormato(a.formato).cantidad + 0.1 / medidaFormato(b.formato).cantidad;
           expect(grande, `${a.nombre} ${a.marca}: ${b.formato} frente a ${a.formato}`).toBeLessThanOrEqual(pequeno * 1.05 + redondeo);
-          expect(grande, `${a.nombre} ${a.marca}: ${b.formato} frente a ${a.formato}`).toBeGreaterThanOrEqual(pequeno / 3);
+          expect(grande, `${a.nombre} ${a.marca}: ${b.formato} frente a ${a.formato}`).toBeGreaterThanOrEqual(pequeno / 3 - redondeo);
         }
       }
     }
@@ -164,13 +201,9 @@ describe('the demo shop', () => {
     }
   });
 
-  it('repeats few names and never a name, brand and format', () => {
+  it('never repeats a name, brand and format', () => {
     const claves = productos.map((p) => `${p.nombre}|${p.marca}|${p.formato}`);
     expect(new Set(claves).size).toBe(claves.length);
-    const veces = new Map<string, number>();
-    for (const p of productos) veces.set(p.nombre, (veces.get(p.nombre) ?? 0) + 1);
-    expect(veces.size).toBeGreaterThanOrEqual(550);
-    expect(Math.max(...veces.values())).toBeLessThanOrEqual(10);
   });
 
   it('draws packed goods as their container and fresh food as itself', () => {
@@ -193,5 +226,14 @@ describe('the demo shop', () => {
     expect(
       productos.filter((p) => p.formato.startsWith('Garrafa ') && p.nombre.startsWith('Aceite')).every((p) => p.figura === 'garrafa'),
     ).toBe(true);
+  });
+});
+
+describe('the demo shop', () => {
+  it('repeats few names', () => {
+    const veces = new Map<string, number>();
+    for (const p of demo) veces.set(p.nombre, (veces.get(p.nombre) ?? 0) + 1);
+    expect(veces.size).toBeGreaterThanOrEqual(550);
+    expect(Math.max(...veces.values())).toBeLessThanOrEqual(10);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { existe } from '../existe';
+import { semillaCodigosPostales } from '../../servidor/semilla/codigosPostales';
 import { crearServidor, DISPOSITIVO, FUNC, type Servidor } from './apoyo';
 
 // Throttles of logins and password recovery, on the test clock and with the client address
@@ -14,7 +15,8 @@ const espera = (minutos: number) =>
 
 let s: Servidor;
 beforeEach(() => {
-  s = crearServidor();
+  // The delivery area: registration takes only postcodes the vans go to.
+  s = crearServidor({ semillas: [semillaCodigosPostales] });
 });
 afterEach(() => s.cerrar());
 

@@ -101,3 +101,40 @@ describe('markup typed by customers', () => {
     }
   });
 });
+
+describe('a postcode outside the delivery area at the address step', () => {
+  const idOtra = () => c.tienda.ids[1];
+
+  it('is named before the form when it is the customer’s own, and not otherwise', async () => {
+    const db = c.tienda.srv.db;
+    const antes = db.prepare('SELECT codigo_postal FROM clientes WHERE id = ?').pluck().get(idOtra());
+    try {
+      for (const [cp, aviso] of [
+        ['08001', '08001: Lo sentimos, todavía no repartimos en ese código postal.'],
+        ['28013', null],
+      ] as const) {
+        db.prepare('UPDATE clientes SET codigo_postal = ? WHERE id = ?').run(cp, idOtra());
+        const { html } = await recorrer(c, c.otra, [[leche.id, 1]], 'pasoCompraDireccionCrear');
+        expect(documento(html).querySelector('.avisoSinReparto')?.textContent ?? null).toBe(aviso);
+      }
+    } finally {
+      db.prepare('UPDATE clientes SET codigo_postal = ? WHERE id = ?').run(antes, idOtra());
+    }
+  });
+
+  it.each([
+    ['a typed postcode the vans do not go to', '08001', 'Lo sentimos, todavía no repartimos en ese código postal.'],
+    ['a typed postcode of a known town outside the area', '28300 Aranjuez', 'Lo sentimos, todavía no repartimos en ese código postal.'],
+    ['a typed postcode inside the area, never chosen', '28013', 'Elige el código postal y la localidad de la lista de sugerencias.'],
+    ['a typed town name', 'Barcelona', 'Elige el código postal y la localidad de la lista de sugerencias.'],
+  ])('%s is answered with why', async (_caso, tecleado, mensaje) => {
+    await recorrer(c, c.otra, [[leche.id, 1]], 'pasoCompraDireccionCrear');
+    const r = await c.confirmar(c.otra, 'pasoCompraDireccionCrear', {
+      ...DIRECCION,
+      codigoPostalLocalidad: '',
+      codigoPostalTecleado: tecleado,
+    });
+    expect(r).toMatchObject({ status: 'error', mensajes: [mensaje] });
+    expect(c.cuenta('SELECT count(*) FROM direcciones WHERE id_cliente = ?', idOtra())).toBe(0);
+  });
+});

@@ -124,7 +124,12 @@ describe('a customer with data, address and telephone', () => {
     await c.llamar(c.demo, 'ajaxSeleccionarFormaPago', [2]);
     expect(await c.confirmar(c.demo, 'pasoCompraFormaPago', null)).toMatchObject({ status: 'ok' });
 
-    // A second order: the oil runs short after it went into the basket.
+    // A second order: the oil runs short after it went into the basket; another brand's oil of
+    // the same shelf is what the step offers instead.
+    db.prepare(
+      `INSERT INTO productos (id, ean13, nombre, marca, formato, id_categoria, precio_centimos, stock, activo)
+       SELECT 199, '8400000000199', nombre, 'Otra marca', formato, id_categoria, precio_centimos + 30, 20, 1 FROM productos WHERE id = ?`,
+    ).run(aceite.id);
     await c.llamar(c.demo, 'ajaxVaciarCarro');
     await c.llamar(c.demo, 'ajaxCambiarCantidadProducto', [aceite.id, 3, false, null, null, null]);
     await c.llamar(c.demo, 'ajaxCambiarCantidadProducto', [leche.id, 10, false, null, null, null]);
@@ -146,7 +151,8 @@ describe('a customer with data, address and telephone', () => {
     expect([...disp.querySelectorAll('.bloqueSeleccion .selCantidad option')].map((o) => o.getAttribute('value'))).toEqual(['1', '0']);
     const alternativos = c.datos(disp.body.innerHTML, '.bloqueSupAlternativos .items .item');
     expect(alternativos).not.toContain(String(aceite.id));
-    const sustituto = Number(alternativos.find((id) => Number(id) !== leche.id));
+    expect(alternativos).toEqual(['199']);
+    const sustituto = 199;
     for (const malo of [
       { cantidad: '1', idProducto: leche.id, alternativoSel: null },
       { cantidad: '2', idProducto: aceite.id, alternativoSel: null },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { semillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
+import { medidaFormato } from '../../servidor/semilla/catalogo';
 import { RECETAS, semillaRecetas } from '../../servidor/semilla/recetas';
 import { decodificarDato } from '../../servidor/vistas/dato';
 import { crearServidor, documento, type Prefijo, type Respuesta, type Servidor } from './apoyo';
@@ -178,12 +179,46 @@ describe('the card', () => {
       };
     };
     expect(await media(prefijo)).toEqual({ texto: 'Valoración media: Sin valoraciones', encendidas: 0 });
-    expect((await llamar('ajaxValorarReceta', [String(id), '5'])).status).toBe('ok');
-    expect((await llamar('ajaxValorarReceta', [id, 2])).status).toBe('ok');
-    expect((await llamar('ajaxValorarReceta', [id, 4], otro)).status).toBe('ok');
+    // Each reply says the average as the card will show it: the second vote replaced the first.
+    expect(await llamar('ajaxValorarReceta', [String(id), '5'])).toMatchObject({
+      status: 'ok',
+      mediaValoracion: 'Valoración media: 5,0 de 5 (1 voto)',
+    });
+    expect(await llamar('ajaxValorarReceta', [id, 2])).toMatchObject({
+      status: 'ok',
+      mediaValoracion: 'Valoración media: 2,0 de 5 (1 voto)',
+    });
+    expect(await llamar('ajaxValorarReceta', [id, 4], otro)).toMatchObject({
+      status: 'ok',
+      mediaValoracion: 'Valoración media: 3,0 de 5 (2 votos)',
+    });
     expect(srv.db.prepare('SELECT count(*) FROM valoraciones_receta WHERE id_receta = ?').pluck().get(id)).toBe(2);
     expect(await media(prefijo)).toEqual({ texto: 'Valoración media: 3,0 de 5 (2 votos)', encendidas: 2 });
     expect((await media(otro)).encendidas).toBe(4);
+  });
+});
+
+describe('a searched text', () => {
+  it.each([
+    ['Pan con tomate', 'Pan con tomate y aceite'],
+    ['salmorejo', 'Salmorejo cordobés'],
+    ['gazpacho', 'Gazpacho andaluz'],
+    ['tortilla de patatas', 'Tortilla de patatas'],
+    ['paella', 'Paella valenciana'],
+  ])('"%s" lists %s first', async (texto, primera) => {
+    const r = await lista(['null', 'null', texto, 'false', '0']);
+    expect(titulos(r.html)[0]).toBe(primera);
+  });
+
+  it('lists recipes whose titles hold the words before those that only use them, every match kept', async () => {
+    const r = await lista(['null', 'null', 'tomate', 'false', '0']);
+    const encontradas = titulos(r.html);
+    const conTitulo = encontradas.filter((t) => /tomate/i.test(t));
+    expect(conTitulo.length).toBeGreaterThan(0);
+    expect(encontradas.slice(0, conTitulo.length)).toEqual(conTitulo);
+    expect(encontradas.length).toBeGreaterThan(conTitulo.length);
+    const sinTexto = titulos((await lista(['null', 'null', '', 'false', '0'])).html);
+    expect([...encontradas].sort()).toEqual(sinTexto.filter((t) => encontradas.includes(t)).sort());
   });
 });
 
@@ -260,6 +295,76 @@ describe('buying the ingredients', () => {
       )
       .all(id) as { idProducto: number; cantidad: number }[];
     expect(enCesta.map((l) => l.idProducto).sort()).toEqual(seleccion.map((s) => s.idProducto).sort());
+  });
+});
+
+describe('the packs a recipe buys', () => {
+  interface Enlazada {
+    titulo: string;
+    texto: string;
+    nombre: string;
+    formato: string;
+    envases: number;
+  }
+  const enlazadas = () =>
+    srv.db
+      .prepare(
+        `SELECT r.titulo, i.texto, p.nombre, p.formato, i.unidades_producto AS envases
+           FROM ingredientes_receta i JOIN recetas r ON r.id = i.id_receta JOIN productos p ON p.id = i.id_producto
+          WHERE i.cantidad IS NOT NULL`,
+      )
+      .all() as Enlazada[];
+
+  it('each measured line is the smallest pack of its product that covers the amount, or the biggest when none does', () => {
+    const formatos = srv.db.prepare('SELECT DISTINCT formato FROM productos WHERE nombre = ? AND activo = 1 AND stock > 0').pluck();
+    for (const l of enlazadas()) {
+      const propio = medidaFormato(l.formato);
+      const cantidad = l.envases * propio.cantidad;
+      const otros = (formatos.all(l.nombre) as string[]).map(medidaFormato).filter((m) => m.unidad === propio.unidad);
+      const cubren = otros.filter((m) => m.cantidad >= cantidad - 1e-9);
+      const caso = `${l.titulo}: ${l.texto} (${l.formato})`;
+      if (cubren.length) expect(propio.cantidad, caso).toBeCloseTo(Math.min(...cubren.map((m) => m.cantidad)), 9);
+      else expect(propio.cantidad, caso).toBeCloseTo(Math.max(...otros.map((m) => m.cantidad)), 9);
+    }
+  });
+
+  it.each([
+    ['Gazpacho andaluz', 'aceite de oliva virgen extra', /^Botella /],
+    // 320 g: a 500 g or 1 kg bag, whichever the demo shop has, never the pack of five.
+    ['Paella valenciana', 'arroz bomba', /^Paquete (500 g|1 kg)$/],
+    ['Arroz con pollo', 'arroz redondo', /^Paquete (500 g|1 kg)$/],
+  ])('%s buys its %s in a pack of its size, not a bigger one', (titulo, texto, formato) => {
+    const l = enlazadas().find((e) => e.titulo === titulo && e.texto === texto);
+    expect(l?.formato).toMatch(formato);
+  });
+
+  it('buys a line "al gusto" as one pack whatever the persons, also when the product has a measured line too', async () => {
+    const [sal, aceite] = srv.db
+      .prepare(
+        "SELECT id FROM productos WHERE activo = 1 AND stock > 0 AND nombre IN ('Sal fina', 'Aceite de girasol') GROUP BY nombre ORDER BY nombre DESC",
+      )
+      .pluck()
+      .all() as number[];
+    const receta = Number(
+      srv.db.prepare(`INSERT INTO recetas (id_categoria, titulo, personas, creada) VALUES (1, 'Al gusto', 4, 0)`).run().lastInsertRowid,
+    );
+    const ing = srv.db.prepare(
+      `INSERT INTO ingredientes_receta (id_receta, orden, texto, cantidad, unidad, id_producto, unidades_producto, despensa)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
+    );
+    ing.run(receta, 1, 'sal', null, '', sal, 1);
+    ing.run(receta, 2, 'aceite para freír', 500, 'ml', aceite, 0.5);
+    ing.run(receta, 3, 'aceite para aliñar', null, '', aceite, 1);
+    for (const [personas, packsSal, packsAceite] of [
+      [1, '1', '1'],
+      [4, '1', '1'],
+      [12, '1', '2'],
+      [50, '1', '7'],
+    ] as const) {
+      const r = await llamar('ajaxComprarReceta', [String(receta), personas]);
+      const uds = [...documento(r.html).querySelectorAll('tr.linea .inputUds')].map((i) => (i as HTMLInputElement).value);
+      expect(uds, `personas ${personas}`).toEqual([packsSal, packsAceite]);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../rpc/respuestas';
+import { repartimosEn } from '../localidades';
 import { codigoPostalCampo, textoCampo, type Formulario } from './campos';
 import type { DatosDireccion, Direccion } from './tipos';
 
@@ -93,8 +94,12 @@ export function leerDireccion(db: BaseDatos, f: Formulario): DatosDireccion {
     if (!(e instanceof Rechazo)) throw e;
   }
   let provincia = '';
-  if (!cpl) mensajes.push(TEXTOS_DIRECCION.codigoPostal);
-  else {
+  if (!cpl) {
+    // A postcode typed and never chosen: when the vans do not go there, no suggestion came, and
+    // the customer hears why rather than to choose from a list that was empty.
+    const tecleado = /^\s*(\d{5})(?!\d)/.exec(textoCampo(f, 'codigoPostalTecleado', 'Código postal y localidad', 200))?.[1];
+    mensajes.push(tecleado && !repartimosEn(db, tecleado) ? TEXTOS_DIRECCION.sinReparto : TEXTOS_DIRECCION.codigoPostal);
+  } else {
     const zona = conReparto(db, cpl.cp, cpl.l);
     if (!zona) mensajes.push(TEXTOS_DIRECCION.sinReparto);
     else provincia = zona.provincia;

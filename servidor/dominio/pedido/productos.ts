@@ -52,21 +52,63 @@ export function sugerenciasUpselling(db: BaseDatos, idCliente: number, ahora: nu
   return filas.map(comoProducto);
 }
 
+/** The word that says what kind of product a name is (its first: "Cebolla morada" is a cebolla), without accents. */
+export function palabraDeClase(nombre: string): string {
+  const palabra =
+    nombre
+      .normalize('NFD')
+      .replace(/\p{M}+/gu, '')
+      .toLowerCase()
+      .match(/[\p{L}\p{N}]+/u)?.[0] ?? '';
+  // "tomates" and "tomate", "yogures" and "yogur" are one kind: a plural's s and a final e go.
+  return palabra.length > 3 ? palabra.replace(/s$/, '').replace(/e$/, '') : palabra;
+}
+
+interface Candidato extends Fila {
+  relacionado: number;
+  lista: number;
+  medida: number;
+  unidad: string;
+  id_categoria: number;
+}
+
+const MAX_ALTERNATIVOS = 4;
+
 /**
- * Substitutes of a product: its own substitute relations first, then products of the same
- * category, on sale and with stock, nearest in price first.
+ * Substitutes of a product: its own substitute relations first, then the same kind of product
+ * (the same shelf and the same first word of the name: another brand's shallots, never the
+ * potatoes beside them), on sale and with stock; the same name before other names of the kind,
+ * and each of those nearest in price and in format first. Format is
+ * read from the amount a pack holds (its price over its price per kilo, litre or unit), so a 5 kg
+ * sack comes after a 1 kg bag for a 1 kg bag short.
  */
 export function alternativos(db: BaseDatos, idCliente: number, idProducto: number, ahora: number): ProductoPaso[] {
+  const x = sentencia(
+    db,
+    'SELECT nombre, id_categoria, precio_centimos AS lista, precio_medida_centimos AS medida, unidad_medida AS unidad FROM productos WHERE id = ?',
+  ).get(idProducto) as { nombre: string; id_categoria: number; lista: number; medida: number; unidad: string } | undefined;
+  if (!x) return [];
   const filas = sentencia(
     db,
-    `${SELECCION}
-      JOIN productos x ON x.id = ?
-      WHERE p.id <> x.id AND p.activo = 1 AND p.stock > 0
-        AND (p.id_categoria = x.id_categoria
-             OR p.id IN (SELECT id_relacionado FROM productos_relacionados WHERE id_producto = x.id AND tipo = 'sustitutivo'))
-      ORDER BY p.id NOT IN (SELECT id_relacionado FROM productos_relacionados WHERE id_producto = x.id AND tipo = 'sustitutivo'),
-               abs(p.precio_centimos - x.precio_centimos), p.id
-      LIMIT 4`,
-  ).all(ahora, ahora, idCliente, idProducto) as Fila[];
-  return filas.map(comoProducto);
+    `SELECT * FROM (
+       ${SELECCION.replace(
+         'SELECT p.id,',
+         `SELECT p.id_categoria, p.precio_centimos AS lista, p.precio_medida_centimos AS medida, p.unidad_medida AS unidad,
+                 EXISTS (SELECT 1 FROM productos_relacionados r WHERE r.id_producto = ? AND r.id_relacionado = p.id AND r.tipo = 'sustitutivo')
+                   AS relacionado, p.id,`,
+       )}
+      WHERE p.id <> ? AND p.activo = 1 AND p.stock > 0 AND (p.id_categoria = ?
+        OR p.id IN (SELECT id_relacionado FROM productos_relacionados WHERE id_producto = ? AND tipo = 'sustitutivo')))`,
+  ).all(idProducto, ahora, ahora, idCliente, idProducto, x.id_categoria, idProducto) as Candidato[];
+  const clase = palabraDeClase(x.nombre);
+  const cantidad = (c: { lista: number; medida: number }): number => c.lista / Math.max(1, c.medida);
+  const lejania = (c: Candidato): number =>
+    Math.abs(Math.log(Math.max(1, c.lista) / Math.max(1, x.lista))) +
+    (c.unidad === x.unidad ? Math.abs(Math.log(cantidad(c) / cantidad(x))) : 10);
+  return filas
+    .filter((c) => c.relacionado === 1 || palabraDeClase(c.nombre) === clase)
+    .map((c) => ({ c, d: lejania(c), otroNombre: Number(c.nombre !== x.nombre) }))
+    .sort((a, b) => b.c.relacionado - a.c.relacionado || a.otroNombre - b.otroNombre || a.d - b.d || a.c.id - b.c.id)
+    .slice(0, MAX_ALTERNATIVOS)
+    .map(({ c }) => comoProducto(c));
 }

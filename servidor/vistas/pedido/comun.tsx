@@ -53,14 +53,31 @@ export const ResumenImportes: FC<{ i: Importes }> = ({ i }) => (
   </dl>
 );
 
-/** The postcode/locality field: visible `txt` (no name, so forms do not send it) and hidden `val`. */
-export const CampoCodigoPostal: FC<{ nombre: string; codigoPostal: string; localidad: string; etiqueta: string }> = (p) => {
+/**
+ * The postcode/locality field: visible `txt` and hidden `val`. The visible text has no name, so
+ * forms do not send it, except in an address form (`tecleado`): there it goes as
+ * `codigoPostalTecleado`, so that a postcode typed and never chosen (no suggestion came: the vans
+ * do not go there) is answered with why.
+ */
+export const TECLEADO = 'codigoPostalTecleado';
+
+export const CampoCodigoPostal: FC<{ nombre: string; codigoPostal: string; localidad: string; etiqueta: string; tecleado?: boolean }> = (
+  p,
+) => {
   const valor = p.codigoPostal ? JSON.stringify({ l: p.localidad, cp: p.codigoPostal }) : '';
   const visible = p.codigoPostal ? `${p.codigoPostal} ${p.localidad}` : '';
   return (
     <div class="campo codigoPostalLocalidad">
       <label for={`campo-${p.nombre}`}>{p.etiqueta}</label>
-      <input type="text" id={`campo-${p.nombre}`} class="txt" value={visible} placeholder="Código postal o localidad" autocomplete="off" />
+      <input
+        type="text"
+        id={`campo-${p.nombre}`}
+        class="txt"
+        name={p.tecleado ? TECLEADO : undefined}
+        value={visible}
+        placeholder="Código postal o localidad"
+        autocomplete="off"
+      />
       <input type="hidden" class="val" name={p.nombre} value={valor} />
     </div>
   );

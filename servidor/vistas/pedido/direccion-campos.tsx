@@ -5,7 +5,8 @@ import { Campo, CampoCodigoPostal } from './comun';
 /**
  * The fields of an address, shared by the checkout's create step and the address popup's form.
  * Names sent: `alias`, `nombre`, `via`, `numero`, `piso`, `codigoPostalLocalidad` (the hidden
- * `val` of the postcode/locality field: JSON `{l, cp}`), `observaciones`.
+ * `val` of the postcode/locality field: JSON `{l, cp}`), `codigoPostalTecleado` (its visible
+ * text), `observaciones`.
  */
 export const CamposDireccion: FC<{ d: Direccion | null }> = ({ d }) => (
   <>
@@ -19,6 +20,7 @@ export const CamposDireccion: FC<{ d: Direccion | null }> = ({ d }) => (
       etiqueta="Código postal y localidad"
       codigoPostal={d?.codigoPostal ?? ''}
       localidad={d?.localidad ?? ''}
+      tecleado
     />
     <div class="campo">
       <label for="campo-observaciones">Indicaciones para el repartidor</label>

@@ -1,6 +1,8 @@
 // Client settings, fixed by the build (Vite's VITE_* variables) with defaults for the desktop
 // start served by the reference server. Nothing else in the client reads import.meta.env.
 
+import { version } from '../../../package.json';
+
 const entornoBuild = import.meta.env as Record<string, string | boolean | undefined>;
 
 function texto(nombre: string, porDefecto: string): string {
@@ -79,5 +81,5 @@ export const paginaNutricion = texto('VITE_PAGINA_NUTRICION', raizUrl + '/nutric
 /** Host of the video watch page used by the recipe cards. */
 export const hostVideos = sinBarraFinal(texto('VITE_HOST_VIDEOS', 'https://www.youtube.com'));
 
-/** The client's version, sent to the server at every login. */
-export const versionCliente = '2.0.4';
+/** The client's version, sent to the server at every login: the package's, fixed by the build. */
+export const versionCliente: string = version;

@@ -84,6 +84,10 @@ function votar(boton: HTMLElement, idReceta: string): void {
   }
   llamar('ajaxValorarReceta', [idReceta, puntos], (r) => {
     if (!zelvar.esOk(r)) return;
+    // The card shows the vote as the server kept it (a second vote replaces the first) at once,
+    // also when the thanks is closed without "Aceptar" reloading the card.
+    const media = boton.closest('.valoracion')?.querySelector('.mediaValoracion');
+    if (media && typeof r.mediaValoracion === 'string') media.textContent = r.mediaValoracion;
     ui.popup.crearAlerta(
       'Votacion enviada, muchas gracias por valorar la receta',
       cargarDerechaConEspera,

@@ -120,6 +120,12 @@ function formularioRecomendacion(): HTMLFormElement {
   const etiqueta = elemento('label', '', TEXTOS_RECOMENDADOS.personaliza);
   const mensaje = elemento('textarea');
   mensaje.name = 'mensaje';
+  // Each text area is named by the text about it: the addresses by the help below them, the
+  // message by its label.
+  ayuda.id = 'ayudaEmailsRecomendacion';
+  emails.setAttribute('aria-labelledby', ayuda.id);
+  mensaje.id = 'mensajeRecomendacion';
+  (etiqueta as HTMLLabelElement).htmlFor = mensaje.id;
   mensaje.rows = 4;
   // The name as the header shows it now (empty until the account panel's greeting has arrived).
   const nombre = document.querySelector('.bienvenidoText')?.textContent ?? '';

@@ -10,7 +10,7 @@ import { cabecera } from '../../util/cabecera';
 import { contenido } from '../../contenido/contenido';
 import { panelDerecho, panelIzquierdo } from '../../contenido/paneles';
 import type { Slider } from '../../util/slider';
-import { crearSliderPrincipal } from './sliderPrincipal';
+import { crearSliderPrincipal, fallo } from './sliderPrincipal';
 
 /** Content hook: check the login, then load the centre panel (or go to the login page). */
 function comprobarYCargarCentro(): void {
@@ -27,11 +27,13 @@ export function iniciarPrincipal(): Slider | undefined {
   ui.popup.iniciarContextuales();
   // Products read as one item, and their buttons name them, wherever they are placed (the watch
   // loads after the start, and first labels what is already on the page).
-  void import('../../ui/catalogo/nombresProducto').then(({ iniciarNombresProducto }) => iniciarNombresProducto());
+  void import('../../ui/catalogo/nombresProducto')
+    .then(({ iniciarNombresProducto }) => iniciarNombresProducto())
+    .catch(fallo('los nombres de los productos'));
   // 1. Fast taps: taps on the page fire at once, without waiting for a double-tap zoom.
   document.body.style.touchAction = 'manipulation';
   // 2. Tips.
-  void import('../../util/localTips').then(({ localTips }) => localTips.initLocalTips());
+  void import('../../util/localTips').then(({ localTips }) => localTips.initLocalTips()).catch(fallo('las ayudas'));
   // 3. Hooks, then the content hooks' first run.
   zelvar.readyContenido(comprobarYCargarCentro);
   zelvar.readyCesta((panel) => contenido.cargarCestaEventos(panel));

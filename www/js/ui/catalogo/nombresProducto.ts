@@ -27,7 +27,8 @@ function nombreControl(control: Element, nombre: string): string | null {
   if (control.matches('.btnEliminar')) return `Eliminar ${nombre} del carro`;
   if (control.matches('.btnReservarMas')) return `Reservar una unidad más de ${nombre}`;
   if (control.matches('.btnReservarMenos')) return `Reservar una unidad menos de ${nombre}`;
-  if (control.matches('.btnReservar')) return `Reservar ${nombre}`;
+  // a sold-out offer's button shows "Agotada": its name starts with what it shows
+  if (control.matches('.btnReservar')) return visible && visible !== 'Reservar' ? `${visible}: ${nombre}` : `Reservar ${nombre}`;
   return null;
 }
 

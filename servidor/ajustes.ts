@@ -26,6 +26,8 @@ export interface Ajustes {
   sesionHoras: number;
   /** SESION_GRACIA_SEGUNDOS: seconds a rotated-out session still answers (replies in flight, repeated start-up checks). */
   sesionGraciaSegundos: number;
+  /** SESION_ROTAR_SEGUNDOS: age at which a search or the account panel renews a session; younger ones are answered unchanged (0: every time). */
+  sesionRotarSegundos: number;
   /** QUELVARA_VERSION_APP: latest client version seeded on a fresh database. */
   versionAppUltima: string;
   /** QUELVARA_VERSION_BLOQUEANTE: whether updating to that version is mandatory (seeded). */
@@ -161,6 +163,7 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     registrarPeticiones: bandera(entorno, 'QUELVARA_LOG', true),
     sesionHoras: numero(entorno, 'SESION_HORAS', 24 * 30),
     sesionGraciaSegundos: numero(entorno, 'SESION_GRACIA_SEGUNDOS', 120),
+    sesionRotarSegundos: numero(entorno, 'SESION_ROTAR_SEGUNDOS', 300),
     versionAppUltima: texto(entorno, 'QUELVARA_VERSION_APP', '2.0.4'),
     versionAppBloqueante: bandera(entorno, 'QUELVARA_VERSION_BLOQUEANTE', false),
     urlMarket: texto(entorno, 'QUELVARA_MARKET', 'https://tienda-aplicaciones.example/quelvara'),

@@ -94,8 +94,9 @@ export interface Contexto {
   direccionCliente: string;
   /**
    * Issues a new session for ctx.cliente (old one ends after the grace period): spread into the
-   * reply. Inside the handler's own unit it is done at once; after an await it waits its turn
-   * in the group commit.
+   * reply. A session younger than SESION_ROTAR_SEGUNDOS is not rotated: its own values are
+   * answered, with nothing written. Inside the handler's own unit it is done at once; after an
+   * await it waits its turn in the group commit.
    */
   rotarSesion(): Promise<{ firma: string; sessId: string }>;
 }

@@ -21,7 +21,10 @@ import { MENSAJES, Rechazo } from './respuestas';
  * - Every successful check slides the expiry (SESION_HORAS after the last use).
  * - Rotation (persistent login, search, account information) issues a new session for the same
  *   customer and device; the old one keeps answering for SESION_GRACIA_SEGUNDOS only, so replies
- *   already in flight and repeated start-up checks do not bounce. A session has one successor:
+ *   already in flight and repeated start-up checks do not bounce. A search or the account
+ *   information rotates a session only once it is SESION_ROTAR_SEGUNDOS old (`tocaRotar`), so
+ *   most of them write nothing for it; a persistent login rotates whatever the age, since its
+ *   reply needs a sessId and the table holds none to give back. A session has one successor:
  *   rotating it again (parallel searches, a repeated persistent login) answers the same one. The
  *   successor's random part is an HMAC of the old firma, so it can be given again without the
  *   table holding any session value.
@@ -47,6 +50,10 @@ export interface SesionValida {
   idCliente: number;
   /** When it expires, as read by the check (before any slide). */
   caduca: number;
+  /** When it was issued. */
+  creada: number;
+  /** Whether it has been rotated out (it has a successor). */
+  sustituida: boolean;
 }
 
 export type ResultadoSesion = ({ ok: true } & SesionValida) | { ok: false; motivo: 'falta' | 'invalida' | 'caducada' };
@@ -56,6 +63,7 @@ interface FilaSesion {
   id_cliente: number;
   huella_sess: string;
   huella_firma: string;
+  creada: number;
   caduca: number;
   sustituida: number | null;
   sucesora: number | null;
@@ -112,7 +120,9 @@ export class Sesiones {
     private readonly ahora: () => number,
   ) {
     const buscar = (donde: string) =>
-      db.prepare(`SELECT id, id_cliente, huella_sess, huella_firma, caduca, sustituida, sucesora, antigua FROM sesiones WHERE ${donde}`);
+      db.prepare(
+        `SELECT id, id_cliente, huella_sess, huella_firma, creada, caduca, sustituida, sucesora, antigua FROM sesiones WHERE ${donde}`,
+      );
     // Prepared once: every call checks a session and every search rotates one.
     this.sql = {
       siguienteId: db.prepare('SELECT IFNULL(MAX(id), 0) + 1 FROM sesiones').pluck(),
@@ -232,7 +242,23 @@ export class Sesiones {
     const t = this.ahora();
     if (fila.caduca <= t) return { ok: false, motivo: 'caducada' };
     if (deslizar && fila.sustituida === null && this.tocaDeslizar(fila.caduca, t)) this.sql.deslizar.run(t, t + this.duracion, fila.id);
-    return { ok: true, idSesion: fila.id, idCliente: fila.id_cliente, caduca: fila.caduca };
+    return {
+      ok: true,
+      idSesion: fila.id,
+      idCliente: fila.id_cliente,
+      caduca: fila.caduca,
+      creada: fila.creada,
+      sustituida: fila.sustituida !== null,
+    };
+  }
+
+  /**
+   * Whether a search or the account information should rotate the session its check read: once
+   * it is SESION_ROTAR_SEGUNDOS old, or at once when it is rotated out already (the reply then
+   * hands over the session now in use). A younger one goes on with its own values.
+   */
+  tocaRotar(sesion: Pick<SesionValida, 'creada' | 'sustituida'>, t = this.ahora()): boolean {
+    return sesion.sustituida || t - sesion.creada >= this.ajustes.sesionRotarSegundos * 1000;
   }
 
   /**

@@ -14,7 +14,7 @@ import { origenAdmitido, origenPermitido } from '../http/origen';
 import { validarParametros } from './parametros';
 import type { ClienteSesion, Contexto, Metodo, Prefijo, RegistroMetodos } from './registro';
 import { cuerpoJson, MENSAJES, Rechazo, rechazo, TrasEscribir, type Respuesta } from './respuestas';
-import type { Sesiones } from './sesiones';
+import type { Sesiones, SesionValida } from './sesiones';
 
 /**
  * The request envelope of the server-call endpoint: reads the form fields func, params and url,
@@ -111,14 +111,15 @@ async function responder(
   // The session's expiry slides after the call, unless the call rotated it: a search then
   // writes the session once (its rotation) instead of twice.
   let cliente: ClienteSesion | null = null;
-  let caduca = 0;
+  let comprobada: SesionValida | null = null;
   if (prefijo?.sessId) {
     const s = deps.sesiones.comprobar(prefijo.idUsuario, prefijo.firma, prefijo.sessId, false);
     if (s.ok) {
       cliente = { id: s.idCliente, idSesion: s.idSesion };
-      caduca = s.caduca;
+      comprobada = s;
     }
   }
+  const caduca = comprobada?.caduca ?? 0;
   let rotada = false;
   if (metodo.requiereCliente && !cliente) {
     return { respuesta: rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true }), metodo };
@@ -147,9 +148,13 @@ async function responder(
     urlCliente: campos.get('url') ?? '',
     direccionCliente,
     rotarSesion() {
-      if (!ctx.cliente || !ctx.prefijo) throw new Error('rotarSesion sin cliente');
+      if (!ctx.cliente || !ctx.prefijo || !comprobada) throw new Error('rotarSesion sin cliente');
       const { idSesion } = ctx.cliente;
-      const { firma } = ctx.prefijo;
+      const { firma, sessId } = ctx.prefijo;
+      // A session younger than SESION_ROTAR_SEGUNDOS goes on as it is: the reply carries back
+      // the values just checked, and nothing is written or signed for it (its expiry slides as
+      // on any call).
+      if (sessId && !deps.sesiones.tocaRotar(comprobada)) return Promise.resolve({ firma, sessId });
       rotada = true;
       return enUnidad(() => deps.sesiones.rotar(idSesion, firma)).then((nueva) => ({ firma: nueva.firma, sessId: nueva.sessId }));
     },

@@ -80,6 +80,9 @@ describe('the account menu', () => {
   it('online: every entry, the name in the header and a renewed session; offline: all greyed, no call, refused', async () => {
     const contexto = await navegador.contexto();
     const s = await sesionDemo('uuid-cuenta-menu');
+    // A session issued an hour ago: old enough for the greeting to rotate it.
+    const idSesion = Number.parseInt(String(s.sessId).split('.')[0]!, 36);
+    conBase((db) => db.prepare('UPDATE sesiones SET creada = creada - 3600000 WHERE id = ?').run(idSesion));
     const pagina = await abrirConSesion(contexto, { ...s, preferencias: { botones: { volverMostrarAyudas: 1 } } });
     const saludos = grabarParametros(pagina, APP + 'ajaxCargarInfoUsuario');
     await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();

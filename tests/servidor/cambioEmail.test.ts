@@ -68,8 +68,10 @@ describe('an e-mail change', () => {
     expect(await pagina.text()).toContain('Confirmar el cambio');
     expect(emailCuenta()).toBe(DEMO);
 
-    // The device that asked has rotated its session meanwhile (as every search does).
+    // The device that asked has rotated its session meanwhile (as a search does every few minutes).
+    s.avanzar(s.ajustes.sesionRotarSegundos * 1000);
     const rotada = await s.llamarCon(pide, 'ajaxCargarInfoUsuario');
+    expect(rotada.sessId).not.toBe(pide[2]);
     const siguiente: Prefijo = [pide[0], String(rotada.firma), String(rotada.sessId)];
     s.avanzar(3 * 60_000);
 

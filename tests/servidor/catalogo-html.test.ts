@@ -38,12 +38,12 @@ describe('category list', () => {
 });
 
 describe('search result', () => {
-  it('rotates the session: the reply carries a new one that the next call uses', async () => {
+  it('carries the session back: a young one as it came, which the next call uses', async () => {
     const antes = { ...t.sesion };
     const r = await t.buscar('leche');
     expect(r.firma).toEqual(expect.any(String));
     expect(r.sessId).toEqual(expect.any(String));
-    expect([r.firma, r.sessId]).not.toEqual([antes.firma, antes.sessId]);
+    expect([r.firma, r.sessId]).toEqual([antes.firma, antes.sessId]);
     expect((await t.buscar('pan')).status).toBe('ok');
   });
 

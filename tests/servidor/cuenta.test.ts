@@ -41,8 +41,11 @@ describe('every account method', () => {
 });
 
 describe('account panel greeting', () => {
-  it('answers the name and a new session, which then works while the old one ends after its grace', async () => {
+  it('answers the name and, once the session is old enough, a new one, which then works while the old one ends after its grace', async () => {
     db().prepare("UPDATE clientes SET nombre = 'Ana <b>' WHERE id = ?").run(c.tienda.ids[0]);
+    const joven = await c.llamar(c.demo, 'ajaxCargarInfoUsuario');
+    expect([joven.firma, joven.sessId]).toEqual([c.demo[1], c.demo[2]]);
+    c.tienda.srv.avanzar(c.tienda.srv.ajustes.sesionRotarSegundos * 1000);
     const r = await c.llamar(c.demo, 'ajaxCargarInfoUsuario');
     expect(r).toMatchObject({ status: 'ok', nombre: 'Ana <b>' });
     expect(typeof r.firma).toBe('string');

@@ -102,7 +102,8 @@ describe('a reply holding a text written as JSON where it was made', () => {
   });
 
   it('carries a search made in a reading thread through the call endpoint unchanged', async () => {
-    const app = crearApp({ ajustes, db, lectores });
+    // Every search rotates the session here, so the rotation is seen beside the thread's search.
+    const app = crearApp({ ajustes: { ...ajustes, sesionRotarSegundos: 0 }, db, lectores });
     const llamar = async (metodo: string, params: unknown[]) => {
       const r = await app.request(RUTA_LLAMADAS, {
         method: 'POST',

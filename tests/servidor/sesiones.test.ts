@@ -10,6 +10,7 @@ import { leerMigraciones } from '../../servidor/db/migraciones';
 import { Sesiones } from '../../servidor/rpc/sesiones';
 import { campo, crearServidor, DISPOSITIVO, prefijoDe, type Respuesta, type Servidor } from './apoyo';
 import { sondaSesion } from './sondas';
+import { semillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 
 const HORA = 3600_000;
 const CADUCADA = { status: 'error', mensajes: 'Tu sesión ha caducado. Vuelve a iniciar sesión.', sesionCaducada: true };
@@ -17,7 +18,8 @@ const CADUCADA = { status: 'error', mensajes: 'Tu sesión ha caducado. Vuelve a 
 let s: Servidor;
 let login: Respuesta;
 beforeEach(async () => {
-  s = crearServidor({ entorno: { SESION_HORAS: '10', SESION_GRACIA_SEGUNDOS: '60' }, extra: [sondaSesion] });
+  // A rotation asked for happens at once here, whatever the session's age (see 'rotation by age').
+  s = crearServidor({ entorno: { SESION_HORAS: '10', SESION_GRACIA_SEGUNDOS: '60', SESION_ROTAR_SEGUNDOS: '0' }, extra: [sondaSesion] });
   login = await s.entrar();
 });
 afterEach(() => s.cerrar());
@@ -108,6 +110,91 @@ describe('one successor per session', () => {
     s.sesiones.cerrarTodas(1);
     expect(await persistente(login.idUsuario, login.firma)).toEqual(CADUCADA);
   });
+});
+
+describe('rotation by age', () => {
+  const INTERVALO = 300_000;
+  let r: Servidor;
+  beforeEach(() => {
+    r = crearServidor({
+      entorno: { SESION_GRACIA_SEGUNDOS: '60', SESION_ROTAR_SEGUNDOS: String(INTERVALO / 1000) },
+      extra: [sondaSesion],
+      semillas: [semillaCatalogo],
+    });
+  });
+  afterEach(() => r.cerrar());
+
+  // The calls whose replies carry a rotated session: the probe, a search and the account panel's greeting.
+  const rotadoras: [string, (prefijo: unknown[]) => Promise<Respuesta>][] = [
+    ['la sonda', (prefijo) => r.llamar('ajaxSondaSesion', [...prefijo, true])],
+    ['una búsqueda', (prefijo) => r.llamarCon(prefijo, 'ajaxResultadosBusqueda1', ['leche', 'null', '', 'null', 'null', '0', 'undefined'])],
+    ['el saludo de la cuenta', (prefijo) => r.llamarCon(prefijo, 'ajaxCargarInfoUsuario')],
+  ];
+  const filas = () => r.db.prepare('SELECT id, sustituida, sucesora FROM sesiones ORDER BY id').all();
+  const cambios = () => r.db.prepare('SELECT total_changes()').pluck().get();
+  const valores = (x: Respuesta) => [x.firma, x.sessId];
+
+  it.each(rotadoras)('%s answers a session younger than the interval with its own values and writes nothing for it', async (_, llamar) => {
+    const prefijo = prefijoDe(await r.entrar());
+    const antes = filas();
+    for (const edad of [0, 1000, 30_000]) {
+      r.avanzar(edad);
+      const escritos = cambios();
+      const x = await llamar(prefijo);
+      expect(x.status, `${edad} ms`).toBe('ok');
+      expect(valores(x), `${edad} ms`).toEqual(prefijo.slice(1));
+      // Not even the expiry: it would move by less than a minute.
+      expect(cambios(), `${edad} ms`).toBe(escritos);
+    }
+    // A moment before the interval is over the expiry slides, as on any call, and still nothing rotates.
+    const caduca = () => r.db.prepare('SELECT caduca FROM sesiones').pluck().get() as number;
+    const caducaba = caduca();
+    r.avanzar(INTERVALO - 1 - 31_000);
+    expect(valores(await llamar(prefijo))).toEqual(prefijo.slice(1));
+    expect(filas()).toEqual(antes);
+    expect(caduca()).toBe(caducaba + INTERVALO - 1);
+  });
+
+  it.each(rotadoras)("%s rotates a session of the interval's age into exactly one successor, young in its turn", async (_, llamar) => {
+    const prefijo = prefijoDe(await r.entrar());
+    r.avanzar(INTERVALO);
+    const x = await llamar(prefijo);
+    const nuevo = [prefijo[0], x.firma, x.sessId];
+    expect(x.status).toBe('ok');
+    expect(nuevo).not.toEqual(prefijo);
+    const [vieja, sucesora] = filas() as Array<{ id: number; sucesora: number | null }>;
+    expect([vieja?.sucesora, sucesora?.sucesora, filas().length]).toEqual([sucesora?.id, null, 2]);
+    // The successor answers with its own values; the old ones, in their grace, hand it over again.
+    expect(valores(await llamar(nuevo))).toEqual(nuevo.slice(1));
+    expect(valores(await llamar(prefijo))).toEqual(nuevo.slice(1));
+    expect(filas()).toHaveLength(2);
+    // A logout from the successor ends the old session too.
+    expect((await r.llamarCon(nuevo, 'ajaxCerrarSesion')).status).toBe('ok');
+    for (const p of [prefijo, nuevo]) expect(await r.llamar('ajaxSondaSesion', p)).toEqual(CADUCADA);
+  });
+
+  it('gives calls sent together at the boundary one successor among them, whichever rotates', async () => {
+    const prefijo = prefijoDe(await r.entrar());
+    r.avanzar(INTERVALO);
+    const respuestas = await Promise.all(Array.from({ length: 12 }, (_, i) => rotadoras[i % rotadoras.length]![1](prefijo)));
+    expect(respuestas.map((x) => x.status)).toEqual(respuestas.map(() => 'ok'));
+    expect(new Set(respuestas.map((x) => valores(x).join(' '))).size).toBe(1);
+    expect(valores(respuestas[0]!)).not.toEqual(prefijo.slice(1));
+    expect(filas()).toHaveLength(2);
+  });
+
+  it.each(rotadoras)(
+    'leaves a persistent login rotating a young session, whose values %s then trades for the successor',
+    async (_, llamar) => {
+      const login = await r.entrar();
+      const x = await r.llamar('ajaxLoginPersistente', [login.idUsuario, login.firma, null, ...DISPOSITIVO]);
+      expect(x.status).toBe('ok');
+      expect(valores(x)).not.toEqual(valores(login));
+      // A reply in flight with the old values must not leave the device on a session that ends with its grace.
+      expect(valores(await llamar(prefijoDe(login)))).toEqual(valores(x));
+      expect(filas()).toHaveLength(2);
+    },
+  );
 });
 
 describe('logout', () => {

@@ -85,8 +85,8 @@ describe('SDK levels and build tools', () => {
     expect(/^platform :ios, '([\d.]+)'/m.exec(leer('ios/App/Podfile'))?.[1]).toBe(objetivo);
     for (const nombre of complementos) {
       const dir = join(raiz, 'node_modules', nombre);
-      const spec = readdirSync(dir).find((f) => f.endsWith('.podspec'));
-      const propio = /ios\.deployment_target\s*=\s*'([\d.]+)'/.exec(readFileSync(join(dir, spec ?? ''), 'utf8'))?.[1];
+      const podspec = readdirSync(dir).find((f) => f.endsWith('.podspec'));
+      const propio = /ios\.deployment_target\s*=\s*'([\d.]+)'/.exec(readFileSync(join(dir, podspec ?? ''), 'utf8'))?.[1];
       expect(compararVersiones(objetivo, propio ?? '99'), nombre).toBeGreaterThanOrEqual(0);
     }
     // The scanner's pod pulls in the barcode kit 7, which itself needs iOS 15.5.

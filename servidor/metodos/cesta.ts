@@ -5,11 +5,10 @@ import {
   eliminarProducto,
   fijarCantidad,
   incluirProductos,
-  leerCantidad,
   leerCesta,
-  leerListaProductos,
   vaciarCesta,
 } from '../dominio/cesta';
+import { leerCantidad, leerListaProductos } from './cesta-entradas';
 import { liberarTerminadas } from '../dominio/superofertas';
 import { p, type EspecParametro } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';

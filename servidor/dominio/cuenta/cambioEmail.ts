@@ -3,7 +3,6 @@ import type { Ajustes } from '../../ajustes';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../comun/respuestas';
-import type { Sesiones } from '../../rpc/sesiones';
 import { enviarCorreo } from '../correo';
 import { anotar, esperaMs, mensajeEspera, type Regla } from '../intentos';
 import { validarEmail } from '../validacion';
@@ -142,13 +141,28 @@ export function solicitarCambioEmail(
 
 export type ResultadoEnlace = { ok: true; mensaje: string } | { ok: false; mensaje: string };
 
+/**
+ * What a change needs of the sessions (the session store answers it): ending every session of a
+ * customer but the chain of the one that asked, or every one.
+ */
+export interface CierreSesiones {
+  cerrarFueraDeCadena(idCliente: number, idSesion: number): void;
+  cerrarTodas(idCliente: number): void;
+}
+
 const fallo = (mensaje: string = TEXTOS_CAMBIO_EMAIL.enlaceNoValido): ResultadoEnlace => ({ ok: false, mensaje });
 
 /**
  * Opens the confirmation link: the new address becomes the account's, every session but the one
  * that asked ends, and the old address gets the notice with its undo link. In one transaction.
  */
-export function confirmarCambioEmail(db: BaseDatos, ajustes: Ajustes, sesiones: Sesiones, token: string, ahora: number): ResultadoEnlace {
+export function confirmarCambioEmail(
+  db: BaseDatos,
+  ajustes: Ajustes,
+  sesiones: CierreSesiones,
+  token: string,
+  ahora: number,
+): ResultadoEnlace {
   return db
     .transaction((): ResultadoEnlace => {
       const fila = sentencia(
@@ -202,7 +216,7 @@ export function confirmarCambioEmail(db: BaseDatos, ajustes: Ajustes, sesiones: 
  * Opens the undo link mailed to the old address: the account gets that address back (also after
  * later changes), any change still pending or made since is dropped, and every session ends.
  */
-export function deshacerCambioEmail(db: BaseDatos, sesiones: Sesiones, token: string, ahora: number): ResultadoEnlace {
+export function deshacerCambioEmail(db: BaseDatos, sesiones: CierreSesiones, token: string, ahora: number): ResultadoEnlace {
   return db
     .transaction((): ResultadoEnlace => {
       const fila = sentencia(

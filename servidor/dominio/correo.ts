@@ -94,3 +94,22 @@ export function enviarCorreo(db: BaseDatos, ajustes: Ajustes, m: MensajeCorreo, 
   if (!ajustes.smtp) alBuzon(db, ajustes, id, m, ahora);
   return id;
 }
+
+/** A queued mail as the developer pages list it. */
+export interface CorreoGuardado extends MensajeCorreo {
+  id: number;
+  creado: number;
+}
+
+/** The newest mails of the queue, newest first. */
+export function correosRecientes(db: BaseDatos, maximo: number): CorreoGuardado[] {
+  return sentencia(db, 'SELECT id, para, asunto, cuerpo, tipo, creado FROM correo_saliente ORDER BY id DESC LIMIT ?').all(
+    maximo,
+  ) as CorreoGuardado[];
+}
+
+export function correoGuardado(db: BaseDatos, id: number): CorreoGuardado | undefined {
+  return sentencia(db, 'SELECT id, para, asunto, cuerpo, tipo, creado FROM correo_saliente WHERE id = ?').get(id) as
+    | CorreoGuardado
+    | undefined;
+}

@@ -19,6 +19,15 @@ export function repartimosEn(db: BaseDatos, codigoPostal: string): boolean {
   );
 }
 
+/** A locality of a postcode the vans go to, or undefined when they go to none of it. */
+export function localidadConReparto(db: BaseDatos, codigoPostal: string): string | undefined {
+  return (
+    sentencia(db, 'SELECT localidad FROM codigos_postales WHERE codigo_postal = ? AND con_reparto = 1 LIMIT 1').get(codigoPostal) as
+      | { localidad: string }
+      | undefined
+  )?.localidad;
+}
+
 export function buscarLocalidades(db: BaseDatos, texto: string): { l: string; cp: string }[] {
   const t = texto.trim();
   if (/^\d{1,5}$/.test(t)) {

@@ -1,6 +1,7 @@
 import { repartimosEn } from '../dominio/localidades';
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Contexto, type Metodo } from '../rpc/registro';
+import { credencialesDe, crearCliente, hayCuentaCon } from '../dominio/cuenta/acceso';
 import { emailRetenido } from '../dominio/cuenta/cambioEmail';
 import { MENSAJES, rechazo } from '../rpc/respuestas';
 import { comprobarContrasena, hashContrasena, hashFicticio } from '../dominio/contrasenas';
@@ -54,11 +55,9 @@ const ajaxLogin = definirMetodo({
     if (freno.esperaMs > 0) return rechazo(mensajeEspera(freno.esperaMs));
     const fallo = anotarLoginFallido(ctx.db, cuenta, lugarLogin(direccion, conocido), ctx.ahora());
     if (freno.pausaMs > 0) await pausar(freno.pausaMs);
-    const fila = ctx.db.prepare('SELECT id, hash_pass FROM clientes WHERE email = ?').get(email.trim()) as
-      | { id: number; hash_pass: string }
-      | undefined;
+    const fila = credencialesDe(ctx.db, email.trim());
     // The hash is checked also for an unknown e-mail, so both answers take the same time.
-    const valida = await comprobarContrasena(pass, fila?.hash_pass ?? (await hashFicticio()));
+    const valida = await comprobarContrasena(pass, fila?.hashPass ?? (await hashFicticio()));
     if (!fila || !valida) return rechazo(MENSAJE_LOGIN_INCORRECTO);
     loginCorrecto(ctx.db, fallo, cuenta, direccion, ctx.ahora());
     const tokenDispositivo = recordarDispositivo(ctx.db, cuenta, conocido && token ? { token, huella: conocido } : null, ctx.ahora());
@@ -86,8 +85,7 @@ const ajaxLoginPersistente = definirMetodo({
 const MENSAJE_EMAIL_EXISTE = 'Ya existe una cuenta con ese email. Inicia sesión o recupera tu contraseña.';
 
 /** An account has the address, or holds it while a change away from it can be undone. */
-const emailTomado = (ctx: Contexto, email: string): boolean =>
-  ctx.db.prepare('SELECT 1 FROM clientes WHERE email = ?').get(email) !== undefined || emailRetenido(ctx.db, email, ctx.ahora());
+const emailTomado = (ctx: Contexto, email: string): boolean => hayCuentaCon(ctx.db, email) || emailRetenido(ctx.db, email, ctx.ahora());
 
 /** Spanish postcodes: five digits, the first two a province (01 to 52). */
 const CODIGO_POSTAL = /^(0[1-9]|[1-4]\d|5[0-2])\d{3}$/;
@@ -132,18 +130,7 @@ const ajaxRegistro = definirMetodo({
       quitar(ctx.db, registro);
       return rechazo(MENSAJE_EMAIL_EXISTE);
     }
-    const localidad =
-      (ctx.db.prepare('SELECT localidad FROM codigos_postales WHERE codigo_postal = ? ORDER BY localidad LIMIT 1').pluck().get(cp) as
-        | string
-        | undefined) ?? '';
-    const idCliente = Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO clientes (nombre, email, hash_pass, codigo_postal, localidad, creado)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(nombreLimpio, emailLimpio, hash, cp, localidad, ctx.ahora()).lastInsertRowid,
-    );
+    const idCliente = crearCliente(ctx.db, { nombre: nombreLimpio, email: emailLimpio, hashPass: hash, codigoPostal: cp }, ctx.ahora());
     const sesion = ctx.sesiones.emitir(idCliente, dispositivoDe(dispositivo));
     return respuestaLogin(ctx, sesion, dispositivo[2]);
   },

@@ -1,5 +1,5 @@
 import { eliminarCuenta } from '../dominio/cuenta/eliminar';
-import { hashGuardado } from '../dominio/cliente-datos';
+import { emailDe, hashGuardado } from '../dominio/cliente-datos';
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
@@ -22,7 +22,7 @@ const ajaxEliminarCuenta = definirMetodo({
   parametros: [p.texto('pass', { max: 1000 }), p.bandera('confirmado')],
   async manejar(ctx, [pass, confirmado]) {
     if (!confirmado) return rechazo(MENSAJE_BAJA_CONFIRMAR);
-    const email = (ctx.db.prepare('SELECT email FROM clientes WHERE id = ?').pluck().get(ctx.cliente.id) as string | undefined) ?? '';
+    const email = emailDe(ctx.db, ctx.cliente.id);
     const cuenta = claveCuenta(email);
     const freno = frenoLogin(ctx.db, cuenta, ctx.direccionCliente, null, ctx.ahora());
     if (freno.esperaMs > 0) return rechazo(mensajeEspera(freno.esperaMs));

@@ -1,4 +1,4 @@
-import { sentencia } from '../db/sentencias';
+import { localidadConReparto } from '../dominio/localidades';
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
@@ -35,11 +35,9 @@ export const metodosCodigoPostal: Metodo[] = [
       const codigo = tecleado.trim();
       const motivo = motivoCodigoPostalInvalido(codigo);
       if (motivo) return rechazo(motivo, { valido: false });
-      const fila = sentencia(ctx.db, 'SELECT localidad FROM codigos_postales WHERE codigo_postal = ? AND con_reparto = 1 LIMIT 1').get(
-        codigo,
-      ) as { localidad: string } | undefined;
-      if (!fila) return rechazo(MENSAJES_CODIGO_POSTAL.sinReparto, { valido: false });
-      return { status: 'ok', valido: true, cp: codigo, l: fila.localidad };
+      const localidad = localidadConReparto(ctx.db, codigo);
+      if (localidad === undefined) return rechazo(MENSAJES_CODIGO_POSTAL.sinReparto, { valido: false });
+      return { status: 'ok', valido: true, cp: codigo, l: localidad };
     },
   }),
 ];

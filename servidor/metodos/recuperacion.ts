@@ -4,7 +4,9 @@ import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo, type Registro } from '../rpc/respuestas';
 import type { Sesiones } from '../rpc/sesiones';
+import { guardarHash } from '../dominio/cliente-datos';
 import { hashContrasena } from '../dominio/contrasenas';
+import { variableTexto } from '../dominio/textos';
 import { claveCuenta, mensajeEspera } from '../dominio/intentos';
 import { anotarPeticionRecuperacion, esperaCodigo, esperaPeticionRecuperacion } from '../dominio/limites';
 import { comprobarCodigo, comprobarEnlace, solicitarRestablecimiento, type ResultadoCodigo } from '../dominio/cuenta/restablecer';
@@ -52,10 +54,10 @@ export async function cambiarPassConCodigo(
         r = codigo;
       }
       if (!r.ok) return rechazo(MENSAJE_ENLACE_INVALIDO);
-      db.prepare('UPDATE clientes SET hash_pass = ? WHERE id = ?').run(hash, r.idCliente);
+      guardarHash(db, r.idCliente, hash);
       // Whoever held the old password loses every session opened with it.
       sesiones.cerrarTodas(r.idCliente);
-      const texto = db.prepare("SELECT valor FROM variables_texto WHERE nombre = 'CAMBIAR_PASS_OK'").pluck().get() as string | undefined;
+      const texto = variableTexto(db, 'CAMBIAR_PASS_OK');
       return { status: 'ok', mensajes: texto ?? 'Contraseña cambiada.' };
     })
     .immediate();

@@ -1,4 +1,4 @@
-import { sentencia } from '../db/sentencias';
+import { plantillaDe, variableTexto } from '../dominio/textos';
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
@@ -12,8 +12,7 @@ const ajaxObtenerVariable = definirMetodo({
   lectura: true,
   parametros: [p.texto('nombre', { max: 100 })],
   manejar(ctx, [nombre]) {
-    const valor = (sentencia(ctx.db, 'SELECT valor FROM variables_texto WHERE nombre = ?').get(nombre) as { valor: string } | undefined)
-      ?.valor;
+    const valor = variableTexto(ctx.db, nombre);
     if (valor === undefined) return rechazo('No existe el texto solicitado.');
     return { status: 'ok', var: valor };
   },
@@ -25,9 +24,7 @@ const ajaxPlantilla = definirMetodo({
   requiereCliente: false,
   parametros: [p.texto('idPlantilla', { max: 100 }), p.opcional(p.cualquiera('contexto'))],
   manejar(ctx, [id]) {
-    const fila = sentencia(ctx.db, 'SELECT id, titulo, cuerpo FROM plantillas WHERE id = ?').get(id) as
-      | { id: string; titulo: string; cuerpo: string }
-      | undefined;
+    const fila = plantillaDe(ctx.db, id);
     const vista = fila ? <Plantilla id={fila.id} titulo={fila.titulo} cuerpo={fila.cuerpo} /> : <PlantillaNoDisponible />;
     return String(vista);
   },

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import type { BaseDatos } from '../db/conexion';
-import { sentencia } from '../db/sentencias';
+import { plantillaDe } from '../dominio/textos';
 import { MENSAJES } from '../comun/respuestas';
 import { PAGINAS_LEGALES, PaginaLegal, RUTA_ESTILO_LEGAL, RUTA_LEGAL } from '../vistas/legal';
 
@@ -22,9 +22,7 @@ export function rutasLegales(db: BaseDatos): Hono {
   );
   for (const pagina of PAGINAS_LEGALES) {
     rutas.get(`/${pagina.ruta}`, (c) => {
-      const fila = sentencia(db, 'SELECT titulo, cuerpo FROM plantillas WHERE id = ?').get(pagina.plantilla) as
-        | { titulo: string; cuerpo: string }
-        | undefined;
+      const fila = plantillaDe(db, pagina.plantilla);
       if (!fila) return c.text(MENSAJES.noEncontrado, 404);
       c.header('Cache-Control', 'no-cache');
       return c.html('<!doctype html>' + String(<PaginaLegal id={pagina.plantilla} titulo={fila.titulo} cuerpo={fila.cuerpo} />));

@@ -1,11 +1,8 @@
 import type { FC } from 'hono/jsx';
-import type { MensajeCorreo } from '../dominio/correo';
+import type { CorreoGuardado } from '../dominio/correo';
 
 /** Developer pages over the mail outbox: every text is escaped by the JSX renderer. */
-export interface Correo extends MensajeCorreo {
-  id: number;
-  creado: number;
-}
+export type Correo = CorreoGuardado;
 
 const Pagina: FC<{ titulo: string; children?: unknown }> = ({ titulo, children }) => (
   <html lang="es">

@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 import type { BaseDatos } from '../db/conexion';
 import { esPeticionLocal } from '../http/direccion';
 import { MENSAJES } from '../comun/respuestas';
-import { FichaCorreo, ListaCorreo, type Correo } from './correo';
+import { FichaCorreo, ListaCorreo } from './correo';
+import { correoGuardado, correosRecientes } from '../dominio/correo';
 
 /**
  * Developer pages (QUELVARA_DEV): the mail outbox, so a demo can read recovery e-mails. They hold
@@ -18,15 +19,11 @@ export function rutasDesarrollo(db: BaseDatos): Hono {
     c.header('Cache-Control', 'no-store');
   });
   rutas.get('/correo', (c) => {
-    const correos = db
-      .prepare('SELECT id, para, asunto, cuerpo, tipo, creado FROM correo_saliente ORDER BY id DESC LIMIT 200')
-      .all() as Correo[];
+    const correos = correosRecientes(db, 200);
     return c.html('<!doctype html>' + String(<ListaCorreo correos={correos} />));
   });
   rutas.get('/correo/:id{[0-9]+}', (c) => {
-    const correo = db
-      .prepare('SELECT id, para, asunto, cuerpo, tipo, creado FROM correo_saliente WHERE id = ?')
-      .get(Number(c.req.param('id'))) as Correo | undefined;
+    const correo = correoGuardado(db, Number(c.req.param('id')));
     if (!correo) return c.text('No existe ese correo.', 404);
     return c.html('<!doctype html>' + String(<FichaCorreo correo={correo} />));
   });

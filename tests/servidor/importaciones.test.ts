@@ -183,6 +183,13 @@ describe('import graph', () => {
     expect([...PENDIENTES].filter((c) => !todas.has(c))).toEqual([]);
   });
 
+  // The queries live in the domain: the methods and the server's own pages call its functions
+  // and prepare no statement of their own.
+  it.each(['servidor/metodos', 'servidor/rutas'])('%s prepares no SQL statement', (carpeta) => {
+    const con = fuentes(join(RAIZ, carpeta)).filter((f) => /\.prepare\(|\bsentencia\(/.test(readFileSync(f, 'utf8')));
+    expect(con.map((f) => relative(RAIZ, f))).toEqual([]);
+  });
+
   const temporal = mkdtempSync(join(tmpdir(), 'circulos-'));
   afterAll(() => rmSync(temporal, { recursive: true, force: true }));
   const escribir = (ruta: string, texto: string) => {

@@ -1,4 +1,5 @@
 import type { FC, PropsWithChildren } from 'hono/jsx';
+import { PaginaPropia } from '../vistas/pagina';
 import type { PerfilGraph } from './graph-estado';
 
 /**
@@ -26,18 +27,10 @@ button.cancelar { background: #e4e6eb; color: #1c1e21; }
 `;
 
 const Pagina: FC<PropsWithChildren<{ titulo: string }>> = ({ titulo, children }) => (
-  <html lang="es">
-    <head>
-      <meta charset="utf-8" />
-      <meta name="viewport" content="width=device-width, initial-scale=1" />
-      <title>{titulo}</title>
-      <link rel="stylesheet" href={RUTA_ESTILO_GRAPH} />
-    </head>
-    <body>
-      <div class="cabecera">facebook</div>
-      <main>{children}</main>
-    </body>
-  </html>
+  <PaginaPropia titulo={titulo} estilo={RUTA_ESTILO_GRAPH}>
+    <div class="cabecera">facebook</div>
+    <main>{children}</main>
+  </PaginaPropia>
 );
 
 export interface DatosAutorizar {

@@ -1,4 +1,6 @@
 import type { FC } from 'hono/jsx';
+import { PaginaMarca } from './pagina';
+import { Parrafos } from './plantilla';
 
 /** Where the legal pages and their style sheet are served (a file: the content policy allows no inline style). */
 export const RUTA_LEGAL = '/legal';
@@ -16,30 +18,19 @@ export const PAGINAS_LEGALES = [
  * `paginaLegal` on the body, `legal-<template id>` on the text.
  */
 export const PaginaLegal: FC<{ id: string; titulo: string; cuerpo: string }> = ({ id, titulo, cuerpo }) => (
-  <html lang="es">
-    <head>
-      <meta charset="utf-8" />
-      <meta name="viewport" content="width=device-width, initial-scale=1" />
-      <title>{`${titulo} · Quelvara`}</title>
-      <link rel="stylesheet" href={RUTA_ESTILO_LEGAL} />
-    </head>
-    <body class="paginaLegal">
-      <header class="cabeceraMarca">Quelvara</header>
-      <main class={`tarjeta legal-${id}`}>
-        <h1>{titulo}</h1>
-        {cuerpo
-          .split(/\n\s*\n/)
-          .map((parrafo) => parrafo.trim())
-          .filter(Boolean)
-          .map((parrafo) => (
-            <p>{parrafo}</p>
-          ))}
-      </main>
+  <PaginaMarca
+    titulo={titulo}
+    estilo={RUTA_ESTILO_LEGAL}
+    clase="paginaLegal"
+    claseTarjeta={`legal-${id}`}
+    pie={
       <nav class="otrasLegales" aria-label="Textos legales">
         {PAGINAS_LEGALES.filter((p) => p.plantilla !== id).map((p) => (
           <a href={`${RUTA_LEGAL}/${p.ruta}`}>{p.titulo}</a>
         ))}
       </nav>
-    </body>
-  </html>
+    }
+  >
+    <Parrafos texto={cuerpo} />
+  </PaginaMarca>
 );

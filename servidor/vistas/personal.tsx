@@ -1,6 +1,7 @@
 import type { FC, PropsWithChildren } from 'hono/jsx';
 import type { FranjaReparto, PedidoReparto } from '../dominio/pedido/personal';
 import { euros } from './catalogo-formato';
+import { documento, PaginaPropia } from './pagina';
 import { ESTADOS } from './pedidos/comun';
 
 /**
@@ -24,18 +25,12 @@ nav a { display: inline-block; margin-right: 1rem; padding: .6rem 0; }
 `;
 
 const Pagina: FC<PropsWithChildren<{ titulo: string }>> = ({ titulo, children }) => (
-  <html lang="es">
-    <head>
-      <meta charset="utf-8" />
-      <meta name="viewport" content="width=device-width, initial-scale=1" />
-      <title>{titulo}</title>
-      <link rel="stylesheet" href={RUTA_ESTILO_PERSONAL} />
-    </head>
-    <body class="personal">{children}</body>
-  </html>
+  <PaginaPropia titulo={titulo} estilo={RUTA_ESTILO_PERSONAL} clase="personal">
+    {children}
+  </PaginaPropia>
 );
 
-const html = (nodo: unknown): string => '<!doctype html>' + String(nodo);
+const html = documento;
 
 export function paginaAccesoPersonal(error?: string): string {
   return html(

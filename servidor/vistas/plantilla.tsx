@@ -1,5 +1,18 @@
 import type { FC } from 'hono/jsx';
 
+/** A template's text as its paragraphs (separated by a blank line), each as escaped text. */
+export const Parrafos: FC<{ texto: string }> = ({ texto }) => (
+  <>
+    {texto
+      .split(/\n\s*\n/)
+      .map((parrafo) => parrafo.trim())
+      .filter(Boolean)
+      .map((parrafo) => (
+        <p>{parrafo}</p>
+      ))}
+  </>
+);
+
 /**
  * Content of a template popup (ajaxPlantilla): the template's title and its paragraphs, as
  * escaped text. Classes: `plantilla` and `plantilla-<id>` on the block, `titulo`, `texto`.
@@ -8,13 +21,7 @@ export const Plantilla: FC<{ id: string; titulo: string; cuerpo: string }> = ({ 
   <div class={`plantilla plantilla-${id}`}>
     <h2 class="titulo">{titulo}</h2>
     <div class="texto">
-      {cuerpo
-        .split(/\n\s*\n/)
-        .map((parrafo) => parrafo.trim())
-        .filter(Boolean)
-        .map((parrafo) => (
-          <p>{parrafo}</p>
-        ))}
+      <Parrafos texto={cuerpo} />
     </div>
   </div>
 );

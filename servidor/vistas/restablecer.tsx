@@ -1,4 +1,5 @@
 import type { FC } from 'hono/jsx';
+import { PaginaMarca } from './pagina';
 
 /** Where the page's style sheet is served (a file: the content policy allows no inline style). */
 export const RUTA_ESTILO_RESTABLECER = '/cuenta/restablecer.css';
@@ -9,6 +10,18 @@ export const RUTA_ESTILO_RESTABLECER = '/cuenta/restablecer.css';
  */
 const enlaceApp = (email: string): string =>
   /^[A-Za-z0-9@._+-]{1,254}$/.test(email) ? `quelvara://login?email=${email}` : 'quelvara://login';
+
+/** The way back from an account page: the app's `quelvara:` link, and the login page for a browser. */
+export const VolverApp: FC<{ app: string }> = ({ app }) => (
+  <p class="volverApp">
+    <a class="abrirApp" href={app}>
+      Abrir la aplicación
+    </a>
+    <a class="enNavegador" href="/login.html">
+      Entrar desde el navegador
+    </a>
+  </p>
+);
 
 /**
  * The web page where a customer who asked for a recovery code sets a new password (the link of
@@ -25,58 +38,39 @@ export const PaginaRestablecer: FC<{ email: string; codigo?: string; enlace?: st
   mensajes,
   hecho,
 }) => (
-  <html lang="es">
-    <head>
-      <meta charset="utf-8" />
-      <meta name="viewport" content="width=device-width, initial-scale=1" />
-      <title>Cambiar la contraseña · Quelvara</title>
-      <link rel="stylesheet" href={RUTA_ESTILO_RESTABLECER} />
-    </head>
-    <body class="paginaRestablecer">
-      <header class="cabeceraMarca">Quelvara</header>
-      <main class="tarjeta">
-        <h1>Cambiar la contraseña</h1>
-        {hecho ? (
-          <p class="hecho">{hecho}</p>
-        ) : (
-          <form method="post" action="/cuenta/restablecer">
-            {mensajes && mensajes.length > 0 && (
-              <ul class="errores" role="alert">
-                {mensajes.map((m) => (
-                  <li>{m}</li>
-                ))}
-              </ul>
-            )}
-            <label>
-              Email <input type="email" name="email" value={email} required />
-            </label>
-            {enlace ? (
-              // Opened from the mail's own link, which stands for the code.
-              <input type="hidden" name="enlace" value={enlace} />
-            ) : (
-              <label>
-                Código recibido{' '}
-                <input type="text" name="codigo" value={codigo ?? ''} inputmode="numeric" autocomplete="one-time-code" required />
-              </label>
-            )}
-            <label>
-              Contraseña nueva <input type="password" name="pass" autocomplete="new-password" required />
-            </label>
-            <label>
-              Repetir contraseña <input type="password" name="passConfirmar" autocomplete="new-password" required />
-            </label>
-            <button type="submit">Cambiar contraseña</button>
-          </form>
+  <PaginaMarca titulo="Cambiar la contraseña" estilo={RUTA_ESTILO_RESTABLECER} clase="paginaRestablecer">
+    {hecho ? (
+      <p class="hecho">{hecho}</p>
+    ) : (
+      <form method="post" action="/cuenta/restablecer">
+        {mensajes && mensajes.length > 0 && (
+          <ul class="errores" role="alert">
+            {mensajes.map((m) => (
+              <li>{m}</li>
+            ))}
+          </ul>
         )}
-        <p class="volverApp">
-          <a class="abrirApp" href={enlaceApp(email)}>
-            Abrir la aplicación
-          </a>
-          <a class="enNavegador" href="/login.html">
-            Entrar desde el navegador
-          </a>
-        </p>
-      </main>
-    </body>
-  </html>
+        <label>
+          Email <input type="email" name="email" value={email} required />
+        </label>
+        {enlace ? (
+          // Opened from the mail's own link, which stands for the code.
+          <input type="hidden" name="enlace" value={enlace} />
+        ) : (
+          <label>
+            Código recibido{' '}
+            <input type="text" name="codigo" value={codigo ?? ''} inputmode="numeric" autocomplete="one-time-code" required />
+          </label>
+        )}
+        <label>
+          Contraseña nueva <input type="password" name="pass" autocomplete="new-password" required />
+        </label>
+        <label>
+          Repetir contraseña <input type="password" name="passConfirmar" autocomplete="new-password" required />
+        </label>
+        <button type="submit">Cambiar contraseña</button>
+      </form>
+    )}
+    <VolverApp app={enlaceApp(email)} />
+  </PaginaMarca>
 );

@@ -1,5 +1,6 @@
 import type { FC, PropsWithChildren } from 'hono/jsx';
 import { euros } from '../catalogo-formato';
+import { documento, PaginaPropia } from '../pagina';
 import { RUTA_ESTILO_PAGO } from './estilo';
 
 /**
@@ -9,18 +10,12 @@ import { RUTA_ESTILO_PAGO } from './estilo';
  */
 
 const Pagina: FC<PropsWithChildren<{ titulo: string; clase: string }>> = ({ titulo, clase, children }) => (
-  <html lang="es">
-    <head>
-      <meta charset="utf-8" />
-      <meta name="viewport" content="width=device-width, initial-scale=1" />
-      <title>{titulo}</title>
-      <link rel="stylesheet" href={RUTA_ESTILO_PAGO} />
-    </head>
-    <body class={clase}>{children}</body>
-  </html>
+  <PaginaPropia titulo={titulo} estilo={RUTA_ESTILO_PAGO} clase={clase}>
+    {children}
+  </PaginaPropia>
 );
 
-const html = (nodo: unknown): string => '<!doctype html>' + String(nodo);
+const html = documento;
 
 export interface FormularioTarjeta {
   accion: string;

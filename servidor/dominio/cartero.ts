@@ -5,7 +5,7 @@ import type { AjustesSmtp } from '../ajustesCorreo';
 import type { BaseDatos } from '../db/conexion';
 import { grupoEscrituras } from '../db/grupo';
 import { sentencia } from '../db/sentencias';
-import { lineaError } from '../http/lineaError';
+import { lineaError } from '../comun/lineaError';
 import { alBuzon, alEncolarCorreo, type MensajeCorreo } from './correo';
 
 /**

@@ -144,15 +144,19 @@ function cruces(grafo: Grafo, raiz: string, capa: string, prohibidas: readonly s
 }
 
 /**
- * The server's layers, lowest last: the methods (metodos/) decode what the wire brings and call
- * the domain (dominio/: every query and rule) and the views (vistas/: every HTML); the reading
- * threads (hilos/) run searches and render them; db/ is the connection, its runner and the
+ * The server's layers: the methods (metodos/) decode what the wire (rpc/, http/) brings and
+ * call the domain (dominio/: every query and rule) and the views (vistas/: every HTML); the
+ * server's own pages (rutas/) and the stand-ins (simulados/) do the same over HTTP; the reading
+ * threads (hilos/) run searches and render them; db/ is the connection, the seed runner and the
  * migrations, and the demo shop's seed (semilla/) is handed to it. Nothing reaches back up: the
- * domain knows no wire, method, view or thread, the views no wire, the threads no method, and
- * db/ no seed. What every layer shares lives in the leaf modules of comun/.
+ * domain knows no wire, method, view, thread, page or stand-in, the views no wire or method, the
+ * threads no method, and db/ no seed. What every layer shares lives in the leaf modules of comun/.
  */
 const CAPAS: [string, string[]][] = [
-  ['servidor/dominio', ['servidor/rpc', 'servidor/metodos', 'servidor/vistas', 'servidor/hilos', 'servidor/rutas', 'servidor/simulados']],
+  [
+    'servidor/dominio',
+    ['servidor/rpc', 'servidor/http', 'servidor/metodos', 'servidor/vistas', 'servidor/hilos', 'servidor/rutas', 'servidor/simulados'],
+  ],
   ['servidor/vistas', ['servidor/rpc', 'servidor/metodos']],
   ['servidor/hilos', ['servidor/metodos']],
   ['servidor/db', ['servidor/semilla']],

@@ -11,7 +11,7 @@ import { RegistroMetodos, type Metodo } from './rpc/registro';
 import { MENSAJES, rechazo } from './rpc/respuestas';
 import { cabecerasLlamadas, cabecerasSeguridad, respuestasCompletas } from './http/cabeceras';
 import { estaticos } from './http/estaticos';
-import { lineaError } from './comun/lineaError';
+import { lineaError } from './http/lineaError';
 import { lineaPeticion } from './http/lineaPeticion';
 import { Sesiones } from './rpc/sesiones';
 import { conLargo, llamadaNode, manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';

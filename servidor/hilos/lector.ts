@@ -6,7 +6,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { indiceCatalogo } from '../dominio/catalogo-indice';
 import { indicePalabras } from '../dominio/catalogo-palabras';
 import { htmlBusqueda } from '../metodos/catalogo-html';
-import { lineaError } from '../comun/lineaError';
+import { lineaError } from '../http/lineaError';
 import { TextoJson } from '../rpc/respuestas';
 import type { PedidoLector, RespuestaLector } from './lectores';
 

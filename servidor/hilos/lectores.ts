@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import { lineaError } from '../comun/lineaError';
+import { lineaError } from '../http/lineaError';
 import type { PeticionHtml } from '../metodos/catalogo-html';
 import { TextoJson } from '../rpc/respuestas';
 

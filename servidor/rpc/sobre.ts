@@ -9,7 +9,7 @@ import { direccionCliente, direccionPeticion } from '../http/direccion';
 import { lineaPeticion } from '../http/lineaPeticion';
 import { leerCuerpoNode } from '../http/cuerpo';
 import { esFormulario } from '../http/formulario';
-import { lineaError } from '../comun/lineaError';
+import { lineaError } from '../http/lineaError';
 import { origenAdmitido, origenPermitido } from '../http/origen';
 import { validarParametros } from './parametros';
 import type { ClienteSesion, Contexto, Metodo, Prefijo, RegistroMetodos } from './registro';

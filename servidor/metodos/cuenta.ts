@@ -1,5 +1,6 @@
 import { listarBonosGastos } from '../dominio/cuenta/bonos';
-import { guardarPreferencias, infoUsuario, leerDatosCuenta, leerPreferencias } from '../dominio/cuenta/datos';
+import { guardarPreferencias, infoUsuario, leerDatosCuenta } from '../dominio/cuenta/datos';
+import { leerPreferencias } from './cuenta-entradas';
 import { enviarRecomendaciones, listarRecomendados, urlRecomendacionRed } from '../dominio/cuenta/recomendaciones';
 import { listarCuponesPedido, listarCuponesProducto, listarDescuentos, listarSuperofertasReservadas } from '../dominio/cuenta/secciones';
 import { raizValida } from '../dominio/catalogo-productos';

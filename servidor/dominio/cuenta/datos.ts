@@ -4,7 +4,6 @@ import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../comun/respuestas';
 import { preferenciasCliente } from '../preferencias';
 import { leerDatosPersonales } from '../cliente-datos';
-import type { Formulario } from '../pedido/campos';
 import type { DatosPersonales } from '../pedido/tipos';
 
 /**
@@ -50,45 +49,6 @@ export function infoUsuario(db: BaseDatos, idCliente: number): InfoUsuario {
     | undefined;
   if (!f) throw new Rechazo('No encontramos tu cuenta.');
   return { nombre: f.nombre.trim() || (f.es_empresa === 1 ? f.razon_social.trim() : '') };
-}
-
-/** The preference fields of the form: name, label. Each is a yes/no choice that must be sent. */
-export const CAMPOS_PREFERENCIAS = [
-  ['boletin', 'Boletín de ofertas por email'],
-  ['volverMostrarAyudas', 'Opción «Volver a mostrar Ayudas» en el menú'],
-] as const;
-
-export const TEXTOS_PREFERENCIAS = {
-  falta: (etiqueta: string) => `Elige una opción en «${etiqueta}».`,
-  noValido: (etiqueta: string) => `La opción elegida en «${etiqueta}» no es válida.`,
-  desconocido: 'El formulario de preferencias no es válido.',
-} as const;
-
-/** A yes/no value as the choice lists send it ("1"/"0", or 1/0, or a flag). */
-function siNo(v: unknown): boolean | undefined {
-  if (v === true || v === 1 || v === '1') return true;
-  if (v === false || v === 0 || v === '0') return false;
-  return undefined;
-}
-
-/** Reads the preferences form: every field present and valid, nothing else; refuses with every fault. */
-export function leerPreferencias(f: Formulario): { boletin: boolean; volverMostrarAyudas: boolean } {
-  const conocidos = new Set<string>(CAMPOS_PREFERENCIAS.map(([nombre]) => nombre));
-  if (Object.keys(f).some((k) => !conocidos.has(k))) throw new Rechazo(TEXTOS_PREFERENCIAS.desconocido);
-  const mensajes: string[] = [];
-  const valores: Record<string, boolean> = {};
-  for (const [nombre, etiqueta] of CAMPOS_PREFERENCIAS) {
-    const v = f[nombre];
-    if (v === undefined || v === null || v === '') {
-      mensajes.push(TEXTOS_PREFERENCIAS.falta(etiqueta));
-      continue;
-    }
-    const b = siNo(v);
-    if (b === undefined) mensajes.push(TEXTOS_PREFERENCIAS.noValido(etiqueta));
-    else valores[nombre] = b;
-  }
-  if (mensajes.length) throw new Rechazo(mensajes);
-  return { boletin: valores.boletin === true, volverMostrarAyudas: valores.volverMostrarAyudas === true };
 }
 
 const esRegistro = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);

@@ -1,6 +1,7 @@
 import type { BaseDatos } from '../db/conexion';
 import { p } from '../rpc/parametros';
 import { Rechazo } from '../rpc/respuestas';
+import { precioProducto, precioSuperoferta, preciosAl, versionPrecios } from './cesta-precios';
 import { sentencias, type FilaLinea, type FilaProducto, type Sentencias } from './cesta-sentencias';
 
 /**
@@ -131,24 +132,34 @@ function disponible(p: FilaProducto): number {
   return Math.min(p.stock, p.max_por_pedido ?? Number.MAX_SAFE_INTEGER, MAX_UNIDADES_LINEA);
 }
 
-export function leerCesta(db: BaseDatos, idCliente: number, ahora: number): Cesta {
-  const filas = sentencias(db).lineas.all(ahora, ahora, ahora, idCliente) as FilaLinea[];
+/**
+ * The basket with its prices at `ahora`: its lines' ids and units from the table, what each
+ * shows and costs from the prices kept in memory (cesta-precios.ts). `version` is the price
+ * version read before, in the same transaction, when the caller has read it already.
+ */
+export function leerCesta(db: BaseDatos, idCliente: number, ahora: number, version = versionPrecios(db)): Cesta {
+  preciosAl(db, version, ahora);
+  const filas = sentencias(db).lineas.all(idCliente) as FilaLinea[];
   let total = 0;
-  const lineas = filas.map(([idProducto, nombre, marca, formato, imagen, cantidad, idSuperoferta, precio]): LineaCesta => {
+  const lineas: LineaCesta[] = [];
+  for (const [idProducto, cantidad, idSuperoferta] of filas) {
+    const p = precioProducto(db, idProducto, ahora);
+    if (!p) continue;
+    const precio = (idSuperoferta !== null ? precioSuperoferta(db, idSuperoferta, ahora) : null) ?? p.precio;
     const importe = precio * cantidad;
     total += importe;
-    return {
+    lineas.push({
       idProducto,
-      nombre,
-      marca,
-      formato,
-      imagen,
+      nombre: p.nombre,
+      marca: p.marca,
+      formato: p.formato,
+      imagen: p.imagen,
       cantidad,
       precioCentimos: precio,
       importeCentimos: importe,
       idSuperoferta,
-    };
-  });
+    });
+  }
   return { lineas, totalCentimos: total, totalProductos: lineas.length };
 }
 

@@ -20,6 +20,7 @@ import { configurarHilosContrasena } from './servicios/hilosContrasena';
 export async function servir(ajustes: Ajustes, anunciar = true): Promise<number> {
   configurarHilosContrasena(ajustes.hilosContrasena);
   const db = abrirBaseDatos(ajustes);
+  grupoEscrituras(db, { porLlamada: !ajustes.grupoEscrituras });
   const puntosControl = iniciarPuntosControl(db);
   // The reading threads build their search index and words as they start; without them they are
   // built here now rather than on the first search (a large catalogue takes a fraction of a second).

@@ -48,7 +48,9 @@ function cerrarHijo(hijo: ChildProcess): Promise<void> {
 /** The reference server on a fresh data folder; `dirDatos` holds its SQLite file. */
 export async function arrancarServidor(entorno: Record<string, string> = {}): Promise<Proceso & { dirDatos: string }> {
   const dirDatos = mkdtempSync(join(tmpdir(), 'quelvara-bench-'));
-  const hijo = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
+  // QUELVARA_BENCH_PERFIL=<folder>: each server writes a CPU profile there when it ends.
+  const perfil = process.env.QUELVARA_BENCH_PERFIL ? ['--cpu-prof', `--cpu-prof-dir=${process.env.QUELVARA_BENCH_PERFIL}`] : [];
+  const hijo = spawn(process.execPath, [...perfil, '--import', 'tsx', 'servidor/main.ts'], {
     env: { ...process.env, PORT: '0', DATA_DIR: dirDatos, QUELVARA_LOG: '0', QUELVARA_DEV: '1', ...entorno },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

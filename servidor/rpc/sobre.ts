@@ -106,18 +106,21 @@ async function responder(
   // writes the session once (its rotation) instead of twice.
   let cliente: ClienteSesion | null = null;
   let comprobada: SesionValida | null = null;
-  if (prefijo?.sessId) {
-    const s = deps.sesiones.comprobar(prefijo.idUsuario, prefijo.firma, prefijo.sessId, false);
-    if (s.ok) {
-      cliente = { id: s.idCliente, idSesion: s.idSesion };
-      comprobada = s;
-    }
-  }
-  const caduca = comprobada?.caduca ?? 0;
   let rotada = false;
-  if (metodo.requiereCliente && !cliente) {
-    return { respuesta: rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true }), metodo };
-  }
+  const comprobarSesion = (): void => {
+    cliente = null;
+    comprobada = null;
+    if (prefijo?.sessId) {
+      const s = deps.sesiones.comprobar(prefijo.idUsuario, prefijo.firma, prefijo.sessId, false);
+      if (s.ok) {
+        cliente = { id: s.idCliente, idSesion: s.idSesion };
+        comprobada = s;
+      }
+    }
+    ctx.cliente = cliente;
+    if (metodo.requiereCliente && !cliente) throw new Rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true });
+  };
+  const caduca = () => comprobada?.caduca ?? 0;
 
   // The request's synchronous work (all of it, for most methods) runs as one unit of the
   // group commit (a refusal keeps what it wrote); what an asynchronous method writes after its
@@ -127,10 +130,10 @@ async function responder(
   const deslizar = () => {
     if (!cliente || rotada || deslizada) return;
     deslizada = true;
-    deslizarSesion(deps, cliente.idSesion, caduca);
+    deslizarSesion(deps, cliente.idSesion, caduca());
   };
   // Whether the expiry still has to slide (checked before taking the write lock for it).
-  const debeDeslizar = () => cliente !== null && !rotada && !deslizada && deps.sesiones.tocaDeslizar(caduca);
+  const debeDeslizar = () => cliente !== null && !rotada && !deslizada && deps.sesiones.tocaDeslizar(caduca());
   const ctx: Contexto = {
     db: deps.db,
     ajustes: deps.ajustes,
@@ -138,7 +141,7 @@ async function responder(
     ahora: deps.ahora,
     lectores: deps.lectores ?? null,
     prefijo,
-    cliente,
+    cliente: null,
     urlCliente: campos.get('url') ?? '',
     direccionCliente,
     rotarSesion() {
@@ -154,8 +157,18 @@ async function responder(
     },
   };
   try {
+    // A writing method's session is checked before its unit queues (a refusal then waits for no
+    // commit); a reading method's inside its read transaction, where the check is one read.
+    if (!metodo.lectura) comprobarSesion();
+  } catch (e) {
+    if (e instanceof Rechazo) return { respuesta: rechazo(e.mensajes, e.extra), metodo };
+    console.error(`Error al comprobar la sesión: ${lineaError(e)}`);
+    return { respuesta: rechazo(MENSAJES.errorInterno), metodo };
+  }
+  try {
     // A reading method slides its session afterwards, in the group, only when that is due.
     const r = await (metodo.lectura ? enLectura : enUnidad)(() => {
+      if (metodo.lectura) comprobarSesion();
       const r = metodo.manejar(ctx, validacion.valores);
       if (r instanceof Promise) asincrono = true;
       else if (!metodo.lectura) deslizar();

@@ -9,6 +9,7 @@
 // (QUELVARA_GRUPO_ESCRITURAS=0), in the same turns, against the grouped one.
 //
 //   node --import tsx scripts/bench/cesta.ts [--procesos 4] [--conexiones 50] [--vueltas 3] [--segundos 10]
+//   (QUELVARA_BENCH_SOLO=<text>: only the scenarios whose name has it)
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -20,6 +21,8 @@ const { procesos, conexiones, vueltas, segundos } = opcionesNumericas({ procesos
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
 const TAMANOS = [5, 200];
+/** QUELVARA_BENCH_SOLO: only the scenarios whose name has this text. */
+const SOLO = process.env.QUELVARA_BENCH_SOLO ?? '';
 /** Bodies each connection cycles through. */
 const CUERPOS = 64;
 
@@ -107,6 +110,7 @@ async function principal(): Promise<void> {
     for (const n of TAMANOS) {
       for (const s of [...servidores, sinGrupo]) await llenar(s, ids, n);
       for (const [nombre, cuerpo, conSinGrupo] of escenarios(ids, n)) {
+        if (SOLO && !nombre.includes(SOLO)) continue;
         const cuerpos = (s: Servidor) => s.clientes.map((p) => Array.from({ length: CUERPOS }, (_, i) => cuerpo(p, i)));
         const muestra = (await enviar(servidores[0]!.url, cuerpo(servidores[0]!.clientes[0]!, 1))).texto;
         const bases = [await arrancarBase(muestra, 1), await arrancarBase(muestra, procesos)];

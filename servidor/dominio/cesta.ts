@@ -1,4 +1,5 @@
 import type { BaseDatos } from '../db/conexion';
+import { enTransaccion } from '../db/sentencias';
 import { p } from '../rpc/parametros';
 import { Rechazo } from '../rpc/respuestas';
 import { precioProducto, precioSuperoferta, preciosAl, versionPrecios } from './cesta-precios';
@@ -187,30 +188,28 @@ export function fijarCantidad(
     throw new Rechazo(TEXTOS.cantidadNoValida);
   }
   const s = sentencias(db);
-  return db
-    .transaction((): ResultadoCantidad => {
-      const p = productoExistente(s, idProducto);
-      if (cantidad > 0 && !p.activo) throw new Rechazo(TEXTOS.productoNoVenta);
-      let limite = disponible(p);
-      const idOferta = opciones.idSuperoferta ?? null;
-      if (idOferta !== null) {
-        const so = s.superofertaCupo.get(idCliente, idCliente, idOferta, idProducto, ahora, ahora) as
-          | { maximo: number; libres: number; pedida: number }
-          | undefined;
-        if (!so) throw new Rechazo(TEXTOS.superofertaNoValida);
-        limite = so.pedida ? 0 : Math.min(limite, so.maximo, Math.max(0, so.libres));
-      }
-      const puesta = Math.min(cantidad, limite);
-      const idCesta = idCestaCreando(s, idCliente, ahora);
-      if (puesta === 0) s.borrarLinea.run(idCesta, idProducto, idOferta ?? 0);
-      else s.fijarLinea.run(idCesta, idProducto, puesta, idOferta, opciones.desdeVentaCruzada ? 1 : 0, null, ahora);
-      if (idOferta !== null) {
-        if (puesta === 0) s.anularReserva.run(idOferta, idCliente);
-        else s.reservar.run(idOferta, idCliente, puesta, ahora);
-      }
-      return { cantidad: puesta, cantidadNoDisp: puesta < cantidad, nombre: p.nombre };
-    })
-    .immediate();
+  return enTransaccion(db, (): ResultadoCantidad => {
+    const p = productoExistente(s, idProducto);
+    if (cantidad > 0 && !p.activo) throw new Rechazo(TEXTOS.productoNoVenta);
+    let limite = disponible(p);
+    const idOferta = opciones.idSuperoferta ?? null;
+    if (idOferta !== null) {
+      const so = s.superofertaCupo.get(idCliente, idCliente, idOferta, idProducto, ahora, ahora) as
+        | { maximo: number; libres: number; pedida: number }
+        | undefined;
+      if (!so) throw new Rechazo(TEXTOS.superofertaNoValida);
+      limite = so.pedida ? 0 : Math.min(limite, so.maximo, Math.max(0, so.libres));
+    }
+    const puesta = Math.min(cantidad, limite);
+    const idCesta = idCestaCreando(s, idCliente, ahora);
+    if (puesta === 0) s.borrarLinea.run(idCesta, idProducto, idOferta ?? 0);
+    else s.fijarLinea.run(idCesta, idProducto, puesta, idOferta, opciones.desdeVentaCruzada ? 1 : 0, null, ahora);
+    if (idOferta !== null) {
+      if (puesta === 0) s.anularReserva.run(idOferta, idCliente);
+      else s.reservar.run(idOferta, idCliente, puesta, ahora);
+    }
+    return { cantidad: puesta, cantidadNoDisp: puesta < cantidad, nombre: p.nombre };
+  });
 }
 
 /**
@@ -220,7 +219,7 @@ export function fijarCantidad(
  */
 export function eliminarProducto(db: BaseDatos, idCliente: number, idProducto: number, esSuperoferta: boolean, ahora: number): void {
   const s = sentencias(db);
-  db.transaction(() => {
+  enTransaccion(db, () => {
     productoExistente(s, idProducto);
     const idCesta = idCestaCreando(s, idCliente, ahora);
     // A listing marks a product "super-offer" whenever one is running for it, also when only
@@ -230,17 +229,17 @@ export function eliminarProducto(db: BaseDatos, idCliente: number, idProducto: n
       if (s.borrarSuperofertas.run(idCesta, idProducto).changes > 0) return;
     }
     s.borrarProducto.run(idCesta, idProducto);
-  }).immediate();
+  });
 }
 
 /** Takes every line out; reservations behind super-offer lines are cancelled. */
 export function vaciarCesta(db: BaseDatos, idCliente: number, ahora: number): void {
   const s = sentencias(db);
-  db.transaction(() => {
+  enTransaccion(db, () => {
     const idCesta = idCestaCreando(s, idCliente, ahora);
     s.anularReservasCesta.run(idCliente, idCesta);
     s.vaciar.run(idCesta);
-  }).immediate();
+  });
 }
 
 /**

@@ -157,18 +157,11 @@ async function responder(
     },
   };
   try {
-    // A writing method's session is checked before its unit queues (a refusal then waits for no
-    // commit); a reading method's inside its read transaction, where the check is one read.
-    if (!metodo.lectura) comprobarSesion();
-  } catch (e) {
-    if (e instanceof Rechazo) return { respuesta: rechazo(e.mensajes, e.extra), metodo };
-    console.error(`Error al comprobar la sesión: ${lineaError(e)}`);
-    return { respuesta: rechazo(MENSAJES.errorInterno), metodo };
-  }
-  try {
-    // A reading method slides its session afterwards, in the group, only when that is due.
+    // The session is checked in the call's own transaction (its read, or its unit of the group),
+    // where the check is one read of the session's row; a reading method slides its session
+    // afterwards, in the group, only when that is due.
     const r = await (metodo.lectura ? enLectura : enUnidad)(() => {
-      if (metodo.lectura) comprobarSesion();
+      comprobarSesion();
       const r = metodo.manejar(ctx, validacion.valores);
       if (r instanceof Promise) asincrono = true;
       else if (!metodo.lectura) deslizar();

@@ -72,3 +72,47 @@ export function cestaAlDia(db: BaseDatos, idCliente: number, ahora: number): Ces
   }
   return cesta;
 }
+
+/** What `cestaAlDia` checks an entry against, read now: the price version, the basket and its stamp. */
+export function sellosCesta(db: BaseDatos, idCliente: number): Sellos {
+  return memoria(db).sellos.get(idCliente) as Sellos;
+}
+
+/**
+ * Keeps the customer's basket in memory through a change of one line's units (0: the line
+ * taken out) that the caller's transaction made since it read `antes`: when the entry kept was
+ * the basket `antes` found, the entry becomes that basket with the change, under the stamp the
+ * change drew. Otherwise (or for a line not yet in it) the entry is left to be read again.
+ */
+export function anotarCambio(
+  db: BaseDatos,
+  idCliente: number,
+  antes: Sellos,
+  cambio: { idProducto: number; idSuperoferta: number | null; cantidad: number },
+  ahora: number,
+): void {
+  const m = memoria(db);
+  const g = m.cestas.get(idCliente);
+  const [version, idCesta, sello] = antes;
+  if (!g || g.idCesta !== idCesta || g.sello !== sello || g.vigencia.version !== version) return;
+  if (ahora < g.vigencia.desde || ahora >= g.vigencia.hasta) return;
+  const [versionAhora, idCestaAhora, selloAhora] = m.sellos.get(idCliente) as Sellos;
+  const i = g.cesta.lineas.findIndex((l) => l.idProducto === cambio.idProducto && l.idSuperoferta === cambio.idSuperoferta);
+  if (versionAhora !== version || idCestaAhora !== idCesta || selloAhora === null || (i < 0 && cambio.cantidad > 0)) {
+    m.cestas.delete(idCliente);
+    return;
+  }
+  const lineas = g.cesta.lineas.slice();
+  if (i >= 0 && cambio.cantidad === 0) lineas.splice(i, 1);
+  else if (i >= 0) {
+    const l = lineas[i]!;
+    lineas[i] = { ...l, cantidad: cambio.cantidad, importeCentimos: l.precioCentimos * cambio.cantidad };
+  }
+  const totalCentimos = lineas.reduce((t, l) => t + l.importeCentimos, 0);
+  m.cestas.set(idCliente, {
+    idCesta,
+    sello: selloAhora,
+    vigencia: g.vigencia,
+    cesta: { lineas, totalCentimos, totalProductos: lineas.length },
+  });
+}

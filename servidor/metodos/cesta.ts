@@ -9,7 +9,7 @@ import {
   leerListaProductos,
   vaciarCesta,
 } from '../dominio/cesta';
-import { cestaAlDia } from '../dominio/cesta-memoria';
+import { anotarCambio, cestaAlDia, sellosCesta } from '../dominio/cesta-memoria';
 import { p, type EspecParametro } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
 import { TrasEscribir, type Registro, type TextoJson } from '../rpc/respuestas';
@@ -73,6 +73,7 @@ export const metodosCesta: Metodo[] = [
     ],
     manejar(ctx, [idProducto, pedida, , idOfertaFlash, desdeVentaCruzada]) {
       const t = ctx.ahora();
+      const antes = sellosCesta(ctx.db, ctx.cliente.id);
       const r = fijarCantidad(
         ctx.db,
         ctx.cliente.id,
@@ -84,6 +85,8 @@ export const metodosCesta: Metodo[] = [
         },
         t,
       );
+      // The basket kept in memory follows the change, so the reply's basket is not read again.
+      anotarCambio(ctx.db, ctx.cliente.id, antes, { idProducto, idSuperoferta: idOfertaFlash ?? null, cantidad: r.cantidad }, t);
       const respuesta: Registro = { status: 'ok', cantidad: r.cantidad, cantidadNoDisp: r.cantidadNoDisp };
       if (r.cantidadNoDisp) {
         respuesta.mensajes = [

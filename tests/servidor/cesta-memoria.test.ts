@@ -127,6 +127,35 @@ describe('the basket kept in memory', () => {
   });
 });
 
+describe('the basket kept through its own changes', () => {
+  it('answers each change and the next load with the basket as stored', async () => {
+    const pasos: [idProducto: number, cantidad: number, idOferta: number | null][] = [
+      [leche.id, 2, null],
+      [cafe.id, 1, null],
+      [leche.id, 5, null],
+      [leche.id, 1, SUPEROFERTA.id],
+      [cafe.id, 0, null],
+      [leche.id, 2, SUPEROFERTA.id],
+      [leche.id, 0, SUPEROFERTA.id],
+      [cafe.id, 3, null],
+    ];
+    const precios: Record<string, number> = { [leche.id]: 95, [cafe.id]: 150, [`${leche.id}/so`]: SUPEROFERTA.precio };
+    for (const [idProducto, cantidad, idOferta] of pasos) {
+      const r = await t.cambiar(idProducto, cantidad, idOferta);
+      expect(r.status).toBe('ok');
+      const guardadas = Object.entries(t.lineas());
+      const esperado = guardadas.map(([clave, uds]) => [`${uds} Uds`, `${((precios[clave]! * uds) / 100).toFixed(2).replace('.', ',')} €`]);
+      const enCambio = [...documento(r.html).querySelectorAll('.listaProductosCesta .producto')].map((li) => [
+        li.querySelector('.uds')!.textContent!.replace(/\s+/g, ' ').trim(),
+        li.querySelector('.importeP, .pvp')!.textContent,
+      ]);
+      expect(enCambio, `${idProducto} ${cantidad} ${idOferta}`).toEqual(esperado);
+      expect((await cargada()).lineas).toEqual(esperado);
+      expect(r.totalProductos).toBe(guardadas.length);
+    }
+  });
+});
+
 describe('the sessions checked once', () => {
   it('are refused once logged out from another process, and the id taken again does not revive them', async () => {
     const { srv } = t.tienda;

@@ -1,7 +1,7 @@
 import type { BaseDatos } from '../db/conexion';
 import { enTransaccion } from '../db/sentencias';
 import { p } from '../rpc/parametros';
-import { Rechazo } from '../rpc/respuestas';
+import { Rechazo } from '../comun/respuestas';
 import { precioProducto, precioSuperoferta, preciosAl, versionPrecios } from './cesta-precios';
 import { sentencias, type FilaLinea, type FilaProducto, type Sentencias } from './cesta-sentencias';
 

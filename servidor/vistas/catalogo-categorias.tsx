@@ -1,6 +1,6 @@
 import type { FC } from 'hono/jsx';
 import type { ArbolCategorias } from '../dominio/catalogo-arbol';
-import { TextoJson } from '../rpc/respuestas';
+import { TextoJson } from '../comun/respuestas';
 import { codificarDato } from './dato';
 
 /**

@@ -12,7 +12,7 @@ import {
   readyPrivada,
 } from './ganchos';
 import { parseJSON, toJSON } from './json';
-import { ejecutar, ejecutarAlSalir, ejecutarBase, ejecutarSync } from './llamadas';
+import { ejecutar, ejecutarAlSalir, ejecutarBase, ejecutarSync, llamar, llamarAlSalir, llamarSync } from './llamadas';
 import { cargarJs } from './modulos';
 import { deviceReady, generarIdAleatorio, parseFormVals, parseUrlParams } from './otros';
 import { esOk, esRegistro, registro } from './respuesta';
@@ -29,6 +29,9 @@ export const zelvar = {
   ejecutarAlSalir,
   ejecutarSync,
   ejecutarBase,
+  llamar,
+  llamarSync,
+  llamarAlSalir,
   txt,
   toJSON,
   parseJSON,
@@ -57,6 +60,6 @@ export const zelvar = {
   parseFormVals,
 };
 
-export type { Respuesta, RespuestaServidor, Mensajes, AccionReglaGestion } from './respuesta';
+export type { Respuesta, RespuestaDe, RespuestaServidor, Mensajes, AccionReglaGestion } from './respuesta';
 export type { Gancho } from './ganchos';
 export type { TablaContenido } from './modulos';

@@ -2,21 +2,16 @@ import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { raizUrl } from './ajustes';
 import { parseJSON } from './json';
-import type { Respuesta } from './respuesta';
+import type { Respuesta, RespuestaDe } from './respuesta';
+import { METODOS_EXENTOS, PREFIJO_FUNC, type NombreMetodo, type ParametrosDe } from '../../../compartido/metodos';
 
 // The one call interface to the shop's server: POST to /app/pag/ajax-exec.php with the form
 // fields func, params and url. Every method except the exempt ones carries the session first.
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
 
-/** Methods sent without the session prefix (compared as whole texts). */
-export const METODOS_EXENTOS: ReadonlySet<string> = new Set([
-  '\\appv1\\app::ajaxLogin',
-  '\\appv1\\app::ajaxValidarCodigoPostal',
-  '\\appv1\\app::ajaxRestablecerPass',
-  '\\appv1\\app::ajaxRestablecerPassValidarCodigo',
-  '\\appv1\\app::ajaxCambiarPassSimple',
-]);
+/** Whether a method text is one of the methods sent without the session prefix (the whole text compared). */
+const esExento = (metodo: string) => metodo.startsWith(PREFIJO_FUNC) && METODOS_EXENTOS.has(metodo.slice(PREFIJO_FUNC.length));
 
 export type AlResponder = (respuesta: Respuesta) => void;
 
@@ -34,7 +29,7 @@ function prefijoSesion(): [string, string, string | null] {
  * exchange and never on a transport failure. Synchronous: see ejecutarSync.
  */
 export function ejecutarBase(metodo: string, parametros: unknown[], asincrono: boolean, alResponder?: AlResponder): XMLHttpRequest {
-  if (!METODOS_EXENTOS.has(metodo)) parametros.unshift(...prefijoSesion());
+  if (!esExento(metodo)) parametros.unshift(...prefijoSesion());
   const cuerpo = new URLSearchParams([
     ['func', metodo],
     ['params', JSON.stringify(parametros)],
@@ -80,7 +75,7 @@ export function ejecutarAlSalir(metodo: string, parametros: unknown[]): void {
     ejecutar(metodo, parametros);
     return;
   }
-  if (!METODOS_EXENTOS.has(metodo)) parametros.unshift(...prefijoSesion());
+  if (!esExento(metodo)) parametros.unshift(...prefijoSesion());
   const cuerpo = new URLSearchParams([
     ['func', metodo],
     ['params', JSON.stringify(parametros)],
@@ -106,3 +101,23 @@ export function ejecutarSync(metodo: string, parametros: unknown[]): Respuesta {
   const peticion = ejecutarBase(metodo, parametros, false);
   return respuestaCorrecta(peticion) ? procesarRespuesta(peticion.responseText) : '';
 }
+
+// The calls modules make: a method of the table by its name, with the parameters the table
+// gives it, and a handler typed by the reply fields it reads. They go out as the calls above.
+
+/** Sends a method of the table asynchronously (see `ejecutar`). */
+export function llamar<N extends NombreMetodo>(
+  metodo: N,
+  parametros: ParametrosDe<N>,
+  alResponder?: (respuesta: RespuestaDe<N>) => void,
+): XMLHttpRequest {
+  return ejecutarBase(PREFIJO_FUNC + metodo, parametros as unknown[], true, alResponder as AlResponder | undefined);
+}
+
+/** Sends a method of the table and waits for its reply (see `ejecutarSync`). */
+export const llamarSync = <N extends NombreMetodo>(metodo: N, parametros: ParametrosDe<N>): RespuestaDe<N> =>
+  ejecutarSync(PREFIJO_FUNC + metodo, parametros as unknown[]) as RespuestaDe<N>;
+
+/** Sends a method of the table as the page is being left (see `ejecutarAlSalir`). */
+export const llamarAlSalir = <N extends NombreMetodo>(metodo: N, parametros: ParametrosDe<N>): void =>
+  ejecutarAlSalir(PREFIJO_FUNC + metodo, parametros as unknown[]);

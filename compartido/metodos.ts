@@ -33,6 +33,8 @@ export type Datos = Record<string, unknown> | string;
 export type Lista = readonly unknown[] | string;
 /** An optional id the server reads as "none" when it is null, "" or 0. */
 export type IdRuta = Id | null | undefined;
+/** A search text; none is the empty search. */
+export type Busqueda = string | null | undefined;
 /** Device facts that follow the login family's own parameters. */
 export type Dispositivo = [SOperativo: string | null, SOVersion: string | null, APPVersion: string | null, uuidUser: string | null];
 
@@ -116,7 +118,7 @@ export interface Metodos {
   ajaxLoginFb2: [[vincular: boolean, perfil: string, ...dispositivo: Dispositivo], Login];
   ajaxLoginPersistente: [Dispositivo, Login];
   ajaxMarcarItemsListaCompra: [[marcas: Lista], Nada];
-  ajaxMasResultados: [[busqueda: string, idCategoria: IdRuta, idFiltro: IdRuta, desde: number, todos?: boolean | null], ConHtml];
+  ajaxMasResultados: [[busqueda: Busqueda, idCategoria: IdRuta, idFiltro: IdRuta, desde: number, todos?: boolean | null], ConHtml];
   ajaxObtenerCategorias: [[], ConHtml];
   ajaxObtenerFichaPedido: [[idPedido: Id], ConHtml];
   ajaxObtenerHistoricoPedidos: [[pagina?: number | string | null], ConHtml];
@@ -132,7 +134,7 @@ export interface Metodos {
   ajaxObtenerRecetasLista: [[idCategoria: unknown, filtros: unknown, texto: unknown, todas: unknown, clase: unknown], ConHtml];
   ajaxObtenerResultados: [
     [
-      palabra: string,
+      palabra: Busqueda,
       idFiltroBase: IdRuta,
       idCategoria: IdRuta,
       idTipoFiltro: IdRuta,
@@ -163,7 +165,7 @@ export interface Metodos {
   ajaxRestablecerPassValidarCodigo: [[email: string, codigo: string], Nada];
   ajaxResultadosBusqueda1: [
     [
-      busqueda: string,
+      busqueda: Busqueda,
       idFiltroBase: IdRuta,
       idCategoria: IdRuta,
       idTipoFiltro: IdRuta,

@@ -8,7 +8,7 @@ import { cargarCestaEventos, toggleProducto } from './miCestaEventos';
 import { colocarPantalla } from './pantalla';
 import '../../css/cesta.css';
 
-const CARGAR_CARRO = '\\appv1\\app::ajaxCargarCarroCompra';
+const CARGAR_CARRO = 'ajaxCargarCarroCompra';
 const SIN_CONEXION = 'Necesita conexión de internet para poder ver esta sección!';
 
 function mostrarSinConexion(panel: HTMLElement): void {
@@ -25,7 +25,7 @@ function cargarBloqueIzquierdo(panel: HTMLElement | null | undefined, despues?: 
     mostrarSinConexion(panel);
     return;
   }
-  zelvar.ejecutar(CARGAR_CARRO, [], (respuesta) => {
+  zelvar.llamar(CARGAR_CARRO, [], (respuesta) => {
     if (!zelvar.esOk(respuesta)) return;
     carro.pintarCesta(respuesta);
     if (typeof despues === 'function') (despues as () => void)();

@@ -9,7 +9,7 @@ import { zelvar, type RespuestaServidor } from '../zelvar/index';
 import { popup } from './popup/index';
 import { sinTomarFoco } from '../zelvar/popup/foco';
 
-const BUSCAR = '\\appv1\\app::ajaxBuscarLocalidadCodigoPostal';
+const BUSCAR = 'ajaxBuscarLocalidadCodigoPostal';
 const ESPERA_MS = 300;
 
 interface Localidad {
@@ -102,7 +102,7 @@ function cerrarSugerencias(campo: Element): void {
 function buscar(campo: Element, txt: HTMLInputElement, val: HTMLInputElement): void {
   const numero = (ultimaBusqueda.get(campo) ?? 0) + 1;
   ultimaBusqueda.set(campo, numero);
-  zelvar.ejecutar(BUSCAR, [txt.value], (respuesta) => {
+  zelvar.llamar(BUSCAR, [txt.value], (respuesta) => {
     if (ultimaBusqueda.get(campo) !== numero) return;
     cerrarSugerencias(campo);
     for (const lista of Array.from(campo.querySelectorAll('.sugerenciasCpl'))) lista.remove();

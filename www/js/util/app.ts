@@ -14,8 +14,8 @@ import { evitarSaltosDeEnlace } from '../ui/toque';
 import { leerEspejo, leerMarcasSinConexion, textoLista, vaciarEspejo, vaciarMarcasSinConexion } from '../contenido/listaCompra/espejo';
 import type { Slider } from './slider';
 
-const ASIGNAR_LISTA = '\\appv1\\app::ajaxAsignarItemsListaCompra';
-const MARCAR_LISTA = '\\appv1\\app::ajaxMarcarItemsListaCompra';
+const ASIGNAR_LISTA = 'ajaxAsignarItemsListaCompra';
+const MARCAR_LISTA = 'ajaxMarcarItemsListaCompra';
 
 /** Subscriptions of the last start, withdrawn when the controller is started again on the same page. */
 let suscripciones: Baja[] = [];
@@ -65,7 +65,7 @@ function enviarMarcasSinConexion(despues: () => void): void {
     despues();
     return;
   }
-  zelvar.ejecutar(MARCAR_LISTA, [marcas.map((m) => ({ elem: m.elem, checked: m.checked }))], (respuesta) => {
+  zelvar.llamar(MARCAR_LISTA, [marcas.map((m) => ({ elem: m.elem, checked: m.checked }))], (respuesta) => {
     if (esOk(respuesta)) vaciarMarcasSinConexion();
     despues();
   });
@@ -87,7 +87,7 @@ function enviarColaSinConexion(): void {
     recargarPaneles();
     return;
   }
-  zelvar.ejecutar(ASIGNAR_LISTA, [textoLista(elementos)], (respuesta) => {
+  zelvar.llamar(ASIGNAR_LISTA, [textoLista(elementos)], (respuesta) => {
     if (!esOk(respuesta)) {
       recargarPaneles();
       return;

@@ -12,7 +12,7 @@ import {
   readyPrivada,
 } from './ganchos';
 import { parseJSON, toJSON } from './json';
-import { ejecutar, ejecutarAlSalir, ejecutarBase, ejecutarSync, llamar, llamarAlSalir, llamarSync } from './llamadas';
+import { ejecutar, ejecutarAlSalir, ejecutarBase, ejecutarSync, llamar } from './llamadas';
 import { cargarJs } from './modulos';
 import { deviceReady, generarIdAleatorio, parseFormVals, parseUrlParams } from './otros';
 import { esOk, esRegistro, registro } from './respuesta';
@@ -30,8 +30,6 @@ export const zelvar = {
   ejecutarSync,
   ejecutarBase,
   llamar,
-  llamarSync,
-  llamarAlSalir,
   txt,
   toJSON,
   parseJSON,
@@ -62,4 +60,5 @@ export const zelvar = {
 
 export type { Respuesta, RespuestaDe, RespuestaServidor, Mensajes, AccionReglaGestion } from './respuesta';
 export type { Gancho } from './ganchos';
+export type { Id, NombreMetodo, ParametrosDe } from '../../../compartido/metodos';
 export type { TablaContenido } from './modulos';

@@ -83,7 +83,7 @@ function avisarNoEncontrado(contenedor: HTMLElement, bloque: HTMLElement, codigo
 
 /** Asks the server for the product of the code and shows it; a code it does not know leaves the product shown as it was. */
 function buscarEAN(contenedor: HTMLElement, codigo: string, alEncontrar?: () => void): void {
-  zelvar.ejecutar('\\appv1\\app::ajaxBuscarEAN', [codigo], (respuesta) => {
+  zelvar.llamar('ajaxBuscarEAN', [codigo], (respuesta) => {
     const bloque = bloqueProducto(contenedor);
     if (!bloque) return;
     bloque.classList.remove('noActivo');

@@ -3,14 +3,14 @@
 import { zelvar } from '../../zelvar/index';
 import { idProducto } from '../../pedido/proceso/carroMarcado';
 
-const FICHA = '\\appv1\\app::ajaxFichaProducto';
+const FICHA = 'ajaxFichaProducto';
 
 export function cargarFicha(producto: Element): void {
   const detalle = producto.querySelector('.detalle');
   const id = idProducto(producto);
   if (!detalle || id === undefined || detalle.querySelector('.fichaProducto') || detalle.classList.contains('cargandoFicha')) return;
   detalle.classList.add('cargandoFicha');
-  zelvar.ejecutar(FICHA, [id], (respuesta) => {
+  zelvar.llamar(FICHA, [id], (respuesta) => {
     detalle.classList.remove('cargandoFicha');
     const html = zelvar.registro(respuesta).html;
     // A refusal leaves the product as it was (the listing is still usable).

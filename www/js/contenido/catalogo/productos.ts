@@ -3,7 +3,7 @@
 // addresses), and its product page. The basket buttons go to the cart operations; short
 // listings (20 products or fewer) are reloaded once the server has answered, so they show the
 // server's quantities.
-import { zelvar } from '../../zelvar/index';
+import { zelvar, type Id } from '../../zelvar/index';
 import { ui } from '../../ui/index';
 import { mensajeTexto } from '../../ui/textoSeguro';
 import { carro } from '../../pedido/proceso/carro';
@@ -120,7 +120,8 @@ export function eliminarProducto(producto: Element): void {
 export function reservarSiguientePedido(producto: Element): void {
   const idOferta = zelvar.extraerDatos(producto.querySelector('.idOfer'));
   if (idOferta === undefined || idOferta === null || idOferta === '') return;
-  zelvar.ejecutar('\\appv1\\app::ajaxReservarOfertaFlashSiguientePedido', [idOferta], (respuesta) => {
+  // The id as the markup carries it; the server checks it.
+  zelvar.llamar('ajaxReservarOfertaFlashSiguientePedido', [idOferta as Id], (respuesta) => {
     if (zelvar.esOk(respuesta)) {
       ui.popup.crearAlerta('Oferta reservada para el próximo pedido', null, 'popup2', false, 'Oferta reservada');
     } else {

@@ -12,9 +12,9 @@ import { anotarMarcaSinConexion, escribirEspejo, leerEspejo, textoLista, vaciarE
 import { filaElemento, filasDe, listaDe, registrosDe, textoDe } from './marcado';
 import { buscarEnCatalogo } from './busqueda';
 
-const ASIGNAR = '\\appv1\\app::ajaxAsignarItemsListaCompra';
-const ELIMINAR = '\\appv1\\app::ajaxEliminarItemListaCompra';
-export const MARCAR = '\\appv1\\app::ajaxMarcarItemsListaCompra';
+const ASIGNAR = 'ajaxAsignarItemsListaCompra';
+const ELIMINAR = 'ajaxEliminarItemListaCompra';
+export const MARCAR = 'ajaxMarcarItemsListaCompra';
 const ESPERA_GUARDAR_MS = 1000;
 const ESPERA_ELIMINAR_MS = 800;
 
@@ -44,7 +44,7 @@ function mas(milisegundos: number, paso: () => void): void {
 function guardar(registros: readonly RegistroLista[], texto: string, desde: number): void {
   const todos = [...registros, { elem: texto, checked: false }].filter((r) => (quitados.get(r.elem) ?? 0) < desde);
   quitados.clear();
-  if (modo() !== 'offline') zelvar.ejecutar(ASIGNAR, [textoLista(todos.map((r) => r.elem))]);
+  if (modo() !== 'offline') zelvar.llamar(ASIGNAR, [textoLista(todos.map((r) => r.elem))]);
   escribirEspejo(todos);
 }
 
@@ -80,7 +80,7 @@ function anadir(contenedor: HTMLElement, texto: string): void {
 /** The removal of one item, once its row has left the screen: from the mirror and, online, from the server. */
 function eliminar(texto: string): void {
   escribirEspejo(leerEspejo().filter((r) => r.elem !== texto));
-  if (modo() === 'online') zelvar.ejecutar(ELIMINAR, [texto]);
+  if (modo() === 'online') zelvar.llamar(ELIMINAR, [texto]);
 }
 
 /**
@@ -101,7 +101,7 @@ function marcar(contenedor: HTMLElement, control: HTMLElement): void {
   // An item added within the last second reaches the server first: a mark for an item the
   // server does not hold yet would be lost.
   guardarPendiente();
-  zelvar.ejecutar(MARCAR, [[{ elem: texto, checked }]]);
+  zelvar.llamar(MARCAR, [[{ elem: texto, checked }]]);
 }
 
 function borrarTodos(contenedor: HTMLElement): void {
@@ -114,7 +114,7 @@ function borrarTodos(contenedor: HTMLElement): void {
       }
       mas(ESPERA_ELIMINAR_MS, () => {
         vaciarEspejo();
-        if (modo() === 'online') zelvar.ejecutar(ASIGNAR, ['']);
+        if (modo() === 'online') zelvar.llamar(ASIGNAR, ['']);
       });
     },
     null,

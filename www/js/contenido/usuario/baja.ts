@@ -7,7 +7,6 @@ import { ui } from '../../ui/index';
 import { enlazarLegales } from '../../ui/legal';
 import { mensajeTexto } from '../../ui/textoSeguro';
 import { alTocar } from '../../ui/toque';
-import { APP } from './comun';
 
 export const TEXTOS_BAJA = {
   titulo: 'Eliminar mi cuenta',
@@ -33,7 +32,7 @@ function eliminar(modulo: HTMLElement): void {
     TEXTOS_BAJA.confirmar,
     () => {
       ui.popup.iniciarPopupEspera(Date.now());
-      zelvar.ejecutar(APP + 'ajaxEliminarCuenta', [pass, true], (respuesta) => {
+      zelvar.llamar('ajaxEliminarCuenta', [pass, true], (respuesta) => {
         ui.popup.cerrarPopupEspera();
         const r = zelvar.registro(respuesta);
         if (r.status !== 'ok') {

@@ -12,7 +12,7 @@ import { usuario as pantallasUsuario } from '../../ui/usuario/index';
 import { codigoPostalLocalidad } from '../../ui/codigoPostalLocalidad';
 import { mensajeTexto } from '../../ui/textoSeguro';
 import { alTocar } from '../../ui/toque';
-import { APP, cargarSeccion } from './comun';
+import { cargarSeccion } from './comun';
 import { deslizar } from './deslizar';
 import { enlazarRedes } from './redes';
 import { enlazarBaja } from './baja';
@@ -144,7 +144,7 @@ function enlazarFormularios(modulo: HTMLElement): void {
     (boton) => {
       const formulario = boton.closest('form');
       if (!formulario) return;
-      zelvar.ejecutar(APP + 'ajaxCambiarPreferencias', [form.obtenerValores(formulario)], (respuesta) => {
+      zelvar.llamar('ajaxCambiarPreferencias', [form.obtenerValores(formulario)], (respuesta) => {
         const r = zelvar.registro(respuesta);
         if (r.status === 'ok') ui.popup.crearAlertaOk(TEXTOS_MIS_DATOS.prefsOk, null, TEXTOS_MIS_DATOS.prefsTitulo);
         else alertaError(TEXTOS_MIS_DATOS.prefsError)(r.mensajes);

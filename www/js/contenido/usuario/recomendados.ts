@@ -16,7 +16,7 @@ import { alTocar } from '../../ui/toque';
 import { contenido } from '../contenido';
 import { panelDerecho } from '../paneles';
 import { colocarPantalla } from '../pantalla';
-import { abrirEspera, APP, cargarSeccion, cerrarEspera, destino, TRAIL } from './comun';
+import { abrirEspera, cargarSeccion, cerrarEspera, destino, TRAIL } from './comun';
 
 /** Recommendation modules: the e-mail screen's, and those of the social networks' sharing pages. */
 export const MODULO_EMAIL = 22;
@@ -55,7 +55,7 @@ function irA(token: string): void {
 
 /** A social network's sharing page, asked of the server and opened in the in-app window. */
 function recomendarEnRed(idModulo: number): void {
-  zelvar.ejecutar(APP + 'ajaxObtenerUrlRecomendacionTwitter', [idModulo], (respuesta) => {
+  zelvar.llamar('ajaxObtenerUrlRecomendacionTwitter', [idModulo], (respuesta) => {
     if (typeof respuesta === 'string' && /^https:\/\//.test(respuesta.trim())) {
       plataforma().abrirVentana(respuesta.trim(), { nombre: 'recomendar' });
     }

@@ -5,7 +5,7 @@
 // half a second (one pending change per product, shared by both buttons), so a burst of taps
 // is one server call with the quantity shown last; a pending change is sent even when its
 // product's markup has been replaced meanwhile.
-import { zelvar, type Respuesta } from '../../zelvar/index';
+import { zelvar, type ParametrosDe, type Respuesta } from '../../zelvar/index';
 import { contenido } from '../../contenido/contenido';
 import { panelCentral, panelIzquierdo, PANEL_IZQUIERDO } from '../../contenido/paneles';
 import { usuario } from '../../usuario/usuario';
@@ -13,10 +13,10 @@ import { avisos } from '../../ui/avisos';
 import { anunciarUnidades, escribirTotal, escribirUnidades, idProducto, leerImporte, leerUnidades } from './carroMarcado';
 import { pintarContador, pintarCesta } from './carroPintar';
 
-const CAMBIAR_CANTIDAD = '\\appv1\\app::ajaxCambiarCantidadProducto';
-const ELIMINAR = '\\appv1\\app::ajaxEliminarProducto';
-const VACIAR = '\\appv1\\app::ajaxVaciarCarro';
-const INCLUIR = '\\appv1\\app::ajaxIncluirProductos';
+const CAMBIAR_CANTIDAD = 'ajaxCambiarCantidadProducto';
+const ELIMINAR = 'ajaxEliminarProducto';
+const VACIAR = 'ajaxVaciarCarro';
+const INCLUIR = 'ajaxIncluirProductos';
 
 /** Pause that gathers the plus and minus taps of one product. */
 const ESPERA_UNIDADES_MS = 500;
@@ -42,8 +42,15 @@ function cambiarCantidadProductoAJAX(
   alError?: Opcional<(mensajes: unknown) => void>,
   sinRepintar?: Opcional<boolean>,
 ): void {
-  const parametros = [id, cantidad, false, idOfertaFlash ?? null, ventaCruzada ?? null, contexto ?? null];
-  zelvar.ejecutar(CAMBIAR_CANTIDAD, parametros, (respuesta) => {
+  const parametros: ParametrosDe<'ajaxCambiarCantidadProducto'> = [
+    id,
+    cantidad,
+    false,
+    idOfertaFlash ?? null,
+    ventaCruzada ?? null,
+    contexto ?? null,
+  ];
+  zelvar.llamar(CAMBIAR_CANTIDAD, parametros, (respuesta) => {
     if (!zelvar.esOk(respuesta)) {
       alError?.(zelvar.registro(respuesta).mensajes);
       return;
@@ -155,7 +162,7 @@ function eliminarProductoCarro(
 
 /** Empties the basket; `alTerminar` runs on any reply (the caller reloads the panels). */
 function eliminarProductosAJAX(alTerminar?: Opcional<() => void>): void {
-  zelvar.ejecutar(VACIAR, [], () => alTerminar?.());
+  zelvar.llamar(VACIAR, [], () => alTerminar?.());
 }
 
 /** One product of a bulk inclusion: its id and its units (as typed or shown). */
@@ -174,8 +181,9 @@ function incluirProductosAJAX(
   alError?: Opcional<(mensajes: unknown) => void>,
   idReceta?: Opcional<Id>,
 ): void {
-  const parametros: unknown[] = idReceta === undefined || idReceta === null ? [productos] : [productos, idReceta];
-  zelvar.ejecutar(INCLUIR, parametros, (respuesta) => {
+  const parametros: ParametrosDe<'ajaxIncluirProductos'> =
+    idReceta === undefined || idReceta === null ? [productos] : [productos, idReceta];
+  zelvar.llamar(INCLUIR, parametros, (respuesta) => {
     if (zelvar.esOk(respuesta)) alOk?.(respuesta.mensaje);
     else alError?.(zelvar.registro(respuesta).mensajes);
   });
@@ -183,7 +191,7 @@ function incluirProductosAJAX(
 
 /** The removal call alone: `alTerminar` runs on any reply, and receives it. */
 function eliminarProductoAJAX(id: Id, esSuperoferta: boolean, alTerminar?: Opcional<(respuesta?: Respuesta) => void>): void {
-  zelvar.ejecutar(ELIMINAR, [id, esSuperoferta], (respuesta) => alTerminar?.(respuesta));
+  zelvar.llamar(ELIMINAR, [id, esSuperoferta], (respuesta) => alTerminar?.(respuesta));
 }
 
 export const carro = {

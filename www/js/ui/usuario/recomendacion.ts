@@ -3,7 +3,7 @@
 // messages, otherwise; the screen decides what is shown.
 import { zelvar, type Mensajes } from '../../zelvar/index';
 
-const ENVIAR = '\\appv1\\app::ajaxEnviarRecomendacion';
+const ENVIAR = 'ajaxEnviarRecomendacion';
 
 export function enviarRecomendacion(
   datos: Record<string, unknown>,
@@ -11,7 +11,7 @@ export function enviarRecomendacion(
   funcionOk?: (() => void) | null,
   funcionError?: ((mensajes: Mensajes | undefined) => void) | null,
 ): void {
-  zelvar.ejecutar(ENVIAR, [datos, idModulo], (respuesta) => {
+  zelvar.llamar(ENVIAR, [datos, idModulo], (respuesta) => {
     const r = zelvar.registro(respuesta);
     if (r.status === 'ok') funcionOk?.();
     else funcionError?.(r.mensajes);

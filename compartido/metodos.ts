@@ -16,13 +16,16 @@
 /** Namespace of every method: the func field is this text followed by the method's name. */
 export const PREFIJO_FUNC = '\\appv1\\app::';
 
-/** The methods sent without the session prefix: the ways in, before a session exists. */
+/**
+ * The methods sent without the session prefix, the ways in before a session exists, as their
+ * full func texts (the client compares the whole text it sends).
+ */
 export const METODOS_EXENTOS: ReadonlySet<string> = new Set([
-  'ajaxLogin',
-  'ajaxValidarCodigoPostal',
-  'ajaxRestablecerPass',
-  'ajaxRestablecerPassValidarCodigo',
-  'ajaxCambiarPassSimple',
+  PREFIJO_FUNC + 'ajaxLogin',
+  PREFIJO_FUNC + 'ajaxValidarCodigoPostal',
+  PREFIJO_FUNC + 'ajaxRestablecerPass',
+  PREFIJO_FUNC + 'ajaxRestablecerPassValidarCodigo',
+  PREFIJO_FUNC + 'ajaxCambiarPassSimple',
 ]);
 
 /** A record id: a number, or its digits as a text (as read from the markup or a field). */

@@ -164,7 +164,7 @@ export function metodoFueraDeTabla<const T extends readonly EspecParametro<unkno
 ): Metodo {
   return {
     nombre: d.nombre,
-    exento: METODOS_EXENTOS.has(d.nombre),
+    exento: METODOS_EXENTOS.has(PREFIJO_FUNC + d.nombre),
     requiereCliente: d.requiereCliente,
     lectura: d.lectura ?? false,
     parametros: d.parametros,

@@ -5,6 +5,7 @@ import { todosLosMetodos } from '../../servidor/metodos/index';
 import { p } from '../../servidor/rpc/parametros';
 import { definirMetodo } from '../../servidor/rpc/registro';
 import { zelvar } from '../../www/js/zelvar/index';
+import { llamar } from '../../www/js/zelvar/llamadas';
 
 // The method table (compartido/metodos.ts) binds both sides: the compiler checks every server
 // definition and every client call against it. These tests keep the ways around it closed and
@@ -73,14 +74,14 @@ function casosQueNoCompilan(): void {
   definirMetodo({ ...c, nombre: 'ajaxEliminarProducto', parametros: [p.bandera('id'), p.opcional(p.bandera('x'))] });
 
   // The client: as the table has it, then a wrong name, a place missing, a wrong type, a reply field read as another type.
-  zelvar.llamar('ajaxEliminarProducto', [7, false]);
+  llamar('ajaxEliminarProducto', [7, false]);
   // @ts-expect-error
-  zelvar.llamar('ajaxEliminarProductos', [7, false]);
+  llamar('ajaxEliminarProductos', [7, false]);
   // @ts-expect-error
-  zelvar.llamar('ajaxCambiarCantidadProducto', [7]);
+  llamar('ajaxCambiarCantidadProducto', [7]);
   // @ts-expect-error
-  zelvar.llamar('ajaxEliminarProducto', [7, 'no']);
-  zelvar.llamar('ajaxCambiarCantidadProducto', [7, 2], (r) => {
+  llamar('ajaxEliminarProducto', [7, 'no']);
+  llamar('ajaxCambiarCantidadProducto', [7, 2], (r) => {
     if (!zelvar.esOk(r)) return;
     // @ts-expect-error
     const cantidad: string | undefined = r.cantidad;

@@ -5,6 +5,7 @@
 // stored session; offline every entry is greyed and refuses with the no-connection message,
 // and nothing is asked of the server.
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { localTips } from '../util/localTips';
@@ -140,7 +141,7 @@ function rellenarVersion(panel: HTMLElement): void {
 
 /** The customer's name in the header and the renewed session; a refusal changes nothing stored. */
 function cargarInfoUsuario(): void {
-  zelvar.llamar(INFO_USUARIO, [], (respuesta) => {
+  llamar(INFO_USUARIO, [], (respuesta) => {
     if (!zelvar.esOk(respuesta)) {
       ui.popup.crearAlertaError(TEXTOS_CUENTA.errorInfo, null, TEXTOS_CUENTA.errorInfoTitulo);
       return;

@@ -6,6 +6,7 @@
 // write the trail, run the router's after-function (or the trail and the after-function first, then
 // the binding, for the screens whose order says so).
 import { zelvar, type NombreMetodo, type ParametrosDe, type Respuesta, type RespuestaServidor } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { breadCrumbs } from '../util/breadCrumbs';
 import { quitarToques } from '../ui/toque';
 
@@ -65,7 +66,7 @@ export interface CargaPantalla extends Colocacion {
 
 /** Asks the server for a screen and places it; only an "ok" reply with HTML is placed. */
 export function cargarPantalla<N extends NombreMetodo>(metodo: N, parametros: ParametrosDe<N>, o: CargaPantalla): void {
-  zelvar.llamar(metodo, parametros, (respuesta: Respuesta) => {
+  llamar(metodo, parametros, (respuesta: Respuesta) => {
     const r = zelvar.registro(respuesta);
     if (!zelvar.esOk(respuesta) || typeof r.html !== 'string') {
       o.alRechazar?.(r);

@@ -2,6 +2,7 @@
 // check), the password recovery and the way to the registration page. Every accepted login
 // ends in the session being stored on the way to the main page.
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { esOk } from '../zelvar/respuesta';
 import { conPlataforma, plataforma } from '../plataforma/index';
 import { st } from '../util/st';
@@ -80,7 +81,7 @@ function entrar(): void {
   }
   const token = tokenDispositivo(usuario);
   const dispositivo = datosDispositivo();
-  zelvar.llamar(LOGIN, token ? [usuario, password, ...dispositivo, token] : [usuario, password, ...dispositivo], (respuesta) => {
+  llamar(LOGIN, token ? [usuario, password, ...dispositivo, token] : [usuario, password, ...dispositivo], (respuesta) => {
     ui.popup.cerrarPopupEspera();
     if (esOk(respuesta) && typeof respuesta.tokenDispositivo === 'string') guardarTokenDispositivo(usuario, respuesta.tokenDispositivo);
     // An accepted reply without a session id leaves the page as it is.

@@ -1,6 +1,7 @@
 // Start script of the registration page: the new customer's data, sent as typed; an accepted
 // registration stores the session on the way to the main page.
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { registro as comoRegistro } from '../zelvar/respuesta';
 import { app } from '../util/app';
 import { conPlataforma } from '../plataforma/index';
@@ -64,7 +65,7 @@ function registrar(): void {
     ui.popup.cerrarPopupEspera();
     return;
   }
-  zelvar.llamar(REGISTRO, [nombre, usr, codigoPostal, pass, passConfirmar, ...datosDispositivo()], (respuesta) => {
+  llamar(REGISTRO, [nombre, usr, codigoPostal, pass, passConfirmar, ...datosDispositivo()], (respuesta) => {
     ui.popup.cerrarPopupEspera();
     const login = leerLogin(respuesta);
     if (login) ui.loginUsuario(login.idUsuario, login.firma, login.sessId, login.preferencias, 'principal', respuesta);

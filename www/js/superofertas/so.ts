@@ -2,6 +2,7 @@
 // results, the barcode screen, the basket and the super-offer panels). A reservation asks the
 // server, then reloads the centre and left panels; a refusal is shown under "Límite máximo".
 import { zelvar, type ParametrosDe } from '../zelvar/index';
+import { llamar as llamarMetodo } from '../zelvar/llamadas';
 import { plataforma } from '../plataforma/index';
 import { ui } from '../ui/index';
 import { mensajeTexto } from '../ui/textoSeguro';
@@ -54,7 +55,7 @@ function reservarOfertaFlash(
   if (id === undefined) return;
   const parametros: ParametrosDe<'ajaxReservarOfertasFlash'> = cambio === 1 || cambio === -1 ? [id, false, cambio] : [id, false];
   const marcar = seleccionada(elementoOferta);
-  zelvar.llamar(RESERVAR, parametros, (respuesta) => {
+  llamarMetodo(RESERVAR, parametros, (respuesta) => {
     try {
       if (zelvar.esOk(respuesta)) {
         usuario.procesarAccionesReglaGestion(respuesta);

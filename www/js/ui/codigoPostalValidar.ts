@@ -1,6 +1,6 @@
 // The postcode popup that lets a flow go on only where the shop delivers (used before a
 // Facebook login). The customer may try again as often as needed; the popup stays open.
-import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { esOk, registro } from '../zelvar/respuesta';
 import { popup } from './popup/index';
 import { vibracionCorta } from './vibracion';
@@ -30,7 +30,7 @@ export function formularioCodigoPostalValidar(mensaje: string, funcionContinuar?
   barra.appendChild(
     popup.crearBoton('Validar', 'Ok', () => {
       vibracionCorta();
-      zelvar.llamar(VALIDAR, [entrada.value], (respuesta) => {
+      llamar(VALIDAR, [entrada.value], (respuesta) => {
         if (esOk(respuesta)) funcionContinuar?.();
         else popup.crearAlertaError(mensajeTexto(registro(respuesta).mensajes, ERROR_GENERICO), null, 'Error en el código postal');
       });

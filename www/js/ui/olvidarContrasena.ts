@@ -1,6 +1,7 @@
 // The password-recovery popup of the login page: the customer's e-mail, and the request that
 // sends the recovery instructions there.
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { esOk, registro } from '../zelvar/respuesta';
 import { st } from '../util/st';
 import { popup } from './popup/index';
@@ -56,7 +57,7 @@ export function popupOlvidarContrasena(email?: string | null): HTMLElement {
         alerta('Debes escribir un email para poder restablecer la contraseña', 'Faltan datos');
         return;
       }
-      zelvar.llamar(RESTABLECER, [correo], (respuesta) => {
+      llamar(RESTABLECER, [correo], (respuesta) => {
         popup.cerrarPopupEspera();
         if (esOk(respuesta)) {
           alerta(ENVIADO, 'Email enviado');

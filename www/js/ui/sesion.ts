@@ -14,6 +14,7 @@ import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { datosDispositivo } from '../util/dispositivo';
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { llamarAlSalir } from '../zelvar/llamadas';
 import { usuario } from '../usuario/usuario';
 import { irAPagina, type Pagina } from './navegacion';
@@ -136,7 +137,7 @@ function comprobar(alExito: Accion, alFallo: Accion): boolean | undefined {
     const esperando = loginPersistenteDesde === null ? -1 : ahora - loginPersistenteDesde;
     if (esperando >= 0 && esperando < PLAZO_LOGIN_PERSISTENTE_MS) return undefined;
     loginPersistenteDesde = ahora;
-    zelvar.llamar(PERSISTENTE, datosDispositivo(), (respuesta) => trasLoginPersistente(respuesta, alExito, alFallo));
+    llamar(PERSISTENTE, datosDispositivo(), (respuesta) => trasLoginPersistente(respuesta, alExito, alFallo));
     return undefined;
   }
   // 4. Online with a session of this run: valid when both copies name the same session.

@@ -3,6 +3,7 @@
 // first callback runs on "ok", the second, with the reply's messages, otherwise. Every check
 // of the values is the server's, and the screens that call these decide what is shown.
 import { zelvar, type Mensajes, type NombreMetodo, type ParametrosDe } from '../zelvar/index';
+import { llamar as llamarMetodo } from '../zelvar/llamadas';
 import type { Campo } from '../form/campos';
 
 /** Called on "ok"; it may read the reply's messages (a pending e-mail change says what comes next). */
@@ -10,7 +11,7 @@ type AlAceptar = ((mensajes?: Mensajes) => void) | null | undefined;
 type AlFallar = ((mensajes: Mensajes | undefined) => void) | null | undefined;
 
 function llamar<N extends NombreMetodo>(metodo: N, parametros: ParametrosDe<N>, alAceptar: AlAceptar, alFallar: AlFallar): void {
-  zelvar.llamar(metodo, parametros, (respuesta) => {
+  llamarMetodo(metodo, parametros, (respuesta) => {
     const r = zelvar.registro(respuesta);
     if (r.status === 'ok') alAceptar?.(r.mensajes);
     else alFallar?.(r.mensajes);

@@ -2,6 +2,7 @@
 // id) and delete. On "ok" the first callback receives the reply's `id`, otherwise the second
 // receives its messages.
 import { zelvar, type Id, type Mensajes } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 
 export type AlGuardar = ((id: unknown) => void) | null | undefined;
 export type AlFallar = ((mensajes: Mensajes | undefined) => void) | null | undefined;
@@ -26,10 +27,10 @@ export function crearDatosEntradas(
   // Ids as the screens read them from the markup; the server checks them.
   return {
     guardar(id, datos, funcionOk, funcionError) {
-      zelvar.llamar(metodoGuardar, [(id ?? null) as Id | null, datos], alResponder(funcionOk, funcionError));
+      llamar(metodoGuardar, [(id ?? null) as Id | null, datos], alResponder(funcionOk, funcionError));
     },
     eliminar(id, funcionOk, funcionError) {
-      zelvar.llamar(metodoEliminar, [(id ?? null) as Id], alResponder(funcionOk, funcionError));
+      llamar(metodoEliminar, [(id ?? null) as Id], alResponder(funcionOk, funcionError));
     },
   };
 }

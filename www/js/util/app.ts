@@ -5,6 +5,7 @@ import { plataforma } from '../plataforma/index';
 import type { Baja } from '../plataforma/tipos';
 import { st } from './st';
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { esOk } from '../zelvar/respuesta';
 import { contenido } from '../contenido/contenido';
 import { panelCentral, PANEL_CENTRAL } from '../contenido/paneles';
@@ -65,7 +66,7 @@ function enviarMarcasSinConexion(despues: () => void): void {
     despues();
     return;
   }
-  zelvar.llamar(MARCAR_LISTA, [marcas.map((m) => ({ elem: m.elem, checked: m.checked }))], (respuesta) => {
+  llamar(MARCAR_LISTA, [marcas.map((m) => ({ elem: m.elem, checked: m.checked }))], (respuesta) => {
     if (esOk(respuesta)) vaciarMarcasSinConexion();
     despues();
   });
@@ -87,7 +88,7 @@ function enviarColaSinConexion(): void {
     recargarPaneles();
     return;
   }
-  zelvar.llamar(ASIGNAR_LISTA, [textoLista(elementos)], (respuesta) => {
+  llamar(ASIGNAR_LISTA, [textoLista(elementos)], (respuesta) => {
     if (!esOk(respuesta)) {
       recargarPaneles();
       return;

@@ -7,7 +7,4 @@ import { st } from './st';
 export const CLAVES_DISPOSITIVO = ['SOperativo', 'SOVersion', 'APPVersion', 'uuidUser'] as const;
 
 /** The stored device facts, in the order the login methods take them. */
-export const datosDispositivo = (): Dispositivo => {
-  const [so, version, app, uuid] = CLAVES_DISPOSITIVO;
-  return [st.obtenerLocalVar(so), st.obtenerLocalVar(version), st.obtenerLocalVar(app), st.obtenerLocalVar(uuid)];
-};
+export const datosDispositivo = (): Dispositivo => CLAVES_DISPOSITIVO.map((clave) => st.obtenerLocalVar(clave)) as Dispositivo;

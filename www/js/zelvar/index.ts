@@ -12,7 +12,7 @@ import {
   readyPrivada,
 } from './ganchos';
 import { parseJSON, toJSON } from './json';
-import { ejecutar, ejecutarAlSalir, ejecutarBase, ejecutarSync, llamar } from './llamadas';
+import { ejecutar, ejecutarAlSalir, ejecutarBase, ejecutarSync } from './llamadas';
 import { cargarJs } from './modulos';
 import { deviceReady, generarIdAleatorio, parseFormVals, parseUrlParams } from './otros';
 import { esOk, esRegistro, registro } from './respuesta';
@@ -29,7 +29,7 @@ export const zelvar = {
   ejecutarAlSalir,
   ejecutarSync,
   ejecutarBase,
-  llamar,
+
   txt,
   toJSON,
   parseJSON,
@@ -59,6 +59,6 @@ export const zelvar = {
 };
 
 export type { Respuesta, RespuestaDe, RespuestaServidor, Mensajes, AccionReglaGestion } from './respuesta';
-export type { Gancho } from './ganchos';
+export type { CambioCesta, Gancho, GanchoCesta } from './ganchos';
 export type { Id, NombreMetodo, ParametrosDe } from '../../../compartido/metodos';
 export type { TablaContenido } from './modulos';

@@ -10,31 +10,40 @@ import { METODOS_EXENTOS, PREFIJO_FUNC, type NombreMetodo, type ParametrosDe } f
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
 
-/** Whether a method text is one of the methods sent without the session prefix (the whole text compared). */
-const esExento = (metodo: string) => metodo.startsWith(PREFIJO_FUNC) && METODOS_EXENTOS.has(metodo.slice(PREFIJO_FUNC.length));
-
 export type AlResponder = (respuesta: Respuesta) => void;
 
 /** A reply text holding "{" or "[" is parsed as JSON when it parses; otherwise it stays text. */
 export const procesarRespuesta = (texto: string): Respuesta => parseJSON(texto) as Respuesta;
+
+/** Whether the method text is one of those sent without the session prefix. */
+const esExento = (metodo: string) => METODOS_EXENTOS.has(metodo);
 
 /** The session prefix as it stands now: stored user id and signature, and this run's session id. */
 function prefijoSesion(): [string, string, string | null] {
   return [st.obtenerLocalVar('idUsuario'), st.obtenerLocalVar('firma'), st.sesion.obtener('sessId')];
 }
 
-/**
- * Sends one call. The caller's parameter list gets the session prefix in place (unless the
- * method is exempt). Asynchronous: the handler runs with the processed reply of a successful
- * exchange and never on a transport failure. Synchronous: see ejecutarSync.
- */
-export function ejecutarBase(metodo: string, parametros: unknown[], asincrono: boolean, alResponder?: AlResponder): XMLHttpRequest {
+const TIPO_FORMULARIO = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** A fresh address of the endpoint: the random fraction keeps any cache from answering. */
+const direccionLlamadas = () => raizUrl + RUTA_LLAMADAS + '?' + Math.random();
+
+/** The form body of a call; the caller's parameter list gets the session prefix in place (unless the method is exempt). */
+function cuerpoDe(metodo: string, parametros: unknown[]): string {
   if (!esExento(metodo)) parametros.unshift(...prefijoSesion());
-  const cuerpo = new URLSearchParams([
+  return new URLSearchParams([
     ['func', metodo],
     ['params', JSON.stringify(parametros)],
     ['url', raizUrl],
   ]).toString();
+}
+
+/**
+ * Sends one call (see `cuerpoDe`). Asynchronous: the handler runs with the processed reply of
+ * a successful exchange and never on a transport failure. Synchronous: see ejecutarSync.
+ */
+export function ejecutarBase(metodo: string, parametros: unknown[], asincrono: boolean, alResponder?: AlResponder): XMLHttpRequest {
+  const cuerpo = cuerpoDe(metodo, parametros);
   const peticion = new XMLHttpRequest();
   if (asincrono) {
     peticion.onload = () => {
@@ -48,8 +57,8 @@ export function ejecutarBase(metodo: string, parametros: unknown[], asincrono: b
     };
   }
   try {
-    peticion.open('POST', raizUrl + RUTA_LLAMADAS + '?' + Math.random(), asincrono);
-    peticion.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
+    peticion.open('POST', direccionLlamadas(), asincrono);
+    peticion.setRequestHeader('Content-Type', TIPO_FORMULARIO);
     peticion.send(cuerpo);
   } catch {
     // The request could not go out (unusable address, network down on a synchronous call):
@@ -75,16 +84,11 @@ export function ejecutarAlSalir(metodo: string, parametros: unknown[]): void {
     ejecutar(metodo, parametros);
     return;
   }
-  if (!esExento(metodo)) parametros.unshift(...prefijoSesion());
-  const cuerpo = new URLSearchParams([
-    ['func', metodo],
-    ['params', JSON.stringify(parametros)],
-    ['url', raizUrl],
-  ]).toString();
+  const cuerpo = cuerpoDe(metodo, parametros);
   try {
-    fetch(raizUrl + RUTA_LLAMADAS + '?' + Math.random(), {
+    fetch(direccionLlamadas(), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      headers: { 'Content-Type': TIPO_FORMULARIO },
       body: cuerpo,
       keepalive: true,
       credentials: 'omit',

@@ -2,6 +2,7 @@
 // those shown, for the search the button carries, and adds them to the end of the list. The
 // product buttons are delegated from the container, so the new products answer at once.
 import { zelvar, type ParametrosDe } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { ui } from '../../ui/index';
 import { mensajeTexto } from '../../ui/textoSeguro';
 
@@ -35,7 +36,7 @@ export function verMas(contenedor: Element, boton: HTMLElement): void {
   if (!fin || boton.classList.contains('des')) return;
   boton.classList.add('des');
   ui.popup.iniciarPopupEspera(Date.now());
-  zelvar.llamar(MAS_RESULTADOS, parametros(boton), (respuesta) => {
+  llamar(MAS_RESULTADOS, parametros(boton), (respuesta) => {
     boton.classList.remove('des');
     ui.popup.cerrarPopupEspera();
     if (!zelvar.esOk(respuesta)) {

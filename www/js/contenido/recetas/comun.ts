@@ -1,6 +1,7 @@
 // What the recipe screens share: the right panel's route and trail, the panel load under the
 // wait popup, the lifted badges, and reading the ids the server's HTML carries.
 import { zelvar, type NombreMetodo, type ParametrosDe } from '../../zelvar/index';
+import { llamar as llamarMetodo } from '../../zelvar/llamadas';
 import { ui } from '../../ui/index';
 import { breadCrumbs } from '../../util/breadCrumbs';
 import { contenido } from '../contenido';
@@ -14,7 +15,7 @@ export function llamar<N extends NombreMetodo>(
   parametros: ParametrosDe<N>,
   alResponder: (respuesta: Record<string, unknown>) => void,
 ): void {
-  zelvar.llamar(metodo, parametros, (respuesta) => alResponder(zelvar.registro(respuesta)));
+  llamarMetodo(metodo, parametros, (respuesta) => alResponder(zelvar.registro(respuesta)));
 }
 
 /** Writes the whole route of the right panel (its own class first). */

@@ -3,6 +3,7 @@
 // every screen; this module places it and binds the classes it carries. Nothing is kept here:
 // the right panel's route and trail say what is shown.
 import { zelvar, type Id } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { plataforma } from '../../plataforma/index';
 import { breadCrumbs } from '../../util/breadCrumbs';
 import { slider } from '../../util/slider';
@@ -40,7 +41,7 @@ function sinDestino(raiz: ParentNode, selector: string): void {
 }
 
 function abrirDocumento(metodo: 'ajaxDescargarAlbaran' | 'ajaxDescargarFactura', campo: 'urlAlbaran' | 'urlFactura', id: Id): void {
-  zelvar.llamar(metodo, [id], (respuesta) => {
+  llamar(metodo, [id], (respuesta) => {
     const direccion = zelvar.registro(respuesta)[campo];
     if (typeof direccion === 'string' && direccion !== '') plataforma().abrirFuera(direccion);
   });
@@ -51,7 +52,7 @@ function anularPedido(idPedido: Id): void {
   popup.crearConfirmar(
     TEXTOS_PEDIDOS.confirmarAnular,
     () => {
-      zelvar.llamar('ajaxAnularPedido', [idPedido], (respuesta) => {
+      llamar('ajaxAnularPedido', [idPedido], (respuesta) => {
         if (!zelvar.esOk(respuesta)) {
           // Too late (the order went to be prepared meanwhile): the server says why.
           const mensajes = zelvar.registro(respuesta).mensajes;
@@ -94,7 +95,7 @@ function enlazarHistorial(raiz: HTMLElement): void {
 
 /** The next page of the history, added below the orders shown. */
 function masPedidos(raiz: HTMLElement, boton: HTMLElement): void {
-  zelvar.llamar('ajaxObtenerHistoricoPedidos', [zelvar.extraerDatos(boton) as number], (respuesta) => {
+  llamar('ajaxObtenerHistoricoPedidos', [zelvar.extraerDatos(boton) as number], (respuesta) => {
     if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string' || !boton.isConnected) return;
     const plantilla = document.createElement('template');
     plantilla.innerHTML = respuesta.html;

@@ -5,7 +5,8 @@
 // half a second (one pending change per product, shared by both buttons), so a burst of taps
 // is one server call with the quantity shown last; a pending change is sent even when its
 // product's markup has been replaced meanwhile.
-import { zelvar, type ParametrosDe, type Respuesta } from '../../zelvar/index';
+import { zelvar, type CambioCesta, type ParametrosDe, type Respuesta } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { contenido } from '../../contenido/contenido';
 import { panelCentral, panelIzquierdo, PANEL_IZQUIERDO } from '../../contenido/paneles';
 import { usuario } from '../../usuario/usuario';
@@ -23,7 +24,13 @@ const ESPERA_UNIDADES_MS = 500;
 
 type Id = string | number;
 type Opcional<T> = T | null | undefined;
-export type AlResponder = (respuesta: Respuesta) => void;
+/**
+ * Runs with an accepted reply, before the basket is repainted from it; it may ask, in the
+ * change the basket hooks then hear of, for the screen it came from to be drawn again.
+ */
+export type AlResponder = (respuesta: Respuesta, cambio: CambioCesta) => void;
+/** A unit change's follow-up: the reply when the change went at once, and the change record. */
+export type TrasUnidad = (respuesta: Respuesta | undefined, cambio: CambioCesta) => void;
 
 /**
  * Sets a product's quantity on the server. Status "ok": with an on-ok, it runs with the reply
@@ -50,14 +57,15 @@ function cambiarCantidadProductoAJAX(
     ventaCruzada ?? null,
     contexto ?? null,
   ];
-  zelvar.llamar(CAMBIAR_CANTIDAD, parametros, (respuesta) => {
+  llamar(CAMBIAR_CANTIDAD, parametros, (respuesta) => {
     if (!zelvar.esOk(respuesta)) {
       alError?.(zelvar.registro(respuesta).mensajes);
       return;
     }
     if (alOk) {
-      alOk(respuesta);
-      if (sinRepintar !== true) pintarCesta(respuesta, cantidad, id);
+      const cambio: CambioCesta = {};
+      alOk(respuesta, cambio);
+      if (sinRepintar !== true) pintarCesta(respuesta, cantidad, id, cambio);
       else pintarContador(respuesta);
     } else if (respuesta.cantidadNoDisp && alFaltar) {
       alFaltar(respuesta.cantidad);
@@ -66,9 +74,13 @@ function cambiarCantidadProductoAJAX(
   });
 }
 
-/** After the per-product pause, sends the quantity and then runs `alTerminar` (without arguments). */
-function enviarTrasPausa(id: Id, cantidad: number, alTerminar: Opcional<() => void>): void {
-  zelvar.lanzar2(ESPERA_UNIDADES_MS, () => cambiarCantidadProductoAJAX(id, cantidad, null, null, null, () => alTerminar?.()), id);
+/** After the per-product pause, sends the quantity and then runs `alTerminar` (with the change record only). */
+function enviarTrasPausa(id: Id, cantidad: number, alTerminar: Opcional<TrasUnidad>): void {
+  zelvar.lanzar2(
+    ESPERA_UNIDADES_MS,
+    () => cambiarCantidadProductoAJAX(id, cantidad, null, null, null, (_r, cambio) => alTerminar?.(undefined, cambio)),
+    id,
+  );
 }
 
 /** The centre route keeps the product selected through the next reload of the listing. */
@@ -81,7 +93,7 @@ function marcarSeleccionado(id: Id): void {
  * One unit more. The new quantity shows at once. Immediate: sent now, and `alTerminar`
  * receives the reply. Otherwise: sent after the per-product pause, then `alTerminar()`.
  */
-function anadirUnidadCarro(producto: Element, alTerminar?: Opcional<(respuesta?: Respuesta) => void>, inmediato?: boolean): void {
+function anadirUnidadCarro(producto: Element, alTerminar?: Opcional<TrasUnidad>, inmediato?: boolean): void {
   const id = idProducto(producto);
   if (id === undefined) return;
   const nueva = leerUnidades(producto) + 1;
@@ -100,7 +112,7 @@ function anadirUnidadCarro(producto: Element, alTerminar?: Opcional<(respuesta?:
  * 0: two quick taps on a line of one unit take it out instead of asking for -1 units, which
  * the server refuses and which would leave the unit in the basket.
  */
-function quitarUnidadCarro(producto: Element, _linea?: unknown, alTerminar?: Opcional<() => void>): void {
+function quitarUnidadCarro(producto: Element, _linea?: unknown, alTerminar?: Opcional<TrasUnidad>): void {
   const id = idProducto(producto);
   if (id === undefined) return;
   const nueva = Math.max(0, leerUnidades(producto) - 1);
@@ -162,7 +174,7 @@ function eliminarProductoCarro(
 
 /** Empties the basket; `alTerminar` runs on any reply (the caller reloads the panels). */
 function eliminarProductosAJAX(alTerminar?: Opcional<() => void>): void {
-  zelvar.llamar(VACIAR, [], () => alTerminar?.());
+  llamar(VACIAR, [], () => alTerminar?.());
 }
 
 /** One product of a bulk inclusion: its id and its units (as typed or shown). */
@@ -183,7 +195,7 @@ function incluirProductosAJAX(
 ): void {
   const parametros: ParametrosDe<'ajaxIncluirProductos'> =
     idReceta === undefined || idReceta === null ? [productos] : [productos, idReceta];
-  zelvar.llamar(INCLUIR, parametros, (respuesta) => {
+  llamar(INCLUIR, parametros, (respuesta) => {
     if (zelvar.esOk(respuesta)) alOk?.(respuesta.mensaje);
     else alError?.(zelvar.registro(respuesta).mensajes);
   });
@@ -191,7 +203,7 @@ function incluirProductosAJAX(
 
 /** The removal call alone: `alTerminar` runs on any reply, and receives it. */
 function eliminarProductoAJAX(id: Id, esSuperoferta: boolean, alTerminar?: Opcional<(respuesta?: Respuesta) => void>): void {
-  zelvar.llamar(ELIMINAR, [id, esSuperoferta], (respuesta) => alTerminar?.(respuesta));
+  llamar(ELIMINAR, [id, esSuperoferta], (respuesta) => alTerminar?.(respuesta));
 }
 
 export const carro = {

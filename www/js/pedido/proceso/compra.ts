@@ -2,6 +2,7 @@
 // logic. Each hands the reply to its callbacks; the step content also draws the progress bar
 // and runs the reply's management rules once the content is in place.
 import { zelvar, type Id, type Mensajes, type NombreMetodo, type ParametrosDe, type RespuestaServidor } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { plataforma } from '../../plataforma/index';
 import { usuario } from '../../usuario/usuario';
 import { cargarProgreso } from '../../ui/pedido/proceso/progreso';
@@ -47,7 +48,7 @@ function obtenerContenidoPaso(
   alContenido: (html: string) => void,
   alCambiarPaso: (paso: string) => void,
 ): void {
-  zelvar.llamar(METODOS_COMPRA.paso, [nombrePaso, reservandoEntrega], (respuesta) => {
+  llamar(METODOS_COMPRA.paso, [nombrePaso, reservandoEntrega], (respuesta) => {
     const r = zelvar.registro(respuesta);
     if (r.status === 'ok') {
       cargarProgreso(nombrePaso);
@@ -69,7 +70,7 @@ function confirmarPaso(
   alError: (mensajes: Mensajes) => void,
   alCambiarPaso: (paso: string, mensajes: Mensajes | undefined) => void,
 ): void {
-  zelvar.llamar(METODOS_COMPRA.confirmar, [nombrePaso, datos === undefined ? null : datos, reservandoEntrega], (respuesta) => {
+  llamar(METODOS_COMPRA.confirmar, [nombrePaso, datos === undefined ? null : datos, reservandoEntrega], (respuesta) => {
     const r = zelvar.registro(respuesta);
     if (r.status === 'ok') {
       alAceptar(nombreDePaso(r.siguiente), r);
@@ -90,7 +91,7 @@ function pasoAnterior(
   alAceptar: (paso: string | undefined) => void,
   alNoHaber: () => void,
 ): void {
-  zelvar.llamar(METODOS_COMPRA.anterior, [nombrePasoActual], (respuesta) => {
+  llamar(METODOS_COMPRA.anterior, [nombrePasoActual], (respuesta) => {
     const r = zelvar.registro(respuesta);
     if (r.status === 'ok') alAceptar(nombreDePaso(r.paso));
     else alNoHaber();
@@ -103,7 +104,7 @@ function pasoAnterior(
  * what it cannot take.
  */
 function seleccionar<N extends NombreMetodo>(metodo: N, parametros: ParametrosDe<N>, alAceptar: Opcional<() => void>): void {
-  zelvar.llamar(metodo, parametros, (respuesta) => {
+  llamar(metodo, parametros, (respuesta) => {
     if (zelvar.esOk(respuesta)) alAceptar?.();
   });
 }
@@ -127,7 +128,7 @@ function incluirCuponDescuento(
   alAceptar?: Opcional<() => void>,
   alError?: Opcional<(mensajes: Mensajes | undefined) => void>,
 ): void {
-  zelvar.llamar(METODOS_COMPRA.cupon, [(idCuponDescuento ?? null) as Id, incluir], (respuesta) => {
+  llamar(METODOS_COMPRA.cupon, [(idCuponDescuento ?? null) as Id, incluir], (respuesta) => {
     const r = zelvar.registro(respuesta);
     if (r.status === 'ok') alAceptar?.();
     else alError?.(r.mensajes);

@@ -1,6 +1,7 @@
 // Modal popups: an empty `inner` block filled later, a "Volver" close button, a 500 ms
 // opening, and the template popups whose content the server renders.
 import { zelvar, type NombreMetodo, type ParametrosDe } from '../../zelvar';
+import { llamar } from '../../zelvar/llamadas';
 import { crearBase, asignarContenido } from './base';
 import { eliminarContextuales } from './contextual';
 import { crearBloqueMensaje } from '../../zelvar/popup/alertas';
@@ -94,7 +95,7 @@ export function crearModalPlantillaBase<N extends NombreMetodo>(
     (popup) => {
       // Closed with "Volver" during its opening: nothing left to fill.
       if (!popup.isConnected) return;
-      zelvar.llamar(metodo, parametros, (respuesta: unknown) => {
+      llamar(metodo, parametros, (respuesta: unknown) => {
         if (!popup.isConnected) return;
         window.scrollTo(0, 0);
         colocarRespuesta(popup, respuesta);

@@ -3,6 +3,7 @@
 // choice of the entry for this order) and the form popup that adds or edits an entry. The
 // list and the chosen entry are the server's; every change ends in the list fetched again.
 import { zelvar, type Id, type Mensajes } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { form } from '../../form/form';
 import { popup } from '../popup/index';
 import { mostrarSeccionPrincipal } from '../../zelvar/popup/pagina';
@@ -94,7 +95,7 @@ export function crearPantallaLista(c: ConfigLista): PantallaLista {
       c.clasePopup,
       (abierto) => {
         if (!abierto.isConnected) return;
-        zelvar.llamar(c.metodoFormulario, [(id ?? null) as Id | null], (respuesta) => {
+        llamar(c.metodoFormulario, [(id ?? null) as Id | null], (respuesta) => {
           if (!abierto.isConnected) return;
           const r = zelvar.registro(respuesta);
           if (r.status !== 'ok') {
@@ -112,7 +113,7 @@ export function crearPantallaLista(c: ConfigLista): PantallaLista {
   }
 
   function actualizar(jq: Element, funcionOk?: (() => void) | null): void {
-    zelvar.llamar(c.metodoLista, [], (respuesta) => {
+    llamar(c.metodoLista, [], (respuesta) => {
       const r = zelvar.registro(respuesta);
       if (r.status !== 'ok') {
         sesionCaducada();

@@ -10,6 +10,7 @@ import { panelDerecho, panelIzquierdo, PANEL_DERECHO, PANEL_IZQUIERDO } from '..
 import { plataforma } from '../../../plataforma/index';
 import { slider } from '../../../util/slider';
 import { zelvar, type Id, type RespuestaServidor } from '../../../zelvar/index';
+import { llamar } from '../../../zelvar/llamadas';
 import { popup } from '../../popup/index';
 import { lineas } from '../../textoSeguro';
 import { PEDIDO_FINALIZADO, PEDIDO_REALIZADO } from './entregaPedido';
@@ -158,7 +159,7 @@ function confirmarPagoPaypal(
   if (esFuncion(antes)) antes();
   // The order id comes as the server gave it; a token or payer missing from the address goes as
   // false, which the server refuses as it does any value it cannot take.
-  zelvar.llamar(CONFIRMAR_PAYPAL, [idPedido as Id, token as string, payerId as string], (respuesta) => {
+  llamar(CONFIRMAR_PAYPAL, [idPedido as Id, token as string, payerId as string], (respuesta) => {
     if (esFuncion(despues)) despues();
     if (!zelvar.esOk(respuesta)) return;
     if (ventanaConfirmar) popup.ocultar(ventanaConfirmar);

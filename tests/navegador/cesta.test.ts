@@ -148,6 +148,42 @@ describe('basket', () => {
       }
     }));
 
+  it('a "+" beyond the stock of a product the centre panel shows costs the change and one reload of the centre', () =>
+    conContexto(async (contexto) => {
+      const [a] = dosProductos();
+      const nombre = conBase((db) => db.prepare('SELECT nombre FROM productos WHERE id = ?').pluck().get(a.id) as string);
+      const s = await sesionDemo('uuid-cesta');
+      await dejarCesta(s, [[a.id, 2]]);
+      const pagina = await abrirConSesion(contexto, s);
+      fijarStock(a.id, 2);
+      try {
+        // The product's own search in the centre panel, then the basket.
+        await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+        await pagina.locator('.headerPrincipal input[name="inputBusqueda"]').fill(nombre);
+        await pagina.locator('.headerPrincipal .btnBuscar').click();
+        await pagina.locator(`.contenidoPagina .producto.${token(a.id)}`).first().waitFor();
+        await pagina.locator('.principal-slide .btnCarrito').click();
+        await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+        await pagina.waitForLoadState('networkidle');
+        const llamadas: string[] = [];
+        pagina.on('request', (r) => {
+          const func = new URLSearchParams(r.postData() ?? '').get('func');
+          if (func) llamadas.push(func);
+        });
+        await linea(pagina, a.id).locator('.uds').click();
+        await linea(pagina, a.id).locator('.btnMas').click();
+        // The basket shows what the server set, and the reloaded centre says how many are left.
+        await expect.poll(() => unidades(pagina, a.id)).toBe('2 Uds');
+        await expect
+          .poll(() => pagina.locator(`.contenidoPagina .producto.${token(a.id)} .avisoFalta`).first().textContent())
+          .toBe('Solo quedan 2 unidades');
+        await pagina.waitForLoadState('networkidle');
+        expect(llamadas).toEqual([CAMBIAR, '\\appv1\\app::ajaxResultadosBusqueda1']);
+      } finally {
+        fijarStock(a.id, a.stock);
+      }
+    }));
+
   it('without a connection the basket panel shows the offline text', () =>
     conContexto(async (contexto) => {
       const [a] = dosProductos();

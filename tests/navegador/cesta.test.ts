@@ -161,7 +161,10 @@ describe('basket', () => {
         await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
         await pagina.locator('.headerPrincipal input[name="inputBusqueda"]').fill(nombre);
         await pagina.locator('.headerPrincipal .btnBuscar').click();
-        await pagina.locator(`.contenidoPagina .producto.${token(a.id)}`).first().waitFor();
+        await pagina
+          .locator(`.contenidoPagina .producto.${token(a.id)}`)
+          .first()
+          .waitFor();
         await pagina.locator('.principal-slide .btnCarrito').click();
         await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
         await pagina.waitForLoadState('networkidle');
@@ -175,7 +178,12 @@ describe('basket', () => {
         // The basket shows what the server set, and the reloaded centre says how many are left.
         await expect.poll(() => unidades(pagina, a.id)).toBe('2 Uds');
         await expect
-          .poll(() => pagina.locator(`.contenidoPagina .producto.${token(a.id)} .avisoFalta`).first().textContent())
+          .poll(() =>
+            pagina
+              .locator(`.contenidoPagina .producto.${token(a.id)} .avisoFalta`)
+              .first()
+              .textContent(),
+          )
           .toBe('Solo quedan 2 unidades');
         await pagina.waitForLoadState('networkidle');
         expect(llamadas).toEqual([CAMBIAR, '\\appv1\\app::ajaxResultadosBusqueda1']);

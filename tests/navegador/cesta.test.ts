@@ -21,6 +21,7 @@ import { existe } from '../existe';
 
 const CAMBIAR = '\\appv1\\app::ajaxCambiarCantidadProducto';
 const ELIMINAR = '\\appv1\\app::ajaxEliminarProducto';
+const BUSQUEDA = '\\appv1\\app::ajaxResultadosBusqueda1';
 const navegador = prepararNavegador();
 
 /** Two products on sale with plenty of stock, and their stock as seeded. */
@@ -148,49 +149,60 @@ describe('basket', () => {
       }
     }));
 
-  it('a "+" beyond the stock of a product the centre panel shows costs the change and one reload of the centre', () =>
+  // One change, and the calls it costs once everything it set off has settled: the change and one
+  // reload of the centre, with the basket painted from the change's own reply.
+  const enCentro = (pagina: Page, id: number) => pagina.locator(`.contenidoPagina .producto.${token(id)}`).first();
+  it.each([
+    {
+      caso: 'a "+" in the basket beyond the stock of a product the centre panel shows',
+      llamadas: [CAMBIAR, BUSQUEDA],
+      cambiar: async (pagina: Page, id: number) => {
+        fijarStock(id, 2);
+        await pagina.locator('.principal-slide .btnCarrito').click();
+        await linea(pagina, id).locator('.uds').click();
+        await linea(pagina, id).locator('.btnMas').click();
+        // The basket shows what the server set, and the reloaded centre says how many are left.
+        await expect.poll(() => unidades(pagina, id)).toBe('2 Uds');
+        await expect.poll(() => enCentro(pagina, id).locator('.avisoFalta').textContent()).toBe('Solo quedan 2 unidades');
+      },
+    },
+    {
+      caso: '"Eliminar" of a product of a search result',
+      llamadas: [ELIMINAR, BUSQUEDA],
+      cambiar: async (pagina: Page, id: number) => {
+        await enCentro(pagina, id).locator('.btnEliminar').click();
+        await expect.poll(() => linea(pagina, id).count()).toBe(0);
+        await expect.poll(() => enCentro(pagina, id).getAttribute('class')).not.toContain('itemEnCarro');
+      },
+    },
+  ])('$caso costs the change and one reload of the centre', ({ llamadas, cambiar }) =>
     conContexto(async (contexto) => {
       const [a] = dosProductos();
       const nombre = conBase((db) => db.prepare('SELECT nombre FROM productos WHERE id = ?').pluck().get(a.id) as string);
       const s = await sesionDemo('uuid-cesta');
       await dejarCesta(s, [[a.id, 2]]);
       const pagina = await abrirConSesion(contexto, s);
-      fijarStock(a.id, 2);
       try {
-        // The product's own search in the centre panel, then the basket.
+        // The product's own search in the centre panel, with the basket painted.
         await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
         await pagina.locator('.headerPrincipal input[name="inputBusqueda"]').fill(nombre);
         await pagina.locator('.headerPrincipal .btnBuscar').click();
-        await pagina
-          .locator(`.contenidoPagina .producto.${token(a.id)}`)
-          .first()
-          .waitFor();
-        await pagina.locator('.principal-slide .btnCarrito').click();
-        await pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+        await enCentro(pagina, a.id).waitFor();
+        await linea(pagina, a.id).waitFor();
         await pagina.waitForLoadState('networkidle');
-        const llamadas: string[] = [];
+        const enviadas: string[] = [];
         pagina.on('request', (r) => {
           const func = new URLSearchParams(r.postData() ?? '').get('func');
-          if (func) llamadas.push(func);
+          if (func) enviadas.push(func);
         });
-        await linea(pagina, a.id).locator('.uds').click();
-        await linea(pagina, a.id).locator('.btnMas').click();
-        // The basket shows what the server set, and the reloaded centre says how many are left.
-        await expect.poll(() => unidades(pagina, a.id)).toBe('2 Uds');
-        await expect
-          .poll(() =>
-            pagina
-              .locator(`.contenidoPagina .producto.${token(a.id)} .avisoFalta`)
-              .first()
-              .textContent(),
-          )
-          .toBe('Solo quedan 2 unidades');
+        await cambiar(pagina, a.id);
         await pagina.waitForLoadState('networkidle');
-        expect(llamadas).toEqual([CAMBIAR, '\\appv1\\app::ajaxResultadosBusqueda1']);
+        expect(enviadas).toEqual(llamadas);
       } finally {
         fijarStock(a.id, a.stock);
       }
-    }));
+    }),
+  );
 
   it('without a connection the basket panel shows the offline text', () =>
     conContexto(async (contexto) => {

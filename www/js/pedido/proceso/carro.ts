@@ -131,20 +131,13 @@ function descontarDelTotal(producto: Element, esSuperoferta: boolean): void {
 }
 
 /**
- * After a take-out from the basket panel: the reply carries the basket as it now is, so the
- * title's product count and the header counter follow it (the basket must still be on screen;
- * a checkout opened meanwhile keeps its place).
- */
-function repintarTrasQuitar(respuesta: Respuesta | undefined): void {
-  if (!respuesta || !zelvar.esOk(respuesta) || typeof zelvar.registro(respuesta).html !== 'string') return;
-  if (panelIzquierdo()?.getAttribute('class') === PANEL_IZQUIERDO) pintarCesta(respuesta);
-}
-
-/**
  * Takes a product out of the basket: the total drops at once, the line goes when asked to,
  * and once the server has answered (whatever it says) `alTerminar` runs and the centre panel
- * is reloaded. A product taken out from outside the basket panel also has the basket redrawn,
- * since that panel would otherwise go on showing it.
+ * is reloaded. With the basket on screen an accepted reply, which carries the basket as it now
+ * is, repaints it and tells the basket hooks the centre is stale (the main page reloads it);
+ * otherwise the centre is reloaded here, and a product taken out from outside the basket panel
+ * has the basket redrawn (a checkout opened meanwhile keeps its place only when the product was
+ * taken out from the basket).
  *
  * What goes is the product's super-offer reservation when it holds an `idOfer` element (a
  * basket line of a super-offer, a super-offer of a panel), unless the caller says which: a
@@ -166,9 +159,12 @@ function eliminarProductoCarro(
   if (quitarLinea) producto.remove();
   eliminarProductoAJAX(id, esSuperoferta, (respuesta) => {
     alTerminar?.();
-    contenido.cargarPanelCentral();
-    if (!desdeLaCesta) avisos.actualizarCarro();
-    else repintarTrasQuitar(respuesta);
+    if (zelvar.esOk(respuesta) && typeof respuesta.html === 'string' && panelIzquierdo()?.getAttribute('class') === PANEL_IZQUIERDO) {
+      pintarCesta(respuesta, undefined, undefined, { refrescarCentro: true });
+    } else {
+      contenido.cargarPanelCentral();
+      if (!desdeLaCesta) avisos.actualizarCarro();
+    }
   });
 }
 

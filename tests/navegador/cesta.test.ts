@@ -8,6 +8,7 @@ import {
   grabarParametros,
   llamarServidor,
   prepararNavegador,
+  registrarCliente,
   relojVirtual,
   sesionDemo,
   token,
@@ -179,7 +180,8 @@ describe('basket', () => {
     conContexto(async (contexto) => {
       const [a] = dosProductos();
       const nombre = conBase((db) => db.prepare('SELECT nombre FROM productos WHERE id = ?').pluck().get(a.id) as string);
-      const s = await sesionDemo('uuid-cesta');
+      // A customer of its own: the take-out leaves the basket empty, which later files must not meet.
+      const s = await registrarCliente('Cliente Cesta', 'uuid-cesta-llamadas');
       await dejarCesta(s, [[a.id, 2]]);
       const pagina = await abrirConSesion(contexto, s);
       try {

@@ -404,6 +404,13 @@ async function catalogo(datos: Datos, total: number, lineas: string[], procesos:
         `${`${productos} · ${nombre}`.padEnd(40)} en proceso ${local.toFixed(0).padStart(6)} b/s   ` +
           `servidor ${opciones.conexionesAlta}c ${alto!.toFixed(0).padStart(6)} b/s   ` +
           `servidor / en proceso ${(alto! / local).toFixed(2)}   ` +
+          // Like for like: each server against the same searches and HTML in as many reading
+          // threads of this process (no HTTP, session or writes).
+          `igual a igual: 1 hilo / en proceso 1 ${(uno! / solos1!).toFixed(2)}   ` +
+          `${etiquetaEscala} / en proceso ${hilosServidor} ${(alto! / solosN!).toFixed(2)}   ` +
+          (REPARTIDO
+            ? `${REPARTIDO.procesos}×${REPARTIDO.hilos} / en proceso ${hilosServidor} ${(enReparto! / solosN!).toFixed(2)}   `
+            : '') +
           `1 hilo ${uno!.toFixed(0).padStart(6)} b/s   ${etiquetaEscala} / 1 ${(alto! / uno!).toFixed(2)}   ` +
           (REPARTIDO ? `${REPARTIDO.procesos}×${REPARTIDO.hilos} hilos / 1 ${(enReparto! / uno!).toFixed(2)}   ` : '') +
           `hilos solos ${hilosServidor} / 1 ${(solosN! / solos1!).toFixed(2)}`,

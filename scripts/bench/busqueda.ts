@@ -25,7 +25,7 @@ import { pasosSemilla } from '../../servidor/db/semilla';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 import { buscar } from '../../servidor/dominio/catalogo-busqueda';
 import { crearLectores } from '../../servidor/hilos/lectores';
-import type { PeticionHtml } from '../../servidor/metodos/catalogo-html';
+import type { PeticionHtml } from '../../servidor/vistas/catalogo-respuesta';
 import {
   arrancarBase,
   arrancarServidor,

@@ -203,7 +203,8 @@ function construir(db: BaseDatos, version: number): IndicePalabras | null {
   };
 }
 
-function versionTextos(db: BaseDatos): number {
+/** The stamp of the products' searchable texts, drawn anew on every change to them. */
+export function versionTextos(db: BaseDatos): number {
   return (sentencia(db, 'SELECT n FROM version_textos WHERE id = 1').get() as { n: number }).n;
 }
 

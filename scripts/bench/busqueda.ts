@@ -305,6 +305,9 @@ const entornoDe = (dir: string) => ({
   DEMO_PASS: PASS,
   QUELVARA_HILOS_BUSQUEDA: String(opciones.hilos),
   QUELVARA_PROCESOS: String(opciones.procesos),
+  // Every connection of the bench comes from this one address: a run's new connections must not
+  // evict the last run's, still closing.
+  QUELVARA_CONEXIONES_DIRECCION: '400',
 });
 
 /**

@@ -30,6 +30,33 @@ export interface Cuentas {
   enResultado: Uint8Array;
 }
 
+/**
+ * The products on offer, kept per connection with the offers' stamp and the times between which
+ * the same offers run (the latest start or end at or before the time asked, and the first after it).
+ */
+const enOfertas = new WeakMap<BaseDatos, { version: number; desde: number; hasta: number; ids: number[] }>();
+
+export function productosEnOferta(db: BaseDatos, ahora: number): readonly number[] {
+  const version = (sentencia(db, 'SELECT n FROM version_ofertas WHERE id = 1').get() as { n: number }).n;
+  const guardados = enOfertas.get(db);
+  if (guardados && guardados.version === version && guardados.desde <= ahora && ahora < guardados.hasta) return guardados.ids;
+  let desde = Number.NEGATIVE_INFINITY;
+  let hasta = Number.POSITIVE_INFINITY;
+  const ids = new Set<number>();
+  for (const o of sentencia(db, 'SELECT id_producto AS id, desde, hasta FROM ofertas').all() as {
+    id: number;
+    desde: number;
+    hasta: number;
+  }[]) {
+    if (o.desde <= ahora) desde = Math.max(desde, o.hasta <= ahora ? o.hasta : o.desde);
+    if (o.hasta > ahora) hasta = Math.min(hasta, o.desde > ahora ? o.desde : o.hasta);
+    if (o.desde <= ahora && o.hasta > ahora) ids.add(o.id);
+  }
+  const nuevos = { version, desde, hasta, ids: [...ids] };
+  enOfertas.set(db, nuevos);
+  return nuevos.ids;
+}
+
 /** Ids of the products matching the text and the offers (active or not); null: every product. */
 export function candidatos(
   db: BaseDatos,
@@ -41,9 +68,7 @@ export function candidatos(
     (p.fts === null ? null : (sentencia(db, 'SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?').pluck().all(p.fts) as number[]));
   if (!p.ofertas) return texto ?? indice.activos;
   if (texto !== null && texto.length === 0) return texto;
-  const enOferta = sentencia(db, 'SELECT DISTINCT id_producto FROM ofertas WHERE desde <= ? AND hasta > ?')
-    .pluck()
-    .all(p.ahora, p.ahora) as number[];
+  const enOferta = productosEnOferta(db, p.ahora);
   if (texto === null) return enOferta;
   const marca = new Uint8Array(indice.tope);
   for (const id of enOferta) if (id < indice.tope) marca[id] = 1;

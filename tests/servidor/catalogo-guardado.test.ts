@@ -182,6 +182,26 @@ describe('the next search after a change', () => {
     }
   });
 
+  it("lists a new offer among the day's offers from its start to its end", async () => {
+    const id = db
+      .prepare('SELECT id FROM productos WHERE activo = 1 AND id NOT IN (SELECT id_producto FROM ofertas) LIMIT 1')
+      .pluck()
+      .get() as number;
+    const total = (html: string) => Number(/(\d+) productos?/.exec(dom(html).querySelector('.numResultados')?.textContent ?? '')?.[1]);
+    const ofertas = (cuando: number) => peticion({ texto: 'ofertas del día', ahora: cuando, todos: true });
+    const antes = total(await ambos(ofertas(ahora)));
+    db.prepare('INSERT INTO ofertas (id_producto, precio_centimos, desde, hasta) VALUES (?, 1, ?, ?)').run(id, ahora + 1000, ahora + 2000);
+    for (const [cuando, mas] of [
+      [ahora, 0],
+      [ahora + 1000, 1],
+      [ahora + 2000, 0],
+    ] as const) {
+      const html = await ambos(ofertas(cuando));
+      expect([total(html), tarjeta(html, id) !== undefined]).toEqual([antes + mas, mas === 1]);
+      expect(html).toBe(sinGuardar(ofertas(cuando)));
+    }
+  });
+
   it('of a change rolled back shows the card as it stayed, also once another change takes its place', () => {
     const id = primero('agua mineral');
     const otro = primero('detergente');

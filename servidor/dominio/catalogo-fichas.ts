@@ -53,8 +53,12 @@ interface Almacen {
 
 const porBase = new WeakMap<BaseDatos, Almacen>();
 
-/** Most cards kept per connection (about 1 KB each with their HTML); past it they are read again. */
-const MAX_FICHAS = 200_000;
+/**
+ * Most cards kept per connection: with the HTML a listing keeps drawn beside each (see
+ * vistas/catalogo-respuesta) about 2 KB each, some 40 MB at most; past it they are all dropped
+ * and read again as they are met.
+ */
+const MAX_FICHAS = 20_000;
 
 /** The connection's cards, rid of those changed since the last call. */
 function almacen(db: BaseDatos): Almacen {

@@ -15,6 +15,7 @@
 //   node --import tsx scripts/bench/busqueda.ts [--conexiones 1] [--conexionesAlta 50]
 //        [--productosGrande 100000 (1500: the demo catalogue only)] [--hilos 4] [--procesos 1]
 //        [--repartidos 4 (0: not measured)] [--vueltas 2 (rounds of turns)]
+//        [--sinBase 1 (no bare server measured: the ratios between servers alone)]
 //        (without wrk: [--total 2000] [--totalGrande 600] [--calentamiento 100])
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -56,6 +57,7 @@ const opciones = opcionesNumericas({
   procesos: 1,
   repartidos: 4,
   vueltas: 2,
+  sinBase: 0,
 });
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
@@ -336,6 +338,7 @@ async function medianasPorTurnos(pequeno: Datos, grande: Datos, lineas: string[]
         `${nombre.padEnd(32)} ${pequeno.productos}: ${a!.toFixed(2).padStart(6)} ms   ${grande.productos}: ${b!.toFixed(2).padStart(6)} ms   ` +
           `${grande.productos} / ${pequeno.productos} ${(b! / a!).toFixed(2)}`,
       );
+      console.error(lineas.at(-1));
     }
   } finally {
     for (const s of servidores) await s.cerrar();
@@ -390,19 +393,28 @@ async function catalogo(datos: Datos, total: number, lineas: string[], procesos:
         () => enLectores(dir, busquedas, 1, SEGUNDOS_WRK),
       ]);
       const local = enProceso(dir, busquedas, SEGUNDOS_WRK);
-      const base = await arrancarBase(muestra);
+      const sinBase = { peticiones: 0, medianaMs: Number.NaN, p99Ms: Number.NaN, porSegundo: Number.NaN };
+      if (opciones.sinBase) {
+        lineas.push(informe(`${productos} · ${nombre} · ${opciones.conexiones}c`, Math.round(media), medidaServidor, sinBase));
+        lineas.push(informe(`${productos} · ${nombre} · ${opciones.conexionesAlta}c`, Math.round(media), medidaAlta!, sinBase));
+      }
+      const base = opciones.sinBase ? null : await arrancarBase(muestra);
       try {
         const cuerpo = (i: number) => cuerpoBusqueda(sesiones[0]!, busquedas[i % busquedas.length]!);
-        for (const [conexiones, medida] of [
-          [opciones.conexiones, medidaServidor],
-          [opciones.conexionesAlta, medidaAlta!],
-        ] as const) {
-          const medidaBase = await medirMediana(base.url, cuerpo, { total, conexiones, calentamiento: opciones.calentamiento });
+        for (const [conexiones, medida] of base
+          ? ([
+              [opciones.conexiones, medidaServidor],
+              [opciones.conexionesAlta, medidaAlta!],
+            ] as const)
+          : []) {
+          const medidaBase = await medirMediana(base!.url, cuerpo, { total, conexiones, calentamiento: opciones.calentamiento });
           lineas.push(informe(`${productos} · ${nombre} · ${conexiones}c`, Math.round(media), medida, medidaBase));
         }
       } finally {
-        await base.cerrar();
+        await base?.cerrar();
       }
+      // As it comes too, so a run stopped halfway keeps what it measured.
+      console.error(lineas.slice(-2).join('\n'));
       procesos.push(
         `${`${productos} · ${nombre}`.padEnd(40)} en proceso ${local.toFixed(0).padStart(6)} b/s   ` +
           `servidor ${opciones.conexionesAlta}c ${alto!.toFixed(0).padStart(6)} b/s   ` +
@@ -418,6 +430,7 @@ async function catalogo(datos: Datos, total: number, lineas: string[], procesos:
           (REPARTIDO ? `${REPARTIDO.procesos}×${REPARTIDO.hilos} hilos / 1 ${(enReparto! / uno!).toFixed(2)}   ` : '') +
           `hilos solos ${hilosServidor} / 1 ${(solosN! / solos1!).toFixed(2)}`,
       );
+      console.error(procesos.at(-1));
     }
   } finally {
     for (const p of otros) await p.cerrar();

@@ -99,8 +99,20 @@ export async function arrancarBase(cuerpo: string): Promise<Proceso> {
 
 const agente = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
-/** One form POST; answers status and body text. */
-export function enviar(url: string, cuerpo: string): Promise<{ status: number; texto: string }> {
+/**
+ * One form POST; answers status and body text. A kept-alive connection the server closed for
+ * idling just as it was taken again is retried once on a new one.
+ */
+export async function enviar(url: string, cuerpo: string): Promise<{ status: number; texto: string }> {
+  try {
+    return await enviarUnaVez(url, cuerpo);
+  } catch (e) {
+    if ((e as { reusado?: boolean }).reusado && (e as NodeJS.ErrnoException).code === 'ECONNRESET') return enviarUnaVez(url, cuerpo);
+    throw e;
+  }
+}
+
+function enviarUnaVez(url: string, cuerpo: string): Promise<{ status: number; texto: string }> {
   return new Promise((resolver, rechazar) => {
     const u = new URL(url);
     const pet = http.request(
@@ -122,7 +134,7 @@ export function enviar(url: string, cuerpo: string): Promise<{ status: number; t
         res.on('error', rechazar);
       },
     );
-    pet.on('error', rechazar);
+    pet.on('error', (e) => rechazar(Object.assign(e, { reusado: pet.reusedSocket })));
     pet.end(cuerpo);
   });
 }

@@ -101,14 +101,17 @@ const agente = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
 /**
  * One form POST; answers status and body text. A kept-alive connection the server closed for
- * idling just as it was taken again is retried once on a new one.
+ * idling while this process could not see it (a measurement in this process holds its event
+ * loop for seconds) is given up and the request sent again on another.
  */
 export async function enviar(url: string, cuerpo: string): Promise<{ status: number; texto: string }> {
-  try {
-    return await enviarUnaVez(url, cuerpo);
-  } catch (e) {
-    if ((e as { reusado?: boolean }).reusado && (e as NodeJS.ErrnoException).code === 'ECONNRESET') return enviarUnaVez(url, cuerpo);
-    throw e;
+  // Each such failure uses up one dead connection of the pool.
+  for (;;) {
+    try {
+      return await enviarUnaVez(url, cuerpo);
+    } catch (e) {
+      if (!(e as { reusado?: boolean }).reusado || (e as NodeJS.ErrnoException).code !== 'ECONNRESET') throw e;
+    }
   }
 }
 

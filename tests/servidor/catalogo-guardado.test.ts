@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
-import { semillaBase } from '../../servidor/db/semillaBase';
+import { semillaBase } from '../../servidor/semilla/base';
 import { crearLectores, type Lectores } from '../../servidor/hilos/lectores';
 import { TextoJson } from '../../servidor/rpc/respuestas';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';

@@ -105,7 +105,44 @@ function deCategorias(indice: IndiceCatalogo, categorias: number[]): Int32Array 
   return ids;
 }
 
+/**
+ * Counts made, kept with the catalogue index they were made from (made again, and these dropped
+ * with it, when the catalogue's version moves) and, for a text, with what the text found (see
+ * buscarPalabras: dropped when the texts change): browsing a category or searching a text again
+ * counts nothing again. Counts of offers follow the day's offers and are always made. The marks
+ * of a result take a byte a product, so few are kept; callers only read what they are given.
+ */
+interface Hechas {
+  sinTexto: Map<string, Cuentas>;
+  conTexto: WeakMap<Coincidencias, Map<string, Cuentas>>;
+  n: number;
+}
+const hechas = new WeakMap<IndiceCatalogo, Hechas>();
+const MAX_CUENTAS = 64;
+
 export function contarResultado(db: BaseDatos, indice: IndiceCatalogo, p: PeticionCuentas): Cuentas {
+  if (p.ofertas || (p.fts !== null && p.coincidencias === null)) return contar(db, indice, p);
+  let h = hechas.get(indice);
+  if (!h || h.n >= MAX_CUENTAS) {
+    h = { sinTexto: new Map(), conTexto: new WeakMap(), n: 0 };
+    hechas.set(indice, h);
+  }
+  let mapa = h.sinTexto;
+  if (p.coincidencias) {
+    mapa = h.conTexto.get(p.coincidencias) ?? new Map();
+    h.conTexto.set(p.coincidencias, mapa);
+  }
+  const clave = `${p.ambito?.join(',') ?? '*'}|${p.enCategoria?.join(',') ?? '*'}|${p.filtro ?? ''}`;
+  let c = mapa.get(clave);
+  if (!c) {
+    c = contar(db, indice, p);
+    mapa.set(clave, c);
+    h.n++;
+  }
+  return c;
+}
+
+function contar(db: BaseDatos, indice: IndiceCatalogo, p: PeticionCuentas): Cuentas {
   // Browsing, every count is within the categories counted: only their products are walked.
   const ids = p.fts === null && !p.ofertas && p.ambito !== null ? deCategorias(indice, [...new Set(p.ambito)]) : candidatos(db, indice, p);
   const { categoria, desdeFiltro, filtroIds, tope } = indice;

@@ -154,6 +154,8 @@ describe('the next search after a change', () => {
   ])('of its %s shows it', async (_caso, texto, cambiar, comprobar) => {
     const id = primero(texto);
     const p = peticion({ texto });
+    // Twice: a result met again is kept in order of relevance.
+    await ambos(p);
     await ambos(p);
     cambiar(id);
     const html = await ambos(p);

@@ -16,6 +16,7 @@
 //        [--productosGrande 100000 (1500: the demo catalogue only)] [--hilos 4] [--procesos 1]
 //        [--repartidos 4 (0: not measured)] [--vueltas 2 (rounds of turns)]
 //        [--sinBase 1 (no bare server measured: the ratios between servers alone)]
+//        [--soloMedianas 1 (only the one-connection medians and p99 at both catalogue sizes)]
 //        (without wrk: [--total 2000] [--totalGrande 600] [--calentamiento 100])
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -58,6 +59,7 @@ const opciones = opcionesNumericas({
   repartidos: 4,
   vueltas: 2,
   sinBase: 0,
+  soloMedianas: 0,
 });
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
@@ -323,20 +325,24 @@ async function medianasPorTurnos(pequeno: Datos, grande: Datos, lineas: string[]
     const sesiones = [[await entrar(servidores[0]!.url)], [await entrar(servidores[1]!.url)]];
     for (const [k, [nombre, busquedasPequeno]] of pequeno.escenarios.entries()) {
       const busquedas = [busquedasPequeno, grande.escenarios[k]![1]];
-      const mediana = (i: number) => async () =>
-        (
-          await medirBusquedas(
-            servidores[i]!.url,
-            sesiones[i]!,
-            busquedas[i]!,
-            i === 0 ? opciones.total : opciones.totalGrande,
-            opciones.calentamiento,
-          )
-        ).medianaMs;
+      // The highest p99 of each server's runs beside the mean of their medians.
+      const p99 = [0, 0];
+      const mediana = (i: number) => async () => {
+        const m = await medirBusquedas(
+          servidores[i]!.url,
+          sesiones[i]!,
+          busquedas[i]!,
+          i === 0 ? opciones.total : opciones.totalGrande,
+          opciones.calentamiento,
+        );
+        p99[i] = Math.max(p99[i]!, m.p99Ms);
+        return m.medianaMs;
+      };
       const [a, b] = await alternando([mediana(0), mediana(1)]);
       lineas.push(
         `${nombre.padEnd(32)} ${pequeno.productos}: ${a!.toFixed(2).padStart(6)} ms   ${grande.productos}: ${b!.toFixed(2).padStart(6)} ms   ` +
-          `${grande.productos} / ${pequeno.productos} ${(b! / a!).toFixed(2)}`,
+          `${grande.productos} / ${pequeno.productos} ${(b! / a!).toFixed(2)}   ` +
+          `p99 ${p99[0]!.toFixed(2)} ms y ${p99[1]!.toFixed(2)} ms`,
       );
       console.error(lineas.at(-1));
     }
@@ -458,8 +464,10 @@ async function principal(): Promise<void> {
   const pequeno = sembrar(1500);
   const grande = opciones.productosGrande !== 1500 ? sembrar(opciones.productosGrande) : null;
   if (grande) await medianasPorTurnos(pequeno, grande, medianas);
-  await catalogo(pequeno, opciones.total, lineas, procesos);
-  if (grande) await catalogo(grande, opciones.totalGrande, lineas, procesos);
+  if (!opciones.soloMedianas || !grande) {
+    await catalogo(pequeno, opciones.total, lineas, procesos);
+    if (grande) await catalogo(grande, opciones.totalGrande, lineas, procesos);
+  }
   imprimirTabla(
     `\najaxResultadosBusqueda1 (${generador()}): ` +
       (hayWrk() ? '' : `${opciones.total} peticiones por escenario (${opciones.totalGrande} con ${opciones.productosGrande} productos), `) +
@@ -476,7 +484,7 @@ async function principal(): Promise<void> {
   for (const l of procesos) console.log(l);
   if (medianas.length) {
     console.log(
-      `\nMediana con 1 conexión con los dos catálogos, sus servidores medidos por turnos (media de ${2 * opciones.vueltas} medidas cada uno):`,
+      `\nMediana con 1 conexión con los dos catálogos, sus servidores medidos por turnos (media de ${2 * opciones.vueltas} medidas cada uno; p99: la mayor de ellas):`,
     );
     for (const l of medianas) console.log(l);
   }

@@ -84,6 +84,8 @@ describe('import graph', () => {
   it.each([
     ['servidor/vistas', ['servidor/metodos']],
     ['servidor/dominio', ['servidor/metodos', 'servidor/vistas']],
+    // The reading threads answer a search through the same rendering the methods use.
+    ['servidor/hilos', ['servidor/metodos']],
   ])('%s imports nothing from %j', (capa, prohibidas) => {
     const cruces = [...grafoDe(join(RAIZ, 'servidor'))].flatMap(([archivo, destinos]) =>
       relative(RAIZ, archivo).startsWith(capa + '/')

@@ -5,7 +5,8 @@ import ts from 'typescript';
 import { afterAll, describe, expect, it } from 'vitest';
 
 // Arrows point one way: no module of the client or of the server may reach itself again through
-// its imports, and the server's layers import only downwards. The graph is read with the
+// its imports, the module both import (compartido/) imports neither, and the server's layers
+// import only downwards. The graph is read with the
 // compiler's parser from the statements themselves (type-only ones included: they tie the files
 // together just the same), relative paths only. Import and re-export statements are the arrows
 // followed at load, and only they can close a circle; the layer rules also read what a module
@@ -87,11 +88,11 @@ function nombrados(archivo: string): { alCargar: string[]; despues: string[]; gl
 type Grafo = Map<string, string[]>;
 
 /**
- * The files each source of the folder imports (among the folder's own sources): `alCargar` the
+ * The files each source of the folders imports (among the folders' own sources): `alCargar` the
  * arrows followed at load, `todas` those and the modules loaded later.
  */
-function grafosDe(carpeta: string): { alCargar: Grafo; todas: Grafo } {
-  const archivos = fuentes(carpeta);
+function grafosDe(...carpetas: string[]): { alCargar: Grafo; todas: Grafo } {
+  const archivos = carpetas.flatMap(fuentes);
   const conocidos = new Set(archivos);
   const alCargar: Grafo = new Map();
   const todas: Grafo = new Map();
@@ -162,29 +163,20 @@ const CAPAS: [string, string[]][] = [
   ['servidor/db', ['servidor/semilla']],
 ];
 
-/**
- * Arrows against the layers still to be taken away, each by name: the reading threads render a
- * search through the search method's module until that rendering has a module of its own. An
- * arrow listed here that is gone fails the test too, so the list only shrinks.
- */
-const PENDIENTES = new Set([
-  'servidor/hilos/lector.ts → servidor/metodos/catalogo-html.ts',
-  'servidor/hilos/lectores.ts → servidor/metodos/catalogo-html.ts',
-]);
-
 describe('import graph', () => {
+  // Each side together with the module both import (compartido/), so a circle through it is found too.
   it.each(['www/js', 'servidor'])('%s has no import circle', (carpeta) => {
-    expect(circulosDe(grafosDe(join(RAIZ, carpeta)).alCargar, RAIZ)).toEqual([]);
+    expect(circulosDe(grafosDe(join(RAIZ, carpeta), join(RAIZ, 'compartido')).alCargar, RAIZ)).toEqual([]);
+  });
+
+  it('compartido imports nothing from the client or the server', () => {
+    const todo = grafosDe(join(RAIZ, 'compartido'), join(RAIZ, 'www'), join(RAIZ, 'servidor')).todas;
+    expect(cruces(todo, RAIZ, 'compartido', ['www', 'servidor'])).toEqual([]);
   });
 
   const servidor = grafosDe(join(RAIZ, 'servidor')).todas;
   it.each(CAPAS)('%s imports nothing from %j', (capa, prohibidas) => {
-    expect(cruces(servidor, RAIZ, capa, prohibidas).filter((c) => !PENDIENTES.has(c))).toEqual([]);
-  });
-
-  it('still has every arrow its list of pending ones names', () => {
-    const todas = new Set(CAPAS.flatMap(([capa, prohibidas]) => cruces(servidor, RAIZ, capa, prohibidas)));
-    expect([...PENDIENTES].filter((c) => !todas.has(c))).toEqual([]);
+    expect(cruces(servidor, RAIZ, capa, prohibidas)).toEqual([]);
   });
 
   // The queries live in the domain: the methods and the server's own pages call its functions

@@ -12,6 +12,12 @@ const TRABAJADOR = 'sw.js';
 const MANIFIESTO = 'manifest.webmanifest';
 /** The module that loads the phone host and its plugins. */
 const MODULO_TELEFONO = '/plataforma/movil/cargar.ts';
+/**
+ * Modules a customer may never use, loaded on first use only: the worker does not fetch them
+ * at install, and keeps each once a page has loaded it (the barcode reader is the largest file
+ * of the build and reads nothing but camera pictures).
+ */
+const MODULOS_AL_USAR = ['/plataforma/lectorCodigos.ts'];
 
 function archivosDe(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -29,6 +35,8 @@ function instalable(): Plugin {
   let salida = '';
   // Chunks only the phone host loads: a desktop browser never fetches them, so they are not cached.
   let soloTelefono = new Set<string>();
+  // Chunks kept once used rather than fetched at install.
+  let alUsar = new Set<string>();
   return {
     name: 'quelvara-instalable',
     apply: 'build',
@@ -62,9 +70,18 @@ function instalable(): Plugin {
       const entradas = [...trozos.values()].filter((t) => t.isEntry).map((t) => t.fileName);
       const escritorio = alcanzables(entradas, telefono.fileName);
       soloTelefono = new Set([...alcanzables([telefono.fileName])].filter((f) => !escritorio.has(f)));
+      alUsar = new Set();
+      for (const modulo of MODULOS_AL_USAR) {
+        const trozo = [...trozos.values()].find((t) => t.facadeModuleId?.endsWith(modulo));
+        if (!trozo) throw new Error(`no se encuentra el trozo de ${modulo}`);
+        // The chunk with what only it imports.
+        const sinEl = alcanzables(entradas, trozo.fileName);
+        for (const f of alcanzables([trozo.fileName])) if (!sinEl.has(f) && !soloTelefono.has(f)) alUsar.add(f);
+      }
     },
     closeBundle() {
-      const archivos = archivosDe(salida).filter((a) => a !== TRABAJADOR && !a.endsWith('.map') && !soloTelefono.has(a));
+      const delCliente = archivosDe(salida).filter((a) => a !== TRABAJADOR && !a.endsWith('.map') && !soloTelefono.has(a));
+      const archivos = delCliente.filter((a) => !alUsar.has(a));
       const huella = createHash('sha256');
       for (const a of archivosDe(salida)) huella.update(a + '\0').update(readFileSync(join(salida, a)));
       const version = huella.digest('hex').slice(0, 16);
@@ -77,6 +94,9 @@ function instalable(): Plugin {
       const lista = /(["'`])__QUELVARA_ARCHIVOS__\1/;
       if (!lista.test(codigo)) throw new Error(`${TRABAJADOR}: falta la marca de la lista de archivos`);
       codigo = codigo.replace(lista, () => JSON.stringify(JSON.stringify(archivos)));
+      const listaAlUsar = /(["'`])__QUELVARA_AL_USAR__\1/;
+      if (!listaAlUsar.test(codigo)) throw new Error(`${TRABAJADOR}: falta la marca de los archivos que se guardan al usarlos`);
+      codigo = codigo.replace(listaAlUsar, () => JSON.stringify(JSON.stringify([...alUsar].sort())));
       // Registered as a classic script: it must not load other chunks.
       if (/^\s*(import|export)\b/m.test(codigo)) throw new Error(`${TRABAJADOR} no es un script autónomo`);
       writeFileSync(ruta, codigo);

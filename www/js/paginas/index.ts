@@ -10,7 +10,7 @@
 // decides what follows), and the checks stop once the page is on its way elsewhere. The
 // session check itself never sends a second persistent login while one is unanswered (up to
 // 15 s), so repetitions never overlap two logins and never stack two notices.
-import { conPlataforma, plataforma } from '../plataforma/index';
+import { conPlataforma, plataforma, sinTrabajadorEnEstaPagina } from '../plataforma/index';
 import { st } from '../util/st';
 import { app } from '../util/app';
 import { ui } from '../ui/index';
@@ -102,6 +102,8 @@ function iniciar(): void {
   }
 }
 
+// The page leaves within a second or two: the service worker's copy is fetched on the next one.
+sinTrabajadorEnEstaPagina();
 conPlataforma(() => {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', iniciar, { once: true });
   else iniciar();

@@ -106,7 +106,7 @@ function instalable(): Plugin {
 
 /**
  * What the main page loads as it starts, besides its own scripts: the home screen, the basket
- * and private-zone panels, the product-name watch and the tips. A module the start comes to
+ * and private-zone panels, the product-name watch, the tips and the popups' style sheet. A module the start comes to
  * load must be named here; the login page's browser test fails when the main page has to fetch
  * a start file that was not fetched ahead.
  */
@@ -116,12 +116,15 @@ const INICIO_PRINCIPAL = [
   'js/contenido/miCuenta.ts',
   'js/ui/catalogo/nombresProducto.ts',
   'js/util/localTips.ts',
+  'css/popupsAlArrancar.css',
 ];
 
 /**
  * The login page names, in an inert template of its head, the main page and the scripts and
  * style sheets that page loads as it starts and the login page does not load itself. The
  * login page hands them to the browser to fetch ahead once it is idle (paginas/acceso/adelanto.ts).
+ * The splash page names both the login page's and the main page's, and fetches ahead those of
+ * the page its check will lead to while it waits for the check.
  */
 function adelantoPrincipal(): Plugin {
   return {
@@ -130,7 +133,8 @@ function adelantoPrincipal(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { filename, bundle }): HtmlTagDescriptor[] | undefined {
-        if (resolve(filename) !== resolve(raiz, 'login.html') || !bundle) return undefined;
+        const desde = ['index.html', 'login.html'].find((p) => resolve(filename) === resolve(raiz, p));
+        if (!desde || !bundle) return undefined;
         const trozos = Object.values(bundle).filter((t): t is OutputChunk => t.type === 'chunk');
         const trozoDe = (modulo: string) => {
           const t = trozos.find((x) => x.facadeModuleId === resolve(raiz, modulo));
@@ -152,17 +156,29 @@ function adelantoPrincipal(): Plugin {
           }
           return archivos;
         };
-        const propios = conSusImportaciones([trozoDe('login.html')]);
-        const principal = conSusImportaciones([trozoDe('principal.html'), ...INICIO_PRINCIPAL.map(trozoDe)]);
-        const archivos = ['principal.html', ...[...principal].filter((f) => !propios.has(f)).sort()];
-        return [
-          {
+        const propios = conSusImportaciones([trozoDe(desde)]);
+        // A style sheet the start imports on its own becomes a file of the build, not a chunk.
+        const hojaDe = (modulo: string) => {
+          const nombre = modulo.slice(modulo.lastIndexOf('/') + 1);
+          const hoja = Object.values(bundle).find((a) => a.type === 'asset' && (a.names ?? []).includes(nombre));
+          if (!hoja) throw new Error(`no se encuentra la hoja de ${modulo}`);
+          return hoja.fileName;
+        };
+        const plantilla = (clase: string, pagina: string, inicio: string[]): HtmlTagDescriptor => {
+          const hojas = inicio.filter((m) => m.endsWith('.css')).map(hojaDe);
+          const modulos = inicio.filter((m) => !m.endsWith('.css'));
+          const suyos = new Set([...conSusImportaciones([trozoDe(pagina), ...modulos.map(trozoDe)]), ...hojas]);
+          const archivos = [pagina, ...[...suyos].filter((f) => !propios.has(f)).sort()];
+          return {
             tag: 'template',
-            attrs: { class: 'adelantoPrincipal' },
+            attrs: { class: clase },
             children: archivos.map((f) => ({ tag: 'link', attrs: { rel: 'prefetch', href: './' + f } })),
             injectTo: 'head',
-          },
-        ];
+          };
+        };
+        const principal = plantilla('adelantoPrincipal', 'principal.html', INICIO_PRINCIPAL);
+        // The splash page leads to the login page, or with a stored session to the main page.
+        return desde === 'index.html' ? [plantilla('adelantoLogin', 'login.html', []), principal] : [principal];
       },
     },
   };

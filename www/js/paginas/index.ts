@@ -18,6 +18,7 @@ import { establecerNavegacion } from '../ui/navegacion';
 import { versionCliente } from '../zelvar/ajustes';
 import { cabecera } from '../util/cabecera';
 import { zelvar } from '../zelvar/index';
+import { adelantarSiguiente } from './acceso/adelanto';
 
 const AGENTES_MOVILES = /iPhone|iPod|iPad|Android|BlackBerry|IEMobile/;
 const INTERVALO_MOVIL_MS = 1000;
@@ -77,6 +78,8 @@ function prepararSalida(): void {
 
 function iniciar(): void {
   prepararSalida();
+  // The check's first run is a second or more away: the next page's files come in meanwhile.
+  adelantarSiguiente(st.obtenerLocalVar('idUsuario') !== '');
   // The header module keeps the body sized and scrolled to the top here too (it has no headers to bind).
   cabecera.iniciarTrabajoPeriodico();
   zelvar.initAlCargarPagina();

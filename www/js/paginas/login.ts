@@ -12,7 +12,7 @@ import { alTocar } from '../ui/toque';
 import { enlazarLegales } from '../ui/legal';
 import { datosDispositivo } from '../util/dispositivo';
 import { alPulsarEnter, desplazarAlEnfocar } from './acceso/comun';
-import { adelantarPrincipal } from './acceso/adelanto';
+import { adelantarPrincipal, adelantarPrincipalYa } from './acceso/adelanto';
 
 const LOGIN = '\\appv1\\app::ajaxLogin';
 const DATOS_NO_CORRECTOS = 'Los datos introducidos no son correctos';
@@ -79,6 +79,7 @@ function entrar(): void {
     return;
   }
   const token = tokenDispositivo(usuario);
+  adelantarPrincipalYa();
   zelvar.ejecutar(LOGIN, [usuario, password, ...datosDispositivo(), ...(token ? [token] : [])], (respuesta) => {
     ui.popup.cerrarPopupEspera();
     if (esOk(respuesta) && typeof respuesta.tokenDispositivo === 'string') guardarTokenDispositivo(usuario, respuesta.tokenDispositivo);

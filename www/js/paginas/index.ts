@@ -16,7 +16,8 @@ import { app } from '../util/app';
 import { ui } from '../ui/index';
 import { establecerNavegacion } from '../ui/navegacion';
 import { versionCliente } from '../zelvar/ajustes';
-import { cabecera } from '../util/cabecera';
+// The sizing alone: the header's controls and their style sheet are the main page's.
+import { iniciarTrabajoPeriodico } from '../util/cabecera/tamanos';
 import { zelvar } from '../zelvar/index';
 import { adelantarSiguiente } from './acceso/adelanto';
 
@@ -81,7 +82,7 @@ function iniciar(): void {
   // The check's first run is a second or more away: the next page's files come in meanwhile.
   adelantarSiguiente(st.obtenerLocalVar('idUsuario') !== '');
   // The header module keeps the body sized and scrolled to the top here too (it has no headers to bind).
-  cabecera.iniciarTrabajoPeriodico();
+  iniciarTrabajoPeriodico();
   zelvar.initAlCargarPagina();
   const p = plataforma();
   p.alAbrirPorEnlace((direccion) => ui.handleOpenURL(direccion));

@@ -459,6 +459,49 @@ async function contarMemoria(cdp: CDPSession): Promise<Memoria> {
   return { heapMB: metrica('JSHeapUsedSize') / 1024 / 1024, nodos: contadores.nodes, oyentes: contadores.jsEventListeners, oyentesRaiz };
 }
 
+/** A heap snapshot summed by the engine's kind of node (code, object, closure, string, native…), and by constructor for JS objects. */
+interface Resumen {
+  porTipo: Map<string, number>;
+  porConstructor: Map<string, number>;
+}
+
+async function resumirMonton(cdp: CDPSession): Promise<Resumen> {
+  let texto = '';
+  const oir = (e: { chunk: string }) => {
+    texto += e.chunk;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', oir);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', oir);
+  const foto = JSON.parse(texto) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const campos = foto.snapshot.meta.node_fields;
+  const tipos = foto.snapshot.meta.node_types[0];
+  const [iTipo, iNombre, iTamano] = ['type', 'name', 'self_size'].map((c) => campos.indexOf(c)) as [number, number, number];
+  const porTipo = new Map<string, number>();
+  const porConstructor = new Map<string, number>();
+  for (let i = 0; i < foto.nodes.length; i += campos.length) {
+    const tipo = tipos[foto.nodes[i + iTipo]!] ?? '?';
+    const tamano = foto.nodes[i + iTamano]!;
+    porTipo.set(tipo, (porTipo.get(tipo) ?? 0) + tamano);
+    if (tipo === 'object' || tipo === 'closure' || tipo === 'array') {
+      const nombre = `${tipo} ${foto.strings[foto.nodes[i + iNombre]!] ?? '?'}`.slice(0, 60);
+      porConstructor.set(nombre, (porConstructor.get(nombre) ?? 0) + tamano);
+    }
+  }
+  return { porTipo, porConstructor };
+}
+
+/** What grew between two summaries, largest first. */
+const crecido = (a: Map<string, number>, b: Map<string, number>) =>
+  [...new Set([...a.keys(), ...b.keys()])]
+    .map((k) => [k, (b.get(k) ?? 0) - (a.get(k) ?? 0)] as const)
+    .filter(([, d]) => d !== 0)
+    .sort((x, y) => y[1] - x[1]);
+
 interface Medidas {
   antes: Memoria;
   /** At the end of the round of loads holding the base load (the page is back on its start screens). */
@@ -468,6 +511,9 @@ interface Medidas {
   cargas: number;
   /** The heap (MB) after so many loads, from the base load on. */
   serie: [number, number][];
+  /** Heap snapshots at the base load and at the end. */
+  fotoBase?: Resumen;
+  fotoFinal: Resumen;
 }
 
 /** Memory at the main page's start, near the tenth panel load and after `cargas` loads (centre: home, categories, a category, back, back; right: the order history and back). */
@@ -500,13 +546,17 @@ async function medirMemoria(navegador: Browser, url: string, cargas: number): Pr
     const baseCargas = redondear(CARGA_BASE);
     let base: Memoria | undefined;
     const serie: [number, number][] = [];
+    let fotoBase: Resumen | undefined;
     const tramo = redondear(opciones.tramo);
     for (let i = 0; i < total; i++) {
       if (i === baseCargas || (i > baseCargas && (i - baseCargas) % tramo === 0)) {
         await sinEspera(pagina);
         await pagina.waitForTimeout(QUIETO_MS);
         const m = await contarMemoria(cdp);
-        if (i === baseCargas) base = m;
+        if (i === baseCargas) {
+          base = m;
+          fotoBase = await resumirMonton(cdp);
+        }
         serie.push([i, m.heapMB]);
       }
       const [control, espera] = pasos[i % pasos.length]!;
@@ -524,7 +574,8 @@ async function medirMemoria(navegador: Browser, url: string, cargas: number): Pr
     await pagina.waitForTimeout(QUIETO_MS);
     const despues = await contarMemoria(cdp);
     serie.push([total, despues.heapMB]);
-    return { antes, base: base ?? despues, baseCargas: Math.min(baseCargas, total), despues, cargas: total, serie };
+    const fotoFinal = await resumirMonton(cdp);
+    return { antes, base: base ?? despues, baseCargas: Math.min(baseCargas, total), despues, cargas: total, serie, fotoBase, fotoFinal };
   } finally {
     await contexto.close();
   }
@@ -547,9 +598,9 @@ interface ConTrabajador {
  */
 async function medirConTrabajador(navegador: Browser, url: string): Promise<ConTrabajador> {
   const destino = new URL(url);
-  const vistas: { ruta: string; bytes: number }[] = [];
+  const vistas: { ruta: string; bytes: number; t: number }[] = [];
   const paso = createServer((entrada, salida) => {
-    const registro = { ruta: new URL(entrada.url ?? '/', destino).pathname, bytes: 0 };
+    const registro = { ruta: new URL(entrada.url ?? '/', destino).pathname, bytes: 0, t: Date.now() };
     vistas.push(registro);
     const cabeceras = { ...entrada.headers, host: destino.host };
     if (cabeceras.origin) cabeceras.origin = destino.origin;
@@ -581,8 +632,14 @@ async function medirConTrabajador(navegador: Browser, url: string): Promise<ConT
     await pagina.goto(direccion + '/');
     await pagina.waitForURL(/\/login\.html$/, { timeout: 60_000 });
     await pagina.waitForFunction(() => document.readyState !== 'loading');
-    const enLogin = vistas.length;
-    const bytesLogin = vistas.reduce((t, v) => t + v.bytes, 0);
+    // What reached the server before the login page's own start had run (its DOMContentLoaded).
+    const interactivo = await pagina.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return performance.timeOrigin + nav.domContentLoadedEventEnd;
+    });
+    const antes = vistas.filter((v) => v.t <= interactivo);
+    const enLogin = antes.length;
+    const bytesLogin = antes.reduce((t, v) => t + v.bytes, 0);
     await pagina.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, {
       timeout: 60_000,
       polling: 200,
@@ -743,6 +800,17 @@ async function principal(): Promise<void> {
   });
   console.log(`montón JS por tramo (MB tras n cargas): ${memoria.serie.map(([n, mb]) => `${n}: ${mb.toFixed(2)}`).join(', ')}`);
   console.log(`crecimiento por carga en cada tramo: ${tramos.join(', ')}`);
+  if (memoria.fotoBase) {
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    // "code" is the engine's own: bytecode, compiled code and its feedback, made as functions
+    // run more often; "native" holds the browser's (and the tools') records of requests.
+    const tipos = crecido(memoria.fotoBase.porTipo, memoria.fotoFinal.porTipo);
+    console.log(
+      `lo que creció del montón entre ${memoria.baseCargas} y ${memoria.cargas} cargas, por tipo: ${tipos.map(([t, d]) => `${t} ${kb(d)}`).join(', ')}`,
+    );
+    const objetos = crecido(memoria.fotoBase.porConstructor, memoria.fotoFinal.porConstructor).slice(0, 6);
+    console.log(`objetos de la página que más crecieron: ${objetos.map(([t, d]) => `${t} ${kb(d)}`).join(', ') || 'ninguno'}`);
+  }
 }
 
 ejecutarBenchmark(principal);

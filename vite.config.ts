@@ -141,17 +141,20 @@ function adelantoPrincipal(): Plugin {
           if (!t) throw new Error(`no se encuentra el trozo de ${modulo}`);
           return t;
         };
-        // A chunk with the chunks it imports statically and their style sheets.
+        // Chunks with the chunks they import statically and their style sheets, in the order the
+        // page needs them: each chunk in turn, before what it imports.
         const conSusImportaciones = (desde: OutputChunk[]) => {
           const archivos = new Set<string>();
-          const pendientes = [...desde];
-          for (let t = pendientes.pop(); t !== undefined; t = pendientes.pop()) {
-            if (archivos.has(t.fileName)) continue;
-            archivos.add(t.fileName);
-            for (const css of t.viteMetadata?.importedCss ?? []) archivos.add(css);
-            for (const f of t.imports) {
-              const importado = bundle[f];
-              if (importado?.type === 'chunk') pendientes.push(importado);
+          for (const inicio of desde) {
+            const pendientes = [inicio];
+            for (let t = pendientes.shift(); t !== undefined; t = pendientes.shift()) {
+              if (archivos.has(t.fileName)) continue;
+              archivos.add(t.fileName);
+              for (const css of t.viteMetadata?.importedCss ?? []) archivos.add(css);
+              for (const f of t.imports) {
+                const importado = bundle[f];
+                if (importado?.type === 'chunk') pendientes.push(importado);
+              }
             }
           }
           return archivos;
@@ -168,7 +171,8 @@ function adelantoPrincipal(): Plugin {
           const hojas = inicio.filter((m) => m.endsWith('.css')).map(hojaDe);
           const modulos = inicio.filter((m) => !m.endsWith('.css'));
           const suyos = new Set([...conSusImportaciones([trozoDe(pagina), ...modulos.map(trozoDe)]), ...hojas]);
-          const archivos = [pagina, ...[...suyos].filter((f) => !propios.has(f)).sort()];
+          // In the order the page loads them: a browser fetches ahead a few at a time.
+          const archivos = [pagina, ...[...suyos].filter((f) => !propios.has(f))];
           return {
             tag: 'template',
             attrs: { class: clase },

@@ -12,6 +12,12 @@ const TRABAJADOR = 'sw.js';
 const MANIFIESTO = 'manifest.webmanifest';
 /** The module that loads the phone host and its plugins. */
 const MODULO_TELEFONO = '/plataforma/movil/cargar.ts';
+/**
+ * Modules a customer may never use, loaded on first use only: the worker does not fetch them
+ * at install, and keeps each once a page has loaded it (the barcode reader is the largest file
+ * of the build and reads nothing but camera pictures).
+ */
+const MODULOS_AL_USAR = ['/plataforma/lectorCodigos.ts'];
 
 function archivosDe(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -29,6 +35,8 @@ function instalable(): Plugin {
   let salida = '';
   // Chunks only the phone host loads: a desktop browser never fetches them, so they are not cached.
   let soloTelefono = new Set<string>();
+  // Chunks kept once used rather than fetched at install.
+  let alUsar = new Set<string>();
   return {
     name: 'quelvara-instalable',
     apply: 'build',
@@ -62,9 +70,18 @@ function instalable(): Plugin {
       const entradas = [...trozos.values()].filter((t) => t.isEntry).map((t) => t.fileName);
       const escritorio = alcanzables(entradas, telefono.fileName);
       soloTelefono = new Set([...alcanzables([telefono.fileName])].filter((f) => !escritorio.has(f)));
+      alUsar = new Set();
+      for (const modulo of MODULOS_AL_USAR) {
+        const trozo = [...trozos.values()].find((t) => t.facadeModuleId?.endsWith(modulo));
+        if (!trozo) throw new Error(`no se encuentra el trozo de ${modulo}`);
+        // The chunk with what only it imports.
+        const sinEl = alcanzables(entradas, trozo.fileName);
+        for (const f of alcanzables([trozo.fileName])) if (!sinEl.has(f) && !soloTelefono.has(f)) alUsar.add(f);
+      }
     },
     closeBundle() {
-      const archivos = archivosDe(salida).filter((a) => a !== TRABAJADOR && !a.endsWith('.map') && !soloTelefono.has(a));
+      const delCliente = archivosDe(salida).filter((a) => a !== TRABAJADOR && !a.endsWith('.map') && !soloTelefono.has(a));
+      const archivos = delCliente.filter((a) => !alUsar.has(a));
       const huella = createHash('sha256');
       for (const a of archivosDe(salida)) huella.update(a + '\0').update(readFileSync(join(salida, a)));
       const version = huella.digest('hex').slice(0, 16);
@@ -77,6 +94,9 @@ function instalable(): Plugin {
       const lista = /(["'`])__QUELVARA_ARCHIVOS__\1/;
       if (!lista.test(codigo)) throw new Error(`${TRABAJADOR}: falta la marca de la lista de archivos`);
       codigo = codigo.replace(lista, () => JSON.stringify(JSON.stringify(archivos)));
+      const listaAlUsar = /(["'`])__QUELVARA_AL_USAR__\1/;
+      if (!listaAlUsar.test(codigo)) throw new Error(`${TRABAJADOR}: falta la marca de los archivos que se guardan al usarlos`);
+      codigo = codigo.replace(listaAlUsar, () => JSON.stringify(JSON.stringify([...alUsar].sort())));
       // Registered as a classic script: it must not load other chunks.
       if (/^\s*(import|export)\b/m.test(codigo)) throw new Error(`${TRABAJADOR} no es un script autónomo`);
       writeFileSync(ruta, codigo);
@@ -86,7 +106,7 @@ function instalable(): Plugin {
 
 /**
  * What the main page loads as it starts, besides its own scripts: the home screen, the basket
- * and private-zone panels, the product-name watch and the tips. A module the start comes to
+ * and private-zone panels, the product-name watch, the tips and the popups' style sheet. A module the start comes to
  * load must be named here; the login page's browser test fails when the main page has to fetch
  * a start file that was not fetched ahead.
  */
@@ -96,12 +116,15 @@ const INICIO_PRINCIPAL = [
   'js/contenido/miCuenta.ts',
   'js/ui/catalogo/nombresProducto.ts',
   'js/util/localTips.ts',
+  'css/popupsAlArrancar.css',
 ];
 
 /**
  * The login page names, in an inert template of its head, the main page and the scripts and
  * style sheets that page loads as it starts and the login page does not load itself. The
  * login page hands them to the browser to fetch ahead once it is idle (paginas/acceso/adelanto.ts).
+ * The splash page names both the login page's and the main page's, and fetches ahead those of
+ * the page its check will lead to while it waits for the check.
  */
 function adelantoPrincipal(): Plugin {
   return {
@@ -110,39 +133,56 @@ function adelantoPrincipal(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { filename, bundle }): HtmlTagDescriptor[] | undefined {
-        if (resolve(filename) !== resolve(raiz, 'login.html') || !bundle) return undefined;
+        const desde = ['index.html', 'login.html'].find((p) => resolve(filename) === resolve(raiz, p));
+        if (!desde || !bundle) return undefined;
         const trozos = Object.values(bundle).filter((t): t is OutputChunk => t.type === 'chunk');
         const trozoDe = (modulo: string) => {
           const t = trozos.find((x) => x.facadeModuleId === resolve(raiz, modulo));
           if (!t) throw new Error(`no se encuentra el trozo de ${modulo}`);
           return t;
         };
-        // A chunk with the chunks it imports statically and their style sheets.
+        // Chunks with the chunks they import statically and their style sheets, in the order the
+        // page needs them: each chunk in turn, before what it imports.
         const conSusImportaciones = (desde: OutputChunk[]) => {
           const archivos = new Set<string>();
-          const pendientes = [...desde];
-          for (let t = pendientes.pop(); t !== undefined; t = pendientes.pop()) {
-            if (archivos.has(t.fileName)) continue;
-            archivos.add(t.fileName);
-            for (const css of t.viteMetadata?.importedCss ?? []) archivos.add(css);
-            for (const f of t.imports) {
-              const importado = bundle[f];
-              if (importado?.type === 'chunk') pendientes.push(importado);
+          for (const inicio of desde) {
+            const pendientes = [inicio];
+            for (let t = pendientes.shift(); t !== undefined; t = pendientes.shift()) {
+              if (archivos.has(t.fileName)) continue;
+              archivos.add(t.fileName);
+              for (const css of t.viteMetadata?.importedCss ?? []) archivos.add(css);
+              for (const f of t.imports) {
+                const importado = bundle[f];
+                if (importado?.type === 'chunk') pendientes.push(importado);
+              }
             }
           }
           return archivos;
         };
-        const propios = conSusImportaciones([trozoDe('login.html')]);
-        const principal = conSusImportaciones([trozoDe('principal.html'), ...INICIO_PRINCIPAL.map(trozoDe)]);
-        const archivos = ['principal.html', ...[...principal].filter((f) => !propios.has(f)).sort()];
-        return [
-          {
+        const propios = conSusImportaciones([trozoDe(desde)]);
+        // A style sheet the start imports on its own becomes a file of the build, not a chunk.
+        const hojaDe = (modulo: string) => {
+          const nombre = modulo.slice(modulo.lastIndexOf('/') + 1);
+          const hoja = Object.values(bundle).find((a) => a.type === 'asset' && (a.names ?? []).includes(nombre));
+          if (!hoja) throw new Error(`no se encuentra la hoja de ${modulo}`);
+          return hoja.fileName;
+        };
+        const plantilla = (clase: string, pagina: string, inicio: string[]): HtmlTagDescriptor => {
+          const hojas = inicio.filter((m) => m.endsWith('.css')).map(hojaDe);
+          const modulos = inicio.filter((m) => !m.endsWith('.css'));
+          const suyos = new Set([...conSusImportaciones([trozoDe(pagina), ...modulos.map(trozoDe)]), ...hojas]);
+          // In the order the page loads them: a browser fetches ahead a few at a time.
+          const archivos = [pagina, ...[...suyos].filter((f) => !propios.has(f))];
+          return {
             tag: 'template',
-            attrs: { class: 'adelantoPrincipal' },
+            attrs: { class: clase },
             children: archivos.map((f) => ({ tag: 'link', attrs: { rel: 'prefetch', href: './' + f } })),
             injectTo: 'head',
-          },
-        ];
+          };
+        };
+        const principal = plantilla('adelantoPrincipal', 'principal.html', INICIO_PRINCIPAL);
+        // The splash page leads to the login page, or with a stored session to the main page.
+        return desde === 'index.html' ? [plantilla('adelantoLogin', 'login.html', []), principal] : [principal];
       },
     },
   };

@@ -13,7 +13,7 @@ export interface PesoPagina {
 }
 
 /** The main page's start budget, JavaScript and CSS together (min+gzip). */
-export const PRESUPUESTO_PRINCIPAL = 30 * 1024;
+export const PRESUPUESTO_PRINCIPAL = 26 * 1024;
 
 const comprimido = (dist: string, ruta: string) => gzipSync(readFileSync(join(dist, ruta)), { level: 9 }).length;
 /** The files a page loads as it starts: those its markup names, outside inert templates (the files fetched ahead for the next page). */
@@ -49,4 +49,15 @@ export function bajoDemanda(dist: string): { archivos: number; bytes: number } {
     .map((f) => 'assets/' + f)
     .filter((r) => r.endsWith('.js') && !cargados.has(r));
   return { archivos: resto.length, bytes: resto.reduce((s, r) => s + comprimido(dist, r), 0) };
+}
+
+/**
+ * What the login page fetches ahead for the main page (the main page's start files, its home
+ * screen and panels among them, that the login page does not load itself), min+gzip.
+ */
+export function adelantoDelLogin(dist: string): { archivos: number; bytes: number } {
+  const html = readFileSync(join(dist, 'login.html'), 'utf8');
+  const plantilla = /<template class="adelantoPrincipal">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? '';
+  const recursos = [...plantilla.matchAll(/href="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  return { archivos: recursos.length, bytes: recursos.reduce((s, r) => s + comprimido(dist, r), 0) };
 }

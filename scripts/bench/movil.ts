@@ -8,7 +8,12 @@
 //   before any frame), tap → content placed minus the network, tap → the next frame;
 // - memory after 200 panel loads (JS heap after a collection, DOM nodes, listeners) against the
 //   same page at the tenth load, both read on the screens the page started on, so that what a
-//   load leaves behind shows as growth.
+//   load leaves behind shows as growth; the heap is also read every `--tramo` loads on the way,
+//   so that a growth that levels off (the engine's own code and caches warming up) shows apart
+//   from one that goes on with every load;
+// - a first start with the service worker at work (CPU x1, no network limit), counted at the
+//   server through a pass-through: requests and bytes until the login page is interactive, and
+//   until the worker's copy of the build is complete.
 //
 // The first tap of a page pays for what later taps find done, and one measure of it is at the
 // mercy of the machine's noise: it is also taken on `--primeros` fresh pages in all, as a
@@ -17,12 +22,14 @@
 //   node --import tsx scripts/bench/movil.ts [--toques 7] [--cargas 200] [--primeros 5]
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request as peticionHttp } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { arrancarServidor, cuerpoLlamada, ejecutarBenchmark, enviar, opcionesNumericas, type Proceso } from './comun';
 
-const opciones = opcionesNumericas({ toques: 7, cargas: 200, primeros: 5 });
+const opciones = opcionesNumericas({ toques: 7, cargas: 200, primeros: 5, tramo: 48 });
 /** The load the memory figures are compared against. */
 const CARGA_BASE = 10;
 const DEMO = { email: 'demo@quelvara.es', pass: 'demo1234' };
@@ -452,6 +459,49 @@ async function contarMemoria(cdp: CDPSession): Promise<Memoria> {
   return { heapMB: metrica('JSHeapUsedSize') / 1024 / 1024, nodos: contadores.nodes, oyentes: contadores.jsEventListeners, oyentesRaiz };
 }
 
+/** A heap snapshot summed by the engine's kind of node (code, object, closure, string, native…), and by constructor for JS objects. */
+interface Resumen {
+  porTipo: Map<string, number>;
+  porConstructor: Map<string, number>;
+}
+
+async function resumirMonton(cdp: CDPSession): Promise<Resumen> {
+  let texto = '';
+  const oir = (e: { chunk: string }) => {
+    texto += e.chunk;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', oir);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', oir);
+  const foto = JSON.parse(texto) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const campos = foto.snapshot.meta.node_fields;
+  const tipos = foto.snapshot.meta.node_types[0];
+  const [iTipo, iNombre, iTamano] = ['type', 'name', 'self_size'].map((c) => campos.indexOf(c)) as [number, number, number];
+  const porTipo = new Map<string, number>();
+  const porConstructor = new Map<string, number>();
+  for (let i = 0; i < foto.nodes.length; i += campos.length) {
+    const tipo = tipos[foto.nodes[i + iTipo]!] ?? '?';
+    const tamano = foto.nodes[i + iTamano]!;
+    porTipo.set(tipo, (porTipo.get(tipo) ?? 0) + tamano);
+    if (tipo === 'object' || tipo === 'closure' || tipo === 'array') {
+      const nombre = `${tipo} ${foto.strings[foto.nodes[i + iNombre]!] ?? '?'}`.slice(0, 60);
+      porConstructor.set(nombre, (porConstructor.get(nombre) ?? 0) + tamano);
+    }
+  }
+  return { porTipo, porConstructor };
+}
+
+/** What grew between two summaries, largest first. */
+const crecido = (a: Map<string, number>, b: Map<string, number>) =>
+  [...new Set([...a.keys(), ...b.keys()])]
+    .map((k) => [k, (b.get(k) ?? 0) - (a.get(k) ?? 0)] as const)
+    .filter(([, d]) => d !== 0)
+    .sort((x, y) => y[1] - x[1]);
+
 interface Medidas {
   antes: Memoria;
   /** At the end of the round of loads holding the base load (the page is back on its start screens). */
@@ -459,6 +509,11 @@ interface Medidas {
   baseCargas: number;
   despues: Memoria;
   cargas: number;
+  /** The heap (MB) after so many loads, from the base load on. */
+  serie: [number, number][];
+  /** Heap snapshots at the base load and at the end. */
+  fotoBase?: Resumen;
+  fotoFinal: Resumen;
 }
 
 /** Memory at the main page's start, near the tenth panel load and after `cargas` loads (centre: home, categories, a category, back, back; right: the order history and back). */
@@ -490,11 +545,19 @@ async function medirMemoria(navegador: Browser, url: string, cargas: number): Pr
     const total = redondear(cargas);
     const baseCargas = redondear(CARGA_BASE);
     let base: Memoria | undefined;
+    const serie: [number, number][] = [];
+    let fotoBase: Resumen | undefined;
+    const tramo = redondear(opciones.tramo);
     for (let i = 0; i < total; i++) {
-      if (i === baseCargas) {
+      if (i === baseCargas || (i > baseCargas && (i - baseCargas) % tramo === 0)) {
         await sinEspera(pagina);
         await pagina.waitForTimeout(QUIETO_MS);
-        base = await contarMemoria(cdp);
+        const m = await contarMemoria(cdp);
+        if (i === baseCargas) {
+          base = m;
+          fotoBase = await resumirMonton(cdp);
+        }
+        serie.push([i, m.heapMB]);
       }
       const [control, espera] = pasos[i % pasos.length]!;
       await pagina.locator(control).first().dispatchEvent('click');
@@ -510,9 +573,91 @@ async function medirMemoria(navegador: Browser, url: string, cargas: number): Pr
     await sinEspera(pagina);
     await pagina.waitForTimeout(QUIETO_MS);
     const despues = await contarMemoria(cdp);
-    return { antes, base: base ?? despues, baseCargas: Math.min(baseCargas, total), despues, cargas: total };
+    serie.push([total, despues.heapMB]);
+    const fotoFinal = await resumirMonton(cdp);
+    return { antes, base: base ?? despues, baseCargas: Math.min(baseCargas, total), despues, cargas: total, serie, fotoBase, fotoFinal };
   } finally {
     await contexto.close();
+  }
+}
+
+interface ConTrabajador {
+  peticionesLogin: number;
+  kbLogin: number;
+  peticionesTotal: number;
+  kbTotal: number;
+  lector: number;
+  repetidos: number;
+}
+
+/**
+ * A first start with the service worker allowed, through a pass-through that counts what reaches
+ * the server (requests, and reply bytes as sent): until the login page is interactive, and
+ * until the worker is active with its copy complete. The calls are forwarded as coming from the
+ * server's own origin.
+ */
+async function medirConTrabajador(navegador: Browser, url: string): Promise<ConTrabajador> {
+  const destino = new URL(url);
+  const vistas: { ruta: string; bytes: number; t: number }[] = [];
+  const paso = createServer((entrada, salida) => {
+    const registro = { ruta: new URL(entrada.url ?? '/', destino).pathname, bytes: 0, t: Date.now() };
+    vistas.push(registro);
+    const cabeceras = { ...entrada.headers, host: destino.host };
+    if (cabeceras.origin) cabeceras.origin = destino.origin;
+    const reenvio = peticionHttp(
+      { host: destino.hostname, port: destino.port, path: entrada.url, method: entrada.method, headers: cabeceras },
+      (respuesta) => {
+        salida.writeHead(respuesta.statusCode ?? 502, respuesta.headers);
+        respuesta.on('data', (trozo: Buffer) => {
+          registro.bytes += trozo.length;
+        });
+        respuesta.pipe(salida);
+      },
+    );
+    reenvio.on('error', () => salida.destroy());
+    entrada.pipe(reenvio);
+  });
+  await new Promise<void>((listo) => paso.listen(0, '127.0.0.1', listo));
+  const direccion = `http://127.0.0.1:${(paso.address() as AddressInfo).port}`;
+  const contexto = await navegador.newContext({
+    viewport: { width: 390, height: 780 },
+    hasTouch: true,
+    isMobile: true,
+    userAgent: AGENTE_TELEFONO,
+    locale: 'es-ES',
+  });
+  try {
+    const pagina = await contexto.newPage();
+    pagina.on('dialog', (d) => void d.accept());
+    await pagina.goto(direccion + '/');
+    await pagina.waitForURL(/\/login\.html$/, { timeout: 60_000 });
+    await pagina.waitForFunction(() => document.readyState !== 'loading');
+    // What reached the server before the login page's own start had run (its DOMContentLoaded).
+    const interactivo = await pagina.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return performance.timeOrigin + nav.domContentLoadedEventEnd;
+    });
+    const antes = vistas.filter((v) => v.t <= interactivo);
+    const enLogin = antes.length;
+    const bytesLogin = antes.reduce((t, v) => t + v.bytes, 0);
+    await pagina.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, {
+      timeout: 60_000,
+      polling: 200,
+    });
+    const porRuta = new Map<string, number>();
+    for (const v of vistas) porRuta.set(v.ruta, (porRuta.get(v.ruta) ?? 0) + 1);
+    return {
+      peticionesLogin: enLogin,
+      kbLogin: bytesLogin / 1024,
+      peticionesTotal: vistas.length,
+      kbTotal: vistas.reduce((t, v) => t + v.bytes, 0) / 1024,
+      lector: vistas.filter((v) => v.ruta.includes('lectorCodigos')).length,
+      repetidos: [...porRuta].filter(([r, n]) => r.startsWith('/assets/') && n > 1).length,
+    };
+  } finally {
+    await contexto.close();
+    paso.closeAllConnections();
+    await new Promise((listo) => paso.close(listo));
   }
 }
 
@@ -540,6 +685,7 @@ async function principal(): Promise<void> {
   /** The first tap of each fresh page, by profile. */
   const primeros: Toque[][] = [];
   let memoria: Medidas;
+  let conTrabajador: ConTrabajador;
   try {
     for (const perfil of PERFILES) {
       arranques.push(await medirArranque(navegador, servidor.url, perfil));
@@ -550,6 +696,7 @@ async function principal(): Promise<void> {
       for (let i = 1; i < opciones.primeros; i++) deCadaPagina.push(...(await medirToques(navegador, servidor.url, perfil, 1)));
       primeros.push(deCadaPagina);
     }
+    conTrabajador = await medirConTrabajador(navegador, servidor.url);
     memoria = await medirMemoria(navegador, servidor.url, opciones.cargas);
   } finally {
     await servidor.cerrar();
@@ -615,6 +762,13 @@ async function principal(): Promise<void> {
   );
   console.log('objetivos: colocado − red ≤ 16 ms y siguiente cuadro ≤ 50 ms a CPU x1; la llamada sale en la tarea del toque');
 
+  console.log('\nPrimer arranque con el trabajador de servicio (CPU x1, sin límite de red), contado en el servidor');
+  console.log(
+    `hasta el login interactivo: ${conTrabajador.peticionesLogin} peticiones, ${conTrabajador.kbLogin.toFixed(1)} KB; ` +
+      `hasta la copia completa: ${conTrabajador.peticionesTotal} peticiones, ${conTrabajador.kbTotal.toFixed(1)} KB; ` +
+      `lector de códigos pedido ${conTrabajador.lector} veces; archivos con huella pedidos más de una vez: ${conTrabajador.repetidos}`,
+  );
+
   console.log(
     `\nMemoria tras ${memoria.cargas} cargas de panel frente a tras ${memoria.baseCargas}, ambas en las pantallas del arranque (CPU x1, tras recoger basura)`,
   );
@@ -640,6 +794,23 @@ async function principal(): Promise<void> {
     );
   }
   console.log(`objetivo: tras ${memoria.cargas} / tras ${memoria.baseCargas} ≤ 1.10`);
+  const tramos = memoria.serie.slice(1).map(([n, mb], i) => {
+    const [n0, mb0] = memoria.serie[i]!;
+    return `${n0}→${n}: ${(((mb - mb0) * 1024 * 1024) / (n - n0) / 1024).toFixed(2)} KB/carga`;
+  });
+  console.log(`montón JS por tramo (MB tras n cargas): ${memoria.serie.map(([n, mb]) => `${n}: ${mb.toFixed(2)}`).join(', ')}`);
+  console.log(`crecimiento por carga en cada tramo: ${tramos.join(', ')}`);
+  if (memoria.fotoBase) {
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    // "code" is the engine's own: bytecode, compiled code and its feedback, made as functions
+    // run more often; "native" holds the browser's (and the tools') records of requests.
+    const tipos = crecido(memoria.fotoBase.porTipo, memoria.fotoFinal.porTipo);
+    console.log(
+      `lo que creció del montón entre ${memoria.baseCargas} y ${memoria.cargas} cargas, por tipo: ${tipos.map(([t, d]) => `${t} ${kb(d)}`).join(', ')}`,
+    );
+    const objetos = crecido(memoria.fotoBase.porConstructor, memoria.fotoFinal.porConstructor).slice(0, 6);
+    console.log(`objetos de la página que más crecieron: ${objetos.map(([t, d]) => `${t} ${kb(d)}`).join(', ') || 'ninguno'}`);
+  }
 }
 
 ejecutarBenchmark(principal);

@@ -40,7 +40,8 @@ describe('the host chosen at start', () => {
     conPlataforma(() => inicios.push('página'));
     expect(inicios).toEqual(['página']);
     expect(plataforma().dispositivo()).toBeNull();
-    expect(registro).toHaveBeenCalledWith('sw.js');
+    // Once the page has loaded and the browser is idle.
+    await vi.waitFor(() => expect(registro).toHaveBeenCalledWith('sw.js'));
     await asentar();
     expect(cargarTelefono).not.toHaveBeenCalled();
   });

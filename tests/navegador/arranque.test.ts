@@ -64,6 +64,28 @@ describe('start-up', () => {
     await expect.poll(() => pagina.locator('#content.contentPrincipal').count()).toBe(1);
   });
 
+  it('the main page opened with a stored session establishes it in place: one start, each panel call once', async () => {
+    const contexto = await contextoMovil();
+    await entrarComoDemo(contexto);
+    const pagina = await contexto.newPage(); // a new run: the per-run store is empty
+    const llamadas = grabarLlamadas(pagina);
+    const documentos: string[] = [];
+    pagina.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === pagina.mainFrame()) documentos.push(new URL(r.url()).pathname);
+    });
+    await pagina.goto(urlServidor('/principal.html'));
+    await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+    const cuantas = (func: string) => llamadas.filter((l) => l.func === '\\appv1\\app::' + func).length;
+    await expect.poll(() => cuantas('ajaxCargarCarroCompra')).toBe(1);
+    await expect.poll(() => cuantas('ajaxCargarInfoUsuario')).toBe(1);
+    // Time for a second start's calls to go out, had the page been opened again.
+    await pagina.clock.runFor(2000);
+    await pagina.waitForLoadState('networkidle');
+    expect(documentos).toEqual(['/principal.html']);
+    expect(['ajaxLoginPersistente', 'ajaxCargarInfoUsuario', 'ajaxCargarCarroCompra'].map(cuantas)).toEqual([1, 1, 1]);
+    expect(await pagina.evaluate(() => sessionStorage.getItem('idUsuario'))).toBe(String(idDemo()));
+  });
+
   it('offline with a stored session: the main page, without any server call from the splash page', async () => {
     const enLinea = await contextoMovil();
     await entrarComoDemo(enLinea);

@@ -131,11 +131,27 @@ describe('the postcode suggestions', () => {
   });
 });
 
+/**
+ * A customer of the test's own holding the shop's coupon to redeem: the view leaves its
+ * "Canjear" out while the coupon's product is in the basket, and the demo customer's basket is
+ * whatever the other test files left in it.
+ */
+async function clienteConCupon(): Promise<Sesion> {
+  const s = await registrarCliente('Cupón', 'uuid-cupon-sin-red');
+  conBase((db) =>
+    db
+      .prepare("INSERT OR IGNORE INTO cupones_cliente (id_cupon, id_cliente) SELECT id, ? FROM cupones WHERE codigo = 'DOSUNIDADES15'")
+      .run(Number(s.idUsuario)),
+  );
+  return s;
+}
+
 describe('the sections offline', () => {
   const casos: Array<{
     caso: string;
     entrada: string;
     marca: string;
+    cliente?: () => Promise<Sesion>;
     preparar?: (pagina: Page) => Promise<void>;
     control: string;
     metodo: string;
@@ -163,6 +179,7 @@ describe('the sections offline', () => {
       caso: 'a coupon to redeem',
       entrada: 'secMisCuponesP',
       marca: '.btnCanjear',
+      cliente: clienteConCupon,
       control: '.btnCanjear',
       metodo: 'ajaxCambiarCantidadProducto',
     },
@@ -179,21 +196,24 @@ describe('the sections offline', () => {
     },
   ];
 
-  it.each(casos)('$caso shows the no-connection message first and sends nothing', async ({ entrada, marca, preparar, control, metodo }) => {
-    const contexto = await navegador.contexto();
-    const pagina = await abrirZonaPrivada(contexto, await sesionDemo('uuid-secciones-offline'));
-    await abrirSeccion(pagina, entrada, marca);
-    const enviados = grabarParametros(pagina, APP + metodo);
-    await contexto.setOffline(true);
-    await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
-    await sinEspera(pagina);
-    await preparar?.(pagina);
-    await pagina.locator(`.bloqueDerecho .contenidoInformacion ${control}`).first().click();
-    const alerta = pagina.locator('.popupAlertaError');
-    await expect.poll(() => alerta.locator('.mensaje').first().textContent()).toBe(SIN_CONEXION);
-    expect(await alerta.locator('.titulo').first().innerText()).toBe('Sin conexión internet');
-    expect(enviados).toEqual([]);
-  });
+  it.each(casos)(
+    '$caso shows the no-connection message first and sends nothing',
+    async ({ entrada, marca, cliente, preparar, control, metodo }) => {
+      const contexto = await navegador.contexto();
+      const pagina = await abrirZonaPrivada(contexto, await (cliente ?? (() => sesionDemo('uuid-secciones-offline')))());
+      await abrirSeccion(pagina, entrada, marca);
+      const enviados = grabarParametros(pagina, APP + metodo);
+      await contexto.setOffline(true);
+      await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
+      await sinEspera(pagina);
+      await preparar?.(pagina);
+      await pagina.locator(`.bloqueDerecho .contenidoInformacion ${control}`).first().click();
+      const alerta = pagina.locator('.popupAlertaError');
+      await expect.poll(() => alerta.locator('.mensaje').first().textContent()).toBe(SIN_CONEXION);
+      expect(await alerta.locator('.titulo').first().innerText()).toBe('Sin conexión internet');
+      expect(enviados).toEqual([]);
+    },
+  );
 });
 
 describe('an order card', () => {

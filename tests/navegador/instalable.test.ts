@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request as peticionHttp, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -40,6 +42,42 @@ function contenidoCaches(pagina: Page): Promise<Record<string, string[]>> {
 
 async function contextoMovil(): Promise<BrowserContext> {
   return navegador.contexto({ isMobile: true, userAgent: AGENTE_MOVIL });
+}
+
+/**
+ * A pass-through in front of the test server that counts what reaches the server, per path
+ * (what the browser took from its own cache never gets here). Calls are forwarded as coming
+ * from the server's own origin.
+ */
+async function contarPeticiones(): Promise<{ url: string; cuentas: Map<string, number>; cerrar: () => Promise<void> }> {
+  const destino = new URL(urlServidor('/'));
+  const cuentas = new Map<string, number>();
+  const servidor: Server = createServer((entrada, salida) => {
+    const ruta = new URL(entrada.url ?? '/', destino).pathname;
+    cuentas.set(ruta, (cuentas.get(ruta) ?? 0) + 1);
+    const cabeceras = { ...entrada.headers, host: destino.host };
+    if (cabeceras.origin) cabeceras.origin = destino.origin;
+    if (cabeceras.referer) cabeceras.referer = destino.origin + new URL(cabeceras.referer).pathname;
+    const reenvio = peticionHttp(
+      { host: destino.hostname, port: destino.port, path: entrada.url, method: entrada.method, headers: cabeceras },
+      (respuesta) => {
+        salida.writeHead(respuesta.statusCode ?? 502, respuesta.headers);
+        respuesta.pipe(salida);
+      },
+    );
+    reenvio.on('error', () => salida.destroy());
+    entrada.pipe(reenvio);
+  });
+  await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
+  return {
+    url: `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`,
+    cuentas,
+    cerrar: () =>
+      new Promise((listo) => {
+        servidor.closeAllConnections();
+        servidor.close(() => listo());
+      }),
+  };
 }
 
 const idDemo = (): string =>
@@ -125,6 +163,41 @@ describe('installable browser version', () => {
     expect(Object.keys(guardado)).toContain('otra-cosa');
     expect([...(guardado[nuestras[0]!] ?? [])].sort()).toEqual([...archivos].sort());
     expect(archivos.some((a) => a.includes('ajax-exec') || a.startsWith('img/productos'))).toBe(false);
+  });
+
+  it('a first start fetches each hashed file once, leaves the barcode reader until it is used, then keeps it', async () => {
+    const paso = await contarPeticiones();
+    try {
+      const contexto = await contextoMovil();
+      const pagina = await contexto.newPage();
+      pagina.on('dialog', (d) => void d.accept());
+      await pagina.goto(paso.url + '/');
+      await pagina.waitForURL(/\/login\.html$/, { timeout: 30_000 });
+      await trabajadorActivo(pagina);
+      const archivos = await archivosDelTrabajador();
+      const lector = [...paso.cuentas.keys()].concat(archivos.map((a) => '/' + a)).filter((r) => r.includes('lectorCodigos'));
+      expect(lector).toEqual([]);
+      const repetidos = [...paso.cuentas].filter(([ruta, veces]) => ruta.startsWith('/assets/') && veces > 1);
+      expect(repetidos).toEqual([]);
+      // Every file the worker keeps reached the server (none is missing from the copy).
+      const guardado = Object.entries(await contenidoCaches(pagina)).find(([n]) => n.startsWith('quelvara-cliente-'))?.[1] ?? [];
+      expect([...guardado].sort()).toEqual([...archivos].sort());
+
+      // On the main page, which the worker now serves, the reader's first use fetches it through
+      // the worker, which keeps it for use offline.
+      await pagina.fill('.usuarioInput', DEMO.email);
+      await pagina.fill('.passwordInput', DEMO.pass);
+      await pagina.click('.buttonLogin');
+      await pagina.waitForURL(PRINCIPAL);
+      expect(await pagina.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const ruta = /assets\/lectorCodigos-[\w-]+\.js/.exec(await (await fetch(urlServidor('/sw.js'))).text())?.[0] ?? '';
+      expect(ruta).toMatch(/^assets\/lectorCodigos-/);
+      await pagina.addScriptTag({ type: 'module', url: paso.url + '/' + ruta });
+      await expect.poll(async () => Object.values(await contenidoCaches(pagina)).flat()).toContain(ruta);
+      expect(paso.cuentas.get('/' + ruta)).toBe(1);
+    } finally {
+      await paso.cerrar();
+    }
   });
 
   it('serves the web manifest that every page links, from the same origin', async () => {

@@ -22,6 +22,10 @@ beforeAll(() => {
   writeFileSync(join(dir, 'assets', 'app-B3kX9_aZ.js'), js);
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quelvara</title>' + ' '.repeat(1000));
   writeFileSync(join(dir, 'sw.js'), js);
+  writeFileSync(join(dir, 'assets', 'app-C4kX9_aZ.css'), 'a{color:red}');
+  writeFileSync(join(dir, 'assets', 'logo-D5kX9_aZ.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dir, 'icono-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
   const ajustes = leerAjustes({ DATA_DIR: '/nonexistent', QUELVARA_SECRETO: 'x'.repeat(40), QUELVARA_DIST: join(dir), QUELVARA_LOG: '0' });
   db = abrirBaseDatos(ajustes, { ruta: ':memory:', pasos: [semillaBase] });
   app = crearApp({ ajustes, db });
@@ -68,4 +72,32 @@ describe('the built client', () => {
       expect(await r.text()).not.toBe('no');
     },
   );
+});
+
+describe('security headers of the built client', () => {
+  const DOCUMENTO = ['content-security-policy', 'x-frame-options', 'referrer-policy'];
+  it.each([
+    // A page, a picture that opens as a document and the service worker (whose policy is its reply's) carry them all.
+    ['/', true],
+    ['/index.html', true],
+    ['/assets/logo-D5kX9_aZ.svg', true],
+    ['/sw.js', true],
+    // What a page only loads into itself carries nosniff alone.
+    ['/assets/app-B3kX9_aZ.js', false],
+    ['/assets/app-C4kX9_aZ.css', false],
+    ['/icono-192.png', false],
+    ['/manifest.webmanifest', false],
+  ])('%s: the document headers %s', async (ruta, documento) => {
+    const r = await pedir(ruta);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(DOCUMENTO.map((h) => r.headers.has(h))).toEqual(DOCUMENTO.map(() => documento));
+  });
+
+  it('a not-found answer and a revalidated page keep them too', async () => {
+    const etag = (await pedir('/index.html')).headers.get('etag')!;
+    for (const r of [await pedir('/assets/no-existe-B3kX9_aZ.js'), await pedir('/index.html', { 'if-none-match': etag })]) {
+      expect(r.headers.get('content-security-policy')).toContain("script-src 'self'");
+    }
+  });
 });

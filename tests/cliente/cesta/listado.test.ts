@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ui } from '../../../www/js/ui/index';
+import { listado } from '../../../www/js/ui/catalogo/listado';
 import { zelvar } from '../../../www/js/zelvar/index';
 import { htmlCesta, izquierdo, lineaCesta, llamadas, prepararCesta, pulsar, responder, textoUds, token } from './preparar';
 import { existe } from '../../existe';
 
 const e = prepararCesta();
-const { listado } = ui.catalogo;
 
 function colocar(html: string): HTMLElement {
   const zona = document.createElement('div');
@@ -120,7 +120,7 @@ describe('listing modules shown in a popup', () => {
       `<div class="modListadoProductos"><div class="carruselBox"><a href="#" class="btnC btnCAnt">‹</a>
         <div class="carrusel"><ul class="items">${entradas}</ul></div><a href="#" class="btnC">›</a></div></div>`,
     );
-    listado.iniciar();
+    ui.catalogo.listado.iniciar();
     zelvar.init(zona);
     const botones = zona.querySelectorAll('.btnC');
     const [anterior, siguiente] = [existe(botones[0]), existe(botones[1])];

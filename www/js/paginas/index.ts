@@ -10,14 +10,16 @@
 // decides what follows), and the checks stop once the page is on its way elsewhere. The
 // session check itself never sends a second persistent login while one is unanswered (up to
 // 15 s), so repetitions never overlap two logins and never stack two notices.
-import { conPlataforma, plataforma } from '../plataforma/index';
+import { conPlataforma, plataforma, sinTrabajadorEnEstaPagina } from '../plataforma/index';
 import { st } from '../util/st';
 import { app } from '../util/app';
 import { ui } from '../ui/index';
 import { establecerNavegacion } from '../ui/navegacion';
 import { versionCliente } from '../zelvar/ajustes';
-import { cabecera } from '../util/cabecera';
+// The sizing alone: the header's controls and their style sheet are the main page's.
+import { iniciarTrabajoPeriodico } from '../util/cabecera/tamanos';
 import { zelvar } from '../zelvar/index';
+import { adelantarSiguiente } from './acceso/adelanto';
 
 const AGENTES_MOVILES = /iPhone|iPod|iPad|Android|BlackBerry|IEMobile/;
 const INTERVALO_MOVIL_MS = 1000;
@@ -77,8 +79,10 @@ function prepararSalida(): void {
 
 function iniciar(): void {
   prepararSalida();
+  // The check's first run is a second or more away: the next page's files come in meanwhile.
+  adelantarSiguiente(st.obtenerLocalVar('idUsuario') !== '');
   // The header module keeps the body sized and scrolled to the top here too (it has no headers to bind).
-  cabecera.iniciarTrabajoPeriodico();
+  iniciarTrabajoPeriodico();
   zelvar.initAlCargarPagina();
   const p = plataforma();
   p.alAbrirPorEnlace((direccion) => ui.handleOpenURL(direccion));
@@ -102,6 +106,8 @@ function iniciar(): void {
   }
 }
 
+// The page leaves within a second or two: the service worker's copy is fetched on the next one.
+sinTrabajadorEnEstaPagina();
 conPlataforma(() => {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', iniciar, { once: true });
   else iniciar();

@@ -13,7 +13,7 @@ import { alTocar } from '../ui/toque';
 import { enlazarLegales } from '../ui/legal';
 import { datosDispositivo } from '../util/dispositivo';
 import { alPulsarEnter, desplazarAlEnfocar } from './acceso/comun';
-import { adelantarPrincipal } from './acceso/adelanto';
+import { adelantarPrincipal, adelantarPrincipalYa } from './acceso/adelanto';
 
 const LOGIN = 'ajaxLogin';
 const DATOS_NO_CORRECTOS = 'Los datos introducidos no son correctos';
@@ -80,6 +80,7 @@ function entrar(): void {
     return;
   }
   const token = tokenDispositivo(usuario);
+  adelantarPrincipalYa();
   const dispositivo = datosDispositivo();
   llamar(LOGIN, token ? [usuario, password, ...dispositivo, token] : [usuario, password, ...dispositivo], (respuesta) => {
     ui.popup.cerrarPopupEspera();

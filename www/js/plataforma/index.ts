@@ -68,3 +68,4 @@ function elegir(ventana: Window): void {
 export type * from './tipos';
 export { almacenEnMemoria } from './memoria';
 export { crearPlataformaEscritorio } from './escritorio';
+export { sinTrabajadorEnEstaPagina } from './instalable';

@@ -15,6 +15,12 @@ export function direccionDePagina(pagina: string): string {
   return nombre.endsWith('.html') ? nombre : nombre + '.html';
 }
 
+/** Whether this document is that page of the client ("principal", "principal.html", ...). */
+export function enPagina(pagina: Pagina | string): boolean {
+  const actual = typeof location === 'undefined' ? '' : location.pathname.slice(location.pathname.lastIndexOf('/') + 1);
+  return actual === direccionDePagina(pagina);
+}
+
 /** Goes to one of the client's pages ("principal", "login", ...). */
 export function irAPagina(pagina: Pagina | string): void {
   navegar(direccionDePagina(pagina));

@@ -17,7 +17,7 @@ import { zelvar } from '../zelvar/index';
 import { llamar } from '../zelvar/llamadas';
 import { llamarAlSalir } from '../zelvar/llamadas';
 import { usuario } from '../usuario/usuario';
-import { irAPagina, type Pagina } from './navegacion';
+import { enPagina, irAPagina, type Pagina } from './navegacion';
 import { avisos, avisoActualizacionAbierto } from './avisos';
 import { popup } from './popup/index';
 import { leerLogin, textoVersionOK, versionServidor, direccionMarket } from './respuestaLogin';
@@ -83,12 +83,13 @@ function loginUsuario(
   firma: string,
   sessId: string,
   preferencias: unknown,
-  destino?: Destino,
+  // a page to go to, or what to do instead once the management rules are through
+  destino?: Destino | (() => void),
   respuesta?: unknown,
 ): void {
   almacenarSesion(idUsuario, firma, sessId, preferencias);
   if (!destino) return;
-  const ir = () => irAPagina(destino);
+  const ir = typeof destino === 'function' ? destino : () => irAPagina(destino);
   if (offline()) ir();
   else usuario.procesarAccionesReglaGestion(respuesta, ir);
 }
@@ -110,7 +111,10 @@ function trasLoginPersistente(respuesta: unknown, alExito: Accion, alFallo: Acci
     });
     return;
   }
-  loginUsuario(login.idUsuario, login.firma, login.sessId, login.preferencias, 'principal', respuesta);
+  // On the main page itself the session is established where it stands: opening the page
+  // again would only run its start, and every call of it, a second time.
+  const destino = enPagina('principal') ? () => undefined : 'principal';
+  loginUsuario(login.idUsuario, login.firma, login.sessId, login.preferencias, destino, respuesta);
   alExito?.();
 }
 

@@ -40,6 +40,9 @@ export function iniciarPrincipal(): Slider | undefined {
   void import('../../ui/catalogo/nombresProducto')
     .then(({ iniciarNombresProducto }) => iniciarNombresProducto())
     .catch(fallo('los nombres de los productos'));
+  // The popups' style sheet does not hold up the page's first drawing: it loads beside the
+  // start, and a popup placed before it has come stays out of sight until then.
+  void import('../../../css/popupsAlArrancar.css').catch(fallo('el estilo de las ventanas'));
   // 1. Fast taps: taps on the page fire at once, without waiting for a double-tap zoom.
   document.body.style.touchAction = 'manipulation';
   // 2. Tips.

@@ -27,6 +27,14 @@ export function archivoDe(metodo: string, direccion: string, ambito: string, arc
   return archivos.has(ruta) ? ruta : null;
 }
 
+/**
+ * Whether a build file's name carries its content's hash (the bundler's "name-hash.ext" under
+ * assets/): such a file never changes, and the server lets the browser keep it for a year.
+ */
+export function esInmutable(archivo: string): boolean {
+  return archivo.startsWith('assets/') && /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(archivo);
+}
+
 /** The cache of the server's pages kept once seen; not a build's, so a new build keeps it. */
 export const CACHE_PAGINAS = 'quelvara-paginas';
 

@@ -219,17 +219,9 @@ function iniciarModulosListado(elemento: Element): void {
   }
 }
 
-let hookRegistrado = false;
-
-/** Registers the general hook that starts the listing modules of content and popups (once per page). */
-function iniciar(): void {
-  if (hookRegistrado) return;
-  hookRegistrado = true;
-  zelvar.ready(iniciarModulosListado);
-}
-
 export const listado = {
-  iniciar,
+  /** Starts the listing modules in the element and inside it (the general hook of `catalogo` calls it). */
+  iniciarModulosListado,
   initProductos,
   initProductosUpselling,
   initRegalosSustitutivos,

@@ -4,7 +4,6 @@ import { zelvar } from '../../zelvar/index';
 import { ui } from '../../ui/index';
 import * as ajustes from '../../zelvar/ajustes';
 import { slider } from '../slider';
-import { carro } from '../../pedido/proceso/carro';
 import { contenido } from '../../contenido/contenido';
 import { panelIzquierdo, PANEL_IZQUIERDO } from '../../contenido/paneles';
 import { alTocar, sinConexion, type Cabeceras } from './comun';
@@ -18,12 +17,15 @@ function vaciarCarrito(): void {
     '¿Quieres vaciar el carrito de la compra?',
     () => {
       slider.mover(1);
-      carro.eliminarProductosAJAX(() => {
-        const izquierdo = panelIzquierdo();
-        if (izquierdo) izquierdo.className = PANEL_IZQUIERDO;
-        contenido.cargarBloqueIzquierdo();
-        contenido.cargarPanelCentral();
-      });
+      // The cart operations load with the first screen that changes the basket, or here.
+      void import('../../pedido/proceso/carro').then(({ carro }) =>
+        carro.eliminarProductosAJAX(() => {
+          const izquierdo = panelIzquierdo();
+          if (izquierdo) izquierdo.className = PANEL_IZQUIERDO;
+          contenido.cargarBloqueIzquierdo();
+          contenido.cargarPanelCentral();
+        }),
+      );
     },
     null,
     false,

@@ -2,6 +2,7 @@
 // in its department's colour, with the product's short name underneath. Small (list) and large
 // (selected product) sizes; the same product always gives the same picture.
 import type { Figura } from '../semilla/catalogo-tipos';
+import { esc } from './html';
 
 export interface DatosImagen {
   nombre: string;
@@ -15,10 +16,6 @@ export interface DatosImagen {
 export type TamanoImagen = 'p' | 'g';
 
 const LADO: Record<TamanoImagen, number> = { p: 120, g: 400 };
-
-function escaparXml(texto: string): string {
-  return texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** Splits a name into at most two lines of about `ancho` characters. */
 function lineas(texto: string, ancho: number): string[] {
@@ -111,14 +108,14 @@ export function svgProducto(datos: DatosImagen, tamano: TamanoImagen): string {
   const fondo = `hsl(${tono},40%,97%)`;
   const grande = tamano === 'g';
   const texto = lineas(datos.nombre, grande ? 22 : 16)
-    .map((l, i) => `<text x="50" y="${82 + i * 9}" font-size="8" text-anchor="middle" fill="${o}">${escaparXml(l)}</text>`)
+    .map((l, i) => `<text x="50" y="${82 + i * 9}" font-size="8" text-anchor="middle" fill="${o}">${esc(l)}</text>`)
     .join('');
   const pie = grande
-    ? `<text x="50" y="100" font-size="5" text-anchor="middle" fill="${o}">${escaparXml(datos.marca + ' · ' + datos.formato)}</text>`
+    ? `<text x="50" y="100" font-size="5" text-anchor="middle" fill="${o}">${esc(datos.marca + ' · ' + datos.formato)}</text>`
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${lado}" height="${lado}" viewBox="0 0 100 104" role="img">` +
-    `<title>${escaparXml(datos.nombre)}</title>` +
+    `<title>${esc(datos.nombre)}</title>` +
     `<rect width="100" height="104" fill="${fondo}"/>` +
     `<g transform="translate(0 2)">${dibujo(datos.figura, c, o, claro)}</g>` +
     `<g font-family="sans-serif" font-weight="bold">${texto}${pie}</g></svg>`

@@ -26,6 +26,13 @@ const RESERVAR = html`<a href="#" class="btnReservar">Reservar</a>`;
 const ETIQUETA_OFERTA = html`<span class="etiquetaOferta">Oferta</span>`;
 const ANADIR = html`<a href="#" class="btnMas">Añadir</a>`;
 const SIN_EXISTENCIAS = html`<span class="agotado">Sin existencias</span>`;
+// The words chosen by the card's state: markup already, so a card escapes only its data.
+const PRECIO = html`precio`;
+const PRECIO_OFERTA = html`precio enOferta`;
+const DISPONIBLE = html`Disponible`;
+const SIN_EXISTENCIAS_AHORA = html`Sin existencias por ahora`;
+const VISIBLE = html`visible`;
+const NO_ACTIVO = html`noActivo`;
 
 const bloqueSuperoferta = (so: SuperofertaListado): Html =>
   html`<div class="${clases('itemOfertaFlash', so.agotada && 'agotada')}"><span class="${clases('idOfer', codificarDato(so.id))}"></span><p class="tituloSuperOferta">Super-oferta</p><span class="pvp">${euros(so.precio)}</span><span class="limite">Máximo ${so.maxPorCliente} por cliente</span>${so.agotada && AGOTADA}${
@@ -45,13 +52,13 @@ function tarjeta(p: ProductoListado): Html {
   );
   const enOferta = p.precioHabitual !== null;
   // Spaces between the description's parts, so the link's text reads as words (its spoken name starts with it).
-  return html`<li class="${clase}"><a href="#" class="des"><img class="imgProd" src="${p.imagen}" alt="${p.nombre}" width="120" height="124" loading="lazy"/><span class="brand">${p.marca}</span> <span class="name">${p.nombre}</span> <span class="vol">${p.formato}</span></a><span class="urlFicha" hidden="">${p.imagenGrande}</span><div class="${enOferta ? 'precio enOferta' : 'precio'}"><span class="precioProducto">${euros(p.precio)}</span>${
+  return html`<li class="${clase}"><a href="#" class="des"><img class="imgProd" src="${p.imagen}" alt="${p.nombre}" width="120" height="124" loading="lazy"/><span class="brand">${p.marca}</span> <span class="name">${p.nombre}</span> <span class="vol">${p.formato}</span></a><span class="urlFicha" hidden="">${p.imagenGrande}</span><div class="${enOferta ? PRECIO_OFERTA : PRECIO}"><span class="precioProducto">${euros(p.precio)}</span>${
     p.precioHabitual !== null && html`<del class="precioAnterior">${euros(p.precioHabitual)}</del>`
   }${p.precioMedida !== null && html`<span class="precioMedida">${precioPorMedida(p.precioMedida, p.unidadMedida)}</span>`}${enOferta && ETIQUETA_OFERTA}</div>${
     p.rasgos.length > 0 && html`<p class="dist">${p.rasgos.join(' · ')}</p>`
-  }<div class="detalle"><p class="disponibilidad">${p.stock > 0 ? 'Disponible' : 'Sin existencias por ahora'}</p></div>${
+  }<div class="detalle"><p class="disponibilidad">${p.stock > 0 ? DISPONIBLE : SIN_EXISTENCIAS_AHORA}</p></div>${
     p.superoferta && bloqueSuperoferta(p.superoferta)
-  }<div class="datosCarro"><div class="sinUnidades ${enCesta ? 'noActivo' : 'visible'}">${p.stock > 0 ? ANADIR : SIN_EXISTENCIAS}</div><div class="conUnidades ${enCesta ? 'visible' : 'noActivo'}"><a href="#" class="btnMenos">-</a><span class="uds">${p.cantidad} <span class="ud">Uds</span></span><a href="#" class="btnMas">+</a><a href="#" class="btnEliminar">Eliminar</a></div></div></li>`;
+  }<div class="datosCarro"><div class="sinUnidades ${enCesta ? NO_ACTIVO : VISIBLE}">${p.stock > 0 ? ANADIR : SIN_EXISTENCIAS}</div><div class="conUnidades ${enCesta ? VISIBLE : NO_ACTIVO}"><a href="#" class="btnMenos">-</a><span class="uds">${p.cantidad} <span class="ud">Uds</span></span><a href="#" class="btnMas">+</a><a href="#" class="btnEliminar">Eliminar</a></div></div></li>`;
 }
 
 /** One product card's HTML text. */

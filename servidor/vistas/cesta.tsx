@@ -2,7 +2,7 @@ import type { Cesta, LineaCesta } from '../dominio/cesta';
 import { euros } from './catalogo-formato';
 import { codificarDato } from './dato';
 import { type Html, html, raw } from './html';
-import { TextoJson } from '../rpc/respuestas';
+import { TextoJson } from '../comun/respuestas';
 
 /**
  * The basket panel (left panel): title, the list of lines, the total and the link to the

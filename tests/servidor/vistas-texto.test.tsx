@@ -301,9 +301,9 @@ describe('the text views give what the JSX views gave', () => {
   it.each(CESTAS)('basket: %s', (_, c) => {
     const esperado = String(<CestaJsx cesta={c} />);
     expect(vistaCesta(c)).toBe(esperado);
-    // Written again, its lines come from the kept ones; the reply's bytes are the same JSON string.
-    expect(vistaCesta(c)).toBe(esperado);
-    expect(Buffer.from(cestaJson(c).bytes).toString('utf8')).toBe(JSON.stringify(esperado));
+    // A copy read afresh is written from the kept lines; the reply's bytes are the same JSON string.
+    const copia = { ...c, lineas: c.lineas.map((l) => ({ ...l })) };
+    expect(Buffer.from(cestaJson(copia).bytes).toString('utf8')).toBe(JSON.stringify(esperado));
   });
 });
 

@@ -1,8 +1,7 @@
-import { raw } from 'hono/html';
 import type { Cesta, LineaCesta } from '../dominio/cesta';
 import { euros } from './catalogo-formato';
 import { codificarDato } from './dato';
-import { esc } from './escapar';
+import { type Html, html, raw } from './html';
 import { TextoJson } from '../comun/respuestas';
 
 /**
@@ -48,28 +47,20 @@ const CONTROLES_SUPEROFERTA = controles(
   { clase: 'btnReservarMas', titulo: 'Reservar una unidad más' },
 );
 
-// The panel, its lines repeated up to hundreds of times a reply, is written as text rather than
-// JSX (building and serialising the nodes was a third of a light call's time); every value from
-// the data goes through `esc`, and the markup is the one the JSX gave.
-const unidades = (n: number): string => `<span class="uds">${n} <span class="ud">Uds</span></span>`;
+// The panel, its lines repeated up to hundreds of times a reply, is written with the `html` tag
+// rather than JSX (building and serialising the nodes was a third of a light call's time): every
+// value from the data is escaped, and the markup is the one the JSX gave.
+const unidades = (n: number): Html => html`<span class="uds">${n} <span class="ud">Uds</span></span>`;
 
-const descripcion = (l: LineaCesta): string =>
-  '<a href="#" class="des">' +
-  (l.imagen ? `<img class="imgProd" src="${esc(l.imagen)}" alt="" width="60" height="60"/>` : '') +
-  `<span class="brand">${esc(l.marca)}</span> <span class="name">${esc(l.nombre)}</span> <span class="vol">${esc(l.formato)}</span></a>`;
+const descripcion = (l: LineaCesta): Html =>
+  html`<a href="#" class="des">${l.imagen && html`<img class="imgProd" src="${l.imagen}" alt="" width="60" height="60"/>`}<span class="brand">${l.marca}</span> <span class="name">${l.nombre}</span> <span class="vol">${l.formato}</span></a>`;
 
-const linea = (l: LineaCesta): string =>
-  `<li class="producto itemEnCarro ${esc(codificarDato(l.idProducto))}">${descripcion(l)}` +
-  `<span class="precioUd">${esc(euros(l.precioCentimos))}/ud</span>${unidades(l.cantidad)}` +
-  `<span class="importeP">${esc(euros(l.importeCentimos))}</span>${CONTROLES_LINEA}</li>`;
+const linea = (l: LineaCesta): Html =>
+  html`<li class="producto itemEnCarro ${codificarDato(l.idProducto)}">${descripcion(l)}<span class="precioUd">${euros(l.precioCentimos)}/ud</span>${unidades(l.cantidad)}<span class="importeP">${euros(l.importeCentimos)}</span>${CONTROLES_LINEA}</li>`;
 
-const lineaSuperoferta = (l: LineaCesta, idOferta: number): string => {
-  const dato = esc(codificarDato(idOferta));
-  return (
-    `<li class="producto itemEnCarro itemOfertaFlash ${esc(codificarDato(l.idProducto))}">${descripcion(l)}` +
-    `<div class="itemOfertaFlash ${dato}"><span class="idOfer ${dato}">Super-oferta</span>${unidades(l.cantidad)}` +
-    `<span class="pvp">${esc(euros(l.importeCentimos))}</span>${CONTROLES_SUPEROFERTA}</div></li>`
-  );
+const lineaSuperoferta = (l: LineaCesta, idOferta: number): Html => {
+  const dato = codificarDato(idOferta);
+  return html`<li class="producto itemEnCarro itemOfertaFlash ${codificarDato(l.idProducto)}">${descripcion(l)}<div class="itemOfertaFlash ${dato}"><span class="idOfer ${dato}">Super-oferta</span>${unidades(l.cantidad)}<span class="pvp">${euros(l.importeCentimos)}</span>${CONTROLES_SUPEROFERTA}</div></li>`;
 };
 
 /** A text as it stands inside a JSON string, without the quotes. */
@@ -100,7 +91,7 @@ function lineaBytes(l: LineaCesta): Uint8Array {
   const clave = `${l.idProducto} ${l.idSuperoferta ?? ''} ${l.cantidad} ${l.precioCentimos} ${l.importeCentimos}`;
   const g = lineasGuardadas.get(clave);
   if (g && g.nombre === l.nombre && g.marca === l.marca && g.formato === l.formato && g.imagen === l.imagen) return g.bytes;
-  const bytes = bytesJson(l.idSuperoferta !== null ? lineaSuperoferta(l, l.idSuperoferta) : linea(l));
+  const bytes = bytesJson((l.idSuperoferta !== null ? lineaSuperoferta(l, l.idSuperoferta) : linea(l)).texto);
   // Bounded by starting over: what a busy shop's baskets hold now comes back within a few calls.
   if (lineasGuardadas.size >= LINEAS_GUARDADAS_MAX) lineasGuardadas.clear();
   lineasGuardadas.set(clave, { nombre: l.nombre, marca: l.marca, formato: l.formato, imagen: l.imagen, bytes });
@@ -118,8 +109,8 @@ const VACIA = bytesJson('<p class="cestaVacia">Tu cesta está vacía.</p>');
 const FIN = `${enJson('<a href="#" class="completarLista">Completa tu cesta con tu lista de la compra</a></div></div></div>')}"`;
 
 /** The basket total: "12,30 <em>€</em>" (the client's local update reads the figure before the sign). */
-const total = (centimos: number): string =>
-  `<div class="totalCesta"><span class="txt">Total</span> <strong>${esc(cifra(centimos))} <em>€</em></strong></div>`;
+const total = (centimos: number): Html =>
+  html`<div class="totalCesta"><span class="txt">Total</span> <strong>${cifra(centimos)} <em>€</em></strong></div>`;
 
 /**
  * The basket panel's HTML as a JSON string, the way a reply carries it: the kept lines go in
@@ -137,7 +128,7 @@ export function cestaJson(cesta: Cesta): TextoJson {
   } else {
     trozos.push(VACIA);
   }
-  trozos.push(codificador.encode(enJson(total(cesta.totalCentimos)) + FIN));
+  trozos.push(codificador.encode(enJson(total(cesta.totalCentimos).texto) + FIN));
   const json = new TextoJson(Buffer.concat(trozos));
   pintadas.set(cesta, json);
   return json;

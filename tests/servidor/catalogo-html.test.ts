@@ -217,7 +217,7 @@ describe('product pictures', () => {
     t.db.prepare('UPDATE productos SET nombre = ? WHERE id = 2').run('<script>x</script> & co');
     const svg = await (await t.app.request('/img/productos/2-g.svg')).text();
     expect(svg).not.toContain('<script>');
-    expect(svg).toContain('&#60;script&#62;x&#60;/script&#62; &#38; co');
+    expect(svg).toContain('<title>&lt;script&gt;x&lt;/script&gt; &amp; co</title>');
   });
 
   it.each(['999999-p.svg', '1-x.svg', '..%2F..%2Fetc%2Fpasswd', '1-p.svg.js'])('answers 404 for %s', async (archivo) => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ui } from '../../../www/js/ui/index';
 import { zelvar } from '../../../www/js/zelvar/index';
 import { st } from '../../../www/js/util/st';
+import { html } from '../../../www/js/zelvar/plantillaHtml';
 import { prepararPagina, pulsar, popups } from './preparar';
 
 prepararPagina();
@@ -26,9 +27,9 @@ describe('alerts', () => {
     expect([...p.classList]).toEqual(expect.arrayContaining(['popup', 'popupAlerta', 'popupAlertaError', 'popup2']));
   });
 
-  it('a text message is placed as HTML, inside the popupI/popupII wrappers', () => {
-    const p = ui.popup.crearAlerta('Pedido <strong>confirmado</strong>');
-    expect(p.querySelector('.popupI > .popupII > .popupContent > .c > .mensaje strong')!.textContent).toBe('confirmado');
+  it('a message marked as markup is placed as HTML, inside the popupI/popupII wrappers', () => {
+    const p = ui.popup.crearAlerta(html`Pedido <strong>${'nº <7>'}</strong>`);
+    expect(p.querySelector('.popupI > .popupII > .popupContent > .c > .mensaje strong')!.textContent).toBe('nº <7>');
   });
 
   it('without a title the navigation bar holds only the close button', () => {

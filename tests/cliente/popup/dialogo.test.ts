@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Plantilla } from '../../../servidor/vistas/plantilla';
 import { ui } from '../../../www/js/ui/index';
+import { raw } from '../../../www/js/zelvar/html';
 import { instalarXhrGrabadora } from '../apoyo/xhrGrabadora';
 import { prepararPagina, pulsar } from './preparar';
 
@@ -71,7 +72,7 @@ describe('popups as dialogs', () => {
 
   it('a modal is named by the heading of the content placed in it', () => {
     const p = ui.popup.crearModal('');
-    ui.popup.asignarContenido(p, '<h2>Nueva dirección</h2><form></form>');
+    ui.popup.asignarContenido(p, raw('<h2>Nueva dirección</h2><form></form>'));
     expect(nombre(p)).toBe('Nueva dirección');
   });
 });
@@ -83,7 +84,7 @@ describe('contextual popups are named by what they show or what they were opened
     [
       'the heading of the content placed in it',
       () => control('Franja'),
-      (p) => ui.popup.asignarContenido(p, '<h3>Entrega con aviso</h3><p>Llamaremos antes.</p>'),
+      (p) => ui.popup.asignarContenido(p, raw('<h3>Entrega con aviso</h3><p>Llamaremos antes.</p>')),
       'Entrega con aviso',
     ],
   ])('%s', (_caso, ancla, llenar, nombrado) => {

@@ -6,8 +6,8 @@ import { zelvar } from '../../../www/js/zelvar/index';
 import { instalarXhrGrabadora, type Grabadora } from '../apoyo/xhrGrabadora';
 import { popups, prepararPagina, pulsar } from './preparar';
 
-// The popup kit places a message text as HTML (the client's own texts may carry markup), so a
-// refusal's `mensajes` from the server must reach it as plain text wherever it is shown.
+// A refusal's `mensajes` from the server must reach the popup kit as plain text wherever it is
+// shown, in whatever form the reply gives them.
 prepararPagina();
 let red: Grabadora;
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ui } from '../../../www/js/ui/index';
+import { raw } from '../../../www/js/zelvar/html';
 import { zelvar } from '../../../www/js/zelvar/index';
 import { instalarXhrGrabadora, parametrosDe } from '../apoyo/xhrGrabadora';
 import { prepararPagina, pulsar, popups } from './preparar';
@@ -89,7 +90,7 @@ describe('template popup', () => {
 
   it('actualizarAltura sizes the popup to twice the template block, also when the block measures 0', () => {
     const p = ui.popup.crearModal('');
-    ui.popup.asignarContenido(p, '<div class="popupInner"></div>');
+    ui.popup.asignarContenido(p, raw('<div class="popupInner"></div>'));
     const interior = existe(p.querySelector('.popupInner'), 'el bloque popupInner');
     for (const [alto, esperado] of [
       [120, '240px'],
@@ -128,7 +129,7 @@ describe('contextual popups', () => {
   it('one opened from inside another keeps its parent; one from outside replaces both', () => {
     document.body.insertAdjacentHTML('beforeend', '<a id="fuera" class="ancla"></a><ul class="sugerencias"></ul>');
     const padre = ui.popup.crearContextualAcciones('', document.getElementById('fuera')!);
-    ui.popup.asignarContenido(padre, '<a id="dentro">más</a>');
+    ui.popup.asignarContenido(padre, raw('<a id="dentro">más</a>'));
     const hijo = ui.popup.crearContextualTitulo('', document.getElementById('dentro')!);
     expect(popups('.popupContextual')).toEqual([padre, hijo]);
     expect(document.getElementById('dentro')!.classList).toContain('contextualAbierto');

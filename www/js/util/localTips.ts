@@ -4,6 +4,7 @@
 // "Solo ocultar". Closing the popup any other way remembers nothing.
 import { st } from './st';
 import { crear, crearBoton, crearBotones, ocultar } from '../zelvar/popup/nucleo';
+import { crearBloqueMensaje, type Mensaje } from '../zelvar/popup/alertas';
 import { vibracionCorta } from '../ui/vibracion';
 import { tipsCliente, tipsPanel, type Tip } from './localTipsTabla';
 
@@ -58,13 +59,11 @@ function eliminarLocalTips(): void {
   st.sesion.eliminar(CLAVE_SESION);
 }
 
-/** Opens the tip popup; the message is the client's own HTML. */
-function formularioLocalTips(mensaje: string, nombre: string, indice: number, titulo?: string): HTMLElement {
+/** Opens the tip popup; a text message shows as text, markup (a tip with its picture) as HTML. */
+function formularioLocalTips(mensaje: Mensaje, nombre: string, indice: number, titulo?: string): HTMLElement {
   const c = document.createElement('div');
   c.className = 'c';
-  const parrafo = document.createElement('p');
-  parrafo.className = 'mensaje';
-  parrafo.innerHTML = mensaje;
+  const parrafo = crearBloqueMensaje(mensaje, 'p');
   const barra = crearBotones('btnsAccion');
   let popup: HTMLElement | undefined;
   const responder = (ambito: Ambito) => () => {
@@ -83,7 +82,7 @@ function formularioLocalTips(mensaje: string, nombre: string, indice: number, ti
 }
 
 /** Shows the tip unless it was answered for good or hidden for this run. */
-function cargarLocalTips(nombre: string, indice: number, mensaje: string, titulo?: string): void {
+function cargarLocalTips(nombre: string, indice: number, mensaje: Mensaje, titulo?: string): void {
   if (buscarLocalTips(nombre, indice) || buscarLocalTips(nombre, indice, 'sesion')) return;
   formularioLocalTips(mensaje, nombre, indice, titulo);
 }

@@ -3,22 +3,19 @@
 import imagenDeslizar from '../../img/tips/deslizar.svg?no-inline';
 import imagenCodigoBarras from '../../img/tips/codigobarras.svg?no-inline';
 import imagenListaCompra from '../../img/tips/listacompra.svg?no-inline';
+import { raw, type Html } from '../zelvar/html';
 
 export interface Tip {
   nombre: string;
   indice: number;
   titulo: string;
-  /** Shown as HTML. */
-  mensaje: string;
+  /** A text, or markup when it shows a picture. */
+  mensaje: string | Html;
 }
 
-function atributo(texto: string): string {
-  return texto.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
-/** The text, a line break and the picture, centred. */
-function conImagen(texto: string, imagen: string): string {
-  return `${texto}<br><img class="imagenTip" src="${atributo(imagen)}" alt="">`;
+/** The text, a line break and the picture, centred: the client's own text and a picture of its build. */
+function conImagen(texto: string, imagen: string): Html {
+  return raw(`${texto}<br><img class="imagenTip" src="${imagen}" alt="">`);
 }
 
 export const tipCesta: Tip = {

@@ -1,11 +1,12 @@
 // The base popup: the kit's popup holding one empty `inner` block, filled later.
 import { crear } from '../../zelvar/popup/nucleo';
 import { nombrarPopup } from '../../zelvar/popup/foco';
+import type { Html } from '../../zelvar/html';
 
-/** Places HTML into the popup's first `inner` block, replacing what was there. */
-export function asignarContenido(popup: Element, html: string): void {
+/** Places markup into the popup's first `inner` block, replacing what was there. */
+export function asignarContenido(popup: Element, marcado: Html): void {
   const inner = popup.querySelector('.inner');
-  if (inner) inner.innerHTML = html;
+  if (inner) inner.innerHTML = marcado.html;
   const caja = popup.closest<HTMLElement>('.popup');
   if (caja) nombrarPopup(caja);
 }

@@ -7,6 +7,7 @@ import { eliminarContextuales } from './contextual';
 import { crearBloqueMensaje } from '../../zelvar/popup/alertas';
 import { mensajeTexto } from '../textoSeguro';
 import { nombrarPopup } from '../../zelvar/popup/foco';
+import { raw } from '../../zelvar/html';
 
 const APERTURA_MS = 500;
 const METODO_PLANTILLA = 'ajaxPlantilla';
@@ -66,13 +67,14 @@ export function crearModalFormulario(
  */
 /** Places a template reply in the popup's `inner` block: HTML text as HTML, a record as said above. */
 function colocarRespuesta(popup: HTMLElement, respuesta: unknown): void {
+  // A template method's reply is the server's HTML for this popup.
   if (typeof respuesta === 'string') {
-    asignarContenido(popup, respuesta);
+    asignarContenido(popup, raw(respuesta));
     return;
   }
   const r = zelvar.registro(respuesta);
   if (typeof r.html === 'string') {
-    asignarContenido(popup, r.html);
+    asignarContenido(popup, raw(r.html));
     return;
   }
   popup.querySelector('.inner')?.replaceChildren(crearBloqueMensaje(mensajeTexto(r.mensajes)));

@@ -9,6 +9,7 @@ import { popup } from '../popup/index';
 import { mostrarSeccionPrincipal } from '../../zelvar/popup/pagina';
 import { alTocar } from '../toque';
 import { mensajeTexto } from '../textoSeguro';
+import { raw } from '../../zelvar/html';
 import { codigoPostalLocalidad } from '../codigoPostalLocalidad';
 import type { DatosEntradas } from '../../usuario/entradas';
 
@@ -102,7 +103,8 @@ export function crearPantallaLista(c: ConfigLista): PantallaLista {
             sesionCaducada();
             return;
           }
-          popup.asignarContenido(abierto, typeof r.html === 'string' ? r.html : '');
+          // The form is the server's HTML for this popup.
+          popup.asignarContenido(abierto, raw(typeof r.html === 'string' ? r.html : ''));
           enlazarFormulario(abierto, id ?? null, funcionOk, jqAncla);
         });
       },

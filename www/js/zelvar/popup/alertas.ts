@@ -3,13 +3,14 @@ import { crear, crearBoton, crearBotones, anadirTitulo, ocultar, type ManejadorB
 import { ocultarSeccionPrincipal, mostrarSeccionPrincipal } from './pagina';
 import { vibracionCorta } from '../../ui/vibracion';
 import type { Mensajes } from '../respuesta';
+import { Html } from '../html';
 
 /**
- * A message: a text (the client's own or the server's, placed as HTML so it may carry
- * markup), a DOM node, or a list — of texts, or of records with `mensaje` as the
+ * A message: a text (placed as plain text), markup marked as such (`html` or `raw` of
+ * zelvar/html), a DOM node, or a list — of texts, or of records with `mensaje` as the
  * `mensajes` field of a reply carries them — shown as a bulleted list of plain texts.
  */
-export type Mensaje = Mensajes | Node | null | undefined;
+export type Mensaje = Mensajes | Html | Node | null | undefined;
 
 export interface Opcion {
   texto: string;
@@ -25,7 +26,7 @@ function textoDeElemento(item: unknown): string {
   return item === undefined || item === null ? '' : String(item);
 }
 
-/** The message block: a text goes in as HTML, a list becomes a bulleted list of texts. */
+/** The message block: a text goes in as text, marked markup as HTML, a list becomes a bulleted list of texts. */
 export function crearBloqueMensaje(mensaje: Mensaje, etiqueta = 'div'): HTMLElement {
   const bloque = document.createElement(etiqueta);
   bloque.className = 'mensaje';
@@ -37,10 +38,12 @@ export function crearBloqueMensaje(mensaje: Mensaje, etiqueta = 'div'): HTMLElem
       lista.appendChild(li);
     }
     bloque.appendChild(lista);
+  } else if (mensaje instanceof Html) {
+    bloque.innerHTML = mensaje.html;
   } else if (mensaje instanceof Node) {
     bloque.appendChild(mensaje);
   } else {
-    bloque.innerHTML = mensaje === undefined || mensaje === null ? '' : String(mensaje);
+    bloque.textContent = mensaje === undefined || mensaje === null ? '' : String(mensaje);
   }
   return bloque;
 }

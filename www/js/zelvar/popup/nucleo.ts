@@ -4,6 +4,7 @@ import { zelvar } from '../index';
 import { st } from '../../util/st';
 import { ocultarSeccionPrincipal, mostrarSeccionPrincipal } from './pagina';
 import { abrirDialogo, nombrarPopup } from './foco';
+import type { Html } from '../html';
 
 export type ManejadorBoton = (evento: Event, boton: HTMLElement) => void;
 
@@ -102,10 +103,10 @@ export function crear(
   return popup;
 }
 
-/** A popup whose content is the given HTML (the server's or the caller's own markup). */
-export function crearHtml(html: string, clases?: string): HTMLElement {
+/** A popup whose content is the given markup (the server's or the caller's own, marked as such). */
+export function crearHtml(marcado: Html, clases?: string): HTMLElement {
   const plantilla = document.createElement('template');
-  plantilla.innerHTML = html;
+  plantilla.innerHTML = marcado.html;
   return crear(plantilla.content, clases);
 }
 

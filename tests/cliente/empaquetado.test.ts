@@ -62,6 +62,15 @@ describe('the built client', () => {
     for (const archivo of lista) expect(existsSync(join(dist, archivo)), archivo).toBe(true);
   });
 
+  it('names a page icon the build holds on every page, so the browser never asks for a missing one', () => {
+    for (const pagina of ['index.html', 'login.html', 'principal.html', 'registro.html']) {
+      const html = readFileSync(join(dist, pagina), 'utf8');
+      const icono = /<link rel="icon" href="\.\/([^"]+)"/.exec(html)?.[1];
+      expect(icono, pagina).toBeDefined();
+      expect(existsSync(join(dist, icono!)), pagina).toBe(true);
+    }
+  });
+
   it('caches every script and style sheet a page names, and none of the phone host', () => {
     for (const pagina of ['index.html', 'login.html', 'principal.html', 'registro.html']) {
       const html = readFileSync(join(dist, pagina), 'utf8');

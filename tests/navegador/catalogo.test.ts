@@ -131,10 +131,14 @@ describe('catalogue', () => {
         }
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       };
+      // The slider places its strip as a swipe moves and ends: the place it has after the
+      // swipe is what it decided, whatever its slide's animation would have shown later.
+      const tira = () => pagina.evaluate(() => document.querySelector<HTMLElement>('.sliderTira')!.style.transform);
+      const antes = await tira();
       await deslizar(caja.y + caja.height / 2);
       await expect.poll(() => fila.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
-      // the window in which a slide to the private zone would show
-      await pagina.waitForTimeout(700);
+      await pagina.evaluate(() => new Promise<void>((listo) => requestAnimationFrame(() => requestAnimationFrame(() => listo()))));
+      expect(await tira()).toBe(antes);
       expect(await izquierdaCentro()).toBe(0);
       await deslizar(600);
       await expect.poll(izquierdaCentro).toBe(-390);

@@ -6,6 +6,7 @@ import {
   conBase,
   DEMO,
   grabarParametros,
+  llamadasAtendidas,
   PRINCIPAL,
   prepararNavegador,
   registrarCliente,
@@ -115,7 +116,8 @@ describe('the postcode suggestions', () => {
     await expect
       .poll(() => pagina.locator('.popupCP .sugerenciasCpl li .tag').allInnerTexts())
       .toEqual(expect.arrayContaining([expect.stringMatching(/^2801/)]));
-    await pagina.waitForTimeout(500); // no condition to wait for: an earlier popup must not come back
+    // An earlier popup must not come back: every search's answer is in and handled.
+    await llamadasAtendidas(pagina);
     expect(await popups.count()).toBe(1);
     const etiquetas = await popups.locator('.sugerenciasCpl li .tag').allInnerTexts();
     expect(etiquetas.every((t) => t.startsWith('2801'))).toBe(true);
@@ -274,7 +276,8 @@ describe('screens around the private zone', () => {
     await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
     await contexto.setOffline(false);
     await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('online');
-    await pagina.waitForTimeout(1000); // the reloads after the reconnection: no condition marks their end
+    // The reloads after the reconnection, and whatever their answers load, are done.
+    await llamadasAtendidas(pagina);
     await sinEspera(pagina);
     expect(await pagina.locator('.bloqueDerecho').getAttribute('class')).toBe('bloqueDerecho misPedidos');
     await pagina.locator('.bloqueDerecho .modPedidos .topPedido').first().waitFor();

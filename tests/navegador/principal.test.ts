@@ -32,7 +32,6 @@ async function deslizarConDedo(pagina: Page, contexto: BrowserContext, desdeX: n
 }
 
 describe('main page panels', () => {
-  // First in the file: Chromium asks for a missing page icon once per browser, not once per context.
   it('reached through the registration page, it starts without an error in the browser console', async () => {
     const contexto = await navegador.contexto();
     const errores: string[] = [];
@@ -52,8 +51,9 @@ describe('main page panels', () => {
     await pagina.waitForURL(PRINCIPAL);
     await pagina.locator('.popupLocalTips').first().waitFor();
     await pagina.waitForLoadState('load');
-    // the window in which the browser asks for the page icon
-    await pagina.waitForTimeout(1000);
+    // A page naming no icon makes the browser ask for /favicon.ico, a 404 in the console at some
+    // moment after the load that no event of the page marks: the build test checks that every
+    // page names an icon it holds.
     expect(errores).toEqual([]);
   });
 

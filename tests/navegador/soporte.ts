@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { existsSync } from 'node:fs';
 import { join, delimiter } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, inject, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject, vi } from 'vitest';
 
 // Helpers shared by the browser tests: one Chromium per test file, a fresh context per test
 // (its own storage, so every test starts as a newly installed client) that is closed after the
@@ -97,6 +97,7 @@ export function prepararNavegador(): Navegador {
         ...opciones,
       });
       await seguirRedEnTrabajador(contexto);
+      await contexto.addInitScript(contarLlamadas);
       abiertos.add(contexto);
       contexto.on('close', () => abiertos.delete(contexto));
       contexto.on('console', (m) => {
@@ -166,6 +167,65 @@ export async function detenerReloj(pagina: Page): Promise<void> {
       // The page's time went past that moment meanwhile: read it again.
       if (intento >= 5) throw error;
     }
+  }
+}
+
+interface LlamadasPrueba {
+  /** Asynchronous calls sent whose `loadend` (after the page's own handlers) has not come yet. */
+  enCurso: number;
+  enviadas: number;
+}
+
+/**
+ * An init script of every context: counts the page's asynchronous requests from their sending to
+ * their `loadend`, which follows the page's own load and error handlers. `llamadasAtendidas` reads it.
+ */
+function contarLlamadas(): void {
+  const cuenta: LlamadasPrueba = { enCurso: 0, enviadas: 0 };
+  (window as unknown as { llamadasPrueba: LlamadasPrueba }).llamadasPrueba = cuenta;
+  const asincronas = new WeakSet<XMLHttpRequest>();
+  const abrir = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...a: unknown[]) => void;
+  const enviar = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...a: unknown[]) {
+    if (a[2] === undefined || a[2]) asincronas.add(this);
+    else asincronas.delete(this);
+    abrir.apply(this, a);
+  } as typeof XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, cuerpo?: Document | XMLHttpRequestBodyInit | null) {
+    if (!asincronas.has(this)) return enviar.call(this, cuerpo);
+    enviar.call(this, cuerpo);
+    cuenta.enviadas++;
+    cuenta.enCurso++;
+    this.addEventListener('loadend', () => cuenta.enCurso--, { once: true });
+  };
+}
+
+/**
+ * Waits until every call the page sent has been answered (or has failed) and the page's handlers
+ * have run, again for as long as handling them sends more. A test that checks that something
+ * does not happen (a second flush, a stale popup coming back, a reload after the last) checks
+ * afterwards, instead of waiting some time and hoping. The page's timers are not run: a test
+ * that needs them first runs the virtual clock forward (`relojVirtual`, `pagina.clock.runFor`).
+ */
+export async function llamadasAtendidas(pagina: Page): Promise<void> {
+  const leer = () =>
+    pagina.evaluate(() => (window as unknown as { llamadasPrueba?: LlamadasPrueba }).llamadasPrueba ?? { enCurso: 0, enviadas: 0 });
+  for (let ronda = 1; ; ronda++) {
+    await expect.poll(async () => (await leer()).enCurso).toBe(0);
+    const { enviadas } = await leer();
+    // One more turn of the page's tasks (a message, which no virtual clock holds): work an
+    // answer queued for later, through a promise or a zero timer, may send again.
+    await pagina.evaluate(
+      () =>
+        new Promise<void>((listo) => {
+          const canal = new MessageChannel();
+          canal.port1.onmessage = () => listo();
+          canal.port2.postMessage(null);
+        }),
+    );
+    const ahora = await leer();
+    if (ahora.enCurso === 0 && ahora.enviadas === enviadas) return;
+    if (ronda >= 20) throw new Error('la página no deja de llamar al servidor');
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { abrirConSesion, grabarParametros, prepararNavegador, sesionDemo, token, urlServidor } from './soporte';
+import { abrirConSesion, grabarParametros, prepararNavegador, sesionDemo, sinEspera, token, urlServidor } from './soporte';
 
 // The catalogue in Chromium against the reference server, logged in as the demo customer:
 // the header search, categories with their narrower categories and filters, the trail's
@@ -18,7 +18,6 @@ async function entrar(contexto: BrowserContext): Promise<Page> {
 
 const grabarBusquedas = (pagina: Page) => grabarParametros(pagina, BUSQUEDA);
 const ruta = (pagina: Page) => pagina.locator('#content').getAttribute('class');
-const sinEspera = (pagina: Page) => pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
 
 async function buscarEnCabecera(pagina: Page, texto: string): Promise<void> {
   await pagina.locator('.headerPrincipal input[name="inputBusqueda"]').fill(texto);

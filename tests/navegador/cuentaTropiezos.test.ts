@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   abrirConSesion,
   abrirPagina,
+  abrirZonaPrivada,
   conBase,
   DEMO,
   grabarParametros,
@@ -11,7 +12,7 @@ import {
   prepararNavegador,
   registrarCliente,
   sesionDemo,
-  type Sesion,
+  sinEspera,
 } from './soporte';
 
 // What a customer trips over in the private zone and the screens around it, on a phone-sized
@@ -32,17 +33,6 @@ async function sinTips(contexto: BrowserContext): Promise<void> {
     localStorage.setItem('localTips_time', 'never');
   });
 }
-
-/** The main page with the session, slid to the private zone, its menu drawn. */
-async function abrirZonaPrivada(contexto: BrowserContext, s: Sesion): Promise<Page> {
-  const pagina = await abrirConSesion(contexto, s);
-  await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();
-  await pagina.locator('.headerPrincipal .btnMenu').click();
-  await expect.poll(() => pagina.locator('.panelDerecho-slide').evaluate((el) => Math.round(el.getBoundingClientRect().left) + 0)).toBe(0);
-  return pagina;
-}
-
-const sinEspera = (pagina: Page) => pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
 
 /** Opens a menu entry and waits for its section. */
 async function abrirSeccion(pagina: Page, token: string, marca: string): Promise<void> {

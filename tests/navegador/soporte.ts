@@ -364,6 +364,18 @@ export async function abrirConSesion(contexto: BrowserContext, sesion: Sesion, r
   return pagina;
 }
 
+/** The main page with the session, slid to the private zone, its menu drawn. */
+export async function abrirZonaPrivada(contexto: BrowserContext, s: Sesion): Promise<Page> {
+  const pagina = await abrirConSesion(contexto, s);
+  await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();
+  await pagina.locator('.headerPrincipal .btnMenu').click();
+  await expect.poll(() => pagina.locator('.panelDerecho-slide').evaluate((el) => Math.round(el.getBoundingClientRect().left) + 0)).toBe(0);
+  return pagina;
+}
+
+/** Waits until no wait popup is on the page. */
+export const sinEspera = (pagina: Page) => pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
+
 /** Logs the demo customer in through the login page, as a customer does, and closes that tab. */
 export async function entrarComoDemo(contexto: BrowserContext): Promise<void> {
   const { pagina } = await abrirPagina(contexto, '/login.html');

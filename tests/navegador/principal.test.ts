@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { abrirConSesion, abrirPagina, PRINCIPAL, prepararNavegador, registrarCliente } from './soporte';
+import { abrirConSesion, abrirPagina, PRINCIPAL, prepararNavegador, registrarCliente, rellenarRegistro } from './soporte';
 
 // The main page in Chromium: three panels side by side in the slider, one phone-width page
 // visible, moved by the header buttons and by touch swipes, with the back button (Escape or
@@ -42,11 +42,7 @@ describe('main page panels', () => {
       p.on('pageerror', (e) => errores.push(e.message));
     });
     const { pagina } = await abrirPagina(contexto, '/registro.html');
-    await pagina.fill('[name=nombre]', 'Eva Consola');
-    await pagina.fill('[name=usr]', `consola${Date.now()}@ejemplo.es`);
-    await pagina.fill('[name=codigoPostal]', '28001');
-    await pagina.fill('[name=pass]', 'clave-segura-1');
-    await pagina.fill('[name=passConfirmar]', 'clave-segura-1');
+    await rellenarRegistro(pagina, { nombre: 'Eva Consola', email: `consola${Date.now()}@ejemplo.es`, codigoPostal: '28001' });
     await pagina.click('.buttonRegistroEntrar');
     await pagina.waitForURL(PRINCIPAL);
     await pagina.locator('.popupLocalTips').first().waitFor();

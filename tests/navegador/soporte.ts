@@ -364,6 +364,22 @@ export async function abrirConSesion(contexto: BrowserContext, sesion: Sesion, r
   return pagina;
 }
 
+/**
+ * Fills the registration page's form: name, e-mail, postcode, and the password twice (the
+ * second as `confirmar` says, else the same), ready for "Entrar".
+ */
+export async function rellenarRegistro(
+  pagina: Page,
+  d: { nombre: string; email: string; codigoPostal: string; pass?: string; confirmar?: string },
+): Promise<void> {
+  const pass = d.pass ?? 'clave-segura-1';
+  await pagina.fill('[name="nombre"]', d.nombre);
+  await pagina.fill('[name="usr"]', d.email);
+  await pagina.fill('[name="codigoPostal"]', d.codigoPostal);
+  await pagina.fill('[name="pass"]', pass);
+  await pagina.fill('[name="passConfirmar"]', d.confirmar ?? pass);
+}
+
 /** The main page with the session, slid to the private zone, its menu drawn. */
 export async function abrirZonaPrivada(contexto: BrowserContext, s: Sesion): Promise<Page> {
   const pagina = await abrirConSesion(contexto, s);

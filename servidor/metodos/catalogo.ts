@@ -86,7 +86,9 @@ export const metodosCatalogo: Metodo[] = [
           todos: false,
           pagina: false,
         }),
-        // After this turn: not inside the read the search's own part runs in.
+        // After this turn: not inside the read the search's own part runs in. A search that then
+        // fails has rotated anyway: the old session answers for its grace period, and rotating it
+        // again gives the same successor, as parallel searches do.
         Promise.resolve().then(ctx.rotarSesion),
       ]);
       return { status: 'ok', html: resultado, ...sesion };

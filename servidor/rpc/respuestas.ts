@@ -15,6 +15,8 @@ export {
 /**
  * A reply rendered once the method's writes are committed, in a read transaction of its own:
  * the write lock then covers the writes only, not the reading and rendering of the reply.
+ * Should rendering fail (a fault in a view), the call answers the generic refusal while its
+ * writes stay committed; the next load shows the real state.
  */
 export class TrasEscribir {
   constructor(readonly pintar: () => Respuesta) {}

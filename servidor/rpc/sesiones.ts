@@ -26,7 +26,9 @@ import { MENSAJES, Rechazo } from './respuestas';
  *   customer and device; the old one keeps answering for SESION_GRACIA_SEGUNDOS only, so replies
  *   already in flight and repeated start-up checks do not bounce. A search or the account
  *   information rotates a session only once it is SESION_ROTAR_SEGUNDOS old (`tocaRotar`), so
- *   most of them write nothing for it; a persistent login rotates whatever the age, since its
+ *   most of them write nothing for it (rotating at every search put a session write under the
+ *   one write lock for each search; the rotation bench in BENCHMARKS.md measured 1.4 to 1.9
+ *   times as many searches a second rotating by age); a persistent login rotates whatever the age, since its
  *   reply needs a sessId and the table holds none to give back. A session has one successor:
  *   rotating it again (parallel searches, a repeated persistent login) answers the same one. The
  *   successor's random part is an HMAC of the old firma, so it can be given again without the

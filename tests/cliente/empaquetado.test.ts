@@ -1,13 +1,18 @@
 // @vitest-environment node
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { describe, expect, inject, it } from 'vitest';
+import { promisify } from 'node:util';
+import { resolveConfig } from 'vite';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import configuracionVite from '../../vite.config';
 import { PRESUPUESTO_PRINCIPAL, pesosDeInicio } from '../../scripts/peso';
 
 // The packaging checked against the build: the phone project wraps the built client (not the
 // sources, not a remote address), its native projects carry the same id and every plugin the
-// client depends on, and the service worker of the built client lists the build's own files.
+// client depends on, the service worker of the built client lists the build's own files, and
+// the build refuses a Facebook secret when the server does the token exchange.
 
 const raiz = resolve(import.meta.dirname, '../..');
 const leer = (ruta: string) => readFileSync(join(raiz, ruta), 'utf8');
@@ -57,6 +62,15 @@ describe('the built client', () => {
     for (const archivo of lista) expect(existsSync(join(dist, archivo)), archivo).toBe(true);
   });
 
+  it('names a page icon the build holds on every page, so the browser never asks for a missing one', () => {
+    for (const pagina of ['index.html', 'login.html', 'principal.html', 'registro.html']) {
+      const html = readFileSync(join(dist, pagina), 'utf8');
+      const icono = /<link rel="icon" href="\.\/([^"]+)"/.exec(html)?.[1];
+      expect(icono, pagina).toBeDefined();
+      expect(existsSync(join(dist, icono!)), pagina).toBe(true);
+    }
+  });
+
   it('caches every script and style sheet a page names, and none of the phone host', () => {
     for (const pagina of ['index.html', 'login.html', 'principal.html', 'registro.html']) {
       const html = readFileSync(join(dist, pagina), 'utf8');
@@ -79,5 +93,55 @@ describe('the built client', () => {
     expect(principal!.js).toBeGreaterThan(1024);
     expect(principal!.css).toBeGreaterThan(1024);
     expect(principal!.js + principal!.css).toBeLessThanOrEqual(PRESUPUESTO_PRINCIPAL);
+  });
+});
+
+describe("the build's Facebook settings", () => {
+  const carpetas: string[] = [];
+  afterAll(() => {
+    for (const c of carpetas) rmSync(c, { recursive: true, force: true });
+  });
+  const carpeta = () => {
+    const c = mkdtempSync(join(tmpdir(), 'quelvara-vite-'));
+    carpetas.push(c);
+    return c;
+  };
+  const SECRETO = 'ab'.repeat(16);
+
+  it.each([
+    ['a secret with the server exchange', { VITE_FB_SECRETO_PRO: SECRETO, VITE_FB_CANJE_PRO: 'https://tienda.example/fb' }, 'PRO'],
+    ['the same for the development server', { VITE_FB_SECRETO_DES: SECRETO, VITE_FB_CANJE_DES: 'https://des.example/fb' }, 'DES'],
+    ['a secret alone (the client exchanges the code itself)', { VITE_FB_SECRETO_PRO: SECRETO }, null],
+    ['the server exchange alone', { VITE_FB_CANJE_PRO: 'https://tienda.example/fb' }, null],
+    [
+      'a secret for one server, the exchange for the other',
+      { VITE_FB_SECRETO_PRO: SECRETO, VITE_FB_CANJE_DES: 'https://des.example/fb' },
+      null,
+    ],
+  ])('%s, in the settings file', async (_caso, ajustes, refusado) => {
+    const dir = carpeta();
+    writeFileSync(
+      join(dir, '.env'),
+      Object.entries(ajustes)
+        .map(([k, v]) => `${k}=${v}\n`)
+        .join(''),
+    );
+    const resolver = resolveConfig({ configFile: join(raiz, 'vite.config.ts'), envDir: dir, logLevel: 'silent' }, 'build');
+    if (refusado === null) await expect(resolver).resolves.toBeDefined();
+    else await expect(resolver).rejects.toThrow(`VITE_FB_SECRETO_${refusado} y VITE_FB_CANJE_${refusado}`);
+  });
+
+  it('stops `vite build` before it writes anything, saying which settings clash and why', async () => {
+    const salida = carpeta();
+    const vite = join(raiz, 'node_modules/.bin/vite');
+    const entorno = { ...process.env, VITE_FB_SECRETO_PRO: SECRETO, VITE_FB_CANJE_PRO: 'https://tienda.example/fb' };
+    const construir = promisify(execFile)(vite, ['build', '--outDir', salida, '--emptyOutDir'], { cwd: raiz, env: entorno });
+    const fallo = await construir.then(
+      () => null,
+      (error: { code?: number; stderr?: string }) => error,
+    );
+    expect(fallo?.code).toBe(1);
+    expect(fallo?.stderr).toContain('VITE_FB_SECRETO_PRO y VITE_FB_CANJE_PRO: con el canje en el servidor el secreto no va en el cliente');
+    expect(readdirSync(salida)).toEqual([]);
   });
 });

@@ -225,6 +225,11 @@ describe('icons and splash screens', () => {
     // The template's drawn robot layers are gone, not merely unused.
     expect(existsSync(join(raiz, RES, 'drawable-v24/ic_launcher_foreground.xml'))).toBe(false);
   });
+
+  it("keeps none of the template's sample tests (a sum, and a package name that is not the app's)", () => {
+    for (const dir of ['android/app/src/test', 'android/app/src/androidTest']) expect(existsSync(join(raiz, dir)), dir).toBe(false);
+    expect(readdirSync(join(raiz, 'ios/App')).filter((n) => /Tests?$/.test(n))).toEqual([]);
+  });
 });
 
 describe('npm run movil', () => {

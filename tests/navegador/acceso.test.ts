@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirPagina, DEMO, PRINCIPAL, prepararNavegador, relojVirtual, urlServidor } from './soporte';
+import { abrirPagina, DEMO, PRINCIPAL, prepararNavegador, relojVirtual, rellenarRegistro, urlServidor } from './soporte';
 import { existe } from '../existe';
 
 // The login and registration pages in Chromium against the reference server: logging in,
@@ -104,11 +104,7 @@ describe('registration page', () => {
     await pagina.waitForURL(/\/registro\.html$/);
     expect(await pagina.locator('.seccionRegistro h1').textContent()).toBe('Rellene sus datos personales');
     const email = `nuevo${Date.now()}@ejemplo.es`;
-    await pagina.fill('[name="nombre"]', 'Lucía');
-    await pagina.fill('[name="usr"]', email);
-    await pagina.fill('[name="codigoPostal"]', '28013');
-    await pagina.fill('[name="pass"]', 'clave-segura-1');
-    await pagina.fill('[name="passConfirmar"]', 'clave-segura-1 ');
+    await rellenarRegistro(pagina, { nombre: 'Lucía', email, codigoPostal: '28013', confirmar: 'clave-segura-1 ' });
     await pagina.click('.buttonRegistroEntrar');
     expect(await popup(pagina, '.popup.popup2:not(.popupBotonEspera)')).toEqual({
       mensaje: 'Datos incorrectos',
@@ -125,11 +121,7 @@ describe('registration page', () => {
     const pagina = await paginaLogin();
     await pagina.click('.buttonRegistro');
     await pagina.waitForURL(/\/registro\.html$/);
-    await pagina.fill('[name="nombre"]', 'Jordi');
-    await pagina.fill('[name="usr"]', `fuera${Date.now()}@ejemplo.es`);
-    await pagina.fill('[name="codigoPostal"]', '08001');
-    await pagina.fill('[name="pass"]', 'clave-segura-1');
-    await pagina.fill('[name="passConfirmar"]', 'clave-segura-1');
+    await rellenarRegistro(pagina, { nombre: 'Jordi', email: `fuera${Date.now()}@ejemplo.es`, codigoPostal: '08001' });
     await pagina.click('.buttonRegistroEntrar');
     expect(await popup(pagina, '.popup.popup2:not(.popupBotonEspera)')).toEqual({
       mensaje: 'Lo sentimos, todavía no repartimos en ese código postal.',

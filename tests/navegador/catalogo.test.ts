@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { abrirConSesion, grabarParametros, prepararNavegador, sesionDemo, token, urlServidor } from './soporte';
+import { abrirConSesion, grabarParametros, prepararNavegador, sesionDemo, sinEspera, token, urlServidor } from './soporte';
 
 // The catalogue in Chromium against the reference server, logged in as the demo customer:
 // the header search, categories with their narrower categories and filters, the trail's
@@ -18,7 +18,6 @@ async function entrar(contexto: BrowserContext): Promise<Page> {
 
 const grabarBusquedas = (pagina: Page) => grabarParametros(pagina, BUSQUEDA);
 const ruta = (pagina: Page) => pagina.locator('#content').getAttribute('class');
-const sinEspera = (pagina: Page) => pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
 
 async function buscarEnCabecera(pagina: Page, texto: string): Promise<void> {
   await pagina.locator('.headerPrincipal input[name="inputBusqueda"]').fill(texto);
@@ -131,10 +130,14 @@ describe('catalogue', () => {
         }
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       };
+      // The slider places its strip as a swipe moves and ends: the place it has after the
+      // swipe is what it decided, whatever its slide's animation would have shown later.
+      const tira = () => pagina.evaluate(() => document.querySelector<HTMLElement>('.sliderTira')!.style.transform);
+      const antes = await tira();
       await deslizar(caja.y + caja.height / 2);
       await expect.poll(() => fila.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
-      // the window in which a slide to the private zone would show
-      await pagina.waitForTimeout(700);
+      await pagina.evaluate(() => new Promise<void>((listo) => requestAnimationFrame(() => requestAnimationFrame(() => listo()))));
+      expect(await tira()).toBe(antes);
       expect(await izquierdaCentro()).toBe(0);
       await deslizar(600);
       await expect.poll(izquierdaCentro).toBe(-390);

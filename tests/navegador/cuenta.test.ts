@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   abrirConSesion,
   abrirPagina,
+  abrirZonaPrivada,
   conBase,
   DEMO,
   grabarParametros,
@@ -14,6 +15,7 @@ import {
   type Sesion,
 } from './soporte';
 import { versionDelPaquete } from '../../scripts/version';
+import { conDatosDeEntrega } from './pagoSoporte';
 
 // The private zone in Chromium against the reference server: the account menu online and
 // offline, the order history opened from it, "Mis datos" with one fieldset open at a time, a
@@ -56,15 +58,6 @@ async function registrar(nombre: string, dispositivo: string): Promise<Sesion & 
   ]);
   if (r.status !== 'ok') throw new Error('registro rechazado: ' + JSON.stringify(r.mensajes));
   return { ...(r as unknown as Sesion), email, pass };
-}
-
-/** The main page with the session, slid to the private zone, its menu drawn. */
-async function abrirZonaPrivada(contexto: BrowserContext, s: Sesion): Promise<Page> {
-  const pagina = await abrirConSesion(contexto, s);
-  await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();
-  await pagina.locator('.headerPrincipal .btnMenu').click();
-  await expect.poll(() => pagina.locator('.panelDerecho-slide').evaluate((el) => Math.round(el.getBoundingClientRect().left) + 0)).toBe(0);
-  return pagina;
 }
 
 const entrada = (pagina: Page, token: string) => pagina.locator(`.bloqueDerecho .botonesMenu .seccionBoton.${token}`);
@@ -311,20 +304,7 @@ describe('product coupons', () => {
     const contexto = await navegador.contexto();
     const s = await registrar('Marcos', 'uuid-cuenta-cupon');
     const prefijo = prefijoDe(s);
-    await llamarServidor(APP + 'ajaxCambiarDatosPersonales', [...prefijo, false, { nombre: 'Marcos', apellidos: 'Sanz' }]);
-    const direccion = {
-      alias: 'Casa',
-      nombre: 'Marcos Sanz',
-      via: 'Calle Mayor',
-      numero: '3',
-      piso: '',
-      observaciones: '',
-      codigoPostalLocalidad: { l: 'Madrid', cp: '28001' },
-    };
-    expect((await llamarServidor(APP + 'ajaxGuardarDireccion', [...prefijo, null, direccion])).status).toBe('ok');
-    expect((await llamarServidor(APP + 'ajaxGuardarTelefono', [...prefijo, null, { numero: '600123123', descripcion: '' }])).status).toBe(
-      'ok',
-    );
+    await conDatosDeEntrega(s, ['Marcos', 'Sanz'], { numero: '600123123', descripcion: '' });
     const [enCesta, conCupon] = conBase(
       (db) =>
         db

@@ -3,14 +3,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   abrirConSesion,
   abrirPagina,
+  abrirZonaPrivada,
   conBase,
   DEMO,
   grabarParametros,
+  llamadasAtendidas,
   PRINCIPAL,
   prepararNavegador,
   registrarCliente,
   sesionDemo,
-  type Sesion,
+  sinEspera,
 } from './soporte';
 
 // What a customer trips over in the private zone and the screens around it, on a phone-sized
@@ -31,17 +33,6 @@ async function sinTips(contexto: BrowserContext): Promise<void> {
     localStorage.setItem('localTips_time', 'never');
   });
 }
-
-/** The main page with the session, slid to the private zone, its menu drawn. */
-async function abrirZonaPrivada(contexto: BrowserContext, s: Sesion): Promise<Page> {
-  const pagina = await abrirConSesion(contexto, s);
-  await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();
-  await pagina.locator('.headerPrincipal .btnMenu').click();
-  await expect.poll(() => pagina.locator('.panelDerecho-slide').evaluate((el) => Math.round(el.getBoundingClientRect().left) + 0)).toBe(0);
-  return pagina;
-}
-
-const sinEspera = (pagina: Page) => pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
 
 /** Opens a menu entry and waits for its section. */
 async function abrirSeccion(pagina: Page, token: string, marca: string): Promise<void> {
@@ -115,7 +106,8 @@ describe('the postcode suggestions', () => {
     await expect
       .poll(() => pagina.locator('.popupCP .sugerenciasCpl li .tag').allInnerTexts())
       .toEqual(expect.arrayContaining([expect.stringMatching(/^2801/)]));
-    await pagina.waitForTimeout(500); // no condition to wait for: an earlier popup must not come back
+    // An earlier popup must not come back: every search's answer is in and handled.
+    await llamadasAtendidas(pagina);
     expect(await popups.count()).toBe(1);
     const etiquetas = await popups.locator('.sugerenciasCpl li .tag').allInnerTexts();
     expect(etiquetas.every((t) => t.startsWith('2801'))).toBe(true);
@@ -294,7 +286,8 @@ describe('screens around the private zone', () => {
     await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
     await contexto.setOffline(false);
     await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('online');
-    await pagina.waitForTimeout(1000); // the reloads after the reconnection: no condition marks their end
+    // The reloads after the reconnection, and whatever their answers load, are done.
+    await llamadasAtendidas(pagina);
     await sinEspera(pagina);
     expect(await pagina.locator('.bloqueDerecho').getAttribute('class')).toBe('bloqueDerecho misPedidos');
     await pagina.locator('.bloqueDerecho .modPedidos .topPedido').first().waitFor();

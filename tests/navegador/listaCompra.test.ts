@@ -7,10 +7,12 @@ import {
   abrirPagina,
   conBase,
   grabarParametros,
+  llamadasAtendidas,
   llamarServidor,
   prefijoDe,
   PRINCIPAL,
   prepararNavegador,
+  relojVirtual,
   sesionDemo,
   urlServidor,
   type Sesion,
@@ -146,6 +148,7 @@ describe('my shopping list', () => {
   it('is kept offline, survives the app reopened offline, and reaches the server once, merged', async () => {
     const { email, pass, sesion } = await nuevoCliente();
     const contexto = await navegador.contexto();
+    await relojVirtual(contexto);
     const pagina = await abrir(contexto, sesion);
     const asignaciones = grabarParametros(pagina, ASIGNAR);
     await abrirSeccion(pagina, 'secMiLista');
@@ -190,7 +193,9 @@ describe('my shopping list', () => {
     await expect
       .poll(async () => JSON.parse((await espejo(pagina)) ?? 'null'))
       .toEqual(['pan', 'huevos', 'aceite'].map((elem) => ({ elem, checked: false })));
-    await pagina.waitForTimeout(1500); // a second flush must not follow: no condition to wait for
+    // A second flush must not follow: the page's timers are run past any save, and its calls answered.
+    await pagina.clock.runFor(1500);
+    await llamadasAtendidas(pagina);
     expect(asignaciones.slice(antes)).toEqual([['pan\nhuevos\n']]);
   });
 
@@ -298,7 +303,10 @@ describe('ticking items off', () => {
     const { email, pass, sesion } = await nuevoCliente();
     await llamarServidor(ASIGNAR, [...prefijoDe(sesion), 'leche\npan\nsal\n']);
     const contexto = await navegador.contexto();
+    await relojVirtual(contexto);
     const pagina = await abrir(contexto, sesion);
+    const asignaciones = grabarParametros(pagina, ASIGNAR);
+    const marcados = grabarParametros(pagina, F + 'ajaxMarcarItemsListaCompra');
     await abrirSeccion(pagina, 'secMiLista');
     await expect.poll(() => items(pagina)).toEqual(['leche', 'pan', 'sal']);
     const marca = (texto: string) => pagina.locator('.bloqueDerecho .listaCompra li', { hasText: texto }).locator('.imgCheck');
@@ -328,6 +336,7 @@ describe('ticking items off', () => {
     // Offline the marks wait with the list, and the offline list shows them.
     await contexto.setOffline(true);
     await pagina.locator('.bloqueDerecho .avisoListaSinConexion').waitFor();
+    const enviadasAntes = [asignaciones.length, marcados.length];
     await marca('leche').click();
     await marca('sal').click();
     await marca('sal').click();
@@ -339,7 +348,10 @@ describe('ticking items off', () => {
       ['sal', false],
       ['huevos', true],
     ]);
-    await pagina.waitForTimeout(1200); // the save after an addition waits a second: nothing must reach the server
+    // The save after an addition waits a second: run past it, offline it sends nothing.
+    await pagina.clock.runFor(1200);
+    await llamadasAtendidas(pagina);
+    expect([asignaciones.length, marcados.length]).toEqual(enviadasAntes);
     expect(marcasServidor(sesion)).toEqual([
       ['leche', false],
       ['pan', false],
@@ -384,6 +396,7 @@ describe('a device shared by two customers', () => {
     const luis = await nuevoCliente();
     await llamarServidor(ASIGNAR, [...prefijoDe(ana.sesion), 'leche de Ana\npañales\n']);
     const contexto = await navegador.contexto();
+    await relojVirtual(contexto);
     await contexto.addInitScript(() => {
       if (localStorage.getItem('localTips')) return;
       const vistos = [
@@ -425,7 +438,9 @@ describe('a device shared by two customers', () => {
     await escribir(pagina, 'pan');
     await contexto.setOffline(false);
     await expect.poll(() => listaServidor(luis.sesion)).toEqual(['pan']);
-    await pagina.waitForTimeout(1500); // nothing else may follow
+    // Nothing else may follow: the page's timers are run past any save, and its calls answered.
+    await pagina.clock.runFor(1500);
+    await llamadasAtendidas(pagina);
     expect(listaServidor(luis.sesion)).toEqual(['pan']);
     expect(listaServidor(ana.sesion)).toEqual(['leche de Ana', 'pañales']);
   });

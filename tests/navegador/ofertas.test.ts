@@ -1,6 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { abrirConSesion, conBase, dejarCesta, grabarParametros, prepararNavegador, sesionDemo, token, type Sesion } from './soporte';
+import {
+  abrirConSesion,
+  conBase,
+  dejarCesta,
+  grabarParametros,
+  prepararNavegador,
+  sesionDemo,
+  sinEspera,
+  token,
+  type Sesion,
+} from './soporte';
 
 // Offers and super-offers in Chromium against the reference server and its demo data, logged in
 // as the demo customer whose basket (and so its reservations) every test empties first: the
@@ -51,7 +61,6 @@ async function conPagina(prueba: (pagina: Page) => Promise<void>): Promise<void>
 }
 
 const ruta = (pagina: Page) => pagina.locator('#content').getAttribute('class');
-const sinEspera = (pagina: Page) => pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
 const enPanel = (pagina: Page, o: Oferta) => pagina.locator(`.bloqueSuperOfertas .producto.${token(o.idProducto)}`);
 const lineaCesta = (pagina: Page, o: Oferta) =>
   pagina.locator(`.bloqueIzquierdo .listaProductosCesta .producto.itemOfertaFlash.${token(o.idProducto)}`);

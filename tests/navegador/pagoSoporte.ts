@@ -4,8 +4,8 @@ import { comprobarAccesibilidad } from './accesibilidad';
 import { abrirConSesion, conBase, llamarServidor, prefijoDe, registrarCliente, token, type Sesion } from './soporte';
 
 // What the payment and order tests share: a new customer with personal data, an address and a
-// telephone (so the checkout asks only for the slot and the payment form), the walk to the
-// payment step, and the in-app window's frame.
+// telephone (so the checkout asks only for the slot and the payment form), or with them saved
+// through the account's calls, the walk to the payment step, and the in-app window's frame.
 
 const APP = '\\appv1\\app::';
 export const FORMA = { tarjeta: 1, efectivo: 2, paypal: 6 } as const;
@@ -24,6 +24,30 @@ export async function clienteListo(nombre: string): Promise<Sesion> {
     db.prepare("INSERT INTO telefonos (id_cliente, numero, predeterminado) VALUES (?, '600111222', 1)").run(id);
   });
   return s;
+}
+
+/**
+ * Gives the customer a full name and a saved address in Madrid, and a telephone when one is
+ * given, through the calls the account screens send, so the checkout offers them as saved.
+ */
+export async function conDatosDeEntrega(
+  s: Sesion,
+  [nombre, apellidos]: [string, string],
+  telefono?: { numero: string; descripcion: string },
+): Promise<void> {
+  const prefijo = prefijoDe(s);
+  await llamarServidor(APP + 'ajaxCambiarDatosPersonales', [...prefijo, false, { nombre, apellidos }]);
+  const direccion = {
+    alias: 'Casa',
+    nombre: `${nombre} ${apellidos}`,
+    via: 'Calle Mayor',
+    numero: '3',
+    piso: '',
+    observaciones: '',
+    codigoPostalLocalidad: { l: 'Madrid', cp: '28001' },
+  };
+  expect((await llamarServidor(APP + 'ajaxGuardarDireccion', [...prefijo, null, direccion])).status).toBe('ok');
+  if (telefono) expect((await llamarServidor(APP + 'ajaxGuardarTelefono', [...prefijo, null, telefono])).status).toBe('ok');
 }
 
 /** Cheap products with plenty of stock and nothing to suggest, so no other step comes up. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { abrirConSesion, abrirPagina, PRINCIPAL, prepararNavegador, registrarCliente } from './soporte';
+import { abrirConSesion, abrirPagina, PRINCIPAL, prepararNavegador, registrarCliente, rellenarRegistro } from './soporte';
 
 // The main page in Chromium: three panels side by side in the slider, one phone-width page
 // visible, moved by the header buttons and by touch swipes, with the back button (Escape or
@@ -32,7 +32,6 @@ async function deslizarConDedo(pagina: Page, contexto: BrowserContext, desdeX: n
 }
 
 describe('main page panels', () => {
-  // First in the file: Chromium asks for a missing page icon once per browser, not once per context.
   it('reached through the registration page, it starts without an error in the browser console', async () => {
     const contexto = await navegador.contexto();
     const errores: string[] = [];
@@ -43,17 +42,14 @@ describe('main page panels', () => {
       p.on('pageerror', (e) => errores.push(e.message));
     });
     const { pagina } = await abrirPagina(contexto, '/registro.html');
-    await pagina.fill('[name=nombre]', 'Eva Consola');
-    await pagina.fill('[name=usr]', `consola${Date.now()}@ejemplo.es`);
-    await pagina.fill('[name=codigoPostal]', '28001');
-    await pagina.fill('[name=pass]', 'clave-segura-1');
-    await pagina.fill('[name=passConfirmar]', 'clave-segura-1');
+    await rellenarRegistro(pagina, { nombre: 'Eva Consola', email: `consola${Date.now()}@ejemplo.es`, codigoPostal: '28001' });
     await pagina.click('.buttonRegistroEntrar');
     await pagina.waitForURL(PRINCIPAL);
     await pagina.locator('.popupLocalTips').first().waitFor();
     await pagina.waitForLoadState('load');
-    // the window in which the browser asks for the page icon
-    await pagina.waitForTimeout(1000);
+    // A page naming no icon makes the browser ask for /favicon.ico, a 404 in the console at some
+    // moment after the load that no event of the page marks: the build test checks that every
+    // page names an icon it holds.
     expect(errores).toEqual([]);
   });
 

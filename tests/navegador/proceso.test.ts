@@ -5,15 +5,13 @@ import {
   conBase,
   dejarCesta,
   grabarParametros,
-  llamarServidor,
-  prefijoDe,
   prepararNavegador,
   registrarCliente,
   sesionDemo,
   token,
   type Sesion,
 } from './soporte';
-import { esperarPaso, pagar, siguiente } from './pagoSoporte';
+import { conDatosDeEntrega, esperarPaso, pagar, siguiente } from './pagoSoporte';
 import { comprobarAccesibilidad } from './accesibilidad';
 
 // The checkout in Chromium against the reference server: a newly registered customer from
@@ -305,18 +303,7 @@ describe('checkout', () => {
   it('the address list of the checkout adds, shows and deletes addresses, markup in them shown as text', async () => {
     const contexto = await navegador.contexto();
     const s = await registrarCliente('Nuria', 'uuid-proceso-direcciones');
-    const prefijo = prefijoDe(s);
-    await llamarServidor(APP + 'ajaxCambiarDatosPersonales', [...prefijo, false, { nombre: 'Nuria', apellidos: 'Gil' }]);
-    const direccion = {
-      alias: 'Casa',
-      nombre: 'Nuria Gil',
-      via: 'Calle Mayor',
-      numero: '3',
-      piso: '',
-      observaciones: '',
-      codigoPostalLocalidad: { l: 'Madrid', cp: '28001' },
-    };
-    expect((await llamarServidor(APP + 'ajaxGuardarDireccion', [...prefijo, null, direccion])).status).toBe('ok');
+    await conDatosDeEntrega(s, ['Nuria', 'Gil']);
     const pagina = await abrirConCesta(
       contexto,
       s,

@@ -15,6 +15,7 @@ import {
   abrirConCesta,
   alertaTitulada,
   clienteListo,
+  conDatosDeEntrega,
   esperarPaso,
   FORMA,
   hastaFormaPago,
@@ -142,21 +143,7 @@ describe('checkout steps', () => {
 describe('saved entries in the checkout', () => {
   it('addresses, telephones and coupons show each field apart; one added during the checkout is chosen', async () => {
     const s = await registrarCliente('Lucía', `uuid-entradas-${Date.now()}`);
-    const prefijo = prefijoDe(s);
-    await llamarServidor(APP + 'ajaxCambiarDatosPersonales', [...prefijo, false, { nombre: 'Lucía', apellidos: 'Martín' }]);
-    const direccion = {
-      alias: 'Casa',
-      nombre: 'Lucía Martín',
-      via: 'Calle Mayor',
-      numero: '3',
-      piso: '',
-      observaciones: '',
-      codigoPostalLocalidad: { l: 'Madrid', cp: '28001' },
-    };
-    expect((await llamarServidor(APP + 'ajaxGuardarDireccion', [...prefijo, null, direccion])).status).toBe('ok');
-    expect(
-      (await llamarServidor(APP + 'ajaxGuardarTelefono', [...prefijo, null, { numero: '600123123', descripcion: 'móvil' }])).status,
-    ).toBe('ok');
+    await conDatosDeEntrega(s, ['Lucía', 'Martín'], { numero: '600123123', descripcion: 'móvil' });
     const [a] = productosSencillos(1);
     conBase((db) => {
       const id = db

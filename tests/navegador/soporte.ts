@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { existsSync } from 'node:fs';
 import { join, delimiter } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, inject, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject, vi } from 'vitest';
 
 // Helpers shared by the browser tests: one Chromium per test file, a fresh context per test
 // (its own storage, so every test starts as a newly installed client) that is closed after the
@@ -97,6 +97,7 @@ export function prepararNavegador(): Navegador {
         ...opciones,
       });
       await seguirRedEnTrabajador(contexto);
+      await contexto.addInitScript(contarLlamadas);
       abiertos.add(contexto);
       contexto.on('close', () => abiertos.delete(contexto));
       contexto.on('console', (m) => {
@@ -166,6 +167,65 @@ export async function detenerReloj(pagina: Page): Promise<void> {
       // The page's time went past that moment meanwhile: read it again.
       if (intento >= 5) throw error;
     }
+  }
+}
+
+interface LlamadasPrueba {
+  /** Asynchronous calls sent whose `loadend` (after the page's own handlers) has not come yet. */
+  enCurso: number;
+  enviadas: number;
+}
+
+/**
+ * An init script of every context: counts the page's asynchronous requests from their sending to
+ * their `loadend`, which follows the page's own load and error handlers. `llamadasAtendidas` reads it.
+ */
+function contarLlamadas(): void {
+  const cuenta: LlamadasPrueba = { enCurso: 0, enviadas: 0 };
+  (window as unknown as { llamadasPrueba: LlamadasPrueba }).llamadasPrueba = cuenta;
+  const asincronas = new WeakSet<XMLHttpRequest>();
+  const abrir = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...a: unknown[]) => void;
+  const enviar = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...a: unknown[]) {
+    if (a[2] === undefined || a[2]) asincronas.add(this);
+    else asincronas.delete(this);
+    abrir.apply(this, a);
+  } as typeof XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, cuerpo?: Document | XMLHttpRequestBodyInit | null) {
+    if (!asincronas.has(this)) return enviar.call(this, cuerpo);
+    enviar.call(this, cuerpo);
+    cuenta.enviadas++;
+    cuenta.enCurso++;
+    this.addEventListener('loadend', () => cuenta.enCurso--, { once: true });
+  };
+}
+
+/**
+ * Waits until every call the page sent has been answered (or has failed) and the page's handlers
+ * have run, again for as long as handling them sends more. A test that checks that something
+ * does not happen (a second flush, a stale popup coming back, a reload after the last) checks
+ * afterwards, instead of waiting some time and hoping. The page's timers are not run: a test
+ * that needs them first runs the virtual clock forward (`relojVirtual`, `pagina.clock.runFor`).
+ */
+export async function llamadasAtendidas(pagina: Page): Promise<void> {
+  const leer = () =>
+    pagina.evaluate(() => (window as unknown as { llamadasPrueba?: LlamadasPrueba }).llamadasPrueba ?? { enCurso: 0, enviadas: 0 });
+  for (let ronda = 1; ; ronda++) {
+    await expect.poll(async () => (await leer()).enCurso).toBe(0);
+    const { enviadas } = await leer();
+    // One more turn of the page's tasks (a message, which no virtual clock holds): work an
+    // answer queued for later, through a promise or a zero timer, may send again.
+    await pagina.evaluate(
+      () =>
+        new Promise<void>((listo) => {
+          const canal = new MessageChannel();
+          canal.port1.onmessage = () => listo();
+          canal.port2.postMessage(null);
+        }),
+    );
+    const ahora = await leer();
+    if (ahora.enCurso === 0 && ahora.enviadas === enviadas) return;
+    if (ronda >= 20) throw new Error('la página no deja de llamar al servidor');
   }
 }
 
@@ -303,6 +363,34 @@ export async function abrirConSesion(contexto: BrowserContext, sesion: Sesion, r
   const { pagina } = await abrirPagina(contexto, ruta);
   return pagina;
 }
+
+/**
+ * Fills the registration page's form: name, e-mail, postcode, and the password twice (the
+ * second as `confirmar` says, else the same), ready for "Entrar".
+ */
+export async function rellenarRegistro(
+  pagina: Page,
+  d: { nombre: string; email: string; codigoPostal: string; pass?: string; confirmar?: string },
+): Promise<void> {
+  const pass = d.pass ?? 'clave-segura-1';
+  await pagina.fill('[name="nombre"]', d.nombre);
+  await pagina.fill('[name="usr"]', d.email);
+  await pagina.fill('[name="codigoPostal"]', d.codigoPostal);
+  await pagina.fill('[name="pass"]', pass);
+  await pagina.fill('[name="passConfirmar"]', d.confirmar ?? pass);
+}
+
+/** The main page with the session, slid to the private zone, its menu drawn. */
+export async function abrirZonaPrivada(contexto: BrowserContext, s: Sesion): Promise<Page> {
+  const pagina = await abrirConSesion(contexto, s);
+  await pagina.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor();
+  await pagina.locator('.headerPrincipal .btnMenu').click();
+  await expect.poll(() => pagina.locator('.panelDerecho-slide').evaluate((el) => Math.round(el.getBoundingClientRect().left) + 0)).toBe(0);
+  return pagina;
+}
+
+/** Waits until no wait popup is on the page. */
+export const sinEspera = (pagina: Page) => pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
 
 /** Logs the demo customer in through the login page, as a customer does, and closes that tab. */
 export async function entrarComoDemo(contexto: BrowserContext): Promise<void> {

@@ -8,6 +8,7 @@ import {
   prepararNavegador,
   registrarCliente,
   sesionDemo,
+  sinEspera,
   token,
   type Sesion,
 } from './soporte';
@@ -40,8 +41,6 @@ const cestaEnServidor = (sesion: Sesion): Record<string, number> =>
       .all(Number(sesion.idUsuario)) as Array<{ id: number; cantidad: number }>;
     return Object.fromEntries(filas.map((f) => [String(f.id), f.cantidad]));
   });
-
-const sinEspera = (pagina: Page) => pagina.locator('.popupBotonEspera').waitFor({ state: 'detached' });
 
 async function buscar(pagina: Page, texto: string): Promise<void> {
   await pagina.locator('.headerPrincipal input[name="inputBusqueda"]').fill(texto);

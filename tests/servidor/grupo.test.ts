@@ -144,18 +144,34 @@ describe('the write lock', () => {
     expect(guardadas()).toEqual(['otro proceso', 'a', 'b']);
   });
 
-  it('held for longer than a call may wait: the call is refused, nothing of it is written', async () => {
+  it('held for longer than a call may wait (5 s on the clock): the call is refused, nothing of it is written', async () => {
     s.db.exec('DELETE FROM notas');
     escritora.exec('BEGIN IMMEDIATE');
+    // The queue measures its wait on the process clock, which moves 100 ms a turn here: the
+    // limit passes in a few dozen turns instead of five seconds.
+    vi.useFakeTimers({ toFake: ['performance', 'Date'] });
+    let reloj = 0;
     try {
-      const r = await juntas(['a']);
-      expect(r.map((x) => x.status)).toEqual(['error']);
+      let respuesta: Array<{ status: unknown }> | undefined;
+      const llamada = juntas(['a']).then((r) => (respuesta = r));
+      while (!respuesta) {
+        await new Promise((listo) => setImmediate(listo));
+        vi.advanceTimersByTime(100);
+        reloj += 100;
+        if (reloj > 60_000) throw new Error('la llamada sigue esperando');
+      }
+      await llamada;
+      expect(respuesta.map((x) => x.status)).toEqual(['error']);
     } finally {
+      vi.useRealTimers();
       escritora.exec('ROLLBACK');
     }
+    // Answered once the limit had passed, not before, nor long after the call was queued.
+    expect(reloj).toBeGreaterThanOrEqual(5000);
+    expect(reloj).toBeLessThan(6000);
     expect(guardadas()).toEqual([]);
     expect((await juntas(['b'])).map((x) => x.status)).toEqual(['ok']);
-  }, 15_000);
+  });
 });
 
 describe("a group's sync to disk", () => {
@@ -204,7 +220,8 @@ describe("a group's sync to disk", () => {
     try {
       const r = await s.llamarCon(SIN_SESION, 'ajaxSondaTarde', ['tarde']);
       expect([r.status, r.mensajes]).toEqual(['error', 'Nota rechazada tarde.']);
-      await new Promise((r) => setTimeout(r, 10));
+      // A rejection nobody handled is reported once the microtasks have run: a turn later.
+      await new Promise((r) => setImmediate(r));
       expect(sueltas).toEqual([]);
     } finally {
       espia.mockRestore();

@@ -1,11 +1,11 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
 import { DISPOSITIVO } from './apoyo';
-import { llamar } from './procesos-apoyo';
+import { arrancarServidor, llamar } from './procesos-apoyo';
 
 // The server started with QUELVARA_PROCESOS=2 over a real socket: one address, two worker
 // processes on one DATA_DIR. Changes from many connections at once must all land, a worker
@@ -52,30 +52,10 @@ async function hasta<T>(fn: () => T | undefined, plazoMs = 30_000): Promise<T> {
 }
 
 it('two processes share the port: every change lands, a dead worker is replaced, a signal ends them all', async () => {
-  const p = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: datos,
-      QUELVARA_DIST: join(datos, 'dist'),
-      QUELVARA_LOG: '0',
-      QUELVARA_DEV: '1',
-      QUELVARA_PROCESOS: '2',
-      QUELVARA_HILOS_BUSQUEDA: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const servidor = arrancarServidor(datos, { QUELVARA_DEV: '1', QUELVARA_PROCESOS: '2', QUELVARA_HILOS_BUSQUEDA: '0' });
+  const p = servidor.proceso;
   primario = p;
-  let salida = '';
-  const url = await new Promise<string>((resolver, rechazar) => {
-    p.stdout!.on('data', (d: Buffer) => {
-      salida += d.toString();
-      const m = /http:\/\/[^\s/]+:(\d+)/.exec(salida);
-      if (m) resolver(`http://127.0.0.1:${m[1]}`);
-    });
-    p.on('exit', (codigo) => rechazar(new Error(`el servidor terminó (${codigo}): ${salida}`)));
-  });
+  const url = await servidor.url;
   const pid = p.pid!;
   const primeros = trabajadores(pid);
   expect(primeros).toHaveLength(2);
@@ -119,5 +99,5 @@ it('two processes share the port: every change lands, a dead worker is replaced,
   p.kill('SIGTERM');
   expect(await fin).toBe(0);
   expect([...nuevos, ...primeros].filter(vivo)).toEqual([]);
-  expect(salida.match(/Servidor de Quelvara en/g)).toHaveLength(1);
+  expect(servidor.salida().match(/Servidor de Quelvara en/g)).toHaveLength(1);
 }, 120_000);

@@ -1,11 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MENSAJE_FACEBOOK_NO_DISPONIBLE, RUTA_LOGIN_FB } from '../../servidor/dominio/facebook-graph';
-import { DISPOSITIVO, FUNC } from './apoyo';
+import { DISPOSITIVO } from './apoyo';
+import { arrancarServidor, llamar as llamarA } from './procesos-apoyo';
 
 // The server started as a production server is (`npm run servidor`, no QUELVARA_DEV), over a
 // real socket: none of the stand-ins of the services outside answers, and the chain of requests
@@ -16,28 +17,9 @@ let servidor: ChildProcess | null = null;
 let base = '';
 
 beforeAll(async () => {
-  const entorno: Record<string, string | undefined> = {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATA_DIR: datos,
-    QUELVARA_DIST: join(datos, 'dist'),
-    QUELVARA_LOG: '0',
-    QUELVARA_HILOS_BUSQUEDA: '0',
-  };
-  delete entorno.QUELVARA_DEV;
-  delete entorno.QUELVARA_FB_GRAPH;
-  const p = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], { env: entorno, stdio: ['ignore', 'pipe', 'inherit'] });
-  servidor = p;
-  base = await new Promise<string>((resolver, rechazar) => {
-    let salida = '';
-    p.stdout!.on('data', (d: Buffer) => {
-      salida += d.toString();
-      const m = /http:\/\/[^\s/]+:(\d+)/.exec(salida);
-      if (m) resolver(`http://127.0.0.1:${m[1]}`);
-    });
-    p.on('exit', (codigo) => rechazar(new Error(`el servidor terminó (${codigo}): ${salida}`)));
-  });
+  const arrancado = arrancarServidor(datos, { QUELVARA_HILOS_BUSQUEDA: '0', QUELVARA_DEV: undefined, QUELVARA_FB_GRAPH: undefined });
+  servidor = arrancado.proceso;
+  base = await arrancado.url;
 }, 120_000);
 
 afterAll(() => {
@@ -45,14 +27,7 @@ afterAll(() => {
   rmSync(datos, { recursive: true, force: true });
 });
 
-async function llamar(metodo: string, params: unknown[]): Promise<Record<string, unknown>> {
-  const r = await fetch(`${base}/app/pag/ajax-exec.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ func: FUNC + metodo, params: JSON.stringify(params), url: base }),
-  });
-  return (await r.json()) as Record<string, unknown>;
-}
+const llamar = (metodo: string, params: unknown[]) => llamarA(base, metodo, params);
 
 /** A look at the server's database from outside (read-only, as it runs). */
 function contar(sql: string, ...valores: unknown[]): number {

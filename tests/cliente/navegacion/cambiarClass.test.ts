@@ -15,8 +15,10 @@ describe('changing a route', () => {
     ['contentPrincipal', '', 'contentPrincipal'],
     ['bloqueDerecho', 'recetas recetasCategorias', 'bloqueDerecho recetas recetasCategorias'],
     ['bloqueDerecho misPedidos', 'miPedidoFicha', 'bloqueDerecho miPedidoFicha'],
-    // every token equal to the last one goes, and tokens already there are not added twice
+    // every token equal to the last one goes, and the removed token may come back at the end
     ['bloqueDerecho recetas x recetas', 'recetas recetasLista', 'bloqueDerecho x recetas recetasLista'],
+    // a new token that is still there after the removal is not added twice
+    ['bloqueDerecho x recetas', 'x recetasLista', 'bloqueDerecho x recetasLista'],
     // a trailing blank is an empty last token: nothing real is dropped, the blank goes
     ['contentPrincipal lnkPanel2 ons17 superOfertas ', '', 'contentPrincipal lnkPanel2 ons17 superOfertas'],
   ])('cambiarClass(%j, %j) gives %j', (antes, nuevos, despues) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { crear as crearPago } from '../../../www/js/contenido/pedido/proceso/pago';
 import { compra } from '../../../www/js/ui/pedido/proceso/compra';
-import { izquierdo } from '../cesta/preparar';
+import { izquierdo, responder } from '../cesta/preparar';
 import {
   M,
   FRAME,
@@ -13,6 +13,7 @@ import {
   contenidoPaso,
   contestar,
   enviadas,
+  envios,
   esperas,
   prepararProceso,
   proceso,
@@ -128,15 +129,23 @@ describe('Next', () => {
     expect(esperas()).toBe(0);
   });
 
-  it('a refusal with neither messages nor a step is logged, shows nothing and leaves Next inert', () => {
+  it('a refusal with neither messages nor a step is logged and leaves Next inert until Back shows a step', () => {
     abrirProceso(e);
+    avanzar(e, 'pasoCompraFechaEntrega', '<div class="pasoCompra"><div class="fechas"></div></div>');
     siguiente();
     contestar(e, M.confirmar, { status: 'error' });
     expect(alertas()).toHaveLength(0);
     expect(e.host.registro).toHaveLength(1);
     expect(cargando()).toBe(true);
     siguiente();
-    expect(enviadas(e, M.confirmar)).toHaveLength(1);
+    expect(enviadas(e, M.confirmar)).toHaveLength(2);
+    // Back is not held by the mark: the step it shows clears it, and Next sends again.
+    tocar(proceso().querySelector('.btnAnterior'));
+    contestar(e, M.anterior, { status: 'ok', paso: 'pasoCompraUpselling' });
+    contestar(e, M.paso, { status: 'ok', html: '<div class="pasoCompra">Te sugerimos</div>' });
+    expect(cargando()).toBe(false);
+    siguiente();
+    expect(enviadas(e, M.confirmar)).toHaveLength(3);
   });
 });
 
@@ -209,6 +218,78 @@ describe('Back and Fold', () => {
     contestar(e, M.paso, { status: 'ok', html: '<div class="pasoCompra"><form></form></div>' });
     expect(textoDe(izquierdo())).toBe('cesta');
     expect(enviadas(e, M.confirmar)).toHaveLength(1);
+  });
+});
+
+describe('a late reply', () => {
+  const fechas = '<div class="pasoCompra"><div class="fechas"></div></div>';
+  const sugerencias = '<div class="pasoCompra"><p>Te sugerimos</p></div>';
+  const cupones = '<div class="pasoCompra"><ul class="cuponesDescuento"></ul></div>';
+  const atras = () => tocar(proceso().querySelector('.btnAnterior'));
+  /** Back to the upselling step while the slot step's confirmation is pending, answered late with `respuesta`. */
+  const confirmacionTrasAtras = (respuesta: unknown) => () => {
+    avanzar(e, 'pasoCompraFechaEntrega', fechas);
+    siguiente();
+    const tarde = envios(e, M.confirmar).at(-1);
+    atras();
+    contestar(e, M.anterior, { status: 'ok', paso: 'pasoCompraUpselling' });
+    contestar(e, M.paso, { status: 'ok', html: sugerencias });
+    return () => responder(tarde, respuesta);
+  };
+
+  // Each case leaves a reply for a step the customer has left pending, brings the upselling
+  // step on screen, then lets the old reply arrive: the upselling step must stay, and Next
+  // must confirm it.
+  it.each([
+    [
+      "the content of the step Next led to, after Back's step is shown",
+      () => {
+        siguiente();
+        contestar(e, M.confirmar, { status: 'ok', siguiente: 'pasoCompraFechaEntrega' });
+        const tarde = envios(e, M.paso).at(-1);
+        atras();
+        contestar(e, M.anterior, { status: 'ok', paso: 'pasoCompraUpselling' });
+        contestar(e, M.paso, { status: 'ok', html: sugerencias });
+        return () => responder(tarde, { status: 'ok', html: fechas });
+      },
+    ],
+    ['the confirmation of the step Back left', confirmacionTrasAtras({ status: 'ok', siguiente: 'pasoCompraCuponesDescuento' })],
+    [
+      'a refusal naming a step, for the step Back left',
+      confirmacionTrasAtras({ status: 'error', paso: 'pasoCompraFechaEntrega', mensajes: ['La reserva ha caducado'] }),
+    ],
+    ['a refusal with messages only, for the step Back left', confirmacionTrasAtras({ status: 'error', mensajes: ['Elige un horario'] })],
+    [
+      'the content of a step of the frame placed before this one',
+      () => {
+        compra.actualizarPasoActual('pasoCompraCuponesDescuento');
+        const tarde = envios(e, M.paso).at(-1);
+        abrirProceso(e, sugerencias);
+        return () => responder(tarde, { status: 'ok', html: cupones });
+      },
+    ],
+    [
+      'the step before, for a Back tapped in the frame placed before this one',
+      () => {
+        avanzar(e, 'pasoCompraFechaEntrega', fechas);
+        atras();
+        const tarde = envios(e, M.anterior).at(-1);
+        abrirProceso(e, sugerencias);
+        return () => responder(tarde, { status: 'ok', paso: 'pasoCompraCuponesDescuento' });
+      },
+    ],
+  ])('%s leaves the step on screen', (_caso, dejarPendiente) => {
+    abrirProceso(e);
+    const llegar = dejarPendiente();
+    const pedidas = enviadas(e, M.paso).length;
+    llegar();
+    expect(enviadas(e, M.paso)).toHaveLength(pedidas);
+    expect(alertas()).toHaveLength(0);
+    expect(textoDe(contenidoPaso())).toBe('Te sugerimos');
+    expect(contenidoPaso().firstElementChild!.classList.contains('pasoCompraUpselling')).toBe(true);
+    expect(cargando()).toBe(false);
+    siguiente();
+    expect(enviadas(e, M.confirmar).at(-1)).toEqual(['pasoCompraUpselling', {}, false]);
   });
 });
 

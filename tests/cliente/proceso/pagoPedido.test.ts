@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { compra } from '../../../www/js/ui/pedido/proceso/compra';
 import { izquierdo } from '../cesta/preparar';
 import { derecho } from '../navegacion/preparar';
@@ -21,6 +21,9 @@ import {
 // PayPal with its confirmation, and the common ending that leads to the order history.
 
 const e = prepararProceso();
+// A completed order reloads the centre panel, whose module the router loads on demand: the file
+// waits for that module before its environment goes, or the load fails after the teardown.
+afterAll(() => import('../../../www/js/contenido/inicio'));
 const PAYPAL = '\\appv1\\app::ajaxConfirmarPedidoPagoPaypal';
 const HISTORIAL = '\\appv1\\app::ajaxObtenerHistoricoPedidos';
 

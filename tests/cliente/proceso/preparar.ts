@@ -44,9 +44,13 @@ export const enviadas = (e: Entorno, metodo: string): unknown[][] =>
     .filter(([func]) => func === metodo)
     .map(([, params]) => params);
 
+/** The requests sent to one method, oldest first, to answer them out of order. */
+export const envios = (e: Entorno, metodo: string): Envio[] =>
+  e.red.envios.filter((v) => v.campos.some(([k, valor]) => k === 'func' && valor === metodo));
+
 /** The last request sent to the method, to be answered by the test. */
 export function ultima(e: Entorno, metodo: string): Envio {
-  const envio = [...e.red.envios].reverse().find((v) => v.campos.some(([k, valor]) => k === 'func' && valor === metodo));
+  const envio = envios(e, metodo).at(-1);
   if (!envio) throw new Error('no se envió ' + metodo);
   return envio;
 }

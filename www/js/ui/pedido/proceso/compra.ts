@@ -2,7 +2,12 @@
 // which steps an order goes through; the driver shows the step it names, binds it through the
 // step module of that name, sends the step's data on Next and follows the reply. The loading
 // mark `procesoCompraCargando` on the process element keeps Next from sending a second
-// confirmation while one is pending; Back and Fold are not held by it.
+// confirmation while one is pending; Back and Fold are not held by it, and the step asked for
+// last wins over replies still on their way.
+// A step name with no module is shown as sent and confirmed with its forms, so the server's new
+// steps go through. Only a confirmation that gets no usable answer (no reply, or a refusal naming
+// neither a step nor a reason) keeps the mark: Next stays inert rather than resend data whose
+// fate is unknown, and Back or Fold lead on; the step Back shows clears the mark.
 import { compra as servidor } from '../../../pedido/proceso/compra';
 import type { Mensajes, RespuestaServidor } from '../../../zelvar/index';
 import { contenido as router } from '../../../contenido/contenido';
@@ -26,11 +31,24 @@ interface Estado {
   reservandoEntrega: boolean;
   /** Counts the starts: a reply for an earlier checkout frame is not placed in a later one. */
   arranque: number;
+  /**
+   * Counts the steps asked to be shown. Back is not held by the loading mark, so replies can
+   * cross: a step's content, or a confirmation, sent before the latest step was asked for is
+   * dropped, and the step the customer moved to last stays on screen.
+   */
+  peticion: number;
   /** The Next label the frame came with, which every step starts from (the payment step changes it). */
   etiquetaSiguiente: string | null;
 }
 
-const estado: Estado = { proceso: null, pasoActual: 'pasoCompraCarro', reservandoEntrega: false, arranque: 0, etiquetaSiguiente: null };
+const estado: Estado = {
+  proceso: null,
+  pasoActual: 'pasoCompraCarro',
+  reservandoEntrega: false,
+  arranque: 0,
+  peticion: 0,
+  etiquetaSiguiente: null,
+};
 
 const etiquetaSiguiente = (proceso: Element) => proceso.querySelector('.btnSiguiente a em');
 
@@ -50,6 +68,11 @@ function procesoVigente(arranque: number): HTMLElement | null {
   return proceso && arranque === estado.arranque && proceso.isConnected ? proceso : null;
 }
 
+/** The process element while no step has been asked for since the request numbered `peticion`. */
+function procesoAlDia(arranque: number, peticion: number): HTMLElement | null {
+  return peticion === estado.peticion ? procesoVigente(arranque) : null;
+}
+
 /** An empty form (not a single character inside) asks for the step to be confirmed without a tap. */
 const conFormularioVacio = (plantilla: HTMLTemplateElement): boolean =>
   Array.from(plantilla.content.querySelectorAll('form')).some((f) => f.innerHTML === '');
@@ -59,11 +82,12 @@ function actualizarPasoActual(paso?: string | null, mantenerScroll?: boolean, de
   if (paso) estado.pasoActual = paso;
   const nombre = estado.pasoActual;
   const arranque = estado.arranque;
+  const peticion = ++estado.peticion;
   servidor.obtenerContenidoPaso(
     nombre,
     estado.reservandoEntrega,
     (html) => {
-      const proceso = procesoVigente(arranque);
+      const proceso = procesoAlDia(arranque, peticion);
       if (!proceso) return;
       // Whatever was asked meanwhile, the step on screen is the one whose data Next sends.
       estado.pasoActual = nombre;
@@ -87,7 +111,7 @@ function actualizarPasoActual(paso?: string | null, mantenerScroll?: boolean, de
       if (esFuncion(despues)) despues();
     },
     (otro) => {
-      if (procesoVigente(arranque)) actualizarPasoActual(otro, false, despues);
+      if (procesoAlDia(arranque, peticion)) actualizarPasoActual(otro, false, despues);
     },
   );
 }
@@ -100,6 +124,7 @@ function pasoSiguiente(antes?: Paso, despues?: Paso): void {
   proceso.classList.add(CARGANDO);
   const nombre = estado.pasoActual;
   const arranque = estado.arranque;
+  const peticion = estado.peticion;
   const datos = moduloPaso(nombre).obtenerDatos(proceso);
   servidor.confirmarPaso(
     nombre,
@@ -107,20 +132,23 @@ function pasoSiguiente(antes?: Paso, despues?: Paso): void {
     datos === undefined ? null : datos,
     (siguiente, respuesta) => {
       if (siguiente) {
-        if (procesoVigente(arranque)) actualizarPasoActual(siguiente, false, despues);
+        if (procesoAlDia(arranque, peticion)) actualizarPasoActual(siguiente, false, despues);
         else if (esFuncion(despues)) despues();
         return;
       }
+      // The order exists whatever the customer did meanwhile: payment completion takes it.
       popup.cerrarCualquierPopupEspera();
       entregarPedido(respuesta, proceso, despues);
     },
     (mensajes: Mensajes) => {
       if (esFuncion(despues)) despues();
+      // Refused data of a step the customer has left: that step is confirmed again when reached.
+      if (!procesoAlDia(arranque, peticion)) return;
       popup.crearAlertaError(mensajeTexto(mensajes), null, 'Proceso de compra');
       proceso.classList.remove(CARGANDO);
     },
     (paso, mensajes) => {
-      if (!procesoVigente(arranque)) {
+      if (!procesoAlDia(arranque, peticion)) {
         if (esFuncion(despues)) despues();
         return;
       }

@@ -139,6 +139,8 @@ describe('the sections offline', () => {
     preparar?: (pagina: Page) => Promise<void>;
     control: string;
     metodo: string;
+    /** A customer of its own, where the demo customer's state would decide what the section shows. */
+    cliente?: () => Promise<Sesion>;
   }> = [
     {
       caso: '"Cambiar email" in "Mis datos"',
@@ -165,6 +167,17 @@ describe('the sections offline', () => {
       marca: '.btnCanjear',
       control: '.btnCanjear',
       metodo: 'ajaxCambiarCantidadProducto',
+      // The button shows only while the coupon's product is not in the basket, so a new customer
+      // with an empty basket gets the demo shop's product coupon.
+      cliente: async () => {
+        const s = await registrarCliente('Cupones', 'uuid-cupon-offline');
+        conBase((db) =>
+          db
+            .prepare("INSERT INTO cupones_cliente (id_cupon, id_cliente) SELECT id, ? FROM cupones WHERE codigo = 'DOSUNIDADES15'")
+            .run(Number(s.idUsuario)),
+        );
+        return s;
+      },
     },
     {
       caso: 'a recommendation by e-mail',
@@ -179,21 +192,24 @@ describe('the sections offline', () => {
     },
   ];
 
-  it.each(casos)('$caso shows the no-connection message first and sends nothing', async ({ entrada, marca, preparar, control, metodo }) => {
-    const contexto = await navegador.contexto();
-    const pagina = await abrirZonaPrivada(contexto, await sesionDemo('uuid-secciones-offline'));
-    await abrirSeccion(pagina, entrada, marca);
-    const enviados = grabarParametros(pagina, APP + metodo);
-    await contexto.setOffline(true);
-    await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
-    await sinEspera(pagina);
-    await preparar?.(pagina);
-    await pagina.locator(`.bloqueDerecho .contenidoInformacion ${control}`).first().click();
-    const alerta = pagina.locator('.popupAlertaError');
-    await expect.poll(() => alerta.locator('.mensaje').first().textContent()).toBe(SIN_CONEXION);
-    expect(await alerta.locator('.titulo').first().innerText()).toBe('Sin conexión internet');
-    expect(enviados).toEqual([]);
-  });
+  it.each(casos)(
+    '$caso shows the no-connection message first and sends nothing',
+    async ({ entrada, marca, preparar, control, metodo, cliente }) => {
+      const contexto = await navegador.contexto();
+      const pagina = await abrirZonaPrivada(contexto, await (cliente?.() ?? sesionDemo('uuid-secciones-offline')));
+      await abrirSeccion(pagina, entrada, marca);
+      const enviados = grabarParametros(pagina, APP + metodo);
+      await contexto.setOffline(true);
+      await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
+      await sinEspera(pagina);
+      await preparar?.(pagina);
+      await pagina.locator(`.bloqueDerecho .contenidoInformacion ${control}`).first().click();
+      const alerta = pagina.locator('.popupAlertaError');
+      await expect.poll(() => alerta.locator('.mensaje').first().textContent()).toBe(SIN_CONEXION);
+      expect(await alerta.locator('.titulo').first().innerText()).toBe('Sin conexión internet');
+      expect(enviados).toEqual([]);
+    },
+  );
 });
 
 describe('an order card', () => {

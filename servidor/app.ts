@@ -5,7 +5,7 @@ import type { Ajustes } from './ajustes';
 import type { BaseDatos } from './db/conexion';
 import { grupoEscrituras } from './db/grupo';
 import type { Lectores } from './hilos/lectores';
-import { rutasImagenesProductos } from './rutasImagenes';
+import { rutasImagenesProductos } from './rutas/imagenes';
 import { todosLosMetodos } from './metodos/index';
 import { RegistroMetodos, type Metodo } from './rpc/registro';
 import { MENSAJES, rechazo } from './rpc/respuestas';
@@ -15,15 +15,16 @@ import { lineaError } from './http/lineaError';
 import { lineaPeticion } from './http/lineaPeticion';
 import { Sesiones } from './rpc/sesiones';
 import { conLargo, llamadaNode, manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';
-import { rutasCuenta } from './rutasCuenta';
-import { rutasDesarrollo } from './rutasDesarrollo';
-import { rutasFacebook } from './rutasFacebook';
-import { rutasGraph } from './rutasGraph';
-import { rutasLegales } from './rutasLegales';
-import { rutasPago } from './rutasPago';
-import { facebookDisponible, MENSAJE_FACEBOOK_NO_DISPONIBLE } from './servicios/graph';
+import { rutasCuenta } from './rutas/cuenta';
+import { rutasDocumentos } from './rutas/documentos';
+import { rutasDesarrollo } from './simulados/desarrollo';
+import { rutasFacebook } from './rutas/facebook';
+import { rutasGraph } from './simulados/graph';
+import { rutasLegales } from './rutas/legales';
+import { rutasPago } from './simulados/pago';
+import { facebookDisponible, MENSAJE_FACEBOOK_NO_DISPONIBLE } from './dominio/facebook-graph';
 import { paginaAviso } from './vistas/pago/paginas';
-import { rutasPersonal } from './rutasPersonal';
+import { rutasPersonal } from './rutas/personal';
 import { RUTA_PERSONAL } from './vistas/personal';
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
@@ -101,6 +102,7 @@ export function crearApp(o: OpcionesApp): AppTienda {
     }
   }
   app.route('/', rutasPago(o.db, o.ajustes, ahora));
+  app.route('/', rutasDocumentos(o.db, o.ajustes, ahora));
   app.route(RUTA_PERSONAL, rutasPersonal(o.db, o.ajustes, ahora));
   if (desarrollo) app.route('/dev', rutasDesarrollo(o.db));
 

@@ -1,6 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { Ajustes } from './ajustes';
 import { abrirBaseDatos } from './db/conexion';
+import { pasosSemilla } from './semilla/pasos';
 import { lineaArranque } from './escuchar';
 
 /** Longest the workers get to close on a signal (each forces its own exit after 5 s). */
@@ -15,7 +16,7 @@ const PLAZO_CIERRE_MS = 10_000;
  * passed on, and this process ends when its workers have.
  */
 export function dirigirProcesos(ajustes: Ajustes): void {
-  abrirBaseDatos(ajustes).close();
+  abrirBaseDatos(ajustes, { pasos: pasosSemilla }).close();
   const vivos = new Set<Worker>();
   const escuchando = new Set<Worker>();
   let anunciado = false;

@@ -1,6 +1,7 @@
 import type { Ajustes } from './ajustes';
 import { crearApp } from './app';
 import { abrirBaseDatos } from './db/conexion';
+import { pasosSemilla } from './semilla/pasos';
 import { grupoEscrituras } from './db/grupo';
 import { iniciarPuntosControl } from './db/puntosControl';
 import { indiceCatalogo } from './dominio/catalogo-indice';
@@ -8,8 +9,8 @@ import { iniciarLatidoPedidos } from './dominio/pedido/latido';
 import { escuchar, lineaArranque } from './escuchar';
 import { crearLectores } from './hilos/lectores';
 import { indicePalabras } from './dominio/catalogo-palabras';
-import { iniciarCartero } from './servicios/cartero';
-import { configurarHilosContrasena } from './servicios/hilosContrasena';
+import { iniciarCartero } from './dominio/cartero';
+import { configurarHilosContrasena } from './dominio/hilosContrasena';
 
 /**
  * Runs one server process: the database in DATA_DIR (migrated and seeded if it is not yet),
@@ -19,7 +20,7 @@ import { configurarHilosContrasena } from './servicios/hilosContrasena';
  */
 export async function servir(ajustes: Ajustes, anunciar = true): Promise<number> {
   configurarHilosContrasena(ajustes.hilosContrasena);
-  const db = abrirBaseDatos(ajustes);
+  const db = abrirBaseDatos(ajustes, { pasos: pasosSemilla });
   const puntosControl = iniciarPuntosControl(db);
   // The reading threads build their search index and words as they start; without them they are
   // built here now rather than on the first search (a large catalogue takes a fraction of a second).

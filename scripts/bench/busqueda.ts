@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos } from '../../servidor/db/conexion';
-import { pasosSemilla } from '../../servidor/db/semilla';
+import { pasosSemilla } from '../../servidor/semilla/pasos';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 import { buscar } from '../../servidor/dominio/catalogo-busqueda';
 import { crearLectores } from '../../servidor/hilos/lectores';
@@ -224,7 +224,7 @@ function peticiones(idCliente: number, busquedas: Busqueda[]): PeticionHtml[] {
  */
 function enProceso(dir: string, busquedas: Busqueda[], segundos: number): number {
   const ajustes = leerAjustes({ DATA_DIR: dir, QUELVARA_LOG: '0' });
-  const db = abrirBaseDatos(ajustes);
+  const db = abrirBaseDatos(ajustes, { pasos: pasosSemilla });
   try {
     const lista = peticiones(idBanco(db), busquedas);
     for (const pet of lista) buscar(db, pet);
@@ -245,7 +245,7 @@ function enProceso(dir: string, busquedas: Busqueda[], segundos: number): number
  */
 async function enLectores(dir: string, busquedas: Busqueda[], hilos: number, segundos: number): Promise<number> {
   const ajustes = leerAjustes({ DATA_DIR: dir, QUELVARA_LOG: '0' });
-  const db = abrirBaseDatos(ajustes);
+  const db = abrirBaseDatos(ajustes, { pasos: pasosSemilla });
   const lista = peticiones(idBanco(db), busquedas);
   const lectores = crearLectores(db.name, hilos);
   try {

@@ -3,18 +3,19 @@ import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
 import { prepararDirDatos, type Ajustes } from '../ajustes';
 import { migrar } from './migraciones';
-import { sembrar } from './semilla';
+import { sembrar } from './sembrar';
 import type { BaseDatos, PasoSemilla } from './tipos';
 
 export type { BaseDatos } from './tipos';
 
 /**
  * Opens (creating if missing) DATA_DIR/quelvara.sqlite with WAL and foreign keys, applies the
- * pending migrations and, on a database that has never been seeded, runs the seed steps.
- * Options for tests: `ruta` ":memory:" gives a private in-memory database; `pasos` replaces the
- * seed steps (e.g. only the base step, without the demo catalogue).
+ * pending migrations and runs the seed steps `pasos` it has not had yet: the server hands in the
+ * whole seed (servidor/semilla/pasos.ts), a test may hand in fewer (e.g. only the base step,
+ * without the demo catalogue). Option for tests: `ruta` ":memory:" gives a private in-memory
+ * database.
  */
-export function abrirBaseDatos(ajustes: Ajustes, o: { ruta?: string; pasos?: PasoSemilla[] } = {}): BaseDatos {
+export function abrirBaseDatos(ajustes: Ajustes, o: { ruta?: string; pasos: readonly PasoSemilla[] }): BaseDatos {
   let archivo = o.ruta;
   if (archivo === undefined) {
     prepararDirDatos(ajustes.dirDatos);

@@ -6,7 +6,7 @@ import type { Ajustes } from '../ajustes';
 
 export type BaseDatos = Database.Database;
 
-/** One seed step: runs once per database, inside its own transaction (see db/semilla.ts). */
+/** One seed step: runs once per database, inside its own transaction (see db/sembrar.ts). */
 export interface PasoSemilla {
   nombre: string;
   ejecutar(db: BaseDatos, ajustes: Ajustes): void;

@@ -1,6 +1,6 @@
 import type { BaseDatos } from '../db/conexion';
 import { p } from '../rpc/parametros';
-import { Rechazo } from '../rpc/respuestas';
+import { Rechazo } from '../comun/respuestas';
 import { sentencias, type FilaLinea, type FilaProducto, type Sentencias } from './cesta-sentencias';
 
 /**

@@ -1,6 +1,6 @@
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
-import { Rechazo } from '../rpc/respuestas';
+import { Rechazo } from '../comun/respuestas';
 import { nifValido } from './nif';
 import { codigoPostalCampo, textoCampo, type Formulario } from './pedido/campos';
 import type { DatosPersonales } from './pedido/tipos';
@@ -8,7 +8,7 @@ import type { DatosPersonales } from './pedido/tipos';
 /**
  * What the shop keeps about a customer and the checks of its changes: personal or company
  * data, billing address and the company flag (the e-mail changes through
- * servicios/cambioEmail.ts). A form may send only some fields: those sent are checked and
+ * dominio/cuenta/cambioEmail.ts). A form may send only some fields: those sent are checked and
  * saved, the rest stay; after the change the required ones must be there.
  */
 

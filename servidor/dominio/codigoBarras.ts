@@ -1,6 +1,6 @@
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
-import { Rechazo } from '../rpc/respuestas';
+import { Rechazo } from '../comun/respuestas';
 
 /**
  * Finding a product by the barcode a scanner read: its EAN-13, its EAN-8 where it has one, or a

@@ -1,7 +1,7 @@
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
-import { Rechazo } from '../rpc/respuestas';
-import { validarEmail } from '../servicios/validacion';
+import { Rechazo } from '../comun/respuestas';
+import { validarEmail } from './validacion';
 
 /**
  * Customers and their Facebook accounts: logging in with one (the customer it is linked to,

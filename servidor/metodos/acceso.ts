@@ -1,10 +1,10 @@
 import { repartimosEn } from '../dominio/localidades';
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Contexto, type Metodo } from '../rpc/registro';
-import { emailRetenido } from '../servicios/cambioEmail';
+import { emailRetenido } from '../dominio/cuenta/cambioEmail';
 import { MENSAJES, rechazo } from '../rpc/respuestas';
-import { comprobarContrasena, hashContrasena, hashFicticio } from '../servicios/contrasenas';
-import { claveCuenta, mensajeEspera } from '../servicios/intentos';
+import { comprobarContrasena, hashContrasena, hashFicticio } from '../dominio/contrasenas';
+import { claveCuenta, mensajeEspera } from '../dominio/intentos';
 import {
   anotarLoginFallido,
   anotarRegistro,
@@ -15,10 +15,10 @@ import {
   lugarLogin,
   pausar,
   recordarDispositivo,
-} from '../servicios/limites';
-import { quitar } from '../servicios/intentos';
-import { dispositivoDe, respuestaLogin } from '../servicios/respuestaLogin';
-import { validarEmail, validarPass } from '../servicios/validacion';
+} from '../dominio/limites';
+import { quitar } from '../dominio/intentos';
+import { dispositivoDe, respuestaLogin } from './respuestaLogin';
+import { validarEmail, validarPass } from '../dominio/validacion';
 import { MENSAJES_CODIGO_POSTAL } from './codigoPostal';
 
 /** Ways in: login with e-mail and password, the persistent login of a new run, registration. */

@@ -3,9 +3,9 @@ import { hashGuardado } from '../dominio/cliente-datos';
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
-import { claveCuenta, mensajeEspera, quitar } from '../servicios/intentos';
-import { anotarLoginFallido, frenoLogin, pausar } from '../servicios/limites';
-import { comprobarContrasena } from '../servicios/contrasenas';
+import { claveCuenta, mensajeEspera, quitar } from '../dominio/intentos';
+import { anotarLoginFallido, frenoLogin, pausar } from '../dominio/limites';
+import { comprobarContrasena } from '../dominio/contrasenas';
 
 export const MENSAJE_BAJA_PASS = 'La contraseña no es correcta. Escribe la contraseña con la que entras en Quelvara.';
 export const MENSAJE_BAJA_CONFIRMAR = 'Confirma que quieres eliminar tu cuenta.';

@@ -1,4 +1,4 @@
-import { accionesReglaGestion } from '../servicios/accionesRegla';
+import { accionesReglaGestion } from '../dominio/accionesRegla';
 import {
   MAX_PRODUCTOS_LISTA,
   MAX_UNIDADES_LINEA,

@@ -11,11 +11,11 @@ import { formularioDe } from '../dominio/pedido/campos';
 import { p, type EspecParametro } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
-import { comprobarContrasena, hashContrasena } from '../servicios/contrasenas';
-import { solicitarCambioEmail } from '../servicios/cambioEmail';
-import { claveCuenta, mensajeEspera, quitar } from '../servicios/intentos';
-import { anotarLoginFallido, frenoLogin, pausar } from '../servicios/limites';
-import { validarPass } from '../servicios/validacion';
+import { comprobarContrasena, hashContrasena } from '../dominio/contrasenas';
+import { solicitarCambioEmail } from '../dominio/cuenta/cambioEmail';
+import { claveCuenta, mensajeEspera, quitar } from '../dominio/intentos';
+import { anotarLoginFallido, frenoLogin, pausar } from '../dominio/limites';
+import { validarPass } from '../dominio/validacion';
 
 const comoRegistro = p.registro('datos');
 const comoLista = p.lista('datos', { max: 200 });
@@ -50,7 +50,7 @@ export const metodosDatosUsuario: Metodo[] = [
     requiereCliente: true,
     parametros: [p.texto('email', { max: 320 }), p.texto('emailConfirmar', { max: 320 }), p.opcional(p.bandera('desdePedido'))],
     manejar(ctx, [email, confirmar]) {
-      // Pending until the link mailed to the new address is opened (servicios/cambioEmail.ts).
+      // Pending until the link mailed to the new address is opened (dominio/cuenta/cambioEmail.ts).
       const datos = { idCliente: ctx.cliente.id, idSesion: ctx.cliente.idSesion, nuevo: email, confirmacion: confirmar };
       return { status: 'ok', mensajes: solicitarCambioEmail(ctx.db, ctx.ajustes, datos, ctx.ahora()) };
     },

@@ -2,8 +2,8 @@ import { clienteParaFacebook, desvincularFacebook, perfilDeGraph, vincularFacebo
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
-import { facebookDisponible, MENSAJE_FACEBOOK_NO_DISPONIBLE, perfilDeToken } from '../servicios/graph';
-import { dispositivoDe, respuestaLogin } from '../servicios/respuestaLogin';
+import { facebookDisponible, MENSAJE_FACEBOOK_NO_DISPONIBLE, perfilDeToken } from '../dominio/facebook-graph';
+import { dispositivoDe, respuestaLogin } from './respuestaLogin';
 import { parametrosDispositivo } from './acceso';
 
 /**

@@ -4,11 +4,11 @@ import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo, type Registro } from '../rpc/respuestas';
 import type { Sesiones } from '../rpc/sesiones';
-import { hashContrasena } from '../servicios/contrasenas';
-import { claveCuenta, mensajeEspera } from '../servicios/intentos';
-import { anotarPeticionRecuperacion, esperaCodigo, esperaPeticionRecuperacion } from '../servicios/limites';
-import { comprobarCodigo, comprobarEnlace, solicitarRestablecimiento, type ResultadoCodigo } from '../servicios/restablecer';
-import { validarEmail, validarPass } from '../servicios/validacion';
+import { hashContrasena } from '../dominio/contrasenas';
+import { claveCuenta, mensajeEspera } from '../dominio/intentos';
+import { anotarPeticionRecuperacion, esperaCodigo, esperaPeticionRecuperacion } from '../dominio/limites';
+import { comprobarCodigo, comprobarEnlace, solicitarRestablecimiento, type ResultadoCodigo } from '../dominio/cuenta/restablecer';
+import { validarEmail, validarPass } from '../dominio/validacion';
 
 /**
  * Password recovery: ask for a code by e-mail, check it, and set a new password with it. The

@@ -8,7 +8,7 @@ import {
   TEXTOS,
   type CambioReserva,
 } from '../dominio/superofertas';
-import { accionesReglaGestion } from '../servicios/accionesRegla';
+import { accionesReglaGestion } from '../dominio/accionesRegla';
 import { p, type EspecParametro, type Resultado } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';

@@ -3,7 +3,7 @@ import type { Cesta, LineaCesta } from '../dominio/cesta';
 import { euros } from './catalogo-formato';
 import { codificarDato } from './dato';
 import { esc } from './escapar';
-import { TextoJson } from '../rpc/respuestas';
+import { TextoJson } from '../comun/respuestas';
 
 /**
  * The basket panel (left panel): title, the list of lines, the total and the link to the

@@ -7,7 +7,7 @@ import { crearApp, RUTA_LLAMADAS } from '../../servidor/app';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
 import type { PasoSemilla } from '../../servidor/db/tipos';
 import { semillaCodigosPostales } from '../../servidor/semilla/codigosPostales';
-import { semillaBase } from '../../servidor/db/semillaBase';
+import { semillaBase } from '../../servidor/semilla/base';
 import { todosLosMetodos } from '../../servidor/metodos/index';
 import type { Metodo } from '../../servidor/rpc/registro';
 import { Sesiones } from '../../servidor/rpc/sesiones';

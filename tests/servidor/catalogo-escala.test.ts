@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
-import { semillaBase } from '../../servidor/db/semillaBase';
+import { semillaBase } from '../../servidor/semilla/base';
 import { buscar, MAX_FILTROS_POR_TIPO, TAMANO_PAGINA, type PeticionBusqueda } from '../../servidor/dominio/catalogo-busqueda';
 import { indiceCatalogo } from '../../servidor/dominio/catalogo-indice';
 import { indicePalabras } from '../../servidor/dominio/catalogo-palabras';

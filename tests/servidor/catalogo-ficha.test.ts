@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
-import { pasosSemilla } from '../../servidor/db/semilla';
+import { pasosSemilla } from '../../servidor/semilla/pasos';
 import { leerFicha, trozosIngredientes } from '../../servidor/dominio/catalogo-ficha';
 import { generarCatalogo } from '../../servidor/semilla/catalogo';
 import { caracteristicaCabe, datosEtiqueta } from '../../servidor/semilla/etiquetas';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos } from '../../servidor/db/conexion';
+import { pasosSemilla } from '../../servidor/semilla/pasos';
 import { generarCatalogo, medidaFormato } from '../../servidor/semilla/catalogo';
 import { EAN_PRUEBA } from '../../servidor/semilla/catalogo-datos';
 import { ean13, esEan13Valido } from '../../servidor/semilla/ean';
@@ -110,7 +111,7 @@ describe('QUELVARA_PRODUCTOS', () => {
     [{ QUELVARA_PRODUCTOS: '4000' }, 4000],
   ])('seeds a fresh database with that many products (%o)', (entorno, esperados) => {
     const ajustes = leerAjustes({ DATA_DIR: '/nonexistent', QUELVARA_SECRETO: 'x'.repeat(40), ...entorno });
-    const db = abrirBaseDatos(ajustes, { ruta: ':memory:' });
+    const db = abrirBaseDatos(ajustes, { ruta: ':memory:', pasos: pasosSemilla });
     try {
       expect(db.prepare('SELECT count(*) FROM productos').pluck().get()).toBe(esperados);
     } finally {

@@ -1,5 +1,5 @@
 import { beforeEach } from 'vitest';
-import { hashContrasenaAlArrancar } from '../../servidor/servicios/contrasenas';
+import { hashContrasenaAlArrancar } from '../../servidor/dominio/contrasenas';
 import { crearServidor, documento, type Prefijo, type Respuesta, type Servidor } from './apoyo';
 
 // A fresh shop for the basket tests: the shared test server (base seed only) plus a small

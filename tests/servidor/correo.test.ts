@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abrirBaseDatos } from '../../servidor/db/conexion';
+import { pasosSemilla } from '../../servidor/semilla/pasos';
 import { pagarConTarjeta } from '../../servidor/dominio/pago/pagos';
-import { iniciarCartero, type Cartero } from '../../servidor/servicios/cartero';
-import { encolarCorreo } from '../../servidor/servicios/correo';
+import { iniciarCartero, type Cartero } from '../../servidor/dominio/cartero';
+import { encolarCorreo } from '../../servidor/dominio/correo';
 import { existe } from '../existe';
 import { compraPorPrueba, hastaFormaPago, PRODUCTOS } from './pago-apoyo';
 import { ARCHIVO_CERTIFICADO, arrancarSmtp, puertoCerrado, type ServidorSmtp } from './smtp-apoyo';
@@ -174,7 +175,7 @@ describe('through the mail server', () => {
   it('sends each mail once when two server processes share the database', async () => {
     const s = existe(smtp);
     const srv = c.tienda.srv;
-    const otraConexion = abrirBaseDatos(srv.ajustes);
+    const otraConexion = abrirBaseDatos(srv.ajustes, { pasos: pasosSemilla });
     try {
       for (let i = 0; i < 45; i++)
         encolarCorreo(srv.db, { para: `amigo${i}@correo.prueba`, asunto: `Aviso ${i}`, cuerpo: 'Hola', tipo: 'prueba' }, srv.ahora());

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leerAjustes } from '../../servidor/ajustes';
 import { crearApp } from '../../servidor/app';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
-import { semillaBase } from '../../servidor/db/semillaBase';
+import { semillaBase } from '../../servidor/semilla/base';
 
 // The built client as the browser gets it: compressed, hashed files kept for good, the pages
 // and the service worker revalidated, nothing outside the build folder.

@@ -2,7 +2,7 @@ import { request as peticionHttp, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cuentaFacebook } from '../../servidor/dominio/facebook';
 import { escuchar } from '../../servidor/escuchar';
-import { RUTA_LOGIN_FB } from '../../servidor/servicios/graph';
+import { RUTA_LOGIN_FB } from '../../servidor/dominio/facebook-graph';
 import { crearServidor, DISPOSITIVO, prefijoDe, SIN_SESION, type Servidor } from './apoyo';
 
 // The Facebook login against the Graph stand-in, over a real socket: the server confirms every

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { comprobarContrasena, hashContrasena } from '../../servidor/servicios/contrasenas';
+import { comprobarContrasena, hashContrasena } from '../../servidor/dominio/contrasenas';
 import { PRODUCTOS, tiendaPorPrueba } from './cesta-apoyo';
 
 // Password hashing and the disk syncs every reply waits for do not wait for each other: basket

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
-import { semillaBase } from '../../servidor/db/semillaBase';
+import { semillaBase } from '../../servidor/semilla/base';
 import { crearLectores, type Lectores } from '../../servidor/hilos/lectores';
 import { htmlBusqueda, type PeticionHtml } from '../../servidor/metodos/catalogo-html';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos } from '../../servidor/db/conexion';
 import { leerMigraciones } from '../../servidor/db/migraciones';
-import { semillaBase } from '../../servidor/db/semillaBase';
+import { semillaBase } from '../../servidor/semilla/base';
 
 describe('the database connection', () => {
   it('syncs every commit, on a new database and on one opened again', () => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MENSAJE_FACEBOOK_NO_DISPONIBLE, RUTA_LOGIN_FB } from '../../servidor/servicios/graph';
+import { MENSAJE_FACEBOOK_NO_DISPONIBLE, RUTA_LOGIN_FB } from '../../servidor/dominio/facebook-graph';
 import { DISPOSITIVO, FUNC } from './apoyo';
 
 // The server started as a production server is (`npm run servidor`, no QUELVARA_DEV), over a

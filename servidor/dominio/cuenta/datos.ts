@@ -1,8 +1,8 @@
 import type { Ajustes } from '../../ajustes';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
-import { Rechazo } from '../../rpc/respuestas';
-import { preferenciasCliente } from '../../servicios/preferencias';
+import { Rechazo } from '../../comun/respuestas';
+import { preferenciasCliente } from '../preferencias';
 import { leerDatosPersonales } from '../cliente-datos';
 import type { Formulario } from '../pedido/campos';
 import type { DatosPersonales } from '../pedido/tipos';

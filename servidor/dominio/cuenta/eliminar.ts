@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
-import { Rechazo } from '../../rpc/respuestas';
+import { Rechazo } from '../../comun/respuestas';
 import type { ReglasTienda } from '../../tienda';
 import { anular } from '../pedido/anular';
 import { pedidoDelCliente } from '../pedido/historial';

@@ -1,9 +1,9 @@
 import type { Ajustes } from '../../ajustes';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
-import { Rechazo } from '../../rpc/respuestas';
-import { enviarCorreo } from '../../servicios/correo';
-import { validarEmail } from '../../servicios/validacion';
+import { Rechazo } from '../../comun/respuestas';
+import { enviarCorreo } from '../correo';
+import { validarEmail } from '../validacion';
 import type { Formulario } from '../pedido/campos';
 
 /**

@@ -1,6 +1,6 @@
 import type { BaseDatos } from '../../db/tipos';
 import { sentencia } from '../../db/sentencias';
-import { Rechazo } from '../../rpc/respuestas';
+import { Rechazo } from '../../comun/respuestas';
 import type { ReglasTienda } from '../../tienda';
 import { nifNormalizado, nifValido } from '../nif';
 import { importesDocumento, type LineaDocumento } from '../pedido/documentos';

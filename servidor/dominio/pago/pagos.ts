@@ -1,8 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
-import { avisarConfirmacion } from '../../servicios/avisosPedido';
-import { Rechazo } from '../../rpc/respuestas';
+import { avisarConfirmacion } from '../avisosPedido';
+import { Rechazo } from '../../comun/respuestas';
 import type { ReglasTienda } from '../../tienda';
 import { emitirFactura } from '../factura/emitir';
 import { caducarPagoDe } from '../pedido/avance';

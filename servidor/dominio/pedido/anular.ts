@@ -1,11 +1,11 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
-import { Rechazo } from '../../rpc/respuestas';
+import { Rechazo } from '../../comun/respuestas';
 import type { ReglasTienda } from '../../tienda';
 import { rectificarFactura } from '../factura/emitir';
 import { devolverLoDelPedido } from './devolver';
 import { pedidoDelCliente } from './historial';
-import { avisarAnulacion } from '../../servicios/avisosPedido';
+import { avisarAnulacion } from '../avisosPedido';
 
 /**
  * Cancelling an order. Every way an order ends cancelled goes through `anular`: the customer

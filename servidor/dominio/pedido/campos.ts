@@ -1,4 +1,4 @@
-import { Rechazo } from '../../rpc/respuestas';
+import { Rechazo } from '../../comun/respuestas';
 
 // Reading the fields of a form record as the client sends them (field name → text, or the JSON
 // value a field held): every value must be a text (numbers are taken as their digits) of

@@ -1,6 +1,6 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
-import { Rechazo } from '../../rpc/respuestas';
+import { Rechazo } from '../../comun/respuestas';
 import type { FormaPago } from './tipos';
 
 /** The company account charge: offered only to company customers (the app never shows it). */

@@ -1,6 +1,6 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
-import { Rechazo } from '../../rpc/respuestas';
+import { Rechazo } from '../../comun/respuestas';
 import type { ReglasTienda } from '../../tienda';
 import { leerCesta } from '../cesta';
 import { cierreFranja, diaTienda, masDias, motivoCierre } from './horario';

@@ -1,4 +1,4 @@
-import { Rechazo } from '../../rpc/respuestas';
+import { Rechazo } from '../../comun/respuestas';
 import type { ReglasTienda } from '../../tienda';
 import type { Cesta } from '../cesta';
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
-import { Rechazo } from '../../rpc/respuestas';
+import { Rechazo } from '../../comun/respuestas';
 import type { ReglasTienda } from '../../tienda';
 import { usarBonoGastos } from '../cuenta/bonos';
 import { vaciarCestaDelPedido } from '../pago/pagos';
@@ -15,7 +15,7 @@ import { guardarEstado } from './proceso-estado';
 import { frontera, leerSituacion, type Situacion } from './proceso-secuencia';
 import { motivoPaso } from './proceso-textos';
 import { copiarSustitutos } from './sustitutos';
-import { avisarConfirmacion } from '../../servicios/avisosPedido';
+import { avisarConfirmacion } from '../avisosPedido';
 
 /**
  * Placing the order when the payment step is confirmed. Everything happens in one IMMEDIATE

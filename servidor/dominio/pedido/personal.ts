@@ -1,6 +1,6 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
-import { Rechazo } from '../../rpc/respuestas';
+import { Rechazo } from '../../comun/respuestas';
 import type { ReglasTienda } from '../../tienda';
 import { avanzarPedidos } from './avance';
 import { marcarEntregado, marcarNoEntregado } from './entrega';

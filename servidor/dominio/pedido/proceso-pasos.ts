@@ -1,5 +1,5 @@
 import type { BaseDatos } from '../../db/conexion';
-import { Rechazo } from '../../rpc/respuestas';
+import { Rechazo } from '../../comun/respuestas';
 import type { ReglasTienda } from '../../tienda';
 import { fijarCantidad, MAX_UNIDADES_LINEA } from '../cesta';
 import { aplicarFormularioDatos, guardarDatosPersonales } from '../cliente-datos';

@@ -1,6 +1,6 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
-import { Rechazo } from '../../rpc/respuestas';
+import { Rechazo } from '../../comun/respuestas';
 import { textoCampo, type Formulario } from './campos';
 import type { Telefono } from './tipos';
 

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
-import type { BaseDatos } from './db/conexion';
-import { sentencia } from './db/sentencias';
-import { MENSAJES } from './rpc/respuestas';
-import { PAGINAS_LEGALES, PaginaLegal, RUTA_ESTILO_LEGAL, RUTA_LEGAL } from './vistas/legal';
+import type { BaseDatos } from '../db/conexion';
+import { sentencia } from '../db/sentencias';
+import { MENSAJES } from '../comun/respuestas';
+import { PAGINAS_LEGALES, PaginaLegal, RUTA_ESTILO_LEGAL, RUTA_LEGAL } from '../vistas/legal';
 
-const ARCHIVO_ESTILO = new URL('./vistas/legal.css', import.meta.url);
+const ARCHIVO_ESTILO = new URL('../vistas/legal.css', import.meta.url);
 let estilo: string | undefined;
 const leerEstilo = (): string => (estilo ??= readFileSync(ARCHIVO_ESTILO, 'utf8'));
 

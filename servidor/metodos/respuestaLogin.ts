@@ -1,9 +1,9 @@
 import type { Contexto } from '../rpc/registro';
 import type { Registro } from '../rpc/respuestas';
 import type { Dispositivo } from '../rpc/sesiones';
-import { accionesReglaGestion } from './accionesRegla';
-import { preferenciasCliente } from './preferencias';
-import { estadoVersion } from './versiones';
+import { accionesReglaGestion } from '../dominio/accionesRegla';
+import { preferenciasCliente } from '../dominio/preferencias';
+import { estadoVersion } from '../dominio/versiones';
 
 /** Device facts as the login family sends them: SOperativo, SOVersion, APPVersion, uuidUser. */
 export type DatosDispositivo = readonly [string | null, string | null, string | null, string | null];

@@ -1,23 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { Ajustes } from './ajustes';
-import type { BaseDatos } from './db/conexion';
-import { direccionCliente } from './http/direccion';
-import { esFormulario } from './http/formulario';
-import { cambiarPassConCodigo } from './metodos/recuperacion';
-import type { Sesiones } from './rpc/sesiones';
+import type { Ajustes } from '../ajustes';
+import type { BaseDatos } from '../db/conexion';
+import { direccionCliente } from '../http/direccion';
+import { esFormulario } from '../http/formulario';
+import { cambiarPassConCodigo } from '../metodos/recuperacion';
+import type { Sesiones } from '../rpc/sesiones';
 import {
   confirmarCambioEmail,
   deshacerCambioEmail,
   RUTA_CONFIRMAR_EMAIL,
   RUTA_DESHACER_EMAIL,
   TEXTOS_CAMBIO_EMAIL,
-} from './servicios/cambioEmail';
-import { PaginaCambioEmail } from './vistas/cambioEmail';
-import { PaginaRestablecer, RUTA_ESTILO_RESTABLECER } from './vistas/restablecer';
+} from '../dominio/cuenta/cambioEmail';
+import { PaginaCambioEmail } from '../vistas/cambioEmail';
+import { PaginaRestablecer, RUTA_ESTILO_RESTABLECER } from '../vistas/restablecer';
 
-const ARCHIVO_ESTILO = new URL('./vistas/restablecer.css', import.meta.url);
+const ARCHIVO_ESTILO = new URL('../vistas/restablecer.css', import.meta.url);
 let estilo: string | undefined;
 /** The page's style sheet, read on first use. */
 const leerEstilo = (): string => (estilo ??= readFileSync(ARCHIVO_ESTILO, 'utf8'));

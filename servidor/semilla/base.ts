@@ -1,5 +1,5 @@
-import type { PasoSemilla } from './tipos';
-import { hashContrasenaAlArrancar } from '../servicios/contrasenas';
+import type { PasoSemilla } from '../db/tipos';
+import { hashContrasenaAlArrancar } from '../dominio/contrasenas';
 
 /** Fixed texts of the server, fetched by name through ajaxObtenerVariable. */
 export const VARIABLES_TEXTO: Record<string, string> = {

@@ -9,7 +9,7 @@ import { REMITENTE_POR_DEFECTO } from '../ajustesCorreo';
  * The shop's mails. Every message is a row of correo_saliente, written in the transaction of
  * what it tells of, so a mail is never lost and never sent for something that was undone. With
  * a mail server configured (QUELVARA_SMTP_*) the row waits there as 'pendiente' and the mail
- * sender (servicios/cartero.ts) delivers it off the request; otherwise it goes into the outbox:
+ * sender (dominio/cartero.ts) delivers it off the request; otherwise it goes into the outbox:
  * DATA_DIR/correo/<id>.eml, shown by the developer pages (/dev/correo).
  */
 export interface MensajeCorreo {

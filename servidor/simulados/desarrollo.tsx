@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import type { BaseDatos } from './db/conexion';
-import { esPeticionLocal } from './http/direccion';
-import { MENSAJES } from './rpc/respuestas';
-import { FichaCorreo, ListaCorreo, type Correo } from './vistas/correo';
+import type { BaseDatos } from '../db/conexion';
+import { esPeticionLocal } from '../http/direccion';
+import { MENSAJES } from '../comun/respuestas';
+import { FichaCorreo, ListaCorreo, type Correo } from './correo';
 
 /**
  * Developer pages (QUELVARA_DEV): the mail outbox, so a demo can read recovery e-mails. They hold

@@ -1,5 +1,5 @@
 import type { FC, PropsWithChildren } from 'hono/jsx';
-import type { PerfilGraph } from '../dominio/graph';
+import type { PerfilGraph } from './graph-estado';
 
 /**
  * Pages of the Graph service stand-in: the authorisation page, where the customer picks one of

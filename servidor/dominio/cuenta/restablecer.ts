@@ -1,15 +1,15 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { BaseDatos } from '../db/conexion';
-import type { Ajustes } from '../ajustes';
-import { enviarCorreo } from './correo';
-import { claveCuenta } from './intentos';
-import { admitirCorreoRecuperacion, anotarCodigoFallido, esperaCodigo } from './limites';
+import type { BaseDatos } from '../../db/conexion';
+import type { Ajustes } from '../../ajustes';
+import { enviarCorreo } from '../correo';
+import { claveCuenta } from '../intentos';
+import { admitirCorreoRecuperacion, anotarCodigoFallido, esperaCodigo } from '../limites';
 
 /**
  * Password recovery by e-mail: a link of its own (too long to guess) and a six-digit code to
  * type. The table keeps HMACs of both (keyed with the server secret), never the values. A new
  * request replaces the earlier ones; they last one hour and are used once; a code dies after
- * five wrong tries. The throttles of servicios/limites.ts cap the mails per account and the
+ * five wrong tries. The throttles of dominio/limites.ts cap the mails per account and the
  * wrong codes across new codes; they hold back the code only, never the link, so a stranger who
  * asks and guesses for someone else's account cannot lock its owner out: the last mail the
  * owner got keeps its link working (past the hour's mails a request sends nothing and replaces

@@ -1,12 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Ajustes } from '../ajustes';
-import type { BaseDatos } from '../db/conexion';
-import { sentencia } from '../db/sentencias';
-import { Rechazo } from '../rpc/respuestas';
-import type { Sesiones } from '../rpc/sesiones';
-import { enviarCorreo } from './correo';
-import { anotar, esperaMs, mensajeEspera, type Regla } from './intentos';
-import { validarEmail } from './validacion';
+import type { Ajustes } from '../../ajustes';
+import type { BaseDatos } from '../../db/conexion';
+import { sentencia } from '../../db/sentencias';
+import { Rechazo } from '../../comun/respuestas';
+import type { Sesiones } from '../../rpc/sesiones';
+import { enviarCorreo } from '../correo';
+import { anotar, esperaMs, mensajeEspera, type Regla } from '../intentos';
+import { validarEmail } from '../validacion';
 
 /**
  * Changing a customer's e-mail. A session alone must not take an account for good, so a change

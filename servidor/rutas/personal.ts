@@ -2,15 +2,15 @@ import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { getCookie, setCookie } from 'hono/cookie';
-import type { Ajustes } from './ajustes';
-import type { BaseDatos } from './db/conexion';
-import { diaTienda, masDias } from './dominio/pedido/horario';
-import { diaDelPedido, marcarReparto, repartoDelDia, TEXTOS_PERSONAL } from './dominio/pedido/personal';
-import { direccionCliente } from './http/direccion';
-import { esFormulario } from './http/formulario';
-import { Rechazo } from './rpc/respuestas';
-import { anotar, esperaMs, mensajeEspera, type Regla } from './servicios/intentos';
-import { ESTILO_PERSONAL, paginaAccesoPersonal, paginaReparto, RUTA_PERSONAL } from './vistas/personal';
+import type { Ajustes } from '../ajustes';
+import type { BaseDatos } from '../db/conexion';
+import { diaTienda, masDias } from '../dominio/pedido/horario';
+import { diaDelPedido, marcarReparto, repartoDelDia, TEXTOS_PERSONAL } from '../dominio/pedido/personal';
+import { direccionCliente } from '../http/direccion';
+import { esFormulario } from '../http/formulario';
+import { Rechazo } from '../comun/respuestas';
+import { anotar, esperaMs, mensajeEspera, type Regla } from '../dominio/intentos';
+import { ESTILO_PERSONAL, paginaAccesoPersonal, paginaReparto, RUTA_PERSONAL } from '../vistas/personal';
 
 /**
  * The staff's orders page under /personal, behind its own password (QUELVARA_CLAVE_PERSONAL;

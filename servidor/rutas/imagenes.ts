@@ -3,9 +3,9 @@
 // with the product, so they carry a validator and may be cached for a day.
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
-import type { BaseDatos } from './db/conexion';
-import { leerDibujo } from './dominio/catalogo-productos';
-import { svgProducto } from './vistas/catalogo-imagen';
+import type { BaseDatos } from '../db/conexion';
+import { leerDibujo } from '../dominio/catalogo-productos';
+import { svgProducto } from '../vistas/catalogo-imagen';
 
 const ARCHIVO = /^(\d{1,12})-(p|g)\.svg$/;
 

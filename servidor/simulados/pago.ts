@@ -1,12 +1,9 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { Ajustes } from './ajustes';
-import type { BaseDatos } from './db/conexion';
-import { facturaDelPedido } from './dominio/factura/emitir';
-import { caducarPagoDe } from './dominio/pedido/avance';
-import { idDeCodigo } from './dominio/pedido/codigos';
-import { datosAlbaran } from './dominio/pedido/documentos';
-import { pedidoDelCliente } from './dominio/pedido/historial';
+import type { Ajustes } from '../ajustes';
+import type { BaseDatos } from '../db/conexion';
+import { caducarPagoDe } from '../dominio/pedido/avance';
+import { idDeCodigo } from '../dominio/pedido/codigos';
 import {
   aprobarPaypal,
   FORMA_PAYPAL,
@@ -16,17 +13,14 @@ import {
   pagarConTarjeta,
   pedidoAPagar,
   TEXTOS_PAGO,
-} from './dominio/pago/pagos';
-import { comprobarTarjeta } from './dominio/pago/tarjeta';
-import { esFormulario } from './http/formulario';
-import { clienteDelEnlace, RUTA_DOCUMENTOS, type TipoDocumento } from './servicios/enlacesDocumento';
-import { albaranPdf, numeroAlbaran } from './vistas/pedidos/pdf/albaran';
-import { facturaPdf } from './vistas/pedidos/pdf/factura';
-import { ESTILO_PAGO, RUTA_ESTILO_PAGO } from './vistas/pago/estilo';
-import { paginaAviso, paginaPaypal, paginaTarjeta } from './vistas/pago/paginas';
+} from '../dominio/pago/pagos';
+import { comprobarTarjeta } from '../dominio/pago/tarjeta';
+import { esFormulario } from '../http/formulario';
+import { ESTILO_PAGO, RUTA_ESTILO_PAGO } from '../vistas/pago/estilo';
+import { paginaAviso, paginaPaypal, paginaTarjeta } from '../vistas/pago/paginas';
 
 /**
- * The server's own payment pages and the order documents.
+ * The payment pages this server plays in development mode, in place of the bank's and PayPal's.
  *
  * Orders are named here by their random code (the id the client holds), never by their key.
  *
@@ -38,9 +32,6 @@ import { paginaAviso, paginaPaypal, paginaTarjeta } from './vistas/pago/paginas'
  *
  * PayPal: /web/pag/paypal/pago.php?idPedido=<code>&token=<token> approves the order's current
  * token and returns with "paypalOk=1", the token and "PayerID"; the app then confirms it.
- *
- * Documents: /web/pag/documentos/<albaran|factura>/<id>.pdf with the signed query the
- * download methods hand out.
  */
 
 const TPV = '/web/pag/tpv';
@@ -54,7 +45,7 @@ async function camposFormulario(c: Context): Promise<URLSearchParams> {
   return esFormulario(c.req.header('content-type')) ? new URLSearchParams(await c.req.text()) : new URLSearchParams();
 }
 
-/** No payment page or document is kept by a cache: they carry an order's state and data. */
+/** No payment page is kept by a cache: they carry an order's state and data. */
 function sinCache(c: Context, cuerpo: string, estado: 200 | 404 | 422 = 200): Response {
   c.header('Cache-Control', 'no-store');
   return c.html(cuerpo, estado);
@@ -177,38 +168,5 @@ export function rutasPago(db: BaseDatos, ajustes: Ajustes, ahora: () => number):
         : paginaAviso('PayPal', 'Has cancelado el pago con PayPal. No se ha cobrado nada.'),
     ),
   );
-
-  // Documents, to the customer the signed address was issued to.
-  rutas.get(`${RUTA_DOCUMENTOS}/:tipo/:archivo`, async (c) => {
-    const tipo = c.req.param('tipo');
-    const m = /^(\d{1,12})\.pdf$/.exec(c.req.param('archivo'));
-    const noEsta = () =>
-      sinCache(c, paginaAviso('Documento', 'Este documento no existe o su enlace ha caducado. Vuelve a pedirlo desde «Mis pedidos».'), 404);
-    if ((tipo !== 'albaran' && tipo !== 'factura') || !m) return noEsta();
-    const idPedido = Number(m[1]);
-    const t = ahora();
-    const idCliente = clienteDelEnlace(ajustes.secreto, tipo as TipoDocumento, idPedido, c.req.query(), t);
-    if (idCliente === null) return noEsta();
-    let pdf: Buffer;
-    let nombre: string;
-    if (tipo === 'albaran') {
-      const datos = datosAlbaran(db, idCliente, idPedido, t, ajustes.tienda);
-      if (!datos) return noEsta();
-      pdf = await albaranPdf(datos, ajustes.tienda);
-      nombre = numeroAlbaran(datos.pedido.numero);
-    } else {
-      // A cancelled order's invoice is its rectifying one, which names the invoice it cancels.
-      const factura =
-        pedidoDelCliente(db, idCliente, idPedido, t, ajustes.tienda) &&
-        (facturaDelPedido(db, idPedido, 'R') ?? facturaDelPedido(db, idPedido));
-      if (!factura) return noEsta();
-      pdf = await facturaPdf(factura.datos);
-      nombre = factura.numero;
-    }
-    c.header('Cache-Control', 'no-store');
-    c.header('Content-Type', 'application/pdf');
-    c.header('Content-Disposition', `inline; filename="${nombre}.pdf"`);
-    return c.body(new Uint8Array(pdf));
-  });
   return rutas;
 }

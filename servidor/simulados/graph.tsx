@@ -1,13 +1,13 @@
 import { createHmac, timingSafeEqual, createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { Ajustes } from './ajustes';
-import type { BaseDatos } from './db/conexion';
-import { canjearCodigo, emitirCodigo, perfilesDemo, titularToken } from './dominio/graph';
-import { esFormulario } from './http/formulario';
-import { origenesPropios } from './http/origen';
-import { RUTA_LOGIN_FB } from './servicios/graph';
-import { ESTILO_GRAPH, PaginaAutorizar, PaginaErrorGraph } from './vistas/graph-autorizar';
+import type { Ajustes } from '../ajustes';
+import type { BaseDatos } from '../db/conexion';
+import { canjearCodigo, emitirCodigo, perfilesDemo, titularToken } from './graph-estado';
+import { esFormulario } from '../http/formulario';
+import { origenesPropios } from '../http/origen';
+import { RUTA_LOGIN_FB } from '../dominio/facebook-graph';
+import { ESTILO_GRAPH, PaginaAutorizar, PaginaErrorGraph } from './graph-autorizar';
 
 /**
  * A stand-in for the Graph API version 2.0, mounted under /graph: the authorisation page

@@ -1,5 +1,5 @@
 import type { FC } from 'hono/jsx';
-import type { MensajeCorreo } from '../servicios/correo';
+import type { MensajeCorreo } from '../dominio/correo';
 
 /** Developer pages over the mail outbox: every text is escaped by the JSX renderer. */
 export interface Correo extends MensajeCorreo {

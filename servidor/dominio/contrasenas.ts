@@ -5,7 +5,7 @@ import { scryptEnHilo, type OpcionesScrypt } from './hilosContrasena';
  * Password hashing with scrypt and a per-user random salt. Stored form:
  * "scrypt$N$r$p$salt$hash" (salt and hash base64url), so the cost can be raised later
  * without invalidating stored hashes. A hash costs tens of milliseconds, so requests hash in
- * threads of their own (servicios/hilosContrasena.ts): the event loop keeps answering other
+ * threads of their own (dominio/hilosContrasena.ts): the event loop keeps answering other
  * calls meanwhile, and Node's thread pool stays free for the file work (the WAL syncs).
  */
 const N = 16384;

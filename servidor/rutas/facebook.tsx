@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
-import type { Ajustes } from './ajustes';
-import { canjearCodigo, facebookDisponible, MENSAJE_FACEBOOK_NO_DISPONIBLE, RUTA_LOGIN_FB } from './servicios/graph';
-import { PaginaLoginFB } from './vistas/loginFB';
+import type { Ajustes } from '../ajustes';
+import { canjearCodigo, facebookDisponible, MENSAJE_FACEBOOK_NO_DISPONIBLE, RUTA_LOGIN_FB } from '../dominio/facebook-graph';
+import { PaginaLoginFB } from '../vistas/loginFB';
 
 /** Where the client's token request goes when the server does the exchange (the Graph path under it). */
 export const RUTA_CANJE_FB = '/fb';

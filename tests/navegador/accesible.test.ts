@@ -684,9 +684,15 @@ describe('tap targets at 390 × 800', () => {
       await esperarQuietud(pagina);
       // a reply still on its way (a panel reloaded after a tap) holds a popup over the panel a moment
       await expect.poll(() => pagina.locator('body > .popup').count()).toBe(0);
-      const areas = await areasDeToque(pagina);
-      // the header's buttons and at least one of the screen's own
-      expect(areas.length).toBeGreaterThan(1);
+      // the header's buttons and at least one of the screen's own, measured again while none is
+      // in reach (a page of the slider still settling is inert or out of the window a moment)
+      let areas: Awaited<ReturnType<typeof areasDeToque>> = [];
+      await expect
+        .poll(async () => {
+          areas = await areasDeToque(pagina);
+          return areas.length;
+        })
+        .toBeGreaterThan(1);
       expect(areas.filter((a) => a.fallan > 0 || a.tapado)).toEqual([]);
     },
   );

@@ -114,7 +114,13 @@ describe('tap targets of the headers', () => {
 
 describe('the basket counter', () => {
   it('passes every tap on it to the basket button under it, and is no control of its own', async () => {
-    const pagina = await abrirConSesion(await navegador.contexto(), await sesionDemo('uuid-contador'));
+    const s = await sesionDemo('uuid-contador');
+    // A line in the basket whatever an earlier test left there, so the counter shows.
+    const linea = conBase(
+      (db) => db.prepare('SELECT id FROM productos WHERE activo = 1 AND stock >= 10 ORDER BY id LIMIT 1').pluck().get() as number,
+    );
+    await dejarCesta(s, [[linea, 1]]);
+    const pagina = await abrirConSesion(await navegador.contexto(), s);
     const contador = pagina.locator('.headerPrincipal .numElemCarro');
     await expect.poll(() => contador.innerText()).toMatch(/^[1-9]\d*$/);
     const fuera = await contador.evaluate((c) => {

@@ -73,6 +73,8 @@ export interface Ajustes {
   urlPublica: string;
   /** QUELVARA_PROCESOS: server processes sharing the port and DATA_DIR (1 = this process alone serves). */
   procesos: number;
+  /** QUELVARA_GRUPO_ESCRITURAS: commit the writes of the requests of one turn together (false: each call commits and syncs alone, for comparison). */
+  grupoEscrituras: boolean;
   /** QUELVARA_HILOS_BUSQUEDA: reading threads per process that run the searches beside its main thread (0 = in it); by default the cores left over, up to 4. */
   hilosBusqueda: number;
   /** QUELVARA_HILOS_CONTRASENA: threads per process that hash passwords (and nothing else); by default the cores less one, up to 4. */
@@ -192,6 +194,7 @@ export function leerAjustes(entorno: Entorno = process.env): Ajustes {
     clavePersonal: texto(entorno, 'QUELVARA_CLAVE_PERSONAL', ''),
     documentoMinutos: numero(entorno, 'DOCUMENTO_MINUTOS', 10),
     procesos,
+    grupoEscrituras: bandera(entorno, 'QUELVARA_GRUPO_ESCRITURAS', true),
     // Each process has its main thread and its reading threads: together they fit the cores.
     hilosBusqueda: Math.floor(
       numero(entorno, 'QUELVARA_HILOS_BUSQUEDA', Math.max(0, Math.min(4, Math.floor(availableParallelism() / procesos) - 1))),

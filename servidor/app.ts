@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import type { Ajustes } from './ajustes';
 import type { BaseDatos } from './db/conexion';
 import { grupoEscrituras } from './db/grupo';
@@ -9,12 +8,14 @@ import { rutasImagenesProductos } from './rutas/imagenes';
 import { todosLosMetodos } from './metodos/index';
 import { RegistroMetodos, type Metodo } from './rpc/registro';
 import { MENSAJES, rechazo } from './rpc/respuestas';
-import { cabecerasLlamadas, cabecerasSeguridad, respuestasCompletas } from './http/cabeceras';
+import { atenderLlamada, leerCuerpoWeb, puertaNode } from './rpc/puerta';
+import { cabecerasSeguridad, respuestasCompletas } from './http/cabeceras';
+import { direccionCliente } from './http/direccion';
 import { estaticos } from './http/estaticos';
 import { lineaError } from './http/lineaError';
 import { lineaPeticion } from './http/lineaPeticion';
 import { Sesiones } from './rpc/sesiones';
-import { conLargo, llamadaNode, manejadorLlamadas, rechazoSinLeer, type EntornoApp } from './rpc/sobre';
+import type { EntornoApp } from './rpc/sobre';
 import { rutasCuenta } from './rutas/cuenta';
 import { rutasDocumentos } from './rutas/documentos';
 import { rutasDesarrollo } from './simulados/desarrollo';
@@ -41,8 +42,8 @@ export interface OpcionesApp {
 }
 
 /**
- * The app, and the server-call endpoint's way in straight from a Node request (the HTTP server
- * tries it first on every request; see `llamadaNode`).
+ * The app, and the server-call endpoint's way in from a Node request (the HTTP server tries it
+ * first on every request; see rpc/puerta.ts).
  */
 export type AppTienda = Hono<EntornoApp> & { llamadaNode: (peticion: IncomingMessage, salida: ServerResponse) => boolean };
 
@@ -71,23 +72,21 @@ export function crearApp(o: OpcionesApp): AppTienda {
     await next();
     await grupo.confirmado(marca);
   });
-  // The endpoint's own headers on the replies its handler did not make whole (refusals sent
-  // before the body is read, other HTTP methods).
-  app.use(RUTA_LLAMADAS, async (c, next) => {
-    await next();
-    if (respuestasCompletas.has(c.res)) return;
-    for (const [nombre, valor] of Object.entries(cabecerasLlamadas(c.req.header('origin'), o.ajustes.origenesPermitidos))) {
-      if (nombre === 'Vary') c.res.headers.append(nombre, valor);
-      else c.res.headers.set(nombre, valor);
-    }
-  });
-
-  // A body with its length given is read from the Node request and its limit checked there
-  // (sobre.ts); the framework's limit, which needs the body as a web stream, is for the rest.
-  const limite = bodyLimit({ maxSize: o.ajustes.limiteCuerpo, onError: (c) => rechazoSinLeer(c, MENSAJES.demasiadoGrande, 413) });
+  // The server-call endpoint: the HTTP server hands its requests to `puertaNode` before the
+  // app sees them; this route answers the same way the requests handed to the app in-process.
   const llamadas = { db: o.db, ajustes: o.ajustes, sesiones, registro, ahora, lectores: o.lectores ?? null };
-  app.post(RUTA_LLAMADAS, (c, next) => (conLargo(c) ? next() : limite(c, next)), manejadorLlamadas(llamadas));
-  app.all(RUTA_LLAMADAS, (c) => rechazoSinLeer(c, MENSAJES.metodoHttp, 405));
+  app.all(RUTA_LLAMADAS, async (c) => {
+    const r = await atenderLlamada(llamadas, {
+      metodoHttp: c.req.method,
+      cabecera: (nombre) => c.req.header(nombre),
+      leerCuerpo: (limite) => leerCuerpoWeb(c.req.raw, limite),
+      direccion: (proxy) => direccionCliente(c, proxy),
+    });
+    if (r.metodo) c.set('metodoRpc', r.metodo);
+    const respuesta = new Response(r.cuerpo as BodyInit, { status: r.estado, headers: r.cabeceras as Record<string, string> });
+    respuestasCompletas.add(respuesta);
+    return respuesta;
+  });
 
   app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
   app.route('/legal', rutasLegales(o.db, o.ajustes.origenesPermitidos));
@@ -122,5 +121,5 @@ export function crearApp(o: OpcionesApp): AppTienda {
     console.error(`Error en ${c.req.method} ${c.req.path}: ${lineaError(e)}`);
     return c.json(rechazo(MENSAJES.errorInterno), c.req.path === RUTA_LLAMADAS ? 200 : 503);
   });
-  return Object.assign(app, { llamadaNode: llamadaNode(llamadas, RUTA_LLAMADAS) });
+  return Object.assign(app, { llamadaNode: puertaNode(llamadas, RUTA_LLAMADAS) });
 }

@@ -21,6 +21,7 @@ import { configurarHilosContrasena } from './dominio/hilosContrasena';
 export async function servir(ajustes: Ajustes, anunciar = true): Promise<number> {
   configurarHilosContrasena(ajustes.hilosContrasena);
   const db = abrirBaseDatos(ajustes, { pasos: pasosSemilla });
+  grupoEscrituras(db, { porLlamada: !ajustes.grupoEscrituras });
   const puntosControl = iniciarPuntosControl(db);
   // The reading threads build their search index and words as they start; without them they are
   // built here now rather than on the first search (a large catalogue takes a fraction of a second).

@@ -48,7 +48,9 @@ function cerrarHijo(hijo: ChildProcess): Promise<void> {
 /** The reference server on a fresh data folder; `dirDatos` holds its SQLite file. */
 export async function arrancarServidor(entorno: Record<string, string> = {}): Promise<Proceso & { dirDatos: string }> {
   const dirDatos = mkdtempSync(join(tmpdir(), 'quelvara-bench-'));
-  const hijo = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts'], {
+  // QUELVARA_BENCH_PERFIL=<folder>: each server writes a CPU profile there when it ends.
+  const perfil = process.env.QUELVARA_BENCH_PERFIL ? ['--cpu-prof', `--cpu-prof-dir=${process.env.QUELVARA_BENCH_PERFIL}`] : [];
+  const hijo = spawn(process.execPath, [...perfil, '--import', 'tsx', 'servidor/main.ts'], {
     env: { ...process.env, PORT: '0', DATA_DIR: dirDatos, QUELVARA_LOG: '0', QUELVARA_DEV: '1', ...entorno },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -66,13 +68,21 @@ export async function arrancarServidor(entorno: Record<string, string> = {}): Pr
 
 /**
  * The baseline: a bare node:http server in its own process that reads the request body and
- * answers `cuerpo` with the same content type the shop server uses for JSON.
+ * answers `cuerpo` with the same content type the shop server uses for JSON; with `procesos`
+ * above 1, that many cluster workers sharing its port (as the shop server's QUELVARA_PROCESOS).
  */
-export async function arrancarBase(cuerpo: string): Promise<Proceso> {
+export async function arrancarBase(cuerpo: string, procesos = 1): Promise<Proceso> {
   const dir = mkdtempSync(join(tmpdir(), 'quelvara-base-'));
   const archivo = join(dir, 'respuesta.json');
   writeFileSync(archivo, cuerpo);
   const codigo = `
+    const cluster = require('node:cluster');
+    if (${procesos} > 1 && cluster.isPrimary) {
+      let listos = 0;
+      cluster.on('listening', (_, d) => { if (++listos === ${procesos}) console.log('http://localhost:' + d.port); });
+      for (let i = 0; i < ${procesos}; i++) cluster.fork();
+      process.on('SIGTERM', () => { for (const t of Object.values(cluster.workers)) t.kill(); process.exit(0); });
+    } else {
     const http = require('node:http');
     const cuerpo = require('node:fs').readFileSync(${JSON.stringify(archivo)});
     const s = http.createServer((req, res) => {
@@ -83,9 +93,14 @@ export async function arrancarBase(cuerpo: string): Promise<Proceso> {
       });
     });
     s.keepAliveTimeout = 60000;
-    s.listen(0, '127.0.0.1', () => console.log('http://localhost:' + s.address().port));
+    // Cluster workers listening on port 0 share one port, which the first process announces.
+    s.listen(0, '127.0.0.1', () => { if (${procesos} === 1) console.log('http://localhost:' + s.address().port); });
+    }
   `;
-  const hijo = spawn(process.execPath, ['-e', codigo], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // A file of its own, not -e: cluster workers start from the primary's script.
+  const guion = join(dir, 'base.cjs');
+  writeFileSync(guion, codigo);
+  const hijo = spawn(process.execPath, [guion], { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await esperarUrl(hijo, 20_000);
   return {
     url,

@@ -28,9 +28,14 @@ export function hayWrk(): boolean {
 
 const largo = (t: string) => `[==[${t}]==]`;
 
-function guion(ruta: string, cuerpos: readonly string[], sesiones: readonly (readonly [string, string])[], exigirOk: boolean): string {
+function guion(
+  ruta: string,
+  conjuntos: readonly (readonly string[])[],
+  sesiones: readonly (readonly [string, string])[],
+  exigirOk: boolean,
+): string {
   return `
-local cuerpos = { ${cuerpos.map(largo).join(',\n')} }
+local conjuntos = { ${conjuntos.map((c) => `{ ${c.map(largo).join(',\n')} }`).join(',\n')} }
 local sesiones = { ${sesiones.map(([f, s]) => `{ ${largo(f)}, ${largo(s)} }`).join(',\n')} }
 local hilos = {}
 function setup(hilo)
@@ -41,6 +46,7 @@ function init(args)
   local s = sesiones[n]
   firma = s and s[1] or ''
   sess = s and s[2] or ''
+  cuerpos = conjuntos[((n - 1) % #conjuntos) + 1]
   i = n
   fallos = 0
   cabeceras = { ['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8' }
@@ -91,20 +97,27 @@ function correr(argumentos: string[]): Promise<string> {
 
 /**
  * Sends the bodies in turn over `conexiones` keep-alive connections for `segundos`, after a
- * second of unmeasured warm-up. A reply that is not 200 (or not status "ok" with `exigirOk`)
- * fails the run.
+ * second of unmeasured warm-up. With `porConexion` connection k sends the k-th list (modulo
+ * their number) instead of `cuerpos`: each its own customer's calls. A reply that is not 200
+ * (or not status "ok" with `exigirOk`) fails the run.
  */
 export async function medirWrk(
   url: string,
   ruta: string,
   cuerpos: readonly string[],
-  o: { conexiones: number; segundos: number; sesiones?: readonly (readonly [string, string])[]; exigirOk?: boolean },
+  o: {
+    conexiones: number;
+    segundos: number;
+    sesiones?: readonly (readonly [string, string])[];
+    exigirOk?: boolean;
+    porConexion?: readonly (readonly string[])[];
+  },
 ): Promise<MedidaWrk> {
   const dir = mkdtempSync(join(tmpdir(), 'quelvara-wrk-'));
   try {
     const lanzar = async (sesiones: readonly (readonly [string, string])[], segundos: number) => {
       const archivo = join(dir, 'carga.lua');
-      writeFileSync(archivo, guion(ruta, cuerpos, sesiones, o.exigirOk ?? true));
+      writeFileSync(archivo, guion(ruta, o.porConexion ?? [cuerpos], sesiones, o.exigirOk ?? true));
       const n = String(o.conexiones);
       const salida = await correr(['-t', n, '-c', n, '-d', `${segundos}s`, '--timeout', '10s', '-s', archivo, url + ruta]);
       const m = /RESULTADO (\{.*\})/.exec(salida);

@@ -1,6 +1,7 @@
-import fs from 'node:fs';
 import type { Statement } from 'better-sqlite3';
-import { sincronizador } from './hiloSincronia';
+import { ColaUnidades, type Pendiente } from './grupo-cola';
+import { esOcupada, intentarLectura } from './grupo-lectura';
+import { SincroniaWal } from './grupo-sincronia';
 import type { BaseDatos } from './tipos';
 
 /**
@@ -9,17 +10,12 @@ import type { BaseDatos } from './tipos';
  */
 const PLAZO_GRUPO_MS = 2;
 
-/** Longest a unit waits in the queue for the write lock another process holds. */
-const ESPERA_MAX_MS = 5000;
-
-/** A unit waiting for the next commit of this process (see `enCola`). */
-interface Pendiente {
-  fn: () => unknown;
-  conservarSi: (e: unknown) => boolean;
-  escritas: Set<number> | undefined;
-  desde: number;
-  resolver(valor: unknown): void;
-  rechazar(e: unknown): void;
+export interface OpcionesGrupo {
+  /**
+   * Every unit commits on its own, with its sync, before the next one runs: a plain server's
+   * writes, kept to measure the group against (QUELVARA_GRUPO_ESCRITURAS=0).
+   */
+  porLlamada?: boolean;
 }
 
 /**
@@ -30,20 +26,17 @@ interface Pendiente {
  * inside a savepoint of its own: an error undoes that request's writes only, and the others in
  * the group still commit. Should the commit itself fail, every request of the group is told.
  *
- * Requests queue their units (`enCola`): at the end of the turn the process takes the write
- * lock without waiting, runs the queued units and commits at once, so the lock is held only for
- * the writes themselves (and their sync, on a connection that cannot defer it, see below), never
- * for what the requests do around them. When
- * another process holds the lock the queue is tried again on the next turns, and this process
- * goes on reading, rendering and answering meanwhile instead of sleeping on the lock.
+ * Requests queue their units (`enCola`, see db/grupo-cola.ts): the queue runs them in one group
+ * at the end of the turn, taking the write lock without waiting. A reading request runs in a
+ * read transaction of its own first (`lectura`, see db/grupo-lectura.ts).
  *
  * Writes made outside a unit while a group is open (the part of a request after an await)
  * join the group too; the reply of that request waits with the others (`confirmado`).
  *
  * On a database file in WAL mode syncing every commit, a group's commit writes its pages to the
- * WAL without syncing, so the write lock is let go at once, and the WAL file is then synced
- * (fdatasync) on a thread of its own (db/hiloSincronia.ts): the group's replies wait for that
- * sync, and another process can write meanwhile. Any other commit on the connection still syncs as it commits.
+ * WAL without syncing, so the write lock is let go at once, and the WAL file is then synced on a
+ * thread of its own (db/grupo-sincronia.ts): the group's replies wait for that sync, and another
+ * process can write meanwhile. Any other commit on the connection still syncs as it commits.
  */
 export class GrupoEscrituras {
   private abierto = false;
@@ -59,15 +52,12 @@ export class GrupoEscrituras {
   private ultimaFallida = 0;
   /** The latest groups whose commit failed. */
   private readonly fallidas = new Set<number>();
-  private pendientes: Pendiente[] = [];
-  private colaProgramada = false;
+  private readonly cola: ColaUnidades;
   /** The connection's own busy timeout, put back after each attempt at the lock that does not wait. */
   private readonly esperaBase: number;
-  /** The WAL file a group's commit is synced through afterwards; null: groups sync as they commit. */
-  private readonly wal: string | null;
-  private descriptorWal: number | null = null;
-  private sincroniaEnCurso: Promise<void> | null = null;
-  private sincroniaSiguiente: Promise<void> | null = null;
+  /** The WAL file's sync after a group's commit; null: groups sync as they commit. */
+  private readonly sincronia: SincroniaWal | null;
+  private readonly porLlamada: boolean;
   /** Committed groups whose WAL sync is still running, by number. */
   private readonly sincronizando = new Map<number, Promise<void>>();
 
@@ -87,11 +77,17 @@ export class GrupoEscrituras {
     Statement
   >;
 
-  constructor(private readonly db: BaseDatos) {
+  constructor(
+    private readonly db: BaseDatos,
+    opciones: OpcionesGrupo = {},
+  ) {
     this.esperaBase = Number(db.pragma('busy_timeout', { simple: true })) || 0;
+    this.porLlamada = opciones.porLlamada ?? false;
     const enArchivo = db.name !== '' && db.name !== ':memory:' && !db.memory;
     const sincronia = Number(db.pragma('synchronous', { simple: true }));
-    this.wal = enArchivo && db.pragma('journal_mode', { simple: true }) === 'wal' && sincronia >= 2 ? `${db.name}-wal` : null;
+    const wal = enArchivo && db.pragma('journal_mode', { simple: true }) === 'wal' && sincronia >= 2 && !this.porLlamada;
+    this.sincronia = wal ? new SincroniaWal(`${db.name}-wal`, () => db.open) : null;
+    this.cola = new ColaUnidades({ tomar: () => this.abierto || this.tomarSinEsperar(), correr: (lote) => this.correr(lote) });
     this.sql = {
       empezar: db.prepare('BEGIN IMMEDIATE'),
       leer: db.prepare('BEGIN'),
@@ -131,7 +127,7 @@ export class GrupoEscrituras {
       throw e;
     } finally {
       this.dentro = false;
-      if (!this.vaciando && performance.now() - this.abiertoEn >= PLAZO_GRUPO_MS) this.confirmar();
+      if (this.porLlamada || (!this.vaciando && performance.now() - this.abiertoEn >= PLAZO_GRUPO_MS)) this.confirmar();
     }
   }
 
@@ -149,8 +145,7 @@ export class GrupoEscrituras {
       }
     }
     return new Promise((resolver, rechazar) => {
-      this.pendientes.push({ fn, conservarSi, escritas, desde: performance.now(), resolver: resolver as (v: unknown) => void, rechazar });
-      this.programarCola();
+      this.cola.poner({ fn, conservarSi, escritas, resolver: resolver as (v: unknown) => void, rechazar });
     });
   }
 
@@ -184,17 +179,7 @@ export class GrupoEscrituras {
   private intentarLectura<T>(fn: () => T, conservarSi: (e: unknown) => boolean): { hecho: true; valor: T } | { hecho: false } {
     this.dentro = true;
     try {
-      this.sql.leer.run();
-      try {
-        const valor = fn();
-        this.sql.confirmar.run();
-        return { hecho: true, valor };
-      } catch (e) {
-        const ocupada = esOcupada(e);
-        if (this.db.inTransaction) this.sql[!ocupada && conservarSi(e) ? 'confirmar' : 'anular'].run();
-        if (!ocupada) throw e;
-        return { hecho: false };
-      }
+      return intentarLectura(this.db, this.sql, fn, conservarSi);
     } finally {
       this.dentro = false;
     }
@@ -225,46 +210,17 @@ export class GrupoEscrituras {
     });
   }
 
-  private programarCola(): void {
-    if (this.colaProgramada) return;
-    this.colaProgramada = true;
-    setImmediate(() => this.vaciarCola());
-  }
-
   /**
-   * Takes the lock without waiting and runs the queued units in one group, committed at once;
-   * units left once the group has been open PLAZO_GRUPO_MS go into the next one. With the lock
-   * held by another process it tries again on the next turn, and gives up on units that have
-   * waited ESPERA_MAX_MS.
+   * Runs queued units in the group open now, until it has been open PLAZO_GRUPO_MS; commits it
+   * and hands each unit its result. Answers how many ran.
    */
-  private vaciarCola(): void {
-    this.colaProgramada = false;
-    if (this.pendientes.length === 0) return;
-    let tomado: boolean;
-    try {
-      tomado = this.abierto || this.tomarSinEsperar();
-    } catch (e) {
-      this.rechazarCola(e);
-      return;
-    }
-    if (!tomado) {
-      const ahora = performance.now();
-      const vencidos = this.pendientes.filter((x) => ahora - x.desde >= ESPERA_MAX_MS);
-      if (vencidos.length) {
-        this.pendientes = this.pendientes.filter((x) => ahora - x.desde < ESPERA_MAX_MS);
-        for (const x of vencidos) x.rechazar(new Error('la base de datos sigue ocupada por otro proceso'));
-      }
-      if (this.pendientes.length) this.programarCola();
-      return;
-    }
-    const lote = this.pendientes;
-    this.pendientes = [];
+  private correr(lote: readonly Pendiente[]): number {
     const hechos: { x: Pendiente; ok: boolean; valor: unknown }[] = [];
     this.vaciando = true;
     let i = 0;
     try {
       for (; i < lote.length; i++) {
-        if (i > 0 && performance.now() - this.abiertoEn >= PLAZO_GRUPO_MS) break;
+        if (i > 0 && !this.porLlamada && performance.now() - this.abiertoEn >= PLAZO_GRUPO_MS) break;
         const x = lote[i]!;
         try {
           const valor = this.unidad(x.fn, x.conservarSi, x.escritas);
@@ -278,7 +234,6 @@ export class GrupoEscrituras {
       }
     } finally {
       this.vaciando = false;
-      this.pendientes = lote.slice(i).concat(this.pendientes);
     }
     // Each unit's result is handed over once the group is committed, while its sync may still
     // run: the request goes on reading and rendering its reply meanwhile, and `confirmado`,
@@ -286,13 +241,7 @@ export class GrupoEscrituras {
     // failed to get to disk).
     void this.confirmar();
     for (const h of hechos) (h.ok ? h.x.resolver : h.x.rechazar)(h.valor);
-    if (this.pendientes.length) this.programarCola();
-  }
-
-  private rechazarCola(e: unknown): void {
-    const cola = this.pendientes;
-    this.pendientes = [];
-    for (const x of cola) x.rechazar(e);
+    return i;
   }
 
   /** Opens a group if the write lock is free now; false when another connection holds it. */
@@ -318,12 +267,12 @@ export class GrupoEscrituras {
     // The open group's transaction ended under it (a failed write did that): it is lost.
     if (this.abierto && !this.db.inTransaction) this.confirmar();
     if (this.abierto) return;
-    // The group's commit leaves its sync to `sincronizarWal`, outside the write lock.
-    if (this.wal) this.sql.sinSincronia.run();
+    // The group's commit leaves its sync to `sincronia`, outside the write lock.
+    if (this.sincronia) this.sql.sinSincronia.run();
     try {
       this.sql.empezar.run();
     } catch (e) {
-      if (this.wal) this.sql.conSincronia.run();
+      if (this.sincronia) this.sql.conSincronia.run();
       throw e;
     }
     this.abierto = true;
@@ -354,13 +303,13 @@ export class GrupoEscrituras {
       this.fallar(generacion, e, esperas);
       return Promise.resolve();
     } finally {
-      if (this.wal && this.db.open && !this.db.inTransaction) this.sql.conSincronia.run();
+      if (this.sincronia && this.db.open && !this.db.inTransaction) this.sql.conSincronia.run();
     }
-    if (!this.wal) {
+    if (!this.sincronia) {
       for (const x of esperas) x.resolver();
       return Promise.resolve();
     }
-    const sincronia = this.sincronizarWal().then(
+    const sincronia = this.sincronia.sincronizar().then(
       () => {
         this.sincronizando.delete(generacion);
         for (const x of esperas) x.resolver();
@@ -381,85 +330,20 @@ export class GrupoEscrituras {
     const error = e instanceof Error ? e : new Error(String(e));
     for (const x of esperas) x.rechazar(error);
   }
-
-  /**
-   * Syncs the WAL file on the sync thread: everything written to it so far, this process's
-   * group and whatever other processes wrote before it, is then on disk. One sync runs at a
-   * time: the groups committed meanwhile share the next one. The file stays open while the
-   * connection does.
-   */
-  private sincronizarWal(): Promise<void> {
-    if (!this.sincroniaEnCurso) {
-      this.sincroniaEnCurso = this.sincronizarArchivoWal().finally(() => {
-        this.sincroniaEnCurso = null;
-      });
-      return this.sincroniaEnCurso;
-    }
-    this.sincroniaSiguiente ??= this.sincroniaEnCurso
-      .catch(() => {})
-      .then(() => {
-        this.sincroniaSiguiente = null;
-        return this.sincronizarWal();
-      });
-    return this.sincroniaSiguiente;
-  }
-
-  private sincronizarArchivoWal(): Promise<void> {
-    return new Promise((resolver, rechazar) => {
-      try {
-        this.descriptorWal ??= abrirWal(this, this.wal!);
-      } catch (e) {
-        rechazar(e);
-        return;
-      }
-      // Its data and what reading it back needs (its length), without its times: all a log
-      // needs to survive, and cheaper than a full fsync for a file rewritten in place.
-      sincronizador.sincronizar(this.descriptorWal).then(
-        () => {
-          if (!this.db.open) this.soltarWal();
-          resolver();
-        },
-        (e: unknown) => {
-          if (!this.db.open) this.soltarWal();
-          rechazar(e);
-        },
-      );
-    });
-  }
-
-  private soltarWal(): void {
-    if (this.descriptorWal === null) return;
-    const descriptor = this.descriptorWal;
-    this.descriptorWal = null;
-    cierreWal.unregister(this);
-    fs.close(descriptor, () => {});
-  }
 }
 
 const SIN_CONFIRMAR = 'no se pudo confirmar la escritura';
 
-/** Closes the WAL file of a group that is no longer reachable (its connection closed and gone). */
-const cierreWal = new FinalizationRegistry<number>((descriptor) => fs.close(descriptor, () => {}));
-
-function abrirWal(grupo: GrupoEscrituras, ruta: string): number {
-  const descriptor = fs.openSync(ruta, 'r');
-  cierreWal.register(grupo, descriptor, grupo);
-  return descriptor;
-}
-
-/** SQLite's answer to a write whose lock another connection holds, or whose read is stale. */
-function esOcupada(e: unknown): boolean {
-  const codigo = (e as { code?: unknown } | null)?.code;
-  return typeof codigo === 'string' && codigo.startsWith('SQLITE_BUSY');
-}
-
 const porBase = new WeakMap<BaseDatos, GrupoEscrituras>();
 
-/** The one group of a connection (every app and route on it shares it). */
-export function grupoEscrituras(db: BaseDatos): GrupoEscrituras {
+/**
+ * The one group of a connection (every app and route on it shares it); `opciones` count where
+ * it is made, the first time a connection asks.
+ */
+export function grupoEscrituras(db: BaseDatos, opciones?: OpcionesGrupo): GrupoEscrituras {
   let g = porBase.get(db);
   if (!g) {
-    g = new GrupoEscrituras(db);
+    g = new GrupoEscrituras(db, opciones);
     porBase.set(db, g);
   }
   return g;

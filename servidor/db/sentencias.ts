@@ -22,3 +22,20 @@ export function sentencia(db: BaseDatos, sql: string): Statement {
   }
   return s;
 }
+
+type Transaccion = ((fn: () => unknown) => unknown) & { immediate(fn: () => unknown): unknown };
+const transacciones = new WeakMap<BaseDatos, Transaccion>();
+
+/**
+ * Runs `fn` in a transaction taken with the write lock (a savepoint inside the caller's, when
+ * one is open), through one transaction function made once per connection: making it on every
+ * call cost more than the writes of a basket change.
+ */
+export function enTransaccion<T>(db: BaseDatos, fn: () => T): T {
+  let t = transacciones.get(db);
+  if (!t) {
+    t = db.transaction((f: () => unknown) => f()) as unknown as Transaccion;
+    transacciones.set(db, t);
+  }
+  return t.immediate(fn) as T;
+}

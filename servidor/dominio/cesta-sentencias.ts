@@ -11,16 +11,7 @@ export interface FilaProducto {
 }
 
 /** A basket line as `lineas` reads it: its columns in order, as an array (cheaper than an object per row). */
-export type FilaLinea = [
-  idProducto: number,
-  nombre: string,
-  marca: string,
-  formato: string,
-  imagen: string | null,
-  cantidad: number,
-  idSuperoferta: number | null,
-  precio: number,
-];
+export type FilaLinea = [idProducto: number, cantidad: number, idSuperoferta: number | null];
 
 export interface Sentencias {
   cesta: Statement<[number]>;
@@ -38,7 +29,7 @@ export interface Sentencias {
   anularReserva: Statement<[number, number]>;
   anularReservasProducto: Statement<[number, number, number]>;
   anularReservasCesta: Statement<[number, number]>;
-  lineas: Statement<[number, number, number, number]>;
+  lineas: Statement<[number]>;
 }
 
 const cache = new WeakMap<BaseDatos, Sentencias>();
@@ -104,23 +95,13 @@ export function sentencias(db: BaseDatos): Sentencias {
           AND id_superoferta IN (SELECT id_superoferta FROM lineas_cesta
                                   WHERE id_cesta = ? AND id_superoferta IS NOT NULL)`,
     ),
-    // Unit price: a super-offer line pays the super-offer price while the super-offer runs; any
-    // other line, and a super-offer line once its super-offer has ended, the lowest offer of the
-    // day running now, or the list price.
+    // The lines in the order they came in; what each shows and costs comes from cesta-precios.ts.
     lineas: db
       .prepare(
-        `SELECT l.id_producto, p.nombre, p.marca, p.formato, p.imagen, l.cantidad, l.id_superoferta,
-              CASE WHEN l.id_superoferta IS NOT NULL
-                        AND EXISTS (SELECT 1 FROM superofertas s WHERE s.id = l.id_superoferta AND s.hasta > ?)
-                   THEN (SELECT s.precio_centimos FROM superofertas s WHERE s.id = l.id_superoferta)
-                   ELSE ifnull((SELECT min(o.precio_centimos) FROM ofertas o
-                                 WHERE o.id_producto = p.id AND o.desde <= ? AND o.hasta > ?), p.precio_centimos)
-              END AS precio
-         FROM lineas_cesta l
-         JOIN cestas c ON c.id = l.id_cesta
-         JOIN productos p ON p.id = l.id_producto
-        WHERE c.id_cliente = ?
-        ORDER BY l.anadida, l.id`,
+        `SELECT l.id_producto, l.cantidad, l.id_superoferta
+           FROM lineas_cesta l JOIN cestas c ON c.id = l.id_cesta
+          WHERE c.id_cliente = ?
+          ORDER BY l.anadida, l.id`,
       )
       .raw(true),
   } as unknown as Sentencias;

@@ -1,6 +1,8 @@
 import type { BaseDatos } from '../db/conexion';
+import { enTransaccion } from '../db/sentencias';
 import { p } from '../rpc/parametros';
 import { Rechazo } from '../comun/respuestas';
+import { precioProducto, precioSuperoferta, preciosAl, versionPrecios } from './cesta-precios';
 import { sentencias, type FilaLinea, type FilaProducto, type Sentencias } from './cesta-sentencias';
 
 /**
@@ -131,24 +133,34 @@ function disponible(p: FilaProducto): number {
   return Math.min(p.stock, p.max_por_pedido ?? Number.MAX_SAFE_INTEGER, MAX_UNIDADES_LINEA);
 }
 
-export function leerCesta(db: BaseDatos, idCliente: number, ahora: number): Cesta {
-  const filas = sentencias(db).lineas.all(ahora, ahora, ahora, idCliente) as FilaLinea[];
+/**
+ * The basket with its prices at `ahora`: its lines' ids and units from the table, what each
+ * shows and costs from the prices kept in memory (cesta-precios.ts). `version` is the price
+ * version read before, in the same transaction, when the caller has read it already.
+ */
+export function leerCesta(db: BaseDatos, idCliente: number, ahora: number, version = versionPrecios(db)): Cesta {
+  preciosAl(db, version, ahora);
+  const filas = sentencias(db).lineas.all(idCliente) as FilaLinea[];
   let total = 0;
-  const lineas = filas.map(([idProducto, nombre, marca, formato, imagen, cantidad, idSuperoferta, precio]): LineaCesta => {
+  const lineas: LineaCesta[] = [];
+  for (const [idProducto, cantidad, idSuperoferta] of filas) {
+    const p = precioProducto(db, idProducto, ahora);
+    if (!p) continue;
+    const precio = (idSuperoferta !== null ? precioSuperoferta(db, idSuperoferta, ahora) : null) ?? p.precio;
     const importe = precio * cantidad;
     total += importe;
-    return {
+    lineas.push({
       idProducto,
-      nombre,
-      marca,
-      formato,
-      imagen,
+      nombre: p.nombre,
+      marca: p.marca,
+      formato: p.formato,
+      imagen: p.imagen,
       cantidad,
       precioCentimos: precio,
       importeCentimos: importe,
       idSuperoferta,
-    };
-  });
+    });
+  }
   return { lineas, totalCentimos: total, totalProductos: lineas.length };
 }
 
@@ -176,30 +188,28 @@ export function fijarCantidad(
     throw new Rechazo(TEXTOS.cantidadNoValida);
   }
   const s = sentencias(db);
-  return db
-    .transaction((): ResultadoCantidad => {
-      const p = productoExistente(s, idProducto);
-      if (cantidad > 0 && !p.activo) throw new Rechazo(TEXTOS.productoNoVenta);
-      let limite = disponible(p);
-      const idOferta = opciones.idSuperoferta ?? null;
-      if (idOferta !== null) {
-        const so = s.superofertaCupo.get(idCliente, idCliente, idOferta, idProducto, ahora, ahora) as
-          | { maximo: number; libres: number; pedida: number }
-          | undefined;
-        if (!so) throw new Rechazo(TEXTOS.superofertaNoValida);
-        limite = so.pedida ? 0 : Math.min(limite, so.maximo, Math.max(0, so.libres));
-      }
-      const puesta = Math.min(cantidad, limite);
-      const idCesta = idCestaCreando(s, idCliente, ahora);
-      if (puesta === 0) s.borrarLinea.run(idCesta, idProducto, idOferta ?? 0);
-      else s.fijarLinea.run(idCesta, idProducto, puesta, idOferta, opciones.desdeVentaCruzada ? 1 : 0, null, ahora);
-      if (idOferta !== null) {
-        if (puesta === 0) s.anularReserva.run(idOferta, idCliente);
-        else s.reservar.run(idOferta, idCliente, puesta, ahora);
-      }
-      return { cantidad: puesta, cantidadNoDisp: puesta < cantidad, nombre: p.nombre };
-    })
-    .immediate();
+  return enTransaccion(db, (): ResultadoCantidad => {
+    const p = productoExistente(s, idProducto);
+    if (cantidad > 0 && !p.activo) throw new Rechazo(TEXTOS.productoNoVenta);
+    let limite = disponible(p);
+    const idOferta = opciones.idSuperoferta ?? null;
+    if (idOferta !== null) {
+      const so = s.superofertaCupo.get(idCliente, idCliente, idOferta, idProducto, ahora, ahora) as
+        | { maximo: number; libres: number; pedida: number }
+        | undefined;
+      if (!so) throw new Rechazo(TEXTOS.superofertaNoValida);
+      limite = so.pedida ? 0 : Math.min(limite, so.maximo, Math.max(0, so.libres));
+    }
+    const puesta = Math.min(cantidad, limite);
+    const idCesta = idCestaCreando(s, idCliente, ahora);
+    if (puesta === 0) s.borrarLinea.run(idCesta, idProducto, idOferta ?? 0);
+    else s.fijarLinea.run(idCesta, idProducto, puesta, idOferta, opciones.desdeVentaCruzada ? 1 : 0, null, ahora);
+    if (idOferta !== null) {
+      if (puesta === 0) s.anularReserva.run(idOferta, idCliente);
+      else s.reservar.run(idOferta, idCliente, puesta, ahora);
+    }
+    return { cantidad: puesta, cantidadNoDisp: puesta < cantidad, nombre: p.nombre };
+  });
 }
 
 /**
@@ -209,7 +219,7 @@ export function fijarCantidad(
  */
 export function eliminarProducto(db: BaseDatos, idCliente: number, idProducto: number, esSuperoferta: boolean, ahora: number): void {
   const s = sentencias(db);
-  db.transaction(() => {
+  enTransaccion(db, () => {
     productoExistente(s, idProducto);
     const idCesta = idCestaCreando(s, idCliente, ahora);
     // A listing marks a product "super-offer" whenever one is running for it, also when only
@@ -219,17 +229,17 @@ export function eliminarProducto(db: BaseDatos, idCliente: number, idProducto: n
       if (s.borrarSuperofertas.run(idCesta, idProducto).changes > 0) return;
     }
     s.borrarProducto.run(idCesta, idProducto);
-  }).immediate();
+  });
 }
 
 /** Takes every line out; reservations behind super-offer lines are cancelled. */
 export function vaciarCesta(db: BaseDatos, idCliente: number, ahora: number): void {
   const s = sentencias(db);
-  db.transaction(() => {
+  enTransaccion(db, () => {
     const idCesta = idCestaCreando(s, idCliente, ahora);
     s.anularReservasCesta.run(idCliente, idCesta);
     s.vaciar.run(idCesta);
-  }).immediate();
+  });
 }
 
 /**

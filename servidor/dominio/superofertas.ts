@@ -189,7 +189,7 @@ export function reservarSiguientePedido(db: BaseDatos, idCliente: number, idSupe
  * basket and their reservations not yet ordered are cancelled. Looks first, so a basket without
  * such lines costs one read.
  */
-export function liberarTerminadas(db: BaseDatos, idCliente: number, ahora: number): void {
+export function liberarTerminadas(db: BaseDatos, idCliente: number, ahora: number): boolean {
   const hay = sentencia(
     db,
     `SELECT 1 FROM reservas_superoferta r JOIN superofertas s ON s.id = r.id_superoferta
@@ -199,7 +199,7 @@ export function liberarTerminadas(db: BaseDatos, idCliente: number, ahora: numbe
       WHERE c.id_cliente = ? AND s.hasta <= ?
      LIMIT 1`,
   ).get(idCliente, ahora, idCliente, ahora);
-  if (!hay) return;
+  if (!hay) return false;
   db.transaction(() => {
     sentencia(
       db,
@@ -214,4 +214,5 @@ export function liberarTerminadas(db: BaseDatos, idCliente: number, ahora: numbe
           AND id_superoferta IN (SELECT id FROM superofertas WHERE hasta <= ?)`,
     ).run(idCliente, ahora);
   })();
+  return true;
 }

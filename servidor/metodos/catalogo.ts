@@ -1,7 +1,7 @@
 // Catalogue methods: the category list, the search result and the show-all listing.
 import { p, type EspecParametro, type Resultado } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
-import { ListaCategorias } from '../vistas/catalogo-categorias';
+import { listaCategoriasJson } from '../vistas/catalogo-categorias';
 import { ArbolCategorias } from '../dominio/catalogo-arbol';
 import { raizValida } from '../dominio/catalogo-productos';
 import { leerFicha } from '../dominio/catalogo-ficha';
@@ -67,7 +67,7 @@ export const metodosCatalogo: Metodo[] = [
     lectura: true,
     parametros: [],
     manejar(ctx) {
-      return { status: 'ok', html: String(ListaCategorias({ arbol: ArbolCategorias.leer(ctx.db) })) };
+      return { status: 'ok', html: listaCategoriasJson(ArbolCategorias.leer(ctx.db)) };
     },
   }),
   definirMetodo({

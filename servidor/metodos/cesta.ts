@@ -6,11 +6,10 @@ import {
   fijarCantidad,
   incluirProductos,
   leerCantidad,
-  leerCesta,
   leerListaProductos,
   vaciarCesta,
 } from '../dominio/cesta';
-import { liberarTerminadas } from '../dominio/superofertas';
+import { anotarCambio, cestaAlDia, sellosCesta } from '../dominio/cesta-memoria';
 import { p, type EspecParametro } from '../rpc/parametros';
 import { definirMetodo, type ContextoCliente, type Metodo } from '../rpc/registro';
 import { TrasEscribir, type Registro, type TextoJson } from '../rpc/respuestas';
@@ -34,15 +33,17 @@ const cantidad: EspecParametro<number> = {
   },
 };
 
-/** The basket as the left panel shows it, for the reply (once the finished super-offers are released). */
+/**
+ * The basket as the left panel shows it, for the reply, once its finished super-offers are
+ * released (kept in memory while unchanged, see cesta-memoria.ts).
+ */
 function cestaPintada(ctx: ContextoCliente): { html: TextoJson; totalProductos: number } {
-  const cesta = leerCesta(ctx.db, ctx.cliente.id, ctx.ahora());
+  const cesta = cestaAlDia(ctx.db, ctx.cliente.id, ctx.ahora());
   return { html: cestaJson(cesta), totalProductos: cesta.totalProductos };
 }
 
-/** Releases the customer's finished super-offers, then answers the basket after the commit. */
+/** Answers the basket after the commit. */
 function yCesta(ctx: ContextoCliente, respuesta: Registro = { status: 'ok' }): TrasEscribir {
-  liberarTerminadas(ctx.db, ctx.cliente.id, ctx.ahora());
   return new TrasEscribir(() => ({ ...respuesta, ...cestaPintada(ctx) }));
 }
 
@@ -55,7 +56,6 @@ export const metodosCesta: Metodo[] = [
     parametros: [],
     lectura: true,
     manejar(ctx) {
-      liberarTerminadas(ctx.db, ctx.cliente.id, ctx.ahora());
       return { status: 'ok', ...cestaPintada(ctx) };
     },
   }),
@@ -73,6 +73,7 @@ export const metodosCesta: Metodo[] = [
     ],
     manejar(ctx, [idProducto, pedida, , idOfertaFlash, desdeVentaCruzada]) {
       const t = ctx.ahora();
+      const antes = sellosCesta(ctx.db, ctx.cliente.id);
       const r = fijarCantidad(
         ctx.db,
         ctx.cliente.id,
@@ -84,6 +85,8 @@ export const metodosCesta: Metodo[] = [
         },
         t,
       );
+      // The basket kept in memory follows the change, so the reply's basket is not read again.
+      anotarCambio(ctx.db, ctx.cliente.id, antes, { idProducto, idSuperoferta: idOfertaFlash ?? null, cantidad: r.cantidad }, t);
       const respuesta: Registro = { status: 'ok', cantidad: r.cantidad, cantidadNoDisp: r.cantidadNoDisp };
       if (r.cantidadNoDisp) {
         respuesta.mensajes = [

@@ -15,7 +15,10 @@ import { MENSAJES, Rechazo } from './respuestas';
  * checked there, so no index of random values is written as sessions come and go.
  *
  * - Ordinary calls carry all three values: the session is found by its sessId, the firma is
- *   recomputed and compared in constant time, and its customer must be idUsuario.
+ *   recomputed and compared in constant time, and its customer must be idUsuario. Values
+ *   checked once are kept by session id (`Comprobada`): the next call with the same values is
+ *   one read of the row by its id, the values compared in constant time with the kept ones and
+ *   the row's fingerprint with the one it had, without hashing.
  * - The persistent login (a new run of the app) carries idUsuario and firma but no sessId: the
  *   session is found by its firma and must belong to idUsuario.
  * - Every successful check slides the expiry (SESION_HORAS after the last use).
@@ -100,6 +103,21 @@ function igualesSeguro(a: string, b: string): boolean {
 
 const idUsuarioValido = (idUsuario: string): boolean => /^[1-9]\d{0,15}$/.test(idUsuario);
 
+/**
+ * Sessions whose three values were checked lately, by row id: the values as one text and the
+ * sessId fingerprint their row had then. A call whose values are these again, on a row that
+ * still has that fingerprint, is the same session: its row is still read (expiry, rotation, a
+ * logout anywhere deletes it), but neither fingerprint nor signature is computed again.
+ */
+interface Comprobada {
+  valores: Buffer;
+  huellaSess: string;
+  idCliente: number;
+}
+
+/** Entries kept at most; past it the list starts over (sessions in use come back within a call). */
+const COMPROBADAS_MAX = 20_000;
+
 export class Sesiones {
   private readonly sql: {
     siguienteId: Statement;
@@ -113,6 +131,9 @@ export class Sesiones {
     sustituir: Statement;
     borrarCliente: Statement;
   };
+
+  /** Checked sessions (see `Comprobada`); only a row's fingerprint can make an entry count. */
+  private readonly comprobadas = new Map<number, Comprobada>();
 
   constructor(
     private readonly db: BaseDatos,
@@ -206,11 +227,38 @@ export class Sesiones {
   comprobar(idUsuario: string, firma: string, sessId: string | null, deslizar = true): ResultadoSesion {
     if (!idUsuario || !firma || !sessId) return { ok: false, motivo: 'falta' };
     if (!idUsuarioValido(idUsuario)) return { ok: false, motivo: 'invalida' };
+    const id = idDe(sessId);
+    const valores = id === null ? null : Buffer.from(`${idUsuario}\n${sessId}\n${firma}`, 'utf8');
+    if (id !== null && valores) {
+      const c = this.comprobadas.get(id);
+      if (c && c.valores.length === valores.length && timingSafeEqual(c.valores, valores)) {
+        const fila = this.sql.porId.get(id) as FilaSesion | undefined;
+        // Another session under the same id (the old one deleted) has another fingerprint.
+        if (fila && fila.antigua === null && fila.huella_sess === c.huellaSess && fila.id_cliente === c.idCliente) {
+          return this.vigente(fila, deslizar);
+        }
+        this.comprobadas.delete(id);
+      }
+    }
     const fila = this.fila(sessId, false);
     if (!fila || fila.id_cliente !== Number(idUsuario)) return { ok: false, motivo: 'invalida' };
     const esperada = conId(fila, calcularFirma(this.ajustes.secreto, idUsuario, sessId));
     if (!igualesSeguro(esperada, firma)) return { ok: false, motivo: 'invalida' };
-    return this.vigente(fila, deslizar);
+    const r = this.vigente(fila, deslizar);
+    if (r.ok && id !== null && valores) {
+      if (this.comprobadas.size >= COMPROBADAS_MAX) this.comprobadas.clear();
+      this.comprobadas.set(id, { valores, huellaSess: fila.huella_sess, idCliente: fila.id_cliente });
+    }
+    return r;
+  }
+
+  /** Forgets the checked values of ended sessions (the row check alone already refuses them). */
+  private olvidar(ids: Iterable<number>): void {
+    for (const id of ids) this.comprobadas.delete(id);
+  }
+
+  private olvidarCliente(idCliente: number, salvo?: ReadonlySet<number>): void {
+    for (const [id, c] of this.comprobadas) if (c.idCliente === idCliente && !salvo?.has(id)) this.comprobadas.delete(id);
   }
 
   /**
@@ -319,6 +367,7 @@ export class Sesiones {
   /** Ends every session of a customer (e.g. after a password change). */
   cerrarTodas(idCliente: number): void {
     this.sql.borrarCliente.run(idCliente);
+    this.olvidarCliente(idCliente);
   }
 
   /**
@@ -329,7 +378,9 @@ export class Sesiones {
   cerrarCadena(idSesion: number): void {
     this.bajoBloqueo(() => {
       const borrar = this.db.prepare('DELETE FROM sesiones WHERE id = ?');
-      for (const id of this.cadena(idSesion)) borrar.run(id);
+      const cadena = this.cadena(idSesion);
+      for (const id of cadena) borrar.run(id);
+      this.olvidar(cadena);
     });
   }
 
@@ -343,6 +394,7 @@ export class Sesiones {
       const filas = this.db.prepare('SELECT id FROM sesiones WHERE id_cliente = ?').pluck().all(idCliente) as number[];
       const borrar = this.db.prepare('DELETE FROM sesiones WHERE id = ?');
       for (const id of filas) if (!cadena.has(id)) borrar.run(id);
+      this.olvidarCliente(idCliente, cadena);
     });
   }
 
@@ -364,5 +416,6 @@ export class Sesiones {
   /** Ends every session of a customer but the one in use (a password changed from the account). */
   cerrarOtras(idCliente: number, idSesion: number): void {
     this.db.prepare('DELETE FROM sesiones WHERE id_cliente = ? AND id <> ?').run(idCliente, idSesion);
+    this.olvidarCliente(idCliente, new Set([idSesion]));
   }
 }

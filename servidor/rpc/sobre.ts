@@ -1,25 +1,19 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Context } from 'hono';
+import type { IncomingMessage } from 'node:http';
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db/conexion';
 import { grupoEscrituras } from '../db/grupo';
 import type { Lectores } from '../hilos/lectores';
-import { CABECERAS_SEGURIDAD, cabecerasLlamadas, respuestasCompletas } from '../http/cabeceras';
-import { direccionCliente, direccionPeticion } from '../http/direccion';
-import { lineaPeticion } from '../http/lineaPeticion';
-import { leerCuerpoNode } from '../http/cuerpo';
-import { esFormulario } from '../http/formulario';
 import { lineaError } from '../http/lineaError';
-import { origenAdmitido, origenPermitido } from '../http/origen';
 import { validarParametros } from './parametros';
 import type { ClienteSesion, Contexto, Metodo, Prefijo, RegistroMetodos } from './registro';
-import { cuerpoJson, MENSAJES, Rechazo, rechazo, TrasEscribir, type Respuesta } from './respuestas';
+import { MENSAJES, Rechazo, rechazo, TrasEscribir, type Respuesta } from './respuestas';
 import type { Sesiones, SesionValida } from './sesiones';
 
 /**
- * The request envelope of the server-call endpoint: reads the form fields func, params and url,
- * finds the method, takes off the session prefix, validates the parameters, checks the session
- * and runs the handler. Every fault answers a JSON refusal with Spanish `mensajes`.
+ * The request envelope of the server-call endpoint: given the form fields func, params and url
+ * (rpc/puerta.ts reads them off the request), finds the method, takes off the session prefix,
+ * validates the parameters, checks the session and runs the handler. Every fault answers a JSON
+ * refusal with Spanish `mensajes`.
  */
 /** Hono environment of the app: the envelope notes the method name for the request log. */
 export type EntornoApp = { Variables: { metodoRpc: string }; Bindings: { incoming?: IncomingMessage } | undefined };
@@ -112,18 +106,21 @@ async function responder(
   // writes the session once (its rotation) instead of twice.
   let cliente: ClienteSesion | null = null;
   let comprobada: SesionValida | null = null;
-  if (prefijo?.sessId) {
-    const s = deps.sesiones.comprobar(prefijo.idUsuario, prefijo.firma, prefijo.sessId, false);
-    if (s.ok) {
-      cliente = { id: s.idCliente, idSesion: s.idSesion };
-      comprobada = s;
-    }
-  }
-  const caduca = comprobada?.caduca ?? 0;
   let rotada = false;
-  if (metodo.requiereCliente && !cliente) {
-    return { respuesta: rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true }), metodo };
-  }
+  const comprobarSesion = (): void => {
+    cliente = null;
+    comprobada = null;
+    if (prefijo?.sessId) {
+      const s = deps.sesiones.comprobar(prefijo.idUsuario, prefijo.firma, prefijo.sessId, false);
+      if (s.ok) {
+        cliente = { id: s.idCliente, idSesion: s.idSesion };
+        comprobada = s;
+      }
+    }
+    ctx.cliente = cliente;
+    if (metodo.requiereCliente && !cliente) throw new Rechazo(MENSAJES.sesionCaducada, { sesionCaducada: true });
+  };
+  const caduca = () => comprobada?.caduca ?? 0;
 
   // The request's synchronous work (all of it, for most methods) runs as one unit of the
   // group commit (a refusal keeps what it wrote); what an asynchronous method writes after its
@@ -133,10 +130,10 @@ async function responder(
   const deslizar = () => {
     if (!cliente || rotada || deslizada) return;
     deslizada = true;
-    deslizarSesion(deps, cliente.idSesion, caduca);
+    deslizarSesion(deps, cliente.idSesion, caduca());
   };
   // Whether the expiry still has to slide (checked before taking the write lock for it).
-  const debeDeslizar = () => cliente !== null && !rotada && !deslizada && deps.sesiones.tocaDeslizar(caduca);
+  const debeDeslizar = () => cliente !== null && !rotada && !deslizada && deps.sesiones.tocaDeslizar(caduca());
   const ctx: Contexto = {
     db: deps.db,
     ajustes: deps.ajustes,
@@ -144,7 +141,7 @@ async function responder(
     ahora: deps.ahora,
     lectores: deps.lectores ?? null,
     prefijo,
-    cliente,
+    cliente: null,
     urlCliente: campos.get('url') ?? '',
     direccionCliente,
     rotarSesion() {
@@ -160,8 +157,11 @@ async function responder(
     },
   };
   try {
-    // A reading method slides its session afterwards, in the group, only when that is due.
+    // The session is checked in the call's own transaction (its read, or its unit of the group),
+    // where the check is one read of the session's row; a reading method slides its session
+    // afterwards, in the group, only when that is due.
     const r = await (metodo.lectura ? enLectura : enUnidad)(() => {
+      comprobarSesion();
       const r = metodo.manejar(ctx, validacion.valores);
       if (r instanceof Promise) asincrono = true;
       else if (!metodo.lectura) deslizar();
@@ -189,118 +189,4 @@ function deslizarSesion(deps: Dependencias, idSesion: number, caduca: number): v
   } catch (e) {
     console.error(`Error al renovar la sesión: ${lineaError(e)}`);
   }
-}
-
-/**
- * A refusal sent before the body is read: the connection is closed after it, so the unread body
- * cannot be taken for the client's next request and a keep-alive client knows to reconnect.
- */
-export function rechazoSinLeer(c: Context, mensajes: string, codigo: 403 | 405 | 413 | 415): Response {
-  c.header('Connection', 'close');
-  return c.json(rechazo(mensajes), codigo);
-}
-
-/** Whether the body comes straight from the Node request with its length given (not chunked). */
-export function conLargo(c: Context<EntornoApp>): boolean {
-  return c.env?.incoming !== undefined && c.req.header('content-length') !== undefined && c.req.header('transfer-encoding') === undefined;
-}
-
-/** Hono handler of POST /app/pag/ajax-exec.php. */
-export function manejadorLlamadas(deps: Dependencias) {
-  return async (c: Context<EntornoApp>): Promise<Response> => {
-    if (!origenPermitido(c, deps.ajustes)) return rechazoSinLeer(c, MENSAJES.origenNoPermitido, 403);
-    if (!esFormulario(c.req.header('content-type'))) return rechazoSinLeer(c, MENSAJES.noFormulario, 415);
-    // With a length given (as browsers send forms) the body is read from the Node request
-    // itself; without one it goes through the web Request, where the body limit is enforced.
-    const nodo = c.env?.incoming;
-    let cuerpo: string | null;
-    if (nodo && conLargo(c)) {
-      if (Number(c.req.header('content-length')) > deps.ajustes.limiteCuerpo) return rechazoSinLeer(c, MENSAJES.demasiadoGrande, 413);
-      cuerpo = await leerCuerpoNode(nodo, deps.ajustes.limiteCuerpo);
-      if (cuerpo === null) return rechazoSinLeer(c, MENSAJES.demasiadoGrande, 413);
-    } else {
-      cuerpo = await c.req.text();
-    }
-    const campos = new URLSearchParams(cuerpo);
-    const { respuesta, metodo } = await ejecutarLlamada(deps, campos, direccionCliente(c, deps.ajustes.detrasDeProxy));
-    c.set('metodoRpc', metodo?.nombre ?? '?');
-    // Made whole here, with every header it carries, as one plain list the Node adapter writes
-    // as it is (see respuestasCompletas).
-    const { cuerpo: salida, cabeceras } = replica(respuesta, c.req.header('origin'), deps.ajustes);
-    const r = new Response(salida, { status: 200, headers: cabeceras });
-    respuestasCompletas.add(r);
-    return r;
-  };
-}
-
-/** A call's reply body and every header it carries. */
-function replica(respuesta: Respuesta, origen: string | undefined, ajustes: Ajustes) {
-  const texto = typeof respuesta === 'string';
-  return {
-    cuerpo: texto ? respuesta : cuerpoJson(respuesta),
-    cabeceras: {
-      ...CABECERAS_SEGURIDAD,
-      ...cabecerasLlamadas(origen, ajustes.origenesPermitidos),
-      'Content-Type': texto ? 'text/html; charset=UTF-8' : 'application/json',
-    },
-  };
-}
-
-/**
- * The endpoint served straight from the Node request for an ordinary call (POST to the path
- * itself, a form body with its length given and within the limit, an origin that may call),
- * the bulk of the server's traffic: without the web Request and Response the framework builds
- * around each one. Answers false, having touched nothing, for any other request, which then
- * goes through the app as usual (where every refusal is made).
- */
-export function llamadaNode(deps: Dependencias, ruta: string) {
-  return (peticion: IncomingMessage, salida: ServerResponse): boolean => {
-    const h = peticion.headers;
-    if (peticion.method !== 'POST' || peticion.url !== ruta) return false;
-    if (h['content-length'] === undefined || h['transfer-encoding'] !== undefined) return false;
-    if (!(Number(h['content-length']) <= deps.ajustes.limiteCuerpo) || !esFormulario(h['content-type'])) return false;
-    const origen = h.origin;
-    if (origen !== undefined && !origenAdmitido(origen, deps.ajustes)) return false;
-    responderNode(deps, peticion, salida, origen, ruta).catch((e: unknown) => {
-      // A failure this late (writing the reply) ends the connection, never the process.
-      console.error(`Error en POST ${ruta}: ${lineaError(e)}`);
-      salida.destroy();
-    });
-    return true;
-  };
-}
-
-async function responderNode(
-  deps: Dependencias,
-  peticion: IncomingMessage,
-  salida: ServerResponse,
-  origen: string | undefined,
-  ruta: string,
-): Promise<void> {
-  const inicio = performance.now();
-  let cuerpo: string;
-  try {
-    // Its length was within the limit, so the body itself cannot pass it.
-    cuerpo = (await leerCuerpoNode(peticion, deps.ajustes.limiteCuerpo)) ?? '';
-  } catch (e) {
-    // The client went away before the end of its body: nobody is left to answer.
-    console.error(`Error en POST ${ruta}: ${lineaError(e)}`);
-    salida.destroy();
-    return;
-  }
-  const { respuesta, metodo } = await ejecutarLlamada(
-    deps,
-    new URLSearchParams(cuerpo),
-    direccionPeticion(peticion, deps.ajustes.detrasDeProxy),
-  );
-  let r: ReturnType<typeof replica>;
-  try {
-    r = replica(respuesta, origen, deps.ajustes);
-  } catch (e) {
-    console.error(`Error en ${metodo?.nombre ?? '?'}: ${lineaError(e)}`);
-    r = replica(rechazo(MENSAJES.errorInterno), origen, deps.ajustes);
-  }
-  salida.writeHead(200, r.cabeceras);
-  salida.end(r.cuerpo);
-  if (deps.ajustes.registrarPeticiones) console.log(lineaPeticion('POST', ruta, metodo?.nombre ?? '?', 200, inicio));
 }

@@ -1,5 +1,6 @@
 import type { FC } from 'hono/jsx';
 import type { ArbolCategorias } from '../dominio/catalogo-arbol';
+import { TextoJson } from '../comun/respuestas';
 import { codificarDato } from './dato';
 
 /**
@@ -32,3 +33,17 @@ export const ListaCategorias: FC<{ arbol: ArbolCategorias }> = ({ arbol }) => (
     </ul>
   </div>
 );
+
+/**
+ * The category list as a reply carries it, written once per tree read (the tree is read again
+ * only when the catalogue's version moves, see ArbolCategorias.leer).
+ */
+const escritas = new WeakMap<ArbolCategorias, TextoJson>();
+export function listaCategoriasJson(arbol: ArbolCategorias): TextoJson {
+  let json = escritas.get(arbol);
+  if (!json) {
+    json = TextoJson.de(String(<ListaCategorias arbol={arbol} />));
+    escritas.set(arbol, json);
+  }
+  return json;
+}

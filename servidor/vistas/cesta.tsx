@@ -127,6 +127,8 @@ const total = (centimos: number): string =>
  * encoding the whole took 355 us for 200 lines, against 6 us for joining their bytes.
  */
 export function cestaJson(cesta: Cesta): TextoJson {
+  const hecho = pintadas.get(cesta);
+  if (hecho) return hecho;
   const trozos: Uint8Array[] = [INICIO];
   if (cesta.lineas.length > 0) {
     trozos.push(LISTA);
@@ -136,8 +138,16 @@ export function cestaJson(cesta: Cesta): TextoJson {
     trozos.push(VACIA);
   }
   trozos.push(codificador.encode(enJson(total(cesta.totalCentimos)) + FIN));
-  return new TextoJson(Buffer.concat(trozos));
+  const json = new TextoJson(Buffer.concat(trozos));
+  pintadas.set(cesta, json);
+  return json;
 }
+
+/**
+ * The panel written for a basket read, while that read is kept (a basket kept in memory, see
+ * dominio/cesta-memoria.ts, is answered with the same bytes until it changes).
+ */
+const pintadas = new WeakMap<Cesta, TextoJson>();
 
 /** The basket panel's HTML text. */
 export function vistaCesta(cesta: Cesta): string {

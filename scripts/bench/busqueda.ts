@@ -15,6 +15,8 @@
 //   node --import tsx scripts/bench/busqueda.ts [--conexiones 1] [--conexionesAlta 50]
 //        [--productosGrande 100000 (1500: the demo catalogue only)] [--hilos 4] [--procesos 1]
 //        [--repartidos 4 (0: not measured)] [--vueltas 2 (rounds of turns)]
+//        [--sinBase 1 (no bare server measured: the ratios between servers alone)]
+//        [--soloMedianas 1 (only the one-connection medians and p99 at both catalogue sizes)]
 //        (without wrk: [--total 2000] [--totalGrande 600] [--calentamiento 100])
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,7 +27,7 @@ import { pasosSemilla } from '../../servidor/semilla/pasos';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 import { buscar } from '../../servidor/dominio/catalogo-busqueda';
 import { crearLectores } from '../../servidor/hilos/lectores';
-import type { PeticionHtml } from '../../servidor/metodos/catalogo-html';
+import type { PeticionHtml } from '../../servidor/vistas/catalogo-respuesta';
 import {
   arrancarBase,
   arrancarServidor,
@@ -56,6 +58,8 @@ const opciones = opcionesNumericas({
   procesos: 1,
   repartidos: 4,
   vueltas: 2,
+  sinBase: 0,
+  soloMedianas: 0,
 });
 const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
@@ -305,6 +309,9 @@ const entornoDe = (dir: string) => ({
   DEMO_PASS: PASS,
   QUELVARA_HILOS_BUSQUEDA: String(opciones.hilos),
   QUELVARA_PROCESOS: String(opciones.procesos),
+  // Every connection of the bench comes from this one address: a run's new connections must not
+  // evict the last run's, still closing.
+  QUELVARA_CONEXIONES_DIRECCION: '400',
 });
 
 /**
@@ -318,21 +325,26 @@ async function medianasPorTurnos(pequeno: Datos, grande: Datos, lineas: string[]
     const sesiones = [[await entrar(servidores[0]!.url)], [await entrar(servidores[1]!.url)]];
     for (const [k, [nombre, busquedasPequeno]] of pequeno.escenarios.entries()) {
       const busquedas = [busquedasPequeno, grande.escenarios[k]![1]];
-      const mediana = (i: number) => async () =>
-        (
-          await medirBusquedas(
-            servidores[i]!.url,
-            sesiones[i]!,
-            busquedas[i]!,
-            i === 0 ? opciones.total : opciones.totalGrande,
-            opciones.calentamiento,
-          )
-        ).medianaMs;
+      // The highest p99 of each server's runs beside the mean of their medians.
+      const p99 = [0, 0];
+      const mediana = (i: number) => async () => {
+        const m = await medirBusquedas(
+          servidores[i]!.url,
+          sesiones[i]!,
+          busquedas[i]!,
+          i === 0 ? opciones.total : opciones.totalGrande,
+          opciones.calentamiento,
+        );
+        p99[i] = Math.max(p99[i]!, m.p99Ms);
+        return m.medianaMs;
+      };
       const [a, b] = await alternando([mediana(0), mediana(1)]);
       lineas.push(
         `${nombre.padEnd(32)} ${pequeno.productos}: ${a!.toFixed(2).padStart(6)} ms   ${grande.productos}: ${b!.toFixed(2).padStart(6)} ms   ` +
-          `${grande.productos} / ${pequeno.productos} ${(b! / a!).toFixed(2)}`,
+          `${grande.productos} / ${pequeno.productos} ${(b! / a!).toFixed(2)}   ` +
+          `p99 ${p99[0]!.toFixed(2)} ms y ${p99[1]!.toFixed(2)} ms`,
       );
+      console.error(lineas.at(-1));
     }
   } finally {
     for (const s of servidores) await s.cerrar();
@@ -387,27 +399,44 @@ async function catalogo(datos: Datos, total: number, lineas: string[], procesos:
         () => enLectores(dir, busquedas, 1, SEGUNDOS_WRK),
       ]);
       const local = enProceso(dir, busquedas, SEGUNDOS_WRK);
-      const base = await arrancarBase(muestra);
+      const sinBase = { peticiones: 0, medianaMs: Number.NaN, p99Ms: Number.NaN, porSegundo: Number.NaN };
+      if (opciones.sinBase) {
+        lineas.push(informe(`${productos} · ${nombre} · ${opciones.conexiones}c`, Math.round(media), medidaServidor, sinBase));
+        lineas.push(informe(`${productos} · ${nombre} · ${opciones.conexionesAlta}c`, Math.round(media), medidaAlta!, sinBase));
+      }
+      const base = opciones.sinBase ? null : await arrancarBase(muestra);
       try {
         const cuerpo = (i: number) => cuerpoBusqueda(sesiones[0]!, busquedas[i % busquedas.length]!);
-        for (const [conexiones, medida] of [
-          [opciones.conexiones, medidaServidor],
-          [opciones.conexionesAlta, medidaAlta!],
-        ] as const) {
-          const medidaBase = await medirMediana(base.url, cuerpo, { total, conexiones, calentamiento: opciones.calentamiento });
+        for (const [conexiones, medida] of base
+          ? ([
+              [opciones.conexiones, medidaServidor],
+              [opciones.conexionesAlta, medidaAlta!],
+            ] as const)
+          : []) {
+          const medidaBase = await medirMediana(base!.url, cuerpo, { total, conexiones, calentamiento: opciones.calentamiento });
           lineas.push(informe(`${productos} · ${nombre} · ${conexiones}c`, Math.round(media), medida, medidaBase));
         }
       } finally {
-        await base.cerrar();
+        await base?.cerrar();
       }
+      // As it comes too, so a run stopped halfway keeps what it measured.
+      console.error(lineas.slice(-2).join('\n'));
       procesos.push(
         `${`${productos} · ${nombre}`.padEnd(40)} en proceso ${local.toFixed(0).padStart(6)} b/s   ` +
           `servidor ${opciones.conexionesAlta}c ${alto!.toFixed(0).padStart(6)} b/s   ` +
           `servidor / en proceso ${(alto! / local).toFixed(2)}   ` +
+          // Like for like: each server against the same searches and HTML in as many reading
+          // threads of this process (no HTTP, session or writes).
+          `igual a igual: 1 hilo / en proceso 1 ${(uno! / solos1!).toFixed(2)}   ` +
+          `${etiquetaEscala} / en proceso ${hilosServidor} ${(alto! / solosN!).toFixed(2)}   ` +
+          (REPARTIDO
+            ? `${REPARTIDO.procesos}×${REPARTIDO.hilos} / en proceso ${hilosServidor} ${(enReparto! / solosN!).toFixed(2)}   `
+            : '') +
           `1 hilo ${uno!.toFixed(0).padStart(6)} b/s   ${etiquetaEscala} / 1 ${(alto! / uno!).toFixed(2)}   ` +
           (REPARTIDO ? `${REPARTIDO.procesos}×${REPARTIDO.hilos} hilos / 1 ${(enReparto! / uno!).toFixed(2)}   ` : '') +
           `hilos solos ${hilosServidor} / 1 ${(solosN! / solos1!).toFixed(2)}`,
       );
+      console.error(procesos.at(-1));
     }
   } finally {
     for (const p of otros) await p.cerrar();
@@ -435,8 +464,10 @@ async function principal(): Promise<void> {
   const pequeno = sembrar(1500);
   const grande = opciones.productosGrande !== 1500 ? sembrar(opciones.productosGrande) : null;
   if (grande) await medianasPorTurnos(pequeno, grande, medianas);
-  await catalogo(pequeno, opciones.total, lineas, procesos);
-  if (grande) await catalogo(grande, opciones.totalGrande, lineas, procesos);
+  if (!opciones.soloMedianas || !grande) {
+    await catalogo(pequeno, opciones.total, lineas, procesos);
+    if (grande) await catalogo(grande, opciones.totalGrande, lineas, procesos);
+  }
   imprimirTabla(
     `\najaxResultadosBusqueda1 (${generador()}): ` +
       (hayWrk() ? '' : `${opciones.total} peticiones por escenario (${opciones.totalGrande} con ${opciones.productosGrande} productos), `) +
@@ -453,7 +484,7 @@ async function principal(): Promise<void> {
   for (const l of procesos) console.log(l);
   if (medianas.length) {
     console.log(
-      `\nMediana con 1 conexión con los dos catálogos, sus servidores medidos por turnos (media de ${2 * opciones.vueltas} medidas cada uno):`,
+      `\nMediana con 1 conexión con los dos catálogos, sus servidores medidos por turnos (media de ${2 * opciones.vueltas} medidas cada uno; p99: la mayor de ellas):`,
     );
     for (const l of medianas) console.log(l);
   }

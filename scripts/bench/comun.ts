@@ -114,8 +114,23 @@ export async function arrancarBase(cuerpo: string, procesos = 1): Promise<Proces
 
 const agente = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
-/** One form POST; answers status and body text. */
-export function enviar(url: string, cuerpo: string): Promise<{ status: number; texto: string }> {
+/**
+ * One form POST; answers status and body text. A kept-alive connection the server closed for
+ * idling while this process could not see it (a measurement in this process holds its event
+ * loop for seconds) is given up and the request sent again on another.
+ */
+export async function enviar(url: string, cuerpo: string): Promise<{ status: number; texto: string }> {
+  // Each such failure uses up one dead connection of the pool.
+  for (;;) {
+    try {
+      return await enviarUnaVez(url, cuerpo);
+    } catch (e) {
+      if (!(e as { reusado?: boolean }).reusado || (e as NodeJS.ErrnoException).code !== 'ECONNRESET') throw e;
+    }
+  }
+}
+
+function enviarUnaVez(url: string, cuerpo: string): Promise<{ status: number; texto: string }> {
   return new Promise((resolver, rechazar) => {
     const u = new URL(url);
     const pet = http.request(
@@ -137,7 +152,7 @@ export function enviar(url: string, cuerpo: string): Promise<{ status: number; t
         res.on('error', rechazar);
       },
     );
-    pet.on('error', rechazar);
+    pet.on('error', (e) => rechazar(Object.assign(e, { reusado: pet.reusedSocket })));
     pet.end(cuerpo);
   });
 }

@@ -30,6 +30,33 @@ export interface Cuentas {
   enResultado: Uint8Array;
 }
 
+/**
+ * The products on offer, kept per connection with the offers' stamp and the times between which
+ * the same offers run (the latest start or end at or before the time asked, and the first after it).
+ */
+const enOfertas = new WeakMap<BaseDatos, { version: number; desde: number; hasta: number; ids: number[] }>();
+
+export function productosEnOferta(db: BaseDatos, ahora: number): readonly number[] {
+  const version = (sentencia(db, 'SELECT n FROM version_ofertas WHERE id = 1').get() as { n: number }).n;
+  const guardados = enOfertas.get(db);
+  if (guardados && guardados.version === version && guardados.desde <= ahora && ahora < guardados.hasta) return guardados.ids;
+  let desde = Number.NEGATIVE_INFINITY;
+  let hasta = Number.POSITIVE_INFINITY;
+  const ids = new Set<number>();
+  for (const o of sentencia(db, 'SELECT id_producto AS id, desde, hasta FROM ofertas').all() as {
+    id: number;
+    desde: number;
+    hasta: number;
+  }[]) {
+    if (o.desde <= ahora) desde = Math.max(desde, o.hasta <= ahora ? o.hasta : o.desde);
+    if (o.hasta > ahora) hasta = Math.min(hasta, o.desde > ahora ? o.desde : o.hasta);
+    if (o.desde <= ahora && o.hasta > ahora) ids.add(o.id);
+  }
+  const nuevos = { version, desde, hasta, ids: [...ids] };
+  enOfertas.set(db, nuevos);
+  return nuevos.ids;
+}
+
 /** Ids of the products matching the text and the offers (active or not); null: every product. */
 export function candidatos(
   db: BaseDatos,
@@ -41,9 +68,7 @@ export function candidatos(
     (p.fts === null ? null : (sentencia(db, 'SELECT rowid FROM productos_fts WHERE productos_fts MATCH ?').pluck().all(p.fts) as number[]));
   if (!p.ofertas) return texto ?? indice.activos;
   if (texto !== null && texto.length === 0) return texto;
-  const enOferta = sentencia(db, 'SELECT DISTINCT id_producto FROM ofertas WHERE desde <= ? AND hasta > ?')
-    .pluck()
-    .all(p.ahora, p.ahora) as number[];
+  const enOferta = productosEnOferta(db, p.ahora);
   if (texto === null) return enOferta;
   const marca = new Uint8Array(indice.tope);
   for (const id of enOferta) if (id < indice.tope) marca[id] = 1;
@@ -80,7 +105,44 @@ function deCategorias(indice: IndiceCatalogo, categorias: number[]): Int32Array 
   return ids;
 }
 
+/**
+ * Counts made, kept with the catalogue index they were made from (made again, and these dropped
+ * with it, when the catalogue's version moves) and, for a text, with what the text found (see
+ * buscarPalabras: dropped when the texts change): browsing a category or searching a text again
+ * counts nothing again. Counts of offers follow the day's offers and are always made. The marks
+ * of a result take a byte a product, so few are kept; callers only read what they are given.
+ */
+interface Hechas {
+  sinTexto: Map<string, Cuentas>;
+  conTexto: WeakMap<Coincidencias, Map<string, Cuentas>>;
+  n: number;
+}
+const hechas = new WeakMap<IndiceCatalogo, Hechas>();
+const MAX_CUENTAS = 64;
+
 export function contarResultado(db: BaseDatos, indice: IndiceCatalogo, p: PeticionCuentas): Cuentas {
+  if (p.ofertas || (p.fts !== null && p.coincidencias === null)) return contar(db, indice, p);
+  let h = hechas.get(indice);
+  if (!h || h.n >= MAX_CUENTAS) {
+    h = { sinTexto: new Map(), conTexto: new WeakMap(), n: 0 };
+    hechas.set(indice, h);
+  }
+  let mapa = h.sinTexto;
+  if (p.coincidencias) {
+    mapa = h.conTexto.get(p.coincidencias) ?? new Map();
+    h.conTexto.set(p.coincidencias, mapa);
+  }
+  const clave = `${p.ambito?.join(',') ?? '*'}|${p.enCategoria?.join(',') ?? '*'}|${p.filtro ?? ''}`;
+  let c = mapa.get(clave);
+  if (!c) {
+    c = contar(db, indice, p);
+    mapa.set(clave, c);
+    h.n++;
+  }
+  return c;
+}
+
+function contar(db: BaseDatos, indice: IndiceCatalogo, p: PeticionCuentas): Cuentas {
   // Browsing, every count is within the categories counted: only their products are walked.
   const ids = p.fts === null && !p.ofertas && p.ambito !== null ? deCategorias(indice, [...new Set(p.ambito)]) : candidatos(db, indice, p);
   const { categoria, desdeFiltro, filtroIds, tope } = indice;

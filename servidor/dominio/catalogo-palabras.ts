@@ -203,7 +203,8 @@ function construir(db: BaseDatos, version: number): IndicePalabras | null {
   };
 }
 
-function versionTextos(db: BaseDatos): number {
+/** The stamp of the products' searchable texts, drawn anew on every change to them. */
+export function versionTextos(db: BaseDatos): number {
   return (sentencia(db, 'SELECT n FROM version_textos WHERE id = 1').get() as { n: number }).n;
 }
 
@@ -244,6 +245,37 @@ export function buscarPalabras(db: BaseDatos, terminos: readonly string[]): Coin
   if (!terminos.length || !terminos.every((t) => /^[a-z0-9]+$/.test(t))) return null;
   const ip = indicePalabras(db);
   if (!ip) return null;
+  let hechas = halladas.get(ip);
+  if (!hechas) {
+    hechas = { porTerminos: new Map(), productos: 0 };
+    halladas.set(ip, hechas);
+  }
+  const clave = terminos.join(' ');
+  let c = hechas.porTerminos.get(clave);
+  if (!c) {
+    c = hallar(ip, terminos);
+    if (hechas.porTerminos.size >= MAX_HALLADAS || hechas.productos + c.ids.length > MAX_PRODUCTOS_HALLADOS) {
+      hechas.porTerminos.clear();
+      hechas.productos = 0;
+    }
+    hechas.porTerminos.set(clave, c);
+    hechas.productos += c.ids.length;
+  }
+  return c;
+}
+
+/**
+ * The products found for each set of terms, kept with the words they were found in (read again,
+ * and these dropped with them, when the texts' stamp moves): a text searched again, on another
+ * page, with a category or a filter, or by another customer, is not looked up again. Callers
+ * only read what they are given.
+ */
+const halladas = new WeakMap<IndicePalabras, { porTerminos: Map<string, Coincidencias>; productos: number }>();
+const MAX_HALLADAS = 2000;
+/** About 13 bytes a product found: some 6.5 MB per connection at most. */
+const MAX_PRODUCTOS_HALLADOS = 500_000;
+
+function hallar(ip: IndicePalabras, terminos: readonly string[]): Coincidencias {
   const tramos = terminos.map((t) => tramo(ip.palabras, t));
   // A term that no word begins with: nothing to find.
   if (tramos.some(([a, z]) => a === z)) return { ids: new Int32Array(0), puntos: new Float64Array(0), enteras: new Uint8Array(0) };

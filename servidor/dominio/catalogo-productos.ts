@@ -1,8 +1,10 @@
-// Reads what a product listing shows about each product: prices (with the day's offer),
-// stock, the customer's basket quantity and any running super-offer with its reservations.
+// Reads what a product listing shows about each product: its card as every customer sees it
+// (texts, prices with the day's offer, stock: kept in memory, see catalogo-fichas), the
+// customer's basket quantity and any running super-offer with its reservations.
 import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
 import type { Figura } from '../semilla/catalogo-tipos';
+import { fichasListado, type FichaListado } from './catalogo-fichas';
 
 export interface SuperofertaListado {
   id: number;
@@ -15,10 +17,15 @@ export interface SuperofertaListado {
 
 export interface ProductoListado {
   id: number;
+  /**
+   * What every customer sees of it, shared by every listing that shows it until it changes (a
+   * view may keep what it draws from it); absent in a record made by hand.
+   */
+  ficha?: FichaListado;
   nombre: string;
   marca: string;
   formato: string;
-  rasgos: string[];
+  rasgos: readonly string[];
   /** Price in cents the customer pays now. */
   precio: number;
   /** Usual price in cents when an offer lowers it, else null. */
@@ -34,20 +41,6 @@ export interface ProductoListado {
   enCesta: boolean;
   superoferta: SuperofertaListado | null;
   seleccionado: boolean;
-}
-
-interface FilaProducto {
-  id: number;
-  nombre: string;
-  marca: string;
-  formato: string;
-  descripcion: string;
-  precio: number;
-  medida: number | null;
-  unidad: string;
-  stock: number;
-  imagen: string | null;
-  oferta: number | null;
 }
 
 /**
@@ -69,14 +62,7 @@ export function leerProductos(
   o: { idCliente: number | null; ahora: number; idSeleccionado: number | null; raiz?: string },
 ): ProductoListado[] {
   if (!ids.length) return [];
-  const filas = sentencia(
-    db,
-    `SELECT p.id, p.nombre, p.marca, p.formato, p.descripcion, p.precio_centimos AS precio,
-              p.precio_medida_centimos AS medida, p.unidad_medida AS unidad, p.stock, p.imagen,
-              (SELECT min(o.precio_centimos) FROM ofertas o
-                WHERE o.id_producto = p.id AND o.desde <= ? AND o.hasta > ?) AS oferta
-         FROM productos p WHERE p.id IN (${marcas(ids.length)})`,
-  ).all(o.ahora, o.ahora, ...ids) as FilaProducto[];
+  const fichas = fichasListado(db, ids, o.ahora);
 
   const lineas = new Map<number, { cantidad: number; alguna: boolean }>();
   if (o.idCliente !== null) {
@@ -126,32 +112,25 @@ export function leerProductos(
     });
   }
 
-  const porId = new Map(filas.map((f) => [f.id, f]));
   const salida: ProductoListado[] = [];
   for (const id of ids) {
-    const f = porId.get(id);
+    const f = fichas.get(id);
     if (!f) continue;
-    const rebajado = f.oferta !== null && f.oferta < f.precio;
-    const precio = rebajado ? f.oferta! : f.precio;
     const linea = lineas.get(id);
     salida.push({
       id,
+      ficha: f,
       nombre: f.nombre,
       marca: f.marca,
       formato: f.formato,
-      rasgos: f.descripcion
-        ? f.descripcion
-            .split(',')
-            .map((r) => r.trim())
-            .filter(Boolean)
-        : [],
-      precio,
-      precioHabitual: rebajado ? f.precio : null,
-      precioMedida: f.medida === null ? null : Math.max(1, Math.round((f.medida * precio) / Math.max(1, f.precio))),
-      unidadMedida: f.unidad,
+      rasgos: f.rasgos,
+      precio: f.precio,
+      precioHabitual: f.precioHabitual,
+      precioMedida: f.precioMedida,
+      unidadMedida: f.unidadMedida,
       stock: f.stock,
-      imagen: enRaiz(o.raiz, f.imagen ?? `/img/productos/${id}-p.svg`),
-      imagenGrande: enRaiz(o.raiz, `/img/productos/${id}-g.svg`),
+      imagen: enRaiz(o.raiz, f.imagen),
+      imagenGrande: enRaiz(o.raiz, f.imagenGrande),
       cantidad: linea?.cantidad ?? 0,
       enCesta: linea?.alguna ?? false,
       superoferta: supers.get(id) ?? null,

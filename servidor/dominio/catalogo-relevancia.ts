@@ -45,6 +45,10 @@ function mejores(n: number, cuantas: number, antes: (a: number, b: number) => bo
   return monton.sort(orden);
 }
 
+/** Results met once, and the products of those met again in order of relevance, by their marks. */
+const vistos = new WeakSet<Uint8Array>();
+const enOrdenDeRelevancia = new WeakMap<Uint8Array, Int32Array>();
+
 /** The products of the page `[desde, desde + limite)` of the result marked in `enResultado`, ranked. */
 export function paginaPorRelevancia(
   db: BaseDatos,
@@ -54,6 +58,22 @@ export function paginaPorRelevancia(
   desde: number,
   limite: number,
 ): number[] {
+  const hasta = desde + limite;
+  const agotados = sentencia(db, 'SELECT id FROM productos WHERE stock = 0 AND id IN (SELECT value FROM json_each(?))').pluck();
+  // A result met before (its marks are kept with its counts, see contarResultado) has its
+  // products kept in order of relevance: only stock is read again.
+  const ordenados = enOrdenDeRelevancia.get(enResultado);
+  if (ordenados) {
+    for (let cuantas = Math.min(ordenados.length, hasta + (hasta >> 2) + 8); ; cuantas = Math.min(ordenados.length, cuantas * 4)) {
+      const primeras = Array.from(ordenados.subarray(0, cuantas));
+      const sinStock = new Set(agotados.all(JSON.stringify(primeras)) as number[]);
+      const conStock = primeras.filter((id) => !sinStock.has(id));
+      if (cuantas === ordenados.length || conStock.length >= hasta) {
+        const enOrden = cuantas === ordenados.length ? [...conStock, ...primeras.filter((id) => sinStock.has(id))] : conStock;
+        return enOrden.slice(desde, hasta);
+      }
+    }
+  }
   const ids: number[] = [];
   const puntos: number[] = [];
   const enteras: number[] = [];
@@ -75,8 +95,15 @@ export function paginaPorRelevancia(
     const ob = orden[ids[b]!]!;
     return oa !== ob ? oa < ob : ids[a]! < ids[b]!;
   };
-  const hasta = desde + limite;
-  const agotados = sentencia(db, 'SELECT id FROM productos WHERE stock = 0 AND id IN (SELECT value FROM json_each(?))').pluck();
+  if (vistos.has(enResultado)) {
+    // Met a second time: put it all in order once, for the next times.
+    enOrdenDeRelevancia.set(
+      enResultado,
+      Int32Array.from(mejores(ids.length, ids.length, antes), (i) => ids[i]!),
+    );
+    return paginaPorRelevancia(db, indice, c, enResultado, desde, limite);
+  }
+  vistos.add(enResultado);
   // The best a quarter more than the page asks, in case some are out of stock; more when too many are.
   for (let cuantas = Math.min(ids.length, hasta + (hasta >> 2) + 8); ; cuantas = Math.min(ids.length, cuantas * 4)) {
     const primeras = mejores(ids.length, cuantas, antes);

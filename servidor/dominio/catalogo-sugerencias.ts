@@ -4,6 +4,8 @@ import type { BaseDatos } from '../db/conexion';
 import { contarTexto } from './catalogo-condiciones';
 import { analizarTexto, distancia, esVacia, normalizar } from './catalogo-texto';
 import { sentencia } from '../db/sentencias';
+import { versionTextos } from './catalogo-palabras';
+import { versionCatalogo } from './catalogo-version';
 
 export interface Alternativa {
   texto: string;
@@ -73,7 +75,7 @@ function parecidas(v: Vocabulario, termino: string): string[] {
   return candidatas.slice(0, 3).map((c) => c.escrita);
 }
 
-export function sugerir(db: BaseDatos, texto: string, ahora: number): Sugerencias {
+function proponer(db: BaseDatos, texto: string, ahora: number): Sugerencias {
   const vistas = new Map<string, number>();
   const contar = (t: string): number => {
     let n = vistas.get(t);
@@ -123,4 +125,36 @@ export function sugerir(db: BaseDatos, texto: string, ahora: number): Sugerencia
     if (!correcciones.includes(fija) && normalizar(fija) !== normalizar(texto)) correcciones.push(fija);
   }
   return { correcciones, alternativas: alternativas.slice(0, 5) };
+}
+
+/**
+ * The proposals made per connection, for the catalogue as it was: what they count and the words
+ * they draw on follow its version (products' state and category) and its texts' stamp, so a
+ * change of either makes them again. A text asking for offers is always made again: what it
+ * counts follows the day's offers.
+ */
+interface Propuestas {
+  clave: string;
+  porTexto: Map<string, Sugerencias>;
+}
+const propuestas = new WeakMap<BaseDatos, Propuestas>();
+
+/** Most texts kept per connection; past it the kept ones are dropped. */
+const MAX_PROPUESTAS = 2000;
+
+export function sugerir(db: BaseDatos, texto: string, ahora: number): Sugerencias {
+  if (analizarTexto(texto).soloOfertas) return proponer(db, texto, ahora);
+  const clave = `${versionCatalogo(db)}.${versionTextos(db)}`;
+  let p = propuestas.get(db);
+  if (!p || p.clave !== clave) {
+    p = { clave, porTexto: new Map() };
+    propuestas.set(db, p);
+  }
+  let s = p.porTexto.get(texto);
+  if (!s) {
+    s = proponer(db, texto, ahora);
+    if (p.porTexto.size >= MAX_PROPUESTAS) p.porTexto.clear();
+    p.porTexto.set(texto, s);
+  }
+  return s;
 }

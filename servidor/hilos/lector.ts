@@ -5,9 +5,8 @@ import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { indiceCatalogo } from '../dominio/catalogo-indice';
 import { indicePalabras } from '../dominio/catalogo-palabras';
-import { htmlBusqueda } from '../metodos/catalogo-html';
+import { htmlBusqueda } from '../vistas/catalogo-respuesta';
 import { lineaError } from '../http/lineaError';
-import { TextoJson } from '../rpc/respuestas';
 import type { PedidoLector, RespuestaLector } from './lectores';
 
 const puerto = parentPort;
@@ -28,7 +27,7 @@ puerto.on('message', (m: PedidoLector | 'cerrar') => {
   try {
     // Escaped and encoded here, not in the thread that takes the requests; the bytes have a
     // buffer of their own, so they are handed over rather than copied.
-    r = { id: m.id, html: TextoJson.de(htmlBusqueda(db, m.pet)).bytes };
+    r = { id: m.id, html: htmlBusqueda(db, m.pet) };
   } catch (e) {
     r = { id: m.id, error: lineaError(e) };
   }

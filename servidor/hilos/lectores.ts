@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { lineaError } from '../http/lineaError';
-import type { PeticionHtml } from '../metodos/catalogo-html';
+import type { PeticionHtml } from '../vistas/catalogo-respuesta';
 import { TextoJson } from '../rpc/respuestas';
 
 /**

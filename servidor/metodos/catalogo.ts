@@ -6,8 +6,8 @@ import { ArbolCategorias } from '../dominio/catalogo-arbol';
 import { raizValida } from '../dominio/catalogo-productos';
 import { leerFicha } from '../dominio/catalogo-ficha';
 import { FichaProductoVista } from '../vistas/catalogo-ficha';
-import { htmlBusqueda, type PeticionHtml } from './catalogo-html';
-import type { TextoJson } from '../rpc/respuestas';
+import { htmlBusqueda, type PeticionHtml } from '../vistas/catalogo-respuesta';
+import { TextoJson } from '../rpc/respuestas';
 
 /** Longest search text accepted; longer ones are refused with a message, never an error. */
 export const LARGO_MAX_BUSQUEDA = 10_000;
@@ -52,9 +52,9 @@ const valoresRuta = [
  * The HTML of a search by the calling customer: made in a reading thread when the server runs
  * them (already written as a JSON string there), here otherwise. The session was checked here first.
  */
-function html(ctx: ContextoCliente, pet: Omit<PeticionHtml, 'idCliente' | 'ahora' | 'raiz'>): string | Promise<TextoJson> {
+function html(ctx: ContextoCliente, pet: Omit<PeticionHtml, 'idCliente' | 'ahora' | 'raiz'>): TextoJson | Promise<TextoJson> {
   const completa: PeticionHtml = { ...pet, idCliente: ctx.cliente.id, ahora: ctx.ahora(), raiz: raizValida(ctx.urlCliente) };
-  return ctx.lectores ? ctx.lectores.html(completa) : htmlBusqueda(ctx.db, completa);
+  return ctx.lectores ? ctx.lectores.html(completa) : new TextoJson(htmlBusqueda(ctx.db, completa));
 }
 
 /** Where the next page of a cut list starts: a whole number of products to skip. */

@@ -36,7 +36,7 @@ const numeroPanel: EspecParametro<number> = {
 };
 
 /** The change of reserved units: left out (or null) for a first reservation, else 1 or -1. */
-const cambioUnidades: EspecParametro<CambioReserva | undefined> = {
+const cambioUnidades: EspecParametro<CambioReserva | undefined, unknown, true> = {
   nombre: 'cambio',
   opcional: true,
   validar(v): Resultado<CambioReserva | undefined> {

@@ -21,11 +21,25 @@
 
 export type Resultado<V> = { ok: true; valor: V } | { ok: false; motivo: string };
 
-export interface EspecParametro<V> {
+/**
+ * One parameter: V is what the handler gets. For the compiler's check against the method table
+ * (compartido/metodos.ts), E is what the spec takes from the client and O whether the place may
+ * be left out; both are types only.
+ */
+export interface EspecParametro<V, E = unknown, O extends boolean = boolean> {
   readonly nombre: string;
-  readonly opcional: boolean;
+  readonly opcional: O;
   validar(valor: unknown): Resultado<V>;
+  /** Never set: it carries E for the compiler. */
+  readonly entrada?: () => E;
 }
+
+/** The tuple a list of specs takes from the client, optional places marked as such. */
+export type EntradaDe<T extends readonly unknown[]> = T extends readonly [infer A, ...infer R]
+  ? A extends EspecParametro<unknown, infer E, true>
+    ? [E?, ...EntradaDe<R>]
+    : [A extends EspecParametro<unknown, infer E> ? E : unknown, ...EntradaDe<R>]
+  : [];
 
 /** The handler's view of a list of specs: the tuple of converted values. */
 export type ValoresDe<T extends readonly EspecParametro<unknown>[]> = {
@@ -39,11 +53,13 @@ const PROFUNDIDAD_MAXIMA = 20;
 const ok = <V>(valor: V): Resultado<V> => ({ ok: true, valor });
 const mal = (motivo: string): Resultado<never> => ({ ok: false, motivo });
 
-function espec<V>(nombre: string, validar: (v: unknown) => Resultado<V>): EspecParametro<V> {
+function espec<V, E>(nombre: string, validar: (v: unknown) => Resultado<V>): EspecParametro<V, E, false> {
   return { nombre, opcional: false, validar };
 }
 
-function texto(nombre: string, o: { max?: number } = {}): EspecParametro<string> {
+type Bandera = boolean | 0 | 1 | '0' | '1' | 'true' | 'false';
+
+function texto(nombre: string, o: { max?: number } = {}): EspecParametro<string, string | number, false> {
   const max = o.max ?? LARGO_TEXTO;
   return espec(nombre, (v) => {
     const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : v;
@@ -59,7 +75,7 @@ function comoNumero(v: unknown): number | undefined {
   return undefined;
 }
 
-function entero(nombre: string, o: { min?: number; max?: number } = {}): EspecParametro<number> {
+function entero(nombre: string, o: { min?: number; max?: number } = {}): EspecParametro<number, number | string, false> {
   const min = o.min ?? Number.MIN_SAFE_INTEGER;
   const max = o.max ?? Number.MAX_SAFE_INTEGER;
   return espec(nombre, (v) => {
@@ -70,7 +86,7 @@ function entero(nombre: string, o: { min?: number; max?: number } = {}): EspecPa
   });
 }
 
-function numero(nombre: string, o: { min?: number; max?: number } = {}): EspecParametro<number> {
+function numero(nombre: string, o: { min?: number; max?: number } = {}): EspecParametro<number, number | string, false> {
   return espec(nombre, (v) => {
     const n = comoNumero(v);
     if (n === undefined) return mal('se esperaba un número');
@@ -79,7 +95,7 @@ function numero(nombre: string, o: { min?: number; max?: number } = {}): EspecPa
   });
 }
 
-function id(nombre: string): EspecParametro<number> {
+function id(nombre: string): EspecParametro<number, number | string, false> {
   return espec(nombre, (v) => {
     const n = comoNumero(v);
     if (n === undefined || !Number.isSafeInteger(n) || n <= 0) return mal('se esperaba un identificador');
@@ -87,7 +103,7 @@ function id(nombre: string): EspecParametro<number> {
   });
 }
 
-function bandera(nombre: string): EspecParametro<boolean> {
+function bandera(nombre: string): EspecParametro<boolean, Bandera, false> {
   return espec(nombre, (v) => {
     if (v === true || v === 1 || v === '1' || v === 'true') return ok(true);
     if (v === false || v === 0 || v === '0' || v === 'false') return ok(false);
@@ -119,7 +135,7 @@ function desdeJson(v: unknown): unknown {
   }
 }
 
-function registro(nombre: string): EspecParametro<Record<string, unknown>> {
+function registro(nombre: string): EspecParametro<Record<string, unknown>, Record<string, unknown> | string, false> {
   return espec(nombre, (v) => {
     const r = desdeJson(v);
     if (r === null || typeof r !== 'object' || Array.isArray(r)) return mal('se esperaba un registro');
@@ -128,7 +144,7 @@ function registro(nombre: string): EspecParametro<Record<string, unknown>> {
   });
 }
 
-function lista(nombre: string, o: { max?: number } = {}): EspecParametro<unknown[]> {
+function lista(nombre: string, o: { max?: number } = {}): EspecParametro<unknown[], readonly unknown[] | string, false> {
   const max = o.max ?? 1000;
   return espec(nombre, (v) => {
     const l = desdeJson(v);
@@ -139,15 +155,15 @@ function lista(nombre: string, o: { max?: number } = {}): EspecParametro<unknown
   });
 }
 
-function cualquiera(nombre: string): EspecParametro<unknown> {
+function cualquiera(nombre: string): EspecParametro<unknown, unknown, false> {
   return espec(nombre, (v) => (anidadoHasta(v, PROFUNDIDAD_MAXIMA) ? ok(v) : mal(DEMASIADO_ANIDADO)));
 }
 
-function nulable<V>(e: EspecParametro<V>): EspecParametro<V | null> {
+function nulable<V, E, O extends boolean>(e: EspecParametro<V, E, O>): EspecParametro<V | null, E | null, O> {
   return { ...e, validar: (v) => (v === null ? ok(null) : e.validar(v)) };
 }
 
-function opcional<V>(e: EspecParametro<V>): EspecParametro<V | undefined> {
+function opcional<V, E>(e: EspecParametro<V, E>): EspecParametro<V | undefined, E | null | undefined, true> {
   // A JavaScript caller's missing value reaches us as null inside the JSON list: same as absent.
   return { ...e, opcional: true, validar: (v) => (v === null || v === undefined ? ok(undefined) : e.validar(v)) };
 }

@@ -5,7 +5,10 @@
  *
  * 1. Put its queries and transactions in servidor/dominio/ (no SQL in a method) and its HTML
  *    in servidor/vistas/ (views read domain types and never import methods).
- * 2. In the area's module, servidor/metodos/<area>.ts, define it and add it to the area's list:
+ * 2. Give it a row in the method table, compartido/metodos.ts: its parameters after the session
+ *    prefix, as the client sends them, and the reply fields the client reads. The client's
+ *    `llamar` and the definition below are both checked against that row.
+ * 3. In the area's module, servidor/metodos/<area>.ts, define it and add it to the area's list:
  *
  *      export const metodosPedidos: Metodo[] = [
  *        definirMetodo({
@@ -22,8 +25,9 @@
  *
  *    A method that mostly reads sets `lectura: true`: it then runs in a read transaction of its
  *    own, without the write lock. A new area's list joins the spread in servidor/metodos/index.ts
- *    (the registry refuses to start with a name defined twice). A method the client sends before
- *    a session exists goes in METODOS_EXENTOS below and in the client's list of the same name.
+ *    (the registry refuses to start with a name defined twice). A name that is not in the table,
+ *    or parameters whose places or types do not take what the table says, fail to compile. A
+ *    method the client sends before a session exists goes in METODOS_EXENTOS of the table.
  *
  * What the envelope does before your handler runs (servidor/rpc/sobre.ts):
  * - finds the method by the full func text "\appv1\app::<nombre>";
@@ -47,21 +51,10 @@
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db/conexion';
 import type { Lectores } from '../hilos/lectores';
-import type { EspecParametro, ValoresDe } from './parametros';
+import { METODOS_EXENTOS, PREFIJO_FUNC, type NombreMetodo, type ParametrosDe } from '../../compartido/metodos';
+import type { EntradaDe, EspecParametro, ValoresDe } from './parametros';
 import type { Respuesta, TrasEscribir } from './respuestas';
 import type { Sesiones } from './sesiones';
-
-/** Namespace of every method the client calls. */
-export const PREFIJO_FUNC = '\\appv1\\app::';
-
-/** The methods the client sends without the session prefix: the ways in, before a session exists. */
-export const METODOS_EXENTOS: ReadonlySet<string> = new Set([
-  'ajaxLogin',
-  'ajaxValidarCodigoPostal',
-  'ajaxRestablecerPass',
-  'ajaxRestablecerPassValidarCodigo',
-  'ajaxCambiarPassSimple',
-]);
 
 /** The three session values that precede the parameters of every non-exempt method. */
 export interface Prefijo {
@@ -106,11 +99,12 @@ export interface ContextoCliente extends Contexto {
 }
 
 export interface DefinicionMetodo<
+  N extends string = NombreMetodo,
   T extends readonly EspecParametro<unknown>[] = readonly EspecParametro<unknown>[],
   C extends boolean = boolean,
 > {
-  /** Method name after "\appv1\app::", e.g. "ajaxLogin". */
-  nombre: string;
+  /** Method name after "\appv1\app::", e.g. "ajaxLogin": a name of the method table. */
+  nombre: N;
   /** Refuse unless a valid session of a customer came with the call. */
   requiereCliente: C;
   /** The method's own parameters, in order. */
@@ -135,17 +129,46 @@ export interface Metodo {
   manejar(ctx: Contexto, valores: unknown[]): Respuesta | TrasEscribir | Promise<Respuesta>;
 }
 
-/** Types a definition (its handler sees the converted parameter tuple) and erases it for the registry. */
-export function definirMetodo<const T extends readonly EspecParametro<unknown>[], const C extends boolean>(
-  d: DefinicionMetodo<T, C>,
+/** Whether two tuple types have the same places, the same ones optional. */
+type MismosLugares<A extends readonly unknown[], B extends readonly unknown[]> = [A['length']] extends [B['length']]
+  ? [B['length']] extends [A['length']]
+    ? true
+    : false
+  : false;
+
+/**
+ * Whether specs T take what the method table says the client sends: the same places, the same
+ * ones optional, and every value the table allows accepted in its place.
+ */
+export type SigueLaTabla<N extends NombreMetodo, T extends readonly unknown[]> = [ParametrosDe<N>] extends [EntradaDe<T>]
+  ? MismosLugares<ParametrosDe<N>, EntradaDe<T>>
+  : false;
+
+/**
+ * Types a definition (its handler sees the converted parameter tuple) and erases it for the
+ * registry. A definition whose parameters do not follow the method table fails to compile,
+ * asking for `parametrosSegunLaTabla`: the tuple the table gives.
+ */
+export function definirMetodo<const N extends NombreMetodo, const T extends readonly EspecParametro<unknown>[], const C extends boolean>(
+  d: DefinicionMetodo<N, T, C> & (SigueLaTabla<N, T> extends true ? unknown : { parametrosSegunLaTabla: ParametrosDe<N> }),
+): Metodo {
+  return metodoFueraDeTabla(d);
+}
+
+/**
+ * The registry's record of a definition, unchecked against the table: for the probes tests define.
+ * The shop's own methods go through `definirMetodo`.
+ */
+export function metodoFueraDeTabla<const T extends readonly EspecParametro<unknown>[], const C extends boolean>(
+  d: DefinicionMetodo<string, T, C>,
 ): Metodo {
   return {
     nombre: d.nombre,
-    exento: METODOS_EXENTOS.has(d.nombre),
+    exento: METODOS_EXENTOS.has(PREFIJO_FUNC + d.nombre),
     requiereCliente: d.requiereCliente,
     lectura: d.lectura ?? false,
     parametros: d.parametros,
-    manejar: d.manejar as Metodo['manejar'],
+    manejar: d.manejar as unknown as Metodo['manejar'],
   };
 }
 

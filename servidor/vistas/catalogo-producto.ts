@@ -32,18 +32,26 @@ const bloqueSuperoferta = (so: SuperofertaListado): string =>
       : '<a href="#" class="btnReservar">Reservar</a>') +
   '</div>';
 
-export function htmlProducto(p: ProductoListado): string {
-  const enCesta = p.enCesta;
-  const superofertaEnCesta = p.superoferta !== null && p.superoferta.reservadas > 0;
+/**
+ * A card in three parts: its opening tag, whose classes follow the customer (basket, selection,
+ * reservation); its body, the same for every customer (`cuerpoProducto` reads only what
+ * `ProductoListado.ficha` holds, and the picture root), which a listing may keep drawn; and its
+ * end, the super-offer block and the basket controls, again the customer's own.
+ */
+export function inicioProducto(p: ProductoListado): string {
   const clase = clases(
     'producto',
     codificarDato(p.id),
-    enCesta && 'itemEnCarro',
+    p.enCesta && 'itemEnCarro',
     p.seleccionado && 'on',
-    superofertaEnCesta && 'itemOfertaFlash',
+    p.superoferta !== null && p.superoferta.reservadas > 0 && 'itemOfertaFlash',
   );
+  return `<li class="${esc(clase)}">`;
+}
+
+export function cuerpoProducto(p: ProductoListado): string {
   return (
-    `<li class="${esc(clase)}"><a href="#" class="des">` +
+    '<a href="#" class="des">' +
     `<img class="imgProd" src="${esc(p.imagen)}" alt="${esc(p.nombre)}" width="120" height="124" loading="lazy"/>` +
     // spaces between the parts, so the link's text reads as words (its spoken name starts with it)
     `<span class="brand">${esc(p.marca)}</span> <span class="name">${esc(p.nombre)}</span> <span class="vol">${esc(p.formato)}</span></a>` +
@@ -54,7 +62,13 @@ export function htmlProducto(p: ProductoListado): string {
     (p.precioHabitual !== null ? '<span class="etiquetaOferta">Oferta</span>' : '') +
     '</div>' +
     (p.rasgos.length > 0 ? `<p class="dist">${esc(p.rasgos.join(' · '))}</p>` : '') +
-    `<div class="detalle"><p class="disponibilidad">${p.stock > 0 ? 'Disponible' : 'Sin existencias por ahora'}</p></div>` +
+    `<div class="detalle"><p class="disponibilidad">${p.stock > 0 ? 'Disponible' : 'Sin existencias por ahora'}</p></div>`
+  );
+}
+
+export function finProducto(p: ProductoListado): string {
+  const enCesta = p.enCesta;
+  return (
     (p.superoferta ? bloqueSuperoferta(p.superoferta) : '') +
     `<div class="datosCarro"><div class="sinUnidades ${enCesta ? 'noActivo' : 'visible'}">` +
     (p.stock > 0 ? '<a href="#" class="btnMas">Añadir</a>' : '<span class="agotado">Sin existencias</span>') +
@@ -62,6 +76,10 @@ export function htmlProducto(p: ProductoListado): string {
     `<span class="uds">${esc(String(p.cantidad))} <span class="ud">Uds</span></span>` +
     '<a href="#" class="btnMas">+</a><a href="#" class="btnEliminar">Eliminar</a></div></div></li>'
   );
+}
+
+export function htmlProducto(p: ProductoListado): string {
+  return inicioProducto(p) + cuerpoProducto(p) + finProducto(p);
 }
 
 /** The same product as a view node, for a view that places it among its own. */

@@ -129,15 +129,31 @@ const MasResultados: FC<{ r: ResultadoBusqueda; pedida?: BusquedaPedida; todos: 
   );
 };
 
+/**
+ * The products of a list as HTML: drawn here, or `lista` when the caller draws them itself (see
+ * catalogo-respuesta, which puts its kept cards there).
+ */
+const listaProductos = (r: ResultadoBusqueda, lista: string | undefined) => raw(lista ?? r.productos.map(htmlProducto).join(''));
+
 /** The next page of a cut list: its products, then the end of the list again. */
-export const PaginaResultados: FC<{ r: ResultadoBusqueda; pedida: BusquedaPedida; todos: boolean }> = ({ r, pedida, todos }) => (
+export const PaginaResultados: FC<{ r: ResultadoBusqueda; pedida: BusquedaPedida; todos: boolean; lista?: string }> = ({
+  r,
+  pedida,
+  todos,
+  lista,
+}) => (
   <div class="paginaResultados">
-    <ul class="listaProductos">{raw(r.productos.map(htmlProducto).join(''))}</ul>
+    <ul class="listaProductos">{listaProductos(r, lista)}</ul>
     <MasResultados r={r} pedida={pedida} todos={todos} />
   </div>
 );
 
-export const Resultados: FC<{ r: ResultadoBusqueda; todos: boolean; pedida?: BusquedaPedida }> = ({ r, todos, pedida }) => (
+export const Resultados: FC<{ r: ResultadoBusqueda; todos: boolean; pedida?: BusquedaPedida; lista?: string }> = ({
+  r,
+  todos,
+  pedida,
+  lista,
+}) => (
   <div class={todos ? 'resultadosBusqueda resultadosTodos' : 'resultadosBusqueda'}>
     <div class="cabeceraResultados">
       <h2 class="tituloResultados">{titulo(r)}</h2>
@@ -146,7 +162,7 @@ export const Resultados: FC<{ r: ResultadoBusqueda; todos: boolean; pedida?: Bus
     {r.modo === 'vacio' && <p class="indicacion">Escribe qué producto buscas o elige una categoría.</p>}
     {!todos && r.categorias.length > 0 && <BloqueCategorias opciones={r.categorias} conTodos={r.modo !== 'vacio'} />}
     {r.filtros.length > 0 && <BloqueFiltros grupos={r.filtros} />}
-    {r.productos.length > 0 && <ul class="listaProductos">{raw(r.productos.map(htmlProducto).join(''))}</ul>}
+    {r.productos.length > 0 && <ul class="listaProductos">{listaProductos(r, lista)}</ul>}
     <MasResultados r={r} pedida={pedida} todos={todos} />
     {r.modo === 'texto' && r.total === 0 && <SinResultados texto={r.texto} s={r.sugerencias} />}
   </div>

@@ -9,6 +9,7 @@ import { contenido } from '../../www/js/contenido/contenido';
 import { breadCrumbs } from '../../www/js/util/breadCrumbs';
 import { st } from '../../www/js/util/st';
 import { zelvar } from '../../www/js/zelvar/index';
+import { trasCambioCesta } from '../../www/js/paginas/principal/arranque';
 import { instalarXhrGrabadora, parametrosDe, type Grabadora } from './apoyo/xhrGrabadora';
 import { centro, prepararPrincipal, pulsar } from './navegacion/preparar';
 import { existe } from '../existe';
@@ -17,6 +18,7 @@ import { existe } from '../existe';
 // client in the main page's centre panel; the server wire is recorded and answered by hand.
 const entorno = prepararPrincipal();
 let red: Grabadora;
+zelvar.readyCesta(trasCambioCesta);
 let cargas: string[];
 
 const c = (v: unknown) => zelvar.codificarDatoClass(v);
@@ -160,19 +162,26 @@ describe('product buttons', () => {
     expect(prod(12).querySelector('.conUnidades')!.className).toBe('conUnidades visible');
   });
 
+  // With the main page's basket hook, as its start registers it: a change reloads the centre once
+  // however many reasons it has (a short listing, a shortfall), and not at all without one.
   it.each([
-    { n: 20, recargas: ['centro'] },
-    { n: 21, recargas: [] },
-  ])('the first unit in a listing of $n products is sent at once; the listing reloads only when short', async ({ n, recargas }) => {
-    const productos = Array.from({ length: n }, (_, i) => producto(100 + i));
-    mostrar(['contentPrincipal', c(1), c('leche'), c(''), 'buscar'].join(' '), resultado({ productos, total: n }));
-    pulsar(prod(100).querySelector('.sinUnidades .btnMas'));
-    const func = (i: number) => red.envios[i]?.campos.find(([k]) => k === 'func')?.[1];
-    await vi.waitFor(() => expect(func(1)).toBe('\\appv1\\app::ajaxCambiarCantidadProducto'));
-    expect(parametrosDe(red.envios[1]).slice(3, 5)).toEqual([100, 1]);
-    existe(red.envios[1]).responder(200, JSON.stringify({ status: 'ok', cantidad: 1, totalProductos: 1, html: '' }));
-    expect(cargas).toEqual(recargas);
-  });
+    { n: 20, puesta: 1, recargas: ['centro'] },
+    { n: 21, puesta: 1, recargas: [] },
+    { n: 20, puesta: 0, recargas: ['centro'] },
+    { n: 21, puesta: 0, recargas: ['centro'] },
+  ])(
+    'the first unit in a listing of $n products, $puesta set, is sent at once; the centre reloads $recargas',
+    async ({ n, puesta, recargas }) => {
+      const productos = Array.from({ length: n }, (_, i) => producto(100 + i));
+      mostrar(['contentPrincipal', c(1), c('leche'), c(''), 'buscar'].join(' '), resultado({ productos, total: n }));
+      pulsar(prod(100).querySelector('.sinUnidades .btnMas'));
+      const func = (i: number) => red.envios[i]?.campos.find(([k]) => k === 'func')?.[1];
+      await vi.waitFor(() => expect(func(1)).toBe('\\appv1\\app::ajaxCambiarCantidadProducto'));
+      expect(parametrosDe(red.envios[1]).slice(3, 5)).toEqual([100, 1]);
+      existe(red.envios[1]).responder(200, JSON.stringify({ status: 'ok', cantidad: puesta, totalProductos: puesta, html: '' }));
+      expect(cargas).toEqual(recargas);
+    },
+  );
 
   it('"No" hides the next-order question; "Sí" reserves the offer for the next order', () => {
     mostrar(['contentPrincipal', c(1), c('leche'), c(''), 'buscar'].join(' '), resultado());

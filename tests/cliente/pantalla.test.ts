@@ -46,7 +46,7 @@ describe('placing a screen', () => {
     colocarPantalla(raiz, '<a class="btnVolver">volver</a>', { enlazar: (r) => alTocar(r, '.btnVolver', () => hechos.push('antes')) });
     const despues = vi.fn();
     const rechazo = vi.fn();
-    cargarPantalla('\\appv1\\app::ajaxObtenerCategorias', [], {
+    cargarPantalla('ajaxObtenerCategorias', [], {
       destino: raiz,
       alRechazar: rechazo,
       enlazar: (r) => alTocar(r, '.btnVolver', () => hechos.push('nueva')),

@@ -8,6 +8,7 @@ import {
   grabarParametros,
   llamarServidor,
   prepararNavegador,
+  registrarCliente,
   relojVirtual,
   sesionDemo,
   token,
@@ -21,6 +22,7 @@ import { existe } from '../existe';
 
 const CAMBIAR = '\\appv1\\app::ajaxCambiarCantidadProducto';
 const ELIMINAR = '\\appv1\\app::ajaxEliminarProducto';
+const BUSQUEDA = '\\appv1\\app::ajaxResultadosBusqueda1';
 const navegador = prepararNavegador();
 
 /** Two products on sale with plenty of stock, and their stock as seeded. */
@@ -147,6 +149,62 @@ describe('basket', () => {
         fijarStock(a.id, a.stock);
       }
     }));
+
+  // One change, and the calls it costs once everything it set off has settled: the change and one
+  // reload of the centre, with the basket painted from the change's own reply.
+  const enCentro = (pagina: Page, id: number) => pagina.locator(`.contenidoPagina .producto.${token(id)}`).first();
+  it.each([
+    {
+      caso: 'a "+" in the basket beyond the stock of a product the centre panel shows',
+      llamadas: [CAMBIAR, BUSQUEDA],
+      cambiar: async (pagina: Page, id: number) => {
+        fijarStock(id, 2);
+        await pagina.locator('.principal-slide .btnCarrito').click();
+        await linea(pagina, id).locator('.uds').click();
+        await linea(pagina, id).locator('.btnMas').click();
+        // The basket shows what the server set, and the reloaded centre says how many are left.
+        await expect.poll(() => unidades(pagina, id)).toBe('2 Uds');
+        await expect.poll(() => enCentro(pagina, id).locator('.avisoFalta').textContent()).toBe('Solo quedan 2 unidades');
+      },
+    },
+    {
+      caso: '"Eliminar" of a product of a search result',
+      llamadas: [ELIMINAR, BUSQUEDA],
+      cambiar: async (pagina: Page, id: number) => {
+        await enCentro(pagina, id).locator('.btnEliminar').click();
+        await expect.poll(() => linea(pagina, id).count()).toBe(0);
+        await expect.poll(() => enCentro(pagina, id).getAttribute('class')).not.toContain('itemEnCarro');
+      },
+    },
+  ])('$caso costs the change and one reload of the centre', ({ llamadas, cambiar }) =>
+    conContexto(async (contexto) => {
+      const [a] = dosProductos();
+      const nombre = conBase((db) => db.prepare('SELECT nombre FROM productos WHERE id = ?').pluck().get(a.id) as string);
+      // A customer of its own: the take-out leaves the basket empty, which later files must not meet.
+      const s = await registrarCliente('Cliente Cesta', 'uuid-cesta-llamadas');
+      await dejarCesta(s, [[a.id, 2]]);
+      const pagina = await abrirConSesion(contexto, s);
+      try {
+        // The product's own search in the centre panel, with the basket painted.
+        await pagina.locator('.contenidoPagina .botonesMenu').waitFor();
+        await pagina.locator('.headerPrincipal input[name="inputBusqueda"]').fill(nombre);
+        await pagina.locator('.headerPrincipal .btnBuscar').click();
+        await enCentro(pagina, a.id).waitFor();
+        await linea(pagina, a.id).waitFor();
+        await pagina.waitForLoadState('networkidle');
+        const enviadas: string[] = [];
+        pagina.on('request', (r) => {
+          const func = new URLSearchParams(r.postData() ?? '').get('func');
+          if (func) enviadas.push(func);
+        });
+        await cambiar(pagina, a.id);
+        await pagina.waitForLoadState('networkidle');
+        expect(enviadas).toEqual(llamadas);
+      } finally {
+        fijarStock(a.id, a.stock);
+      }
+    }),
+  );
 
   it('without a connection the basket panel shows the offline text', () =>
     conContexto(async (contexto) => {

@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { escuchar } from '../../servidor/escuchar';
-import { definirMetodo } from '../../servidor/rpc/registro';
+import { metodoFueraDeTabla } from '../../servidor/rpc/registro';
 import { crearServidor, FUNC, type Servidor } from './apoyo';
 
 // The connection limits over real sockets, from several client addresses of this machine
@@ -12,7 +12,7 @@ import { crearServidor, FUNC, type Servidor } from './apoyo';
 
 let liberar: () => void = () => {};
 let entradas = 0;
-const sondaLenta = definirMetodo({
+const sondaLenta = metodoFueraDeTabla({
   nombre: 'ajaxSondaLenta',
   requiereCliente: false,
   parametros: [],

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { grupoEscrituras } from '../../servidor/db/grupo';
 import { sincronizador } from '../../servidor/db/hiloSincronia';
 import { p } from '../../servidor/rpc/parametros';
-import { definirMetodo } from '../../servidor/rpc/registro';
+import { metodoFueraDeTabla } from '../../servidor/rpc/registro';
 import { Rechazo, TrasEscribir } from '../../servidor/rpc/respuestas';
 import { crearServidor, SIN_SESION, type Servidor } from './apoyo';
 
@@ -15,7 +15,7 @@ import { crearServidor, SIN_SESION, type Servidor } from './apoyo';
 // own writes only, and a group that cannot be committed answers every one of its calls with a
 // refusal, never with "ok".
 
-const sondaNota = definirMetodo({
+const sondaNota = metodoFueraDeTabla({
   nombre: 'ajaxSondaNota',
   requiereCliente: false,
   parametros: [p.texto('nota')],
@@ -34,7 +34,7 @@ const sondaNota = definirMetodo({
 // group's sync had ended when the reply was rendered.
 let syncTerminado = false;
 let pintadaSincronizada: boolean | null = null;
-const sondaTras = definirMetodo({
+const sondaTras = metodoFueraDeTabla({
   nombre: 'ajaxSondaTras',
   requiereCliente: false,
   parametros: [p.texto('nota')],
@@ -49,7 +49,7 @@ const sondaTras = definirMetodo({
 });
 
 // Writes a note, then refuses once a timer has fired: after its unit ran, before its group is on disk.
-const sondaTarde = definirMetodo({
+const sondaTarde = metodoFueraDeTabla({
   nombre: 'ajaxSondaTarde',
   requiereCliente: false,
   parametros: [p.texto('nota')],

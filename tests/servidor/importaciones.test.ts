@@ -4,7 +4,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
 // Arrows point one way: no module of the client or of the server may reach itself again through
-// its imports. The graph is read from the import and re-export statements themselves (type-only
+// its imports, and the module both import (compartido/) imports neither. The graph is read from the import and re-export statements themselves (type-only
 // ones included: they tie the files together just the same), relative paths only.
 
 const RAIZ = resolve(import.meta.dirname, '../..');
@@ -25,9 +25,9 @@ function resolverImportacion(desde: string, especificador: string, conocidos: Se
   return candidatos.find((c) => conocidos.has(c));
 }
 
-/** The files each source of the folder imports (among the folder's own sources). */
-function grafoDe(carpeta: string): Map<string, string[]> {
-  const archivos = fuentes(carpeta);
+/** The files each source of the folders imports (among the folders' own sources). */
+function grafoDe(...carpetas: string[]): Map<string, string[]> {
+  const archivos = carpetas.flatMap(fuentes);
   const conocidos = new Set(archivos);
   const grafo = new Map<string, string[]>();
   for (const archivo of archivos) {
@@ -39,9 +39,9 @@ function grafoDe(carpeta: string): Map<string, string[]> {
   return grafo;
 }
 
-/** Every import circle among the sources of the folder, each as the list of files around it. */
-function circulos(carpeta: string): string[][] {
-  const grafo = grafoDe(carpeta);
+/** Every import circle among the sources of the folders, each as the list of files around it. */
+function circulos(...carpetas: string[]): string[][] {
+  const grafo = grafoDe(...carpetas);
   const archivos = [...grafo.keys()];
   // A depth-first walk: an arrow back to a file still on the walk's path closes a circle.
   const hallados: string[][] = [];
@@ -63,8 +63,20 @@ function circulos(carpeta: string): string[][] {
 }
 
 describe('import graph', () => {
+  // Each side together with the shared module, so that a circle through it is found too.
   it.each(['www/js', 'servidor'])('%s has no import circle', (carpeta) => {
-    expect(circulos(join(RAIZ, carpeta))).toEqual([]);
+    expect(circulos(join(RAIZ, carpeta), join(RAIZ, 'compartido'))).toEqual([]);
+  });
+
+  it('compartido imports nothing from the client or the server', () => {
+    const cruces = [...grafoDe(join(RAIZ, 'compartido'), join(RAIZ, 'www'), join(RAIZ, 'servidor'))].flatMap(([archivo, destinos]) =>
+      relative(RAIZ, archivo).startsWith('compartido/')
+        ? destinos
+            .filter((d) => !relative(RAIZ, d).startsWith('compartido/'))
+            .map((d) => `${relative(RAIZ, archivo)} → ${relative(RAIZ, d)}`)
+        : [],
+    );
+    expect(cruces).toEqual([]);
   });
 
   // The server's layers: methods call the domain (every query) and the views (every HTML); the
@@ -72,6 +84,8 @@ describe('import graph', () => {
   it.each([
     ['servidor/vistas', ['servidor/metodos']],
     ['servidor/dominio', ['servidor/metodos', 'servidor/vistas']],
+    // The reading threads answer a search through the same rendering the methods use.
+    ['servidor/hilos', ['servidor/metodos']],
   ])('%s imports nothing from %j', (capa, prohibidas) => {
     const cruces = [...grafoDe(join(RAIZ, 'servidor'))].flatMap(([archivo, destinos]) =>
       relative(RAIZ, archivo).startsWith(capa + '/')

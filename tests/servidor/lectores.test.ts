@@ -6,7 +6,7 @@ import { leerAjustes } from '../../servidor/ajustes';
 import { abrirBaseDatos, type BaseDatos } from '../../servidor/db/conexion';
 import { semillaBase } from '../../servidor/semilla/base';
 import { crearLectores, type Lectores } from '../../servidor/hilos/lectores';
-import { htmlBusqueda, type PeticionHtml } from '../../servidor/metodos/catalogo-html';
+import { htmlBusqueda as bytesBusqueda, type PeticionHtml } from '../../servidor/vistas/catalogo-respuesta';
 import { crearSemillaCatalogo } from '../../servidor/semilla/catalogo-sembrar';
 import { crearApp, RUTA_LLAMADAS } from '../../servidor/app';
 import { cuerpoJson, TextoJson } from '../../servidor/rpc/respuestas';
@@ -39,6 +39,9 @@ const id = (sql: string, ...v: unknown[]) =>
     .prepare(sql)
     .pluck()
     .get(...v) as number;
+
+/** The HTML of a search made in this thread. */
+const htmlBusqueda = (base: BaseDatos, p: PeticionHtml): string => new TextoJson(bytesBusqueda(base, p)).texto;
 
 function peticion(p: Partial<PeticionHtml>): PeticionHtml {
   return { texto: '', idCategoria: null, idFiltro: null, idSeleccionado: null, todos: false, idCliente: null, ahora, pagina: false, ...p };

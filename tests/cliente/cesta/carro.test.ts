@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { carro } from '../../../www/js/pedido/proceso/carro';
 import { contenido } from '../../../www/js/contenido/contenido';
-import { zelvar } from '../../../www/js/zelvar/index';
+import { zelvar, type CambioCesta } from '../../../www/js/zelvar/index';
+import { trasCambioCesta } from '../../../www/js/paginas/principal/arranque';
 import { centro, contenidoCentro, htmlCesta, izquierdo, lineaCesta, llamadas, prepararCesta, responder, textoUds, token } from './preparar';
 
 const e = prepararCesta();
@@ -9,7 +10,13 @@ const CAMBIAR = '\\appv1\\app::ajaxCambiarCantidadProducto';
 const ELIMINAR = '\\appv1\\app::ajaxEliminarProducto';
 
 let hooksCesta = 0;
-zelvar.readyCesta(() => void hooksCesta++);
+const oidos: Array<CambioCesta | undefined> = [];
+zelvar.readyCesta((_panel, cambio) => {
+  hooksCesta++;
+  oidos.push(cambio && { ...cambio });
+});
+// The main page's basket hook decides what a change reloads.
+zelvar.readyCesta(trasCambioCesta);
 
 /** A product of a search result in the centre panel, showing its units. */
 function productoListado(id: number, uds: number, clases = ''): HTMLElement {
@@ -92,7 +99,7 @@ describe('unit buttons gather a burst of taps per product', () => {
     contenidoCentro().innerHTML = '';
     vi.advanceTimersByTime(500);
     responder(e.red.envios[0], { status: 'ok', cantidad: 3, html: htmlCesta([lineaCesta(7, 3, '3,00')], '3,00'), totalProductos: 1 });
-    expect(hecho).toHaveBeenCalledWith();
+    expect(hecho).toHaveBeenCalledWith(undefined, {});
     expect(textoUds(izquierdo().querySelector('.producto')!)).toBe('3 Uds');
   });
 
@@ -107,7 +114,7 @@ describe('unit buttons gather a burst of taps per product', () => {
     carro.anadirUnidadCarro(productoListado(7, 0), hecho, true);
     expect(llamadas(e.red)).toEqual([[CAMBIAR, [7, 1, false, null, null, null]]]);
     responder(e.red.envios[0], { status: 'ok', cantidad: 1, html: '', totalProductos: 1 });
-    expect(hecho).toHaveBeenCalledWith(expect.objectContaining({ cantidad: 1 }));
+    expect(hecho).toHaveBeenCalledWith(expect.objectContaining({ cantidad: 1 }), {});
   });
 
   it('an immediate add drops the change still waiting for that product, so minus to 0 then "Añadir" ends at 1', () => {
@@ -181,15 +188,29 @@ describe('the basket repaint', () => {
   });
 
   it.each([
-    { pedida: 6, puesta: 4, recarga: 1 },
-    { pedida: 6, puesta: 6, recarga: 0 },
-  ])('asked for $pedida, got $puesta: the centre panel reloads $recarga time(s)', ({ pedida, puesta, recarga }) => {
-    const cargar = vi.spyOn(contenido, 'cargarPanelCentral').mockImplementation(() => {});
-    carro.pintarCesta(
-      { status: 'ok', cantidad: puesta, html: htmlCesta([lineaCesta(7, puesta, '1,00')], '1,00'), totalProductos: 1 },
-      pedida,
-    );
-    expect(cargar).toHaveBeenCalledTimes(recarga);
+    { pedida: 6, puesta: 4, id: 7, recarga: 1 },
+    { pedida: 6, puesta: 6, id: 7, recarga: 0 },
+    { pedida: 6, puesta: 4, id: undefined, recarga: 1 },
+  ])(
+    'asked for $pedida of $id, got $puesta: the hooks hear it and the centre panel reloads $recarga time(s)',
+    ({ pedida, puesta, id, recarga }) => {
+      const cargar = vi.spyOn(contenido, 'cargarPanelCentral').mockImplementation(() => {});
+      oidos.length = 0;
+      carro.pintarCesta(
+        { status: 'ok', cantidad: puesta, html: htmlCesta([lineaCesta(7, puesta, '1,00')], '1,00'), totalProductos: 1 },
+        pedida,
+        id,
+      );
+      expect(oidos).toEqual([recarga ? expect.objectContaining({ refrescarCentro: true }) : {}]);
+      expect(cargar).toHaveBeenCalledTimes(recarga);
+    },
+  );
+
+  it('after a shortfall the reloaded centre says how many units are left', () => {
+    contenidoCentro().innerHTML = `<ul><li class="producto ${token(7)}"><div class="datosCarro"></div></li></ul>`;
+    vi.spyOn(contenido, 'cargarPanelCentral').mockImplementation((_antes, despues) => despues?.());
+    carro.pintarCesta({ status: 'ok', cantidad: 4, html: htmlCesta([lineaCesta(7, 4, '4,00')], '4,00'), totalProductos: 1 }, 6, 7);
+    expect(contenidoCentro().querySelector('.avisoFalta')!.textContent).toBe('Solo quedan 4 unidades');
   });
 });
 

@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { crear } from '../../../www/js/contenido/miCesta';
 import { contenido } from '../../../www/js/contenido/contenido';
+import { trasCambioCesta } from '../../../www/js/paginas/principal/arranque';
+import { zelvar } from '../../../www/js/zelvar/index';
 import { contenidoCentro, htmlCesta, izquierdo, lineaCesta, llamadas, prepararCesta, pulsar, responder, textoUds, token } from './preparar';
 
 const e = prepararCesta();
+// The main page's basket hook decides what a change reloads.
+zelvar.readyCesta(trasCambioCesta);
 const CAMBIAR = '\\appv1\\app::ajaxCambiarCantidadProducto';
 
 /** The basket placed and bound as the basket hooks bind it. */

@@ -106,8 +106,8 @@ describe('template popup', () => {
     { mantenerPrevio: true, quedan: 2 },
   ])('a second template with keep-previous $mantenerPrevio leaves $quedan open', ({ mantenerPrevio, quedan }) => {
     servidorDePrueba();
-    const primera = ui.popup.crearModalPlantillaBase('\\appv1\\app::ajaxPlantilla', ['a', ''], 'primera');
-    ui.popup.crearModalPlantillaBase('\\appv1\\app::ajaxPlantilla', ['b', ''], 'segunda', null, null, mantenerPrevio);
+    const primera = ui.popup.crearModalPlantillaBase('ajaxPlantilla', ['a', ''], 'primera');
+    ui.popup.crearModalPlantillaBase('ajaxPlantilla', ['b', ''], 'segunda', null, null, mantenerPrevio);
     expect(popups('.popupModalPlantilla')).toHaveLength(quedan);
     expect(primera.isConnected).toBe(mantenerPrevio);
   });

@@ -2,13 +2,14 @@
 // has it painted (which binds the lines through the basket hooks). Without a connection,
 // or before the work mode is known, it shows the offline notice instead.
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { st } from '../util/st';
 import { carro } from '../pedido/proceso/carro';
 import { cargarCestaEventos, toggleProducto } from './miCestaEventos';
 import { colocarPantalla } from './pantalla';
 import '../../css/cesta.css';
 
-const CARGAR_CARRO = '\\appv1\\app::ajaxCargarCarroCompra';
+const CARGAR_CARRO = 'ajaxCargarCarroCompra';
 const SIN_CONEXION = 'Necesita conexión de internet para poder ver esta sección!';
 
 function mostrarSinConexion(panel: HTMLElement): void {
@@ -25,7 +26,7 @@ function cargarBloqueIzquierdo(panel: HTMLElement | null | undefined, despues?: 
     mostrarSinConexion(panel);
     return;
   }
-  zelvar.ejecutar(CARGAR_CARRO, [], (respuesta) => {
+  llamar(CARGAR_CARRO, [], (respuesta) => {
     if (!zelvar.esOk(respuesta)) return;
     carro.pintarCesta(respuesta);
     if (typeof despues === 'function') (despues as () => void)();

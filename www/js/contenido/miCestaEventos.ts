@@ -9,7 +9,7 @@ import { slider } from '../util/slider';
 import { ui } from '../ui/index';
 import { alTocar } from '../ui/toque';
 import { sinConexionAvisada } from '../ui/sinConexion';
-import { carro } from '../pedido/proceso/carro';
+import { carro, type TrasUnidad } from '../pedido/proceso/carro';
 import { idProducto } from '../pedido/proceso/carroMarcado';
 import { contenido } from './contenido';
 import { panelCentral, panelDerecho } from './paneles';
@@ -42,13 +42,13 @@ export function toggleProducto(linea: Element): void {
   linea.querySelector('.cantidadI')?.classList.toggle('on');
 }
 
-/** Once the server has answered a unit change: the centre panel is reloaded when it shows the product. */
-function recargarCentroSiLoMuestra(id: string | number | undefined): () => void {
-  return () => {
+/** Once the server has answered a unit change: the centre panel is to be drawn again when it shows the product. */
+function recargarCentroSiLoMuestra(id: string | number | undefined): TrasUnidad {
+  return (_r, cambio) => {
     if (id === undefined) return;
     const token = zelvar.codificarDatoClass(id);
     const centro = panelCentral();
-    if (centro?.querySelector(`.producto.${token}, .item.${token}`)) contenido.cargarPanelCentral();
+    if (centro?.querySelector(`.producto.${token}, .item.${token}`)) cambio.refrescarCentro = true;
   };
 }
 

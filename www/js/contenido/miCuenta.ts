@@ -5,6 +5,7 @@
 // stored session; offline every entry is greyed and refuses with the no-connection message,
 // and nothing is asked of the server.
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { localTips } from '../util/localTips';
@@ -15,7 +16,7 @@ import { contenido } from './contenido';
 import { colocarPantalla } from './pantalla';
 import '../../css/cuenta.css';
 
-const INFO_USUARIO = '\\appv1\\app::ajaxCargarInfoUsuario';
+const INFO_USUARIO = 'ajaxCargarInfoUsuario';
 const TRAIL = 'breadCrumbDerecho';
 
 export const TEXTOS_CUENTA = {
@@ -140,7 +141,7 @@ function rellenarVersion(panel: HTMLElement): void {
 
 /** The customer's name in the header and the renewed session; a refusal changes nothing stored. */
 function cargarInfoUsuario(): void {
-  zelvar.ejecutar(INFO_USUARIO, [], (respuesta) => {
+  llamar(INFO_USUARIO, [], (respuesta) => {
     if (!zelvar.esOk(respuesta)) {
       ui.popup.crearAlertaError(TEXTOS_CUENTA.errorInfo, null, TEXTOS_CUENTA.errorInfoTitulo);
       return;

@@ -5,7 +5,8 @@
 // In order: place the content, drop the loading mark, forget the taps, prepare the markup, bind,
 // write the trail, run the router's after-function (or the trail and the after-function first, then
 // the binding, for the screens whose order says so).
-import { zelvar, type Respuesta, type RespuestaServidor } from '../zelvar/index';
+import { zelvar, type NombreMetodo, type ParametrosDe, type Respuesta, type RespuestaServidor } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { breadCrumbs } from '../util/breadCrumbs';
 import { quitarToques } from '../ui/toque';
 
@@ -64,8 +65,8 @@ export interface CargaPantalla extends Colocacion {
 }
 
 /** Asks the server for a screen and places it; only an "ok" reply with HTML is placed. */
-export function cargarPantalla(metodo: string, parametros: unknown[], o: CargaPantalla): void {
-  zelvar.ejecutar(metodo, parametros, (respuesta: Respuesta) => {
+export function cargarPantalla<N extends NombreMetodo>(metodo: N, parametros: ParametrosDe<N>, o: CargaPantalla): void {
+  llamar(metodo, parametros, (respuesta: Respuesta) => {
     const r = zelvar.registro(respuesta);
     if (!zelvar.esOk(respuesta) || typeof r.html !== 'string') {
       o.alRechazar?.(r);

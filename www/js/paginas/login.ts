@@ -2,6 +2,7 @@
 // check), the password recovery and the way to the registration page. Every accepted login
 // ends in the session being stored on the way to the main page.
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { esOk } from '../zelvar/respuesta';
 import { conPlataforma, plataforma } from '../plataforma/index';
 import { st } from '../util/st';
@@ -14,7 +15,7 @@ import { datosDispositivo } from '../util/dispositivo';
 import { alPulsarEnter, desplazarAlEnfocar } from './acceso/comun';
 import { adelantarPrincipal } from './acceso/adelanto';
 
-const LOGIN = '\\appv1\\app::ajaxLogin';
+const LOGIN = 'ajaxLogin';
 const DATOS_NO_CORRECTOS = 'Los datos introducidos no son correctos';
 const TITULO_ERROR = 'Error acceso';
 
@@ -79,7 +80,8 @@ function entrar(): void {
     return;
   }
   const token = tokenDispositivo(usuario);
-  zelvar.ejecutar(LOGIN, [usuario, password, ...datosDispositivo(), ...(token ? [token] : [])], (respuesta) => {
+  const dispositivo = datosDispositivo();
+  llamar(LOGIN, token ? [usuario, password, ...dispositivo, token] : [usuario, password, ...dispositivo], (respuesta) => {
     ui.popup.cerrarPopupEspera();
     if (esOk(respuesta) && typeof respuesta.tokenDispositivo === 'string') guardarTokenDispositivo(usuario, respuesta.tokenDispositivo);
     // An accepted reply without a session id leaves the page as it is.

@@ -1,6 +1,7 @@
 // Start script of the registration page: the new customer's data, sent as typed; an accepted
 // registration stores the session on the way to the main page.
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { registro as comoRegistro } from '../zelvar/respuesta';
 import { app } from '../util/app';
 import { conPlataforma } from '../plataforma/index';
@@ -11,7 +12,7 @@ import { alEvento, alTocar } from '../ui/toque';
 import { enlazarLegales } from '../ui/legal';
 import { datosDispositivo } from '../util/dispositivo';
 
-const REGISTRO = '\\appv1\\app::ajaxRegistro';
+const REGISTRO = 'ajaxRegistro';
 const TITULO_ERROR = 'Error en el registro';
 const ERROR_GENERICO = 'se ha producido un error';
 
@@ -48,8 +49,13 @@ function marcarCampos(malos: string[]): void {
 /** "Fin registro": checked on the client (name, e-mail, password, equal confirmation), then sent. */
 function registrar(): void {
   ui.popup.iniciarPopupEspera(Date.now());
-  const datos = ['nombre', 'usr', 'codigoPostal', 'pass', 'passConfirmar'].map(valor);
-  const [nombre = '', usr = '', , pass = '', passConfirmar = ''] = datos;
+  const [nombre, usr, codigoPostal, pass, passConfirmar] = [
+    valor('nombre'),
+    valor('usr'),
+    valor('codigoPostal'),
+    valor('pass'),
+    valor('passConfirmar'),
+  ];
   const malos = camposErroneos(nombre, usr, pass, passConfirmar);
   marcarCampos(malos);
   if (malos.length > 0) {
@@ -59,7 +65,7 @@ function registrar(): void {
     ui.popup.cerrarPopupEspera();
     return;
   }
-  zelvar.ejecutar(REGISTRO, [...datos, ...datosDispositivo()], (respuesta) => {
+  llamar(REGISTRO, [nombre, usr, codigoPostal, pass, passConfirmar, ...datosDispositivo()], (respuesta) => {
     ui.popup.cerrarPopupEspera();
     const login = leerLogin(respuesta);
     if (login) ui.loginUsuario(login.idUsuario, login.firma, login.sessId, login.preferencias, 'principal', respuesta);

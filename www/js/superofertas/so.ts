@@ -1,7 +1,8 @@
 // `so`: reserving super-offer units, shared by every screen that shows a super-offer (search
 // results, the barcode screen, the basket and the super-offer panels). A reservation asks the
 // server, then reloads the centre and left panels; a refusal is shown under "Límite máximo".
-import { zelvar } from '../zelvar/index';
+import { zelvar, type ParametrosDe } from '../zelvar/index';
+import { llamar as llamarMetodo } from '../zelvar/llamadas';
 import { plataforma } from '../plataforma/index';
 import { ui } from '../ui/index';
 import { mensajeTexto } from '../ui/textoSeguro';
@@ -12,7 +13,7 @@ import { rutaConSeleccion } from './rutaSeleccion';
 
 type Paso = (() => void) | null | undefined;
 
-const RESERVAR = '\\appv1\\app::ajaxReservarOfertasFlash';
+const RESERVAR = 'ajaxReservarOfertasFlash';
 
 /** The super-offer id carried by the `idOfer` element inside the offer element, as text. */
 function idDeOferta(elementoOferta: Element): string | undefined {
@@ -49,13 +50,12 @@ function reservarOfertaFlash(
   despues?: Paso,
 ): void {
   llamar(antes);
-  const sinCambio = cambio === null || cambio === undefined;
-  if (!sinCambio && cambio !== 1 && cambio !== -1) return;
+  if (cambio !== null && cambio !== undefined && cambio !== 1 && cambio !== -1) return;
   const id = idDeOferta(elementoOferta);
   if (id === undefined) return;
-  const parametros: unknown[] = sinCambio ? [id, false] : [id, false, cambio];
+  const parametros: ParametrosDe<'ajaxReservarOfertasFlash'> = cambio === 1 || cambio === -1 ? [id, false, cambio] : [id, false];
   const marcar = seleccionada(elementoOferta);
-  zelvar.ejecutar(RESERVAR, parametros, (respuesta) => {
+  llamarMetodo(RESERVAR, parametros, (respuesta) => {
     try {
       if (zelvar.esOk(respuesta)) {
         usuario.procesarAccionesReglaGestion(respuesta);

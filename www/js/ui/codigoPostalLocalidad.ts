@@ -6,10 +6,11 @@
 // latest search replaces the popup of an earlier one, and replies to searches overtaken by a
 // newer one are dropped, so the arrow keys and Enter always pick from the popup on screen.
 import { zelvar, type RespuestaServidor } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { popup } from './popup/index';
 import { sinTomarFoco } from '../zelvar/popup/foco';
 
-const BUSCAR = '\\appv1\\app::ajaxBuscarLocalidadCodigoPostal';
+const BUSCAR = 'ajaxBuscarLocalidadCodigoPostal';
 const ESPERA_MS = 300;
 
 interface Localidad {
@@ -102,7 +103,7 @@ function cerrarSugerencias(campo: Element): void {
 function buscar(campo: Element, txt: HTMLInputElement, val: HTMLInputElement): void {
   const numero = (ultimaBusqueda.get(campo) ?? 0) + 1;
   ultimaBusqueda.set(campo, numero);
-  zelvar.ejecutar(BUSCAR, [txt.value], (respuesta) => {
+  llamar(BUSCAR, [txt.value], (respuesta) => {
     if (ultimaBusqueda.get(campo) !== numero) return;
     cerrarSugerencias(campo);
     for (const lista of Array.from(campo.querySelectorAll('.sugerenciasCpl'))) lista.remove();

@@ -1,12 +1,12 @@
 // The postcode popup that lets a flow go on only where the shop delivers (used before a
 // Facebook login). The customer may try again as often as needed; the popup stays open.
-import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { esOk, registro } from '../zelvar/respuesta';
 import { popup } from './popup/index';
 import { vibracionCorta } from './vibracion';
 import { mensajeTexto } from './textoSeguro';
 
-const VALIDAR = '\\appv1\\app::ajaxValidarCodigoPostal';
+const VALIDAR = 'ajaxValidarCodigoPostal';
 const ERROR_GENERICO = 'se ha producido un error';
 
 /** Opens the popup with the message; `funcionContinuar` runs each time the server accepts the postcode typed. */
@@ -30,7 +30,7 @@ export function formularioCodigoPostalValidar(mensaje: string, funcionContinuar?
   barra.appendChild(
     popup.crearBoton('Validar', 'Ok', () => {
       vibracionCorta();
-      zelvar.ejecutar(VALIDAR, [entrada.value], (respuesta) => {
+      llamar(VALIDAR, [entrada.value], (respuesta) => {
         if (esOk(respuesta)) funcionContinuar?.();
         else popup.crearAlertaError(mensajeTexto(registro(respuesta).mensajes, ERROR_GENERICO), null, 'Error en el código postal');
       });

@@ -1,13 +1,14 @@
 // The password-recovery popup of the login page: the customer's e-mail, and the request that
 // sends the recovery instructions there.
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { esOk, registro } from '../zelvar/respuesta';
 import { st } from '../util/st';
 import { popup } from './popup/index';
 import { vibracionCorta } from './vibracion';
 import { lineas, mensajeTexto } from './textoSeguro';
 
-const RESTABLECER = '\\appv1\\app::ajaxRestablecerPass';
+const RESTABLECER = 'ajaxRestablecerPass';
 const ERROR_GENERICO = 'se ha producido un error';
 const ENVIADO =
   'Hemos enviado a tu email las instrucciones necesarias para cambiar la contrseña de tu acceso.  Recuerda revisar la carpeta de correo spam.';
@@ -56,7 +57,7 @@ export function popupOlvidarContrasena(email?: string | null): HTMLElement {
         alerta('Debes escribir un email para poder restablecer la contraseña', 'Faltan datos');
         return;
       }
-      zelvar.ejecutar(RESTABLECER, [correo], (respuesta) => {
+      llamar(RESTABLECER, [correo], (respuesta) => {
         popup.cerrarPopupEspera();
         if (esOk(respuesta)) {
           alerta(ENVIADO, 'Email enviado');

@@ -14,6 +14,8 @@ import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { datosDispositivo } from '../util/dispositivo';
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
+import { llamarAlSalir } from '../zelvar/llamadas';
 import { usuario } from '../usuario/usuario';
 import { irAPagina, type Pagina } from './navegacion';
 import { avisos, avisoActualizacionAbierto } from './avisos';
@@ -21,7 +23,7 @@ import { popup } from './popup/index';
 import { leerLogin, textoVersionOK, versionServidor, direccionMarket } from './respuestaLogin';
 import { olvidarEspejo } from '../contenido/listaCompra/espejo';
 
-const PERSISTENTE = '\\appv1\\app::ajaxLoginPersistente';
+const PERSISTENTE = 'ajaxLoginPersistente';
 const PLAZO_LOGIN_PERSISTENTE_MS = 15_000;
 const ESPERA_ENLACE_MS = 1000;
 const SIN_CONEXION_LOGIN = 'No puedes loguearte a la aplicación sin conexión de internet';
@@ -135,7 +137,7 @@ function comprobar(alExito: Accion, alFallo: Accion): boolean | undefined {
     const esperando = loginPersistenteDesde === null ? -1 : ahora - loginPersistenteDesde;
     if (esperando >= 0 && esperando < PLAZO_LOGIN_PERSISTENTE_MS) return undefined;
     loginPersistenteDesde = ahora;
-    zelvar.ejecutar(PERSISTENTE, datosDispositivo(), (respuesta) => trasLoginPersistente(respuesta, alExito, alFallo));
+    llamar(PERSISTENTE, datosDispositivo(), (respuesta) => trasLoginPersistente(respuesta, alExito, alFallo));
     return undefined;
   }
   // 4. Online with a session of this run: valid when both copies name the same session.
@@ -158,7 +160,7 @@ function checkLoginUsuario(_destino?: Destino, alExito?: Accion, alFallo?: Accio
   }
 }
 
-const CERRAR_SESION = '\\appv1\\app::ajaxCerrarSesion';
+const CERRAR_SESION = 'ajaxCerrarSesion';
 
 /**
  * Asks for confirmation, then tells the server, which ends the session (and its rotations), ends
@@ -167,7 +169,7 @@ const CERRAR_SESION = '\\appv1\\app::ajaxCerrarSesion';
  */
 function logout(destino: Destino): void {
   const cerrar = () => {
-    zelvar.ejecutarAlSalir(CERRAR_SESION, []);
+    llamarAlSalir(CERRAR_SESION, []);
     for (const clave of ['idUsuario', 'sessId', 'firma']) st.eliminarLocalVar(clave);
     porRun().eliminar('idUsuario');
     porRun().eliminar('sessId');

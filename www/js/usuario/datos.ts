@@ -2,17 +2,16 @@
 // company data, e-mail, private/company choice and password. Each is one server call; the
 // first callback runs on "ok", the second, with the reply's messages, otherwise. Every check
 // of the values is the server's, and the screens that call these decide what is shown.
-import { zelvar, type Mensajes } from '../zelvar/index';
+import { zelvar, type Mensajes, type NombreMetodo, type ParametrosDe } from '../zelvar/index';
+import { llamar as llamarMetodo } from '../zelvar/llamadas';
 import type { Campo } from '../form/campos';
-
-const APP = '\\appv1\\app::';
 
 /** Called on "ok"; it may read the reply's messages (a pending e-mail change says what comes next). */
 type AlAceptar = ((mensajes?: Mensajes) => void) | null | undefined;
 type AlFallar = ((mensajes: Mensajes | undefined) => void) | null | undefined;
 
-function llamar(metodo: string, parametros: unknown[], alAceptar: AlAceptar, alFallar: AlFallar): void {
-  zelvar.ejecutar(APP + metodo, parametros, (respuesta) => {
+function llamar<N extends NombreMetodo>(metodo: N, parametros: ParametrosDe<N>, alAceptar: AlAceptar, alFallar: AlFallar): void {
+  llamarMetodo(metodo, parametros, (respuesta) => {
     const r = zelvar.registro(respuesta);
     if (r.status === 'ok') alAceptar?.(r.mensajes);
     else alFallar?.(r.mensajes);

@@ -1,7 +1,8 @@
 // The server operations of the customer's addresses and telephones: save (a new entry with no
 // id) and delete. On "ok" the first callback receives the reply's `id`, otherwise the second
 // receives its messages.
-import { zelvar, type Mensajes } from '../zelvar/index';
+import { zelvar, type Id, type Mensajes } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 
 export type AlGuardar = ((id: unknown) => void) | null | undefined;
 export type AlFallar = ((mensajes: Mensajes | undefined) => void) | null | undefined;
@@ -19,13 +20,17 @@ function alResponder(funcionOk: AlGuardar, funcionError: AlFallar) {
   };
 }
 
-export function crearDatosEntradas(metodoGuardar: string, metodoEliminar: string): DatosEntradas {
+export function crearDatosEntradas(
+  metodoGuardar: 'ajaxGuardarDireccion' | 'ajaxGuardarTelefono',
+  metodoEliminar: 'ajaxEliminarDireccion' | 'ajaxEliminarTelefono',
+): DatosEntradas {
+  // Ids as the screens read them from the markup; the server checks them.
   return {
     guardar(id, datos, funcionOk, funcionError) {
-      zelvar.ejecutar(metodoGuardar, [id ?? null, datos], alResponder(funcionOk, funcionError));
+      llamar(metodoGuardar, [(id ?? null) as Id | null, datos], alResponder(funcionOk, funcionError));
     },
     eliminar(id, funcionOk, funcionError) {
-      zelvar.ejecutar(metodoEliminar, [id ?? null], alResponder(funcionOk, funcionError));
+      llamar(metodoEliminar, [(id ?? null) as Id], alResponder(funcionOk, funcionError));
     },
   };
 }

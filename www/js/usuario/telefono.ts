@@ -1,4 +1,4 @@
 // The customer's telephones on the server: `guardar` (id null for a new one) and `eliminar`.
 import { crearDatosEntradas } from './entradas';
 
-export const telefono = crearDatosEntradas('\\appv1\\app::ajaxGuardarTelefono', '\\appv1\\app::ajaxEliminarTelefono');
+export const telefono = crearDatosEntradas('ajaxGuardarTelefono', 'ajaxEliminarTelefono');

@@ -5,6 +5,7 @@ import { plataforma } from '../plataforma/index';
 import type { Baja } from '../plataforma/tipos';
 import { st } from './st';
 import { zelvar } from '../zelvar/index';
+import { llamar } from '../zelvar/llamadas';
 import { esOk } from '../zelvar/respuesta';
 import { contenido } from '../contenido/contenido';
 import { panelCentral, PANEL_CENTRAL } from '../contenido/paneles';
@@ -14,8 +15,8 @@ import { evitarSaltosDeEnlace } from '../ui/toque';
 import { leerEspejo, leerMarcasSinConexion, textoLista, vaciarEspejo, vaciarMarcasSinConexion } from '../contenido/listaCompra/espejo';
 import type { Slider } from './slider';
 
-const ASIGNAR_LISTA = '\\appv1\\app::ajaxAsignarItemsListaCompra';
-const MARCAR_LISTA = '\\appv1\\app::ajaxMarcarItemsListaCompra';
+const ASIGNAR_LISTA = 'ajaxAsignarItemsListaCompra';
+const MARCAR_LISTA = 'ajaxMarcarItemsListaCompra';
 
 /** Subscriptions of the last start, withdrawn when the controller is started again on the same page. */
 let suscripciones: Baja[] = [];
@@ -65,7 +66,7 @@ function enviarMarcasSinConexion(despues: () => void): void {
     despues();
     return;
   }
-  zelvar.ejecutar(MARCAR_LISTA, [marcas.map((m) => ({ elem: m.elem, checked: m.checked }))], (respuesta) => {
+  llamar(MARCAR_LISTA, [marcas.map((m) => ({ elem: m.elem, checked: m.checked }))], (respuesta) => {
     if (esOk(respuesta)) vaciarMarcasSinConexion();
     despues();
   });
@@ -87,7 +88,7 @@ function enviarColaSinConexion(): void {
     recargarPaneles();
     return;
   }
-  zelvar.ejecutar(ASIGNAR_LISTA, [textoLista(elementos)], (respuesta) => {
+  llamar(ASIGNAR_LISTA, [textoLista(elementos)], (respuesta) => {
     if (!esOk(respuesta)) {
       recargarPaneles();
       return;

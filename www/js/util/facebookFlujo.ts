@@ -5,13 +5,13 @@
 import { plataforma } from '../plataforma/index';
 import type { AjustesFacebook } from '../zelvar/ajustes';
 import { facebook as ajustesPorEntorno, entorno } from '../zelvar/ajustes';
-import { ejecutar } from '../zelvar/llamadas';
+import { llamar } from '../zelvar/llamadas';
 import { esOk, esRegistro } from '../zelvar/respuesta';
 import { usuario } from '../usuario/usuario';
 import { datosDispositivo } from './dispositivo';
 import { st } from './st';
 
-const LOGIN_FB = '\\appv1\\app::ajaxLoginFb2';
+const LOGIN_FB = 'ajaxLoginFb2';
 const DISPLAY = 'touch';
 const PERMISOS = 'email,publish_stream,offline_access';
 
@@ -113,7 +113,7 @@ export function init(
     }
     if (!esRegistro(perfil)) return;
     entregado = true;
-    ejecutar(LOGIN_FB, [false, JSON.stringify({ ...perfil, access_token: token }), ...datosDispositivo()], (respuesta) => {
+    llamar(LOGIN_FB, [false, JSON.stringify({ ...perfil, access_token: token }), ...datosDispositivo()], (respuesta) => {
       if (!esOk(respuesta)) return funcionError(esRegistro(respuesta) ? respuesta.mensajes : undefined);
       usuario.procesarAccionesReglaGestion(respuesta);
       funcionOk(respuesta);

@@ -2,14 +2,14 @@
 // through the Facebook flow in linking mode, unlinking it, and a profile link that stays in the app.
 import { popup } from '../ui/popup/index';
 import { alTocar } from '../ui/toque';
-import { ejecutar } from '../zelvar/llamadas';
+import { llamar } from '../zelvar/llamadas';
 import { init } from './facebookFlujo';
 
-const DESVINCULAR = '\\appv1\\app::ajaxDesvincularCuentaFb';
+const DESVINCULAR = 'ajaxDesvincularCuentaFb';
 
 /** Unlinks the customer's Facebook account; `alResponder` runs with whatever reply arrives. */
 export function desvincularCuenta(alResponder: () => void): void {
-  ejecutar(DESVINCULAR, [], () => alResponder());
+  llamar(DESVINCULAR, [], () => alResponder());
 }
 
 /** Asks, then links the account; success reloads the panel, failure says so. */

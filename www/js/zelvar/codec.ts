@@ -1,10 +1,8 @@
+import { base64DeToken, textoDeDato, tokenDeBase64 } from '../../../compartido/codec';
 import { parseJSON } from './json';
 
-// A value carried in a class token: "d-" + Base64 of its text form (UTF-8 bytes), with every
-// "=" written "_", + "-d". The text form is JSON for records and lists, plain text otherwise.
-// The reference server writes the same tokens, so both sides must agree byte for byte.
-
-const textoDe = (valor: unknown) => (valor !== null && typeof valor === 'object' ? JSON.stringify(valor) : String(valor));
+// A value carried in a class token, in the format the reference server writes too
+// (compartido/codec.ts); the browser's Base64 of the text's UTF-8 bytes.
 
 function aBase64(texto: string): string {
   const bytes = new TextEncoder().encode(texto);
@@ -28,15 +26,12 @@ function deBase64(base64: string): string {
 }
 
 export function codificarDatoClass(valor: unknown): string {
-  return 'd-' + aBase64(textoDe(valor)).replace(/=/g, '_') + '-d';
+  return tokenDeBase64(aBase64(textoDeDato(valor)));
 }
 
 /** The value of a token: a record or list when its text is JSON with "{" or "["; otherwise the text. */
 export function decodificarDatoClass(token: string): unknown {
-  let cuerpo = token;
-  if (cuerpo.endsWith('-d')) cuerpo = cuerpo.slice(0, -2);
-  if (cuerpo.startsWith('d-')) cuerpo = cuerpo.slice(2);
-  return parseJSON(deBase64(cuerpo.replace(/_/g, '=')));
+  return parseJSON(deBase64(base64DeToken(token)));
 }
 
 const TOKEN = /d-([A-Za-z0-9_]+)-d/;

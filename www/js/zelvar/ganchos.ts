@@ -5,9 +5,26 @@ import { plataforma } from '../plataforma/index';
 
 export type Gancho = (elemento: Element) => void;
 
+/**
+ * What a basket change tells the basket hooks once the basket panel shows its reply. The lower
+ * layers only say what happened; the main page's hook decides what reloads.
+ */
+export interface CambioCesta {
+  /**
+   * The centre panel shows figures the change made stale: the server set fewer units than were
+   * asked for, or the screen the change came from asked to be drawn again.
+   */
+  refrescarCentro?: boolean;
+  /** What to run once the centre panel is drawn again (the product's shortfall notice). */
+  trasRefrescar?: () => void;
+}
+
+/** A basket hook: the left panel, and the change when the run follows one. */
+export type GanchoCesta = (panel: Element, cambio?: CambioCesta) => void;
+
 const generales: Gancho[] = [];
 const contenido: Gancho[] = [];
-const cesta: Gancho[] = [];
+const cesta: GanchoCesta[] = [];
 const privada: Gancho[] = [];
 
 /** Panels are known by their own class, the first token of their class list. */
@@ -21,11 +38,11 @@ export function buscarPanel(clase: string): Element | null {
   return candidatos.find((elemento) => elemento.classList[0] === clase) ?? candidatos[0] ?? null;
 }
 
-function correr(lista: Gancho[], nombreLista: string, elemento: Element | null): void {
+function correr(lista: GanchoCesta[], nombreLista: string, elemento: Element | null, cambio?: CambioCesta): void {
   if (!elemento) return;
   for (const gancho of [...lista]) {
     try {
-      gancho(elemento);
+      gancho(elemento, cambio);
     } catch (error) {
       plataforma().registrar('Error en un gancho de ' + nombreLista, error);
       return;
@@ -35,15 +52,15 @@ function correr(lista: Gancho[], nombreLista: string, elemento: Element | null):
 
 export const ready = (gancho: Gancho): void => void generales.push(gancho);
 export const readyContenido = (gancho: Gancho): void => void contenido.push(gancho);
-export const readyCesta = (gancho: Gancho): void => void cesta.push(gancho);
+export const readyCesta = (gancho: GanchoCesta): void => void cesta.push(gancho);
 export const readyPrivada = (gancho: Gancho): void => void privada.push(gancho);
 
 /** Runs the general hooks with the element given, or the page body. */
 export const init = (elemento?: Element | null): void => correr(generales, 'init', elemento ?? document.body);
 /** Runs the content hooks with the centre panel (nothing happens on pages without it). */
 export const initContenido = (): void => correr(contenido, 'initContenido', buscarPanel(PANEL_CONTENIDO));
-/** Runs the basket hooks with the left panel. */
-export const initCesta = (): void => correr(cesta, 'initCesta', buscarPanel(PANEL_CESTA));
+/** Runs the basket hooks with the left panel (and the change that repainted it, when one did). */
+export const initCesta = (cambio?: CambioCesta): void => correr(cesta, 'initCesta', buscarPanel(PANEL_CESTA), cambio);
 /** Runs the private-zone hooks with the right panel. */
 export const initPrivada = (): void => correr(privada, 'initPrivada', buscarPanel(PANEL_PRIVADA));
 

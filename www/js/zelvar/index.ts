@@ -29,6 +29,7 @@ export const zelvar = {
   ejecutarAlSalir,
   ejecutarSync,
   ejecutarBase,
+
   txt,
   toJSON,
   parseJSON,
@@ -57,6 +58,7 @@ export const zelvar = {
   parseFormVals,
 };
 
-export type { Respuesta, RespuestaServidor, Mensajes, AccionReglaGestion } from './respuesta';
-export type { Gancho } from './ganchos';
+export type { Respuesta, RespuestaDe, RespuestaServidor, Mensajes, AccionReglaGestion } from './respuesta';
+export type { CambioCesta, Gancho, GanchoCesta } from './ganchos';
+export type { Id, NombreMetodo, ParametrosDe } from '../../../compartido/metodos';
 export type { TablaContenido } from './modulos';

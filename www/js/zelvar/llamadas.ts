@@ -2,44 +2,48 @@ import { plataforma } from '../plataforma/index';
 import { st } from '../util/st';
 import { raizUrl } from './ajustes';
 import { parseJSON } from './json';
-import type { Respuesta } from './respuesta';
+import type { Respuesta, RespuestaDe } from './respuesta';
+import { METODOS_EXENTOS, PREFIJO_FUNC, type NombreMetodo, type ParametrosDe } from '../../../compartido/metodos';
 
 // The one call interface to the shop's server: POST to /app/pag/ajax-exec.php with the form
 // fields func, params and url. Every method except the exempt ones carries the session first.
 
 export const RUTA_LLAMADAS = '/app/pag/ajax-exec.php';
 
-/** Methods sent without the session prefix (compared as whole texts). */
-export const METODOS_EXENTOS: ReadonlySet<string> = new Set([
-  '\\appv1\\app::ajaxLogin',
-  '\\appv1\\app::ajaxValidarCodigoPostal',
-  '\\appv1\\app::ajaxRestablecerPass',
-  '\\appv1\\app::ajaxRestablecerPassValidarCodigo',
-  '\\appv1\\app::ajaxCambiarPassSimple',
-]);
-
 export type AlResponder = (respuesta: Respuesta) => void;
 
 /** A reply text holding "{" or "[" is parsed as JSON when it parses; otherwise it stays text. */
 export const procesarRespuesta = (texto: string): Respuesta => parseJSON(texto) as Respuesta;
+
+/** Whether the method text is one of those sent without the session prefix. */
+const esExento = (metodo: string) => METODOS_EXENTOS.has(metodo);
 
 /** The session prefix as it stands now: stored user id and signature, and this run's session id. */
 function prefijoSesion(): [string, string, string | null] {
   return [st.obtenerLocalVar('idUsuario'), st.obtenerLocalVar('firma'), st.sesion.obtener('sessId')];
 }
 
-/**
- * Sends one call. The caller's parameter list gets the session prefix in place (unless the
- * method is exempt). Asynchronous: the handler runs with the processed reply of a successful
- * exchange and never on a transport failure. Synchronous: see ejecutarSync.
- */
-export function ejecutarBase(metodo: string, parametros: unknown[], asincrono: boolean, alResponder?: AlResponder): XMLHttpRequest {
-  if (!METODOS_EXENTOS.has(metodo)) parametros.unshift(...prefijoSesion());
-  const cuerpo = new URLSearchParams([
+const TIPO_FORMULARIO = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** A fresh address of the endpoint: the random fraction keeps any cache from answering. */
+const direccionLlamadas = () => raizUrl + RUTA_LLAMADAS + '?' + Math.random();
+
+/** The form body of a call; the caller's parameter list gets the session prefix in place (unless the method is exempt). */
+function cuerpoDe(metodo: string, parametros: unknown[]): string {
+  if (!esExento(metodo)) parametros.unshift(...prefijoSesion());
+  return new URLSearchParams([
     ['func', metodo],
     ['params', JSON.stringify(parametros)],
     ['url', raizUrl],
   ]).toString();
+}
+
+/**
+ * Sends one call (see `cuerpoDe`). Asynchronous: the handler runs with the processed reply of
+ * a successful exchange and never on a transport failure. Synchronous: see ejecutarSync.
+ */
+export function ejecutarBase(metodo: string, parametros: unknown[], asincrono: boolean, alResponder?: AlResponder): XMLHttpRequest {
+  const cuerpo = cuerpoDe(metodo, parametros);
   const peticion = new XMLHttpRequest();
   if (asincrono) {
     peticion.onload = () => {
@@ -53,8 +57,8 @@ export function ejecutarBase(metodo: string, parametros: unknown[], asincrono: b
     };
   }
   try {
-    peticion.open('POST', raizUrl + RUTA_LLAMADAS + '?' + Math.random(), asincrono);
-    peticion.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
+    peticion.open('POST', direccionLlamadas(), asincrono);
+    peticion.setRequestHeader('Content-Type', TIPO_FORMULARIO);
     peticion.send(cuerpo);
   } catch {
     // The request could not go out (unusable address, network down on a synchronous call):
@@ -80,16 +84,11 @@ export function ejecutarAlSalir(metodo: string, parametros: unknown[]): void {
     ejecutar(metodo, parametros);
     return;
   }
-  if (!METODOS_EXENTOS.has(metodo)) parametros.unshift(...prefijoSesion());
-  const cuerpo = new URLSearchParams([
-    ['func', metodo],
-    ['params', JSON.stringify(parametros)],
-    ['url', raizUrl],
-  ]).toString();
+  const cuerpo = cuerpoDe(metodo, parametros);
   try {
-    fetch(raizUrl + RUTA_LLAMADAS + '?' + Math.random(), {
+    fetch(direccionLlamadas(), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      headers: { 'Content-Type': TIPO_FORMULARIO },
       body: cuerpo,
       keepalive: true,
       credentials: 'omit',
@@ -106,3 +105,23 @@ export function ejecutarSync(metodo: string, parametros: unknown[]): Respuesta {
   const peticion = ejecutarBase(metodo, parametros, false);
   return respuestaCorrecta(peticion) ? procesarRespuesta(peticion.responseText) : '';
 }
+
+// The calls modules make: a method of the table by its name, with the parameters the table
+// gives it, and a handler typed by the reply fields it reads. They go out as the calls above.
+
+/** Sends a method of the table asynchronously (see `ejecutar`). */
+export function llamar<N extends NombreMetodo>(
+  metodo: N,
+  parametros: ParametrosDe<N>,
+  alResponder?: (respuesta: RespuestaDe<N>) => void,
+): XMLHttpRequest {
+  return ejecutarBase(PREFIJO_FUNC + metodo, parametros as unknown[], true, alResponder as AlResponder | undefined);
+}
+
+/** Sends a method of the table and waits for its reply (see `ejecutarSync`). */
+export const llamarSync = <N extends NombreMetodo>(metodo: N, parametros: ParametrosDe<N>): RespuestaDe<N> =>
+  ejecutarSync(PREFIJO_FUNC + metodo, parametros as unknown[]) as RespuestaDe<N>;
+
+/** Sends a method of the table as the page is being left (see `ejecutarAlSalir`). */
+export const llamarAlSalir = <N extends NombreMetodo>(metodo: N, parametros: ParametrosDe<N>): void =>
+  ejecutarAlSalir(PREFIJO_FUNC + metodo, parametros as unknown[]);

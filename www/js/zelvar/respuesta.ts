@@ -1,3 +1,5 @@
+import type { CamposDe, NombreMetodo } from '../../../compartido/metodos';
+
 // The processed reply of a server call and helpers to read it.
 
 /** Messages of a reply: one text, a list of texts, or a list of records with `mensaje`. */
@@ -27,6 +29,13 @@ export interface RespuestaServidor {
 
 /** A reply as processed: a record, a list, or the text as it came. */
 export type Respuesta = RespuestaServidor | unknown[] | string;
+
+/**
+ * The processed reply of a method of the table: a record whose fields the table names are typed
+ * (any of them may be missing, as in a refusal), a list, or a text.
+ */
+export type RespuestaDe<N extends NombreMetodo> =
+  CamposDe<N> extends string ? Respuesta : (RespuestaServidor & Partial<CamposDe<N>>) | unknown[] | string;
 
 export const esRegistro = (respuesta: unknown): respuesta is RespuestaServidor =>
   respuesta !== null && typeof respuesta === 'object' && !Array.isArray(respuesta);

@@ -1,4 +1,4 @@
-import { ejecutarSync } from './llamadas';
+import { llamarSync } from './llamadas';
 import { esRegistro, type Respuesta } from './respuesta';
 
 // Server text variables by name, fetched once per page (an empty reply is asked for again).
@@ -7,7 +7,7 @@ const cache = new Map<string, Respuesta>();
 function v(nombre: string): string | undefined {
   const guardada = cache.get(nombre);
   if (guardada === undefined || guardada === null || guardada === '') {
-    cache.set(nombre, ejecutarSync('\\appv1\\app::ajaxObtenerVariable', [nombre]));
+    cache.set(nombre, llamarSync('ajaxObtenerVariable', [nombre]));
   }
   const respuesta = cache.get(nombre);
   if (!esRegistro(respuesta) || respuesta.var === undefined || respuesta.var === null) return undefined;

@@ -37,7 +37,7 @@ function cargarBuscar(contenedor: HTMLElement, ...argumentos: unknown[]): void {
 
 /** Every product for a word; no trail step is added. */
 function cargarMostrarTodosListado(contenedor: HTMLElement, texto: string, despues?: unknown): void {
-  cargarPantalla('\\appv1\\app::ajaxObtenerResultados', [texto, null, null, null, null, 1, true], {
+  cargarPantalla('ajaxObtenerResultados', [texto, null, null, null, null, 1, true], {
     destino: contenedor,
     alRechazar: (r) => {
       if (r.status !== 'ok') ui.popup.crearAlertaError(mensajeTexto(r.mensajes), null, 'Error');

@@ -23,8 +23,7 @@ export function buscar(
   idOfertaSel: string | undefined,
   despues?: unknown,
 ): void {
-  const parametros = [texto, filtroBase, categoria, tipoFiltro, idFiltro, nivel, idProductoSel];
-  cargarPantalla('\\appv1\\app::ajaxResultadosBusqueda1', parametros, {
+  cargarPantalla('ajaxResultadosBusqueda1', [texto, filtroBase, categoria, tipoFiltro, idFiltro, nivel, idProductoSel], {
     destino: contenedor,
     alRechazar: (r) => {
       if (r.status !== 'ok') plataforma().alerta(textoMensajes(r.mensajes));

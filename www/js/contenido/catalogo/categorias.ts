@@ -23,7 +23,7 @@ function alElegirCategoria(enlace: HTMLElement): void {
 
 /** Asks the server for the category list, places it, binds the links and starts the centre trail afresh. */
 function cargarCategoriasLista(contenedor: HTMLElement, despuesCarga?: unknown): void {
-  cargarPantalla('\\appv1\\app::ajaxObtenerCategorias', [], {
+  cargarPantalla('ajaxObtenerCategorias', [], {
     destino: contenedor,
     enlazar: (raiz) => alTocar(raiz, '.lnkCat', alElegirCategoria, { parar: true }),
     trail: { nombre: 'breadCrumbPrincipal', reiniciar: true, paso: ['categoriasLista', 'Categorias'] },

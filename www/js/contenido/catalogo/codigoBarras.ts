@@ -2,6 +2,7 @@
 // test buttons the preferences ask for), and the product of the last code looked up, whose
 // code stays in the route so that a reload of the panel shows the same product again.
 import { zelvar } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { plataforma } from '../../plataforma/index';
 import { st } from '../../util/st';
 import { localTips } from '../../util/localTips';
@@ -83,7 +84,7 @@ function avisarNoEncontrado(contenedor: HTMLElement, bloque: HTMLElement, codigo
 
 /** Asks the server for the product of the code and shows it; a code it does not know leaves the product shown as it was. */
 function buscarEAN(contenedor: HTMLElement, codigo: string, alEncontrar?: () => void): void {
-  zelvar.ejecutar('\\appv1\\app::ajaxBuscarEAN', [codigo], (respuesta) => {
+  llamar('ajaxBuscarEAN', [codigo], (respuesta) => {
     const bloque = bloqueProducto(contenedor);
     if (!bloque) return;
     bloque.classList.remove('noActivo');

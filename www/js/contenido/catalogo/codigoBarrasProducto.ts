@@ -3,7 +3,7 @@
 // panel's content element; binding again (a new product) replaces the actions.
 import { plataforma } from '../../plataforma/index';
 import { alTocar } from '../../ui/toque';
-import { carro } from '../../pedido/proceso/carro';
+import { carro, type TrasUnidad } from '../../pedido/proceso/carro';
 import { contenido } from '../contenido';
 import { panelCentral } from '../paneles';
 import { enlazarReservas } from './reservas';
@@ -22,10 +22,16 @@ export function quitarDirecto(): void {
   }
 }
 
-function recargar(): void {
+/** After a unit change: the screen is to be drawn again (the main page reloads the centre panel). */
+const pedirRecarga: TrasUnidad = (_r, cambio) => {
+  cambio.refrescarCentro = true;
+};
+
+/** The same, with "directo" taken out of the route first. */
+const recargar: TrasUnidad = (r, cambio) => {
   quitarDirecto();
-  contenido.cargarPanelCentral();
-}
+  pedirRecarga(r, cambio);
+};
 
 /**
  * Runs a cart operation with the route kept as it is: for a product shown selected the cart
@@ -77,9 +83,9 @@ export function cargarEventosProducto(contenedor: Element, buscarOtraVez: () => 
         conRutaIntacta(() =>
           carro.anadirUnidadCarro(
             producto,
-            () => {
+            (r, cambio) => {
               buscarOtraVez();
-              recargar();
+              recargar(r, cambio);
             },
             true,
           ),
@@ -93,7 +99,7 @@ export function cargarEventosProducto(contenedor: Element, buscarOtraVez: () => 
     `${BLOQUE} .producto .btnMenos`,
     (boton) => {
       const producto = productoDe(boton);
-      if (producto) carro.quitarUnidadCarro(producto, false, () => contenido.cargarPanelCentral());
+      if (producto) carro.quitarUnidadCarro(producto, false, pedirRecarga);
     },
     parar,
   );
@@ -106,7 +112,8 @@ export function cargarEventosProducto(contenedor: Element, buscarOtraVez: () => 
       plataforma().confirmar('¿Estás seguro que quieres eliminar el producto del carro?', (si) => {
         // The product's ordinary units: its super-offer reservation has buttons of its own.
         if (si) carro.eliminarProductoCarro(producto, false, null, false);
-        recargar();
+        quitarDirecto();
+        contenido.cargarPanelCentral();
       });
     },
     parar,

@@ -1,16 +1,17 @@
 // The product page of a selected product: asked of the server the first time the product is
 // opened and placed in its `detalle` block, where it stays while the listing is on screen.
 import { zelvar } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { idProducto } from '../../pedido/proceso/carroMarcado';
 
-const FICHA = '\\appv1\\app::ajaxFichaProducto';
+const FICHA = 'ajaxFichaProducto';
 
 export function cargarFicha(producto: Element): void {
   const detalle = producto.querySelector('.detalle');
   const id = idProducto(producto);
   if (!detalle || id === undefined || detalle.querySelector('.fichaProducto') || detalle.classList.contains('cargandoFicha')) return;
   detalle.classList.add('cargandoFicha');
-  zelvar.ejecutar(FICHA, [id], (respuesta) => {
+  llamar(FICHA, [id], (respuesta) => {
     detalle.classList.remove('cargandoFicha');
     const html = zelvar.registro(respuesta).html;
     // A refusal leaves the product as it was (the listing is still usable).

@@ -1,14 +1,15 @@
 // The next page of a cut list: "Ver más productos" asks the server for the products after
 // those shown, for the search the button carries, and adds them to the end of the list. The
 // product buttons are delegated from the container, so the new products answer at once.
-import { zelvar } from '../../zelvar/index';
+import { zelvar, type ParametrosDe } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { ui } from '../../ui/index';
 import { mensajeTexto } from '../../ui/textoSeguro';
 
-const MAS_RESULTADOS = '\\appv1\\app::ajaxMasResultados';
+const MAS_RESULTADOS = 'ajaxMasResultados';
 
 /** The search the button carries, as the server's method takes it. */
-function parametros(boton: HTMLElement): unknown[] {
+function parametros(boton: HTMLElement): ParametrosDe<'ajaxMasResultados'> {
   const d = boton.dataset;
   return [d.texto ?? '', d.categoria ?? '', d.filtro ?? '', Number(d.desde ?? '0'), d.todos === '1'];
 }
@@ -35,7 +36,7 @@ export function verMas(contenedor: Element, boton: HTMLElement): void {
   if (!fin || boton.classList.contains('des')) return;
   boton.classList.add('des');
   ui.popup.iniciarPopupEspera(Date.now());
-  zelvar.ejecutar(MAS_RESULTADOS, parametros(boton), (respuesta) => {
+  llamar(MAS_RESULTADOS, parametros(boton), (respuesta) => {
     boton.classList.remove('des');
     ui.popup.cerrarPopupEspera();
     if (!zelvar.esOk(respuesta)) {

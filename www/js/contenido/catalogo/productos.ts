@@ -3,12 +3,12 @@
 // addresses), and its product page. The basket buttons go to the cart operations; short
 // listings (20 products or fewer) are reloaded once the server has answered, so they show the
 // server's quantities.
-import { zelvar } from '../../zelvar/index';
+import { zelvar, type CambioCesta, type Id } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { ui } from '../../ui/index';
 import { mensajeTexto } from '../../ui/textoSeguro';
 import { carro } from '../../pedido/proceso/carro';
 import { leerUnidades } from '../../pedido/proceso/carroMarcado';
-import { contenido } from '../contenido';
 import { intercambiarImagen } from './seleccion';
 import { cargarFicha } from './ficha';
 
@@ -55,9 +55,9 @@ export function alternarSeleccion(contenedor: Element, producto: Element): void 
   intercambiarImagen(producto);
 }
 
-/** Reloads the centre panel when the listing is short enough for the server's figures to matter. */
-function recargarSiCorta(contenedor: Element): void {
-  if (contenedor.querySelectorAll('.producto').length <= MAX_RECARGA) contenido.cargarPanelCentral();
+/** Asks for the listing to be drawn again when it is short enough for the server's figures to matter. */
+function recargarSiCorta(contenedor: Element, cambio: CambioCesta): void {
+  if (contenedor.querySelectorAll('.producto').length <= MAX_RECARGA) cambio.refrescarCentro = true;
 }
 
 /** The first unit of a product not yet in the basket switches its controls at once. */
@@ -77,7 +77,7 @@ export function anadirUnidad(contenedor: Element, boton: Element, producto: Elem
   const bloque = boton.closest('.visible');
   if (bloque?.classList.contains('sinUnidades') && producto.contains(bloque)) {
     pasarAEnCarro(producto);
-    carro.anadirUnidadCarro(producto, () => recargarSiCorta(contenedor), true);
+    carro.anadirUnidadCarro(producto, (_r, cambio) => recargarSiCorta(contenedor, cambio), true);
   } else {
     carro.anadirUnidadCarro(producto, undefined, false);
   }
@@ -97,7 +97,7 @@ function pasarASinUnidades(producto: Element): void {
 }
 
 export function quitarUnidad(contenedor: Element, producto: Element): void {
-  carro.quitarUnidadCarro(producto, false, () => recargarSiCorta(contenedor));
+  carro.quitarUnidadCarro(producto, false, (_r, cambio) => recargarSiCorta(contenedor, cambio));
   if (leerUnidades(producto) === 0) pasarASinUnidades(producto);
 }
 
@@ -120,7 +120,8 @@ export function eliminarProducto(producto: Element): void {
 export function reservarSiguientePedido(producto: Element): void {
   const idOferta = zelvar.extraerDatos(producto.querySelector('.idOfer'));
   if (idOferta === undefined || idOferta === null || idOferta === '') return;
-  zelvar.ejecutar('\\appv1\\app::ajaxReservarOfertaFlashSiguientePedido', [idOferta], (respuesta) => {
+  // The id as the markup carries it; the server checks it.
+  llamar('ajaxReservarOfertaFlashSiguientePedido', [idOferta as Id], (respuesta) => {
     if (zelvar.esOk(respuesta)) {
       ui.popup.crearAlerta('Oferta reservada para el próximo pedido', null, 'popup2', false, 'Oferta reservada');
     } else {

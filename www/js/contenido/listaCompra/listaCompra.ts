@@ -15,7 +15,7 @@ import { enlazarLista } from './edicion';
 import { cargarSueloComprar } from './sueloComprar';
 import '../../../css/listaCompra.css';
 
-const OBTENER = '\\appv1\\app::ajaxObtenerMiListaCompra';
+const OBTENER = 'ajaxObtenerMiListaCompra';
 const RUTA = 'miListaCompra';
 const REFRESCO_MS = 10_000;
 const REINTENTO_REFRESCO_MS = 20_000;

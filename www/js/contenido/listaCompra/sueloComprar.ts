@@ -6,7 +6,7 @@ import { panelDerecho } from '../paneles';
 import { cargarPantalla } from '../pantalla';
 import { buscarEnCatalogo } from './busqueda';
 
-const SUELO_COMPRAR = '\\appv1\\app::ajaxLoQueSueloComprar';
+const SUELO_COMPRAR = 'ajaxLoQueSueloComprar';
 export const SIN_PEDIDOS = 'No ha realizado ningún pedido todavía';
 
 function enlazar(contenedor: HTMLElement): void {

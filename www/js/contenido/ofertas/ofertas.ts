@@ -74,7 +74,7 @@ function seleccionar(contenedor: HTMLElement, idOferta: string): void {
 
 /** A super-offer panel; the selected id "null" (or none) selects nothing. */
 function cargarSuperOfertas(contenedor: HTMLElement, panel?: unknown, seleccionada?: unknown, despues?: unknown): void {
-  cargarPantalla('\\appv1\\app::ajaxObtenerSuperOfertas', [numeroPanel(panel)], {
+  cargarPantalla('ajaxObtenerSuperOfertas', [numeroPanel(panel)], {
     destino: contenedor,
     preparar: (raiz) => {
       if (typeof seleccionada === 'string' && /^\d+$/.test(seleccionada)) seleccionar(raiz, seleccionada);

@@ -10,7 +10,7 @@ import { slider } from '../../util/slider';
 import { carro } from '../../pedido/proceso/carro';
 import { PANEL_DERECHO, panelDerecho } from '../paneles';
 import { cargarPantalla } from '../pantalla';
-import { APP, TRAIL, cargarDerechaConEspera, idDe, tokenDato } from './comun';
+import { TRAIL, cargarDerechaConEspera, idDe, tokenDato } from './comun';
 
 const unidades = (fila: Element | null): HTMLInputElement | null => fila?.querySelector<HTMLInputElement>('.cantidad .inputUds') ?? null;
 
@@ -84,7 +84,7 @@ export function comprarReceta(jq: HTMLElement, idReceta: string, numPersonas: st
     ui.popup.crearAlertaError('Tienes que seleccionar algun ingrediente para añadirlo al carro', null, 'Selecciona ingrediente');
     return;
   }
-  cargarPantalla(APP + 'ajaxComprarReceta', [idReceta, numPersonas], {
+  cargarPantalla('ajaxComprarReceta', [idReceta, numPersonas], {
     destino: jq,
     alRechazar: (r) => {
       if (r.status !== 'ok')

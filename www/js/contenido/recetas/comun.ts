@@ -1,17 +1,21 @@
 // What the recipe screens share: the right panel's route and trail, the panel load under the
 // wait popup, the lifted badges, and reading the ids the server's HTML carries.
-import { zelvar } from '../../zelvar/index';
+import { zelvar, type NombreMetodo, type ParametrosDe } from '../../zelvar/index';
+import { llamar as llamarMetodo } from '../../zelvar/llamadas';
 import { ui } from '../../ui/index';
 import { breadCrumbs } from '../../util/breadCrumbs';
 import { contenido } from '../contenido';
 import { PANEL_DERECHO, panelDerecho } from '../paneles';
 
 export const TRAIL = 'breadCrumbDerecho';
-export const APP = '\\appv1\\app::';
 
 /** Calls the server method of the application class. */
-export function llamar(metodo: string, parametros: unknown[], alResponder: (respuesta: Record<string, unknown>) => void): void {
-  zelvar.ejecutar(APP + metodo, parametros, (respuesta) => alResponder(zelvar.registro(respuesta)));
+export function llamar<N extends NombreMetodo>(
+  metodo: N,
+  parametros: ParametrosDe<N>,
+  alResponder: (respuesta: Record<string, unknown>) => void,
+): void {
+  llamarMetodo(metodo, parametros, (respuesta) => alResponder(zelvar.registro(respuesta)));
 }
 
 /** Writes the whole route of the right panel (its own class first). */

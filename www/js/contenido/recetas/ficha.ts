@@ -11,7 +11,7 @@ import { slider } from '../../util/slider';
 import { cabecera } from '../../util/cabecera';
 import { panelDerecho } from '../paneles';
 import { cargarPantalla } from '../pantalla';
-import { APP, cargarDerechaConEspera, fijarRuta, idDe, levantarCaracteristicas, llamar, tokenDato } from './comun';
+import { cargarDerechaConEspera, fijarRuta, idDe, levantarCaracteristicas, llamar, tokenDato } from './comun';
 import { initFiltros } from './filtros';
 import { mostrarPasos, mostrarResumen, recetaIniciarPasos, recetaPasoAnterior, recetaPasoSiguiente } from './pasos';
 
@@ -128,7 +128,7 @@ export function cargarEventosRecetaFicha(jq: HTMLElement, idReceta: string): voi
 /** Shows a recipe's card for the remembered persons. */
 export function cargarRecetasFicha(jq: HTMLElement, idReceta: string, funcionDespues?: unknown): void {
   const personas = personasGuardadas();
-  cargarPantalla(APP + 'ajaxObtenerRecetasFicha', [idReceta, personas], {
+  cargarPantalla('ajaxObtenerRecetasFicha', [idReceta, personas], {
     destino: jq,
     preparar: (raiz) => {
       raiz.querySelector('.receta')?.classList.add(zelvar.codificarDatoClass(idReceta));

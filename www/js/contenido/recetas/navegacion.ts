@@ -5,7 +5,7 @@ import { alTocar } from '../../ui/toque';
 import { contenido } from '../contenido';
 import { cargarPantalla } from '../pantalla';
 import { panelDerecho } from '../paneles';
-import { APP, TRAIL, anadirPaso, cargarDerechaConEspera, fijarRuta, levantarCaracteristicas, textoDe, tokenDato } from './comun';
+import { TRAIL, anadirPaso, cargarDerechaConEspera, fijarRuta, levantarCaracteristicas, textoDe, tokenDato } from './comun';
 import { abrirFiltros, initFiltros } from './filtros';
 
 function abrirTodas(): void {
@@ -46,7 +46,7 @@ function enlazarLista(raiz: HTMLElement): void {
 
 /** The categories screen: starts the right trail with its one step. */
 export function cargarRecetasCategorias(jq: HTMLElement, funcionDespues?: unknown): void {
-  cargarPantalla(APP + 'ajaxObtenerRecetasCategorias', [], {
+  cargarPantalla('ajaxObtenerRecetasCategorias', [], {
     destino: jq,
     enlazar: (raiz) => {
       enlazarCategorias(raiz);
@@ -68,7 +68,7 @@ export function cargarRecetasLista(
   videoReceta: string,
   funcionDespues?: unknown,
 ): void {
-  cargarPantalla(APP + 'ajaxObtenerRecetasLista', [idCategoria, filtros, textoBuscar, todas, videoReceta], {
+  cargarPantalla('ajaxObtenerRecetasLista', [idCategoria, filtros, textoBuscar, todas, videoReceta], {
     destino: jq,
     enlazar: (raiz) => {
       enlazarLista(raiz);

@@ -2,12 +2,12 @@
 // password and a confirmation; once the server has deleted the account, the stored session is
 // of no use and goes, and the customer lands on the login page.
 import { zelvar, type Mensajes } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { st } from '../../util/st';
 import { ui } from '../../ui/index';
 import { enlazarLegales } from '../../ui/legal';
 import { mensajeTexto } from '../../ui/textoSeguro';
 import { alTocar } from '../../ui/toque';
-import { APP } from './comun';
 
 export const TEXTOS_BAJA = {
   titulo: 'Eliminar mi cuenta',
@@ -33,7 +33,7 @@ function eliminar(modulo: HTMLElement): void {
     TEXTOS_BAJA.confirmar,
     () => {
       ui.popup.iniciarPopupEspera(Date.now());
-      zelvar.ejecutar(APP + 'ajaxEliminarCuenta', [pass, true], (respuesta) => {
+      llamar('ajaxEliminarCuenta', [pass, true], (respuesta) => {
         ui.popup.cerrarPopupEspera();
         const r = zelvar.registro(respuesta);
         if (r.status !== 'ok') {

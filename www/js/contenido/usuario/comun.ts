@@ -2,10 +2,10 @@
 // `contenidoInformacion`), the common loading step of the server-rendered sections, the wait
 // popup and the callback that may or may not be given.
 import { popup } from '../../ui/popup/index';
+import type { NombreMetodo, ParametrosDe } from '../../zelvar/index';
 import { cargarPantalla, type PasoTrail } from '../pantalla';
 import { panelDerecho } from '../paneles';
 
-export const APP = '\\appv1\\app::';
 export const TRAIL = 'breadCrumbDerecho';
 
 export const llamar = (f: unknown): void => {
@@ -26,15 +26,18 @@ export const destino = (jq: unknown): HTMLElement | null => (jq instanceof HTMLE
  * starts the trail with the section's step and calls `funcionDespues`. Any other reply leaves
  * the panel as it was.
  */
+/** A method that answers an account section's screen, asked for with no parameters. */
+type MetodoSeccion = { [N in NombreMetodo]: ParametrosDe<N> extends [] ? N : never }[NombreMetodo];
+
 export function cargarSeccion(
   jq: unknown,
-  metodo: string,
+  metodo: MetodoSeccion,
   paso: PasoTrail,
   funcionDespues: unknown,
   enlazar?: (raiz: HTMLElement) => void,
   preparar?: (raiz: HTMLElement) => void,
 ): void {
-  cargarPantalla(APP + metodo, [], {
+  cargarPantalla(metodo, [], {
     destino: () => destino(jq),
     preparar,
     enlazar,

@@ -3,6 +3,7 @@
 // e-mail, password, preferences), the address and telephone lists of the checkout, the choice
 // lists, the postcode fields and the Facebook link.
 import { zelvar, type Mensajes } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { plataforma } from '../../plataforma/index';
 import { usuario } from '../../usuario/usuario';
 import { camposFormulario } from '../../form/campos';
@@ -12,7 +13,7 @@ import { usuario as pantallasUsuario } from '../../ui/usuario/index';
 import { codigoPostalLocalidad } from '../../ui/codigoPostalLocalidad';
 import { mensajeTexto } from '../../ui/textoSeguro';
 import { alTocar } from '../../ui/toque';
-import { APP, cargarSeccion } from './comun';
+import { cargarSeccion } from './comun';
 import { deslizar } from './deslizar';
 import { enlazarRedes } from './redes';
 import { enlazarBaja } from './baja';
@@ -144,7 +145,7 @@ function enlazarFormularios(modulo: HTMLElement): void {
     (boton) => {
       const formulario = boton.closest('form');
       if (!formulario) return;
-      zelvar.ejecutar(APP + 'ajaxCambiarPreferencias', [form.obtenerValores(formulario)], (respuesta) => {
+      llamar('ajaxCambiarPreferencias', [form.obtenerValores(formulario)], (respuesta) => {
         const r = zelvar.registro(respuesta);
         if (r.status === 'ok') ui.popup.crearAlertaOk(TEXTOS_MIS_DATOS.prefsOk, null, TEXTOS_MIS_DATOS.prefsTitulo);
         else alertaError(TEXTOS_MIS_DATOS.prefsError)(r.mensajes);

@@ -2,7 +2,8 @@
 // and invoice (opened outside the app), cancelling it and buying it again. The server renders
 // every screen; this module places it and binds the classes it carries. Nothing is kept here:
 // the right panel's route and trail say what is shown.
-import { zelvar } from '../../zelvar/index';
+import { zelvar, type Id } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { plataforma } from '../../plataforma/index';
 import { breadCrumbs } from '../../util/breadCrumbs';
 import { slider } from '../../util/slider';
@@ -15,7 +16,6 @@ import { panelDerecho, PANEL_DERECHO } from '../paneles';
 import { cargarPantalla } from '../pantalla';
 import '../../../css/pedidos.css';
 
-const APP = '\\appv1\\app::';
 const TRAIL = 'breadCrumbDerecho';
 export const TEXTOS_PEDIDOS = {
   confirmarAnular: '¿Estás seguro que quieres anular este pedido?',
@@ -32,27 +32,27 @@ const cerrarEspera = () => popup.cerrarPopupEspera();
 /** Where the account sections put their content. */
 const informacion = (): HTMLElement | null => panelDerecho()?.querySelector<HTMLElement>('.contenidoInformacion') ?? null;
 
-/** The order id carried by the order block around a control. */
-const idDe = (control: Element): unknown => zelvar.extraerDatos(control.closest('.topPedido'));
+/** The order id carried by the order block around a control, as the markup carries it (the server checks it). */
+const idDe = (control: Element): Id => zelvar.extraerDatos(control.closest('.topPedido')) as Id;
 
 /** Links the client handles itself do not open a window of their own. */
 function sinDestino(raiz: ParentNode, selector: string): void {
   for (const enlace of Array.from(raiz.querySelectorAll(selector))) enlace.setAttribute('target', '');
 }
 
-function abrirDocumento(metodo: 'ajaxDescargarAlbaran' | 'ajaxDescargarFactura', campo: 'urlAlbaran' | 'urlFactura', id: unknown): void {
-  zelvar.ejecutar(APP + metodo, [id], (respuesta) => {
+function abrirDocumento(metodo: 'ajaxDescargarAlbaran' | 'ajaxDescargarFactura', campo: 'urlAlbaran' | 'urlFactura', id: Id): void {
+  llamar(metodo, [id], (respuesta) => {
     const direccion = zelvar.registro(respuesta)[campo];
     if (typeof direccion === 'string' && direccion !== '') plataforma().abrirFuera(direccion);
   });
 }
 
 /** Asks for confirmation and cancels the order; the account panel follows. */
-function anularPedido(idPedido: unknown): void {
+function anularPedido(idPedido: Id): void {
   popup.crearConfirmar(
     TEXTOS_PEDIDOS.confirmarAnular,
     () => {
-      zelvar.ejecutar(APP + 'ajaxAnularPedido', [idPedido], (respuesta) => {
+      llamar('ajaxAnularPedido', [idPedido], (respuesta) => {
         if (!zelvar.esOk(respuesta)) {
           // Too late (the order went to be prepared meanwhile): the server says why.
           const mensajes = zelvar.registro(respuesta).mensajes;
@@ -95,7 +95,7 @@ function enlazarHistorial(raiz: HTMLElement): void {
 
 /** The next page of the history, added below the orders shown. */
 function masPedidos(raiz: HTMLElement, boton: HTMLElement): void {
-  zelvar.ejecutar(APP + 'ajaxObtenerHistoricoPedidos', [zelvar.extraerDatos(boton)], (respuesta) => {
+  llamar('ajaxObtenerHistoricoPedidos', [zelvar.extraerDatos(boton) as number], (respuesta) => {
     if (!zelvar.esOk(respuesta) || typeof respuesta.html !== 'string' || !boton.isConnected) return;
     const plantilla = document.createElement('template');
     plantilla.innerHTML = respuesta.html;
@@ -109,7 +109,7 @@ function masPedidos(raiz: HTMLElement, boton: HTMLElement): void {
 
 /** The order history (route `bloqueDerecho misPedidos`). */
 function cargarMisPedidos(_jq?: unknown, funcionDespues?: Despues): void {
-  cargarPantalla(APP + 'ajaxObtenerHistoricoPedidos', [], {
+  cargarPantalla('ajaxObtenerHistoricoPedidos', [], {
     destino: informacion,
     enlazar: enlazarHistorial,
     trail: { nombre: TRAIL, reiniciar: true, paso: ['misPedidos', 'Mis Pedidos'] },
@@ -167,15 +167,15 @@ function enlazarRecompra(raiz: HTMLElement): void {
 }
 
 /** The re-buy screen in place of the card: units per product, then into the basket. */
-function recomprar(raiz: HTMLElement, idPedido: unknown): void {
-  cargarPantalla(APP + 'ajaxIncluirProductosPedido', [idPedido], {
+function recomprar(raiz: HTMLElement, idPedido: Id): void {
+  cargarPantalla('ajaxIncluirProductosPedido', [idPedido], {
     destino: raiz,
     preparar: () => panelDerecho()?.classList.remove('cargando'),
     enlazar: enlazarRecompra,
   });
 }
 
-function enlazarFicha(raiz: HTMLElement, idPedido: unknown): void {
+function enlazarFicha(raiz: HTMLElement, idPedido: Id): void {
   alTocar(
     raiz,
     '.btnVerPedidos',
@@ -192,8 +192,10 @@ function enlazarFicha(raiz: HTMLElement, idPedido: unknown): void {
 }
 
 /** One order's card, with its trail step "Ficha de Pedido <number>". */
-function cargarDetallePedido(_jq: unknown, idPedido: unknown, funcionDespues?: Despues): void {
-  cargarPantalla(APP + 'ajaxObtenerFichaPedido', [idPedido], {
+function cargarDetallePedido(_jq: unknown, idRuta: unknown, funcionDespues?: Despues): void {
+  // The route's text, as the router hands it over; the server checks it.
+  const idPedido = idRuta as Id;
+  cargarPantalla('ajaxObtenerFichaPedido', [idPedido], {
     destino: informacion,
     preparar: (raiz) => sinDestino(raiz, '.btnVerPedidos a, .linea .des a'),
     enlazar: (raiz) => enlazarFicha(raiz, idPedido),

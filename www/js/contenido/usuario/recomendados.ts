@@ -5,7 +5,8 @@
 // After a successful e-mail recommendation the thank-you alert shows and the panel goes back to
 // "Mis recomendados", where the friends just written to are listed (as not registered yet); the
 // trail then holds the start and "Mis Recomendados" again.
-import { zelvar, type Mensajes } from '../../zelvar/index';
+import type { Mensajes } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { plataforma } from '../../plataforma/index';
 import { form } from '../../form/form';
 import { ui } from '../../ui/index';
@@ -16,7 +17,7 @@ import { alTocar } from '../../ui/toque';
 import { contenido } from '../contenido';
 import { panelDerecho } from '../paneles';
 import { colocarPantalla } from '../pantalla';
-import { abrirEspera, APP, cargarSeccion, cerrarEspera, destino, TRAIL } from './comun';
+import { abrirEspera, cargarSeccion, cerrarEspera, destino, TRAIL } from './comun';
 
 /** Recommendation modules: the e-mail screen's, and those of the social networks' sharing pages. */
 export const MODULO_EMAIL = 22;
@@ -55,7 +56,7 @@ function irA(token: string): void {
 
 /** A social network's sharing page, asked of the server and opened in the in-app window. */
 function recomendarEnRed(idModulo: number): void {
-  zelvar.ejecutar(APP + 'ajaxObtenerUrlRecomendacionTwitter', [idModulo], (respuesta) => {
+  llamar('ajaxObtenerUrlRecomendacionTwitter', [idModulo], (respuesta) => {
     if (typeof respuesta === 'string' && /^https:\/\//.test(respuesta.trim())) {
       plataforma().abrirVentana(respuesta.trim(), { nombre: 'recomendar' });
     }

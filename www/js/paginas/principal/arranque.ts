@@ -1,8 +1,9 @@
 // Start of the main page, in this order: the header's periodic sizing, fast taps, tips, content
-// and basket hooks (which check the login and load the centre panel), stored preferences on the
+// and basket hooks (which check the login and load the centre panel, and decide what a basket
+// change reloads), stored preferences on the
 // headers, the centre trail, the slider, the headers, the right and left panels, the device
 // controller, and the general hooks' run on the page body once the page has loaded.
-import { zelvar } from '../../zelvar/index';
+import { zelvar, type CambioCesta } from '../../zelvar/index';
 import { ui } from '../../ui/index';
 import { app } from '../../util/app';
 import { breadCrumbs } from '../../util/breadCrumbs';
@@ -17,6 +18,15 @@ function comprobarYCargarCentro(): void {
   const cargar = () => contenido.cargarPanelCentral();
   const respuesta = ui.checkLoginUsuario(undefined, cargar, () => ui.irAPagina('login'));
   if (respuesta === true) cargar();
+}
+
+/**
+ * Basket hook: what a basket change draws again, decided here once for every change. The cart
+ * operations and the screens only say what the change made stale, so a change costs at most
+ * one reload of the centre panel however many of them asked for it.
+ */
+export function trasCambioCesta(_panel: Element, cambio?: CambioCesta): void {
+  if (cambio?.refrescarCentro) contenido.cargarPanelCentral(undefined, cambio.trasRefrescar);
 }
 
 export function iniciarPrincipal(): Slider | undefined {
@@ -37,6 +47,8 @@ export function iniciarPrincipal(): Slider | undefined {
   // 3. Hooks, then the content hooks' first run.
   zelvar.readyContenido(comprobarYCargarCentro);
   zelvar.readyCesta((panel) => contenido.cargarCestaEventos(panel));
+  // After a basket change: what the centre panel draws again (the lower layers only tell).
+  zelvar.readyCesta(trasCambioCesta);
   zelvar.initContenido();
   // 4. Stored preferences on the headers and the page body.
   cabecera.aplicarPreferencias();

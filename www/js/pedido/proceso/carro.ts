@@ -5,7 +5,8 @@
 // half a second (one pending change per product, shared by both buttons), so a burst of taps
 // is one server call with the quantity shown last; a pending change is sent even when its
 // product's markup has been replaced meanwhile.
-import { zelvar, type Respuesta } from '../../zelvar/index';
+import { zelvar, type CambioCesta, type ParametrosDe, type Respuesta } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { contenido } from '../../contenido/contenido';
 import { panelCentral, panelIzquierdo, PANEL_IZQUIERDO } from '../../contenido/paneles';
 import { usuario } from '../../usuario/usuario';
@@ -13,17 +14,23 @@ import { avisos } from '../../ui/avisos';
 import { anunciarUnidades, escribirTotal, escribirUnidades, idProducto, leerImporte, leerUnidades } from './carroMarcado';
 import { pintarContador, pintarCesta } from './carroPintar';
 
-const CAMBIAR_CANTIDAD = '\\appv1\\app::ajaxCambiarCantidadProducto';
-const ELIMINAR = '\\appv1\\app::ajaxEliminarProducto';
-const VACIAR = '\\appv1\\app::ajaxVaciarCarro';
-const INCLUIR = '\\appv1\\app::ajaxIncluirProductos';
+const CAMBIAR_CANTIDAD = 'ajaxCambiarCantidadProducto';
+const ELIMINAR = 'ajaxEliminarProducto';
+const VACIAR = 'ajaxVaciarCarro';
+const INCLUIR = 'ajaxIncluirProductos';
 
 /** Pause that gathers the plus and minus taps of one product. */
 const ESPERA_UNIDADES_MS = 500;
 
 type Id = string | number;
 type Opcional<T> = T | null | undefined;
-export type AlResponder = (respuesta: Respuesta) => void;
+/**
+ * Runs with an accepted reply, before the basket is repainted from it; it may ask, in the
+ * change the basket hooks then hear of, for the screen it came from to be drawn again.
+ */
+export type AlResponder = (respuesta: Respuesta, cambio: CambioCesta) => void;
+/** A unit change's follow-up: the reply when the change went at once, and the change record. */
+export type TrasUnidad = (respuesta: Respuesta | undefined, cambio: CambioCesta) => void;
 
 /**
  * Sets a product's quantity on the server. Status "ok": with an on-ok, it runs with the reply
@@ -42,15 +49,23 @@ function cambiarCantidadProductoAJAX(
   alError?: Opcional<(mensajes: unknown) => void>,
   sinRepintar?: Opcional<boolean>,
 ): void {
-  const parametros = [id, cantidad, false, idOfertaFlash ?? null, ventaCruzada ?? null, contexto ?? null];
-  zelvar.ejecutar(CAMBIAR_CANTIDAD, parametros, (respuesta) => {
+  const parametros: ParametrosDe<'ajaxCambiarCantidadProducto'> = [
+    id,
+    cantidad,
+    false,
+    idOfertaFlash ?? null,
+    ventaCruzada ?? null,
+    contexto ?? null,
+  ];
+  llamar(CAMBIAR_CANTIDAD, parametros, (respuesta) => {
     if (!zelvar.esOk(respuesta)) {
       alError?.(zelvar.registro(respuesta).mensajes);
       return;
     }
     if (alOk) {
-      alOk(respuesta);
-      if (sinRepintar !== true) pintarCesta(respuesta, cantidad, id);
+      const cambio: CambioCesta = {};
+      alOk(respuesta, cambio);
+      if (sinRepintar !== true) pintarCesta(respuesta, cantidad, id, cambio);
       else pintarContador(respuesta);
     } else if (respuesta.cantidadNoDisp && alFaltar) {
       alFaltar(respuesta.cantidad);
@@ -59,9 +74,13 @@ function cambiarCantidadProductoAJAX(
   });
 }
 
-/** After the per-product pause, sends the quantity and then runs `alTerminar` (without arguments). */
-function enviarTrasPausa(id: Id, cantidad: number, alTerminar: Opcional<() => void>): void {
-  zelvar.lanzar2(ESPERA_UNIDADES_MS, () => cambiarCantidadProductoAJAX(id, cantidad, null, null, null, () => alTerminar?.()), id);
+/** After the per-product pause, sends the quantity and then runs `alTerminar` (with the change record only). */
+function enviarTrasPausa(id: Id, cantidad: number, alTerminar: Opcional<TrasUnidad>): void {
+  zelvar.lanzar2(
+    ESPERA_UNIDADES_MS,
+    () => cambiarCantidadProductoAJAX(id, cantidad, null, null, null, (_r, cambio) => alTerminar?.(undefined, cambio)),
+    id,
+  );
 }
 
 /** The centre route keeps the product selected through the next reload of the listing. */
@@ -74,7 +93,7 @@ function marcarSeleccionado(id: Id): void {
  * One unit more. The new quantity shows at once. Immediate: sent now, and `alTerminar`
  * receives the reply. Otherwise: sent after the per-product pause, then `alTerminar()`.
  */
-function anadirUnidadCarro(producto: Element, alTerminar?: Opcional<(respuesta?: Respuesta) => void>, inmediato?: boolean): void {
+function anadirUnidadCarro(producto: Element, alTerminar?: Opcional<TrasUnidad>, inmediato?: boolean): void {
   const id = idProducto(producto);
   if (id === undefined) return;
   const nueva = leerUnidades(producto) + 1;
@@ -93,7 +112,7 @@ function anadirUnidadCarro(producto: Element, alTerminar?: Opcional<(respuesta?:
  * 0: two quick taps on a line of one unit take it out instead of asking for -1 units, which
  * the server refuses and which would leave the unit in the basket.
  */
-function quitarUnidadCarro(producto: Element, _linea?: unknown, alTerminar?: Opcional<() => void>): void {
+function quitarUnidadCarro(producto: Element, _linea?: unknown, alTerminar?: Opcional<TrasUnidad>): void {
   const id = idProducto(producto);
   if (id === undefined) return;
   const nueva = Math.max(0, leerUnidades(producto) - 1);
@@ -112,20 +131,13 @@ function descontarDelTotal(producto: Element, esSuperoferta: boolean): void {
 }
 
 /**
- * After a take-out from the basket panel: the reply carries the basket as it now is, so the
- * title's product count and the header counter follow it (the basket must still be on screen;
- * a checkout opened meanwhile keeps its place).
- */
-function repintarTrasQuitar(respuesta: Respuesta | undefined): void {
-  if (!respuesta || !zelvar.esOk(respuesta) || typeof zelvar.registro(respuesta).html !== 'string') return;
-  if (panelIzquierdo()?.getAttribute('class') === PANEL_IZQUIERDO) pintarCesta(respuesta);
-}
-
-/**
  * Takes a product out of the basket: the total drops at once, the line goes when asked to,
  * and once the server has answered (whatever it says) `alTerminar` runs and the centre panel
- * is reloaded. A product taken out from outside the basket panel also has the basket redrawn,
- * since that panel would otherwise go on showing it.
+ * is reloaded. With the basket on screen an accepted reply, which carries the basket as it now
+ * is, repaints it and tells the basket hooks the centre is stale (the main page reloads it);
+ * otherwise the centre is reloaded here, and a product taken out from outside the basket panel
+ * has the basket redrawn (a checkout opened meanwhile keeps its place only when the product was
+ * taken out from the basket).
  *
  * What goes is the product's super-offer reservation when it holds an `idOfer` element (a
  * basket line of a super-offer, a super-offer of a panel), unless the caller says which: a
@@ -147,15 +159,18 @@ function eliminarProductoCarro(
   if (quitarLinea) producto.remove();
   eliminarProductoAJAX(id, esSuperoferta, (respuesta) => {
     alTerminar?.();
-    contenido.cargarPanelCentral();
-    if (!desdeLaCesta) avisos.actualizarCarro();
-    else repintarTrasQuitar(respuesta);
+    if (zelvar.esOk(respuesta) && typeof respuesta.html === 'string' && panelIzquierdo()?.getAttribute('class') === PANEL_IZQUIERDO) {
+      pintarCesta(respuesta, undefined, undefined, { refrescarCentro: true });
+    } else {
+      contenido.cargarPanelCentral();
+      if (!desdeLaCesta) avisos.actualizarCarro();
+    }
   });
 }
 
 /** Empties the basket; `alTerminar` runs on any reply (the caller reloads the panels). */
 function eliminarProductosAJAX(alTerminar?: Opcional<() => void>): void {
-  zelvar.ejecutar(VACIAR, [], () => alTerminar?.());
+  llamar(VACIAR, [], () => alTerminar?.());
 }
 
 /** One product of a bulk inclusion: its id and its units (as typed or shown). */
@@ -174,8 +189,9 @@ function incluirProductosAJAX(
   alError?: Opcional<(mensajes: unknown) => void>,
   idReceta?: Opcional<Id>,
 ): void {
-  const parametros: unknown[] = idReceta === undefined || idReceta === null ? [productos] : [productos, idReceta];
-  zelvar.ejecutar(INCLUIR, parametros, (respuesta) => {
+  const parametros: ParametrosDe<'ajaxIncluirProductos'> =
+    idReceta === undefined || idReceta === null ? [productos] : [productos, idReceta];
+  llamar(INCLUIR, parametros, (respuesta) => {
     if (zelvar.esOk(respuesta)) alOk?.(respuesta.mensaje);
     else alError?.(zelvar.registro(respuesta).mensajes);
   });
@@ -183,7 +199,7 @@ function incluirProductosAJAX(
 
 /** The removal call alone: `alTerminar` runs on any reply, and receives it. */
 function eliminarProductoAJAX(id: Id, esSuperoferta: boolean, alTerminar?: Opcional<(respuesta?: Respuesta) => void>): void {
-  zelvar.ejecutar(ELIMINAR, [id, esSuperoferta], (respuesta) => alTerminar?.(respuesta));
+  llamar(ELIMINAR, [id, esSuperoferta], (respuesta) => alTerminar?.(respuesta));
 }
 
 export const carro = {

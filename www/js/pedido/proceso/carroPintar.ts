@@ -1,10 +1,9 @@
 // The one basket repaint: the left panel takes the server's basket HTML, the title gets the
 // product count, the header's counter follows the basket, and the basket hooks bind the new
-// lines. After a quantity change the server may have set fewer units than were asked for;
-// then the centre panel is reloaded so that the screen the change came from shows them, and
-// the product says how many units are left, in the basket and in the reloaded screen.
-import { zelvar } from '../../zelvar/index';
-import { contenido } from '../../contenido/contenido';
+// lines and hear what changed. After a quantity change the server may have set fewer units
+// than were asked for; then the product says how many units are left, in the basket and, once
+// the main page has drawn it again, in the screen the change came from.
+import { zelvar, type CambioCesta } from '../../zelvar/index';
 import { panelCentral, panelIzquierdo } from '../../contenido/paneles';
 import { avisarFalta } from './carroFalta';
 
@@ -47,9 +46,10 @@ export function pintarContador(respuesta: unknown): void {
 
 /**
  * Repaints the basket with a reply of the basket load or of a quantity change. The requested
- * quantity (and the product it was asked for) is given only after a quantity change.
+ * quantity (and the product it was asked for) is given only after a quantity change; `cambio`
+ * is what the caller adds to the change the basket hooks hear of.
  */
-export function pintarCesta(respuesta: unknown, cantidadPedida?: number, idProducto?: string | number): void {
+export function pintarCesta(respuesta: unknown, cantidadPedida?: number, idProducto?: string | number, cambio: CambioCesta = {}): void {
   const r = zelvar.registro(respuesta);
   const panel = panelIzquierdo();
   if (panel) panel.innerHTML = typeof r.html === 'string' ? r.html : '';
@@ -63,11 +63,12 @@ export function pintarCesta(respuesta: unknown, cantidadPedida?: number, idProdu
   const puesta = Number(r.cantidad);
   if (cantidadPedida !== undefined && cantidadPedida !== null && cantidadPedida > puesta) {
     if (idProducto === undefined) {
-      if (total > 0) contenido.cargarPanelCentral();
+      if (total > 0) cambio.refrescarCentro = true;
     } else {
       avisarFalta(panel, idProducto, puesta);
-      contenido.cargarPanelCentral(undefined, () => avisarFalta(panelCentral(), idProducto, puesta));
+      cambio.refrescarCentro = true;
+      cambio.trasRefrescar = () => avisarFalta(panelCentral(), idProducto, puesta);
     }
   }
-  zelvar.initCesta();
+  zelvar.initCesta(cambio);
 }

@@ -1,21 +1,21 @@
 // The checkout's server layer: one operation per server method of the checkout, no screen
 // logic. Each hands the reply to its callbacks; the step content also draws the progress bar
 // and runs the reply's management rules once the content is in place.
-import { zelvar, type Mensajes, type RespuestaServidor } from '../../zelvar/index';
+import { zelvar, type Id, type Mensajes, type NombreMetodo, type ParametrosDe, type RespuestaServidor } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { plataforma } from '../../plataforma/index';
 import { usuario } from '../../usuario/usuario';
 import { cargarProgreso } from '../../ui/pedido/proceso/progreso';
 
-const APP = '\\appv1\\app::';
 export const METODOS_COMPRA = {
-  paso: APP + 'ajaxProcesoPagoPaso',
-  confirmar: APP + 'ajaxProcesoPagoConfirmarPaso',
-  anterior: APP + 'ajaxProcesoPagoPasoAnterior',
-  direccion: APP + 'ajaxSeleccionarDireccionEntrega',
-  telefono: APP + 'ajaxSeleccionarTelefono',
-  fecha: APP + 'ajaxSeleccionarFechaEntrega',
-  formaPago: APP + 'ajaxSeleccionarFormaPago',
-  cupon: APP + 'ajaxIncluirCuponDescuento',
+  paso: 'ajaxProcesoPagoPaso',
+  confirmar: 'ajaxProcesoPagoConfirmarPaso',
+  anterior: 'ajaxProcesoPagoPasoAnterior',
+  direccion: 'ajaxSeleccionarDireccionEntrega',
+  telefono: 'ajaxSeleccionarTelefono',
+  fecha: 'ajaxSeleccionarFechaEntrega',
+  formaPago: 'ajaxSeleccionarFormaPago',
+  cupon: 'ajaxIncluirCuponDescuento',
 } as const;
 
 type Opcional<F> = F | null | undefined;
@@ -48,7 +48,7 @@ function obtenerContenidoPaso(
   alContenido: (html: string) => void,
   alCambiarPaso: (paso: string) => void,
 ): void {
-  zelvar.ejecutar(METODOS_COMPRA.paso, [nombrePaso, reservandoEntrega], (respuesta) => {
+  llamar(METODOS_COMPRA.paso, [nombrePaso, reservandoEntrega], (respuesta) => {
     const r = zelvar.registro(respuesta);
     if (r.status === 'ok') {
       cargarProgreso(nombrePaso);
@@ -70,7 +70,7 @@ function confirmarPaso(
   alError: (mensajes: Mensajes) => void,
   alCambiarPaso: (paso: string, mensajes: Mensajes | undefined) => void,
 ): void {
-  zelvar.ejecutar(METODOS_COMPRA.confirmar, [nombrePaso, datos === undefined ? null : datos, reservandoEntrega], (respuesta) => {
+  llamar(METODOS_COMPRA.confirmar, [nombrePaso, datos === undefined ? null : datos, reservandoEntrega], (respuesta) => {
     const r = zelvar.registro(respuesta);
     if (r.status === 'ok') {
       alAceptar(nombreDePaso(r.siguiente), r);
@@ -91,31 +91,35 @@ function pasoAnterior(
   alAceptar: (paso: string | undefined) => void,
   alNoHaber: () => void,
 ): void {
-  zelvar.ejecutar(METODOS_COMPRA.anterior, [nombrePasoActual], (respuesta) => {
+  llamar(METODOS_COMPRA.anterior, [nombrePasoActual], (respuesta) => {
     const r = zelvar.registro(respuesta);
     if (r.status === 'ok') alAceptar(nombreDePaso(r.paso));
     else alNoHaber();
   });
 }
 
-/** A selection sent at once: the callback runs on "ok" only. */
-function seleccionar(metodo: string, parametros: unknown[], alAceptar: Opcional<() => void>): void {
-  zelvar.ejecutar(metodo, parametros, (respuesta) => {
+/**
+ * A selection sent at once: the callback runs on "ok" only. The ids are the ones the step's
+ * markup carries, sent as they are (a missing one as null): the server checks them and refuses
+ * what it cannot take.
+ */
+function seleccionar<N extends NombreMetodo>(metodo: N, parametros: ParametrosDe<N>, alAceptar: Opcional<() => void>): void {
+  llamar(metodo, parametros, (respuesta) => {
     if (zelvar.esOk(respuesta)) alAceptar?.();
   });
 }
 
 const seleccionarDireccionEntrega = (idDireccion: unknown, alAceptar?: Opcional<() => void>) =>
-  seleccionar(METODOS_COMPRA.direccion, [idDireccion ?? null], alAceptar);
+  seleccionar(METODOS_COMPRA.direccion, [(idDireccion ?? null) as Id], alAceptar);
 
 const seleccionarTelefono = (idTelefono: unknown, alAceptar?: Opcional<() => void>) =>
-  seleccionar(METODOS_COMPRA.telefono, [idTelefono ?? null], alAceptar);
+  seleccionar(METODOS_COMPRA.telefono, [(idTelefono ?? null) as Id], alAceptar);
 
 const seleccionarFechaEntrega = (fecha: unknown, idHorarioEntrega: unknown, alAceptar?: Opcional<() => void>) =>
-  seleccionar(METODOS_COMPRA.fecha, [fecha ?? null, idHorarioEntrega ?? null], alAceptar);
+  seleccionar(METODOS_COMPRA.fecha, [(fecha ?? null) as string, (idHorarioEntrega ?? null) as Id], alAceptar);
 
 const seleccionarFormaPago = (idFormaPago: unknown, alAceptar?: Opcional<() => void>) =>
-  seleccionar(METODOS_COMPRA.formaPago, [idFormaPago ?? null], alAceptar);
+  seleccionar(METODOS_COMPRA.formaPago, [(idFormaPago ?? null) as Id], alAceptar);
 
 /** Applies (true) or withdraws (false) a coupon; a refusal hands over the server's messages. */
 function incluirCuponDescuento(
@@ -124,7 +128,7 @@ function incluirCuponDescuento(
   alAceptar?: Opcional<() => void>,
   alError?: Opcional<(mensajes: Mensajes | undefined) => void>,
 ): void {
-  zelvar.ejecutar(METODOS_COMPRA.cupon, [idCuponDescuento ?? null, incluir], (respuesta) => {
+  llamar(METODOS_COMPRA.cupon, [(idCuponDescuento ?? null) as Id, incluir], (respuesta) => {
     const r = zelvar.registro(respuesta);
     if (r.status === 'ok') alAceptar?.();
     else alError?.(r.mensajes);

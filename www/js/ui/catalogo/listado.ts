@@ -75,8 +75,8 @@ function cambiarCantidadProducto(
   else escribirUnidades(producto, nueva);
   producto.classList.toggle('itemEnCarro', nueva !== 0);
   // Fewer units than asked for: the product says how many are left.
-  const responder: AlResponder = (respuesta) => {
-    alResponder?.(respuesta);
+  const responder: AlResponder = (respuesta, cambio) => {
+    alResponder?.(respuesta, cambio);
     const puesta = confirmada(respuesta);
     if (Number.isFinite(puesta) && puesta < nueva) avisarFaltaEn(producto, puesta);
   };

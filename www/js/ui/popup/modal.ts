@@ -1,6 +1,7 @@
 // Modal popups: an empty `inner` block filled later, a "Volver" close button, a 500 ms
 // opening, and the template popups whose content the server renders.
-import { zelvar } from '../../zelvar';
+import { zelvar, type NombreMetodo, type ParametrosDe } from '../../zelvar';
+import { llamar } from '../../zelvar/llamadas';
 import { crearBase, asignarContenido } from './base';
 import { eliminarContextuales } from './contextual';
 import { crearBloqueMensaje } from '../../zelvar/popup/alertas';
@@ -8,7 +9,7 @@ import { mensajeTexto } from '../textoSeguro';
 import { nombrarPopup } from '../../zelvar/popup/foco';
 
 const APERTURA_MS = 500;
-const METODO_PLANTILLA = '\\appv1\\app::ajaxPlantilla';
+const METODO_PLANTILLA = 'ajaxPlantilla';
 
 /** Sizes the popup after the template's own `popupInner` block, while the popup is on the page. */
 export function actualizarAltura(popup: HTMLElement): void {
@@ -78,9 +79,9 @@ function colocarRespuesta(popup: HTMLElement, respuesta: unknown): void {
   nombrarPopup(popup);
 }
 
-export function crearModalPlantillaBase(
-  metodo: string,
-  parametros: unknown[],
+export function crearModalPlantillaBase<N extends NombreMetodo>(
+  metodo: N,
+  parametros: ParametrosDe<N>,
   clases?: string,
   ancla?: Element | null,
   alCargar?: ((popup: HTMLElement) => void) | null,
@@ -94,7 +95,7 @@ export function crearModalPlantillaBase(
     (popup) => {
       // Closed with "Volver" during its opening: nothing left to fill.
       if (!popup.isConnected) return;
-      zelvar.ejecutar(metodo, parametros, (respuesta: unknown) => {
+      llamar(metodo, parametros, (respuesta: unknown) => {
         if (!popup.isConnected) return;
         window.scrollTo(0, 0);
         colocarRespuesta(popup, respuesta);
@@ -116,5 +117,6 @@ export function crearModalPlantilla(
   alCargar?: ((popup: HTMLElement) => void) | null,
   contexto?: unknown,
 ): HTMLElement {
-  return crearModalPlantillaBase(METODO_PLANTILLA, [idPlantilla, contexto], clases, ancla, alCargar);
+  // The template id as the caller has it; the server checks it.
+  return crearModalPlantillaBase(METODO_PLANTILLA, [idPlantilla as string, contexto], clases, ancla, alCargar);
 }

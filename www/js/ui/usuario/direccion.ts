@@ -5,8 +5,8 @@ import { crearPantallaLista } from './lista';
 
 export const direccion = crearPantallaLista({
   claseLista: 'direccionesEntrega',
-  metodoFormulario: '\\appv1\\app::ajaxFormularioEditarDireccion',
-  metodoLista: '\\appv1\\app::ajaxDireccionesEntrega',
+  metodoFormulario: 'ajaxFormularioEditarDireccion',
+  metodoLista: 'ajaxDireccionesEntrega',
   datos,
   seleccionar: (id, alAceptar) => compra.seleccionarDireccionEntrega(id, alAceptar),
   clasePopup: 'popupEdicionDireccion',

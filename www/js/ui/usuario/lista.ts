@@ -2,7 +2,8 @@
 // list block the server renders (add, edit and delete buttons, and inside the checkout the
 // choice of the entry for this order) and the form popup that adds or edits an entry. The
 // list and the chosen entry are the server's; every change ends in the list fetched again.
-import { zelvar, type Mensajes } from '../../zelvar/index';
+import { zelvar, type Id, type Mensajes } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 import { form } from '../../form/form';
 import { popup } from '../popup/index';
 import { mostrarSeccionPrincipal } from '../../zelvar/popup/pagina';
@@ -14,8 +15,8 @@ import type { DatosEntradas } from '../../usuario/entradas';
 export interface ConfigLista {
   /** The class of the list block in the server's HTML. */
   claseLista: string;
-  metodoFormulario: string;
-  metodoLista: string;
+  metodoFormulario: 'ajaxFormularioEditarDireccion' | 'ajaxFormularioEditarTelefono';
+  metodoLista: 'ajaxDireccionesEntrega' | 'ajaxTelefonos';
   datos: DatosEntradas;
   /** Sends the choice of the entry for the current order. */
   seleccionar(id: unknown, alAceptar: () => void): void;
@@ -94,7 +95,7 @@ export function crearPantallaLista(c: ConfigLista): PantallaLista {
       c.clasePopup,
       (abierto) => {
         if (!abierto.isConnected) return;
-        zelvar.ejecutar(c.metodoFormulario, [id ?? null], (respuesta) => {
+        llamar(c.metodoFormulario, [(id ?? null) as Id | null], (respuesta) => {
           if (!abierto.isConnected) return;
           const r = zelvar.registro(respuesta);
           if (r.status !== 'ok') {
@@ -112,7 +113,7 @@ export function crearPantallaLista(c: ConfigLista): PantallaLista {
   }
 
   function actualizar(jq: Element, funcionOk?: (() => void) | null): void {
-    zelvar.ejecutar(c.metodoLista, [], (respuesta) => {
+    llamar(c.metodoLista, [], (respuesta) => {
       const r = zelvar.registro(respuesta);
       if (r.status !== 'ok') {
         sesionCaducada();

@@ -2,8 +2,9 @@
 // recommendation module's id. The first callback runs on "ok", the second, with the reply's
 // messages, otherwise; the screen decides what is shown.
 import { zelvar, type Mensajes } from '../../zelvar/index';
+import { llamar } from '../../zelvar/llamadas';
 
-const ENVIAR = '\\appv1\\app::ajaxEnviarRecomendacion';
+const ENVIAR = 'ajaxEnviarRecomendacion';
 
 export function enviarRecomendacion(
   datos: Record<string, unknown>,
@@ -11,7 +12,7 @@ export function enviarRecomendacion(
   funcionOk?: (() => void) | null,
   funcionError?: ((mensajes: Mensajes | undefined) => void) | null,
 ): void {
-  zelvar.ejecutar(ENVIAR, [datos, idModulo], (respuesta) => {
+  llamar(ENVIAR, [datos, idModulo], (respuesta) => {
     const r = zelvar.registro(respuesta);
     if (r.status === 'ok') funcionOk?.();
     else funcionError?.(r.mensajes);

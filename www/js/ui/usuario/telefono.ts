@@ -5,8 +5,8 @@ import { crearPantallaLista } from './lista';
 
 const pantalla = crearPantallaLista({
   claseLista: 'telefonos',
-  metodoFormulario: '\\appv1\\app::ajaxFormularioEditarTelefono',
-  metodoLista: '\\appv1\\app::ajaxTelefonos',
+  metodoFormulario: 'ajaxFormularioEditarTelefono',
+  metodoLista: 'ajaxTelefonos',
   datos,
   seleccionar: (id, alAceptar) => compra.seleccionarTelefono(id, alAceptar),
   clasePopup: 'popupEdicionTelefono',

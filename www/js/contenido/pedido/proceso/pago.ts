@@ -5,7 +5,7 @@ import { cargarPantalla } from '../../pantalla';
 import { compra } from '../../../ui/pedido/proceso/compra';
 import '../../../../css/proceso.css';
 
-const PROCESO_PAGO = '\\appv1\\app::ajaxProcesoPago';
+const PROCESO_PAGO = 'ajaxProcesoPago';
 
 function cargarProcesoPago1(contenedor: HTMLElement | null | undefined, despues?: unknown): void {
   if (!contenedor) return;

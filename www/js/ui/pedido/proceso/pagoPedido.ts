@@ -9,14 +9,15 @@ import { contenido } from '../../../contenido/contenido';
 import { panelDerecho, panelIzquierdo, PANEL_DERECHO, PANEL_IZQUIERDO } from '../../../contenido/paneles';
 import { plataforma } from '../../../plataforma/index';
 import { slider } from '../../../util/slider';
-import { zelvar, type RespuestaServidor } from '../../../zelvar/index';
+import { zelvar, type Id, type RespuestaServidor } from '../../../zelvar/index';
+import { llamar } from '../../../zelvar/llamadas';
 import { popup } from '../../popup/index';
 import { lineas } from '../../textoSeguro';
 import { PEDIDO_FINALIZADO, PEDIDO_REALIZADO } from './entregaPedido';
 
 /** The checkout's loading mark (set by Next, taken off here when the payment window goes). */
 const CARGANDO = 'procesoCompraCargando';
-const CONFIRMAR_PAYPAL = '\\appv1\\app::ajaxConfirmarPedidoPagoPaypal';
+const CONFIRMAR_PAYPAL = 'ajaxConfirmarPedidoPagoPaypal';
 export const RUTA_PAGO_TARJETA = '/web/pag/tpv/submit-pago.php?idPedido=';
 export const ERROR_PEDIDO = 'Error en el pedido';
 export const MENSAJE_ERROR_PEDIDO = 'Ha habido un error con el pedido, por favor, elije una nueva forma de pago o vuelve a intentarlo';
@@ -156,7 +157,9 @@ function confirmarPagoPaypal(
   despues?: Paso,
 ): void {
   if (esFuncion(antes)) antes();
-  zelvar.ejecutar(CONFIRMAR_PAYPAL, [idPedido, token, payerId], (respuesta) => {
+  // The order id comes as the server gave it; a token or payer missing from the address goes as
+  // false, which the server refuses as it does any value it cannot take.
+  llamar(CONFIRMAR_PAYPAL, [idPedido as Id, token as string, payerId as string], (respuesta) => {
     if (esFuncion(despues)) despues();
     if (!zelvar.esOk(respuesta)) return;
     if (ventanaConfirmar) popup.ocultar(ventanaConfirmar);

@@ -89,7 +89,7 @@ export function crearApp(o: OpcionesApp): AppTienda {
   });
 
   app.route('/cuenta', rutasCuenta(o.db, o.ajustes, sesiones, ahora));
-  app.route('/legal', rutasLegales(o.db));
+  app.route('/legal', rutasLegales(o.db, o.ajustes.origenesPermitidos));
   // The stand-ins of the services outside (card and PayPal pages, the Graph service) and the
   // developer pages run in development mode only; a production server answers their addresses
   // with a notice and nothing of them behind it.

@@ -114,7 +114,13 @@ describe('tap targets of the headers', () => {
 
 describe('the basket counter', () => {
   it('passes every tap on it to the basket button under it, and is no control of its own', async () => {
-    const pagina = await abrirConSesion(await navegador.contexto(), await sesionDemo('uuid-contador'));
+    const s = await sesionDemo('uuid-contador');
+    // A line in the basket whatever an earlier test left there, so the counter shows.
+    const linea = conBase(
+      (db) => db.prepare('SELECT id FROM productos WHERE activo = 1 AND stock >= 10 ORDER BY id LIMIT 1').pluck().get() as number,
+    );
+    await dejarCesta(s, [[linea, 1]]);
+    const pagina = await abrirConSesion(await navegador.contexto(), s);
     const contador = pagina.locator('.headerPrincipal .numElemCarro');
     await expect.poll(() => contador.innerText()).toMatch(/^[1-9]\d*$/);
     const fuera = await contador.evaluate((c) => {
@@ -356,38 +362,24 @@ describe('popups and the focus', () => {
  * square in one of its corners will do), sampled every 2 px, where each point of the square
  * inside the window must land on the control (its hit areas, drawn by pseudo-elements,
  * included). Each control comes with the points that miss it and, for the first, what a tap
- * there lands on instead; and with the looser measure of the longest runs of points, across and
- * down through its middle, that land on it (a run still going at the window's foot is cut by
- * the window, not by the control: `cortado`).
+ * there lands on instead. And no hit area reaches over a neighbour: a tap at a control's centre,
+ * or anywhere on what it draws, lands on that control, or on one drawn over it there (`tapado`
+ * names the first point where another control's invisible area takes the tap instead).
  */
-async function areasDeToque(
-  pagina: Page,
-  pendientes: readonly string[] = [],
-): Promise<Array<{ que: string; fallan: number; primero: string; ancho: number; alto: number; cortado: boolean; pendiente: number }>> {
-  return pagina.evaluate((pendientes) => {
+async function areasDeToque(pagina: Page): Promise<Array<{ que: string; fallan: number; primero: string; tapado: string }>> {
+  return pagina.evaluate(() => {
     const SEL = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"]';
-    const propio = (el: Element, x: number, y: number) => {
+    const control = (x: number, y: number) => {
       const e = document.elementFromPoint(x, y);
-      return e !== null && (e === el || e.closest(SEL) === el);
+      return e?.closest(SEL) ?? null;
     };
+    const propio = (el: Element, x: number, y: number) => control(x, y) === el;
     const desvios: number[] = [];
     for (let d = -21.5; d < 21.5; d += 2) desvios.push(d);
     desvios.push(21.5);
     const nombre = (el: Element | null) =>
       el ? `${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 20)}"` : 'nada';
-    /** The longest run, and whether it reaches the last point sampled. */
-    const tramo = (el: Element, fijo: number, desde: number, hasta: number, horizontal: boolean) => {
-      let mejor = 0;
-      let actual = 0;
-      let alFinal = false;
-      for (let v = desde; v <= hasta; v++) {
-        if (propio(el, horizontal ? v : fijo, horizontal ? fijo : v)) {
-          mejor = Math.max(mejor, ++actual);
-          alFinal = v === hasta && actual === mejor;
-        } else actual = 0;
-      }
-      return { mejor, alFinal };
-    };
+    const dentro = (r: DOMRect, x: number, y: number) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
     return Array.from(document.querySelectorAll(SEL))
       .filter((el) => !el.closest('[inert]') && getComputedStyle(el).pointerEvents !== 'none')
       .map((el) => ({ el, r: el.getBoundingClientRect() }))
@@ -412,9 +404,10 @@ async function areasDeToque(
           }
           return { fallan, primero };
         };
-        // A control larger than the square both ways (a product's card link with another
-        // control drawn over its middle) fills it when one of the squares in its corners is its own.
-        const grande = r.width >= 44 && r.height >= 44;
+        // A card's link (as large as the square one way and twice as large the other, with the
+        // card's controls drawn over its middle) fills it when one of the squares in its
+        // corners is its own.
+        const grande = Math.min(r.width, r.height) >= 44 && Math.max(r.width, r.height) >= 88;
         const esquinas = grande
           ? [
               [r.left + 22, r.top + 22],
@@ -426,41 +419,23 @@ async function areasDeToque(
         const enMedio = cuadro(cx, cy);
         const { fallan, primero } =
           enMedio.fallan === 0 ? enMedio : (esquinas.map(([x, y]) => cuadro(x!, y!)).find((c) => c.fallan === 0) ?? enMedio);
-        const rx = Math.round(cx);
-        const ry = Math.round(cy);
-        const abajo = Math.min(innerHeight - 1, ry + 60);
-        const alto = tramo(el, rx, Math.max(0, ry - 60), abajo, false);
-        return {
-          que: nombre(el),
-          fallan,
-          primero,
-          ancho: tramo(el, ry, Math.max(0, rx - 60), Math.min(innerWidth - 1, rx + 60), true).mejor,
-          alto: alto.mejor,
-          cortado: alto.alFinal && abajo === innerHeight - 1,
-          pendiente: pendientes.findIndex((p) => el.matches(p)),
-        };
+        // What a control smaller than the square draws, every 2 px: another control may take a
+        // tap there only where it draws itself too (laid over this one), never through an
+        // invisible hit area. (A larger one is a card's link, with the card's controls and their
+        // hit areas over it.)
+        let tapado = grande || propio(el, cx, cy) ? '' : `centro → ${nombre(control(cx, cy))}`;
+        for (let y = r.top + 0.5; !grande && !tapado && y < r.bottom; y += 2) {
+          for (let x = r.left + 0.5; !tapado && x < r.right; x += 2) {
+            const otro = control(x, y);
+            if (otro && otro !== el && !el.contains(otro) && !dentro(otro.getBoundingClientRect(), x, y)) {
+              tapado = `(${Math.round(x - r.left)}, ${Math.round(y - r.top)}) → ${nombre(otro)}`;
+            }
+          }
+        }
+        return { que: nombre(el), fallan, primero, tapado };
       });
-  }, pendientes);
+  });
 }
-
-/**
- * Controls whose 44 px square a tap did not fill when the table came to measure squares, as a
- * selector each, with why: until their screens make room for it they are held to the looser
- * measure, runs of 44 px across and down through their middle.
- */
-const CUADRO_PENDIENTE: ReadonlyArray<readonly [string, string]> = [
-  ['.pasoCompraUpselling .producto .sinUnidades .btnMas', "the suggestion's square reaches into the card's link below it"],
-  ['.grippie', "the recipe search's square reaches into its field"],
-  ['select.numSel', "the diners' choice is narrower than the square"],
-  ['.estrella', 'the rating stars stand closer than a square apart'],
-  ['table.lineasPedido input.inputUds', 'the units field is smaller than the square, between − and +'],
-  ['table.lineasPedido tr.linea a', "a purchase line's name link is one line of text tall"],
-  ['.fichaPedido a:not([class])', "an order card's product links are one line of text tall"],
-  ['.recompraPedido .cantMenos', 'the re-buy − and + are smaller than the square, side by side'],
-  ['.recompraPedido .cantMas', 'the re-buy − and + are smaller than the square, side by side'],
-  ['.cuponProducto a.button', "the coupon's button square reaches into its card's foot"],
-  ['.bloqueSuperOfertas .itemOferFlaMini .btnReservar', "the offer's button square reaches into the text above it"],
-];
 
 /** Marks the tip of a screen as seen, so it does not stand over the controls measured. */
 const tipVisto = (p: Page, tip: string) =>
@@ -715,13 +690,16 @@ describe('tap targets at 390 × 800', () => {
       await esperarQuietud(pagina);
       // a reply still on its way (a panel reloaded after a tap) holds a popup over the panel a moment
       await expect.poll(() => pagina.locator('body > .popup').count()).toBe(0);
-      const areas = await areasDeToque(
-        pagina,
-        CUADRO_PENDIENTE.map(([selector]) => selector),
-      );
-      // the header's buttons and at least one of the screen's own
-      expect(areas.length).toBeGreaterThan(1);
-      expect(areas.filter((a) => (a.pendiente >= 0 ? a.ancho < 44 || (a.alto < 44 && !a.cortado) : a.fallan > 0))).toEqual([]);
+      // the header's buttons and at least one of the screen's own, measured again while none is
+      // in reach (a page of the slider still settling is inert or out of the window a moment)
+      let areas: Awaited<ReturnType<typeof areasDeToque>> = [];
+      await expect
+        .poll(async () => {
+          areas = await areasDeToque(pagina);
+          return areas.length;
+        })
+        .toBeGreaterThan(1);
+      expect(areas.filter((a) => a.fallan > 0 || a.tapado)).toEqual([]);
     },
   );
 });

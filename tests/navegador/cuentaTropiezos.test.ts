@@ -11,6 +11,7 @@ import {
   PRINCIPAL,
   prepararNavegador,
   registrarCliente,
+  type Sesion,
   sesionDemo,
   sinEspera,
 } from './soporte';
@@ -123,89 +124,184 @@ describe('the postcode suggestions', () => {
   });
 });
 
-/**
- * A customer of the test's own holding the shop's coupon to redeem: the view leaves its
- * "Canjear" out while the coupon's product is in the basket, and the demo customer's basket is
- * whatever the other test files left in it.
- */
-async function clienteConCupon(): Promise<Sesion> {
-  const s = await registrarCliente('Cupón', 'uuid-cupon-sin-red');
-  conBase((db) =>
-    db
-      .prepare("INSERT OR IGNORE INTO cupones_cliente (id_cupon, id_cliente) SELECT id, ? FROM cupones WHERE codigo = 'DOSUNIDADES15'")
-      .run(Number(s.idUsuario)),
-  );
-  return s;
-}
-
 describe('the sections offline', () => {
-  const casos: Array<{
+  /** The screen of the private zone a case starts from, from the account menu. */
+  const pantallas = {
+    misDatos: (p: Page) => abrirSeccion(p, 'seccionMisDatos', '.modEdicionDatosUsuario'),
+    pedidos: (p: Page) => abrirSeccion(p, 'seccionMisPedidos', '.modPedidos .topPedido'),
+    ficha: async (p: Page) => {
+      await abrirSeccion(p, 'seccionMisPedidos', '.modPedidos .topPedido');
+      await p.locator('.bloqueDerecho .modPedidos .btnVerPedido a').first().click();
+      await p.locator('.bloqueDerecho .fichaPedido .btnAddTodos').waitFor();
+      await sinEspera(p);
+    },
+    recompra: async (p: Page) => {
+      await pantallas.ficha(p);
+      await p.locator('.bloqueDerecho .fichaPedido .btnAddTodos a').click();
+      await p.locator('.bloqueDerecho .recompraPedido .addOuter').first().waitFor();
+      await sinEspera(p);
+    },
+    cupones: (p: Page) => abrirSeccion(p, 'secMisCuponesP', '.btnCanjear'),
+    recomendados: (p: Page) => abrirSeccion(p, 'seccionMisRecomendados', '.secRecEmail'),
+    formularioRecomendacion: async (p: Page) => {
+      await abrirSeccion(p, 'seccionMisRecomendados', '.secRecEmail');
+      await p.locator('.bloqueDerecho .secRecEmail').click();
+      await p.locator('.bloqueDerecho .formularioRecomendacion').waitFor();
+    },
+  };
+  /** Opens a fieldset of "Mis datos". */
+  const abrir = (fieldset: string) => (p: Page) => p.locator(`.bloqueDerecho .${fieldset} > .titF`).click();
+  const atras = (p: Page) => p.locator('.bloqueDerecho .btnNivel .zpAtras').click();
+
+  /** A customer of its own given the demo shop's product coupon (the demo's basket may hold its product, which hides the button). */
+  async function conCupon(): Promise<Sesion> {
+    const s = await registrarCliente('Cupones', 'uuid-cupon-offline');
+    conBase((db) =>
+      db
+        .prepare("INSERT INTO cupones_cliente (id_cupon, id_cliente) SELECT id, ? FROM cupones WHERE codigo = 'DOSUNIDADES15'")
+        .run(Number(s.idUsuario)),
+    );
+    return s;
+  }
+
+  // Each control of the sections that needs the server: offline it shows the no-connection
+  // message first, sends nothing and leaves the screen where it was.
+  const conRed: Array<{
     caso: string;
-    entrada: string;
-    marca: string;
-    cliente?: () => Promise<Sesion>;
+    pantalla: keyof typeof pantallas;
     preparar?: (pagina: Page) => Promise<void>;
-    control: string;
-    metodo: string;
+    /** The control tapped in the section, or the action taken. */
+    control: string | ((pagina: Page) => Promise<void>);
+    cliente?: () => Promise<Sesion>;
   }> = [
     {
       caso: '"Cambiar email" in "Mis datos"',
-      entrada: 'seccionMisDatos',
-      marca: '.modEdicionDatosUsuario',
+      pantalla: 'misDatos',
       preparar: async (pagina) => {
-        await pagina.locator('.bloqueDerecho .fsAcceso .titF').click();
+        await abrir('fsAcceso')(pagina);
         await pagina.locator('.bloqueDerecho .campoNuevoEmail input').fill('otro@ejemplo.es');
         await pagina.locator('.bloqueDerecho .campoNuevoEmailConfirmar input').fill('otro@ejemplo.es');
       },
       control: '.fsAcceso .btnSubmitEmail',
-      metodo: 'ajaxCambiarEmail',
+    },
+    { caso: '"Cambiar contraseña"', pantalla: 'misDatos', preparar: abrir('fsAcceso'), control: '.btnSubmitPass' },
+    // The personal data's fieldset is the one open to begin with.
+    { caso: 'saving the personal data', pantalla: 'misDatos', control: '.fsParticular .btnSubmit' },
+    { caso: 'saving the billing data', pantalla: 'misDatos', preparar: abrir('fsFacturacion'), control: '.fsFacturacion .btnSubmit' },
+    { caso: 'saving the preferences', pantalla: 'misDatos', preparar: abrir('fsPrefs'), control: '.fsPrefs .btnSubmit' },
+    { caso: 'becoming a company customer', pantalla: 'misDatos', preparar: abrir('fsEsEmpresa'), control: '.btnSubmitEsEmpresa' },
+    {
+      caso: 'the Facebook link',
+      pantalla: 'misDatos',
+      preparar: abrir('fsRedes'),
+      control: '.fsRedes .btnVincularFb, .fsRedes .btnDesvincularFb',
     },
     {
-      caso: 'an order of "Mis pedidos"',
-      entrada: 'seccionMisPedidos',
-      marca: '.modPedidos .topPedido',
-      control: '.btnVerPedido',
-      metodo: 'ajaxObtenerFichaPedido',
+      caso: '"Eliminar mi cuenta" with the password',
+      pantalla: 'misDatos',
+      preparar: async (pagina) => {
+        await abrir('fsBaja')(pagina);
+        await pagina.locator('.bloqueDerecho .campoPassBaja input').fill('clave-segura-1');
+      },
+      control: '.btnEliminarCuenta',
+      cliente: () => registrarCliente('Baja', 'uuid-baja-offline'),
     },
-    {
-      caso: 'a coupon to redeem',
-      entrada: 'secMisCuponesP',
-      marca: '.btnCanjear',
-      cliente: clienteConCupon,
-      control: '.btnCanjear',
-      metodo: 'ajaxCambiarCantidadProducto',
-    },
+    { caso: 'an order of "Mis pedidos"', pantalla: 'pedidos', control: '.btnVerPedido' },
+    { caso: "an order's delivery note", pantalla: 'pedidos', control: '.btnAlbaran' },
+    { caso: "an order's invoice", pantalla: 'pedidos', control: '.btnFactura' },
+    { caso: '"Atrás" on an order card', pantalla: 'ficha', control: atras },
+    { caso: "the device's back button on an order card", pantalla: 'ficha', control: (p) => p.keyboard.press('Escape') },
+    { caso: 'buying an order again', pantalla: 'ficha', control: '.btnAddTodos' },
+    { caso: '"Volver a mis pedidos"', pantalla: 'ficha', control: '.btnVerPedidos' },
+    { caso: '"Atrás" on the re-buy screen', pantalla: 'recompra', control: atras },
+    { caso: '"Añadir al carro" of a re-buy', pantalla: 'recompra', control: '.conjuntoControles .guardar' },
+    { caso: '"Cancelar" of a re-buy', pantalla: 'recompra', control: '.conjuntoControles .cancelar' },
+    { caso: 'a coupon to redeem', pantalla: 'cupones', control: '.btnCanjear', cliente: conCupon },
+    { caso: 'a recommendation on Twitter', pantalla: 'recomendados', control: '.secRecTwitt' },
+    { caso: 'a recommendation on Facebook', pantalla: 'recomendados', control: '.secRecFace' },
     {
       caso: 'a recommendation by e-mail',
-      entrada: 'seccionMisRecomendados',
-      marca: '.secRecEmail',
-      preparar: async (pagina) => {
-        await pagina.locator('.bloqueDerecho .secRecEmail').click();
-        await pagina.locator('.bloqueDerecho textarea[name=emails]').fill('amiga@ejemplo.es');
-      },
+      pantalla: 'formularioRecomendacion',
+      preparar: (pagina) => pagina.locator('.bloqueDerecho textarea[name=emails]').fill('amiga@ejemplo.es'),
       control: '.btnEnviarRecomendacion',
-      metodo: 'ajaxEnviarRecomendacion',
+    },
+    { caso: '"Atrás" on the e-mail recommendation', pantalla: 'formularioRecomendacion', control: atras },
+  ];
+
+  /** The page in the private zone on the case's screen, offline, and every server call it sends from then on. */
+  async function sinRed(pantalla: keyof typeof pantallas, cliente?: () => Promise<Sesion>) {
+    const contexto = await navegador.contexto();
+    const pagina = await abrirZonaPrivada(contexto, await (cliente?.() ?? sesionDemo('uuid-secciones-offline')));
+    await pantallas[pantalla](pagina);
+    await contexto.setOffline(true);
+    await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
+    await sinEspera(pagina);
+    const enviadas: string[] = [];
+    pagina.on('request', (r) => {
+      if (r.url().includes('/app/pag/ajax-exec.php')) enviadas.push(new URLSearchParams(r.postData() ?? '').get('func') ?? '');
+    });
+    return { pagina, enviadas };
+  }
+
+  const tocar = (pagina: Page, control: string | ((pagina: Page) => Promise<void>)) =>
+    typeof control === 'string' ? pagina.locator(`.bloqueDerecho .contenidoInformacion ${control}`).first().click() : control(pagina);
+
+  it.each(conRed)('$caso shows the no-connection message first and sends nothing', async ({ pantalla, preparar, control, cliente }) => {
+    const { pagina, enviadas } = await sinRed(pantalla, cliente);
+    await preparar?.(pagina);
+    const ruta = await pagina.locator('.bloqueDerecho').getAttribute('class');
+    await tocar(pagina, control);
+    const alerta = pagina.locator('.popupAlertaError');
+    await expect.poll(() => alerta.locator('.mensaje').first().textContent()).toBe(SIN_CONEXION);
+    expect(await alerta.locator('.titulo').first().innerText()).toBe('Sin conexión internet');
+    expect(await pagina.locator('.popupBotonEspera').count()).toBe(0);
+    expect(await pagina.locator('.bloqueDerecho').getAttribute('class')).toBe(ruta);
+    expect(enviadas).toEqual([]);
+  });
+
+  // The controls that only change the screen still work offline, and send nothing either.
+  const sinServidor: Array<{
+    caso: string;
+    pantalla: keyof typeof pantallas;
+    control: string | ((pagina: Page) => Promise<void>);
+    hecho: (pagina: Page) => Promise<unknown>;
+  }> = [
+    {
+      caso: '"Atrás" from a section, back to the account menu',
+      pantalla: 'pedidos',
+      control: atras,
+      hecho: (p) => p.locator('.bloqueDerecho .botonesMenu .seccionLogout').waitFor(),
+    },
+    {
+      caso: 'a fieldset of "Mis datos"',
+      pantalla: 'misDatos',
+      control: '.fsAcceso > .titF',
+      hecho: (p) => p.locator('.bloqueDerecho .fsAcceso.fsAbierto').waitFor(),
+    },
+    {
+      caso: 'the units of a re-buy line',
+      pantalla: 'recompra',
+      control: '.recompraPedido .cantMas',
+      hecho: async (p) => {
+        const linea = p.locator('.bloqueDerecho .recompraPedido .addOuter').first();
+        await expect.poll(async () => Number(await linea.locator('.inputUds').inputValue())).toBeGreaterThan(1);
+      },
+    },
+    {
+      caso: 'the e-mail recommendation form',
+      pantalla: 'recomendados',
+      control: '.secRecEmail',
+      hecho: (p) => p.locator('.bloqueDerecho .formularioRecomendacion').waitFor(),
     },
   ];
 
-  it.each(casos)(
-    '$caso shows the no-connection message first and sends nothing',
-    async ({ entrada, marca, cliente, preparar, control, metodo }) => {
-      const contexto = await navegador.contexto();
-      const pagina = await abrirZonaPrivada(contexto, await (cliente ?? (() => sesionDemo('uuid-secciones-offline')))());
-      await abrirSeccion(pagina, entrada, marca);
-      const enviados = grabarParametros(pagina, APP + metodo);
-      await contexto.setOffline(true);
-      await expect.poll(() => pagina.evaluate(() => localStorage.getItem('modoTrabajo'))).toBe('offline');
-      await sinEspera(pagina);
-      await preparar?.(pagina);
-      await pagina.locator(`.bloqueDerecho .contenidoInformacion ${control}`).first().click();
-      const alerta = pagina.locator('.popupAlertaError');
-      await expect.poll(() => alerta.locator('.mensaje').first().textContent()).toBe(SIN_CONEXION);
-      expect(await alerta.locator('.titulo').first().innerText()).toBe('Sin conexión internet');
-      expect(enviados).toEqual([]);
-    },
-  );
+  it.each(sinServidor)('$caso works and sends nothing', async ({ pantalla, control, hecho }) => {
+    const { pagina, enviadas } = await sinRed(pantalla);
+    await tocar(pagina, control);
+    await hecho(pagina);
+    expect(await pagina.locator('.popupAlertaError').count()).toBe(0);
+    expect(enviadas).toEqual([]);
+  });
 });
 
 describe('an order card', () => {

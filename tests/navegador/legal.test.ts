@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirConSesion, abrirPagina, prepararNavegador, registrarCliente, urlServidor } from './soporte';
+import { abrirConSesion, abrirPagina, conBase, prepararNavegador, registrarCliente, urlServidor } from './soporte';
 
 // The shop's legal pages in Chromium: opened from the login and registration pages and from
-// "Mis datos" in the window over the app (the server's own pages, in a frame), and, in the
-// installable version, read again without a network once seen.
+// "Mis datos" in the window over the app (the server's own pages, in a frame), and read again
+// without a network once seen: in the installable version through its worker, and, where no
+// worker runs (as inside the phone app), from the copy the app keeps of each page it opened.
 
 const navegador = prepararNavegador();
 
@@ -70,5 +71,42 @@ describe('legal pages', () => {
         ),
       ),
     ).toBe('sin red');
+  });
+
+  it("without a worker, a page seen shows offline from the app's copy, fetched afresh each time online; one never seen is refused", async () => {
+    const contexto = await navegador.contexto({ serviceWorkers: 'block' });
+    const { pagina } = await abrirPagina(contexto, '/login.html');
+    const copia = (ruta: string) => pagina.evaluate((r) => localStorage.getItem(`legal ${r}`), ruta);
+    const condiciones = '/legal/condiciones-de-uso';
+    expect(await leer(pagina, '.enlacesLegales', 'Condiciones de uso')).toBe('Condiciones de uso');
+    await expect.poll(() => copia(condiciones)).not.toBeNull();
+    const primera = JSON.parse((await copia(condiciones))!) as { version: string; html: string };
+
+    // A text changed on the server is what the next opening online keeps.
+    const original = conBase((db) => db.prepare("SELECT cuerpo FROM plantillas WHERE id = 'condicionesUso'").pluck().get() as string);
+    conBase((db) => db.prepare("UPDATE plantillas SET cuerpo = cuerpo || ? WHERE id = 'condicionesUso'").run('\n\nCláusula añadida hoy.'));
+    try {
+      expect(await leer(pagina, '.enlacesLegales', 'Condiciones de uso')).toBe('Condiciones de uso');
+      await expect.poll(async () => JSON.parse((await copia(condiciones))!).version).not.toBe(primera.version);
+    } finally {
+      conBase((db) => db.prepare("UPDATE plantillas SET cuerpo = ? WHERE id = 'condicionesUso'").run(original));
+    }
+
+    const pedidas: string[] = [];
+    pagina.on('request', (r) => pedidas.push(new URL(r.url()).pathname));
+    await contexto.setOffline(true);
+    await pagina.locator('.enlacesLegales .enlaceLegal', { hasText: 'Condiciones de uso' }).click();
+    const ventana = pagina.locator('.ventanaLegal');
+    expect(await ventana.locator('h1').textContent()).toBe('Condiciones de uso');
+    expect(await ventana.locator('p').last().textContent()).toBe('Cláusula añadida hoy.');
+    await ventana.locator('.ventanaInternaCerrar').click();
+    await ventana.waitFor({ state: 'detached' });
+
+    await pagina.locator('.enlacesLegales .enlaceLegal', { hasText: 'Política de privacidad' }).click();
+    await expect
+      .poll(() => pagina.locator('.popupAlertaError .mensaje').first().textContent())
+      .toBe('No puedes acceder a esta opción sin conexión a internet');
+    expect(await ventana.count()).toBe(0);
+    expect(pedidas).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { crearServidor, documento } from './apoyo';
 
 // The legal pages are the server's own pages over the texts the database keeps: the text as
-// escaped paragraphs, links to the other page, their own style sheet, revalidated on each use.
+// escaped paragraphs, links to the other page, their own style sheet, revalidated on each use,
+// and readable by the phone app's own origin with the version it keeps them by.
 
 const s = crearServidor();
 afterAll(() => s.cerrar());
@@ -31,5 +32,22 @@ describe('legal pages', () => {
     const css = await s.pedir('/legal/legal.css');
     expect([css.status, css.headers.get('content-type')]).toEqual([200, 'text/css; charset=utf-8']);
     expect((await s.pedir('/legal/otra')).status).toBe(404);
+  });
+
+  it("carries a version that follows the text, readable from the phone app's origin only", async () => {
+    const ruta = '/legal/politica-de-privacidad';
+    const version = async () => (await s.pedir(ruta)).headers.get('etag');
+    const antes = await version();
+    expect(antes).toMatch(/^"[\w-]{16}"$/);
+    expect(await version()).toBe(antes);
+    s.db.prepare("UPDATE plantillas SET cuerpo = cuerpo || '\n\nOtro párrafo.' WHERE id = 'politicaPrivacidad'").run();
+    expect(await version()).not.toBe(antes);
+
+    const desde = async (origen: string) => {
+      const r = await s.pedir(ruta, { headers: { Origin: origen } });
+      return [r.headers.get('access-control-allow-origin'), r.headers.get('access-control-expose-headers')];
+    };
+    expect(await desde('capacitor://localhost')).toEqual(['capacitor://localhost', 'ETag']);
+    expect(await desde('https://otra-tienda.example')).toEqual([null, null]);
   });
 });

@@ -190,6 +190,15 @@ export const TABLA_DERECHA: Fila[] = [
   receta('comprarReceta', 'comprarReceta', (_t, panel) => [zelvar.extraerDatos(panel), personas(panel)]),
 ];
 
+/**
+ * Whether a right-panel step (the route tokens after the panel's class) is an account section.
+ * Those the server draws, so offline there is no going back to one.
+ */
+export function esSeccionCuenta(clave: string): boolean {
+  const tokens = new Tokens(`bloqueDerecho ${clave}`);
+  return TABLA_DERECHA.some((fila) => fila.modulo === 'usuario/usuario' && fila.cuando(tokens));
+}
+
 export const BASE_DERECHA: Fila = { cuando: () => true, modulo: 'miCuenta', entrada: 'cargarBloqueDerecho', objetivo: elPanel };
 
 export const TABLA_IZQUIERDA: Fila[] = [

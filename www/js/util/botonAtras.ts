@@ -8,7 +8,7 @@
 import { plataforma } from '../plataforma/index';
 import { ui } from '../ui/index';
 import { contenido } from '../contenido/contenido';
-import { panelCentral, panelDerecho, panelIzquierdo, PANEL_CENTRAL, PANEL_DERECHO, PANEL_IZQUIERDO } from '../contenido/paneles';
+import { panelCentral, panelDerecho, panelIzquierdo, PANEL_CENTRAL, PANEL_IZQUIERDO } from '../contenido/paneles';
 import { breadCrumbs } from './breadCrumbs';
 import { cerrarSeleccion } from '../contenido/catalogo/seleccion';
 import type { Slider } from './slider';
@@ -67,8 +67,8 @@ export function botonAtras(slider?: Slider | null): void {
     case 2: {
       const panel = panelDerecho();
       if (panel && tokens(panel).length > 1) {
-        // The trail writes the previous route and loads the right panel itself.
-        panel.setAttribute('class', PANEL_DERECHO);
+        // The trail writes the previous route and loads the right panel itself (offline, it
+        // may refuse to, and the panel stays on its route).
         breadCrumbs.retrocederBreadCrumb('breadCrumbDerecho');
       } else {
         slider.deslizarA(1, 500);

@@ -9,6 +9,7 @@ import { ui } from '../ui/index';
 import { alTocar } from '../ui/toque';
 import { contenido } from '../contenido/contenido';
 import { panelCentral, panelDerecho, PANEL_CENTRAL, PANEL_DERECHO } from '../contenido/paneles';
+import { esSeccionCuenta } from '../contenido/rutas';
 import { slider } from './slider';
 
 export type NombreTrail = 'breadCrumbPrincipal' | 'breadCrumbDerecho';
@@ -183,8 +184,25 @@ function pintarBreadCrumb(trail: NombreTrail): Paso | undefined {
   return ultimo;
 }
 
-/** Goes one step back: writes the previous screen's route and loads the panel with the wait popup. */
+/**
+ * Offline, the right trail's step back to an account section would ask the server for a screen
+ * it cannot get, behind a wait popup: the customer hears there is no connection instead, and
+ * stays where they are. (Back to the account menu, drawn here, still works.)
+ */
+function sinRedParaVolver(trail: NombreTrail): boolean {
+  if (trail !== 'breadCrumbDerecho' || st.obtenerLocalVar('modoTrabajo') !== 'offline') return false;
+  const anterior = leer(trail).at(-2);
+  if (!anterior || !esSeccionCuenta(anterior[0])) return false;
+  ui.mensajeSinConexion();
+  return true;
+}
+
+/**
+ * Goes one step back: writes the previous screen's route and loads the panel with the wait popup.
+ * Offline, a step back the server would have to draw is not taken.
+ */
 function retrocederBreadCrumb(trail: NombreTrail): void {
+  if (sinRedParaVolver(trail)) return;
   eliminarUltimo(trail);
   const paso = pintarBreadCrumb(trail);
   const central = trail === 'breadCrumbPrincipal';

@@ -1,9 +1,10 @@
 // The offline gate of the private zone's sections: without a connection, a tap on any control
 // of a section that asks the server for something (saving data, changing the e-mail or the
-// password, opening or cancelling an order, its documents, buying it again, redeeming a coupon,
-// recommending) shows the no-connection message and goes no further, instead of sending a call
-// that cannot be answered and showing nothing. Controls that only change the screen (opening a
-// fieldset, a choice list, the units of a re-buy) still work.
+// password, deleting the account, opening or cancelling an order, its documents, buying it
+// again, redeeming a coupon, recommending) shows the no-connection message and goes no further,
+// instead of sending a call that cannot be answered and showing nothing. Controls that only
+// change the screen (opening a fieldset, a choice list, the units of a re-buy) still work. The
+// trail's "Atrás" back to a section is refused the same way (breadCrumbs).
 import { st } from '../../util/st';
 import { ui } from '../../ui/index';
 import { panelDerecho } from '../paneles';
@@ -24,6 +25,7 @@ export const CONTROLES_EN_LINEA = [
   '.btnFactura',
   '.btnAnular',
   '.btnAddTodos',
+  '.btnEliminarCuenta',
   '.conjuntoControles .guardar',
   '.conjuntoControles .cancelar',
   '.btnCanjear',

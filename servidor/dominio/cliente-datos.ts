@@ -2,8 +2,7 @@ import type { BaseDatos } from '../db/conexion';
 import { sentencia } from '../db/sentencias';
 import { Rechazo } from '../comun/respuestas';
 import { nifValido } from './nif';
-import { codigoPostalCampo, textoCampo, type Formulario } from './pedido/campos';
-import type { DatosPersonales } from './pedido/tipos';
+import type { CambiosDatos, DatosPersonales } from './pedido/tipos';
 
 /**
  * What the shop keeps about a customer and the checks of its changes: personal or company
@@ -65,30 +64,18 @@ export function faltasDatos(d: DatosPersonales): string[] {
 /** A Spanish tax id with its check character verified (dominio/nif.ts). */
 export { nifValido };
 
-/** Applies a personal-data form to the customer's data (not saved): refuses with every fault. */
-export function aplicarFormularioDatos(actual: DatosPersonales, esEmpresa: boolean, f: Formulario): DatosPersonales {
+/** Applies the fields a personal-data form sent to the customer's data (not saved): refuses with every fault. */
+export function aplicarCambiosDatos(actual: DatosPersonales, esEmpresa: boolean, c: CambiosDatos): DatosPersonales {
   const nuevo: DatosPersonales = { ...actual, esEmpresa };
-  const campos: [keyof DatosPersonales, string, string, number][] = [
-    ['nombre', 'nombre', 'Nombre', 100],
-    ['apellidos', 'apellidos', 'Apellidos', 100],
-    ['razonSocial', 'razonSocial', 'Razón social', 150],
-    ['nif', 'nif', 'NIF', 20],
-    ['direccionFacturacion', 'direccionFacturacion', 'Dirección', 200],
-  ];
-  for (const [clave, nombre, etiqueta, max] of campos) {
-    if (nombre in f) (nuevo[clave] as string) = textoCampo(f, nombre, etiqueta, max);
+  for (const clave of ['nombre', 'apellidos', 'razonSocial', 'nif', 'direccionFacturacion'] as const) {
+    const v = c[clave];
+    if (v !== undefined) nuevo[clave] = v;
   }
   const mensajes: string[] = [];
-  if ('codigoPostalLocalidad' in f && f.codigoPostalLocalidad !== '') {
-    try {
-      const cpl = codigoPostalCampo(f, 'codigoPostalLocalidad');
-      if (cpl) {
-        nuevo.codigoPostal = cpl.cp;
-        nuevo.localidad = cpl.l;
-      }
-    } catch {
-      mensajes.push(TEXTOS_DATOS.codigoPostal);
-    }
+  if (c.codigoPostal === 'noValido') mensajes.push(TEXTOS_DATOS.codigoPostal);
+  else if (c.codigoPostal) {
+    nuevo.codigoPostal = c.codigoPostal.cp;
+    nuevo.localidad = c.codigoPostal.l;
   }
   if (nuevo.nif && !nifValido(nuevo.nif)) mensajes.push(TEXTOS_DATOS.nifNoValido);
   mensajes.push(...faltasDatos(nuevo));

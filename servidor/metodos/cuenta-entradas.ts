@@ -1,4 +1,4 @@
-import type { Formulario } from '../dominio/pedido/campos';
+import type { Formulario } from './formularios-entradas';
 import { Rechazo } from '../rpc/respuestas';
 
 // The preferences form of "Mis datos" as the client sends it, read into the two choices the

@@ -1,10 +1,10 @@
 import { listarBonosGastos } from '../dominio/cuenta/bonos';
 import { guardarPreferencias, infoUsuario, leerDatosCuenta } from '../dominio/cuenta/datos';
 import { leerPreferencias } from './cuenta-entradas';
+import { camposRecomendacion, formularioDe } from './formularios-entradas';
 import { enviarRecomendaciones, listarRecomendados, urlRecomendacionRed } from '../dominio/cuenta/recomendaciones';
 import { listarCuponesPedido, listarCuponesProducto, listarDescuentos, listarSuperofertasReservadas } from '../dominio/cuenta/secciones';
 import { raizValida } from '../dominio/catalogo-productos';
-import { formularioDe } from '../dominio/pedido/campos';
 import { listarDirecciones } from '../dominio/pedido/direcciones';
 import { listarTelefonos } from '../dominio/pedido/telefonos';
 import { p } from '../rpc/parametros';
@@ -73,7 +73,7 @@ export const metodosCuenta: Metodo[] = [
     requiereCliente: true,
     parametros: [p.registro('datos'), p.entero('idModulo')],
     manejar(ctx, [datos, idModulo]) {
-      const enviados = enviarRecomendaciones(ctx.db, ctx.ajustes, ctx.cliente.id, formularioDe(datos), idModulo, ctx.ahora());
+      const enviados = enviarRecomendaciones(ctx.db, ctx.ajustes, ctx.cliente.id, camposRecomendacion(datos), idModulo, ctx.ahora());
       return { status: 'ok', enviados };
     },
   }),

@@ -1,5 +1,5 @@
 import {
-  aplicarFormularioDatos,
+  aplicarCambiosDatos,
   cambiarEsEmpresa,
   guardarDatosPersonales,
   guardarHash,
@@ -7,7 +7,6 @@ import {
   hashGuardado,
   leerDatosPersonales,
 } from '../dominio/cliente-datos';
-import { formularioDe } from '../dominio/pedido/campos';
 import { p, type EspecParametro } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
@@ -16,6 +15,7 @@ import { solicitarCambioEmail } from '../dominio/cuenta/cambioEmail';
 import { claveCuenta, mensajeEspera, quitar } from '../dominio/intentos';
 import { anotarLoginFallido, frenoLogin, pausar } from '../dominio/limites';
 import { validarPass } from '../dominio/validacion';
+import { cambiosDatos } from './formularios-entradas';
 
 const comoRegistro = p.registro('datos');
 const comoLista = p.lista('datos', { max: 200 });
@@ -41,7 +41,7 @@ export const metodosDatosUsuario: Metodo[] = [
     parametros: [p.bandera('esEmpresa'), campos],
     manejar(ctx, [esEmpresa, datos]) {
       const actual = leerDatosPersonales(ctx.db, ctx.cliente.id);
-      guardarDatosPersonales(ctx.db, ctx.cliente.id, aplicarFormularioDatos(actual, esEmpresa, formularioDe(datos)));
+      guardarDatosPersonales(ctx.db, ctx.cliente.id, aplicarCambiosDatos(actual, esEmpresa, cambiosDatos(datos)));
       return { status: 'ok' };
     },
   }),

@@ -1,20 +1,27 @@
-import { formularioDe } from '../dominio/pedido/campos';
 import {
+  comprobarDireccion,
   direccionDe,
   eliminarDireccion,
   guardarDireccion,
-  leerDireccion,
   listarDirecciones,
   TEXTOS_DIRECCION,
 } from '../dominio/pedido/direcciones';
 import { leerEstado } from '../dominio/pedido/proceso-estado';
-import { eliminarTelefono, guardarTelefono, leerTelefono, listarTelefonos, telefonoDe, TEXTOS_TELEFONO } from '../dominio/pedido/telefonos';
+import {
+  comprobarTelefono,
+  eliminarTelefono,
+  guardarTelefono,
+  listarTelefonos,
+  telefonoDe,
+  TEXTOS_TELEFONO,
+} from '../dominio/pedido/telefonos';
 import { p } from '../rpc/parametros';
 import { definirMetodo, type Metodo } from '../rpc/registro';
 import { rechazo } from '../rpc/respuestas';
 import { vistaListaDirecciones } from '../vistas/pedido/direcciones-lista';
 import { vistaFormularioDireccion, vistaFormularioTelefono } from '../vistas/pedido/formularios-edicion';
 import { vistaListaTelefonos } from '../vistas/pedido/telefonos-lista';
+import { camposDireccion, camposTelefono } from './formularios-entradas';
 
 /**
  * The customer's addresses and telephones: list, edit form, save, delete. Every id is looked
@@ -46,7 +53,7 @@ export const metodosDireccionesTelefonos: Metodo[] = [
     requiereCliente: true,
     parametros: [p.nulable(p.id('idDireccion')), p.registro('datos')],
     manejar(ctx, [id, datos]) {
-      const guardada = guardarDireccion(ctx.db, ctx.cliente.id, id, leerDireccion(ctx.db, formularioDe(datos)));
+      const guardada = guardarDireccion(ctx.db, ctx.cliente.id, id, comprobarDireccion(ctx.db, camposDireccion(datos)));
       return { status: 'ok', id: guardada };
     },
   }),
@@ -83,7 +90,7 @@ export const metodosDireccionesTelefonos: Metodo[] = [
     requiereCliente: true,
     parametros: [p.nulable(p.id('idTelefono')), p.registro('datos')],
     manejar(ctx, [id, datos]) {
-      const guardado = guardarTelefono(ctx.db, ctx.cliente.id, id, leerTelefono(formularioDe(datos)));
+      const guardado = guardarTelefono(ctx.db, ctx.cliente.id, id, comprobarTelefono(camposTelefono(datos)));
       return { status: 'ok', id: guardado };
     },
   }),

@@ -23,6 +23,7 @@ import { vistaMarcoProceso } from '../vistas/pedido/proceso-marco';
 import { contenidoPaso } from './proceso-contenido';
 import { TEXTOS_DIRECCION } from '../dominio/pedido/direcciones';
 import { TEXTOS_TELEFONO } from '../dominio/pedido/telefonos';
+import { formulariosPaso } from './formularios-entradas';
 
 /**
  * The checkout methods: the frame, a step's content, a step's confirmation, the step before,
@@ -125,7 +126,7 @@ export const metodosProcesoPago: Metodo[] = [
         }
         return respuestaPedido(ctx, confirmarPedido(ctx.db, ctx.cliente.id, t, ctx.ajustes.tienda));
       }
-      return { status: 'ok', siguiente: confirmarPaso(ctx.db, ctx.cliente.id, cual, datos, t, ctx.ajustes.tienda) };
+      return { status: 'ok', siguiente: confirmarPaso(ctx.db, ctx.cliente.id, cual, datos, formulariosPaso(datos), t, ctx.ajustes.tienda) };
     },
   }),
 

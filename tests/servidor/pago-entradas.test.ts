@@ -85,6 +85,47 @@ describe('malformed step data is refused and leaves nothing half done', () => {
   });
 });
 
+describe('form fields that cannot be read', () => {
+  // A field of the wrong kind or length is refused on its own, before the form's checks add
+  // theirs (the empty street here), and a typed postcode counts only when none was chosen.
+  const largo = (n: number) => 'x'.repeat(n);
+  it.each([
+    ['ajaxGuardarDireccion', [null, { ...DIRECCION, via: '', piso: largo(51) }], 'El campo «Piso» no puede tener más de 50 caracteres.'],
+    ['ajaxGuardarDireccion', [null, { ...DIRECCION, via: '', nombre: true }], 'El campo «Persona que recibe el pedido» no es válido.'],
+    [
+      'ajaxGuardarDireccion',
+      [null, { ...DIRECCION, codigoPostalLocalidad: '', codigoPostalTecleado: largo(201) }],
+      'El campo «Código postal y localidad» no puede tener más de 200 caracteres.',
+    ],
+    ['ajaxGuardarTelefono', [null, { numero: '', descripcion: largo(51) }], 'El campo «Descripción» no puede tener más de 50 caracteres.'],
+    ['ajaxCambiarDatosPersonales', [false, { nombre: '', nif: false }], 'El campo «NIF» no es válido.'],
+    [
+      'ajaxCambiarDatosPersonales',
+      [false, { nombre: '', apellidos: 'Pérez', codigoPostalLocalidad: '{"cp":"1"}' }],
+      ['Elige el código postal y la localidad de la lista de sugerencias.', 'Escribe tu nombre.'],
+    ],
+  ] as [string, unknown[], string | string[]][])('%s with %j', async (metodo, params, mensajes) => {
+    const antes = guardado();
+    expect(await c.llamar(c.otra, metodo, params)).toEqual({ status: 'error', mensajes });
+    expect(guardado()).toEqual(antes);
+  });
+
+  it('a typed postcode is not read when one was chosen', async () => {
+    const r = await c.llamar(c.otra, 'ajaxGuardarDireccion', [null, { ...DIRECCION, codigoPostalTecleado: largo(201) }]);
+    expect(r).toMatchObject({ status: 'ok' });
+    await c.llamar(c.otra, 'ajaxEliminarDireccion', [r.id]);
+  });
+
+  it.each([
+    ['pasoCompraCompletarDatos', 'x'],
+    ['pasoCompraDireccionCrear', { ...DIRECCION, piso: largo(51) }],
+    ['pasoCompraTelefonoCrear', 'x'],
+  ])('%s sent out of turn is answered with the step to show, not its form', async (paso, datos) => {
+    await recorrer(c, c.otra, [[leche.id, 1]], 'pasoCompraUpselling');
+    expect(await c.confirmar(c.otra, paso, datos)).toMatchObject({ status: 'error', paso: 'pasoCompraUpselling' });
+  });
+});
+
 describe('markup typed by customers', () => {
   it('is shown as text in the address and telephone lists and forms', async () => {
     const marca = '<img src=x onerror=alert(1)>';

@@ -4,7 +4,6 @@ import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../comun/respuestas';
 import { enviarCorreo } from '../correo';
 import { validarEmail } from '../validacion';
-import type { Formulario } from '../pedido/campos';
 
 /**
  * Recommending the shop to friends. By e-mail (module 22): the addresses typed, one per line or
@@ -51,10 +50,14 @@ export interface Recomendado {
   estado: EstadoRecomendado;
 }
 
-function texto(f: Formulario, nombre: string): string {
-  const v = f[nombre];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new Rechazo(TEXTOS_RECOMENDACION.campoNoValido);
+/** The recommendation form's two texts; null where the field held something that is not a text. */
+export interface CamposRecomendacion {
+  emails: string | null;
+  mensaje: string | null;
+}
+
+function texto(v: string | null): string {
+  if (v === null) throw new Rechazo(TEXTOS_RECOMENDACION.campoNoValido);
   return v;
 }
 
@@ -104,13 +107,13 @@ export function enviarRecomendaciones(
   db: BaseDatos,
   ajustes: Ajustes,
   idCliente: number,
-  datos: Formulario,
+  datos: CamposRecomendacion,
   idModulo: number,
   ahora: number,
 ): number {
   if (idModulo !== MODULO_EMAIL) throw new Rechazo(TEXTOS_RECOMENDACION.moduloNoValido);
-  const emails = leerEmails(texto(datos, 'emails'));
-  const mensajeEscrito = texto(datos, 'mensaje').trim();
+  const emails = leerEmails(texto(datos.emails));
+  const mensajeEscrito = texto(datos.mensaje).trim();
   if (mensajeEscrito.length > MAX_MENSAJE) throw new Rechazo(TEXTOS_RECOMENDACION.mensajeLargo);
   const cliente = nombreDe(db, idCliente);
   if (!cliente) throw new Rechazo('No encontramos tu cuenta.');

@@ -2,8 +2,7 @@ import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../comun/respuestas';
 import { repartimosEn } from '../localidades';
-import { codigoPostalCampo, textoCampo, type Formulario } from './campos';
-import type { DatosDireccion, Direccion } from './tipos';
+import type { CamposDireccion, DatosDireccion, Direccion } from './tipos';
 
 /**
  * The customer's delivery addresses. Every read and change names the customer, so an id of
@@ -76,28 +75,18 @@ export function conReparto(db: BaseDatos, cp: string, localidad: string): { prov
   );
 }
 
-/** Checks an address form; refuses with every fault found. */
-export function leerDireccion(db: BaseDatos, f: Formulario): DatosDireccion {
-  const alias = textoCampo(f, 'alias', 'Nombre de la dirección', 50);
-  const nombre = textoCampo(f, 'nombre', 'Persona que recibe el pedido', 100);
-  const via = textoCampo(f, 'via', 'Calle', 150);
-  const numero = textoCampo(f, 'numero', 'Número', 20);
-  const piso = textoCampo(f, 'piso', 'Piso', 50);
-  const observaciones = textoCampo(f, 'observaciones', 'Indicaciones', 300);
+/** Checks an address form's fields; refuses with every fault found. */
+export function comprobarDireccion(db: BaseDatos, c: CamposDireccion): DatosDireccion {
+  const { alias, nombre, via, numero, piso, observaciones } = c;
   const mensajes: string[] = [];
   if (!via) mensajes.push(TEXTOS_DIRECCION.via);
   if (!numero) mensajes.push(TEXTOS_DIRECCION.numero);
-  let cpl: { cp: string; l: string } | null = null;
-  try {
-    cpl = codigoPostalCampo(f, 'codigoPostalLocalidad');
-  } catch (e) {
-    if (!(e instanceof Rechazo)) throw e;
-  }
+  const cpl = c.codigoPostalLocalidad;
   let provincia = '';
   if (!cpl) {
     // A postcode typed and never chosen: when the vans do not go there, no suggestion came, and
     // the customer hears why rather than to choose from a list that was empty.
-    const tecleado = /^\s*(\d{5})(?!\d)/.exec(textoCampo(f, 'codigoPostalTecleado', 'Código postal y localidad', 200))?.[1];
+    const tecleado = /^\s*(\d{5})(?!\d)/.exec(c.codigoPostalTecleado)?.[1];
     mensajes.push(tecleado && !repartimosEn(db, tecleado) ? TEXTOS_DIRECCION.sinReparto : TEXTOS_DIRECCION.codigoPostal);
   } else {
     const zona = conReparto(db, cpl.cp, cpl.l);

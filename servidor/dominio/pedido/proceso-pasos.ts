@@ -2,9 +2,8 @@ import type { BaseDatos } from '../../db/conexion';
 import { Rechazo } from '../../comun/respuestas';
 import type { ReglasTienda } from '../../tienda';
 import { fijarCantidad, MAX_UNIDADES_LINEA } from '../cesta';
-import { aplicarFormularioDatos, guardarDatosPersonales } from '../cliente-datos';
-import { formularioDe } from './campos';
-import { guardarDireccion, leerDireccion } from './direcciones';
+import { aplicarCambiosDatos, guardarDatosPersonales } from '../cliente-datos';
+import { comprobarDireccion, guardarDireccion } from './direcciones';
 import { anularPedidoSinPagar } from './anular';
 import { caducarPagos } from './avance';
 import { pideNuevaFranja } from './franjas';
@@ -15,8 +14,8 @@ import { marcarSustituto } from './sustitutos';
 import { guardarEstado, GRUPO, leerEstado } from './proceso-estado';
 import { leerSituacion, pasoPermitido, siguientePaso, type Situacion } from './proceso-secuencia';
 import { motivoPaso } from './proceso-textos';
-import { guardarTelefono, leerTelefono } from './telefonos';
-import type { NombrePaso } from './tipos';
+import { comprobarTelefono, guardarTelefono } from './telefonos';
+import type { CambiosDatos, CamposDireccion, CamposTelefono, NombrePaso } from './tipos';
 
 /**
  * The checkout's moves: starting a round, asking to see a step and confirming one with its
@@ -82,6 +81,16 @@ export function anotarPasoMostrado(db: BaseDatos, idCliente: number, paso: Nombr
   guardarEstado(db, e);
 }
 
+/**
+ * The forms a step may carry, each read from the step's data when the step asks for it (after
+ * the basket and the step's place are checked, whose refusals come first).
+ */
+export interface FormulariosPaso {
+  datosPersonales(): CambiosDatos;
+  direccion(): CamposDireccion;
+  telefono(): CamposTelefono;
+}
+
 const esRegistro = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A step that carries nothing: null (or an empty record) only. */
@@ -138,7 +147,7 @@ function regalos(s: Situacion, datos: unknown): number | null {
 }
 
 /** Applies a step's data (all of it checked first); the step's group is then done in this round. */
-function aplicar(db: BaseDatos, s: Situacion, paso: NombrePaso, datos: unknown, ahora: number): void {
+function aplicar(db: BaseDatos, s: Situacion, paso: NombrePaso, datos: unknown, formularios: FormulariosPaso, ahora: number): void {
   const e = s.estado;
   const idCliente = e.idCliente;
   // A basket that cannot be ordered (below the smallest order) goes no step further; the
@@ -149,19 +158,19 @@ function aplicar(db: BaseDatos, s: Situacion, paso: NombrePaso, datos: unknown, 
       sinDatos(datos);
       break;
     case 'pasoCompraCompletarDatos': {
-      const d = aplicarFormularioDatos(s.datos, s.datos.esEmpresa, formularioDe(datos));
+      const d = aplicarCambiosDatos(s.datos, s.datos.esEmpresa, formularios.datosPersonales());
       guardarDatosPersonales(db, idCliente, d);
       break;
     }
     case 'pasoCompraDireccionCrear':
-      e.idDireccion = guardarDireccion(db, idCliente, null, leerDireccion(db, formularioDe(datos)));
+      e.idDireccion = guardarDireccion(db, idCliente, null, comprobarDireccion(db, formularios.direccion()));
       break;
     case 'pasoCompraDireccionSeleccionar':
       sinDatos(datos);
       if (!s.direccion) throw new Rechazo(TEXTOS_PROCESO.sinDireccion);
       break;
     case 'pasoCompraTelefonoCrear':
-      e.idTelefono = guardarTelefono(db, idCliente, null, leerTelefono(formularioDe(datos)));
+      e.idTelefono = guardarTelefono(db, idCliente, null, comprobarTelefono(formularios.telefono()));
       break;
     case 'pasoCompraTelefonoSeleccionar':
       sinDatos(datos);
@@ -192,19 +201,20 @@ function aplicar(db: BaseDatos, s: Situacion, paso: NombrePaso, datos: unknown, 
   guardarEstado(db, e);
 }
 
-/** Confirms a step other than the payment form; answers the step to show next. */
+/** Confirms a step other than the payment form (its forms read through `formularios`); answers the step to show next. */
 export function confirmarPaso(
   db: BaseDatos,
   idCliente: number,
   paso: NombrePaso,
   datos: unknown,
+  formularios: FormulariosPaso,
   ahora: number,
   reglas: ReglasTienda,
 ): NombrePaso {
   return db
     .transaction((): NombrePaso => {
       const s = situacionParaPaso(db, idCliente, paso, ahora, reglas);
-      aplicar(db, s, paso, datos, ahora);
+      aplicar(db, s, paso, datos, formularios, ahora);
       return siguientePaso(leerSituacion(db, idCliente, ahora, reglas), paso);
     })
     .immediate();

@@ -1,8 +1,7 @@
 import type { BaseDatos } from '../../db/conexion';
 import { sentencia } from '../../db/sentencias';
 import { Rechazo } from '../../comun/respuestas';
-import { textoCampo, type Formulario } from './campos';
-import type { Telefono } from './tipos';
+import type { CamposTelefono, Telefono } from './tipos';
 
 /**
  * The customer's telephones, with the same ownership rule as addresses: every statement names
@@ -38,11 +37,11 @@ export function telefonoDe(db: BaseDatos, idCliente: number, id: number): Telefo
   );
 }
 
-export function leerTelefono(f: Formulario): { numero: string; descripcion: string } {
-  const numero = normalizarTelefono(textoCampo(f, 'numero', 'Teléfono', 20));
-  const descripcion = textoCampo(f, 'descripcion', 'Descripción', 50);
+/** Checks a telephone form's fields: the number normalised, or refused. */
+export function comprobarTelefono(c: CamposTelefono): { numero: string; descripcion: string } {
+  const numero = normalizarTelefono(c.numero);
   if (!numero) throw new Rechazo(TEXTOS_TELEFONO.numero);
-  return { numero, descripcion };
+  return { numero, descripcion: c.descripcion };
 }
 
 export function guardarTelefono(db: BaseDatos, idCliente: number, id: number | null, t: { numero: string; descripcion: string }): number {

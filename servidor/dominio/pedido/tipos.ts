@@ -53,6 +53,45 @@ export interface DatosPersonales {
   localidad: string;
 }
 
+/** A postcode and locality chosen from the suggestions. */
+export interface CodigoPostalElegido {
+  cp: string;
+  l: string;
+}
+
+/** An address form's fields, each a trimmed text of its bounded length. */
+export interface CamposDireccion {
+  alias: string;
+  nombre: string;
+  via: string;
+  numero: string;
+  piso: string;
+  observaciones: string;
+  /** Null when none was chosen (or what came was not a valid choice). */
+  codigoPostalLocalidad: CodigoPostalElegido | null;
+  /** What was typed in the postcode box; only read when no postcode was chosen. */
+  codigoPostalTecleado: string;
+}
+
+/** A telephone form's fields, as typed (trimmed). */
+export interface CamposTelefono {
+  numero: string;
+  descripcion: string;
+}
+
+/**
+ * The personal-data fields a form sent (a field not sent is absent and stays as it was); the
+ * postcode is `'noValido'` when one came that is not a choice of the suggestions.
+ */
+export interface CambiosDatos {
+  nombre?: string;
+  apellidos?: string;
+  razonSocial?: string;
+  nif?: string;
+  direccionFacturacion?: string;
+  codigoPostal?: CodigoPostalElegido | 'noValido';
+}
+
 /** A product as a checkout step lists it. */
 export interface ProductoPaso {
   id: number;

@@ -23,6 +23,7 @@ import { existe } from '../existe';
 const CAMBIAR = '\\appv1\\app::ajaxCambiarCantidadProducto';
 const ELIMINAR = '\\appv1\\app::ajaxEliminarProducto';
 const BUSQUEDA = '\\appv1\\app::ajaxResultadosBusqueda1';
+const CARGAR_CARRO = '\\appv1\\app::ajaxCargarCarroCompra';
 const navegador = prepararNavegador();
 
 /** Two products on sale with plenty of stock, and their stock as seeded. */
@@ -176,7 +177,25 @@ describe('basket', () => {
         await expect.poll(() => enCentro(pagina, id).getAttribute('class')).not.toContain('itemEnCarro');
       },
     },
-  ])('$caso costs the change and one reload of the centre', ({ llamadas, cambiar }) =>
+    {
+      // Nothing is painted from the reply: the left panel goes back to the basket, loaded once.
+      caso: '"Eliminar" of a product of a search result while the left panel shows the checkout',
+      llamadas: [ELIMINAR, BUSQUEDA, CARGAR_CARRO],
+      antes: async (pagina: Page) => {
+        await pagina.locator('.principal-slide .btnCarrito').click();
+        await pagina.locator('.headerIzquierdo .btnPagar').click();
+        await pagina.locator('.bloqueIzquierdo .procesoCompra').waitFor();
+        await pagina.locator('.headerIzquierdo .btnAtras').click();
+      },
+      cambiar: async (pagina: Page, id: number) => {
+        await enCentro(pagina, id).locator('.btnEliminar').click();
+        await expect.poll(() => enCentro(pagina, id).getAttribute('class')).not.toContain('itemEnCarro');
+        await pagina.locator('.bloqueIzquierdo .totalCesta').waitFor();
+        expect(await pagina.locator('.bloqueIzquierdo').getAttribute('class')).toBe('bloqueIzquierdo');
+        expect(await linea(pagina, id).count()).toBe(0);
+      },
+    },
+  ])('$caso costs the change and one reload of the centre', ({ llamadas, antes, cambiar }) =>
     conContexto(async (contexto) => {
       const [a] = dosProductos();
       const nombre = conBase((db) => db.prepare('SELECT nombre FROM productos WHERE id = ?').pluck().get(a.id) as string);
@@ -191,6 +210,7 @@ describe('basket', () => {
         await pagina.locator('.headerPrincipal .btnBuscar').click();
         await enCentro(pagina, a.id).waitFor();
         await linea(pagina, a.id).waitFor();
+        await antes?.(pagina);
         await pagina.waitForLoadState('networkidle');
         const enviadas: string[] = [];
         pagina.on('request', (r) => {

@@ -264,6 +264,41 @@ describe('taking a product out', () => {
   });
 });
 
+describe('a take-out nothing is painted from', () => {
+  // A refusal, or a reply while the left panel shows the checkout: the cart operation paints
+  // nothing and only tells the hooks; the main page's hook reloads the centre once, and the
+  // basket when it is on screen or the product went from outside it.
+  it.each([
+    { caso: 'refused, from the basket on screen', desde: 'cesta', pago: false, reply: { status: 'error' }, cesta: 1 },
+    { caso: 'accepted during the checkout, from the basket', desde: 'cesta', pago: true, reply: 'ok', cesta: 0 },
+    { caso: 'accepted during the checkout, from a listing', desde: 'listado', pago: true, reply: 'ok', cesta: 1 },
+    { caso: 'refused during the checkout, from the basket', desde: 'cesta', pago: true, reply: { status: 'error' }, cesta: 0 },
+  ] as const)('$caso: the centre reloads once, the basket $cesta time(s)', ({ desde, pago, reply, cesta }) => {
+    const cargar = vi.spyOn(contenido, 'cargarPanelCentral').mockImplementation(() => {});
+    const cargarCesta = vi.spyOn(contenido, 'cargarBloqueIzquierdo').mockImplementation(() => {});
+    const enlazar = vi.spyOn(contenido, 'cargarCestaEventos');
+    izquierdo().innerHTML = htmlCesta([lineaCesta(7, 2, '2,00'), lineaCesta(8, 1, '1,00')], '3,00');
+    const producto = desde === 'cesta' ? izquierdo().querySelector(`.${token(7)}`)! : productoListado(7, 2);
+    carro.eliminarProductoCarro(producto, desde === 'cesta');
+    // The checkout opens on the left panel before the server answers.
+    if (pago) izquierdo().className = 'bloqueIzquierdo procesoCompra';
+    const pantalla = izquierdo().innerHTML;
+    oidos.length = 0;
+    responder(
+      e.red.envios[0],
+      reply === 'ok' ? { status: 'ok', html: htmlCesta([lineaCesta(8, 1, '1,00')], '1,00'), totalProductos: 1 } : reply,
+    );
+    vi.advanceTimersByTime(1000);
+    expect(oidos).toEqual([expect.objectContaining({ refrescarCentro: true, sinPintar: true, recargarCesta: cesta === 1 })]);
+    expect(izquierdo().innerHTML).toBe(pantalla);
+    expect(enlazar).not.toHaveBeenCalled();
+    expect(cargar).toHaveBeenCalledTimes(1);
+    expect(cargarCesta).toHaveBeenCalledTimes(cesta);
+    expect(izquierdo().className).toBe(pago && !cesta ? 'bloqueIzquierdo procesoCompra' : 'bloqueIzquierdo');
+    expect(llamadas(e.red)).toEqual([[ELIMINAR, [7, false]]]);
+  });
+});
+
 describe('emptying and bulk inclusion', () => {
   it('emptying counts any reply as done; inclusion passes the message or the refusal', () => {
     const vaciado = vi.fn();

@@ -6,8 +6,8 @@ import { plataforma } from '../plataforma/index';
 export type Gancho = (elemento: Element) => void;
 
 /**
- * What a basket change tells the basket hooks once the basket panel shows its reply. The lower
- * layers only say what happened; the main page's hook decides what reloads.
+ * What a basket change tells the basket hooks once it has been answered. The lower layers only
+ * say what happened; the main page's hook decides what reloads.
  */
 export interface CambioCesta {
   /**
@@ -17,6 +17,13 @@ export interface CambioCesta {
   refrescarCentro?: boolean;
   /** What to run once the centre panel is drawn again (the product's shortfall notice). */
   trasRefrescar?: () => void;
+  /**
+   * The left panel was not painted from the reply (the server refused the change, or the panel
+   * shows the checkout): it holds no new basket lines to bind.
+   */
+  sinPintar?: boolean;
+  /** The basket shown, or the one the checkout hides, is stale: load it again on the left panel. */
+  recargarCesta?: boolean;
 }
 
 /** A basket hook: the left panel, and the change when the run follows one. */

@@ -104,7 +104,7 @@ export function quitarUnidad(contenedor: Element, producto: Element): void {
 /**
  * Takes the product out of the basket: its ordinary units, or, when its reserved super-offer is
  * all it has there (no units shown), that reservation. A product with a reservation is asked
- * about first. The cart operation reloads the centre panel itself once the server has answered.
+ * about first. Once the server has answered, the main page reloads the centre panel.
  */
 export function eliminarProducto(producto: Element): void {
   const soloReserva = producto.classList.contains('itemOfertaFlash') && leerUnidades(producto) === 0;

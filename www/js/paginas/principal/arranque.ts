@@ -23,10 +23,11 @@ function comprobarYCargarCentro(): void {
 /**
  * Basket hook: what a basket change draws again, decided here once for every change. The cart
  * operations and the screens only say what the change made stale, so a change costs at most
- * one reload of the centre panel however many of them asked for it.
+ * one reload of the centre panel (and of the basket) however many of them asked for it.
  */
 export function trasCambioCesta(_panel: Element, cambio?: CambioCesta): void {
   if (cambio?.refrescarCentro) contenido.cargarPanelCentral(undefined, cambio.trasRefrescar);
+  if (cambio?.recargarCesta) ui.actualizarCarro();
 }
 
 export function iniciarPrincipal(): Slider | undefined {
@@ -49,8 +50,10 @@ export function iniciarPrincipal(): Slider | undefined {
   void import('../../util/localTips').then(({ localTips }) => localTips.initLocalTips()).catch(fallo('las ayudas'));
   // 3. Hooks, then the content hooks' first run.
   zelvar.readyContenido(comprobarYCargarCentro);
-  zelvar.readyCesta((panel) => contenido.cargarCestaEventos(panel));
-  // After a basket change: what the centre panel draws again (the lower layers only tell).
+  zelvar.readyCesta((panel, cambio) => {
+    if (!cambio?.sinPintar) contenido.cargarCestaEventos(panel);
+  });
+  // After a basket change: what the centre panel and the basket draw again (the lower layers only tell).
   zelvar.readyCesta(trasCambioCesta);
   zelvar.initContenido();
   // 4. Stored preferences on the headers and the page body.

@@ -1,16 +1,15 @@
 // The cart operations `carro`: the one place where the client changes the basket, which lives
 // on the server. Each operation shows the change at once (the product's units, the basket
-// total), sends it, and afterwards has the basket repainted and the centre panel reloaded
-// where the change can have altered it. Taps on plus and minus are gathered per product for
-// half a second (one pending change per product, shared by both buttons), so a burst of taps
-// is one server call with the quantity shown last; a pending change is sent even when its
-// product's markup has been replaced meanwhile.
+// total), sends it, and afterwards has the basket repainted and tells the basket hooks what
+// the change made stale (the main page decides what reloads). Taps on plus and minus are
+// gathered per product for half a second (one pending change per product, shared by both
+// buttons), so a burst of taps is one server call with the quantity shown last; a pending
+// change is sent even when its product's markup has been replaced meanwhile.
 import { zelvar, type CambioCesta, type ParametrosDe, type Respuesta } from '../../zelvar/index';
 import { llamar } from '../../zelvar/llamadas';
 import { contenido } from '../../contenido/contenido';
 import { panelCentral, panelIzquierdo, PANEL_IZQUIERDO } from '../../contenido/paneles';
 import { usuario } from '../../usuario/usuario';
-import { avisos } from '../../ui/avisos';
 import { anunciarUnidades, escribirTotal, escribirUnidades, idProducto, leerImporte, leerUnidades } from './carroMarcado';
 import { pintarContador, pintarCesta } from './carroPintar';
 
@@ -132,12 +131,13 @@ function descontarDelTotal(producto: Element, esSuperoferta: boolean): void {
 
 /**
  * Takes a product out of the basket: the total drops at once, the line goes when asked to,
- * and once the server has answered (whatever it says) `alTerminar` runs and the centre panel
- * is reloaded. With the basket on screen an accepted reply, which carries the basket as it now
- * is, repaints it and tells the basket hooks the centre is stale (the main page reloads it);
- * otherwise the centre is reloaded here, and a product taken out from outside the basket panel
- * has the basket redrawn (a checkout opened meanwhile keeps its place only when the product was
- * taken out from the basket).
+ * and once the server has answered (whatever it says) `alTerminar` runs and the basket hooks
+ * hear that the centre is stale (the main page reloads it). With the basket on screen an
+ * accepted reply, which carries the basket as it now is, repaints it. Otherwise nothing is
+ * painted here and the hooks are also told whether the basket must be loaded again: when it is
+ * on screen (a refusal leaves it without a line the server kept), or when the product was taken
+ * out from outside the basket panel (a checkout opened meanwhile keeps its place only when the
+ * product was taken out from the basket).
  *
  * What goes is the product's super-offer reservation when it holds an `idOfer` element (a
  * basket line of a super-offer, a super-offer of a panel), unless the caller says which: a
@@ -159,11 +159,13 @@ function eliminarProductoCarro(
   if (quitarLinea) producto.remove();
   eliminarProductoAJAX(id, esSuperoferta, (respuesta) => {
     alTerminar?.();
-    if (zelvar.esOk(respuesta) && typeof respuesta.html === 'string' && panelIzquierdo()?.getAttribute('class') === PANEL_IZQUIERDO) {
+    const enCesta = panelIzquierdo()?.getAttribute('class') === PANEL_IZQUIERDO;
+    if (zelvar.esOk(respuesta) && typeof respuesta.html === 'string' && enCesta) {
       pintarCesta(respuesta, undefined, undefined, { refrescarCentro: true });
     } else {
-      contenido.cargarPanelCentral();
-      if (!desdeLaCesta) avisos.actualizarCarro();
+      // Nothing painted: a basket on screen has already dropped a line the server kept, and a
+      // checkout keeps its place only when the product went from the basket.
+      zelvar.initCesta({ refrescarCentro: true, sinPintar: true, recargarCesta: enCesta || !desdeLaCesta });
     }
   });
 }

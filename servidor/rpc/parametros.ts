@@ -23,7 +23,7 @@ export type Resultado<V> = { ok: true; valor: V } | { ok: false; motivo: string 
 
 /**
  * One parameter: V is what the handler gets. For the compiler's check against the method table
- * (compartido/metodos.ts), E is what the spec takes from the client and O whether the place may
+ * (compartido/metodos.ts), E is what the parameter accepts from the client and O whether the place may
  * be left out; both are types only.
  */
 export interface EspecParametro<V, E = unknown, O extends boolean = boolean> {

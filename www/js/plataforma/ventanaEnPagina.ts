@@ -1,3 +1,4 @@
+import { crearCapaVentana } from './capaVentana';
 import type { Baja, VentanaInterna } from './tipos';
 import '../../css/ventana.css';
 
@@ -19,22 +20,11 @@ export function abrirVentanaEnPagina(ventana: Window, direccion: string, avisar:
   const cambios = new Set<(direccion: string) => void>();
   const cierres = new Set<() => void>();
 
-  const capa = documento.createElement('div');
-  capa.className = CLASE;
-  capa.setAttribute('role', 'dialog');
-  capa.setAttribute('aria-modal', 'true');
-  capa.setAttribute('aria-label', 'Ventana del navegador');
-  const barra = documento.createElement('div');
-  barra.className = 'ventanaInternaBarra';
-  const boton = documento.createElement('button');
-  boton.type = 'button';
-  boton.className = 'ventanaInternaCerrar';
-  boton.textContent = 'Cerrar';
-  barra.appendChild(boton);
+  const { capa, cerrar: boton } = crearCapaVentana(documento, CLASE, 'Ventana del navegador');
   const marco = documento.createElement('iframe');
   marco.className = 'ventanaInternaMarco';
   marco.title = 'Ventana del navegador';
-  capa.append(barra, marco);
+  capa.append(marco);
 
   let cerrada = false;
   let ultima = '';

@@ -9,6 +9,7 @@
 // page seen before is read from that copy in the app's own window (its title and paragraphs
 // taken out as text, nothing of it placed as HTML), and one never seen gets the no-connection
 // message.
+import { crearCapaVentana } from '../plataforma/capaVentana';
 import { plataforma } from '../plataforma/index';
 import { raizUrl } from '../zelvar/ajustes';
 import { st } from '../util/st';
@@ -60,18 +61,7 @@ function textoDe(html: string): { titulo: string; parrafos: string[] } {
 /** The app's own window over the screen, with the kept page's text and a close button. */
 function mostrarCopia(copia: Copia): void {
   const { titulo, parrafos } = textoDe(copia.html);
-  const capa = document.createElement('div');
-  capa.className = 'ventanaInterna ventanaLegal';
-  capa.setAttribute('role', 'dialog');
-  capa.setAttribute('aria-modal', 'true');
-  capa.setAttribute('aria-label', titulo);
-  const barra = document.createElement('div');
-  barra.className = 'ventanaInternaBarra';
-  const cerrar = document.createElement('button');
-  cerrar.type = 'button';
-  cerrar.className = 'ventanaInternaCerrar';
-  cerrar.textContent = 'Cerrar';
-  barra.append(cerrar);
+  const { capa, cerrar } = crearCapaVentana(document, 'ventanaInterna ventanaLegal', titulo);
   const texto = document.createElement('article');
   texto.className = 'ventanaInternaTexto';
   const h1 = document.createElement('h1');
@@ -84,7 +74,7 @@ function mostrarCopia(copia: Copia): void {
       return p;
     }),
   );
-  capa.append(barra, texto);
+  capa.append(texto);
   cerrar.addEventListener('click', (evento) => {
     evento.preventDefault();
     capa.remove();

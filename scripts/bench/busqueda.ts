@@ -42,6 +42,7 @@ import {
   ejecutarBenchmark,
   RUTA_LLAMADAS,
   SEGUNDOS_WRK,
+  TEXTOS_BUSQUEDA,
   type Medida,
   type Proceso,
 } from './comun';
@@ -81,21 +82,7 @@ function prepararDatos(productos: number): { dir: string; escenarios: [string, B
   };
   const texto = (t: string): Busqueda => [t, '', 'null', 'null', '0'];
   const escenarios: [string, Busqueda[]][] = [
-    [
-      'texto',
-      [
-        'leche',
-        'platano',
-        'yogur natural',
-        'aceite de oliva',
-        'agua mineral',
-        'chocolate',
-        'pan de molde',
-        'queso curado',
-        'detergente',
-        'pienso perro',
-      ].map(texto),
-    ],
+    ['texto', TEXTOS_BUSQUEDA.map(texto)],
     [
       'categoría',
       ['Frutas', 'Leche', 'Lácteos y huevos', 'Plátanos', 'Bebidas', 'Pasta'].map((n): Busqueda => [n, cat(n), 'null', 'null', '1']),

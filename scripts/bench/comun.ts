@@ -179,6 +179,20 @@ function percentil(ordenadas: number[], p: number): number {
 }
 
 /** Seconds each measurement runs under wrk (QUELVARA_BENCH_SEGUNDOS, 3 by default). */
+/** The text searches the benches send: common shop words of one and of several words. */
+export const TEXTOS_BUSQUEDA: readonly string[] = [
+  'leche',
+  'platano',
+  'yogur natural',
+  'aceite de oliva',
+  'agua mineral',
+  'chocolate',
+  'pan de molde',
+  'queso curado',
+  'detergente',
+  'pienso perro',
+];
+
 export const SEGUNDOS_WRK = Number(process.env.QUELVARA_BENCH_SEGUNDOS) > 0 ? Number(process.env.QUELVARA_BENCH_SEGUNDOS) : 3;
 
 /** Which load generator the figures come from, for the table's heading. */

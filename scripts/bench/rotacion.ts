@@ -14,6 +14,7 @@ import {
   opcionesNumericas,
   RUTA_LLAMADAS,
   SEGUNDOS_WRK,
+  TEXTOS_BUSQUEDA,
 } from './comun';
 import { MARCA_FIRMA, MARCA_SESS, medirWrk } from './wrk';
 
@@ -21,18 +22,7 @@ const EMAIL = 'bench@quelvara.es';
 const PASS = 'bench-clave-1234';
 const { vueltas } = opcionesNumericas({ vueltas: 2 });
 const SEG = SEGUNDOS_WRK;
-const textos = [
-  'leche',
-  'platano',
-  'yogur natural',
-  'aceite de oliva',
-  'agua mineral',
-  'chocolate',
-  'pan de molde',
-  'queso curado',
-  'detergente',
-  'pienso perro',
-];
+const textos = TEXTOS_BUSQUEDA;
 
 async function entrar(url: string): Promise<[string, string, string]> {
   const r = JSON.parse((await enviar(url, cuerpoLlamada('ajaxLogin', [EMAIL, PASS, 'pc', 'pcVersion', '2.0.4', 'bench']))).texto);
